@@ -1,0 +1,98 @@
+import { useSyncExternalStore } from 'react';
+import { AppTranslations, type LocaleCode } from './app-translations';
+
+export type { LocaleCode } from './app-translations';
+export type TextDirection = 'ltr' | 'rtl';
+export type TranslationParams = Record<string, string | number>;
+
+export const initialLocale: LocaleCode = 'en';
+export const fallbackLocale: LocaleCode = 'en';
+
+export interface SupportedLocale {
+  readonly code: LocaleCode;
+  /** Key of the language's name in the current language. */
+  readonly nameKey: string;
+  /** The language's name written in itself. */
+  readonly nativeName: string;
+}
+
+/** The languages offered by the language sheet, in the order it lists them. */
+export const supportedLocales: readonly SupportedLocale[] = [
+  { code: 'en', nameKey: 'locale_en', nativeName: 'English' },
+  { code: 'ar', nameKey: 'locale_ar', nativeName: 'العربية' },
+  { code: 'fr', nameKey: 'locale_fr', nativeName: 'Français' },
+];
+
+let current: LocaleCode = initialLocale;
+const listeners = new Set<() => void>();
+
+/**
+ * The supported code for a language tag such as "fr", "FR", "fr-DZ" or "ar_DZ", or null when
+ * the tag's language is not one the application speaks.
+ */
+export function supportedLocaleCode(tag: string | null | undefined): LocaleCode | null {
+  if (!tag) return null;
+  const language = tag.trim().split(/[-_]/)[0].toLowerCase();
+  return supportedLocales.find((l) => l.code === language)?.code ?? null;
+}
+
+/**
+ * The language to start in: the stored choice when it is supported, else the device's
+ * language when it is supported, else the language already in force.
+ */
+export function resolveStartLocale(stored: string | null | undefined, deviceTag: string | null | undefined): LocaleCode {
+  return supportedLocaleCode(stored) ?? supportedLocaleCode(deviceTag) ?? current;
+}
+
+export function getLocale(): LocaleCode {
+  return current;
+}
+
+/**
+ * Switches the language; a code the application does not speak falls back to English.
+ * Returns whether the language changed: choosing the language in force redraws nothing.
+ */
+export function setLocale(code: string): boolean {
+  const next = supportedLocaleCode(code) ?? fallbackLocale;
+  if (next === current) return false;
+  current = next;
+  for (const listener of [...listeners]) listener();
+  return true;
+}
+
+export function subscribeLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The current language; the calling component redraws whenever it changes. */
+export function useLocale(): LocaleCode {
+  return useSyncExternalStore(subscribeLocale, getLocale, getLocale);
+}
+
+export function textDirection(code: string): TextDirection {
+  return supportedLocaleCode(code) === 'ar' ? 'rtl' : 'ltr';
+}
+
+// Own keys only: a server text such as "constructor" must not reach the object's prototype.
+function lookup(code: LocaleCode, key: string): string | undefined {
+  const table = AppTranslations.keys[code];
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * The text of `key` in the current language, else in English, else the key itself (server
+ * texts such as an unknown role are passed through this way). Every "@name" is then replaced
+ * by the value given under that name.
+ */
+export function tr(key: string, params?: TranslationParams): string {
+  let text = lookup(current, key) ?? lookup(fallbackLocale, key) ?? key;
+  if (params) {
+    for (const [name, value] of Object.entries(params)) {
+      text = text.replaceAll(`@${name}`, String(value));
+    }
+  }
+  return text;
+}
