@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import './http/core-messages.js';
+import type { Config } from './config.js';
+import type { Database } from './db/index.js';
+import { setScryptCost } from './auth/secrets.js';
+import { registerAuth } from './http/auth.js';
+import { ApiError } from './http/errors.js';
+import { hasMessage, parseLocale, translate, type Locale } from './http/messages.js';
+import { commerceRoutes } from './commerce/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    config: Config;
+  }
+  interface FastifyRequest {
+    locale: Locale;
+  }
+}
+
+export type BuildOptions = { db: Database; config: Config; logger?: boolean };
+
+/** Field names in messages read as words of the request's language when the table knows them. */
+function localiseParams(locale: Locale, params: Record<string, string | number>): Record<string, string | number> {
+  const out: Record<string, string | number> = { ...params };
+  if (typeof params.field === 'string') {
+    const key = `field.${params.field}`;
+    out.field = hasMessage(key) ? translate(locale, key) : params.field.replace(/_/g, ' ');
+  }
+  return out;
+}
+
+function sendError(reply: FastifyReply, locale: Locale, status: number, key: string, params = {}): void {
+  reply.status(status).send({ message: translate(locale, key, localiseParams(locale, params)), body: {} });
+}
+
+function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const locale = request.locale ?? 'en';
+  if (error instanceof ApiError) {
+    sendError(reply, locale, error.status, error.key, error.params);
+    return;
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    const key =
+      status === 413
+        ? 'request.too_large'
+        : status === 415
+          ? 'request.unsupported_type'
+          : status === 429
+            ? 'request.too_many'
+            : status === 404
+              ? 'request.not_found'
+              : 'request.bad';
+    sendError(reply, locale, status === 404 || status === 413 || status === 415 || status === 429 ? status : 400, key);
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  sendError(reply, locale, 500, 'server.error');
+}
+
+/**
+ * The app joins its base address and paths with or without a "/" of its own, so "/api//v1/x"
+ * is read as "/api/v1/x".
+ */
+function rewriteUrl(req: { url?: string }): string {
+  const url = req.url ?? '/';
+  return url.replace(/^\/api\/{2,}/, '/api/');
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const { db, config } = opts;
+  setScryptCost(config.scryptCost);
+  const app = Fastify({
+    logger: opts.logger ?? config.logger,
+    rewriteUrl,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorateRequest('locale', 'en');
+  app.addHook('onRequest', async (request) => {
+    request.locale = parseLocale(request.headers['x-orvex-locale']);
+  });
+  registerAuth(app, db, config.adminToken);
+  app.setErrorHandler(errorHandler);
+
+  await app.register(formbody);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, 'request.too_many'),
+  });
+
+  await app.register(commerceRoutes, { prefix: '/api' });
+
+  const indexHtml = path.join(config.appDistPath, 'index.html');
+  const serveApp = fs.existsSync(indexHtml);
+  if (serveApp) {
+    await app.register(fastifyStatic, { root: config.appDistPath, prefix: '/' });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url === '/api' || request.url.startsWith('/api/');
+    if (serveApp && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    sendError(reply, request.locale ?? 'en', 404, 'request.not_found');
+  });
+  return app;
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Database } from '../db/index.js';
+import { sha256, safeEqual } from '../auth/secrets.js';
+import { ApiError } from './errors.js';
+
+export type Role = 'retailer' | 'wholesale';
+export type AuthUser = { id: number; role: Role; tokenId: number };
+
+type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    authenticate: Guard;
+    optionalAuth: Guard;
+    adminOnly: Guard;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match && match[1] !== 'null' ? match[1] : null;
+}
+
+export function findSession(db: Database, token: string): AuthUser | null {
+  const row = db
+    .prepare(
+      `SELECT t.id AS tokenId, u.id AS id, u.role AS role
+         FROM access_tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.status = 'active'`,
+    )
+    .get(sha256(token)) as AuthUser | undefined;
+  return row ?? null;
+}
+
+/**
+ * The admin guard of the dev stand-in API: "Authorization: Bearer <ADMIN_TOKEN>" or
+ * "X-Admin-Token: <ADMIN_TOKEN>".
+ */
+export function adminGuard(adminToken: string): Guard {
+  return async (request) => {
+    const header = request.headers['x-admin-token'];
+    const given = typeof header === 'string' ? header : bearer(request);
+    if (!given || !safeEqual(given, adminToken)) throw new ApiError(401, 'auth.admin_required');
+  };
+}
+
+export function registerAuth(app: FastifyInstance, db: Database, adminToken: string): void {
+  app.decorateRequest('user', null);
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const token = bearer(request);
+    const user = token ? findSession(db, token) : null;
+    if (!user) throw new ApiError(401, 'auth.unauthenticated');
+    request.user = user;
+  });
+  // A stale token on a public page reads as signed out rather than as a refusal.
+  app.decorate('optionalAuth', async (request: FastifyRequest) => {
+    const token = bearer(request);
+    request.user = token ? findSession(db, token) : null;
+  });
+  app.decorate('adminOnly', adminGuard(adminToken));
+}
+
+/** The signed-in user of a route behind `authenticate`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new ApiError(401, 'auth.unauthenticated');
+  return request.user;
+}

@@ -1,0 +1,57 @@
+import type { Database } from '../db/index.js';
+import type { Locale, Localised } from '../http/messages.js';
+import { deliver } from './push-hub.js';
+
+export const NOTIFICATION_TYPES = [
+  'active_account',
+  'order_change_status',
+  'ticket_change_status',
+  'ticket_comment',
+  'welcome_message',
+] as const;
+export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+
+export type NewNotification = {
+  type: NotificationType;
+  typeId: number | null;
+  title: Localised;
+  body: Localised;
+};
+
+/** Stores a notification and pushes it, in each device's language, to the user's registered devices. */
+export function notify(db: Database, userId: number, n: NewNotification): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO notifications (user_id, type, type_id, title_en, title_ar, title_fr, body_en, body_ar, body_fr)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, n.type, n.typeId, n.title.en, n.title.ar, n.title.fr, n.body.en, n.body.ar, n.body.fr);
+  const id = Number(lastInsertRowid);
+  const devices = db
+    .prepare('SELECT token, locale FROM push_devices WHERE user_id = ?')
+    .all(userId) as { token: string; locale: Locale }[];
+  const data = JSON.stringify({ type: n.type, type_id: n.typeId });
+  // Sent once the caller's transaction is over, and only if the row survived it.
+  setImmediate(() => {
+    if (!db.open) return;
+    if (!db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id)) return;
+    for (const device of devices) {
+      deliver(device.token, {
+        message_id: `notification-${id}`,
+        notification: {
+          title: n.title[device.locale] ?? n.title.en,
+          body: n.body[device.locale] ?? n.body.en,
+        },
+        data: { data },
+      });
+    }
+  });
+  return id;
+}
+
+export function unreadNotificationCount(db: Database, userId: number): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
+    .pluck()
+    .get(userId) as number;
+}

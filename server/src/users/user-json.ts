@@ -1,0 +1,142 @@
+import type { Database } from '../db/index.js';
+import { ApiError } from '../http/errors.js';
+import { pick, type Locale } from '../http/messages.js';
+import { money, type Money } from '../http/money.js';
+
+type Place = { id: number; name: string };
+
+export type UserJson = {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  phone: string;
+  has_pin_code: boolean;
+  accepted_invitation: boolean;
+  type_of_commerce: string;
+  balance: Money;
+  country: string;
+  profile_photo_url: string;
+  account_manager: {
+    id: number;
+    name: string;
+    profile_photo_url: string;
+    email: string;
+    phone: string | null;
+  } | null;
+  membership: Place;
+  state: Place;
+  city: Place;
+  invitation_code: string | null;
+  shipping_state: Place | null;
+  shipping_city: Place | null;
+  shipping_full_address: string | null;
+  has_shipping_address: boolean;
+  number_of_clients: number;
+  wallet_id: string;
+};
+
+/** The wallet's public identifier: the owner's id in decimal (the wallet row is keyed by it). */
+export function walletIdOf(userId: number): string {
+  return String(userId);
+}
+
+/** A stand-in avatar: initials on a coloured disc, as an inline SVG address. */
+export function avatarUrl(name: string): string {
+  const initials = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => [...word][0]?.toUpperCase() ?? '')
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128"><rect width="128" height="128" rx="64" fill="#1f6f8b"/><text x="64" y="80" font-family="sans-serif" font-size="48" fill="#fff" text-anchor="middle">${initials || '?'}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+function place(db: Database, table: 'states' | 'cities' | 'memberships', id: number | null, locale: Locale): Place | null {
+  if (id === null) return null;
+  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
+  return row ? { id: row.id as number, name: pick(row, 'name', locale) } : null;
+}
+
+type UserRow = {
+  id: number;
+  role: string;
+  name: string;
+  email: string;
+  phone: string;
+  pin_code_hash: string | null;
+  type_of_commerce: string;
+  state_id: number;
+  city_id: number;
+  country: string;
+  profile_photo_url: string | null;
+  membership_id: number;
+  account_manager_id: number | null;
+  invitation_code: string | null;
+  accepted_invitation: number;
+  shipping_state_id: number | null;
+  shipping_city_id: number | null;
+  shipping_full_address: string | null;
+  balance_cents: number;
+  currency: string;
+};
+
+/** The User record the app reads, in the request's language. */
+export function userJson(db: Database, userId: number, locale: Locale): UserJson {
+  const u = db
+    .prepare(
+      `SELECT u.*, w.balance_cents, w.currency FROM users u JOIN wallets w ON w.user_id = u.id
+        WHERE u.id = ? AND u.status <> 'deleted'`,
+    )
+    .get(userId) as UserRow | undefined;
+  if (!u) throw new ApiError(404, 'user.not_found');
+  const manager = u.account_manager_id
+    ? (db.prepare('SELECT * FROM account_managers WHERE id = ?').get(u.account_manager_id) as {
+        id: number;
+        name: string;
+        email: string;
+        phone: string | null;
+        profile_photo_url: string;
+      })
+    : undefined;
+  const clients = db
+    .prepare("SELECT COUNT(*) FROM users WHERE parent_id = ? AND status <> 'deleted'")
+    .pluck()
+    .get(u.id) as number;
+  const shippingState = place(db, 'states', u.shipping_state_id, locale);
+  const shippingCity = place(db, 'cities', u.shipping_city_id, locale);
+  const shippingAddress = u.shipping_full_address?.trim() ? u.shipping_full_address : null;
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    role: u.role,
+    phone: u.phone,
+    has_pin_code: u.pin_code_hash !== null,
+    accepted_invitation: u.accepted_invitation === 1,
+    type_of_commerce: u.type_of_commerce,
+    balance: money(u.balance_cents, u.currency),
+    country: u.country,
+    profile_photo_url: u.profile_photo_url ?? avatarUrl(u.name),
+    account_manager: manager
+      ? {
+          id: manager.id,
+          name: manager.name,
+          profile_photo_url: manager.profile_photo_url,
+          email: manager.email,
+          phone: manager.phone,
+        }
+      : null,
+    membership: place(db, 'memberships', u.membership_id, locale) as Place,
+    state: place(db, 'states', u.state_id, locale) as Place,
+    city: place(db, 'cities', u.city_id, locale) as Place,
+    invitation_code: u.invitation_code,
+    shipping_state: shippingState,
+    shipping_city: shippingCity,
+    shipping_full_address: shippingAddress,
+    has_shipping_address: shippingState !== null && shippingCity !== null && shippingAddress !== null,
+    number_of_clients: clients,
+    wallet_id: walletIdOf(u.id),
+  };
+}
