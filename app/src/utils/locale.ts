@@ -40,7 +40,10 @@ export function supportedLocaleCode(tag: string | null | undefined): LocaleCode 
  * The language to start in: the stored choice when it is supported, else the device's
  * language when it is supported, else the language already in force.
  */
-export function resolveStartLocale(stored: string | null | undefined, deviceTag: string | null | undefined): LocaleCode {
+export function resolveStartLocale(
+  stored: string | null | undefined,
+  deviceTag: string | null | undefined,
+): LocaleCode {
   return supportedLocaleCode(stored) ?? supportedLocaleCode(deviceTag) ?? current;
 }
 

@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AppTranslations, type EnglishOnlyKey } from '.';
 
 const { en, ar, fr } = AppTranslations.keys;
-const englishOnly: readonly EnglishOnlyKey[] = ['delete_account', 'confirm_delete_account_message', 'typing_delete', 'confirm_delete_text'];
-const placeholders = (text: string | undefined) => [...(text ?? '').matchAll(/@[A-Za-z_]+/g)].map((m) => m[0]).sort();
+const englishOnly: readonly EnglishOnlyKey[] = [
+  'delete_account',
+  'confirm_delete_account_message',
+  'typing_delete',
+  'confirm_delete_text',
+];
+const placeholders = (text: string | undefined) =>
+  [...(text ?? '').matchAll(/@[A-Za-z_]+/g)].map((m) => m[0]).sort();
 
 describe('translation table', () => {
   it('has the full English map with a text for every key', () => {
@@ -30,7 +36,11 @@ describe('translation table', () => {
   });
 
   it('keeps the application name in every language', () => {
-    expect([en.app_name, ar.app_name, fr.app_name]).toEqual(['Mirvalta Telecom', 'Mirvalta Telecom', 'Mirvalta Telecom']);
+    expect([en.app_name, ar.app_name, fr.app_name]).toEqual([
+      'Mirvalta Telecom',
+      'Mirvalta Telecom',
+      'Mirvalta Telecom',
+    ]);
   });
 
   it.each([

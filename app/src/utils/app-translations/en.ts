@@ -244,6 +244,7 @@ export const en = {
 export type TranslationKey = keyof typeof en;
 
 // The account deletion texts exist in English only; other languages reach them through the fallback.
-export type EnglishOnlyKey = 'delete_account' | 'confirm_delete_account_message' | 'typing_delete' | 'confirm_delete_text';
+export type EnglishOnlyKey =
+  'delete_account' | 'confirm_delete_account_message' | 'typing_delete' | 'confirm_delete_text';
 
 export type LocalizedTable = Readonly<Record<Exclude<TranslationKey, EnglishOnlyKey>, string>>;

@@ -177,7 +177,7 @@ export const fr: LocalizedTable = {
   setup_pin_code_header_note: 'Finalisez la création de votre code PIN',
   profile: 'Profil',
   work_type: "Type d'activité",
-  membership: 'Abonnement',
+  membership: 'Adhésion',
   all: 'Tout',
   set_new_password: 'Définir un nouveau mot de passe',
   must_be_at_least_8_characters_long: 'Doit contenir au moins 8 caractères',
@@ -232,7 +232,8 @@ export const fr: LocalizedTable = {
   your_current_balance: 'Votre solde actuel @balance',
   can_not_withdraw: 'Le solde du wallet est insuffisant pour effectuer la transaction',
   note: 'Note',
-  update_is_available_description: 'Une nouvelle version est disponible sur le store @version , mettez à jour maintenant !',
+  update_is_available_description:
+    'Une nouvelle version est disponible sur le store @version , mettez à jour maintenant !',
   update_is_available_title: 'Mise à jour disponible',
   update_now: 'Mettre à jour',
   about_update: 'À propos de la mise à jour',
