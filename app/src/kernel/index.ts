@@ -1,0 +1,15 @@
+export type { Ctor, EntryKind, PageDefinition, RouteArguments, RouteEntry } from './types';
+export { Controller, Rx } from './controller';
+export { digitsOnly, maxLength, TextInputState, type InputFilter } from './text-input-state';
+export { registry } from './registry';
+export { canPopEntry, navigator, type StackEntry } from './navigator';
+export { bindBrowserBack } from './system-back';
+export {
+  NavigatorView,
+  useController,
+  useLocalController,
+  useRouteEntry,
+  useRx,
+  useTextInput,
+  useUpdate,
+} from './react';

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Controller, Rx } from './controller';
+import { navigator } from './navigator';
+import { NavigatorView, useController, useLocalController, useRx, useTextInput, useUpdate } from './react';
+import { registry } from './registry';
+import { digitsOnly, TextInputState } from './text-input-state';
+
+class DetailsController extends Controller {
+  get id(): unknown {
+    return this.route?.arguments.id;
+  }
+}
+
+function Details() {
+  const c = useController(DetailsController);
+  return <p data-testid="details">order {String(c.id)}</p>;
+}
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button data-testid="counter" onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+function setup() {
+  navigator.registerPages([
+    { name: '/', screen: Counter },
+    {
+      name: '/orders/details',
+      screen: Details,
+      binding: (e) => registry.lazyPut(DetailsController, () => new DetailsController(), e),
+    },
+  ]);
+  render(<NavigatorView initialRoute="/" />);
+}
+
+describe('NavigatorView', () => {
+  it('keeps lower pages mounted with their state and hides them from input', () => {
+    setup();
+    fireEvent.click(screen.getByTestId('counter'));
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 7 } }));
+    expect(screen.getByTestId('details')).toHaveTextContent('order 7');
+    expect(screen.getByTestId('counter').closest('[data-route="/"]')).toHaveAttribute('aria-hidden', 'true');
+    act(() => navigator.back());
+    expect(screen.queryByTestId('details')).toBeNull();
+    expect(screen.getByTestId('counter')).toHaveTextContent('1');
+  });
+
+  it('gives each of two stacked pages of one route its own controller', () => {
+    setup();
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 12 } }));
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 15 }, preventDuplicates: false }));
+    expect(screen.getAllByTestId('details').map((el) => el.textContent)).toEqual(['order 12', 'order 15']);
+  });
+
+  it('closes a dismissible sheet on a barrier tap and keeps a non-dismissible one', () => {
+    setup();
+    act(() => void navigator.bottomSheet(() => <p>first</p>, { isDismissible: false }));
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByText('first')).toBeInTheDocument();
+    act(() => navigator.back());
+    act(() => void navigator.dialog(() => <p>second</p>));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('maps the browser back button onto the system back action', () => {
+    setup();
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 1 } }));
+    act(() => void navigator.bottomSheet(() => <p>busy</p>, { canPop: false }));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByText('busy')).toBeInTheDocument();
+    act(() => navigator.back());
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(navigator.currentRoute).toBe('/');
+  });
+});
+
+describe('hooks', () => {
+  it('redraws an id watcher only for its id or a whole update', () => {
+    class Cart extends Controller {
+      count = 0;
+    }
+    const cart = new Cart();
+    let renders = 0;
+    function Badge() {
+      useUpdate(cart, 'cart');
+      renders++;
+      return <span data-testid="badge">{cart.count}</span>;
+    }
+    render(<Badge />);
+    act(() => {
+      cart.count = 2;
+      cart.update(['slider']);
+    });
+    expect(renders).toBe(1);
+    act(() => cart.update(['cart']));
+    expect(screen.getByTestId('badge')).toHaveTextContent('2');
+    act(() => cart.update());
+    expect(renders).toBe(3);
+  });
+
+  it('runs the hooks of a local controller with the element that owns it', () => {
+    const log: string[] = [];
+    class Sheet extends Controller {
+      override onInit() {
+        log.push('init');
+      }
+      override onClose() {
+        log.push('close');
+      }
+    }
+    function Owner() {
+      useLocalController(() => new Sheet());
+      return null;
+    }
+    const { unmount } = render(<Owner />);
+    expect(log).toEqual(['init']);
+    unmount();
+    expect(log).toEqual(['init', 'close']);
+  });
+
+  it('binds a text input through its filters and a flag through useRx', () => {
+    const state = new TextInputState({ filters: [digitsOnly] });
+    const busy = new Rx(false);
+    function Field() {
+      const input = useTextInput(state);
+      const loading = useRx(busy);
+      return <input data-testid="amount" disabled={loading} {...input} />;
+    }
+    render(<Field />);
+    fireEvent.change(screen.getByTestId('amount'), { target: { value: '12a' } });
+    expect(screen.getByTestId('amount')).toHaveValue('12');
+    act(() => busy.set(true));
+    expect(screen.getByTestId('amount')).toBeDisabled();
+  });
+});

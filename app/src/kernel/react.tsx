@@ -1,0 +1,124 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type ChangeEventHandler,
+  type JSX,
+  type ReactNode,
+} from 'react';
+import { Controller, Rx } from './controller';
+import { canPopEntry, navigator, type StackEntry } from './navigator';
+import { registry } from './registry';
+import { bindBrowserBack } from './system-back';
+import type { TextInputState } from './text-input-state';
+import type { Ctor, RouteEntry } from './types';
+import styles from './navigator-view.module.css';
+
+const EntryContext = createContext<RouteEntry | null>(null);
+
+/** The route entry (page, sheet or dialog) the calling element is drawn in. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(EntryContext);
+}
+
+export function useUpdate(controller: Controller, id?: string): void {
+  useSyncExternalStore(
+    (listener) => controller.subscribe(listener, id),
+    () => controller.snapshot(id),
+  );
+}
+
+export function useController<T extends Controller>(type: Ctor<T>): T {
+  const controller = registry.find(type, useContext(EntryContext));
+  useUpdate(controller);
+  return controller;
+}
+
+export function useRx<T>(rx: Rx<T>): T {
+  return useSyncExternalStore(
+    (listener) => rx.subscribe(listener),
+    () => rx.value,
+  );
+}
+
+export function useLocalController<T extends Controller>(factory: () => T): T {
+  const [controller] = useState(factory);
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  useUpdate(controller);
+  return controller;
+}
+
+export function useTextInput(state: TextInputState): {
+  value: string;
+  onChange: ChangeEventHandler<HTMLInputElement | HTMLTextAreaElement>;
+} {
+  const value = useSyncExternalStore(
+    (listener) => state.addListener(listener),
+    () => state.text,
+  );
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    state.setText(event.target.value);
+  };
+  return { value, onChange };
+}
+
+function useStack(): readonly StackEntry[] {
+  return useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+}
+
+function PageLayer({ entry, covered, slide }: { entry: StackEntry; covered: boolean; slide: boolean }) {
+  const Screen = navigator.page(entry.name)?.screen;
+  return (
+    <div
+      className={`${styles.page} ${slide ? styles.slide : ''} ${covered ? styles.covered : ''}`}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      data-route={entry.name}
+    >
+      <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+    </div>
+  );
+}
+
+function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean }) {
+  const onBarrier = () => {
+    if (entry.dismissible && canPopEntry(entry) && navigator.stack.at(-1) === entry) navigator.back();
+  };
+  return (
+    <div className={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer} inert={covered}>
+      <div className={styles.barrier} data-testid={`${entry.kind}-barrier`} onClick={onBarrier} />
+      <div
+        className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+      >
+        {entry.render?.(entry)}
+      </div>
+    </div>
+  );
+}
+
+/** The page stack (lower pages stay mounted) with its sheets and dialogs on top. */
+export function NavigatorView({ initialRoute }: { initialRoute: string }): JSX.Element {
+  if (navigator.stack.length === 0) navigator.start(initialRoute);
+  const stack = useStack();
+  useEffect(() => bindBrowserBack(), []);
+  const lastPage = stack.findLastIndex((entry) => entry.kind === 'page');
+  const layers: ReactNode[] = stack.map((entry, index) => (
+    <EntryContext.Provider key={entry.id} value={entry}>
+      {entry.kind === 'page' ? (
+        <PageLayer entry={entry} covered={index < lastPage} slide={index > 0} />
+      ) : (
+        <OverlayLayer entry={entry} covered={index < stack.length - 1} />
+      )}
+    </EntryContext.Provider>
+  ));
+  return <div className={styles.navigator}>{layers}</div>;
+}
