@@ -38,6 +38,7 @@ CREATE TABLE IF NOT EXISTS memberships (
   name_fr TEXT NOT NULL
 );
 
+-- the distributor's staff: account managers and the support team
 CREATE TABLE IF NOT EXISTS account_managers (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -157,6 +158,7 @@ CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications(user_id, id);
 
 CREATE TABLE IF NOT EXISTS ticket_issues (
   id INTEGER PRIMARY KEY,
+  color TEXT NOT NULL,
   name_en TEXT NOT NULL,
   name_ar TEXT NOT NULL,
   name_fr TEXT NOT NULL
@@ -168,7 +170,7 @@ CREATE TABLE IF NOT EXISTS tickets (
   issue_id INTEGER NOT NULL REFERENCES ticket_issues(id),
   subject TEXT NOT NULL,
   content TEXT NOT NULL,
-  status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'in_progress', 'answered', 'closed')),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'processing', 'completed', 'canceled')),
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
   updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );
@@ -177,10 +179,11 @@ CREATE INDEX IF NOT EXISTS tickets_by_user ON tickets(user_id, id);
 CREATE TABLE IF NOT EXISTS ticket_comments (
   id INTEGER PRIMARY KEY,
   ticket_id INTEGER NOT NULL REFERENCES tickets(id),
-  -- null for a comment written by the support team
+  -- written either by the reseller or by a member of the support staff
   user_id INTEGER REFERENCES users(id),
-  author_name TEXT NOT NULL,
+  staff_id INTEGER REFERENCES account_managers(id),
   content TEXT NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+  CHECK ((user_id IS NULL) <> (staff_id IS NULL))
 );
 CREATE INDEX IF NOT EXISTS ticket_comments_by_ticket ON ticket_comments(ticket_id, id);

@@ -2,7 +2,7 @@
 
 CREATE TABLE IF NOT EXISTS media (
   id INTEGER PRIMARY KEY,
-  file_name TEXT NOT NULL,
+  file_name TEXT NOT NULL UNIQUE,
   mime TEXT NOT NULL,
   extension TEXT NOT NULL,
   content TEXT NOT NULL

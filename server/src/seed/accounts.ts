@@ -1,0 +1,235 @@
+import type { Config } from '../config.js';
+import type { Database } from '../db/index.js';
+import { hashSecretSync } from '../auth/secrets.js';
+import { createUser } from '../users/create-user.js';
+import { avatarUrl } from '../users/user-json.js';
+import { notify } from '../notifications/notify.js';
+import {
+  accountActiveNotification,
+  ticketCommentNotification,
+  ticketStatusNotification,
+  welcomeNotification,
+  type TicketStatus,
+} from '../notifications/templates.js';
+import { ticketNumber } from '../support/ticket-json.js';
+import { wilayas } from './places.js';
+
+export type SeedIds = {
+  retailerId: number;
+  wholesalerId: number;
+  newbieId: number;
+  /** state id by wilaya code (1..58) */
+  stateIdByCode: Record<number, number>;
+  /** city ids of each state id */
+  cityIdsByState: Record<number, number[]>;
+  /** one hash of the demo password, for seeding many accounts quickly */
+  demoPasswordHash: string;
+};
+
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+
+function iso(msAgo: number): string {
+  return new Date(Date.now() - msAgo).toISOString();
+}
+
+function seedSettings(db: Database): void {
+  db.prepare(
+    `INSERT INTO app_settings (id, default_country, default_timezone, default_currency, digital_max_quantity,
+       about_us_en, about_us_ar, about_us_fr, app_email, app_phone_number, whatsapp_number,
+       privacy_policy_url, terms_and_conditions_url)
+     VALUES (1, 'Algeria', 'Africa/Algiers', 'DZD', 10, ?, ?, ?, 'support@mirvalta.dz', '+213 21 45 67 89',
+       '+213550123456', 'https://www.mirvalta.dz/privacy-policy', 'https://www.mirvalta.dz/terms-and-conditions')`,
+  ).run(
+    'Mirvalta Telecom is a telecom distributor serving shop keepers across the 58 wilayas of Algeria.\n\n' +
+      'Through this application our resellers top up the prepaid lines of Mobilis, Djezzy and Ooredoo, sell digital ' +
+      'cards and codes, and order the products of their shop, all paid from one wallet.\n\n' +
+      'Our support team answers every ticket from Saturday to Thursday, 8:00 to 20:00.',
+    'ميرفالتا تيليكوم موزع اتصالات يخدم أصحاب المحلات في ولايات الجزائر الثماني والخمسين.\n\n' +
+      'من خلال هذا التطبيق يشحن موزعونا خطوط موبيليس وجيزي وأوريدو المسبقة الدفع، ويبيعون البطاقات والرموز الرقمية، ' +
+      'ويطلبون منتجات محلاتهم، وكل ذلك من محفظة واحدة.\n\n' +
+      'يجيب فريق الدعم على كل التذاكر من السبت إلى الخميس، من الساعة 8:00 إلى 20:00.',
+    'Mirvalta Telecom est un distributeur télécom au service des commerçants des 58 wilayas d’Algérie.\n\n' +
+      'Grâce à cette application, nos revendeurs rechargent les lignes prépayées Mobilis, Djezzy et Ooredoo, vendent ' +
+      'des cartes et codes numériques et commandent les produits de leur boutique, le tout payé depuis un seul portefeuille.\n\n' +
+      'Notre équipe support répond à chaque ticket du samedi au jeudi, de 8h00 à 20h00.',
+  );
+}
+
+function seedPlaces(db: Database): Pick<SeedIds, 'stateIdByCode' | 'cityIdsByState'> {
+  const insertState = db.prepare('INSERT INTO states (code, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)');
+  const insertCity = db.prepare('INSERT INTO cities (state_id, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)');
+  const stateIdByCode: Record<number, number> = {};
+  const cityIdsByState: Record<number, number[]> = {};
+  for (const w of wilayas) {
+    const stateId = Number(insertState.run(w.code, w.en, w.ar, w.fr).lastInsertRowid);
+    stateIdByCode[w.code] = stateId;
+    cityIdsByState[stateId] = w.communes.map((c) => Number(insertCity.run(stateId, c.en, c.ar, c.fr).lastInsertRowid));
+  }
+  return { stateIdByCode, cityIdsByState };
+}
+
+function seedReferenceData(db: Database): { managerWithPhone: number; managerWithoutPhone: number; support: number[] } {
+  const membership = db.prepare('INSERT INTO memberships (name_en, name_ar, name_fr) VALUES (?, ?, ?)');
+  for (const [en, ar, fr] of [
+    ['Bronze', 'برونزية', 'Bronze'],
+    ['Silver', 'فضية', 'Argent'],
+    ['Gold', 'ذهبية', 'Or'],
+    ['Platinum', 'بلاتينية', 'Platine'],
+  ]) {
+    membership.run(en, ar, fr);
+  }
+  const staff = db.prepare(
+    'INSERT INTO account_managers (name, email, phone, profile_photo_url) VALUES (?, ?, ?, ?)',
+  );
+  const add = (name: string, email: string, phone: string | null) =>
+    Number(staff.run(name, email, phone, avatarUrl(name)).lastInsertRowid);
+  const managerWithPhone = add('Karim Benali', 'karim.benali@mirvalta.dz', '0661234567');
+  const managerWithoutPhone = add('Samira Haddad', 'samira.haddad@mirvalta.dz', null);
+  const support = [
+    add('Lina Ait Ahmed', 'support@mirvalta.dz', null),
+    add('Sofiane Cherif', 'support@mirvalta.dz', null),
+  ];
+  const issue = db.prepare('INSERT INTO ticket_issues (color, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)');
+  for (const [color, en, ar, fr] of [
+    ['#E74C3C', 'Payment problem', 'مشكلة في الدفع', 'Problème de paiement'],
+    ['#3498DB', 'Top-up not received', 'لم يصل الشحن', 'Recharge non reçue'],
+    ['#9B59B6', 'Invalid digital code', 'رمز رقمي غير صالح', 'Code numérique invalide'],
+    ['#E67E22', 'Delivery of an order', 'توصيل طلبية', 'Livraison d’une commande'],
+    ['#1ABC9C', 'Wallet and recharge', 'المحفظة والتعبئة', 'Portefeuille et rechargement'],
+    ['#34495E', 'Account and access', 'الحساب والدخول', 'Compte et accès'],
+    ['#7F8C8D', 'Other request', 'طلب آخر', 'Autre demande'],
+  ]) {
+    issue.run(color, en, ar, fr);
+  }
+  return { managerWithPhone, managerWithoutPhone, support };
+}
+
+const TICKETS: { subject: string; content: string; issue: number; status: TicketStatus; replies: string[] }[] = [
+  { subject: 'Djezzy top-up of 1000 DA not received', content: 'I topped up 0770 12 34 56 this morning, the customer did not receive the credit but my wallet was debited.', issue: 2, status: 'processing', replies: ['We are checking the operation with Djezzy, please wait a few minutes.', 'The operator confirmed a delay on their side.'] },
+  { subject: 'Code PSN 20€ déjà utilisé', content: 'Le client dit que le code de la carte PSN est déjà utilisé. Pouvez-vous vérifier ?', issue: 3, status: 'processing', replies: ['Merci de nous envoyer une photo de l’écran d’erreur.'] },
+  { subject: 'لم أستلم طلبية الشواحن', content: 'طلبت 10 شواحن منذ أسبوع ولم تصل الطلبية بعد إلى المحل.', issue: 4, status: 'processing', replies: ['الطلبية في طريقها مع شركة التوصيل، ستصلك خلال يومين.'] },
+  { subject: 'Wallet recharge by bank transfer', content: 'I sent 50,000 DA by bank transfer yesterday, the wallet still shows the old balance.', issue: 5, status: 'completed', replies: ['Your transfer has been received and the wallet was credited.', 'Thank you for your patience.'] },
+  { subject: 'Mobilis top-up failed twice', content: 'Two top-ups of 500 DA to 0661 00 11 22 failed with an error but the amount was withdrawn.', issue: 2, status: 'completed', replies: ['Both amounts have been refunded to your wallet.'] },
+  { subject: 'Changer le numéro de téléphone du compte', content: 'Je souhaite changer le numéro de téléphone associé à mon compte.', issue: 6, status: 'pending', replies: [] },
+  { subject: 'Ooredoo card 200 DA shows an invalid PIN', content: 'The customer tried the card three times, the operator says the PIN is invalid.', issue: 3, status: 'completed', replies: ['A replacement code was added to your order.'] },
+  { subject: 'Paiement refusé lors du passage de commande', content: 'Le paiement par portefeuille est refusé alors que mon solde est suffisant.', issue: 1, status: 'canceled', replies: ['Le solde était insuffisant au moment de la commande, la commande a été annulée.'] },
+  { subject: 'طلب فاتورة للطلبية', content: 'أحتاج إلى فاتورة باسم المحل لطلبيتي الأخيرة.', issue: 7, status: 'completed', replies: ['تم إرسال الفاتورة إلى بريدك الإلكتروني.'] },
+  { subject: 'Wrong quantity delivered', content: 'I ordered 20 phone cases and received 15.', issue: 4, status: 'processing', replies: ['We have asked the warehouse to send the 5 missing cases.'] },
+  { subject: 'Demande d’augmentation du plafond', content: 'Est-il possible d’augmenter la quantité maximale par achat de cartes numériques ?', issue: 7, status: 'pending', replies: [] },
+  { subject: 'Top-up sent to the wrong number', content: 'I typed a wrong digit, can the top-up of 2000 DA be cancelled?', issue: 2, status: 'canceled', replies: ['Sadly a top-up that reached the operator cannot be cancelled.'] },
+  { subject: 'لا أستطيع تسجيل الدخول من هاتف آخر', content: 'عند محاولة الدخول من هاتفي الجديد تظهر رسالة خطأ.', issue: 6, status: 'completed', replies: ['تأكد من كتابة البريد الإلكتروني دون فراغات ثم أعد المحاولة.'] },
+  { subject: 'Steam 10$ code delivered without serial', content: 'The order shows a PIN code but no serial number.', issue: 3, status: 'processing', replies: ['Steam cards have no serial number, only the code is needed.'] },
+  { subject: 'Livraison à une nouvelle adresse', content: 'Mon magasin a déménagé, comment changer l’adresse de livraison ?', issue: 4, status: 'completed', replies: ['Vous pouvez la modifier dans Mon compte > Adresse de livraison.'] },
+  { subject: 'Refund of a cancelled order', content: 'My order of headphones was cancelled, when will I get the refund?', issue: 1, status: 'completed', replies: ['The refund was credited to your wallet today.'] },
+  { subject: 'Recharge Djezzy en attente', content: 'La recharge de 1500 DA est en attente depuis une heure.', issue: 2, status: 'pending', replies: [] },
+  { subject: 'خطأ في رصيد المحفظة', content: 'الرصيد المعروض أقل بـ 300 دج من الرصيد الحقيقي.', issue: 5, status: 'processing', replies: ['نراجع حركات محفظتك، سنعود إليك قريبًا.'] },
+  { subject: 'Damaged power bank', content: 'One of the power banks in my last order arrived broken.', issue: 4, status: 'processing', replies: ['Please keep the product, a courier will exchange it.'] },
+  { subject: 'Code Netflix expiré', content: 'La carte Netflix indique une date d’expiration dépassée.', issue: 3, status: 'completed', replies: ['Un nouveau code vous a été attribué.'] },
+  { subject: 'How do I become a wholesaler?', content: 'I would like to sell to other shops, what are the conditions?', issue: 7, status: 'completed', replies: ['Your account manager will call you to explain the conditions.'] },
+  { subject: 'Double débit sur une commande', content: 'Ma commande a été débitée deux fois de mon portefeuille.', issue: 1, status: 'completed', replies: ['Le second débit a été remboursé.'] },
+  { subject: 'تأخر شحن أوريدو', content: 'شحن 1000 دج لم يصل بعد ساعتين.', issue: 2, status: 'completed', replies: ['تم الشحن بنجاح بعد عطل مؤقت لدى المتعامل.'] },
+  { subject: 'PIN code forgotten', content: 'I forgot the PIN code of the application, how can I reset it?', issue: 6, status: 'pending', replies: [] },
+  { subject: 'Question sur les frais de livraison', content: 'Les frais de livraison sont-ils offerts au-delà d’un certain montant ?', issue: 7, status: 'processing', replies: ['La livraison est offerte à partir de 20 000 DA d’achats.'] },
+];
+
+function seedTickets(db: Database, userId: number, userName: string, support: number[]): void {
+  const insertTicket = db.prepare(
+    'INSERT INTO tickets (user_id, issue_id, subject, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertComment = db.prepare(
+    'INSERT INTO ticket_comments (ticket_id, user_id, staff_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const author = db.prepare('SELECT name FROM account_managers WHERE id = ?').pluck().get(support[0]) as string;
+  // Inserted oldest first, so that the newest ticket has the highest id and heads the list.
+  const created = TICKETS.map((t, i) => ({ t, ago: (i + 1) * 2 * DAY + 3 * HOUR }))
+    .reverse()
+    .map(({ t, ago }) => {
+      const id = Number(
+        insertTicket.run(userId, t.issue, t.subject, t.content, t.status, iso(ago), iso(ago - HOUR)).lastInsertRowid,
+      );
+      t.replies.forEach((reply, r) => {
+        insertComment.run(id, null, support[r % support.length], reply, iso(ago - (r + 1) * HOUR));
+        if (r === 0 && t.status === 'processing') {
+          insertComment.run(id, userId, null, `Thank you, I am waiting for your answer. ${userName}`, iso(ago - HOUR - 600000));
+        }
+      });
+      return { id, t, ago };
+    })
+    .reverse();
+  // Eight of each kind, about the newest tickets: with the welcome, activation and order
+  // messages the retailer has 25 notifications.
+  for (const { id, ago } of created.filter(({ t }) => t.replies.length > 0).slice(0, 8)) {
+    backdate(db, notify(db, userId, ticketCommentNotification(id, ticketNumber(id), author)), ago - HOUR);
+  }
+  for (const { id, t, ago } of created.filter(({ t }) => t.status !== 'pending').slice(0, 8)) {
+    backdate(db, notify(db, userId, ticketStatusNotification(id, ticketNumber(id), t.status)), ago - 2 * HOUR);
+  }
+}
+
+function backdate(db: Database, notificationId: number, msAgo: number, read = msAgo > 3 * DAY): void {
+  db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE id = ?').run(
+    iso(msAgo),
+    read ? iso(msAgo - HOUR) : null,
+    notificationId,
+  );
+}
+
+/** Settings, places, staff and the three demo accounts with their tickets and notifications. */
+export function seedAccounts(db: Database, config: Config): SeedIds {
+  seedSettings(db);
+  const places = seedPlaces(db);
+  const staff = seedReferenceData(db);
+  const demoPasswordHash = hashSecretSync(config.demoPassword);
+  const city = (code: number, index: number) => places.cityIdsByState[places.stateIdByCode[code]][index];
+  const state = (code: number) => places.stateIdByCode[code];
+  const wholesalerId = createUser(db, {
+    role: 'wholesale',
+    name: 'Rachid Meziane',
+    email: 'wholesaler@example.com',
+    phone: '0550000002',
+    passwordHash: demoPasswordHash,
+    pinCode: config.demoPinCode,
+    typeOfCommerce: 'magasin_bureau_d_informatique',
+    stateId: state(31),
+    cityId: city(31, 0),
+    membershipId: 3,
+    accountManagerId: staff.managerWithPhone,
+    invitationCode: 'WHOLE1',
+    shipping: { stateId: state(31), cityId: city(31, 2), fullAddress: 'Zone d’activité, Lot 14, Bir El Djir' },
+  });
+  const retailerId = createUser(db, {
+    role: 'retailer',
+    name: 'Yacine Boudiaf',
+    email: 'retailer@example.com',
+    phone: '0550000001',
+    passwordHash: demoPasswordHash,
+    pinCode: config.demoPinCode,
+    typeOfCommerce: 'gsm_mobile',
+    stateId: state(16),
+    cityId: city(16, 3),
+    membershipId: 2,
+    accountManagerId: staff.managerWithoutPhone,
+    parentId: wholesalerId,
+    shipping: { stateId: state(16), cityId: city(16, 0), fullAddress: '12 Rue Didouche Mourad' },
+  });
+  const newbieId = createUser(db, {
+    role: 'retailer',
+    name: 'Amine Saidi',
+    email: 'newbie@example.com',
+    phone: '0550000003',
+    passwordHash: demoPasswordHash,
+    typeOfCommerce: 'cyber_cafe',
+    stateId: state(25),
+    cityId: city(25, 1),
+  });
+  for (const id of [wholesalerId, retailerId, newbieId]) {
+    db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(iso(60 * DAY), id);
+  }
+  backdate(db, notify(db, retailerId, welcomeNotification('Yacine Boudiaf')), 60 * DAY);
+  backdate(db, notify(db, retailerId, accountActiveNotification()), 60 * DAY - HOUR);
+  seedTickets(db, retailerId, 'Yacine', staff.support);
+  backdate(db, notify(db, newbieId, welcomeNotification('Amine Saidi')), 2 * HOUR, false);
+  backdate(db, notify(db, wholesalerId, welcomeNotification('Rachid Meziane')), 90 * DAY);
+  return { retailerId, wholesalerId, newbieId, ...places, demoPasswordHash };
+}
