@@ -1,0 +1,78 @@
+/**
+ * The app's colours as the code needs them (computed styles, icon colours, status chips).
+ * theme.css publishes the same palette as CSS custom properties for the style sheets;
+ * theme.test.ts keeps the two in step.
+ */
+export const AppColors = {
+  primary: '#E6E5E5',
+  secondary: '#D0D0D0',
+  bodyText: '#181818',
+  white: '#FFFFFF',
+  black: '#000000',
+  gradientTop: '#722424',
+  gradientBottom: '#000000',
+  appBarDark: '#722424',
+  buttonBackground: '#E6E5E5',
+  buttonLabel: '#FFFFFF',
+  buttonDisabledBackground: '#EAEAEA',
+  buttonDisabledForeground: '#C0C0C0',
+  secondaryButtonBackground: '#E1E8ED',
+  inputBorder: '#ACB1C1',
+  inputFocused: '#E6E5E5',
+  inputHint: '#ACB1C1',
+  inputText: '#010101',
+  error: '#E74C3C',
+  success: '#27AE60',
+  badge: '#E74C3C',
+  avatarCircle: 'rgba(39, 35, 35, 0.863)',
+  lightTile: '#F4F8F7',
+  cardBorder: '#F5F5F5',
+  drawerBadge: '#722424',
+  placeholder: '#3A3A3A',
+} as const;
+
+export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/** Server status texts and wallet movements map to these (see utils/helpers). */
+export const StatusColors = {
+  yellow: '#F1C40F',
+  blue: '#3498DB',
+  red: '#E74C3C',
+  greenBlue: '#1ABC9C',
+  orange: '#D35400',
+  darkBlue: '#2980B9',
+} as const;
+
+export const FeatureColors = {
+  digital: '#0ABDE3',
+  topupPhone: '#01A3A4',
+  physical: '#10AC84',
+} as const;
+
+export const WalletColors = {
+  transfer: '#8E44AD',
+  refund: '#EB4D4B',
+  paid: '#16A085',
+  gift: AppColors.primary,
+  recharge: '#1B9CFC',
+} as const;
+
+/** The look of the whole app, fixed once; the shell reads it for the font and the app bar. */
+export const themeData = {
+  fontFamily: "'Cairo', sans-serif",
+  appBar: { titleSize: 16, titleColor: AppColors.bodyText, iconSize: 30, iconColor: AppColors.bodyText },
+  textInput: { radius: 4, borderWidth: 0.6 },
+} as const;
+
+/** The phone column never grows wider than this on wide screens. */
+export const phoneColumnMaxWidth = 480;
+
+/** A CSS colour at the given opacity (0..1); "#RRGGBB" colours become rgba(), others are mixed. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) {
+    const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
+    return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  }
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}

@@ -1,0 +1,22 @@
+import styles from './small-elements.module.css';
+import { assetUrl } from '../assets/images';
+
+export interface AppBarIconProps {
+  /** An asset path ("assets/images/cart.svg") or a picture URL. */
+  image: string;
+  onPressed: () => void;
+  /** Accessible name of the button (already translated). */
+  label: string;
+  width?: number;
+  height?: number;
+  testId?: string;
+}
+
+/** An app-bar button showing one of the app's vector pictures. */
+export function AppBarIcon({ image, onPressed, label, width = 24, height = 24, testId }: AppBarIconProps) {
+  return (
+    <button type="button" className={styles.appBarIcon} onClick={onPressed} aria-label={label} data-testid={testId}>
+      <img src={assetUrl(image)} width={width} height={height} alt="" />
+    </button>
+  );
+}

@@ -1,0 +1,198 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import styles from './custom-list-view-builder.module.css';
+import { cssSize, type CssSize } from './css-size';
+import { LoadingScreen } from './loading-screen';
+import { ProgressCircle } from './progress-circle';
+import { PullToRefresh } from './pull-to-refresh';
+import { ScreenMessageNetworkError } from './screen-message-network-error';
+import { ScreenMessageNoDataAvailable } from './screen-message-no-data-available';
+import { AppColors } from '../utils/theme';
+
+/** Rows a first page must fill before the list ever asks for another. */
+export const minimumPageSize = 20;
+
+export interface ListPadding {
+  top?: number;
+  bottom?: number;
+  start?: CssSize;
+  end?: CssSize;
+}
+
+export const noPadding: ListPadding = { top: 0, bottom: 0, start: 0, end: 0 };
+const listPadding: ListPadding = { top: 15, bottom: 15, start: 15, end: 15 };
+const gridPadding: ListPadding = { top: 15, bottom: 15, start: 7.5, end: 7.5 };
+
+export interface CustomListViewBuilderProps<T> {
+  records: readonly T[];
+  itemBuilder: (index: number) => ReactNode;
+  /** The controller's page loader: no argument for the first page, else the rows held. */
+  onLoad: (skip?: number) => Promise<unknown> | void;
+  isLoading: boolean;
+  isLoadingMore: boolean;
+  hasNetworkError: boolean;
+  noMoreRecords: boolean;
+  isGrid?: boolean;
+  enablePagination?: boolean;
+  enableRefresh?: boolean;
+  /** None gives 15 on every side for a list, 7.5 at the sides and 15 above and below for a grid. */
+  padding?: ListPadding;
+  /** Grid cell width divided by height. */
+  childAspectRatio?: number;
+  mainAxisSpacing?: CssSize;
+  crossAxisSpacing?: CssSize;
+  hideNoDataMessage?: boolean;
+  showRetryOnNoData?: boolean;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimatedRowHeight?: number;
+  /** A stable key per row, so that rows keep their elements when pages are added. */
+  rowKey?: (index: number) => Key;
+  testId?: string;
+}
+
+/** Whether a scroll position has reached the very end of its content. */
+function atEnd(element: HTMLElement): boolean {
+  // Browsers report fractional scroll positions; a pixel short of the end is the end.
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
+/**
+ * The list of every server list screen. It holds no rows or flags of its own: it draws what the
+ * controller holds and asks it for the next page, with the number of rows held, when the user
+ * reaches the very end of at least one full page.
+ */
+export function CustomListViewBuilder<T>({
+  records,
+  itemBuilder,
+  onLoad,
+  isLoading,
+  isLoadingMore,
+  hasNetworkError,
+  noMoreRecords,
+  isGrid = false,
+  enablePagination = false,
+  enableRefresh = false,
+  padding,
+  childAspectRatio = 1,
+  mainAxisSpacing = 0,
+  crossAxisSpacing = 0,
+  hideNoDataMessage = false,
+  showRetryOnNoData = false,
+  estimatedRowHeight = 90,
+  rowKey,
+  testId = 'paged-list',
+}: CustomListViewBuilderProps<T>) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The controller's flag reaches us only with the next redraw; this one closes the gap.
+  const requesting = useRef(false);
+  const inset = padding ?? (isGrid ? gridPadding : listPadding);
+
+  const virtualizer = useVirtualizer({
+    count: isGrid ? 0 : records.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 6,
+    paddingStart: inset.top ?? 0,
+    paddingEnd: inset.bottom ?? 0,
+    getItemKey: rowKey,
+  });
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!enablePagination || !element) return;
+    if (noMoreRecords || isLoadingMore || requesting.current) return;
+    if (!atEnd(element) || records.length < minimumPageSize) return;
+    requesting.current = true;
+    Promise.resolve()
+      .then(() => onLoad(records.length))
+      .catch((error: unknown) => console.log(`Error: ${error instanceof Error ? error.message : String(error)}`))
+      .finally(() => {
+        requesting.current = false;
+      });
+  };
+
+  if (isLoading) return <LoadingScreen isLoading testId={`${testId}-loading`} />;
+  if (hasNetworkError) return <ScreenMessageNetworkError onRetry={() => onLoad()} />;
+  if (records.length === 0) {
+    return (
+      <ScreenMessageNoDataAvailable hideMessage={hideNoDataMessage} onRetry={showRetryOnNoData ? () => onLoad() : undefined} />
+    );
+  }
+
+  const showMore = enablePagination && !noMoreRecords && records.length >= minimumPageSize;
+  const more = showMore && (
+    <div className={styles.more} data-testid={`${testId}-more`}>
+      <ProgressCircle size={30} strokeWidth={3} color={AppColors.primary} />
+    </div>
+  );
+  const lastIndex = records.length - 1;
+  const listRow = (index: number) =>
+    index === lastIndex ? (
+      <div className={styles.last}>
+        {itemBuilder(index)}
+        {more}
+      </div>
+    ) : (
+      itemBuilder(index)
+    );
+  const sides: CSSProperties = {
+    paddingInlineStart: cssSize(inset.start ?? 0),
+    paddingInlineEnd: cssSize(inset.end ?? 0),
+  };
+
+  const content = isGrid ? (
+    <div
+      className={styles.grid}
+      style={{
+        ...sides,
+        paddingBlockStart: inset.top ?? 0,
+        paddingBlockEnd: inset.bottom ?? 0,
+        rowGap: cssSize(mainAxisSpacing),
+        columnGap: cssSize(crossAxisSpacing),
+      }}
+    >
+      {records.map((_, index) => {
+        const cell = <div style={{ aspectRatio: childAspectRatio }}>{itemBuilder(index)}</div>;
+        return (
+          <div key={rowKey ? rowKey(index) : index} className={styles.cell}>
+            {index === lastIndex ? (
+              <div className={styles.last}>
+                {cell}
+                {more}
+              </div>
+            ) : (
+              cell
+            )}
+          </div>
+        );
+      })}
+    </div>
+  ) : (
+    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          className={styles.row}
+          style={{ ...sides, transform: `translateY(${item.start}px)` }}
+        >
+          {listRow(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+
+  return (
+    <div className={styles.root} data-testid={testId}>
+      <PullToRefresh
+        scrollRef={scrollRef}
+        onScroll={onScroll}
+        onRefresh={enableRefresh ? () => onLoad() : undefined}
+        testId={`${testId}-scroll`}
+      >
+        {content}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useState, type CSSProperties } from 'react';
+import styles from './custom-network-image.module.css';
+import { cssSize, type CssSize } from './css-size';
+import { AppImages } from '../assets/images';
+
+export interface CustomCachedNetworkImageProps {
+  url: string;
+  width: CssSize;
+  height: CssSize;
+  fit?: CSSProperties['objectFit'];
+  radius?: number;
+  alt?: string;
+  testId?: string;
+}
+
+/**
+ * A server picture, kept by the browser's image cache. Until it has loaded, and for good when
+ * it fails, the app's logo stands in its place at the same size.
+ */
+export function CustomCachedNetworkImage({ url, width, height, fit = 'cover', radius, alt = '', testId }: CustomCachedNetworkImageProps) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const status = state.url === url ? state.status : 'loading';
+  if (state.url !== url) setState({ url, status: 'loading' });
+  const frame: CSSProperties = { width: cssSize(width), height: cssSize(height), borderRadius: radius };
+  return (
+    <span className={styles.frame} style={frame} data-testid={testId}>
+      {status !== 'loaded' && <img className={styles.logo} src={AppImages.logoFinal} alt="" data-testid="image-fallback" />}
+      {status !== 'failed' && (
+        <img
+          className={`${styles.image} ${status === 'loading' ? styles.pending : ''}`}
+          style={{ objectFit: fit }}
+          src={url}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+        />
+      )}
+    </span>
+  );
+}
+
+export interface CustomNetworkImageProps {
+  media: { readonly url: string } | null | undefined;
+  width: CssSize;
+  height: CssSize;
+  fit?: CSSProperties['objectFit'];
+  radius?: number;
+  alt?: string;
+  testId?: string;
+}
+
+/** A record's picture, or the app's logo when the record has none. */
+export function CustomNetworkImage({ media, width, height, fit, radius, alt, testId }: CustomNetworkImageProps) {
+  if (!media) {
+    return (
+      <span className={styles.frame} style={{ width: cssSize(width), height: cssSize(height), borderRadius: radius }} data-testid={testId}>
+        <img className={styles.logo} src={AppImages.logoFinal} alt="" data-testid="image-fallback" />
+      </span>
+    );
+  }
+  return <CustomCachedNetworkImage url={media.url} width={width} height={height} fit={fit} radius={radius} alt={alt} testId={testId} />;
+}

@@ -1,0 +1,63 @@
+import type { IconType } from 'react-icons';
+import { MdClose } from 'react-icons/md';
+import styles from './overlay-panel.module.css';
+import { closeOverlay } from './confirm-modal-bottom-sheet';
+import { CustomTextButton } from './custom-text-button';
+import { assetUrl } from '../assets/images';
+import { navigator, useRouteEntry } from '../kernel';
+import { tr } from '../utils/locale';
+
+export interface MessageDialogProps {
+  message: string;
+  title?: string;
+  /** An asset path or picture URL shown before the title. */
+  image?: string;
+  actionLabel: string;
+  actionIcon?: IconType;
+  /** None means the translation of "close". */
+  closeLabel?: string;
+  /** Run after the action button has closed the dialog. */
+  onAction: () => void;
+  testId?: string;
+}
+
+/** A small message with a close button and one action that leads on. */
+export function MessageDialog({ message, title, image, actionLabel, actionIcon, closeLabel, onAction, testId = 'message-dialog' }: MessageDialogProps) {
+  const entry = useRouteEntry();
+  return (
+    <div className={styles.dialog} data-testid={testId}>
+      {(image || title) && (
+        <div className={styles.dialogHead}>
+          {image && <img className={styles.dialogImage} src={assetUrl(image)} alt="" />}
+          {title && <h2 className={styles.dialogTitle}>{title}</h2>}
+        </div>
+      )}
+      <p className={styles.dialogText}>{message}</p>
+      <div className={styles.buttons}>
+        <CustomTextButton
+          label={closeLabel ?? tr('close')}
+          icon={MdClose}
+          secondary
+          small
+          onPressed={() => closeOverlay(entry)}
+          testId={`${testId}-close`}
+        />
+        <CustomTextButton
+          label={actionLabel}
+          icon={actionIcon}
+          small
+          onPressed={() => {
+            closeOverlay(entry);
+            onAction();
+          }}
+          testId={`${testId}-action`}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens a message dialog; a tap outside closes it. */
+export function openMessageDialog(props: MessageDialogProps): Promise<unknown> {
+  return navigator.dialog(() => <MessageDialog {...props} />, { barrierDismissible: true });
+}
