@@ -1,3 +1,26 @@
 import type { FastifyInstance } from 'fastify';
+import './messages.js';
+import { cartRoutes } from './cart.js';
+import { catalogueRoutes } from './catalogue.js';
+import { checkoutRoutes } from './checkout.js';
+import { clientRoutes } from './clients.js';
+import { createCommerce } from './context.js';
+import { customerNumberRoutes } from './customer-numbers.js';
+import { homeRoutes } from './home.js';
+import { mediaRoutes } from './media.js';
+import { orderRoutes } from './orders.js';
+import { walletRoutes } from './wallet.js';
 
-export async function commerceRoutes(_app: FastifyInstance): Promise<void> {}
+/** Catalogue, cart, checkout, orders, wallet and clients: everything that sells or moves money. */
+export async function commerceRoutes(app: FastifyInstance): Promise<void> {
+  const c = createCommerce(app.db);
+  mediaRoutes(app, c.db);
+  homeRoutes(app, c);
+  catalogueRoutes(app, c);
+  cartRoutes(app, c);
+  checkoutRoutes(app, c);
+  customerNumberRoutes(app, c);
+  orderRoutes(app, c);
+  walletRoutes(app, c);
+  clientRoutes(app, c);
+}

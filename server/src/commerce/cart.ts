@@ -1,0 +1,173 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Database } from '../db/index.js';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { pick, translate, type Locale } from '../http/messages.js';
+import { money } from '../http/money.js';
+import { ok } from '../http/reply.js';
+import { int, oneOf, optStr } from '../http/validate.js';
+import { PRODUCT_COLUMNS, available, type ProductRow } from './catalogue.js';
+import { createCommerce, type Commerce } from './context.js';
+import { origin } from './format.js';
+import { inTransaction } from './ledger.js';
+import { PAYMENT_METHODS, type PaymentMethod } from './order-views.js';
+
+/** Shipping of a shop order: free from 15,000 DA, else a flat rate that is higher on delivery payment. */
+export const FREE_SHIPPING_FROM_CENTS = 1_500_000;
+export const SHIPPING_CENTS: Record<PaymentMethod, number> = { wallet: 40_000, cod: 60_000 };
+
+export function shippingCents(subtotalCents: number, method: PaymentMethod | null): number {
+  if (subtotalCents === 0 || subtotalCents >= FREE_SHIPPING_FROM_CENTS) return 0;
+  return SHIPPING_CENTS[method ?? 'wallet'];
+}
+
+/** "payment_method" of a cart request: absent, empty or "null" when none is chosen yet. */
+export function optPaymentMethod(src: unknown): PaymentMethod | null {
+  const raw = optStr(src, 'payment_method');
+  return raw === undefined ? null : oneOf({ payment_method: raw }, 'payment_method', PAYMENT_METHODS);
+}
+
+type CartLine = ProductRow & { item_id: string; item_qty: number };
+
+export function cartLines(db: Database, userId: number): CartLine[] {
+  return db
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS}, ci.id AS item_id, ci.qty AS item_qty
+         FROM cart_items ci JOIN products p ON p.id = ci.product_id
+        WHERE ci.user_id = ? ORDER BY ci.created_at, ci.rowid`,
+    )
+    .all(userId) as CartLine[];
+}
+
+export function cartTotals(lines: CartLine[], method: PaymentMethod | null) {
+  const subtotal = lines.reduce((sum, line) => sum + line.price_cents * line.item_qty, 0);
+  const shipping = shippingCents(subtotal, method);
+  return { subtotal, shipping, total: subtotal + shipping };
+}
+
+export function cartView(c: Commerce) {
+  const { db, media } = c;
+  const balance = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck();
+  return (userId: number, locale: Locale, base: string, method: PaymentMethod | null) => {
+    const lines = cartLines(db, userId);
+    const totals = cartTotals(lines, method);
+    return {
+      items: lines.map((line) => ({
+        id: line.item_id,
+        qty: line.item_qty,
+        product: {
+          id: line.id,
+          name: pick(line, 'name', locale),
+          max_quantity: available(line),
+          base_image: media.json(base, line.base_image_media_id),
+        },
+        unit_price: money(line.price_cents),
+        total: money(line.price_cents * line.item_qty),
+      })),
+      quantity: lines.reduce((sum, line) => sum + line.item_qty, 0),
+      payment_methods: [
+        {
+          key: 'wallet',
+          label: translate(locale, 'commerce.payment.wallet'),
+          description: translate(locale, 'commerce.payment.wallet_description'),
+          is_wallet: true,
+          logo: media.jsonByName(base, 'payment-wallet.svg'),
+          balance: money((balance.get(userId) as number | undefined) ?? 0),
+        },
+        {
+          key: 'cod',
+          label: translate(locale, 'commerce.payment.cod'),
+          description: translate(locale, 'commerce.payment.cod_description'),
+          is_wallet: false,
+          logo: media.jsonByName(base, 'payment-cod.svg'),
+          balance: null,
+        },
+      ],
+      subtotal: money(totals.subtotal),
+      shipping_cost: money(totals.shipping),
+      total: money(totals.total),
+    };
+  };
+}
+
+export type CartJson = ReturnType<ReturnType<typeof cartView>>;
+
+/** The signed-in user's cart as the settings answer carries it. */
+export function cartJson(db: Database, userId: number, request: FastifyRequest): CartJson {
+  return cartView(createCommerce(db))(userId, request.locale, origin(request), null);
+}
+
+export function cartRoutes(app: FastifyInstance, c: Commerce): void {
+  const { db } = c;
+  const view = cartView(c);
+  const product = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`);
+  const itemOf = db.prepare('SELECT id, product_id, qty FROM cart_items WHERE id = ? AND user_id = ?');
+  const itemForProduct = db.prepare('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?');
+  const insertItem = db.prepare(
+    'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const setQty = db.prepare('UPDATE cart_items SET qty = ? WHERE id = ?');
+  const removeItem = db.prepare('DELETE FROM cart_items WHERE id = ?');
+  const auth = { preHandler: app.authenticate };
+
+  const shelfProduct = (locale: Locale, id: number, wanted: number): ProductRow => {
+    const row = product.get(id) as ProductRow | undefined;
+    if (!row) throw new ApiError(404, 'commerce.product_not_found');
+    if (row.type !== 'physical') throw new ApiError(422, 'commerce.product_not_physical');
+    const stock = available(row);
+    const name = pick(row, 'name', locale);
+    if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
+    if (wanted > stock) {
+      throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
+    }
+    return row;
+  };
+
+  const answer = (request: FastifyRequest, key: string, userId: number, method: PaymentMethod | null) =>
+    ok(translate(request.locale, key), view(userId, request.locale, origin(request), method));
+
+  app.get('/v1/cart', auth, async (request) => {
+    const user = currentUser(request);
+    return answer(request, 'commerce.ok', user.id, optPaymentMethod(request.query));
+  });
+
+  app.post('/v1/cart/items', auth, async (request) => {
+    const user = currentUser(request);
+    const body = request.body;
+    const productId = int(body, 'product_id', { min: 1 });
+    const qty = int(body, 'qty', { min: 1, max: 100_000 });
+    const method = optPaymentMethod(body);
+    inTransaction(db, () => {
+      const existing = itemForProduct.get(user.id, productId) as { id: string; qty: number } | undefined;
+      shelfProduct(request.locale, productId, qty + (existing?.qty ?? 0));
+      if (existing) setQty.run(existing.qty + qty, existing.id);
+      else insertItem.run(randomUUID(), user.id, productId, qty, Date.now());
+    });
+    return answer(request, 'commerce.cart_item_added', user.id, method);
+  });
+
+  app.put('/v1/cart/items/:id', auth, async (request) => {
+    const user = currentUser(request);
+    const id = (request.params as { id: string }).id;
+    const qty = int(request.body, 'qty', { min: 1, max: 100_000 });
+    const method = optPaymentMethod(request.body);
+    inTransaction(db, () => {
+      const item = itemOf.get(id, user.id) as { id: string; product_id: number } | undefined;
+      if (!item) throw new ApiError(404, 'commerce.cart_item_not_found');
+      shelfProduct(request.locale, item.product_id, qty);
+      setQty.run(qty, item.id);
+    });
+    return answer(request, 'commerce.cart_item_updated', user.id, method);
+  });
+
+  app.delete('/v1/cart/items/:id', auth, async (request) => {
+    const user = currentUser(request);
+    const id = (request.params as { id: string }).id;
+    const method = optPaymentMethod(request.query);
+    const item = itemOf.get(id, user.id) as { id: string } | undefined;
+    if (!item) throw new ApiError(404, 'commerce.cart_item_not_found');
+    removeItem.run(item.id);
+    return answer(request, 'commerce.cart_item_removed', user.id, method);
+  });
+}

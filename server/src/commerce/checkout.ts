@@ -1,0 +1,325 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { pick, translate } from '../http/messages.js';
+import { money } from '../http/money.js';
+import { ok } from '../http/reply.js';
+import { amountCents, int, oneOf } from '../http/validate.js';
+import { cartLines, cartTotals, cartView } from './cart.js';
+import { PRODUCT_COLUMNS, available, type ProductRow } from './catalogue.js';
+import type { Commerce } from './context.js';
+import { origin } from './format.js';
+import { inTransaction, recordMovement } from './ledger.js';
+import {
+  PAYMENT_METHODS,
+  operatorName,
+  orderViews,
+  referenceOf,
+  type OrderRow,
+  type OrderStatus,
+  type OrderType,
+  type PaymentMethod,
+} from './order-views.js';
+import { OPERATOR_KEYS, commissionCents, commissionJson, operatorsInOrder, type OperatorRow } from './operators.js';
+
+type NewOrder = {
+  userId: number;
+  type: OrderType;
+  status: OrderStatus;
+  paymentMethod: PaymentMethod;
+  subtotal: number;
+  shipping: number | null;
+  discount: number;
+  total: number;
+  shippingStateId?: number | null;
+  shippingCityId?: number | null;
+  shippingFullAddress?: string | null;
+  at: number;
+};
+
+export type NewOrderItem = {
+  productId?: number | null;
+  operatorKey?: string | null;
+  unitPrice: number;
+  qty: number;
+  lineTotal: number;
+  topupPhoneId?: number | null;
+  topupPhone?: string | null;
+  topupAmount?: number | null;
+};
+
+/** Statements that write orders, shared by the checkout and the seed. */
+export function orderWriter(db: Commerce['db']) {
+  const order = db.prepare(
+    `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
+       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const item = db.prepare(
+    `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
+       topup_phone_id, topup_phone, topup_amount_cents)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const assignCodes = db.prepare(
+    `UPDATE product_codes SET order_item_id = ?, delivered_at = ?
+      WHERE id IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT ?)`,
+  );
+  return {
+    order: (o: NewOrder): number =>
+      Number(
+        order.run(
+          o.userId,
+          o.type,
+          o.status,
+          o.paymentMethod,
+          o.subtotal,
+          o.shipping,
+          o.discount,
+          o.total,
+          o.shippingStateId ?? null,
+          o.shippingCityId ?? null,
+          o.shippingFullAddress ?? null,
+          o.at,
+          o.at,
+        ).lastInsertRowid,
+      ),
+    item: (orderId: number, i: NewOrderItem): number =>
+      Number(
+        item.run(
+          orderId,
+          i.productId ?? null,
+          i.operatorKey ?? null,
+          i.unitPrice,
+          i.qty,
+          i.lineTotal,
+          i.topupPhoneId ?? null,
+          i.topupPhone ?? null,
+          i.topupAmount ?? null,
+        ).lastInsertRowid,
+      ),
+    /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
+    deliverCodes: (itemId: number, productId: number, qty: number, at: number): number =>
+      assignCodes.run(itemId, at, productId, qty).changes,
+  };
+}
+
+const CHECKOUT_TYPES: readonly OrderType[] = ['digital', 'physical', 'topupPhone'];
+
+function walletOnly(src: unknown): PaymentMethod {
+  const method = oneOf(src, 'payment_method', PAYMENT_METHODS);
+  // Codes and top-ups are delivered at once, so they are paid at once.
+  if (method !== 'wallet') throw new ApiError(422, 'commerce.payment_method_not_allowed');
+  return method;
+}
+
+export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
+  const { db } = c;
+  const views = orderViews(c);
+  const cart = cartView(c);
+  const write = orderWriter(db);
+  const product = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`);
+  const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
+  const savedNumber = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?');
+  const numbersOf = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE user_id = ?');
+  const shippingOf = db.prepare(
+    'SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?',
+  );
+  const takeStock = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?');
+  const emptyCart = db.prepare('DELETE FROM cart_items WHERE user_id = ?');
+  const auth = { preHandler: app.authenticate };
+
+  const placed = (request: FastifyRequest, orderId: number, extra: object = {}) => {
+    const row = orderById.get(orderId) as OrderRow;
+    return ok(
+      translate(request.locale, 'commerce.order_placed', { reference: referenceOf(row.type, row.id) }),
+      { order: views.listJson(request.locale, row), ...extra },
+    );
+  };
+
+  const digital = (request: FastifyRequest, userId: number): number => {
+    const body = request.body;
+    const productId = int(body, 'product_id', { min: 1 });
+    const qty = int(body, 'qty', { min: 1 });
+    walletOnly(body);
+    const max = c.digitalMaxQuantity();
+    if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
+    return inTransaction(db, () => {
+      const row = product.get(productId) as ProductRow | undefined;
+      if (!row) throw new ApiError(404, 'commerce.product_not_found');
+      if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
+      const name = pick(row, 'name', request.locale);
+      const stock = available(row);
+      if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
+      if (qty > stock) {
+        throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
+      }
+      const at = Date.now();
+      const total = row.price_cents * qty;
+      const orderId = write.order({
+        userId,
+        type: 'digital',
+        status: 'completed',
+        paymentMethod: 'wallet',
+        subtotal: total,
+        shipping: null,
+        discount: 0,
+        total,
+        at,
+      });
+      const itemId = write.item(orderId, { productId, unitPrice: row.price_cents, qty, lineTotal: total });
+      if (write.deliverCodes(itemId, productId, qty, at) !== qty) {
+        throw new Error('the stock of codes changed under an open transaction');
+      }
+      recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: total, orderId, at });
+      return orderId;
+    });
+  };
+
+  const topUp = (request: FastifyRequest, userId: number): number => {
+    const body = request.body;
+    const phoneId = int(body, 'phone_id', { min: 1 });
+    const company = oneOf(body, 'company', OPERATOR_KEYS);
+    const amount = amountCents(body, 'amount');
+    walletOnly(body);
+    const locale = request.locale;
+    return inTransaction(db, () => {
+      const op = operatorByKey.get(company) as OperatorRow | undefined;
+      if (!op) throw new ApiError(404, 'commerce.operator_not_found');
+      const name = operatorName(locale, company);
+      const number = savedNumber.get(phoneId, userId) as { id: number; company: string; phone: string } | undefined;
+      if (!number || number.company !== company) {
+        throw new ApiError(422, 'commerce.customer_number_not_found', { company: name });
+      }
+      if (amount < op.minimum_cents) {
+        throw new ApiError(422, 'commerce.topup_below_minimum', {
+          company: name,
+          amount: money(op.minimum_cents).formatted,
+        });
+      }
+      if (amount > op.maximum_cents) {
+        throw new ApiError(422, 'commerce.topup_above_maximum', {
+          company: name,
+          amount: money(op.maximum_cents).formatted,
+        });
+      }
+      const discount = commissionCents(op, amount);
+      const charge = amount - discount;
+      const at = Date.now();
+      const orderId = write.order({
+        userId,
+        type: 'topupPhone',
+        status: 'completed',
+        paymentMethod: 'wallet',
+        subtotal: amount,
+        shipping: null,
+        discount,
+        total: charge,
+        at,
+      });
+      write.item(orderId, {
+        operatorKey: company,
+        unitPrice: amount,
+        qty: 1,
+        lineTotal: amount,
+        topupPhoneId: number.id,
+        topupPhone: number.phone,
+        topupAmount: amount,
+      });
+      if (charge > 0) {
+        recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: charge, orderId, at });
+      }
+      return orderId;
+    });
+  };
+
+  const physical = (request: FastifyRequest, userId: number): { orderId: number; method: PaymentMethod } => {
+    const method = oneOf(request.body, 'payment_method', PAYMENT_METHODS);
+    const locale = request.locale;
+    const orderId = inTransaction(db, () => {
+      const lines = cartLines(db, userId);
+      if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
+      const address = shippingOf.get(userId) as {
+        shipping_state_id: number | null;
+        shipping_city_id: number | null;
+        shipping_full_address: string | null;
+      };
+      if (!address.shipping_state_id || !address.shipping_city_id || !address.shipping_full_address?.trim()) {
+        throw new ApiError(422, 'commerce.shipping_address_required');
+      }
+      for (const line of lines) {
+        const stock = available(line);
+        const name = pick(line, 'name', locale);
+        if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
+        if (line.item_qty > stock) {
+          throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
+        }
+      }
+      const totals = cartTotals(lines, method);
+      const at = Date.now();
+      const id = write.order({
+        userId,
+        type: 'physical',
+        // A wallet order is paid and goes straight to preparation; cash on delivery waits for confirmation.
+        status: method === 'wallet' ? 'processing' : 'pending',
+        paymentMethod: method,
+        subtotal: totals.subtotal,
+        shipping: totals.shipping,
+        discount: 0,
+        total: totals.total,
+        shippingStateId: address.shipping_state_id,
+        shippingCityId: address.shipping_city_id,
+        shippingFullAddress: address.shipping_full_address,
+        at,
+      });
+      for (const line of lines) {
+        write.item(id, {
+          productId: line.id,
+          unitPrice: line.price_cents,
+          qty: line.item_qty,
+          lineTotal: line.price_cents * line.item_qty,
+        });
+        if (takeStock.run(line.item_qty, line.id, line.item_qty).changes !== 1) {
+          throw new Error('the stock changed under an open transaction');
+        }
+      }
+      emptyCart.run(userId);
+      if (method === 'wallet') {
+        recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: totals.total, orderId: id, at });
+      }
+      return id;
+    });
+    return { orderId, method };
+  };
+
+  app.post('/v1/checkout/:type', auth, async (request) => {
+    const user = currentUser(request);
+    const type = (request.params as { type: string }).type as OrderType;
+    if (!CHECKOUT_TYPES.includes(type)) throw new ApiError(404, 'commerce.checkout_type_unknown');
+    if (type === 'digital') return placed(request, digital(request, user.id));
+    if (type === 'topupPhone') return placed(request, topUp(request, user.id));
+    const { orderId, method } = physical(request, user.id);
+    return placed(request, orderId, { cart: cart(user.id, request.locale, origin(request), method) });
+  });
+
+  app.get('/v1/checkout/topup-phone/data', auth, async (request) => {
+    const user = currentUser(request);
+    const numbers = new Map(
+      (numbersOf.all(user.id) as { id: number; company: string; phone: string }[]).map((n) => [n.company, n]),
+    );
+    const base = origin(request);
+    const companies = operatorsInOrder(db).map((op) => {
+      const number = numbers.get(op.key);
+      return {
+        key: op.key,
+        name: operatorName(request.locale, op.key),
+        logo: c.media.json(base, op.logo_media_id),
+        commission: commissionJson(op),
+        maximum_amount: money(op.maximum_cents),
+        minimum_amount: money(op.minimum_cents),
+        number: number ? { id: number.id, phone: number.phone } : null,
+      };
+    });
+    return ok(translate(request.locale, 'commerce.ok'), { companies });
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { translate } from '../http/messages.js';
+import { money } from '../http/money.js';
+import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
+import { amountCents, int, optStr, str } from '../http/validate.js';
+import { verifyPinCode } from '../http/pin.js';
+import { walletIdOf } from '../users/user-json.js';
+import type { Commerce } from './context.js';
+import { transferMoney } from './ledger.js';
+import { transactionJson, type TransactionRow } from './wallet.js';
+
+export function clientRoutes(app: FastifyInstance, c: Commerce): void {
+  const { db } = c;
+  const auth = { preHandler: app.authenticate };
+  const clients = db.prepare(
+    `SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active'
+      ORDER BY name COLLATE NOCASE, id LIMIT ? OFFSET ?`,
+  );
+  const client = db.prepare("SELECT id, name FROM users WHERE id = ? AND parent_id = ? AND status = 'active'");
+  const movement = db.prepare(
+    'SELECT t.*, h.name AS holder_name FROM wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id WHERE t.id = ?',
+  );
+
+  app.get('/v1/my-clients', auth, async (request) => {
+    const user = currentUser(request);
+    const skip = parseSkip(request.query);
+    const rows = clients.all(user.id, PAGE_SIZE, skip) as { id: number; name: string; phone: string }[];
+    return ok(
+      translate(request.locale, 'commerce.ok'),
+      page(
+        rows.map((row) => ({ ...row, wallet_id: walletIdOf(row.id) })),
+        skip,
+      ),
+    );
+  });
+
+  app.post('/v1/my-clients/send-money', auth, async (request) => {
+    const user = currentUser(request);
+    const body = request.body;
+    const clientId = int(body, 'client_id', { min: 1 });
+    const pin = str(body, 'pin_code', { max: 12, trim: false });
+    const amount = amountCents(body, 'amount');
+    const note = optStr(body, 'note', { max: 255 }) ?? null;
+    const target = client.get(clientId, user.id) as { id: number; name: string } | undefined;
+    if (!target) throw new ApiError(404, 'commerce.client_not_found');
+    // Outside the money transaction: a failed attempt must stay counted even though nothing moves.
+    verifyPinCode(db, user.id, pin, request.locale);
+    const result = transferMoney(db, { fromUserId: user.id, toUserId: target.id, amountCents: amount, note });
+    return ok(
+      translate(request.locale, 'commerce.money_sent', { amount: money(amount).formatted, name: target.name }),
+      { transaction: transactionJson(movement.get(result.withdraw.id) as TransactionRow) },
+    );
+  });
+}

@@ -1,0 +1,19 @@
+import type { Database } from '../db/index.js';
+import { MediaCatalogue } from './media.js';
+
+/** What every commerce route module shares: the database and the cached media descriptions. */
+export type Commerce = {
+  db: Database;
+  media: MediaCatalogue;
+  digitalMaxQuantity: () => number;
+};
+
+export function createCommerce(db: Database): Commerce {
+  const maxQuantity = db.prepare('SELECT digital_max_quantity FROM app_settings WHERE id = 1').pluck();
+  return {
+    db,
+    media: new MediaCatalogue(db),
+    // Kept as a setting of the server so that it can change without a release of the app.
+    digitalMaxQuantity: () => (maxQuantity.get() as number | undefined) ?? 10,
+  };
+}

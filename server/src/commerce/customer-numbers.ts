@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { translate } from '../http/messages.js';
+import { ok } from '../http/reply.js';
+import { oneOf, str } from '../http/validate.js';
+import type { Commerce } from './context.js';
+import { inTransaction } from './ledger.js';
+import { operatorName } from './order-views.js';
+import { OPERATOR_KEYS } from './operators.js';
+
+/**
+ * An Algerian mobile number as typed ("0661 23 45 67", "+213661234567") in its ten-digit form,
+ * or null when it is not one.
+ */
+export function normalisePhone(typed: string): string | null {
+  const compact = typed.replace(/[\s.\-()]/g, '').replace(/^(?:\+|00)213/, '0');
+  return /^0[567]\d{8}$/.test(compact) ? compact : null;
+}
+
+export function customerNumberRoutes(app: FastifyInstance, c: Commerce): void {
+  const { db } = c;
+  const list = db.prepare(
+    `SELECT n.id, n.company, n.phone FROM customer_numbers n JOIN operators o ON o.key = n.company
+      WHERE n.user_id = ? ORDER BY o.position, n.id`,
+  );
+  const find = db.prepare('SELECT id FROM customer_numbers WHERE user_id = ? AND company = ?').pluck();
+  const insert = db.prepare(
+    'INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const update = db.prepare('UPDATE customer_numbers SET phone = ? WHERE id = ?');
+  const auth = { preHandler: app.authenticate };
+
+  app.get('/v1/customer-numbers', auth, async (request) => {
+    const user = currentUser(request);
+    return ok(translate(request.locale, 'commerce.ok'), { records: list.all(user.id) });
+  });
+
+  app.post('/v1/customer-numbers/save', auth, async (request) => {
+    const user = currentUser(request);
+    const company = oneOf(request.body, 'company', OPERATOR_KEYS);
+    const phone = normalisePhone(str(request.body, 'phone', { max: 30 }));
+    if (!phone) throw new ApiError(422, 'commerce.invalid_phone');
+    const record = inTransaction(db, () => {
+      // One number per operator: saving again replaces it (orders keep the number they charged).
+      const existing = find.get(user.id, company) as number | undefined;
+      if (existing !== undefined) {
+        update.run(phone, existing);
+        return { id: existing, company, phone };
+      }
+      const id = Number(insert.run(user.id, company, phone, Date.now()).lastInsertRowid);
+      return { id, company, phone };
+    });
+    return ok(
+      translate(request.locale, 'commerce.customer_number_saved', {
+        company: operatorName(request.locale, company),
+      }),
+      { record },
+    );
+  });
+}

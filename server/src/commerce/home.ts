@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { translate } from '../http/messages.js';
+import { ok } from '../http/reply.js';
+import { unreadNotificationCount } from '../notifications/notify.js';
+import type { Commerce } from './context.js';
+import { origin, type MediaJson } from './format.js';
+
+const FEATURES = ['digital', 'topupPhone', 'physical'] as const;
+
+export function homeRoutes(app: FastifyInstance, c: Commerce): void {
+  const { db, media } = c;
+  const slider = db.prepare('SELECT * FROM sliders WHERE active = 1 ORDER BY id DESC LIMIT 1');
+  const slides = db.prepare('SELECT * FROM slides WHERE slider_id = ? ORDER BY position, id');
+
+  app.get('/v1/app/home', { preHandler: app.optionalAuth }, async (request) => {
+    const base = origin(request);
+    const s = slider.get() as
+      | { id: number; autoplay: number; autoplay_speed: number | null; dots: number; arrows: number }
+      | undefined;
+    const sliderJson = s
+      ? {
+          id: s.id,
+          autoplay: s.autoplay === 1,
+          autoplay_speed: s.autoplay_speed,
+          dots: s.dots === 1,
+          arrows: s.arrows === 1,
+          slides: (
+            slides.all(s.id) as { id: number; banner_media_id: number; call_to_action_url: string | null }[]
+          )
+            .map((slide) => ({
+              id: slide.id,
+              banner: media.json(base, slide.banner_media_id),
+              call_to_action_url: slide.call_to_action_url,
+            }))
+            .filter((slide): slide is { id: number; banner: MediaJson; call_to_action_url: string | null } =>
+              slide.banner !== null,
+            ),
+        }
+      : null;
+    return ok(translate(request.locale, 'commerce.ok'), {
+      slider: sliderJson,
+      features: FEATURES.map((key) => ({
+        key,
+        title: translate(request.locale, `commerce.feature.${key}`),
+        needs_auth: key === 'topupPhone',
+      })),
+      unreadNotificationCount: request.user ? unreadNotificationCount(db, request.user.id) : 0,
+    });
+  });
+}

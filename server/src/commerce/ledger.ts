@@ -1,0 +1,134 @@
+import type { Database } from '../db/index.js';
+import { ApiError } from '../http/errors.js';
+
+export type MovementType = 'withdraw' | 'deposit';
+export type MovementStatus = 'transfer' | 'refund' | 'paid' | 'gift' | 'recharge';
+
+export type Movement = {
+  userId: number;
+  type: MovementType;
+  status: MovementStatus;
+  amountCents: number;
+  orderId?: number | null;
+  transferId?: number | null;
+  holderUserId?: number | null;
+  note?: string | null;
+  at?: number;
+};
+
+export type RecordedMovement = { id: number; beforeCents: number; afterCents: number };
+
+type Statements = {
+  balance: (userId: number) => number | undefined;
+  setBalance: (userId: number, before: number, after: number) => number;
+  insert: (row: unknown[]) => number;
+};
+
+const cache = new WeakMap<Database, Statements>();
+
+function statements(db: Database): Statements {
+  let found = cache.get(db);
+  if (!found) {
+    const balance = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck();
+    const setBalance = db.prepare(
+      'UPDATE wallets SET balance_cents = ? WHERE user_id = ? AND balance_cents = ?',
+    );
+    const insert = db.prepare(
+      `INSERT INTO wallet_transactions
+         (user_id, type, status, amount_cents, balance_before_cents, balance_after_cents,
+          order_id, transfer_id, holder_user_id, note, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    found = {
+      balance: (userId) => balance.get(userId) as number | undefined,
+      setBalance: (userId, before, after) => setBalance.run(after, userId, before).changes,
+      insert: (row) => Number(insert.run(...row).lastInsertRowid),
+    };
+    cache.set(db, found);
+  }
+  return found;
+}
+
+/**
+ * Runs `fn` in one BEGIN IMMEDIATE transaction: the write lock is taken before the first read,
+ * so no other connection can spend the same balance between our read and our write. Called
+ * inside another transaction it becomes a savepoint of that one.
+ */
+export function inTransaction<T>(db: Database, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
+/**
+ * Moves money in or out of one wallet and records the movement with the balance before and after.
+ * Must run inside a transaction (see `inTransaction`); a withdrawal larger than the balance is
+ * refused with 422 and changes nothing.
+ */
+export function recordMovement(db: Database, movement: Movement): RecordedMovement {
+  if (!db.inTransaction) throw new Error('wallet movements must run inside a transaction');
+  if (!Number.isSafeInteger(movement.amountCents) || movement.amountCents <= 0) {
+    throw new Error(`a wallet movement needs a positive whole amount of cents`);
+  }
+  const st = statements(db);
+  const before = st.balance(movement.userId);
+  if (before === undefined) throw new ApiError(404, 'commerce.wallet_not_found');
+  const after =
+    movement.type === 'deposit' ? before + movement.amountCents : before - movement.amountCents;
+  if (after < 0) throw new ApiError(422, 'commerce.insufficient_balance');
+  if (st.setBalance(movement.userId, before, after) !== 1) {
+    throw new Error('the wallet balance changed under an open transaction');
+  }
+  const id = st.insert([
+    movement.userId,
+    movement.type,
+    movement.status,
+    movement.amountCents,
+    before,
+    after,
+    movement.orderId ?? null,
+    movement.transferId ?? null,
+    movement.holderUserId ?? null,
+    movement.note ?? null,
+    movement.at ?? Date.now(),
+  ]);
+  return { id, beforeCents: before, afterCents: after };
+}
+
+export type TransferResult = { transferId: number; withdraw: RecordedMovement; deposit: RecordedMovement };
+
+/** Sends money from one wallet to another: the transfer and both movements, or nothing. */
+export function transferMoney(
+  db: Database,
+  t: { fromUserId: number; toUserId: number; amountCents: number; note?: string | null; at?: number },
+): TransferResult {
+  const at = t.at ?? Date.now();
+  return inTransaction(db, () => {
+    const transferId = Number(
+      db
+        .prepare(
+          'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(t.fromUserId, t.toUserId, t.amountCents, t.note ?? null, at).lastInsertRowid,
+    );
+    const withdraw = recordMovement(db, {
+      userId: t.fromUserId,
+      type: 'withdraw',
+      status: 'transfer',
+      amountCents: t.amountCents,
+      transferId,
+      holderUserId: t.toUserId,
+      note: t.note,
+      at,
+    });
+    const deposit = recordMovement(db, {
+      userId: t.toUserId,
+      type: 'deposit',
+      status: 'transfer',
+      amountCents: t.amountCents,
+      transferId,
+      holderUserId: t.fromUserId,
+      note: t.note,
+      at,
+    });
+    return { transferId, withdraw, deposit };
+  });
+}

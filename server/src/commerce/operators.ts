@@ -1,0 +1,36 @@
+import type { Database } from '../db/index.js';
+
+export type OperatorKey = 'mobilis' | 'djezzy' | 'ooredoo';
+export const OPERATOR_KEYS: readonly OperatorKey[] = ['djezzy', 'mobilis', 'ooredoo'];
+
+export type OperatorRow = {
+  id: number;
+  key: OperatorKey;
+  position: number;
+  minimum_cents: number;
+  maximum_cents: number;
+  commission_type: 'percent' | 'fixed';
+  commission_value: number;
+  logo_media_id: number | null;
+};
+
+export function operatorsInOrder(db: Database): OperatorRow[] {
+  return db.prepare('SELECT * FROM operators ORDER BY position, id').all() as OperatorRow[];
+}
+
+/**
+ * The reseller's commission on a top-up of `amountCents`: a percentage (kept in hundredths of a
+ * percent, rounded to the nearest cent) or a fixed amount, never more than the top-up itself.
+ */
+export function commissionCents(op: Pick<OperatorRow, 'commission_type' | 'commission_value'>, amountCents: number): number {
+  const raw =
+    op.commission_type === 'percent'
+      ? Math.round((amountCents * op.commission_value) / 10_000)
+      : op.commission_value;
+  return Math.min(raw, amountCents);
+}
+
+/** The commission as the app reads it: percent points, or the fixed amount in currency units. */
+export function commissionJson(op: Pick<OperatorRow, 'commission_type' | 'commission_value'>) {
+  return { commission: op.commission_value / 100, commission_type: op.commission_type };
+}

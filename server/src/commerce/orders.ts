@@ -1,0 +1,142 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { LOCALES, translate, type Localised } from '../http/messages.js';
+import { money } from '../http/money.js';
+import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
+import { idParam, oneOf, optStr } from '../http/validate.js';
+import { notify } from '../notifications/notify.js';
+import type { Commerce } from './context.js';
+import { parseLocalDate } from './format.js';
+import { inTransaction, recordMovement } from './ledger.js';
+import {
+  ORDER_STATUSES,
+  ORDER_TYPES,
+  orderViews,
+  referenceOf,
+  statusText,
+  type OrderRow,
+  type OrderStatus,
+} from './order-views.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function dateBound(query: unknown, name: 'from' | 'to'): number | undefined {
+  const raw = optStr(query, name, { max: 10 });
+  if (raw === undefined) return undefined;
+  const ms = parseLocalDate(raw);
+  if (ms === null) throw new ApiError(422, 'commerce.invalid_date', { field: name });
+  return ms;
+}
+
+function localised(key: string, params: (locale: (typeof LOCALES)[number]) => Record<string, string>): Localised {
+  return Object.fromEntries(LOCALES.map((l) => [l, translate(l, key, params(l))])) as Localised;
+}
+
+export type StatusChange = { order: OrderRow; refundedCents: number };
+
+/**
+ * Moves an order to another status. Canceling an order that was paid from the wallet gives the
+ * money back (once) and puts shop products back on the shelf; a canceled order stays canceled.
+ */
+export function changeOrderStatus(c: Commerce, orderId: number, status: OrderStatus): StatusChange {
+  const { db } = c;
+  return inTransaction(db, () => {
+    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (!row) throw new ApiError(404, 'commerce.order_not_found');
+    if (row.status === 'canceled' && status !== 'canceled') throw new ApiError(422, 'commerce.order_status_final');
+    const at = Date.now();
+    let refundedCents = 0;
+    if (status === 'canceled' && row.status !== 'canceled') {
+      if (row.payment_method === 'wallet' && row.refunded === 0 && row.total_cents > 0) {
+        recordMovement(db, {
+          userId: row.user_id,
+          type: 'deposit',
+          status: 'refund',
+          amountCents: row.total_cents,
+          orderId: row.id,
+          at,
+        });
+        refundedCents = row.total_cents;
+      }
+      if (row.type === 'physical') {
+        db.prepare(
+          `UPDATE products SET stock_qty = stock_qty + (SELECT COALESCE(SUM(i.qty), 0) FROM order_items i
+             WHERE i.order_id = ? AND i.product_id = products.id)
+           WHERE id IN (SELECT product_id FROM order_items WHERE order_id = ?)`,
+        ).run(row.id, row.id);
+      }
+    }
+    db.prepare('UPDATE orders SET status = ?, refunded = refunded OR ?, updated_at = ? WHERE id = ?').run(
+      status,
+      refundedCents > 0 ? 1 : 0,
+      at,
+      row.id,
+    );
+    return { order: { ...row, status, refunded: row.refunded || (refundedCents > 0 ? 1 : 0) }, refundedCents };
+  });
+}
+
+export function orderRoutes(app: FastifyInstance, c: Commerce): void {
+  const { db } = c;
+  const views = orderViews(c);
+  const auth = { preHandler: app.authenticate };
+
+  app.get('/v1/orders', auth, async (request) => {
+    const user = currentUser(request);
+    const q = request.query;
+    const skip = parseSkip(q);
+    const rawType = optStr(q, 'type');
+    const type = rawType === undefined ? undefined : oneOf({ type: rawType }, 'type', ORDER_TYPES);
+    const from = dateBound(q, 'from');
+    const to = dateBound(q, 'to');
+    const rows = db
+      .prepare(
+        `SELECT * FROM orders WHERE user_id = @user
+           ${type ? 'AND type = @type' : ''}
+           ${from !== undefined ? 'AND created_at >= @from' : ''}
+           ${to !== undefined ? 'AND created_at < @to' : ''}
+          ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
+      )
+      .all({ user: user.id, type, from, to: to === undefined ? undefined : to + DAY_MS, limit: PAGE_SIZE, skip }) as OrderRow[];
+    const now = Date.now();
+    return ok(
+      translate(request.locale, 'commerce.ok'),
+      page(
+        rows.map((row) => views.listJson(request.locale, row, now)),
+        skip,
+      ),
+    );
+  });
+
+  app.get('/v1/orders/:id', auth, async (request) => {
+    const user = currentUser(request);
+    const id = idParam(request.params, 'id', 'commerce.order_not_found');
+    return ok(translate(request.locale, 'commerce.ok'), { record: views.detailsJson(request, views.own(id, user.id)) });
+  });
+
+  if (!app.config.devTools) return;
+
+  // The distributor's back office stand-in: moves an order along and tells its owner.
+  app.post('/dev/admin/orders/:id/status', { preHandler: app.adminOnly }, async (request) => {
+    const id = idParam(request.params, 'id', 'commerce.order_not_found');
+    const status = oneOf(request.body, 'status', ORDER_STATUSES);
+    const { order, refundedCents } = changeOrderStatus(c, id, status);
+    const reference = referenceOf(order.type, order.id);
+    notify(db, order.user_id, {
+      type: 'order_change_status',
+      typeId: order.id,
+      title: localised('commerce.notify.order_title', () => ({ reference })),
+      body:
+        refundedCents > 0
+          ? localised('commerce.notify.order_refunded_body', () => ({
+              reference,
+              amount: money(refundedCents).formatted,
+            }))
+          : localised('commerce.notify.order_body', (l) => ({ reference, status: statusText(l, status) })),
+    });
+    return ok(translate(request.locale, 'commerce.order_status_changed'), {
+      order: views.listJson(request.locale, order),
+    });
+  });
+}

@@ -1,0 +1,466 @@
+import type { Config } from '../config.js';
+import type { Database } from '../db/index.js';
+import type { SeedIds } from '../seed/accounts.js';
+import { TYPES_OF_COMMERCE, createUser } from '../users/create-user.js';
+import { bannerSvg, logoSvg, productSvg, type Palette } from './art.js';
+import { cartLines, cartTotals } from './cart.js';
+import { orderWriter } from './checkout.js';
+import { inTransaction, recordMovement, transferMoney, type MovementStatus } from './ledger.js';
+import { changeOrderStatus } from './orders.js';
+import { createCommerce } from './context.js';
+import type { OrderStatus } from './order-views.js';
+import { commissionCents, type OperatorKey, type OperatorRow } from './operators.js';
+import {
+  digitalCatalogue,
+  physicalCatalogue,
+  type CodeStyle,
+  type SeedCategory,
+  type SeedProduct,
+} from './seed-catalogue.js';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+/** A small deterministic generator, so that every fresh seed holds the same codes and orders. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Rng = () => number;
+
+const between = (rng: Rng, min: number, max: number) => min + Math.floor(rng() * (max - min + 1));
+const choose = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length)];
+
+function digits(rng: Rng, n: number): string {
+  let out = String(between(rng, 1, 9));
+  while (out.length < n) out += String(between(rng, 0, 9));
+  return out;
+}
+
+function letters(rng: Rng, n: number): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let out = '';
+  while (out.length < n) out += alphabet[Math.floor(rng() * alphabet.length)];
+  return out;
+}
+
+export function makePinCode(rng: Rng, style: CodeStyle): string {
+  switch (style) {
+    case 'digits14':
+      return digits(rng, 14);
+    case 'digits16':
+      return digits(rng, 16);
+    case 'voucher':
+      return [letters(rng, 4), letters(rng, 4), letters(rng, 4)].join('-');
+    case 'alnum':
+      return letters(rng, 16);
+  }
+}
+
+export const CODES_PER_PRODUCT = 60;
+
+/** Adds `count` fresh codes to a digital product's stock. */
+export function addCodes(
+  db: Database,
+  productId: number,
+  count: number,
+  style: CodeStyle,
+  serial: boolean,
+  rng: Rng = random(productId * 7919 + Date.now()),
+): void {
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO product_codes (product_id, pin_code, serial_number) VALUES (?, ?, ?)',
+  );
+  let added = 0;
+  while (added < count) {
+    added += insert.run(productId, makePinCode(rng, style), serial ? digits(rng, 12) : null).changes;
+  }
+}
+
+function media(db: Database, fileName: string, svg: string): number {
+  return Number(
+    db
+      .prepare("INSERT INTO media (file_name, mime, extension, content) VALUES (?, 'image/svg+xml', 'svg', ?)")
+      .run(fileName, svg).lastInsertRowid,
+  );
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+type SeededProduct = { id: number; type: 'digital' | 'physical'; priceCents: number; seed: SeedProduct };
+
+function seedCategories(
+  db: Database,
+  rng: Rng,
+  type: 'digital' | 'physical',
+  categories: SeedCategory[],
+  out: SeededProduct[],
+  parentId: number | null = null,
+  inherited?: Palette,
+): void {
+  const category = db.prepare(
+    `INSERT INTO categories (parent_id, type, name_en, name_ar, name_fr, logo_media_id, banner_media_id, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const product = db.prepare(
+    `INSERT INTO products (category_id, type, name_en, name_ar, name_fr, description_en, description_ar, description_fr,
+       price_cents, stock_qty, commission, base_image_media_id, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const extraImage = db.prepare('INSERT INTO product_images (product_id, media_id, position) VALUES (?, ?, ?)');
+  categories.forEach((cat, index) => {
+    const palette = cat.palette ?? inherited;
+    const name = slug(cat.name.en);
+    const logo = media(db, `category-${type}-${name}.svg`, logoSvg(cat.monogram, cat.name.en.toUpperCase(), palette));
+    const banner = media(db, `category-${type}-${name}-banner.svg`, bannerSvg(cat.name.en, cat.name.fr, palette));
+    const id = Number(
+      category.run(parentId, type, cat.name.en, cat.name.ar, cat.name.fr, logo, banner, index + 1).lastInsertRowid,
+    );
+    if (cat.children) seedCategories(db, rng, type, cat.children, out, id, palette);
+    (cat.products ?? []).forEach((p, position) => {
+      const brand = cat.name.en.replace(/ cards$/, '').toUpperCase();
+      const image = media(
+        db,
+        `product-${slug(p.name.en)}.svg`,
+        productSvg(brand, p.label, palette, type === 'digital' ? 'card' : 'box'),
+      );
+      const priceCents = Math.round(p.priceDa * 100);
+      const productId = Number(
+        product.run(
+          id,
+          type,
+          p.name.en,
+          p.name.ar,
+          p.name.fr,
+          p.description?.en ?? null,
+          p.description?.ar ?? null,
+          p.description?.fr ?? null,
+          priceCents,
+          type === 'physical' ? (p.stock ?? 0) : null,
+          p.commission ?? null,
+          image,
+          position + 1,
+        ).lastInsertRowid,
+      );
+      if (type === 'physical') {
+        const back = media(
+          db,
+          `product-${slug(p.name.en)}-back.svg`,
+          productSvg('MIRVALTA', p.label, { ...palette, from: palette.to, to: palette.from }, 'box'),
+        );
+        extraImage.run(productId, back, 1);
+      }
+      if (p.codes) addCodes(db, productId, CODES_PER_PRODUCT, p.codes.style, p.codes.serial, rng);
+      out.push({ id: productId, type, priceCents, seed: p });
+    });
+  });
+}
+
+const operatorSeed: {
+  key: OperatorKey;
+  monogram: string;
+  palette: Palette;
+  min: number;
+  max: number;
+  type: 'percent' | 'fixed';
+  value: number;
+}[] = [
+  // Percent commissions are kept in hundredths of a percent, fixed ones in cents.
+  { key: 'mobilis', monogram: 'M', palette: { from: '#3ddc84', to: '#0b7a3e', ink: '#ffffff' }, min: 50, max: 5000, type: 'percent', value: 300 },
+  { key: 'djezzy', monogram: 'D', palette: { from: '#ff4d4d', to: '#a30000', ink: '#ffffff' }, min: 100, max: 10000, type: 'fixed', value: 2000 },
+  { key: 'ooredoo', monogram: 'O', palette: { from: '#ff6f61', to: '#c0392b', ink: '#ffffff' }, min: 50, max: 3000, type: 'percent', value: 250 },
+];
+
+function seedOperators(db: Database): void {
+  const insert = db.prepare(
+    `INSERT INTO operators (key, position, minimum_cents, maximum_cents, commission_type, commission_value, logo_media_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  operatorSeed.forEach((op, index) => {
+    const name = op.key[0].toUpperCase() + op.key.slice(1);
+    const logo = media(db, `operator-${op.key}.svg`, logoSvg(op.monogram, name.toUpperCase(), op.palette));
+    insert.run(op.key, index + 1, op.min * 100, op.max * 100, op.type, op.value, logo);
+  });
+}
+
+function seedHome(db: Database): void {
+  media(db, 'payment-wallet.svg', logoSvg('W', 'WALLET', { from: '#c0392b', to: '#641e16', ink: '#ffffff' }));
+  media(db, 'payment-cod.svg', logoSvg('DA', 'CASH', { from: '#27ae60', to: '#145a32', ink: '#ffffff' }));
+  const slider = Number(
+    db.prepare('INSERT INTO sliders (autoplay, autoplay_speed, dots, arrows) VALUES (1, 5000, 1, 0)').run()
+      .lastInsertRowid,
+  );
+  const slide = db.prepare(
+    'INSERT INTO slides (slider_id, banner_media_id, call_to_action_url, position) VALUES (?, ?, ?, ?)',
+  );
+  const slides: [string, string, Palette, string | null][] = [
+    ['Top up in seconds', 'Mobilis, Djezzy and Ooredoo from your wallet', { from: '#e74c3c', to: '#641e16', ink: '#ffffff' }, null],
+    ['Gaming cards in stock', 'PlayStation, Steam, Free Fire, PUBG Mobile', { from: '#34495e', to: '#0b0c10', ink: '#f5b041' }, 'https://www.mirvalta.dz/offers/gaming'],
+    ['Free shipping from DA 15,000', 'Chargers, cables and shop supplies', { from: '#16a085', to: '#0e6655', ink: '#ffffff' }, 'https://www.mirvalta.dz/shop'],
+  ];
+  slides.forEach(([headline, subline, palette, url], index) => {
+    const banner = media(db, `slide-${index + 1}.svg`, bannerSvg(headline, subline, palette));
+    slide.run(slider, banner, url, index + 1);
+  });
+}
+
+type Event = { at: number; run: () => void };
+
+/** The demo retailer's history: wallet recharges, orders of the three kinds, a few cancellations. */
+function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: SeededProduct[], now: number): void {
+  const c = createCommerce(db);
+  const write = orderWriter(db);
+  const numbers = new Map<OperatorKey, { id: number; phone: string }>();
+  const saveNumber = db.prepare(
+    'INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const [company, phone] of [
+    ['mobilis', '0661234567'],
+    ['djezzy', '0770123456'],
+  ] as const) {
+    const id = Number(saveNumber.run(userId, company, phone, now - 70 * DAY).lastInsertRowid);
+    numbers.set(company, { id, phone });
+  }
+  const operators = new Map(
+    (db.prepare('SELECT * FROM operators').all() as OperatorRow[]).map((op) => [op.key, op]),
+  );
+  const shipping = db
+    .prepare('SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?')
+    .get(userId) as { shipping_state_id: number; shipping_city_id: number; shipping_full_address: string };
+  const digitalProducts = products.filter((p) => p.type === 'digital');
+  const shelfProducts = products.filter((p) => p.type === 'physical' && (p.seed.stock ?? 0) > 20);
+  const events: Event[] = [];
+  const deposit = (at: number, status: MovementStatus, amountDa: number, note: string | null) =>
+    events.push({
+      at,
+      run: () => recordMovement(db, { userId, type: 'deposit', status, amountCents: amountDa * 100, note, at }),
+    });
+  const cancelLater: { orderId: number; at: number }[] = [];
+
+  deposit(now - 65 * DAY, 'recharge', 150_000, 'Versement agence Alger Centre');
+  deposit(now - 40 * DAY, 'recharge', 100_000, 'Versement CCP');
+  deposit(now - 20 * DAY, 'gift', 2_000, 'Loyalty bonus');
+  deposit(now - 12 * DAY, 'recharge', 80_000, null);
+  deposit(now - 3 * DAY, 'recharge', 50_000, 'Versement agence Alger Centre');
+
+  const spread = (i: number, count: number) => now - 60 * DAY + Math.floor(((i + rng()) / count) * 60 * DAY) - HOUR;
+
+  const digitalCount = 27;
+  for (let i = 0; i < digitalCount; i++) {
+    const at = spread(i, digitalCount);
+    const p = choose(rng, digitalProducts);
+    const qty = between(rng, 1, 3);
+    events.push({
+      at,
+      run: () => {
+        const total = p.priceCents * qty;
+        const orderId = write.order({
+          userId,
+          type: 'digital',
+          status: 'completed',
+          paymentMethod: 'wallet',
+          subtotal: total,
+          shipping: null,
+          discount: 0,
+          total,
+          at,
+        });
+        const itemId = write.item(orderId, { productId: p.id, unitPrice: p.priceCents, qty, lineTotal: total });
+        write.deliverCodes(itemId, p.id, qty, at);
+        recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: total, orderId, at });
+      },
+    });
+  }
+
+  const topUpCount = 26;
+  for (let i = 0; i < topUpCount; i++) {
+    const at = spread(i, topUpCount);
+    const company: OperatorKey = i % 3 === 0 ? 'djezzy' : 'mobilis';
+    const op = operators.get(company) as OperatorRow;
+    const amount = choose(rng, [100, 200, 500, 1000, 1500, 2000]) * 100;
+    const number = numbers.get(company) as { id: number; phone: string };
+    events.push({
+      at,
+      run: () => {
+        const discount = commissionCents(op, amount);
+        const orderId = write.order({
+          userId,
+          type: 'topupPhone',
+          status: 'completed',
+          paymentMethod: 'wallet',
+          subtotal: amount,
+          shipping: null,
+          discount,
+          total: amount - discount,
+          at,
+        });
+        write.item(orderId, {
+          operatorKey: company,
+          unitPrice: amount,
+          qty: 1,
+          lineTotal: amount,
+          topupPhoneId: number.id,
+          topupPhone: number.phone,
+          topupAmount: amount,
+        });
+        recordMovement(db, {
+          userId,
+          type: 'withdraw',
+          status: 'paid',
+          amountCents: amount - discount,
+          orderId,
+          at,
+        });
+        if (i === 5) cancelLater.push({ orderId, at: at + 2 * HOUR });
+      },
+    });
+  }
+
+  const physicalCount = 26;
+  const insertCart = db.prepare(
+    'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const takeStock = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ?');
+  for (let i = 0; i < physicalCount; i++) {
+    const at = spread(i, physicalCount);
+    const method = i % 4 === 1 ? 'cod' : 'wallet';
+    const age = now - at;
+    // Older shop orders have arrived; recent ones are still on their way.
+    let status: OrderStatus = age > 10 * DAY ? 'delivered' : method === 'wallet' ? 'processing' : 'pending';
+    if (i === 7) status = 'canceled';
+    const picks = [...new Set(Array.from({ length: between(rng, 1, 3) }, () => choose(rng, shelfProducts)))];
+    const qtys = picks.map(() => between(rng, 1, 4));
+    events.push({
+      at,
+      run: () => {
+        picks.forEach((p, k) => insertCart.run(`seed-${i}-${k}`, userId, p.id, qtys[k], at));
+        const lines = cartLines(db, userId);
+        const totals = cartTotals(lines, method);
+        db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(userId);
+        const orderId = write.order({
+          userId,
+          type: 'physical',
+          status: status === 'canceled' ? 'processing' : status,
+          paymentMethod: method,
+          subtotal: totals.subtotal,
+          shipping: totals.shipping,
+          discount: 0,
+          total: totals.total,
+          shippingStateId: shipping.shipping_state_id,
+          shippingCityId: shipping.shipping_city_id,
+          shippingFullAddress: shipping.shipping_full_address,
+          at,
+        });
+        for (const line of lines) {
+          write.item(orderId, {
+            productId: line.id,
+            unitPrice: line.price_cents,
+            qty: line.item_qty,
+            lineTotal: line.price_cents * line.item_qty,
+          });
+          takeStock.run(line.item_qty, line.id);
+        }
+        if (method === 'wallet') {
+          recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: totals.total, orderId, at });
+        }
+        if (status === 'canceled') cancelLater.push({ orderId, at: at + DAY });
+      },
+    });
+  }
+
+  events.sort((a, b) => a.at - b.at);
+  for (const event of events) event.run();
+  for (const { orderId, at } of cancelLater) {
+    changeOrderStatus(c, orderId, 'canceled');
+    db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(at, orderId);
+    db.prepare("UPDATE wallet_transactions SET created_at = ? WHERE order_id = ? AND status = 'refund'").run(at, orderId);
+  }
+}
+
+const clientNames = [
+  'Karim Belkacem', 'Nadia Haddad', 'Sofiane Cherif', 'Amel Bouzid', 'Walid Mansouri',
+  'Lina Ferhat', 'Mourad Kaci', 'Samira Djebbar', 'Hichem Benali', 'Yasmine Rahmani',
+  'Farid Ouali', 'Imene Toumi', 'Bilal Hamidi', 'Sarah Zerrouki', 'Redouane Slimani',
+  'Meriem Lounis', 'Adel Guerfi', 'Asma Benyahia', 'Nassim Aouadi', 'Khadidja Saadi',
+  'Riad Boukhari', 'Houda Mebarki', 'Anis Belaid', 'Rym Khelifi', 'Zakaria Amrani',
+];
+
+function seedWholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number): void {
+  const wholesalerId = ids.wholesalerId;
+  const stateIds = Object.keys(ids.cityIdsByState).map(Number);
+  inTransaction(db, () => {
+    recordMovement(db, {
+      userId: wholesalerId,
+      type: 'deposit',
+      status: 'recharge',
+      amountCents: 1_500_000 * 100,
+      note: 'Versement banque BNA',
+      at: now - 80 * DAY,
+    });
+  });
+  const clientIds = clientNames.map((name, index) => {
+    const stateId = choose(rng, stateIds);
+    const id = createUser(db, {
+      role: 'retailer',
+      name,
+      email: `client${String(index + 1).padStart(2, '0')}@example.com`,
+      phone: `06600000${String(index + 1).padStart(2, '0')}`,
+      passwordHash: ids.demoPasswordHash,
+      typeOfCommerce: choose(rng, TYPES_OF_COMMERCE),
+      stateId,
+      cityId: choose(rng, ids.cityIdsByState[stateId]),
+      parentId: wholesalerId,
+    });
+    db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(
+      new Date(now - (75 - index) * DAY).toISOString(),
+      id,
+    );
+    return id;
+  });
+  const transfers: { at: number; to: number; amount: number; note: string | null }[] = [];
+  clientIds.forEach((to, index) => {
+    transfers.push({
+      at: now - (70 - index * 2) * DAY - between(rng, 1, 10) * HOUR,
+      to,
+      amount: between(rng, 5, 40) * 1000,
+      note: index % 3 === 0 ? 'Avance sur stock' : null,
+    });
+    if (index % 2 === 0) {
+      transfers.push({ at: now - between(rng, 0, 6) * DAY - between(rng, 1, 20) * HOUR, to, amount: between(rng, 2, 15) * 1000, note: null });
+    }
+  });
+  transfers.push({ at: now - 25 * DAY, to: ids.retailerId, amount: 20_000, note: 'Avance sur stock' });
+  transfers.push({ at: now - 2 * DAY, to: ids.retailerId, amount: 15_000, note: null });
+  transfers.sort((a, b) => a.at - b.at);
+  for (const t of transfers) {
+    transferMoney(db, { fromUserId: wholesalerId, toUserId: t.to, amountCents: t.amount * 100, note: t.note, at: t.at });
+  }
+}
+
+/** The catalogue, the operators, the home slider and the demo users' purchases and wallets. */
+export function seedCommerce(db: Database, _config: Config, ids: SeedIds): void {
+  const rng = random(20261220);
+  const now = Date.now();
+  inTransaction(db, () => {
+    seedHome(db);
+    seedOperators(db);
+    const products: SeededProduct[] = [];
+    seedCategories(db, rng, 'digital', digitalCatalogue, products);
+    seedCategories(db, rng, 'physical', physicalCatalogue, products);
+    // The wholesaler's transfers reach the retailer too, so his history starts with them in place.
+    seedWholesalerClients(db, rng, ids, now);
+    seedRetailerHistory(db, rng, ids.retailerId, products, now);
+  });
+}

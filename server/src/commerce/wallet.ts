@@ -1,0 +1,187 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Database } from '../db/index.js';
+import { currentUser, type AuthUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { translate } from '../http/messages.js';
+import { money } from '../http/money.js';
+import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
+import { idParam, optStr } from '../http/validate.js';
+import { walletIdOf } from '../users/user-json.js';
+import type { Commerce } from './context.js';
+import { localDayStart, localParts } from './format.js';
+import type { MovementStatus, MovementType } from './ledger.js';
+
+export type TransactionRow = {
+  id: number;
+  user_id: number;
+  type: MovementType;
+  status: MovementStatus;
+  amount_cents: number;
+  balance_before_cents: number;
+  balance_after_cents: number;
+  order_id: number | null;
+  transfer_id: number | null;
+  holder_user_id: number | null;
+  holder_name: string | null;
+  note: string | null;
+  created_at: number;
+};
+
+const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
+const TRANSACTION_FROM = 'wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id';
+
+export function transactionJson(row: TransactionRow) {
+  const { date, time } = localParts(row.created_at);
+  return {
+    id: row.id,
+    type: row.type,
+    amount: money(row.amount_cents),
+    previous_balance: money(row.balance_before_cents),
+    new_balance: money(row.balance_after_cents),
+    note: row.note,
+    details: {
+      id: row.status === 'transfer' ? row.transfer_id : row.order_id,
+      status: row.status,
+      holder:
+        row.holder_user_id !== null && row.holder_name !== null
+          ? { id: row.holder_user_id, name: row.holder_name }
+          : null,
+    },
+    date,
+    time,
+  };
+}
+
+/** The user id behind a wallet id, when the wallet exists. */
+export function walletOwner(db: Database, walletId: string): number | null {
+  if (!/^\d{1,15}$/.test(walletId)) return null;
+  const userId = Number(walletId);
+  if (walletIdOf(userId) !== walletId) return null;
+  const found = db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck().get(userId);
+  return found ? userId : null;
+}
+
+/** Only the signed-in user's own wallet can be read; any other reads as missing. */
+function ownWallet(db: Database, request: FastifyRequest, user: AuthUser): void {
+  const walletId = (request.params as { walletId?: string }).walletId ?? '';
+  if (walletOwner(db, walletId) !== user.id) throw new ApiError(404, 'commerce.wallet_not_found');
+}
+
+export function displayIdOf(userId: number): string {
+  const digits = String(userId).padStart(12, '0');
+  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
+export function walletRoutes(app: FastifyInstance, c: Commerce): void {
+  const { db } = c;
+  const auth = { preHandler: app.authenticate };
+  const balance = db.prepare('SELECT balance_cents, currency FROM wallets WHERE user_id = ?');
+  const latest = db.prepare(
+    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
+  );
+  const pageAll = db.prepare(
+    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ?
+      ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+  );
+  const pageWith = db.prepare(
+    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM}
+      WHERE t.user_id = ? AND t.holder_user_id = ? AND t.status = 'transfer'
+      ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+  );
+  const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
+  const role = db.prepare('SELECT role FROM users WHERE id = ?').pluck();
+  const weekRows = db.prepare(
+    'SELECT type, status, amount_cents, created_at FROM wallet_transactions WHERE user_id = ? AND created_at >= ? AND created_at < ?',
+  );
+
+  app.get('/v1/wallets', auth, async (request) => {
+    const user = currentUser(request);
+    const w = balance.get(user.id) as { balance_cents: number; currency: string } | undefined;
+    if (!w) throw new ApiError(404, 'commerce.wallet_not_found');
+    return ok(translate(request.locale, 'commerce.ok'), {
+      wallet: {
+        id: walletIdOf(user.id),
+        display_id: displayIdOf(user.id),
+        name: translate(request.locale, 'commerce.wallet_name'),
+        description: translate(request.locale, 'commerce.wallet_description'),
+        balance: money(w.balance_cents, w.currency),
+      },
+      latest_transactions: (latest.all(user.id) as TransactionRow[]).map(transactionJson),
+    });
+  });
+
+  app.get('/v1/wallets/:walletId/transactions', auth, async (request) => {
+    const user = currentUser(request);
+    ownWallet(db, request, user);
+    const skip = parseSkip(request.query);
+    const toWallet = optStr(request.query, 'to_wallet_id', { max: 20 });
+    let rows: TransactionRow[];
+    if (toWallet === undefined) {
+      rows = pageAll.all(user.id, PAGE_SIZE, skip) as TransactionRow[];
+    } else {
+      const other = walletOwner(db, toWallet);
+      if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');
+      rows = pageWith.all(user.id, other, PAGE_SIZE, skip) as TransactionRow[];
+    }
+    return ok(translate(request.locale, 'commerce.ok'), page(rows.map(transactionJson), skip));
+  });
+
+  app.get('/v1/wallets/:id/transactions/show', auth, async (request) => {
+    const user = currentUser(request);
+    const id = idParam(request.params, 'id', 'commerce.transaction_not_found');
+    const row = one.get(id, user.id) as TransactionRow | undefined;
+    if (!row) throw new ApiError(404, 'commerce.transaction_not_found');
+    return ok(translate(request.locale, 'commerce.ok'), { record: transactionJson(row) });
+  });
+
+  app.get('/v1/wallets/:walletId/analytics', auth, async (request) => {
+    const user = currentUser(request);
+    ownWallet(db, request, user);
+    const now = Date.now();
+    const start = localDayStart(now, 6);
+    const end = localDayStart(now, -1);
+    const days = Array.from({ length: 7 }, (_, i) => ({
+      day: localParts(start + i * 24 * 60 * 60 * 1000 + 12 * 60 * 60 * 1000).weekday,
+      paid: 0,
+      recharge: 0,
+      refund: 0,
+    }));
+    // Wholesalers send money to their clients; everybody else receives it.
+    const transferType: MovementType = role.get(user.id) === 'wholesale' ? 'withdraw' : 'deposit';
+    const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
+    for (const row of weekRows.all(user.id, start, end) as {
+      type: MovementType;
+      status: MovementStatus;
+      amount_cents: number;
+      created_at: number;
+    }[]) {
+      const day = days[Math.floor((row.created_at - start) / (24 * 60 * 60 * 1000))];
+      if (row.status === 'paid' && row.type === 'withdraw') {
+        day.paid += row.amount_cents;
+        totals.paid += row.amount_cents;
+      } else if (row.status === 'recharge' && row.type === 'deposit') {
+        day.recharge += row.amount_cents;
+        totals.recharge += row.amount_cents;
+      } else if (row.status === 'refund' && row.type === 'deposit') {
+        day.refund += row.amount_cents;
+        totals.refund += row.amount_cents;
+      } else if (row.status === 'transfer' && row.type === transferType) {
+        totals.transfer += row.amount_cents;
+      }
+    }
+    const max = Math.max(0, ...days.map((d) => Math.max(d.paid, d.recharge, d.refund)));
+    return ok(translate(request.locale, 'commerce.ok'), {
+      days: days.map((d) => ({
+        day: d.day,
+        paid: money(d.paid),
+        recharge: money(d.recharge),
+        refund: money(d.refund),
+      })),
+      day_week_max_amount: money(max),
+      paid: money(totals.paid),
+      recharge: money(totals.recharge),
+      refund: money(totals.refund),
+      transfer: money(totals.transfer),
+    });
+  });
+}
