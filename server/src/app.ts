@@ -5,13 +5,21 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import './http/core-messages.js';
+import './accounts/messages.js';
 import type { Config } from './config.js';
 import type { Database } from './db/index.js';
 import { setScryptCost } from './auth/secrets.js';
 import { registerAuth } from './http/auth.js';
 import { ApiError } from './http/errors.js';
 import { hasMessage, parseLocale, translate, type Locale } from './http/messages.js';
+import { authRoutes } from './accounts/auth-routes.js';
+import { placeRoutes } from './accounts/places.js';
+import { profileRoutes } from './accounts/profile-routes.js';
+import { settingsRoutes } from './accounts/settings-routes.js';
 import { commerceRoutes } from './commerce/index.js';
+import { devRoutes } from './dev/dev-routes.js';
+import { notificationRoutes } from './support/notification-routes.js';
+import { ticketRoutes } from './support/ticket-routes.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -98,7 +106,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     errorResponseBuilder: () => new ApiError(429, 'request.too_many'),
   });
 
+  for (const routes of [settingsRoutes, authRoutes, placeRoutes, profileRoutes, ticketRoutes, notificationRoutes]) {
+    await app.register(routes, { prefix: '/api' });
+  }
   await app.register(commerceRoutes, { prefix: '/api' });
+  if (config.devTools) await app.register(devRoutes, { prefix: '/api/dev' });
 
   const indexHtml = path.join(config.appDistPath, 'index.html');
   const serveApp = fs.existsSync(indexHtml);

@@ -71,6 +71,11 @@ registerMessages({
     ar: 'تأكيد حقل :field غير مطابق.',
     fr: 'La confirmation du champ :field ne correspond pas.',
   },
+  'validation.date': {
+    en: 'The :field field must be a date written YYYY-MM-DD.',
+    ar: 'يجب أن يكون حقل :field تاريخًا بالشكل YYYY-MM-DD.',
+    fr: 'Le champ :field doit être une date au format AAAA-MM-JJ.',
+  },
   'request.bad': {
     en: 'The request could not be read.',
     ar: 'تعذرت قراءة الطلب.',

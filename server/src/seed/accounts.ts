@@ -38,7 +38,7 @@ function seedSettings(db: Database): void {
     `INSERT INTO app_settings (id, default_country, default_timezone, default_currency, digital_max_quantity,
        about_us_en, about_us_ar, about_us_fr, app_email, app_phone_number, whatsapp_number,
        privacy_policy_url, terms_and_conditions_url)
-     VALUES (1, 'Algeria', 'Africa/Algiers', 'DZD', 10, ?, ?, ?, 'support@mirvalta.dz', '+213 21 45 67 89',
+     VALUES (1, 'Algeria', 'Africa/Algiers', 'DA', 10, ?, ?, ?, 'support@mirvalta.dz', '+213 21 45 67 89',
        '+213550123456', 'https://www.mirvalta.dz/privacy-policy', 'https://www.mirvalta.dz/terms-and-conditions')`,
   ).run(
     'Mirvalta Telecom is a telecom distributor serving shop keepers across the 58 wilayas of Algeria.\n\n' +

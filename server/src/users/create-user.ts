@@ -75,7 +75,7 @@ export function createUser(db: Database, input: NewUser): number {
         input.typeOfCommerce,
         input.stateId,
         input.cityId,
-        input.country ?? 'DZ',
+        input.country ?? 'Algeria',
         input.profilePhotoUrl ?? null,
         input.membershipId ?? lowestMembership(db),
         input.accountManagerId ?? null,
@@ -88,10 +88,7 @@ export function createUser(db: Database, input: NewUser): number {
         input.status ?? 'active',
       );
     const id = Number(lastInsertRowid);
-    const currency = (db.prepare('SELECT default_currency FROM app_settings WHERE id = 1').pluck().get() as
-      | string
-      | undefined) ?? 'DZD';
-    db.prepare('INSERT INTO wallets (user_id, balance_cents, currency) VALUES (?, 0, ?)').run(id, currency);
+    db.prepare("INSERT INTO wallets (user_id, balance_cents, currency) VALUES (?, 0, 'DZD')").run(id);
     return id;
   })();
 }

@@ -105,6 +105,7 @@ CREATE TABLE IF NOT EXISTS verification_codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset_password')),
+  token_hash TEXT NOT NULL UNIQUE,
   code_hash TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   expires_at_ms INTEGER NOT NULL,

@@ -1,0 +1,159 @@
+import type { FastifyInstance } from 'fastify';
+import { assertNotLocked, clearFailures, failedCheck } from '../auth/attempts.js';
+import { hashSecret, verifySecret } from '../auth/secrets.js';
+import { issueAccessToken, revokeOtherTokens, revokeToken } from '../auth/sessions.js';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { translate } from '../http/messages.js';
+import { verifyPinCode } from '../http/pin.js';
+import { ok } from '../http/reply.js';
+import { int, oneOf, optStr, str } from '../http/validate.js';
+import { notify } from '../notifications/notify.js';
+import { accountActiveNotification, welcomeNotification } from '../notifications/templates.js';
+import { assertContactFree, createUser, TYPES_OF_COMMERCE } from '../users/create-user.js';
+import { userJson } from '../users/user-json.js';
+import { confirmed, emailField, normalisePhone, passwordField, phoneField } from './contact.js';
+import { assertCityOfState } from './places.js';
+import { linkDevice, unlinkDevice } from './devices.js';
+import { checkCode, consumeResetToken, issueResetToken, sendCode } from './verification.js';
+
+type LoginRow = { id: number; name: string; password_hash: string; status: 'pending' | 'active' };
+
+/** A throttle per address for the requests that guess secrets or send mail. */
+const limited = (max: number) => ({ config: { rateLimit: { max, timeWindow: '15 minutes' } } });
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+  const mailer = { devTools: config.devTools, log: app.log };
+
+  app.post('/v1/auth/login', limited(100), async (request) => {
+    const username = str(request.body, 'username', { max: 190 });
+    const password = str(request.body, 'password', { trim: false, max: 200 });
+    const deviceToken = optStr(request.body, 'device_token', { max: 300 });
+    const user = (
+      username.includes('@')
+        ? db.prepare("SELECT id, name, password_hash, status FROM users WHERE email = ? AND status <> 'deleted'").get(username)
+        : db.prepare("SELECT id, name, password_hash, status FROM users WHERE phone = ? AND status <> 'deleted'").get(normalisePhone(username))
+    ) as LoginRow | undefined;
+    if (!user) throw new ApiError(422, 'login.invalid');
+    assertNotLocked(db, user.id, 'password');
+    if (!(await verifySecret(password, user.password_hash))) {
+      throw failedCheck(db, user.id, 'password', 'login.invalid');
+    }
+    clearFailures(db, user.id, 'password');
+    if (user.status !== 'active') throw new ApiError(403, 'login.not_verified');
+    const token = issueAccessToken(db, user.id, deviceToken ?? null);
+    if (deviceToken) linkDevice(db, deviceToken, user.id, request.locale);
+    return ok(translate(request.locale, 'login.success', { name: user.name }), {
+      token,
+      user: userJson(db, user.id, request.locale),
+    });
+  });
+
+  app.post('/v1/auth/logout', { preHandler: app.authenticate }, async (request) => {
+    const user = currentUser(request);
+    revokeToken(db, user.tokenId);
+    const deviceToken = optStr(request.body, 'device_token', { max: 300 });
+    if (deviceToken) unlinkDevice(db, deviceToken, user.id);
+    return ok(translate(request.locale, 'logout.success'));
+  });
+
+  app.post('/v1/auth/register', limited(30), async (request) => {
+    const body = request.body;
+    const name = str(body, 'name', { min: 2, max: 100 });
+    const email = emailField(body);
+    const phone = phoneField(body);
+    const password = passwordField(body, 'password');
+    const stateId = int(body, 'state_id', { min: 1 });
+    const cityId = int(body, 'city_id', { min: 1 });
+    const typeOfCommerce = oneOf(body, 'type_of_commerce', TYPES_OF_COMMERCE);
+    assertCityOfState(db, stateId, cityId);
+    const passwordHash = await hashSecret(password);
+    const id = db.transaction(() => {
+      // An earlier registration that was never verified gives way to the new one.
+      const stale = db
+        .prepare("SELECT id FROM users WHERE status = 'pending' AND (email = ? OR phone = ?)")
+        .pluck()
+        .all(email, phone) as number[];
+      for (const staleId of stale) removePendingUser(staleId);
+      assertContactFree(db, email, phone);
+      return createUser(db, {
+        role: 'retailer',
+        name,
+        email,
+        phone,
+        passwordHash,
+        typeOfCommerce,
+        stateId,
+        cityId,
+        status: 'pending',
+      });
+    })();
+    const token = sendCode(db, mailer, { id, email, name }, 'register', request.locale);
+    return ok(translate(request.locale, 'register.code_sent', { email }), { token });
+  });
+
+  function removePendingUser(id: number): void {
+    for (const table of ['verification_codes', 'auth_failures', 'access_tokens', 'notifications', 'wallets']) {
+      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(id);
+    }
+    db.prepare('UPDATE push_devices SET user_id = NULL WHERE user_id = ?').run(id);
+    db.prepare("DELETE FROM users WHERE id = ? AND status = 'pending'").run(id);
+  }
+
+  app.post('/v1/verifications/verify', limited(60), async (request) => {
+    const token = str(request.body, 'token', { max: 200 });
+    const code = str(request.body, 'code', { max: 10 });
+    // Checked on its own so that a wrong code is counted even though the request is refused.
+    const checked = checkCode(db, token, code);
+    const result = db.transaction(() => {
+      if (checked.purpose === 'register') {
+        const user = db.prepare('SELECT name, status FROM users WHERE id = ?').get(checked.userId) as {
+          name: string;
+          status: string;
+        };
+        if (user.status === 'pending') {
+          db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(checked.userId);
+          notify(db, checked.userId, welcomeNotification(user.name));
+          notify(db, checked.userId, accountActiveNotification());
+        }
+        return { case: 'register' as const };
+      }
+      return { case: 'resetPasswords' as const, token: issueResetToken(db, checked.userId) };
+    })();
+    const message = result.case === 'register' ? 'verify.registered' : 'verify.reset_allowed';
+    return ok(translate(request.locale, message), result);
+  });
+
+  app.post('/v1/auth/reset-password/reset', limited(30), async (request) => {
+    const email = emailField(request.body);
+    const user = db
+      .prepare("SELECT id, email, name FROM users WHERE email = ? AND status = 'active'")
+      .get(email) as { id: number; email: string; name: string } | undefined;
+    if (!user) throw new ApiError(422, 'reset.unknown_email');
+    const token = sendCode(db, mailer, user, 'reset_password', request.locale);
+    return ok(translate(request.locale, 'reset.code_sent', { email: user.email }), { token });
+  });
+
+  app.post('/v1/auth/reset-password/complete', limited(60), async (request) => {
+    const token = str(request.body, 'token', { max: 200 });
+    const password = passwordField(request.body, 'new_password');
+    const confirmation = str(request.body, 'new_password_confirmation', { trim: false, max: 200 });
+    confirmed(password, confirmation, 'new_password');
+    const passwordHash = await hashSecret(password);
+    db.transaction(() => {
+      const userId = consumeResetToken(db, token);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      // Whoever knew the old password is signed out everywhere.
+      revokeOtherTokens(db, userId, null);
+      clearFailures(db, userId, 'password');
+    })();
+    return ok(translate(request.locale, 'reset.done'));
+  });
+
+  app.post('/v1/auth/check-pin-code', { preHandler: app.authenticate }, async (request) => {
+    const user = currentUser(request);
+    verifyPinCode(db, user.id, str(request.body, 'pin_code', { trim: false, max: 20 }), request.locale);
+    return ok(translate(request.locale, 'pin_code.confirmed'));
+  });
+}

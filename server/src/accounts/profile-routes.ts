@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { assertNotLocked, clearFailures, failedCheck } from '../auth/attempts.js';
+import { hashSecret, verifySecret } from '../auth/secrets.js';
+import { revokeOtherTokens } from '../auth/sessions.js';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { translate } from '../http/messages.js';
+import { verifyPinCode } from '../http/pin.js';
+import { ok } from '../http/reply.js';
+import { bool, int, str } from '../http/validate.js';
+import { userJson } from '../users/user-json.js';
+import { confirmed, passwordField, pinCodeField } from './contact.js';
+import { assertCityOfState } from './places.js';
+
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const auth = { preHandler: app.authenticate };
+
+  app.get('/v1/profile/user-info', auth, async (request) =>
+    ok(translate(request.locale, 'ok'), userJson(db, currentUser(request).id, request.locale)),
+  );
+
+  app.patch('/v1/profile/accept/invitation', auth, async (request) => {
+    const user = currentUser(request);
+    const code = str(request.body, 'invitation_code', { max: 50 });
+    const me = db.prepare('SELECT role, accepted_invitation FROM users WHERE id = ?').get(user.id) as {
+      role: string;
+      accepted_invitation: number;
+    };
+    if (me.role !== 'retailer') throw new ApiError(422, 'invitation.retailers_only');
+    if (me.accepted_invitation === 1) throw new ApiError(422, 'invitation.already_accepted');
+    const wholesaler = db
+      .prepare("SELECT id, name FROM users WHERE invitation_code = ? AND role = 'wholesale' AND status = 'active'")
+      .get(code) as { id: number; name: string } | undefined;
+    if (!wholesaler) throw new ApiError(422, 'invitation.unknown');
+    db.prepare('UPDATE users SET accepted_invitation = 1, parent_id = ? WHERE id = ?').run(wholesaler.id, user.id);
+    return ok(translate(request.locale, 'invitation.accepted', { name: wholesaler.name }));
+  });
+
+  app.post('/v1/profile/delete-account', auth, async (request) => {
+    const user = currentUser(request);
+    db.transaction(() => {
+      // The row stays for the orders and wallet movements that name it; what identifies the
+      // person is released so that the address and number can be used again.
+      db.prepare(
+        `UPDATE users SET status = 'deleted', deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'),
+           email = 'deleted-' || id || '@deleted.invalid', phone = 'deleted-' || id,
+           invitation_code = NULL, pin_code_hash = NULL, shipping_full_address = NULL
+         WHERE id = ?`,
+      ).run(user.id);
+      db.prepare('UPDATE users SET parent_id = NULL, accepted_invitation = 0 WHERE parent_id = ?').run(user.id);
+      revokeOtherTokens(db, user.id, null);
+      db.prepare('UPDATE push_devices SET user_id = NULL WHERE user_id = ?').run(user.id);
+    })();
+    return ok(translate(request.locale, 'account.deleted'));
+  });
+
+  app.patch('/v1/profile/password/update', auth, async (request) => {
+    const user = currentUser(request);
+    const current = str(request.body, 'current_password', { trim: false, max: 200 });
+    const password = passwordField(request.body, 'new_password');
+    const confirmation = str(request.body, 'new_password_confirmation', { trim: false, max: 200 });
+    const logoutOthers = bool(request.body, 'logout_other_devices');
+    confirmed(password, confirmation, 'new_password');
+    assertNotLocked(db, user.id, 'password');
+    const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(user.id) as string;
+    if (!(await verifySecret(current, stored))) {
+      throw failedCheck(db, user.id, 'password', 'password.wrong_current');
+    }
+    clearFailures(db, user.id, 'password');
+    const passwordHash = await hashSecret(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+      if (logoutOthers) revokeOtherTokens(db, user.id, user.tokenId);
+    })();
+    return ok(translate(request.locale, logoutOthers ? 'password.changed_logged_out' : 'password.changed'));
+  });
+
+  app.patch('/v1/profile/pin-code/update', auth, async (request) => {
+    const user = currentUser(request);
+    const hasPin =
+      (db.prepare('SELECT pin_code_hash FROM users WHERE id = ?').pluck().get(user.id) as string | null) !== null;
+    const pin = pinCodeField(request.body, 'new_pin_code');
+    const confirmation = str(request.body, 'new_pin_code_confirmation', { trim: false, max: 20 });
+    confirmed(pin, confirmation, 'new_pin_code');
+    if (hasPin) verifyPinCode(db, user.id, str(request.body, 'current_pin_code', { trim: false, max: 20 }));
+    db.prepare('UPDATE users SET pin_code_hash = ? WHERE id = ?').run(await hashSecret(pin), user.id);
+    return ok(translate(request.locale, hasPin ? 'pin_code.changed' : 'pin_code.set_up'));
+  });
+
+  app.patch('/v1/profile/shipping-address/update', auth, async (request) => {
+    const user = currentUser(request);
+    const address = str(request.body, 'shipping_full_address', { min: 3, max: 255 });
+    const stateId = int(request.body, 'shipping_state_id', { min: 1 });
+    const cityId = int(request.body, 'shipping_city_id', { min: 1 });
+    assertCityOfState(db, stateId, cityId);
+    db.prepare(
+      'UPDATE users SET shipping_full_address = ?, shipping_state_id = ?, shipping_city_id = ? WHERE id = ?',
+    ).run(address, stateId, cityId, user.id);
+    return ok(translate(request.locale, 'shipping.saved'), { user: userJson(db, user.id, request.locale) });
+  });
+}

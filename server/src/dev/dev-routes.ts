@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { newToken } from '../auth/secrets.js';
+import { ApiError } from '../http/errors.js';
+import { translate } from '../http/messages.js';
+import { ok } from '../http/reply.js';
+import { idParam, oneOf, optInt, optStr, str } from '../http/validate.js';
+import { notify } from '../notifications/notify.js';
+import { subscribe, type PushMessage } from '../notifications/push-hub.js';
+import { ticketCommentNotification, ticketStatusNotification, type TicketStatus } from '../notifications/templates.js';
+import { ticketComments, ticketNumber } from '../support/ticket-json.js';
+import { emailField } from '../accounts/contact.js';
+
+const APP_ID = 'com.orvex.orvex';
+const TICKET_STATUSES: readonly TicketStatus[] = ['pending', 'processing', 'completed', 'canceled'];
+const HEARTBEAT_MS = 25000;
+
+/** Stand-ins for the services a browser build has no access to; registered only outside production. */
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+
+  app.get('/mailbox', async (request) => {
+    const email = emailField(request.query);
+    const records = db
+      .prepare('SELECT id, email, subject, body, code, created_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 20')
+      .all(email);
+    return ok(translate(request.locale, 'ok'), { records });
+  });
+
+  app.post('/push/register', { preHandler: app.optionalAuth }, async (request) => {
+    const platform = optStr(request.body, 'platform', { max: 30 }) ?? 'web';
+    const { token } = newToken();
+    db.prepare('INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, ?, ?)').run(
+      token,
+      request.user?.id ?? null,
+      request.locale,
+      platform,
+    );
+    return ok(translate(request.locale, 'dev.device_registered'), { token });
+  });
+
+  app.get('/push/stream', async (request, reply) => {
+    const token = str(request.query, 'token', { max: 300 });
+    if (!db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token)) {
+      throw new ApiError(404, 'dev.unknown_device');
+    }
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    const send = (message: PushMessage) => {
+      res.write(`id: ${message.message_id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
+    };
+    const stop = subscribe(token, send);
+    const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    const close = () => {
+      clearInterval(heartbeat);
+      stop();
+    };
+    request.raw.on('close', close);
+    res.on('close', close);
+  });
+
+  app.get('/store', async (request) => {
+    const id = str(request.query, 'id', { max: 200 });
+    if (id !== APP_ID) throw new ApiError(404, 'dev.unknown_app');
+    return { version: config.storeVersion, url: config.storeUrl };
+  });
+
+  const admin = { preHandler: app.adminOnly };
+
+  app.post('/admin/tickets/:id/status', admin, async (request) => {
+    const id = idParam(request.params, 'id', 'ticket.not_found');
+    const status = oneOf(request.body, 'status', TICKET_STATUSES);
+    const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
+      | { user_id: number; status: TicketStatus }
+      | undefined;
+    if (!ticket) throw new ApiError(404, 'ticket.not_found');
+    db.transaction(() => {
+      db.prepare("UPDATE tickets SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
+        status,
+        id,
+      );
+      if (status !== ticket.status) notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), status));
+    })();
+    return ok(translate(request.locale, 'ticket.status_changed'), { id, status });
+  });
+
+  app.post('/admin/tickets/:id/comments', admin, async (request) => {
+    const id = idParam(request.params, 'id', 'ticket.not_found');
+    const comment = str(request.body, 'comment', { max: 5000 });
+    const requestedStaff = optInt(request.body, 'staff_id', { min: 1 });
+    const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
+      | { user_id: number; status: TicketStatus }
+      | undefined;
+    if (!ticket) throw new ApiError(404, 'ticket.not_found');
+    const staff = db
+      .prepare('SELECT id, name FROM account_managers WHERE id = COALESCE(?, (SELECT MAX(id) FROM account_managers))')
+      .get(requestedStaff ?? null) as { id: number; name: string } | undefined;
+    if (!staff) throw new ApiError(422, 'ticket.unknown_staff');
+    const commentId = db.transaction(() => {
+      const newId = Number(
+        db
+          .prepare('INSERT INTO ticket_comments (ticket_id, staff_id, content) VALUES (?, ?, ?)')
+          .run(id, staff.id, comment).lastInsertRowid,
+      );
+      notify(db, ticket.user_id, ticketCommentNotification(id, ticketNumber(id), staff.name));
+      // A reply to a new ticket means support has taken it up.
+      if (ticket.status === 'pending') {
+        db.prepare("UPDATE tickets SET status = 'processing' WHERE id = ?").run(id);
+        notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), 'processing'));
+      }
+      db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(id);
+      return newId;
+    })();
+    const added = ticketComments(db, id, ticket.user_id).find((c) => c.id === commentId);
+    return ok(translate(request.locale, 'ticket.comment_added'), { comment: added });
+  });
+}

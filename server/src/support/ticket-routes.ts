@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from '../db/index.js';
+import { currentUser } from '../http/auth.js';
+import { ApiError } from '../http/errors.js';
+import { translate } from '../http/messages.js';
+import { ok, page, PAGE_SIZE, parseSkip } from '../http/reply.js';
+import { idParam, int, optStr, str } from '../http/validate.js';
+import { issueJson, TICKET_SELECT, ticketComments, ticketJson, ticketNumber, type TicketRow } from './ticket-json.js';
+
+/** "from" and "to" filter by creation day ("2026-12-01"); the app sends "null" for no filter. */
+function dayBound(src: unknown, name: 'from' | 'to'): string | undefined {
+  const value = optStr(src, name, { max: 30 });
+  if (value === undefined) return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || Number.isNaN(Date.parse(value))) {
+    throw new ApiError(422, 'validation.date', { field: name });
+  }
+  return name === 'from' ? `${value}T00:00:00.000Z` : `${value}T23:59:59.999Z`;
+}
+
+export function ownTicket(db: Database, ticketId: number, userId: number): TicketRow {
+  const row = db.prepare(`${TICKET_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(ticketId, userId) as
+    | TicketRow
+    | undefined;
+  if (!row) throw new ApiError(404, 'ticket.not_found');
+  return row;
+}
+
+export async function ticketRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const auth = { preHandler: app.authenticate };
+
+  app.get('/v1/tickets', auth, async (request) => {
+    const user = currentUser(request);
+    const skip = parseSkip(request.query);
+    const from = dayBound(request.query, 'from') ?? '0000';
+    const to = dayBound(request.query, 'to') ?? '9999';
+    const rows = db
+      .prepare(
+        `${TICKET_SELECT} WHERE t.user_id = ? AND t.created_at >= ? AND t.created_at <= ?
+          ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, from, to, PAGE_SIZE, skip) as TicketRow[];
+    return ok(translate(request.locale, 'ok'), page(rows.map((row) => ticketJson(row, request.locale)), skip));
+  });
+
+  app.get('/v1/tickets/issues/list', auth, async (request) => {
+    const rows = db.prepare('SELECT * FROM ticket_issues ORDER BY id').all() as ({ id: number; color: string } & Record<
+      string,
+      unknown
+    >)[];
+    return ok(translate(request.locale, 'ok'), { records: rows.map((row) => issueJson(row, request.locale)) });
+  });
+
+  app.post('/v1/tickets/store', auth, async (request) => {
+    const user = currentUser(request);
+    const subject = str(request.body, 'subject', { max: 150 });
+    const content = str(request.body, 'content', { max: 5000 });
+    const issueId = int(request.body, 'ticket_issue_id', { min: 1 });
+    if (!db.prepare('SELECT 1 FROM ticket_issues WHERE id = ?').get(issueId)) {
+      throw new ApiError(422, 'ticket.unknown_issue');
+    }
+    const id = Number(
+      db
+        .prepare('INSERT INTO tickets (user_id, issue_id, subject, content) VALUES (?, ?, ?, ?)')
+        .run(user.id, issueId, subject, content).lastInsertRowid,
+    );
+    return ok(translate(request.locale, 'ticket.created', { number: ticketNumber(id) }), {
+      record: ticketJson(ownTicket(db, id, user.id), request.locale),
+    });
+  });
+
+  app.get('/v1/tickets/:id/show', auth, async (request) => {
+    const user = currentUser(request);
+    const ticket = ownTicket(db, idParam(request.params, 'id', 'ticket.not_found'), user.id);
+    return ok(translate(request.locale, 'ok'), {
+      record: ticketJson(ticket, request.locale),
+      comments: ticketComments(db, ticket.id, user.id),
+    });
+  });
+
+  app.post('/v1/tickets/:id/comments/store', auth, async (request) => {
+    const user = currentUser(request);
+    const ticket = ownTicket(db, idParam(request.params, 'id', 'ticket.not_found'), user.id);
+    const comment = str(request.body, 'comment', { max: 5000 });
+    if (ticket.status === 'completed' || ticket.status === 'canceled') throw new ApiError(422, 'ticket.closed');
+    const commentId = Number(
+      db
+        .prepare('INSERT INTO ticket_comments (ticket_id, user_id, content) VALUES (?, ?, ?)')
+        .run(ticket.id, user.id, comment).lastInsertRowid,
+    );
+    db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(ticket.id);
+    const added = ticketComments(db, ticket.id, user.id).find((c) => c.id === commentId);
+    return ok(translate(request.locale, 'ticket.comment_added'), { comment: added });
+  });
+}
