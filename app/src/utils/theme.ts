@@ -28,7 +28,10 @@ export const AppColors = {
   lightTile: '#F4F8F7',
   cardBorder: '#F5F5F5',
   drawerBadge: '#722424',
-  placeholder: '#3A3A3A',
+  searchPlaceholder: '#3A3A3A',
+  inactive: 'rgba(158, 158, 158, 0.3)',
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  background: '#000000',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

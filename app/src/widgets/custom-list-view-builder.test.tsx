@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CustomListViewBuilder, type CustomListViewBuilderProps } from './custom-list-view-builder';
+
+// jsdom lays nothing out: give scroll areas a phone's height so the virtual list draws rows.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 4000 });
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+});
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => `row ${i + 1}`);
+
+type Props = CustomListViewBuilderProps<string>;
+
+function renderList(overrides: Partial<Props> = {}) {
+  const onLoad = vi.fn<(skip?: number) => Promise<void>>(() => Promise.resolve());
+  const props: Props = {
+    records: rows(20),
+    itemBuilder: (index) => <div data-testid="item">{`row ${index + 1}`}</div>,
+    onLoad,
+    isLoading: false,
+    isLoadingMore: false,
+    hasNetworkError: false,
+    noMoreRecords: false,
+    enablePagination: true,
+    enableRefresh: true,
+    ...overrides,
+  };
+  const view = render(<CustomListViewBuilder {...props} />);
+  const rerender = (next: Partial<Props>) => view.rerender(<CustomListViewBuilder {...props} {...next} />);
+  return { onLoad: (overrides.onLoad as typeof onLoad | undefined) ?? onLoad, rerender };
+}
+
+/** Puts the scroll area at a position; jsdom lays nothing out, so the sizes are given. */
+function scrollTo(position: 'end' | 'middle') {
+  const area = screen.getByTestId('paged-list-scroll');
+  Object.defineProperties(area, {
+    scrollHeight: { configurable: true, value: 2000 },
+    clientHeight: { configurable: true, value: 800 },
+    scrollTop: { configurable: true, writable: true, value: position === 'end' ? 1200 : 600 },
+  });
+  fireEvent.scroll(area);
+}
+
+describe('CustomListViewBuilder next-page rule', () => {
+  it('never asks for more after a first page of 19 rows and shows no progress under the last row', async () => {
+    const { onLoad } = renderList({ records: rows(19) });
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('paged-list-more')).not.toBeInTheDocument();
+  });
+
+  it('shows progress under 20 rows and asks with skip 20 at the very end only', async () => {
+    const { onLoad } = renderList();
+    expect(screen.getByTestId('paged-list-more')).toBeInTheDocument();
+    scrollTo('middle');
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(20);
+  });
+
+  it('asks once while the request runs, even before the controller redraws', async () => {
+    let finish = () => {};
+    const onLoad = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { rerender } = renderList({ onLoad });
+    scrollTo('end');
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(1);
+
+    rerender({ isLoadingMore: true });
+    await act(async () => finish());
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(1);
+
+    rerender({ isLoadingMore: false, records: rows(40) });
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).toHaveBeenLastCalledWith(40);
+  });
+
+  it('stops after an empty further page until the first page is loaded again', async () => {
+    const { onLoad, rerender } = renderList({ records: rows(40), noMoreRecords: true });
+    expect(screen.queryByTestId('paged-list-more')).not.toBeInTheDocument();
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+
+    rerender({ records: rows(20), noMoreRecords: false });
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledWith(20);
+  });
+
+  it('does not page when pagination is off', async () => {
+    const { onLoad } = renderList({ enablePagination: false });
+    expect(screen.queryByTestId('paged-list-more')).not.toBeInTheDocument();
+    scrollTo('end');
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomListViewBuilder states', () => {
+  it('draws loading before anything else', () => {
+    renderList({ isLoading: true, hasNetworkError: true });
+    expect(screen.getByTestId('paged-list-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('network-error')).not.toBeInTheDocument();
+  });
+
+  it('replaces loaded rows by the network error, whose retry reloads the first page', async () => {
+    const { onLoad, rerender } = renderList();
+    expect(screen.getAllByTestId('item').length).toBeGreaterThan(0);
+    rerender({ hasNetworkError: true });
+    expect(screen.queryByTestId('item')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('network-error-retry'));
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it.each([
+    { name: 'with retry', showRetryOnNoData: true, hideNoDataMessage: false },
+    { name: 'title only, no retry', showRetryOnNoData: false, hideNoDataMessage: true },
+  ])('shows the no-data message for an empty list ($name)', async ({ showRetryOnNoData, hideNoDataMessage }) => {
+    const { onLoad } = renderList({ records: [], showRetryOnNoData, hideNoDataMessage });
+    expect(screen.getByText('No Data Available')).toBeInTheDocument();
+    expect(screen.queryByText('There is no data available right now please try again later') !== null).toBe(!hideNoDataMessage);
+    const retry = screen.queryByTestId('no-data-retry');
+    expect(retry !== null).toBe(showRetryOnNoData);
+    if (retry) {
+      fireEvent.click(retry);
+      await act(async () => {});
+      expect(onLoad).toHaveBeenCalledExactlyOnceWith();
+    }
+  });
+
+  it('draws every cell of a grid at once', () => {
+    renderList({ records: rows(30), isGrid: true, enablePagination: false });
+    expect(screen.getAllByTestId('item')).toHaveLength(30);
+  });
+});
+
+describe('CustomListViewBuilder pull-to-refresh', () => {
+  function pull(distance: number) {
+    const area = screen.getByTestId('paged-list-scroll');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(area, { touches: [] });
+  }
+
+  it('reloads the first page when pulled far enough, and waits for it', async () => {
+    let finish = () => {};
+    const onLoad = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderList({ records: rows(3), onLoad });
+    pull(40);
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+
+    pull(300);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith();
+    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
+    pull(300);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+
+  it('is not offered when refresh is off', async () => {
+    const { onLoad } = renderList({ records: rows(3), enableRefresh: false });
+    pull(300);
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+});
