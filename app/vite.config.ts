@@ -1,24 +1,68 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 
 // The dev server forwards the API to the local substitute server so that the
 // app can keep its default same-origin "/api" base address.
 const apiTarget = process.env.ORVEX_API_TARGET ?? 'http://127.0.0.1:8080';
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The Content-Security-Policy of the built app: scripts only from the app
+ * itself, connections only to the app and the API (and store lookup) origins.
+ * The dev server is left without it because it injects an inline script.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const connect = new Set(["'self'"]);
+  for (const address of [env.VITE_API_BASE_URL, env.VITE_STORE_LOOKUP_URL]) {
+    const origin = originOf(address);
+    if (origin) connect.add(origin);
+  }
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // sonner adds its stylesheet at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    `connect-src ${[...connect].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'orvex-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 // plugin-react's declarations resolve the hoisted vite that vitest brings along,
 // whose plugin type differs from the vite 7 that builds the app; the runtime
 // contract is the same.
 const reactPlugin = react() as unknown as PluginOption;
 
-export default defineConfig({
-  plugins: [reactPlugin],
-  base: './',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    sourcemap: false,
-  },
-  server: {
-    proxy: { '/api': { target: apiTarget, changeOrigin: false } },
-  },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [reactPlugin, contentSecurityPolicy(env)],
+    base: './',
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: {
+      proxy: { '/api': { target: apiTarget, changeOrigin: false } },
+    },
+  };
 });

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
   type ChangeEventHandler,
+  type ComponentType,
   type JSX,
   type ReactNode,
 } from 'react';
@@ -73,8 +74,11 @@ function useStack(): readonly StackEntry[] {
   return useSyncExternalStore(navigator.subscribe, () => navigator.stack);
 }
 
-function PageLayer({ entry, covered, slide }: { entry: StackEntry; covered: boolean; slide: boolean }) {
+type Boundary = ComponentType<{ children: ReactNode }>;
+
+function PageLayer({ entry, covered, slide, boundary: Guard }: { entry: StackEntry; covered: boolean; slide: boolean; boundary?: Boundary }) {
   const Screen = navigator.page(entry.name)?.screen;
+  const screen = <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>;
   return (
     <div
       className={`${styles.page} ${slide ? styles.slide : ''} ${covered ? styles.covered : ''}`}
@@ -82,7 +86,7 @@ function PageLayer({ entry, covered, slide }: { entry: StackEntry; covered: bool
       aria-hidden={covered || undefined}
       data-route={entry.name}
     >
-      <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+      {Guard ? <Guard>{screen}</Guard> : screen}
     </div>
   );
 }
@@ -105,8 +109,11 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
   );
 }
 
-/** The page stack (lower pages stay mounted) with its sheets and dialogs on top. */
-export function NavigatorView({ initialRoute }: { initialRoute: string }): JSX.Element {
+/**
+ * The page stack (lower pages stay mounted) with its sheets and dialogs on top.
+ * `pageBoundary` wraps every page, so that a screen failing to draw is contained.
+ */
+export function NavigatorView({ initialRoute, pageBoundary }: { initialRoute: string; pageBoundary?: Boundary }): JSX.Element {
   if (navigator.stack.length === 0) navigator.start(initialRoute);
   const stack = useStack();
   useEffect(() => bindBrowserBack(), []);
@@ -114,7 +121,7 @@ export function NavigatorView({ initialRoute }: { initialRoute: string }): JSX.E
   const layers: ReactNode[] = stack.map((entry, index) => (
     <EntryContext.Provider key={entry.id} value={entry}>
       {entry.kind === 'page' ? (
-        <PageLayer entry={entry} covered={index < lastPage} slide={index > 0} />
+        <PageLayer entry={entry} covered={index < lastPage} slide={index > 0} boundary={pageBoundary} />
       ) : (
         <OverlayLayer entry={entry} covered={index < stack.length - 1} />
       )}

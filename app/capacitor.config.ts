@@ -1,0 +1,26 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Release-safe on purpose: the app ships its own files (no server.url), speaks
+// https only (no cleartext, no mixed content) and cannot be inspected remotely.
+// Android's backup of app data is switched off in the manifest
+// (android:allowBackup="false", android:fullBackupContent="false") once the
+// android/ project is generated with `npx cap add android`.
+const config: CapacitorConfig = {
+  appId: 'com.orvex.orvex',
+  appName: 'Mirvalta Telecom',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  plugins: {
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    LocalNotifications: { smallIcon: 'ic_launcher' },
+  },
+};
+
+export default config;

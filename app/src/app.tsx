@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { RootBinding } from './bindings/root';
+import { navigator, NavigatorView } from './kernel';
+import './utils/theme.css';
+import { textDirection, tr, useLocale } from './utils/locale';
+import { pages, Routes } from './utils/pages';
+import { AppToaster } from './widgets/app-toaster';
+import { ErrorBoundary } from './widgets/error-boundary';
+
+function prepareShell(): true {
+  navigator.registerPages(pages);
+  RootBinding();
+  return true;
+}
+
+/** The application shell: language and direction, the page stack and the snack bar hosts. */
+export function MyApp() {
+  useState(prepareShell);
+  const locale = useLocale();
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale;
+    root.dir = textDirection(locale);
+    document.title = tr('app_name');
+  }, [locale]);
+
+  return (
+    <>
+      <NavigatorView initialRoute={Routes.splash} pageBoundary={ErrorBoundary} />
+      <AppToaster />
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+import { errorText } from '../exceptions/socket-exception';
+import { Controller, navigator, registry } from '../kernel';
+import { Cart } from '../models/cart';
+import { CartRepo } from '../repositories/cart';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { Routes } from '../utils/pages';
+import { RootController } from './root';
+
+/** Keeps the last cart the server sent; one instance for the whole application. */
+export class CartController extends Controller {
+  readonly rootController = registry.find(RootController);
+  isLoading = false;
+  cart: Cart | null = null;
+  paymentMethodKey: string | null = null;
+
+  /**
+   * A new repository per request: this controller outlives language changes,
+   * and each request must carry the language in force.
+   */
+  get cartRepo(): CartRepo {
+    return new CartRepo();
+  }
+
+  override onInit(): void {
+    if (this.rootController.isSignedIn) void this.getCart();
+  }
+
+  async getCart(): Promise<void> {
+    this.isLoading = true;
+    this.update(['cart']);
+    try {
+      const response = await this.cartRepo.index(this.paymentMethodKey);
+      this.cart = Cart.fromJson(response.body);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isLoading = false;
+      this.update(['cart']);
+    }
+  }
+
+  updateCart(cart: Cart | null): void {
+    this.cart = cart;
+    this.update(['cart']);
+  }
+
+  goToCartPage(): void {
+    void navigator.toNamed(this.rootController.isSignedIn ? Routes.cart : Routes.login);
+  }
+}

@@ -1,0 +1,149 @@
+import { Controller, navigator, registry, Rx } from '../kernel';
+import { Money } from '../models/money';
+import { Setting } from '../models/setting';
+import { User } from '../models/user';
+import { platform } from '../platform';
+import { AuthRepo } from '../repositories/auth';
+import { ProfileRepo } from '../repositories/profile';
+import { storageKeys } from '../utils/constants';
+import { getLocale, setLocale } from '../utils/locale';
+import { OrvexDeviceInfo } from '../utils/orvex-device-info';
+import { PackageInfo } from '../utils/package-info';
+import { CartController } from './cart';
+
+const groupedAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The session: access token, signed-in user, server settings and device descriptions. */
+export class RootController extends Controller {
+  accessToken: string | null = null;
+  user: User | null = null;
+  settings: Setting | null = null;
+  deviceToken: string | null = null;
+  platform: string | null = null;
+  readonly hasConnection = new Rx(true);
+  isNoConnectionSheetOpen = false;
+  readonly isReconnecting = new Rx(false);
+  deviceInfo: OrvexDeviceInfo | null = null;
+  packageInfo: PackageInfo | null = null;
+  /** Settled once the push token has been asked for (whatever the answer). */
+  readonly deviceTokenRead: Promise<void>;
+  private markTokenRead: () => void = () => {};
+
+  constructor() {
+    super();
+    this.deviceTokenRead = new Promise((resolve) => (this.markTokenRead = resolve));
+  }
+
+  get isSignedIn(): boolean {
+    return this.accessToken !== null && this.user !== null;
+  }
+
+  override onInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      this.deviceToken = await platform.push.getToken();
+    } catch (error) {
+      console.log(`Error getting the push token: ${String(error)}`);
+    } finally {
+      this.markTokenRead();
+    }
+    this.platform = 'android';
+    void this.initPackageInfo();
+    void this.initDeviceInfo();
+    await this.hasNetworkConnection();
+  }
+
+  private async initPackageInfo(): Promise<void> {
+    try {
+      this.packageInfo = new PackageInfo(await platform.packageInfo());
+    } catch (error) {
+      console.log(`Error reading the package information: ${String(error)}`);
+    }
+  }
+
+  private async initDeviceInfo(): Promise<void> {
+    try {
+      this.deviceInfo = new OrvexDeviceInfo(await platform.device.info());
+    } catch (error) {
+      console.log(`Error reading the device information: ${String(error)}`);
+    }
+  }
+
+  async getUserAccessToken(): Promise<string | null> {
+    this.accessToken = await platform.secureStore.get(storageKeys.accessToken);
+    return this.accessToken;
+  }
+
+  async storeUserAccessToken(token: string): Promise<void> {
+    await platform.secureStore.set(storageKeys.accessToken, token);
+    this.accessToken = token;
+  }
+
+  async destroyUserAccessToken(): Promise<void> {
+    await platform.secureStore.remove(storageKeys.accessToken);
+    this.accessToken = null;
+  }
+
+  getLocaleFromStorage(): Promise<string | null> {
+    return platform.preferences.get(storageKeys.languageCode);
+  }
+
+  /** Reloads the signed-in user; false (and nothing changed) on any failure. */
+  async syncUserInfo(): Promise<boolean> {
+    try {
+      const response = await new ProfileRepo().getUserInfo();
+      this.updateUserInfo(User.fromJson(response.body));
+      return true;
+    } catch (error) {
+      console.log(`Error syncing the user: ${String(error)}`);
+      return false;
+    }
+  }
+
+  updateUserInfo(user: User | null): void {
+    this.user = user;
+    this.update();
+  }
+
+  async changeLocale(code: string): Promise<void> {
+    if (code === getLocale()) return;
+    setLocale(code);
+    platform.preferences.set(storageKeys.languageCode, code).catch((error: unknown) => {
+      console.log(`Error storing the language: ${String(error)}`);
+    });
+  }
+
+  /** Signs out locally in every case; a failed server call only skips the cart reset. */
+  async logout(): Promise<void> {
+    try {
+      await new AuthRepo().logout(this.deviceToken);
+      registry.find(CartController).updateCart(null);
+    } catch (error) {
+      console.log(`Logout Exception :${String(error)}`);
+    }
+    navigator.back();
+    navigator.back();
+    this.destroyUserAccessToken().catch((error: unknown) => {
+      console.log(`Logout Exception :${String(error)}`);
+    });
+    this.user = null;
+    this.update();
+  }
+
+  async hasNetworkConnection(): Promise<boolean> {
+    const reachable = await platform.reachability.check();
+    this.hasConnection.set(reachable);
+    return reachable;
+  }
+
+  /** An amount computed on the device, written as the server writes money: "DA 1,234.50". */
+  priceFormat(amount: number): Money {
+    if (!this.settings) throw new Error('Settings are not loaded');
+    const currency = this.settings.defaultCurrency;
+    const sign = amount < 0 ? '-' : '';
+    return new Money(amount, `${sign}${currency} ${groupedAmount.format(Math.abs(amount))}`, currency);
+  }
+}

@@ -1,0 +1,13 @@
+export const NotificationTypes = {
+  active_account: 'active_account',
+  order_change_status: 'order_change_status',
+  ticket_change_status: 'ticket_change_status',
+  ticket_comment: 'ticket_comment',
+  welcome_message: 'welcome_message',
+} as const;
+export type NotificationType = (typeof NotificationTypes)[keyof typeof NotificationTypes];
+
+/** The member named by a text of the API, or null for an unknown name. */
+export function notificationTypeByName(name: unknown): NotificationType | null {
+  return typeof name === 'string' && Object.hasOwn(NotificationTypes, name) ? (name as NotificationType) : null;
+}

@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './types';
+import { webPlatform } from './web';
+
+export type * from './types';
+
+/** The ports in use; the browser's until `preparePlatform` finds a native shell. */
+export let platform: Platform = webPlatform();
+
+export function setPlatform(next: Platform): void {
+  platform = next;
+}
+
+/** Chooses the native ports on a device; the module is loaded only there. */
+export async function preparePlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { capacitorPlatform } = await import('./capacitor');
+  setPlatform(capacitorPlatform());
+}

@@ -1,0 +1,34 @@
+import type { StoreStatus } from './types';
+
+/**
+ * Asks the deployment's store lookup for the published version of a package.
+ * The answer is the API's usual envelope: body {"version", "store_link"}.
+ */
+export async function lookupStore(
+  lookupUrl: string,
+  id: string,
+  lang: string,
+  localVersion: string,
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+): Promise<StoreStatus> {
+  const response = await fetchFn(`${lookupUrl}?id=${encodeURIComponent(id)}&lang=${encodeURIComponent(lang)}`, {
+    headers: { Accept: 'application/json' },
+  });
+  if (response.status !== 200) throw new Error(`Store lookup answered ${response.status}`);
+  const json = (await response.json()) as { body?: { version?: unknown; store_link?: unknown } };
+  const version = json.body?.version;
+  const link = json.body?.store_link;
+  if (typeof version !== 'string' || !version) throw new Error('Store version not found');
+  if (typeof link !== 'string') throw new Error('Store page not found');
+  return { localVersion, storeVersion: version, appStoreLink: link };
+}
+
+/** Any answer from the API origin within the time limit counts as reachable. */
+export async function reachApi(apiBaseUrl: string, timeoutMs = 5000, fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<boolean> {
+  try {
+    await fetchFn(`${apiBaseUrl}/`, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    return true;
+  } catch {
+    return false;
+  }
+}

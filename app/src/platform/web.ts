@@ -1,0 +1,111 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { Preferences } from '@capacitor/preferences';
+import { toast } from 'sonner';
+import { apiBaseUrl, appBuildNumber, appVersion, packageId, storeLookupUrl } from '../utils/constants';
+import { tr } from '../utils/locale';
+import { openableUrl } from './open-url';
+import { lookupStore, reachApi } from './store-lookup';
+import type { DeviceInfoData, LocalNotificationTap, Platform } from './types';
+import { relayPush } from './web-push';
+import { webSecureStore } from './web-secure-store';
+
+export const preferencesStore: Platform['preferences'] = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+function browserDevice(): DeviceInfoData {
+  const nav = globalThis.navigator;
+  return {
+    baseOS: null,
+    sdkInt: null,
+    release: null,
+    codename: null,
+    incremental: null,
+    previewSdkInt: null,
+    securityPatch: null,
+    board: null,
+    bootloader: null,
+    brand: null,
+    device: null,
+    display: null,
+    fingerprint: null,
+    hardware: null,
+    host: null,
+    id: null,
+    manufacturer: nav?.vendor || null,
+    model: nav?.userAgent || null,
+    product: null,
+    tags: null,
+    type: 'web',
+    isPhysicalDevice: false,
+    serialNumber: null,
+  };
+}
+
+function webLocalNotifications(): Platform['localNotifications'] {
+  let onTap: (tap: LocalNotificationTap) => void = () => {};
+  return {
+    async initialize(handler) {
+      onTap = handler;
+    },
+    async show({ id, title, body, payload }) {
+      const tap = () => onTap({ payload, actionId: null });
+      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+        const shown = new Notification(title, { body, tag: String(id) });
+        shown.onclick = () => {
+          globalThis.focus();
+          tap();
+        };
+        return;
+      }
+      toast(title, { id: `local-${id}`, description: body, action: { label: tr('details'), onClick: tap } });
+    },
+  };
+}
+
+export function webPlatform(): Platform {
+  return {
+    name: 'web',
+    secureStore: webSecureStore(),
+    preferences: preferencesStore,
+    async openUrl(address) {
+      const url = openableUrl(address);
+      if (!url) return false;
+      // With "noopener" the browser gives no window back, so there is nothing more to learn.
+      globalThis.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    connectivity: {
+      onChange(listener) {
+        const handler = () => listener();
+        globalThis.addEventListener('online', handler);
+        globalThis.addEventListener('offline', handler);
+        return () => {
+          globalThis.removeEventListener('online', handler);
+          globalThis.removeEventListener('offline', handler);
+        };
+      },
+    },
+    reachability: { check: () => reachApi(apiBaseUrl) },
+    device: {
+      info: async () => browserDevice(),
+      languageTag: async () => globalThis.navigator?.language ?? null,
+    },
+    packageInfo: async () => ({
+      appName: tr('app_name'),
+      buildNumber: appBuildNumber,
+      packageName: packageId,
+      version: appVersion,
+      buildSignature: null,
+      installerStore: null,
+    }),
+    storeLookup: (id, lang) => lookupStore(storeLookupUrl, id, lang, appVersion),
+    push: relayPush(apiBaseUrl),
+    localNotifications: webLocalNotifications(),
+    orientation: { lockPortrait: async () => {} },
+    systemBack: { onPress: () => () => {}, leaveApp: () => {} },
+  };
+}

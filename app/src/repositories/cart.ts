@@ -1,0 +1,11 @@
+import type { ApiResponse } from '../response/api-response';
+import { HttpRequest } from '../utils/http-request';
+import { apiCall } from './api-call';
+
+export class CartRepo {
+  readonly httpRequest = new HttpRequest();
+
+  index(paymentMethod: string | null): Promise<ApiResponse> {
+    return apiCall(this.httpRequest.get(`v1/cart?payment_method=${paymentMethod ?? ''}`));
+  }
+}

@@ -1,0 +1,82 @@
+import { RootController } from '../controllers/root';
+import { SocketException } from '../exceptions/socket-exception';
+import { registry } from '../kernel';
+import { HttpResponse } from '../response/http-response';
+import { apiBaseUrl } from './constants';
+import { getLocale } from './locale';
+
+/** A form body: every value is already text. */
+export type FormBody = Record<string, string>;
+
+type Session = Pick<RootController, 'accessToken' | 'packageInfo' | 'deviceInfo'>;
+
+const hasScheme = /^[a-z][a-z\d+.-]*:/i;
+
+/** Header values are Latin-1 lines; anything else (a device name in Arabic) would make fetch throw. */
+function headerText(value: unknown): string {
+  return String(value ?? 'null').replace(/[^\t\x20-\x7e\xa0-\xff]/g, '?');
+}
+
+/** Sends one request to the API with the session's headers; one per repository. */
+export class HttpRequest {
+  /** The locale header is taken once: a language change reaches new instances only. */
+  readonly headers: Record<string, string>;
+
+  constructor(
+    readonly rootController: Session = registry.find(RootController),
+    private readonly baseUrl: string = apiBaseUrl,
+  ) {
+    this.headers = { 'X-Orvex-Locale': getLocale(), Accept: 'application/json' };
+  }
+
+  get(path: string): Promise<HttpResponse> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body?: FormBody): Promise<HttpResponse> {
+    return this.send('POST', path, body);
+  }
+
+  put(path: string, body: FormBody): Promise<HttpResponse> {
+    return this.send('PUT', path, body);
+  }
+
+  patch(path: string, body: FormBody): Promise<HttpResponse> {
+    return this.send('PATCH', path, body);
+  }
+
+  delete(path: string): Promise<HttpResponse> {
+    return this.send('DELETE', path);
+  }
+
+  private handlerHeaders(): void {
+    const token = this.rootController.accessToken;
+    // A signed-out session must not keep sending the token of the last sign-in.
+    if (token) this.headers.Authorization = `Bearer ${token}`;
+    else delete this.headers.Authorization;
+    this.headers['X-Orvex-Package-Info'] = headerText(this.rootController.packageInfo);
+    this.headers['X-Orvex-Device-Info'] = headerText(this.rootController.deviceInfo);
+  }
+
+  private getUri(path: string): string {
+    if (hasScheme.test(path)) return new URL(path).href;
+    return new URL(`${this.baseUrl}${path.startsWith('/') ? '' : '/'}${path}`).href;
+  }
+
+  private async send(method: string, path: string, body?: FormBody): Promise<HttpResponse> {
+    this.handlerHeaders();
+    const headers: Record<string, string> = { ...this.headers };
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+      init.body = new URLSearchParams(Object.entries(body)).toString();
+    }
+    let response: Response;
+    try {
+      response = await fetch(this.getUri(path), init);
+    } catch (error) {
+      throw new SocketException(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+    return HttpResponse.fromFetch(response);
+  }
+}
