@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiError } from '../src/http/errors.js';
+import { money } from '../src/http/money.js';
+import { parseLocale } from '../src/http/messages.js';
+import { parseSkip } from '../src/http/reply.js';
+import { amountCents, bool, int, optInt, optStr, str } from '../src/http/validate.js';
+import { build, form, type TestServer } from './helper.js';
+
+function refusal(fn: () => unknown): ApiError {
+  try {
+    fn();
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('expected a refusal');
+}
+
+describe('field readers', () => {
+  it.each([
+    ['absent', {}, 'validation.required'],
+    ['blank', { name: '   ' }, 'validation.required'],
+    ['repeated form key', { name: ['a', 'b'] }, 'validation.string'],
+    ['too long', { name: 'x'.repeat(11) }, 'validation.max_length'],
+  ])('str refuses %s', (_case, src, key) => {
+    expect(refusal(() => str(src, 'name', { max: 10 })).key).toBe(key);
+  });
+
+  it('str trims, but keeps secrets as typed', () => {
+    expect(str({ name: '  Ali ' }, 'name')).toBe('Ali');
+    expect(str({ password: ' pass word ' }, 'password', { trim: false })).toBe(' pass word ');
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['null', undefined],
+    ['42', 42],
+  ])('optional readers take %j as %j', (raw, expected) => {
+    expect(optInt({ id: raw }, 'id')).toBe(expected);
+    expect(optStr({ id: raw }, 'id')).toBe(expected === undefined ? undefined : String(expected));
+  });
+
+  it.each(['4.2', '1e3', 'abc', '0x10', ' '])('int refuses %j', (raw) => {
+    expect(refusal(() => int({ id: raw }, 'id')).status).toBe(422);
+  });
+
+  it('int applies its bounds', () => {
+    expect(refusal(() => int({ id: '0' }, 'id', { min: 1 })).key).toBe('validation.min');
+    expect(int({ id: '-3' }, 'id')).toBe(-3);
+  });
+
+  it.each([
+    ['1500', 150000],
+    ['12.5', 1250],
+    ['12,50', 1250],
+    ['0.01', 1],
+  ])('amountCents reads %s as %i cents', (raw, cents) => {
+    expect(amountCents({ amount: raw }, 'amount')).toBe(cents);
+  });
+
+  it.each(['-5', '1.234', 'NaN', 'Infinity', '0', '', '1e5'])('amountCents refuses %j', (raw) => {
+    expect(refusal(() => amountCents({ amount: raw }, 'amount')).status).toBe(422);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    [undefined, false],
+  ])('bool reads %j', (raw, value) => {
+    expect(bool({ x: raw }, 'x')).toBe(value);
+  });
+
+  it('bool refuses other words', () => {
+    expect(refusal(() => bool({ x: 'yes' }, 'x')).key).toBe('validation.boolean');
+  });
+
+  it.each([
+    [{}, 0],
+    [{ skip: 'null' }, 0],
+    [{ skip: '40' }, 40],
+  ])('parseSkip(%j) is %i', (query, skip) => {
+    expect(parseSkip(query)).toBe(skip);
+  });
+
+  it.each(['-1', '2.5', 'ten'])('parseSkip refuses %j', (skip) => {
+    expect(refusal(() => parseSkip({ skip })).status).toBe(422);
+  });
+});
+
+describe('money and locale', () => {
+  it.each([
+    [123450, 'DA 1,234.50', 1234.5],
+    [0, 'DA 0.00', 0],
+    [100000000, 'DA 1,000,000.00', 1000000],
+    [5, 'DA 0.05', 0.05],
+  ])('%i cents is %s', (cents, formatted, amount) => {
+    expect(money(cents)).toEqual({ amount, formatted, currency: 'DZD' });
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['fr_FR', 'fr'],
+    ['FR-ca', 'fr'],
+    ['de', 'en'],
+    [undefined, 'en'],
+  ])('locale header %j reads as %s', (header, locale) => {
+    expect(parseLocale(header)).toBe(locale);
+  });
+});
+
+describe('the HTTP contract', () => {
+  let s: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    s = await build();
+    token = await s.login();
+  });
+  afterAll(async () => {
+    await s.app.close();
+  });
+
+  it.each(['/api/v1/profile/user-info', '/api//v1/profile/user-info', '/api/v1/profile/user-info/'])(
+    '%s reaches the same endpoint',
+    async (url) => {
+      const res = await s.app.inject({ url, headers: { authorization: `Bearer ${token}` } });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().body.email).toBe('retailer@example.com');
+    },
+  );
+
+  it.each([
+    ['en', 'Please sign in to continue.'],
+    ['ar', 'يرجى تسجيل الدخول للمتابعة.'],
+    ['fr', 'Veuillez vous connecter pour continuer.'],
+  ])('a refusal is worded in the request language (%s)', async (locale, message) => {
+    const res = await s.app.inject({ url: '/api/v1/profile/user-info', headers: { 'x-orvex-locale': locale } });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ message, body: {} });
+  });
+
+  it.each([
+    ['no header', {}],
+    ['a revoked-looking token', { authorization: 'Bearer not-a-token' }],
+    ['the text null', { authorization: 'Bearer null' }],
+    ['another scheme', { authorization: `Basic ${'x'.repeat(10)}` }],
+  ])('a protected endpoint refuses %s with 401', async (_case, headers) => {
+    const res = await s.app.inject({ url: '/api/v1/notifications?skip=0', headers });
+    expect(res.statusCode).toBe(401);
+    expect(typeof res.json().message).toBe('string');
+  });
+
+  it('an unknown address answers 404 with a message', async () => {
+    const res = await s.app.inject({ url: '/api/v1/nothing-here', headers: { 'x-orvex-locale': 'ar' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: 'هذا العنوان غير موجود.', body: {} });
+  });
+
+  it('a field error names the field in the request language', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/check-pin-code',
+      headers: { ...form({}).headers, authorization: `Bearer ${token}`, 'x-orvex-locale': 'fr' },
+      payload: '',
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('Le champ code PIN est obligatoire.');
+  });
+
+  it.each([
+    ['malformed JSON', 'application/json', '{"pin_code":', 400],
+    ['an unknown body type', 'text/xml', '<pin/>', 415],
+  ])('%s is refused with a message, not a stack', async (_case, type, payload, status) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/check-pin-code',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toMatch(/^[A-Z]/);
+    expect(res.body).not.toMatch(/at .*\.ts/);
+  });
+
+  it('an unexpected failure answers 500 with a generic message', async () => {
+    const broken = await build();
+    const brokenToken = await broken.login();
+    broken.db.close();
+    const res = await broken.app.inject({
+      url: '/api/v1/profile/user-info',
+      headers: { authorization: `Bearer ${brokenToken}` },
+    });
+    await broken.app.close();
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ message: 'Something went wrong on our side. Please try again later.', body: {} });
+  });
+});
