@@ -1,3 +1,6 @@
+import type { City } from '../models/city';
+import type { State } from '../models/state';
+import type { TypeOfCommerce } from '../models/type-of-commerce';
 import type { ApiResponse } from '../response/api-response';
 import { HttpRequest } from '../utils/http-request';
 import { apiCall } from './api-call';
@@ -19,5 +22,31 @@ export class AuthRepo {
 
   logout(deviceToken: string | null): Promise<ApiResponse> {
     return apiCall(this.httpRequest.post('/v1/auth/logout', { device_token: String(deviceToken) }));
+  }
+
+  register(form: {
+    city: City;
+    email: string;
+    name: string;
+    password: string;
+    phone: string;
+    state: State;
+    typeOfCommerce: TypeOfCommerce;
+  }): Promise<ApiResponse> {
+    return apiCall(
+      this.httpRequest.post('v1/auth/register', {
+        name: form.name,
+        email: form.email,
+        phone: form.phone,
+        password: form.password,
+        state_id: String(form.state.id),
+        city_id: String(form.city.id),
+        type_of_commerce: form.typeOfCommerce.id,
+      }),
+    );
+  }
+
+  verifyCode(code: string, token: string): Promise<ApiResponse> {
+    return apiCall(this.httpRequest.post('/v1/verifications/verify', { token, code }));
   }
 }

@@ -60,6 +60,17 @@ export const WalletColors = {
   recharge: '#1B9CFC',
 } as const;
 
+/** Shades that belong to one screen or one kind of row rather than to the whole palette. */
+export const ScreenColors = {
+  /** Icons of the settings rows. */
+  settingIcon: '#424242',
+  contactEmail: '#340202',
+  contactPhone: '#104AE9',
+  whatsapp: '#25D366',
+  /** The page and bar of the first password-reset step. */
+  resetPasswordBackground: '#440703',
+} as const;
+
 /** The look of the whole app, fixed once; the shell reads it for the font and the app bar. */
 export const themeData = {
   fontFamily: "'Cairo', sans-serif",

@@ -1,0 +1,6 @@
+import { VerificationController } from '../controllers/verification';
+import { registry, type RouteEntry } from '../kernel';
+
+export function VerificationBinding(entry: RouteEntry): void {
+  registry.lazyPut(VerificationController, () => new VerificationController(), entry);
+}

@@ -1,0 +1,129 @@
+import { errorText } from '../exceptions/socket-exception';
+import { Controller, navigator, Rx, TextInputState } from '../kernel';
+import { City } from '../models/city';
+import { JsonReader } from '../models/json-reader';
+import { State } from '../models/state';
+import { typeOfCommerceList, type TypeOfCommerce } from '../models/type-of-commerce';
+import { AuthRepo } from '../repositories/auth';
+import { CountryRepo } from '../repositories/country';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { Routes } from '../utils/pages';
+
+export class RegisterController extends Controller {
+  readonly nameController = new TextInputState();
+  readonly passwordController = new TextInputState();
+  readonly emailController = new TextInputState();
+  readonly phoneController = new TextInputState();
+  readonly authRepo = new AuthRepo();
+  readonly countryRepo = new CountryRepo();
+  readonly typeOfCommerceList: readonly TypeOfCommerce[] = typeOfCommerceList();
+  states: readonly State[] = [];
+  selectedState: State | null = null;
+  cities: readonly City[] = [];
+  selectedCity: City | null = null;
+  selectedTypeOfCommerce: TypeOfCommerce | null = null;
+  readonly isLoading = new Rx(false);
+
+  /** Each state choice and each cities request outdates the ones before it. */
+  private stateChoice = 0;
+  private citiesRequest = 0;
+  /** The state whose cities are on their way, while they are. */
+  private pendingState: State | null = null;
+
+  override onInit(): void {
+    void this.getStates();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    for (const input of [this.nameController, this.passwordController, this.emailController, this.phoneController]) {
+      input.dispose();
+    }
+    super.onClose();
+  }
+
+  async getStates(): Promise<void> {
+    try {
+      const response = await this.countryRepo.getStates();
+      this.states = new JsonReader('states', response.body).list('records', State.fromJson);
+      this.update(['state_list']);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    }
+  }
+
+  async getCities(state: State): Promise<void> {
+    const request = ++this.citiesRequest;
+    try {
+      const response = await this.countryRepo.getCities(state);
+      const cities = new JsonReader('cities', response.body).list('records', City.fromJson);
+      // The cities of a state the user has since left would sit under the wrong state.
+      if (request !== this.citiesRequest) return;
+      this.cities = cities;
+      this.update(['city_list']);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    }
+  }
+
+  async updateState(state: State | null): Promise<void> {
+    const choice = ++this.stateChoice;
+    const shown = this.pendingState ?? this.selectedState;
+    if (state && state.id !== shown?.id) {
+      this.cities = [];
+      this.selectedCity = null;
+      // The city drop-down must not keep showing a city of the previous state meanwhile.
+      this.update(['city_list']);
+      this.pendingState = state;
+      await this.getCities(state);
+      if (choice !== this.stateChoice) return;
+    }
+    this.pendingState = null;
+    this.selectedState = state;
+    this.update(['state_list']);
+  }
+
+  updateCity(city: City | null): void {
+    this.selectedCity = city;
+    this.update(['city_list']);
+  }
+
+  updateTypeOfCommerce(typeOfCommerce: TypeOfCommerce | null): void {
+    this.selectedTypeOfCommerce = typeOfCommerce;
+  }
+
+  get enabledSubmit(): boolean {
+    return (
+      this.nameController.text !== '' &&
+      this.passwordController.text !== '' &&
+      this.emailController.text !== '' &&
+      this.phoneController.text !== '' &&
+      this.selectedState !== null &&
+      this.selectedCity !== null &&
+      this.selectedTypeOfCommerce !== null &&
+      !this.isLoading.value
+    );
+  }
+
+  async submit(): Promise<void> {
+    if (!this.enabledSubmit) return;
+    this.isLoading.value = true;
+    try {
+      const response = await this.authRepo.register({
+        city: this.selectedCity!,
+        email: this.emailController.text,
+        name: this.nameController.text,
+        password: this.passwordController.text,
+        phone: this.phoneController.text,
+        state: this.selectedState!,
+        typeOfCommerce: this.selectedTypeOfCommerce!,
+      });
+      const token = new JsonReader('register', response.body).text('token');
+      void navigator.toNamed(Routes.verification, { arguments: { token, email: this.emailController.text } });
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { errorText } from '../exceptions/socket-exception';
+import { Controller, maxLength, navigator, Rx, TextInputState } from '../kernel';
+import { JsonReader } from '../models/json-reader';
+import { ResetPasswordRepo } from '../repositories/reset-password';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { Routes } from '../utils/pages';
+
+export const newPasswordMinLength = 8;
+export const newPasswordMaxLength = 25;
+
+/** Counted as the user sees them: an emoji or an accented letter is one character. */
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+function validNewPassword(text: string): boolean {
+  const count = characterCount(text);
+  return count >= newPasswordMinLength && count <= newPasswordMaxLength;
+}
+
+/** Shared by the first and the last screen of a reset; the verification screen lies between. */
+export class ResetPasswordController extends Controller {
+  readonly emailController = new TextInputState();
+  readonly newPasswordController = new TextInputState({ filters: [maxLength(newPasswordMaxLength)] });
+  readonly confirmNewPasswordController = new TextInputState({ filters: [maxLength(newPasswordMaxLength)] });
+  readonly resetPasswordRepo = new ResetPasswordRepo();
+  readonly isResetLoading = new Rx(false);
+  readonly isCompleteLoading = new Rx(false);
+
+  override onClose(): void {
+    this.emailController.dispose();
+    this.newPasswordController.dispose();
+    this.confirmNewPasswordController.dispose();
+    super.onClose();
+  }
+
+  get enabledResetSubmit(): boolean {
+    return this.emailController.text !== '' && !this.isResetLoading.value;
+  }
+
+  get enabledCompleteSubmit(): boolean {
+    return (
+      validNewPassword(this.newPasswordController.text) &&
+      validNewPassword(this.confirmNewPasswordController.text) &&
+      !this.isCompleteLoading.value
+    );
+  }
+
+  async resetSubmit(): Promise<void> {
+    if (!this.enabledResetSubmit) return;
+    this.isResetLoading.value = true;
+    try {
+      const email = this.emailController.text;
+      const response = await this.resetPasswordRepo.reset(email);
+      const token = new JsonReader('reset', response.body).text('token');
+      void navigator.toNamed(Routes.verification, { arguments: { token, email } });
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isResetLoading.value = false;
+    }
+  }
+
+  async completeSubmit(): Promise<void> {
+    if (!this.enabledCompleteSubmit) return;
+    this.isCompleteLoading.value = true;
+    try {
+      // The completion screen has no binding of its own: its arguments are the current route's.
+      const token = new JsonReader('reset completion arguments', navigator.arguments).text('token');
+      const response = await this.resetPasswordRepo.complete(
+        this.newPasswordController.text,
+        this.confirmNewPasswordController.text,
+        token,
+      );
+      showSuccessTopSnackBar(response.message);
+      navigator.back();
+      navigator.back();
+      navigator.back();
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isCompleteLoading.value = false;
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { FaWhatsapp } from 'react-icons/fa';
+import { MdOutlineEmail, MdOutlinePhone } from 'react-icons/md';
+import { RootController } from '../../controllers/root';
+import { useController } from '../../kernel';
+import { callPhone, sendMail, whatsappSendMessage } from '../../utils/helpers';
+import { tr, useLocale } from '../../utils/locale';
+import { AppColors, ScreenColors } from '../../utils/theme';
+import { NoSettingsMessage } from '../setting/widgets/no-settings-message';
+import { PageAppBar } from '../setting/widgets/page-app-bar';
+import styles from './contact-us-screen.module.css';
+import { ContactUsTile } from './widgets/contact-us-tile';
+
+export default function ContactUsScreen() {
+  useLocale();
+  const settings = useController(RootController).settings;
+  const whatsappNumber = settings?.whatsappNumber ?? null;
+  return (
+    <div className={styles.screen} data-testid="contact-us-screen">
+      <PageAppBar title={tr('contact_us')} foreground={AppColors.white} backTestId="contact-us-back" />
+      <div className={styles.body}>
+        {settings === null ? (
+          <NoSettingsMessage />
+        ) : (
+          <>
+            <ContactUsTile
+              icon={MdOutlineEmail}
+              iconColor={ScreenColors.contactEmail}
+              label={tr('contact_email_address')}
+              value={settings.appEmail}
+              onTap={() => void sendMail(settings.appEmail)}
+              testId="contact-us-email"
+            />
+            <ContactUsTile
+              icon={MdOutlinePhone}
+              iconColor={ScreenColors.contactPhone}
+              label={tr('contact_phone_number')}
+              value={settings.appPhoneNumber}
+              onTap={() => void callPhone(settings.appPhoneNumber)}
+              testId="contact-us-phone"
+            />
+            {whatsappNumber !== null && (
+              <ContactUsTile
+                icon={FaWhatsapp}
+                iconColor={ScreenColors.whatsapp}
+                label={tr('whatsapp_number')}
+                value={whatsappNumber}
+                onTap={() => void whatsappSendMessage(whatsappNumber)}
+                testId="contact-us-whatsapp"
+              />
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { MdAlternateEmail, MdBusiness, MdHomeWork, MdLocationCity, MdOutlinePerson, MdPhone } from 'react-icons/md';
+import type { RegisterController } from '../../../controllers/register';
+import { useUpdate } from '../../../kernel';
+import type { City } from '../../../models/city';
+import type { State } from '../../../models/state';
+import type { TypeOfCommerce } from '../../../models/type-of-commerce';
+import { tr } from '../../../utils/locale';
+import { AppColors } from '../../../utils/theme';
+import { CustomTextField } from '../../../widgets/custom-text-field';
+import { PasswordField } from '../../../widgets/password-field';
+import { SearchableDropdown } from '../../../widgets/searchable-dropdown';
+import styles from '../register-screen.module.css';
+
+const placeName = (place: State | City) => place.name;
+const placeKey = (place: State | City) => place.id;
+
+function StateDropdown({ controller }: { controller: RegisterController }) {
+  useUpdate(controller, 'state_list');
+  return (
+    <SearchableDropdown<State>
+      items={controller.states}
+      value={controller.selectedState}
+      itemLabel={placeName}
+      itemKey={placeKey}
+      onChanged={(state) => void controller.updateState(state)}
+      hint={tr('state')}
+      icon={MdLocationCity}
+      searchHint={tr('search_for_the_state')}
+      textColor={AppColors.white}
+      testId="register-state"
+    />
+  );
+}
+
+function CityDropdown({ controller }: { controller: RegisterController }) {
+  useUpdate(controller, 'city_list');
+  return (
+    <SearchableDropdown<City>
+      items={controller.cities}
+      value={controller.selectedCity}
+      itemLabel={placeName}
+      itemKey={placeKey}
+      onChanged={(city) => controller.updateCity(city)}
+      hint={tr('city')}
+      icon={MdHomeWork}
+      searchHint={tr('search_for_the_city')}
+      textColor={AppColors.white}
+      testId="register-city"
+    />
+  );
+}
+
+function TypeOfCommerceDropdown({ controller }: { controller: RegisterController }) {
+  useUpdate(controller, 'type_of_commerce');
+  return (
+    <SearchableDropdown<TypeOfCommerce>
+      items={controller.typeOfCommerceList}
+      value={controller.selectedTypeOfCommerce}
+      itemLabel={(type) => type.name}
+      itemKey={(type) => type.id}
+      onChanged={(type) => controller.updateTypeOfCommerce(type)}
+      hint={tr('type_of_commerce')}
+      icon={MdBusiness}
+      textColor={AppColors.white}
+      testId="register-type-of-commerce"
+    />
+  );
+}
+
+export function RegisterFields({ controller }: { controller: RegisterController }) {
+  return (
+    <div className={styles.fields}>
+      <CustomTextField
+        state={controller.nameController}
+        hint={tr('full_name')}
+        prefixIcon={MdOutlinePerson}
+        textColor={AppColors.white}
+        autoComplete="name"
+        testId="register-name"
+      />
+      <CustomTextField
+        state={controller.emailController}
+        hint={tr('email_address')}
+        prefixIcon={MdAlternateEmail}
+        keyboardType="email"
+        textColor={AppColors.white}
+        autoComplete="email"
+        testId="register-email"
+      />
+      <CustomTextField
+        state={controller.phoneController}
+        hint={tr('phone_number')}
+        prefixIcon={MdPhone}
+        keyboardType="phone"
+        textColor={AppColors.white}
+        autoComplete="tel"
+        testId="register-phone"
+      />
+      <PasswordField
+        state={controller.passwordController}
+        hint={tr('password')}
+        textColor={AppColors.white}
+        autoComplete="new-password"
+        testId="register-password"
+      />
+      <div className={styles.places}>
+        <div className={styles.place}>
+          <StateDropdown controller={controller} />
+        </div>
+        <div className={styles.place}>
+          <CityDropdown controller={controller} />
+        </div>
+      </div>
+      <div className={styles.gap15} />
+      <TypeOfCommerceDropdown controller={controller} />
+      <div className={styles.gap15} />
+    </div>
+  );
+}

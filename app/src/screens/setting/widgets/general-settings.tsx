@@ -1,0 +1,35 @@
+import { MdArrowDropDown, MdAttachMoney, MdOutlinedFlag, MdTranslate } from 'react-icons/md';
+import type { SettingController } from '../../../controllers/setting';
+import type { Setting } from '../../../models/setting';
+import { getLocale, tr } from '../../../utils/locale';
+import { ListTileHeader } from '../../../widgets/list-tile-header';
+import { SettingTile } from './setting-tile';
+import styles from './setting-tile.module.css';
+
+export function GeneralSettings({ settings, controller }: { settings: Setting; controller: SettingController }) {
+  return (
+    <section>
+      <ListTileHeader title={tr('general_settings')} />
+      <SettingTile icon={MdOutlinedFlag} label={tr('country')} value={settings.defaultCountry} divider testId="setting-country" />
+      <SettingTile
+        icon={MdAttachMoney}
+        label={tr('currency')}
+        value={settings.defaultCurrency}
+        divider
+        testId="setting-currency"
+      />
+      <SettingTile
+        icon={MdTranslate}
+        label={tr('language')}
+        trailing={
+          <span className={styles.value} data-testid="setting-language-value">
+            {tr(`locale_${getLocale()}`)}
+            <MdArrowDropDown size={22} style={{ verticalAlign: 'middle' }} />
+          </span>
+        }
+        onTap={() => void controller.showChangeLanguageModalBottomSheet()}
+        testId="setting-language"
+      />
+    </section>
+  );
+}
