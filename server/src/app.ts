@@ -90,6 +90,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Push streams never go idle; closing the server must not wait for them.
+    forceCloseConnections: true,
   });
   app.decorate('db', db);
   app.decorate('config', config);

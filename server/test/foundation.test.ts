@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/http/errors.js';
 import { money } from '../src/http/money.js';
@@ -193,5 +196,25 @@ describe('the HTTP contract', () => {
     await broken.app.close();
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ message: 'Something went wrong on our side. Please try again later.', body: {} });
+  });
+});
+
+describe('serving the built app', () => {
+  it('serves its files at "/" and index.html for its routes, never for the API', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orvex</title>');
+    fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    const s = await build({ appDistPath: dist });
+    const [root, asset, route, api] = await Promise.all(
+      ['/', '/app.js', '/orders/details', '/api/v1/unknown'].map((url) => s.app.inject({ url })),
+    );
+    await s.app.close();
+    fs.rmSync(dist, { recursive: true });
+    expect(root.body).toContain('<title>Orvex</title>');
+    expect(asset.body).toBe('console.log(1)');
+    expect(route.statusCode).toBe(200);
+    expect(route.body).toContain('<title>Orvex</title>');
+    expect(api.statusCode).toBe(404);
+    expect(api.json().message).toBe('This address does not exist.');
   });
 });

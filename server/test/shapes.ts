@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 
 type Kind = 'string' | 'integer' | 'number' | 'boolean' | 'object' | 'array';
-type Shape = Record<string, Kind | `${Kind}?` | Shape>;
+type Shape = { [key: string]: Kind | `${Kind}?` | Shape };
 
 function kindOf(value: unknown): Kind | 'null' | 'undefined' {
   if (value === null) return 'null';
@@ -22,7 +22,7 @@ export function expectShape(value: unknown, shape: Shape, path = 'answer'): void
     } else if (want.endsWith('?')) {
       if (got !== 'null' && got !== 'undefined') expect(matches(got, want.slice(0, -1) as Kind), where).toBe(true);
     } else {
-      expect(matches(got, want), `${where} is ${got}, wants ${want}`).toBe(true);
+      expect(matches(got, want as Kind), `${where} is ${got}, wants ${want}`).toBe(true);
     }
   }
 }
