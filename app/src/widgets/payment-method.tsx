@@ -45,7 +45,7 @@ export function PaymentMethod({ method, onSelect, isSelected, testId }: PaymentM
             <span className={styles.label}>{method.label}</span>
             <span className={styles.line}>
               <span>{method.description}</span>
-              {balance !== undefined && <span className={styles.balance}>{balance}</span>}
+              {balance !== undefined && <bdi className={styles.balance}>{balance}</bdi>}
             </span>
           </span>
         </span>
