@@ -39,13 +39,12 @@ export type StatusChange = { order: OrderRow; refundedCents: number };
  * Moves an order to another status. Canceling an order that was paid from the wallet gives the
  * money back (once) and puts shop products back on the shelf; a canceled order stays canceled.
  */
-export function changeOrderStatus(c: Commerce, orderId: number, status: OrderStatus): StatusChange {
+export function changeOrderStatus(c: Commerce, orderId: number, status: OrderStatus, at = Date.now()): StatusChange {
   const { db } = c;
   return inTransaction(db, () => {
     const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!row) throw new ApiError(404, 'commerce.order_not_found');
     if (row.status === 'canceled' && status !== 'canceled') throw new ApiError(422, 'commerce.order_status_final');
-    const at = Date.now();
     let refundedCents = 0;
     if (status === 'canceled' && row.status !== 'canceled') {
       if (row.payment_method === 'wallet' && row.refunded === 0 && row.total_cents > 0) {

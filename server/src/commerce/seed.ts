@@ -218,8 +218,18 @@ function seedHome(db: Database): void {
 
 type Event = { at: number; run: () => void };
 
-/** The demo retailer's history: wallet recharges, orders of the three kinds, a few cancellations. */
-function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: SeededProduct[], now: number): void {
+/**
+ * The demo retailer's history: wallet recharges, orders of the three kinds, a few cancellations.
+ * Adds its events, cancellations included, to `events`.
+ */
+function retailerHistory(
+  db: Database,
+  rng: Rng,
+  userId: number,
+  products: SeededProduct[],
+  now: number,
+  events: Event[],
+): void {
   const c = createCommerce(db);
   const write = orderWriter(db);
   const numbers = new Map<OperatorKey, { id: number; phone: string }>();
@@ -241,13 +251,13 @@ function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: S
     .get(userId) as { shipping_state_id: number; shipping_city_id: number; shipping_full_address: string };
   const digitalProducts = products.filter((p) => p.type === 'digital');
   const shelfProducts = products.filter((p) => p.type === 'physical' && (p.seed.stock ?? 0) > 20);
-  const events: Event[] = [];
   const deposit = (at: number, status: MovementStatus, amountDa: number, note: string | null) =>
     events.push({
       at,
       run: () => recordMovement(db, { userId, type: 'deposit', status, amountCents: amountDa * 100, note, at }),
     });
-  const cancelLater: { orderId: number; at: number }[] = [];
+  const cancelAfter = (at: number, order: () => number) =>
+    events.push({ at, run: () => changeOrderStatus(c, order(), 'canceled', at) });
 
   deposit(now - 65 * DAY, 'recharge', 150_000, 'Versement agence Alger Centre');
   deposit(now - 40 * DAY, 'recharge', 100_000, 'Versement CCP');
@@ -291,11 +301,13 @@ function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: S
     const op = operators.get(company) as OperatorRow;
     const amount = choose(rng, [100, 200, 500, 1000, 1500, 2000]) * 100;
     const number = numbers.get(company) as { id: number; phone: string };
+    let orderId = 0;
+    if (i === 5) cancelAfter(at + 2 * HOUR, () => orderId);
     events.push({
       at,
       run: () => {
         const discount = commissionCents(op, amount);
-        const orderId = write.order({
+        orderId = write.order({
           userId,
           type: 'topupPhone',
           status: 'completed',
@@ -323,7 +335,6 @@ function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: S
           orderId,
           at,
         });
-        if (i === 5) cancelLater.push({ orderId, at: at + 2 * HOUR });
       },
     });
   }
@@ -342,6 +353,8 @@ function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: S
     if (i === 7) status = 'canceled';
     const picks = [...new Set(Array.from({ length: between(rng, 1, 3) }, () => choose(rng, shelfProducts)))];
     const qtys = picks.map(() => between(rng, 1, 4));
+    let orderId = 0;
+    if (status === 'canceled') cancelAfter(at + DAY, () => orderId);
     events.push({
       at,
       run: () => {
@@ -349,7 +362,7 @@ function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: S
         const lines = cartLines(db, userId);
         const totals = cartTotals(lines, method);
         db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(userId);
-        const orderId = write.order({
+        orderId = write.order({
           userId,
           type: 'physical',
           status: status === 'canceled' ? 'processing' : status,
@@ -375,18 +388,10 @@ function seedRetailerHistory(db: Database, rng: Rng, userId: number, products: S
         if (method === 'wallet') {
           recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: totals.total, orderId, at });
         }
-        if (status === 'canceled') cancelLater.push({ orderId, at: at + DAY });
       },
     });
   }
 
-  events.sort((a, b) => a.at - b.at);
-  for (const event of events) event.run();
-  for (const { orderId, at } of cancelLater) {
-    changeOrderStatus(c, orderId, 'canceled');
-    db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(at, orderId);
-    db.prepare("UPDATE wallet_transactions SET created_at = ? WHERE order_id = ? AND status = 'refund'").run(at, orderId);
-  }
 }
 
 const clientNames = [
@@ -397,18 +402,22 @@ const clientNames = [
   'Riad Boukhari', 'Houda Mebarki', 'Anis Belaid', 'Rym Khelifi', 'Zakaria Amrani',
 ];
 
-function seedWholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number): void {
+/** The wholesaler's 25 clients; his recharge and transfers go to `events`. */
+function wholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number, events: Event[]): void {
   const wholesalerId = ids.wholesalerId;
   const stateIds = Object.keys(ids.cityIdsByState).map(Number);
-  inTransaction(db, () => {
-    recordMovement(db, {
-      userId: wholesalerId,
-      type: 'deposit',
-      status: 'recharge',
-      amountCents: 1_500_000 * 100,
-      note: 'Versement banque BNA',
-      at: now - 80 * DAY,
-    });
+  const recharge = now - 80 * DAY;
+  events.push({
+    at: recharge,
+    run: () =>
+      recordMovement(db, {
+        userId: wholesalerId,
+        type: 'deposit',
+        status: 'recharge',
+        amountCents: 1_500_000 * 100,
+        note: 'Versement banque BNA',
+        at: recharge,
+      }),
   });
   const clientIds = clientNames.map((name, index) => {
     const stateId = choose(rng, stateIds);
@@ -443,9 +452,12 @@ function seedWholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number
   });
   transfers.push({ at: now - 25 * DAY, to: ids.retailerId, amount: 20_000, note: 'Avance sur stock' });
   transfers.push({ at: now - 2 * DAY, to: ids.retailerId, amount: 15_000, note: null });
-  transfers.sort((a, b) => a.at - b.at);
   for (const t of transfers) {
-    transferMoney(db, { fromUserId: wholesalerId, toUserId: t.to, amountCents: t.amount * 100, note: t.note, at: t.at });
+    events.push({
+      at: t.at,
+      run: () =>
+        transferMoney(db, { fromUserId: wholesalerId, toUserId: t.to, amountCents: t.amount * 100, note: t.note, at: t.at }),
+    });
   }
 }
 
@@ -459,8 +471,12 @@ export function seedCommerce(db: Database, _config: Config, ids: SeedIds): void 
     const products: SeededProduct[] = [];
     seedCategories(db, rng, 'digital', digitalCatalogue, products);
     seedCategories(db, rng, 'physical', physicalCatalogue, products);
-    // The wholesaler's transfers reach the retailer too, so his history starts with them in place.
-    seedWholesalerClients(db, rng, ids, now);
-    seedRetailerHistory(db, rng, ids.retailerId, products, now);
+    // Every wallet movement is replayed in time order, so each row's balance before is the one
+    // its owner had at that moment.
+    const events: Event[] = [];
+    wholesalerClients(db, rng, ids, now, events);
+    retailerHistory(db, rng, ids.retailerId, products, now, events);
+    events.sort((a, b) => a.at - b.at);
+    for (const event of events) event.run();
   });
 }

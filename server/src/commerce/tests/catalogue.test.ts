@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA, MONEY, expectShape, nullable, openShop, type Shape, type Shop } from './kit.js';
+
+const CATEGORY: Record<string, Shape> = { id: 'integer', name: 'string', logo: nullable(MEDIA), banner: nullable(MEDIA), has_sub: 'boolean' };
+const PRODUCT: Record<string, Shape> = {
+  id: 'integer',
+  name: 'string',
+  description: 'string?',
+  type: 'string',
+  is_in_stock: 'boolean?',
+  qty: 'integer?',
+  price: nullable(MONEY),
+  base_image: nullable(MEDIA),
+  additional_images: [MEDIA],
+  commission: 'integer?',
+};
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await openShop();
+});
+afterAll(() => shop.app.close());
+
+describe('home', () => {
+  it('gives three slides, the features and no unread count to a guest', async () => {
+    const res = await shop.guest.get('/api/v1/app/home');
+    expect(res.status).toBe(200);
+    expectShape(res.body, {
+      slider: {
+        id: 'integer',
+        autoplay: 'boolean',
+        autoplay_speed: 'integer?',
+        dots: 'boolean',
+        arrows: 'boolean',
+        slides: [{ id: 'integer', banner: MEDIA, call_to_action_url: 'string?' }],
+      },
+      unreadNotificationCount: 'integer',
+      features: [{ key: 'string', title: 'string', needs_auth: 'boolean' }],
+    });
+    expect((res.body.slider as { slides: unknown[] }).slides).toHaveLength(3);
+    expect(res.body.unreadNotificationCount).toBe(0);
+    expect((res.body.features as { key: string }[]).map((f) => f.key)).toEqual(['digital', 'topupPhone', 'physical']);
+  });
+
+  it('counts the signed-in user’s unread notifications', async () => {
+    const retailer = await shop.as('retailer');
+    const unread = shop.db
+      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
+      .pluck()
+      .get(shop.ids.retailerId);
+    const res = await retailer.get('/api/v1/app/home');
+    expect(res.body.unreadNotificationCount).toBe(unread);
+    expect(unread).toBeGreaterThan(0);
+  });
+
+  it('serves the banners it names as SVG pictures', async () => {
+    const home = await shop.guest.get('/api/v1/app/home');
+    const url = new URL((home.body.slider as { slides: { banner: { url: string } }[] }).slides[0].banner.url);
+    const res = await shop.app.inject({ url: url.pathname });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+    expect(res.body.startsWith('<svg')).toBe(true);
+    const missing = await shop.guest.get('/api/media/999999/x.svg');
+    expect(missing.status).toBe(404);
+  });
+});
+
+describe('categories', () => {
+  it.each([
+    ['/api/v1/categories?skip=0&parent_id=parent&type=digital', 'digital'],
+    ['/api//v1/categories?skip=0&parent_id=parent&type=physical', 'physical'],
+    ['/api/v1/categories?skip=null&parent_id=null&type=null', 'any'],
+  ])('%s lists top-level categories', async (url, type) => {
+    const res = await shop.guest.get(url);
+    expect(res.status).toBe(200);
+    expectShape(res.body, { records: [CATEGORY] });
+    const records = res.body.records as { id: number; has_sub: boolean }[];
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.every((r) => r.has_sub)).toBe(true);
+    const types = shop.db
+      .prepare(`SELECT DISTINCT type FROM categories WHERE id IN (${records.map((r) => r.id).join(',')})`)
+      .pluck()
+      .all();
+    expect(types).toEqual(type === 'any' ? expect.arrayContaining(['digital', 'physical']) : [type]);
+  });
+
+  it('lists the sub-categories of a category, which have none of their own', async () => {
+    const top = await shop.guest.get('/api/v1/categories?skip=0&parent_id=parent&type=digital');
+    const first = (top.body.records as { id: number }[])[0];
+    const res = await shop.guest.get(`/api/v1/categories?skip=0&parent_id=${first.id}&type=digital`);
+    const subs = res.body.records as { has_sub: boolean }[];
+    expect(subs.length).toBeGreaterThan(1);
+    expect(subs.every((s) => !s.has_sub)).toBe(true);
+  });
+
+  it('names categories in the request’s language', async () => {
+    const ar = await shop.guest.get('/api/v1/categories?skip=0&parent_id=parent&type=digital', 'ar');
+    expect((ar.body.records as { name: string }[])[0].name).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['parent_id=abc', 422],
+    ['parent_id=999999', 404],
+    ['type=music', 422],
+    ['skip=-1', 422],
+  ])('refuses %s with %i and a message', async (query, status) => {
+    const res = await shop.guest.get(`/api/v1/categories?${query}`, 'fr');
+    expect(res.status).toBe(status);
+    expect(res.message.length).toBeGreaterThan(5);
+  });
+});
+
+describe('products', () => {
+  const leafId = () =>
+    shop.db
+      .prepare("SELECT id FROM categories WHERE type = 'digital' AND parent_id IS NOT NULL ORDER BY id LIMIT 1")
+      .pluck()
+      .get() as number;
+
+  it('lists the products of a category with prices and stock', async () => {
+    const res = await shop.guest.get(`/api/v1/products?skip=0&search=&categories=${leafId()}&type=digital`);
+    expect(res.status).toBe(200);
+    expectShape(res.body, { records: [PRODUCT] });
+    const records = res.body.records as { type: string; qty: number; is_in_stock: boolean }[];
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.every((p) => p.type === 'digital' && p.is_in_stock && p.qty > 0)).toBe(true);
+  });
+
+  it('includes the products of sub-categories when asked for a parent', async () => {
+    const parent = shop.db
+      .prepare("SELECT id FROM categories WHERE type = 'physical' AND parent_id IS NULL ORDER BY id LIMIT 1")
+      .pluck()
+      .get() as number;
+    const res = await shop.guest.get(`/api/v1/products?skip=0&search=&categories=${parent}&type=physical`);
+    expect((res.body.records as unknown[]).length).toBeGreaterThan(3);
+  });
+
+  it('pages by 20 rows with skip', async () => {
+    const first = await shop.guest.get('/api/v1/products?skip=0&search=&categories=null&type=null');
+    const second = await shop.guest.get('/api/v1/products?skip=20&search=&categories=null&type=null');
+    const third = await shop.guest.get('/api/v1/products?skip=40&search=&categories=null&type=null');
+    const ids = [first, second, third].flatMap((r) => (r.body.records as { id: number }[]).map((p) => p.id));
+    expect((first.body.records as unknown[]).length).toBe(20);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(shop.db.prepare('SELECT COUNT(*) FROM products').pluck().get());
+  });
+
+  it.each([
+    ['cable', 3],
+    ['câble', 3],
+    ['%', 0],
+    ['_', 0],
+    ["' OR 1=1 --", 0],
+  ])('searches %j in every language and finds %i', async (text, count) => {
+    const res = await shop.guest.get(
+      `/api/v1/products?skip=0&search=${encodeURIComponent(text)}&categories=null&type=null`,
+    );
+    expect(res.status).toBe(200);
+    expect((res.body.records as unknown[]).length).toBe(count);
+  });
+
+  it('shows an empty shelf as out of stock', async () => {
+    const res = await shop.guest.get(`/api/v1/products?skip=0&search=${encodeURIComponent('Micro-USB')}&categories=null&type=physical`);
+    const [p] = res.body.records as { is_in_stock: boolean; qty: number }[];
+    expect(p).toMatchObject({ is_in_stock: false, qty: 0 });
+  });
+
+  it.each([
+    ['categories=1,abc', 422],
+    ['categories=999999', 404],
+    ['type=food', 422],
+    [`search=${'x'.repeat(101)}`, 422],
+  ])('refuses %s with %i', async (query, status) => {
+    const res = await shop.guest.get(`/api/v1/products?${query}`, 'ar');
+    expect(res.status).toBe(status);
+    expect(res.message).toMatch(/[\u0600-\u06FF]/);
+  });
+});

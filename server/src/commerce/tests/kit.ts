@@ -1,0 +1,153 @@
+import { expect } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
+import { build, form, type TestServer, type Who } from '../../../test/helper.js';
+import { inTransaction, recordMovement } from '../ledger.js';
+
+/**
+ * A JSON shape: "integer", "number", "string", "boolean", each with "?" when null is allowed;
+ * an object of shapes; a one-element array for a list of that shape; or a shape made nullable by `nullable`.
+ */
+export type Shape = string | { [key: string]: Shape } | [Shape] | { nullable: Shape };
+
+export const MONEY: Shape = { amount: 'number', formatted: 'string', currency: 'string' };
+export const MEDIA: Shape = {
+  id: 'integer',
+  url: 'string',
+  extension: 'string',
+  mime: 'string',
+  preview_image_url: 'string',
+};
+export const nullable = (shape: Shape): Shape => ({ nullable: shape });
+
+function typeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  return typeof value;
+}
+
+/** The paths at which `value` departs from `shape`; every key of an object shape must be present. */
+export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] {
+  if (typeof shape === 'string') {
+    const optional = shape.endsWith('?');
+    const want = optional ? shape.slice(0, -1) : shape;
+    const got = typeOf(value);
+    if (got === 'null' && optional) return [];
+    if (got === want || (want === 'number' && got === 'integer')) return [];
+    return [`${path}: expected ${shape}, got ${got}`];
+  }
+  if (Array.isArray(shape)) {
+    if (!Array.isArray(value)) return [`${path}: expected array, got ${typeOf(value)}`];
+    return value.flatMap((v, i) => shapeErrors(v, shape[0], `${path}[${i}]`));
+  }
+  if ('nullable' in shape && Object.keys(shape).length === 1) {
+    return value === null ? [] : shapeErrors(value, shape.nullable as Shape, path);
+  }
+  if (typeOf(value) !== 'object') return [`${path}: expected object, got ${typeOf(value)}`];
+  const obj = value as Record<string, unknown>;
+  return Object.entries(shape).flatMap(([key, inner]) =>
+    key in obj ? shapeErrors(obj[key], inner, `${path}.${key}`) : [`${path}.${key}: missing`],
+  );
+}
+
+export function expectShape(value: unknown, shape: Shape): void {
+  expect(shapeErrors(value, shape)).toEqual([]);
+}
+
+type Answer = { status: number; message: string; body: Record<string, unknown>; raw: LightMyRequestResponse };
+
+function answer(res: LightMyRequestResponse): Answer {
+  const json = res.json() as { message: unknown; body: unknown };
+  expect(typeof json.message).toBe('string');
+  if (res.statusCode < 400) expect(typeOf(json.body)).toBe('object');
+  return {
+    status: res.statusCode,
+    message: json.message as string,
+    body: (json.body ?? {}) as Record<string, unknown>,
+    raw: res,
+  };
+}
+
+export type Client = {
+  get(url: string, locale?: string): Promise<Answer>;
+  post(url: string, fields?: Record<string, string>, locale?: string): Promise<Answer>;
+  put(url: string, fields: Record<string, string>, locale?: string): Promise<Answer>;
+  del(url: string, locale?: string): Promise<Answer>;
+};
+
+export function client(server: TestServer, token: string | null): Client {
+  const headers = (locale = 'en'): Record<string, string> => ({
+    'x-orvex-locale': locale,
+    accept: 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  });
+  const send = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, locale?: string, fields?: Record<string, string>) => {
+    const body = fields ? form(fields) : undefined;
+    return answer(
+      await server.app.inject({
+        method,
+        url,
+        headers: { ...headers(locale), ...(body?.headers ?? {}) },
+        payload: body?.payload,
+      }),
+    );
+  };
+  return {
+    get: (url, locale) => send('GET', url, locale),
+    post: (url, fields = {}, locale) => send('POST', url, locale, fields),
+    put: (url, fields, locale) => send('PUT', url, locale, fields),
+    del: (url, locale) => send('DELETE', url, locale),
+  };
+}
+
+export type Shop = TestServer & { as(who: Who): Promise<Client>; guest: Client };
+
+export async function openShop(): Promise<Shop> {
+  const server = await build();
+  return {
+    ...server,
+    as: async (who) => client(server, await server.login(who)),
+    guest: client(server, null),
+  };
+}
+
+export function balanceOf(server: TestServer, userId: number): number {
+  return server.db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck().get(userId) as number;
+}
+
+/** Every wallet's balance must equal its opening balance plus its recorded movements, row after row. */
+export function ledgerErrors(server: TestServer): string[] {
+  const rows = server.db
+    .prepare('SELECT * FROM wallet_transactions ORDER BY user_id, id')
+    .all() as {
+    id: number;
+    user_id: number;
+    type: string;
+    amount_cents: number;
+    balance_before_cents: number;
+    balance_after_cents: number;
+  }[];
+  const errors: string[] = [];
+  const last = new Map<number, number>();
+  for (const row of rows) {
+    const previous = last.get(row.user_id) ?? 0;
+    if (row.balance_before_cents !== previous) errors.push(`row ${row.id}: starts at ${row.balance_before_cents}, previous ended at ${previous}`);
+    last.set(row.user_id, row.balance_after_cents);
+  }
+  const wallets = server.db.prepare('SELECT user_id, balance_cents FROM wallets').all() as {
+    user_id: number;
+    balance_cents: number;
+  }[];
+  for (const w of wallets) {
+    const expected = last.get(w.user_id) ?? 0;
+    if (w.balance_cents !== expected) errors.push(`wallet ${w.user_id}: ${w.balance_cents} but ledger says ${expected}`);
+  }
+  return errors;
+}
+
+/** Puts money into a wallet the way the back office does, through the ledger. */
+export function recharge(server: TestServer, userId: number, cents: number): void {
+  inTransaction(server.db, () => {
+    recordMovement(server.db, { userId, type: 'deposit', status: 'recharge', amountCents: cents });
+  });
+}
