@@ -2,7 +2,7 @@ import type { StoreStatus } from './types';
 
 /**
  * Asks the deployment's store lookup for the published version of a package.
- * The answer is the API's usual envelope: body {"version", "store_link"}.
+ * The answer is {"version": published version, "url": the store page}.
  */
 export async function lookupStore(
   lookupUrl: string,
@@ -15,9 +15,9 @@ export async function lookupStore(
     headers: { Accept: 'application/json' },
   });
   if (response.status !== 200) throw new Error(`Store lookup answered ${response.status}`);
-  const json = (await response.json()) as { body?: { version?: unknown; store_link?: unknown } };
-  const version = json.body?.version;
-  const link = json.body?.store_link;
+  const json = (await response.json()) as { version?: unknown; url?: unknown } | null;
+  const version = json?.version;
+  const link = json?.url;
   if (typeof version !== 'string' || !version) throw new Error('Store version not found');
   if (typeof link !== 'string') throw new Error('Store page not found');
   return { localVersion, storeVersion: version, appStoreLink: link };

@@ -1,0 +1,170 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator, registry } from '../kernel';
+import type { FakePlatform } from '../platform/fake';
+import { fakeCart, fakeSetting, fakeUser, installFakePlatform, session, signedIn, userJson } from '../test/fakes';
+import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { getLocale } from '../utils/locale';
+import { OrvexDeviceInfo } from '../utils/orvex-device-info';
+import { CartController } from './cart';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('RootController start', () => {
+  it('reads push token, platform, package and device descriptions and the reachability', async () => {
+    fake.online = false;
+    const root = session();
+    await vi.waitFor(() => expect(root.deviceInfo).not.toBeNull());
+    expect([root.deviceToken, root.platform, root.packageInfo?.version, root.hasConnection.value]).toEqual([
+      'fake-device-token',
+      'android',
+      '1.0.0',
+      false,
+    ]);
+  });
+});
+
+describe('RootController session', () => {
+  it('keeps the token in the secure store and in memory', async () => {
+    const root = session();
+    await root.storeUserAccessToken('T');
+    expect([fake.secureStore.entries.get('user_access_token'), root.accessToken]).toEqual(['T', 'T']);
+    await root.destroyUserAccessToken();
+    expect([fake.secureStore.entries.has('user_access_token'), root.accessToken]).toEqual([false, null]);
+    fake.secureStore.entries.set('user_access_token', 'U');
+    expect(await root.getUserAccessToken()).toBe('U');
+    expect(root.accessToken).toBe('U');
+  });
+
+  it('counts as signed in only with both a token and a user', () => {
+    const root = session();
+    root.accessToken = 'T';
+    expect(root.isSignedIn).toBe(false);
+    root.updateUserInfo(fakeUser());
+    expect(root.isSignedIn).toBe(true);
+  });
+
+  it('syncUserInfo replaces the user and redraws its watchers', async () => {
+    server.use(http.get(api('v1/profile/user-info'), () => ok(userJson({ name: 'Amine' }))));
+    const root = signedIn();
+    const redraw = vi.fn();
+    root.subscribe(redraw);
+    expect(await root.syncUserInfo()).toBe(true);
+    expect(root.user?.name).toBe('Amine');
+    expect(redraw).toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'an error status', reply: () => refused(401, 'Unauthenticated') },
+    { name: 'no network', reply: () => HttpResponse.error() },
+    { name: 'an unreadable user', reply: () => ok(userJson({ balance: null })) },
+  ])('syncUserInfo gives false and keeps the user on $name', async ({ reply }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    server.use(http.get(api('v1/profile/user-info'), reply));
+    const user = fakeUser();
+    const root = signedIn('T', user);
+    expect(await root.syncUserInfo()).toBe(false);
+    expect(root.user).toBe(user);
+  });
+
+  it('changeLocale switches and stores a new language, and does nothing for the current one', async () => {
+    const root = session();
+    await root.changeLocale('en');
+    expect(fake.preferences.entries.has('language_code')).toBe(false);
+    await root.changeLocale('ar');
+    expect(getLocale()).toBe('ar');
+    await vi.waitFor(() => expect(fake.preferences.entries.get('language_code')).toBe('ar'));
+  });
+});
+
+describe('priceFormat', () => {
+  it.each([
+    { amount: 0, want: 'DA 0.00' },
+    { amount: 1234.5, want: 'DA 1,234.50' },
+    { amount: 1234567.891, want: 'DA 1,234,567.89' },
+    { amount: -12, want: '-DA 12.00' },
+  ])('$amount is written $want', ({ amount, want }) => {
+    const root = session();
+    root.settings = fakeSetting({ default_currency: 'DA' });
+    expect(root.priceFormat(amount).toJson()).toEqual({ amount, formatted: want, currency: 'DA' });
+  });
+
+  it('requires the settings', () => {
+    expect(() => session().priceFormat(1)).toThrow('Settings are not loaded');
+  });
+});
+
+describe('logout', () => {
+  /** Signed in after the cart holder exists, so that it fetches nothing of its own. */
+  function signedInHolding(cart: ReturnType<typeof fakeCart> | null) {
+    registry.find(CartController).updateCart(cart);
+    return signedIn('T');
+  }
+
+  function openAccountWithSheet() {
+    navigator.registerPages(['/home', '/my-account'].map((name) => ({ name, screen: () => null })));
+    navigator.start('/home');
+    void navigator.toNamed('/my-account');
+    void navigator.bottomSheet(() => null);
+  }
+
+  it('tells the server, clears the cart and signs out, closing the sheet and the account screen', async () => {
+    const sent = captureRequests();
+    server.use(http.post(api('/v1/auth/logout'), () => ok()));
+    fake.secureStore.entries.set('user_access_token', 'T');
+    session();
+    const root = signedInHolding(fakeCart());
+    root.deviceToken = 'dev-1';
+    openAccountWithSheet();
+    await root.logout();
+    const [request] = await sent.settled();
+    expect([request.path, request.body, request.headers.authorization]).toEqual(['/v1/auth/logout', 'device_token=dev-1', 'Bearer T']);
+    expect(registry.find(CartController).cart).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    await vi.waitFor(() => expect(fake.secureStore.entries.has('user_access_token')).toBe(false));
+    expect([root.user, root.accessToken]).toEqual([null, null]);
+  });
+
+  it('signs out locally without network, keeping the cart, and writes the log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    server.use(http.post(api('/v1/auth/logout'), () => HttpResponse.error()));
+    session();
+    const cart = fakeCart();
+    const root = signedInHolding(cart);
+    openAccountWithSheet();
+    await root.logout();
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(expect.stringMatching(/^Logout Exception :/));
+    expect(registry.find(CartController).cart).toBe(cart);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(root.isSignedIn).toBe(false);
+  });
+
+  it('sends an absent device token as "null"', async () => {
+    const sent = captureRequests();
+    server.use(http.post(api('/v1/auth/logout'), () => ok()));
+    session();
+    const root = signedInHolding(null);
+    root.deviceToken = null;
+    await root.logout();
+    expect((await sent.settled())[0].body).toBe('device_token=null');
+  });
+});
+
+describe('OrvexDeviceInfo', () => {
+  it('builds its text once, in the fixed key order, and returns the same text afterwards', async () => {
+    const info = new OrvexDeviceInfo(await fake.device.info());
+    const text = info.toString();
+    expect(text.startsWith('DeviceInfo( version: [baseOS] null | [sdkInt] 34 | [release] 14 | [codename] REL')).toBe(true);
+    expect(text.endsWith(' serialNumber: null, )')).toBe(true);
+    expect(Object.keys(info.toJson())).toEqual([
+      'version', 'board', 'bootloader', 'brand', 'device', 'display', 'fingerprint', 'hardware', 'host', 'id',
+      'manufacturer', 'model', 'product', 'tags', 'type', 'isPhysicalDevice', 'serialNumber',
+    ]);
+    (info.androidInfo as { model: string | null }).model = 'Changed';
+    expect(info.toString()).toBe(text);
+  });
+});
