@@ -86,6 +86,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   setScryptCost(config.scryptCost);
   const app = Fastify({
     logger: opts.logger ?? config.logger,
+    // Addresses can carry device tokens (the push stream); failures are still logged.
+    disableRequestLogging: true,
     rewriteUrl,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,

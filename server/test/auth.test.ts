@@ -267,6 +267,17 @@ describe('password reset', () => {
     expect((await post('/api/v1/auth/reset-password/complete', fields)).statusCode).toBe(422);
   });
 
+  it('throttles code requests from one address', async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 60; i += 1) {
+      statuses.add((await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' })).statusCode);
+    }
+    expect([...statuses]).toEqual([200]);
+    const res = await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' }, { 'x-orvex-locale': 'fr' });
+    expect(res.statusCode).toBe(429);
+    expect(res.json()).toEqual({ message: 'Trop de requêtes. Veuillez patienter un instant puis réessayer.', body: {} });
+  });
+
   it('refuses an address without an account', async () => {
     const res = await post('/api/v1/auth/reset-password/reset', { email: 'nobody@example.com' }, { 'x-orvex-locale': 'ar' });
     expect(res.statusCode).toBe(422);

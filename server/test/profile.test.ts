@@ -245,6 +245,12 @@ describe('account deletion', () => {
     expect(again.statusCode).toBe(200);
   });
 
+  it('leaves the wholesaler’s clients when a client is deleted', async () => {
+    const before = (await userInfo('wholesaler')).number_of_clients;
+    await call('POST', '/api/v1/profile/delete-account', 'retailer');
+    expect((await userInfo('wholesaler')).number_of_clients).toBe(before - 1);
+  });
+
   it('releases the clients of a deleted wholesaler', async () => {
     await call('POST', '/api/v1/profile/delete-account', 'wholesaler');
     const retailer = await userInfo('retailer');

@@ -26,7 +26,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
   const mailer = { devTools: config.devTools, log: app.log };
 
-  app.post('/v1/auth/login', limited(100), async (request) => {
+  app.post('/v1/auth/login', limited(300), async (request) => {
     const username = str(request.body, 'username', { max: 190 });
     const password = str(request.body, 'password', { trim: false, max: 200 });
     const deviceToken = optStr(request.body, 'device_token', { max: 300 });
@@ -58,7 +58,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'logout.success'));
   });
 
-  app.post('/v1/auth/register', limited(30), async (request) => {
+  app.post('/v1/auth/register', limited(60), async (request) => {
     const body = request.body;
     const name = str(body, 'name', { min: 2, max: 100 });
     const email = emailField(body);
@@ -101,7 +101,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     db.prepare("DELETE FROM users WHERE id = ? AND status = 'pending'").run(id);
   }
 
-  app.post('/v1/verifications/verify', limited(60), async (request) => {
+  app.post('/v1/verifications/verify', limited(120), async (request) => {
     const token = str(request.body, 'token', { max: 200 });
     const code = str(request.body, 'code', { max: 10 });
     // Checked on its own so that a wrong code is counted even though the request is refused.
@@ -125,7 +125,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, message), result);
   });
 
-  app.post('/v1/auth/reset-password/reset', limited(30), async (request) => {
+  app.post('/v1/auth/reset-password/reset', limited(60), async (request) => {
     const email = emailField(request.body);
     const user = db
       .prepare("SELECT id, email, name FROM users WHERE email = ? AND status = 'active'")
@@ -135,7 +135,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'reset.code_sent', { email: user.email }), { token });
   });
 
-  app.post('/v1/auth/reset-password/complete', limited(60), async (request) => {
+  app.post('/v1/auth/reset-password/complete', limited(120), async (request) => {
     const token = str(request.body, 'token', { max: 200 });
     const password = passwordField(request.body, 'new_password');
     const confirmation = str(request.body, 'new_password_confirmation', { trim: false, max: 200 });

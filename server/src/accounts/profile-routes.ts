@@ -45,7 +45,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       db.prepare(
         `UPDATE users SET status = 'deleted', deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'),
            email = 'deleted-' || id || '@deleted.invalid', phone = 'deleted-' || id,
-           invitation_code = NULL, pin_code_hash = NULL, shipping_full_address = NULL
+           invitation_code = NULL, pin_code_hash = NULL, shipping_full_address = NULL,
+           parent_id = NULL, accepted_invitation = 0
          WHERE id = ?`,
       ).run(user.id);
       db.prepare('UPDATE users SET parent_id = NULL, accepted_invitation = 0 WHERE parent_id = ?').run(user.id);
