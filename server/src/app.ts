@@ -85,7 +85,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { db, config } = opts;
   setScryptCost(config.scryptCost);
   const app = Fastify({
-    logger: opts.logger ?? config.logger,
+    logger: opts.logger === false ? false : { level: config.logLevel },
     // Addresses can carry device tokens (the push stream); failures are still logged.
     disableRequestLogging: true,
     rewriteUrl,

@@ -18,7 +18,8 @@ export type Config = {
   /** scrypt cost parameter N; tests lower it so that seeding stays quick. */
   scryptCost: number;
   appDistPath: string;
-  logger: boolean;
+  /** pino level: "info" by default, "silent" for none. */
+  logLevel: string;
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -48,11 +49,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPinCode: env.DEMO_PIN_CODE || '123456',
     scryptCost,
     appDistPath: env.APP_DIST_PATH || path.resolve(serverRoot, '..', 'app', 'dist'),
-    logger: env.LOG_LEVEL !== 'silent',
+    logLevel: env.LOG_LEVEL || 'info',
   };
 }
 
 /** Settings for tests: an in-memory database and a cheap hash cost. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return { ...loadConfig({}), databasePath: ':memory:', scryptCost: 16, logger: false, ...overrides };
+  return { ...loadConfig({}), databasePath: ':memory:', scryptCost: 16, logLevel: 'silent', ...overrides };
 }
