@@ -57,15 +57,18 @@ export function indexedDbBackend(factory?: IDBFactory): SecureBackend {
  */
 export function webSecureStore(
   backend: SecureBackend = indexedDbBackend(),
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
 ): KeyValueStore {
   let key: Promise<CryptoKey> | null = null;
+  const cipher = (): SubtleCrypto => {
+    if (!subtle) throw new Error('WebCrypto is only available in a secure context');
+    return subtle;
+  };
   const sealingKey = () => {
     key ??= (async () => {
-      if (!subtle) throw new Error('WebCrypto is only available in a secure context');
       const stored = await backend.getKey();
       if (stored) return stored;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await cipher().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await backend.putKey(created);
       return created;
     })().catch((error: unknown) => {
@@ -80,7 +83,7 @@ export function webSecureStore(
       if (!sealed) return null;
       const sealing = await sealingKey();
       try {
-        const plain = await subtle!.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealing, sealed.data);
+        const plain = await cipher().decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealing, sealed.data);
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that no longer exists: the value is lost for good.
@@ -90,7 +93,8 @@ export function webSecureStore(
     },
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle!.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
+      const sealing = await sealingKey();
+      const data = await cipher().encrypt({ name: 'AES-GCM', iv }, sealing, new TextEncoder().encode(value));
       await backend.putValue(name, { iv, data });
     },
     remove: (name) => backend.deleteValue(name),
