@@ -1,5 +1,11 @@
 import { lazy } from 'react';
+import { HomeBinding } from '../bindings/home';
+import { LoginBinding } from '../bindings/login';
+import { RegisterBinding } from '../bindings/register';
+import { ResetPasswordBinding } from '../bindings/reset-password';
+import { SettingBinding } from '../bindings/setting';
 import { SplashBinding } from '../bindings/splash';
+import { VerificationBinding } from '../bindings/verification';
 import type { PageDefinition } from '../kernel';
 
 /** Every route name of the application. */
@@ -49,5 +55,47 @@ export const pages: PageDefinition[] = [
     name: Routes.splash,
     screen: lazy(() => import('../screens/splash/splash-screen')),
     binding: (entry) => SplashBinding(entry),
+  },
+  {
+    name: Routes.home,
+    screen: lazy(() => import('../screens/home/home-screen').then((m) => ({ default: m.HomeScreen }))),
+    binding: (entry) => HomeBinding(entry),
+  },
+  {
+    name: Routes.login,
+    screen: lazy(() => import('../screens/login/login-screen').then((m) => ({ default: m.LoginScreen }))),
+    binding: (entry) => LoginBinding(entry),
+  },
+  {
+    name: Routes.register,
+    screen: lazy(() => import('../screens/register/register-screen')),
+    binding: (entry) => RegisterBinding(entry),
+  },
+  {
+    name: Routes.verification,
+    screen: lazy(() => import('../screens/verification/verification-screen')),
+    binding: (entry) => VerificationBinding(entry),
+  },
+  {
+    name: Routes.contactUs,
+    screen: lazy(() => import('../screens/contact-us/contact-us-screen')),
+  },
+  {
+    name: Routes.aboutUs,
+    screen: lazy(() => import('../screens/about-us/about-us-screen')),
+  },
+  {
+    name: Routes.settings,
+    screen: lazy(() => import('../screens/setting/setting-screen')),
+    binding: (entry) => SettingBinding(entry),
+  },
+  {
+    name: Routes.resetPasswordBegin,
+    screen: lazy(() => import('../screens/reset-password/reset-password-begin-screen')),
+    binding: (entry) => ResetPasswordBinding(entry),
+  },
+  {
+    name: Routes.resetPasswordComplete,
+    screen: lazy(() => import('../screens/reset-password/reset-password-complete-screen')),
   },
 ];

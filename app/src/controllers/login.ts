@@ -1,0 +1,64 @@
+import { errorText } from '../exceptions/socket-exception';
+import { Controller, navigator, registry, Rx, TextInputState } from '../kernel';
+import { User } from '../models/user';
+import { AuthRepo } from '../repositories/auth';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { Routes } from '../utils/pages';
+import { CartController } from './cart';
+import { openRoute } from './main';
+import { RootController } from './root';
+
+/** Lets the cart holder see the new session before it asks for the cart. */
+const settleDelayMs = 50;
+
+function readToken(body: Record<string, unknown>): string {
+  const token = body.token;
+  if (typeof token !== 'string') throw new TypeError('Login: "token" must be text');
+  return token;
+}
+
+/** Sign-in with an e-mail address or phone number and a password. */
+export class LoginController extends Controller {
+  readonly usernameController = new TextInputState();
+  readonly passwordController = new TextInputState();
+  readonly isLoading = new Rx(false);
+  readonly rootController = registry.find(RootController);
+  readonly cartController = registry.find(CartController);
+  readonly authRepo = new AuthRepo();
+
+  get enabledSubmit(): boolean {
+    return this.usernameController.text !== '' && this.passwordController.text !== '' && !this.isLoading.value;
+  }
+
+  async submit(): Promise<void> {
+    if (!this.enabledSubmit) return;
+    this.isLoading.set(true);
+    try {
+      const response = await this.authRepo.login(this.usernameController.text, this.passwordController.text);
+      const body = response.body;
+      await this.rootController.storeUserAccessToken(readToken(body));
+      this.rootController.updateUserInfo(User.fromJson(body.user));
+      await new Promise((resolve) => setTimeout(resolve, settleDelayMs));
+      void this.cartController.getCart();
+      await navigator.offAllNamed(Routes.home);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  goToResetPassword(): void {
+    openRoute(Routes.resetPasswordBegin);
+  }
+
+  goToRegister(): void {
+    openRoute(Routes.register);
+  }
+
+  override onClose(): void {
+    this.usernameController.dispose();
+    this.passwordController.dispose();
+    super.onClose();
+  }
+}

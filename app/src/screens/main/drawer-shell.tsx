@@ -1,0 +1,43 @@
+import { useEffect, type ReactNode } from 'react';
+import styles from './drawer-shell.module.css';
+import type { DrawerController } from '../../controllers/home';
+import { useRx } from '../../kernel';
+import { tr } from '../../utils/locale';
+
+export interface DrawerShellProps {
+  controller: DrawerController;
+  /** The page lying behind the content. */
+  menu: ReactNode;
+  content: ReactNode;
+  /** The content slides towards the end side, so the menu shows at the start side. */
+  rtl: boolean;
+  testId?: string;
+}
+
+/** A menu page behind the content page; opening slides, tilts and shrinks the content aside. */
+export function DrawerShell({ controller, menu, content, rtl, testId }: DrawerShellProps) {
+  const open = useRx(controller.isOpen);
+  useEffect(() => controller.attach(), [controller]);
+  const classes = [styles.shell, open ? styles.open : '', rtl ? styles.rtl : ''].filter(Boolean).join(' ');
+  return (
+    <div className={classes} data-testid={testId} data-drawer-open={open}>
+      <div className={styles.menu} inert={!open} aria-hidden={!open || undefined}>
+        {menu}
+      </div>
+      <div className={styles.content}>
+        <div className={styles.inner} inert={open}>
+          {content}
+        </div>
+        {open && (
+          <button
+            type="button"
+            className={styles.closer}
+            aria-label={tr('close')}
+            onClick={() => controller.close()}
+            data-testid="drawer-content-closer"
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { IconType } from 'react-icons';
+import {
+  MdAddHome,
+  MdInfoOutline,
+  MdOutlineAccountCircle,
+  MdOutlineAllInbox,
+  MdOutlineConfirmationNumber,
+  MdOutlineInfo,
+  MdOutlinePhoneAndroid,
+  MdOutlineSettings,
+  MdOutlineWallet,
+} from 'react-icons/md';
+import { Routes } from './pages';
+
+/** One entry of the home drawer. */
+export interface DrawerMenuItem {
+  readonly key: string;
+  /** A translation key; a text that is no key is shown as it stands. */
+  readonly title: string;
+  /** None for the home entry, which only closes the drawer. */
+  readonly route?: string;
+  readonly needsAuth: boolean;
+  readonly icon: IconType;
+}
+
+export const menuItems: readonly DrawerMenuItem[] = [
+  { key: 'home', title: 'Home ', needsAuth: false, icon: MdAddHome },
+  { key: 'my_account', title: 'my_account', route: Routes.myAccount, needsAuth: true, icon: MdOutlineAccountCircle },
+  { key: 'orders', title: 'orders', route: Routes.orders, needsAuth: true, icon: MdOutlineAllInbox },
+  { key: 'wallet', title: 'wallet', route: Routes.wallets, needsAuth: true, icon: MdOutlineWallet },
+  {
+    key: 'customer_number',
+    title: 'my_numbers',
+    route: Routes.customerNumbers,
+    needsAuth: true,
+    icon: MdOutlinePhoneAndroid,
+  },
+  { key: 'tickets', title: 'tickets', route: Routes.tickets, needsAuth: true, icon: MdOutlineConfirmationNumber },
+  { key: 'contact_us', title: 'contact_us', route: Routes.contactUs, needsAuth: false, icon: MdOutlineInfo },
+  { key: 'settings', title: 'settings', route: Routes.settings, needsAuth: false, icon: MdOutlineSettings },
+  { key: 'about_orvex', title: 'about_orvex', route: Routes.aboutUs, needsAuth: false, icon: MdInfoOutline },
+];

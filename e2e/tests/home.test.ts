@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HomePage, type DrawerEntry } from '../pages/home-page';
+import { LoginPage } from '../pages/login-page';
+import { Api, demoRetailer } from '../support/api';
+import { startApp, type App } from '../support/app';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openSignedOut(): Promise<{ app: App; home: HomePage; login: LoginPage }> {
+  app = await startApp();
+  await app.open();
+  const home = new HomePage(app.page);
+  await home.waitForShown();
+  return { app, home, login: new LoginPage(app.page) };
+}
+
+describe('home, signed out', () => {
+  const accountEntries: DrawerEntry[] = ['my_account', 'orders', 'wallet', 'customer_number', 'tickets'];
+
+  it('sends the drawer account entries to the login screen and keeps the drawer open behind it', async () => {
+    const { app, home, login } = await openSignedOut();
+    await app.screenshot('home-signed-out-en');
+    await home.openDrawer();
+    await app.screenshot('drawer-open-en');
+    for (const entry of accountEntries) {
+      await home.drawerEntry(entry).tap();
+      await login.waitForShown();
+      await login.back.tap();
+      await home.waitForShown();
+      expect(await home.isDrawerOpen(), entry).toBe(true);
+    }
+  });
+
+  it('closes the drawer from its home entry without opening anything', async () => {
+    const { app, home } = await openSignedOut();
+    await home.openDrawer();
+    await home.drawerEntry('home').tap();
+    await app.page.locator('[data-testid="home-screen"][data-drawer-open="false"]').waitFor();
+    expect(await app.page.locator('[data-route]').count()).toBe(1);
+  });
+
+  it('sends the bell and the top-up tile to the login screen', async () => {
+    const { home, login } = await openSignedOut();
+    await home.bell.tap();
+    await login.waitForShown();
+    await login.back.tap();
+    await home.waitForShown();
+    await home.feature('topup-phone').tap();
+    await login.waitForShown();
+    expect(await login.isOnTop()).toBe(true);
+  });
+});
+
+describe('home badges', () => {
+  it('hides the cart and bell badges at 0 and shows 99, then 99+ from 100', async () => {
+    const api = new Api();
+    const token = await api.login();
+    await api.setCartQuantity(token, 0);
+    await api.setUnreadNotificationCount(token, 0);
+
+    const { app, home, login } = await openSignedOut();
+    await home.bell.tap();
+    await login.waitForShown();
+    await login.signIn(demoRetailer.email, demoRetailer.password);
+    await home.waitForShown();
+    await home.walletBalance.waitFor();
+    expect(await home.cartBadge.count()).toBe(0);
+    expect(await home.bellBadge.count()).toBe(0);
+
+    const cases = [
+      { count: 99, text: '99' },
+      { count: 100, text: '99+' },
+    ];
+    for (const { count, text } of cases) {
+      await api.setCartQuantity(token, count);
+      await api.setUnreadNotificationCount(token, count);
+      expect(await api.unreadNotificationCount(token)).toBe(count);
+      await app.page.reload();
+      await home.waitForShown();
+      await home.cartBadge.waitFor();
+      await home.bellBadge.waitFor();
+      expect(await home.cartBadge.textContent(), `cart at ${count}`).toBe(text);
+      expect(await home.bellBadge.textContent(), `bell at ${count}`).toBe(text);
+    }
+    await api.setCartQuantity(token, 0);
+  });
+});

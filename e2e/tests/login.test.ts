@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HomePage } from '../pages/home-page';
+import { LoginPage } from '../pages/login-page';
+import { SnackBar } from '../pages/snack-bar';
+import { Api, demoRetailer } from '../support/api';
+import { startApp, type App, type AppOptions } from '../support/app';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** Opens the app signed out and goes to the login screen the way a guest does: the bell. */
+async function openLogin(options: AppOptions = {}): Promise<{ app: App; home: HomePage; login: LoginPage }> {
+  app = await startApp(options);
+  await app.open();
+  const home = new HomePage(app.page);
+  await home.waitForShown();
+  await home.bell.tap();
+  const login = new LoginPage(app.page);
+  await login.waitForShown();
+  return { app, home, login };
+}
+
+async function balanceOfRetailer(api: Api, token: string): Promise<string> {
+  const user = await api.call('GET', '/v1/profile/user-info', { token });
+  return (user.body.balance as { formatted: string }).formatted;
+}
+
+describe('login', () => {
+  const ways = [
+    { name: 'e-mail address', username: demoRetailer.email, options: {}, shot: 'home-signed-in-en' },
+    { name: 'phone number', username: demoRetailer.phone, options: { storedLanguage: 'ar' }, shot: 'home-signed-in-ar' },
+  ];
+
+  it.each(ways)('signs in with the $name onto a fresh home with balance and cart count', async ({ username, options, shot }) => {
+    const api = new Api();
+    const token = await api.login();
+    await api.setCartQuantity(token, 3);
+    const balance = await balanceOfRetailer(api, token);
+
+    const { app, home, login } = await openLogin(options);
+    if (shot === 'home-signed-in-en') await app.screenshot('login');
+    app.requests.length = 0;
+    await login.signIn(username, demoRetailer.password);
+    await home.waitForShown();
+    await home.walletBalance.waitFor();
+
+    const sent = app.requests.find((r) => r.path === '/v1/auth/login');
+    expect(sent?.method).toBe('POST');
+    expect(sent?.form).toEqual([
+      ['username', username],
+      ['password', demoRetailer.password],
+      ['device_token', 'optional_device_token'],
+      ['platform', 'optional_platform'],
+    ]);
+    expect(await home.walletBalance.textContent()).toContain(balance);
+    await home.cartBadge.waitFor();
+    expect(await home.cartBadge.textContent()).toBe('3');
+    // The history holds the home screen alone.
+    expect(await app.page.locator('[data-route]').count()).toBe(1);
+    await app.screenshot(shot);
+
+    await app.page.goBack();
+    expect(app.page.url()).toBe('about:blank');
+  });
+
+  it("shows the server's message in the red top snack bar for a wrong password and keeps both texts", async () => {
+    const { app, login } = await openLogin();
+    const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+    await login.signIn(demoRetailer.email, 'not-the-password');
+    const response = await answer;
+    expect(response.status()).toBeGreaterThanOrEqual(400);
+    const { message } = (await response.json()) as { message: string };
+
+    const snackBar = new SnackBar(app.page);
+    await snackBar.error.waitFor();
+    expect(await snackBar.error.textContent()).toBe(message);
+    expect(await snackBar.error.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(231, 76, 60)');
+    const box = await snackBar.error.boundingBox();
+    expect(box!.y).toBeLessThan(app.page.viewportSize()!.height / 4);
+    await app.screenshot('login-wrong-password');
+
+    expect(await login.username.inputValue()).toBe(demoRetailer.email);
+    expect(await login.password.inputValue()).toBe('not-the-password');
+    expect(await login.isOnTop()).toBe(true);
+  });
+
+  it('sends nothing while either field is empty', async () => {
+    const { app, login } = await openLogin();
+    app.requests.length = 0;
+    const cases = [
+      { username: demoRetailer.email, password: '' },
+      { username: '', password: demoRetailer.password },
+    ];
+    for (const { username, password } of cases) {
+      await login.username.fill(username);
+      await login.password.fill(password);
+      await login.submitButton.tap();
+      await app.page.waitForTimeout(400);
+    }
+    expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
+    expect(await new SnackBar(app.page).error.count()).toBe(0);
+    expect(await login.isOnTop()).toBe(true);
+  });
+});

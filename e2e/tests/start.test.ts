@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ar } from '../../app/src/utils/app-translations/ar';
+import { fr } from '../../app/src/utils/app-translations/fr';
+import { HomePage } from '../pages/home-page';
+import { LoginPage } from '../pages/login-page';
+import { SplashPage } from '../pages/splash-page';
+import { Api, demoRetailer } from '../support/api';
+import { startApp, type App } from '../support/app';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe('start-up', () => {
+  it('opens the home in French on a French browser, signed out, without asking for a user', async () => {
+    app = await startApp({ locale: 'fr-FR' });
+    // Hold the settings answer back (the server still gives it) so that the splash can be seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/api/v1/settings?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.open();
+    await new SplashPage(app.page).waitForShown();
+    await app.page.waitForTimeout(700);
+    await app.screenshot('splash');
+    release();
+    const home = new HomePage(app.page);
+    await home.waitForShown();
+
+    expect(await app.page.getAttribute('html', 'lang')).toBe('fr');
+    expect(await app.page.getAttribute('html', 'dir')).toBe('ltr');
+    expect(await home.searchPlaceholder.textContent()).toBe(fr.search_placeholder);
+    expect(await home.appBarTitle.textContent()).toBe(fr.app_name);
+    expect(await home.walletBalance.count()).toBe(0);
+
+    const settings = app.requests.find((r) => r.method === 'GET' && r.path.startsWith('/v1/settings?'));
+    expect(settings?.path).toMatch(/^\/v1\/settings\?device_token=[^&]*&platform=[^&]*&app_version=null$/);
+    expect(settings?.headers['x-orvex-locale']).toBe('fr');
+    expect(app.requests.some((r) => r.path.includes('/profile/user-info'))).toBe(false);
+  });
+
+  it('deletes a stored token the server refuses and opens the home signed out', async () => {
+    app = await startApp();
+    await app.open();
+    const home = new HomePage(app.page);
+    await home.waitForShown();
+    await home.bell.tap();
+    const login = new LoginPage(app.page);
+    await login.waitForShown();
+    const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+    await login.signIn(demoRetailer.email, demoRetailer.password);
+    const token = ((await (await answer).json()) as { body: { token: string } }).body.token;
+    await home.waitForShown();
+    await home.walletBalance.waitFor();
+
+    // Signed out elsewhere: the stored token is no longer any good.
+    await new Api(app.baseUrl).revoke(token);
+    app.requests.length = 0;
+    const refused = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/profile/user-info'));
+    await app.page.reload();
+    expect((await refused).status()).toBe(401);
+    await home.waitForShown();
+    expect(await home.appBarTitle.isVisible()).toBe(true);
+    expect(await home.walletBalance.count()).toBe(0);
+    expect(await home.cartBadge.count()).toBe(0);
+
+    // The next start finds no token at all.
+    app.requests.length = 0;
+    await app.page.reload();
+    await home.waitForShown();
+    expect(app.requests.some((r) => r.path.includes('/profile/user-info'))).toBe(false);
+    expect(app.requests.every((r) => !('authorization' in r.headers))).toBe(true);
+  });
+
+  it('opens in Arabic, right to left, when Arabic was chosen before, with the drawer at the right', async () => {
+    app = await startApp({ locale: 'en-US', storedLanguage: 'ar' });
+    await app.open();
+    const home = new HomePage(app.page);
+    await home.waitForShown();
+    expect(await app.page.getAttribute('html', 'lang')).toBe('ar');
+    expect(await app.page.getAttribute('html', 'dir')).toBe('rtl');
+    expect(await home.searchPlaceholder.textContent()).toBe(ar.search_placeholder);
+    await app.screenshot('home-signed-out-ar');
+
+    await home.openDrawer();
+    const width = app.page.viewportSize()!.width;
+    const drawer = await home.drawerBox();
+    const main = await home.mainBox();
+    expect(drawer.x + drawer.width).toBeCloseTo(width, 0);
+    expect(drawer.x).toBeGreaterThan(width * 0.2);
+    // The content has slid towards the left, out of the drawer's way.
+    expect(main.x + main.width / 2).toBeLessThan(width * 0.2);
+    expect(await home.drawerEntry('my_account').textContent()).toBe(ar.my_account);
+    await app.screenshot('drawer-open-ar');
+  });
+});
