@@ -48,8 +48,16 @@ describe('CartController', () => {
   });
 
   it.each([
-    { name: 'a refusal shows the server message', reply: () => refused(401, 'Unauthenticated'), text: 'Unauthenticated' },
-    { name: 'an unreadable cart shows the parse error', reply: () => ok(cartJson({ quantity: '2' })), text: 'Cart: "quantity" must be integer, got text' },
+    {
+      name: 'a refusal shows the server message',
+      reply: () => refused(401, 'Unauthenticated'),
+      text: 'Unauthenticated',
+    },
+    {
+      name: 'an unreadable cart shows the parse error',
+      reply: () => ok(cartJson({ quantity: '2' })),
+      text: 'Cart: "quantity" must be integer, got text',
+    },
     { name: 'no network shows the client error', reply: () => HttpResponse.error(), text: 'Failed to fetch' },
   ])('$name and keeps the previous cart', async ({ reply, text }) => {
     server.use(http.get(api('v1/cart'), reply));
@@ -64,7 +72,9 @@ describe('CartController', () => {
   });
 
   it('opens the cart only when signed in', () => {
-    navigator.registerPages([Routes.home, Routes.login, Routes.cart].map((name) => ({ name, screen: () => null })));
+    navigator.registerPages(
+      [Routes.home, Routes.login, Routes.cart].map((name) => ({ name, screen: () => null })),
+    );
     navigator.start(Routes.home);
     const root = session();
     const controller = registry.find(CartController);

@@ -2,7 +2,15 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../kernel';
 import type { FakePlatform } from '../platform/fake';
-import { fakeCart, fakeSetting, fakeUser, installFakePlatform, session, signedIn, userJson } from '../test/fakes';
+import {
+  fakeCart,
+  fakeSetting,
+  fakeUser,
+  installFakePlatform,
+  session,
+  signedIn,
+  userJson,
+} from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { getLocale } from '../utils/locale';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
@@ -122,7 +130,11 @@ describe('logout', () => {
     openAccountWithSheet();
     await root.logout();
     const [request] = await sent.settled();
-    expect([request.path, request.body, request.headers.authorization]).toEqual(['/v1/auth/logout', 'device_token=dev-1', 'Bearer T']);
+    expect([request.path, request.body, request.headers.authorization]).toEqual([
+      '/v1/auth/logout',
+      'device_token=dev-1',
+      'Bearer T',
+    ]);
     expect(registry.find(CartController).cart).toBeNull();
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
     await vi.waitFor(() => expect(fake.secureStore.entries.has('user_access_token')).toBe(false));
@@ -137,7 +149,9 @@ describe('logout', () => {
     const root = signedInHolding(cart);
     openAccountWithSheet();
     await root.logout();
-    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(expect.stringMatching(/^Logout Exception :/));
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^Logout Exception :/),
+    );
     expect(registry.find(CartController).cart).toBe(cart);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
     expect(root.isSignedIn).toBe(false);
@@ -158,11 +172,28 @@ describe('OrvexDeviceInfo', () => {
   it('builds its text once, in the fixed key order, and returns the same text afterwards', async () => {
     const info = new OrvexDeviceInfo(await fake.device.info());
     const text = info.toString();
-    expect(text.startsWith('DeviceInfo( version: [baseOS] null | [sdkInt] 34 | [release] 14 | [codename] REL')).toBe(true);
+    expect(
+      text.startsWith('DeviceInfo( version: [baseOS] null | [sdkInt] 34 | [release] 14 | [codename] REL'),
+    ).toBe(true);
     expect(text.endsWith(' serialNumber: null, )')).toBe(true);
     expect(Object.keys(info.toJson())).toEqual([
-      'version', 'board', 'bootloader', 'brand', 'device', 'display', 'fingerprint', 'hardware', 'host', 'id',
-      'manufacturer', 'model', 'product', 'tags', 'type', 'isPhysicalDevice', 'serialNumber',
+      'version',
+      'board',
+      'bootloader',
+      'brand',
+      'device',
+      'display',
+      'fingerprint',
+      'hardware',
+      'host',
+      'id',
+      'manufacturer',
+      'model',
+      'product',
+      'tags',
+      'type',
+      'isPhysicalDevice',
+      'serialNumber',
     ]);
     (info.androidInfo as { model: string | null }).model = 'Changed';
     expect(info.toString()).toBe(text);

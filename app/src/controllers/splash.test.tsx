@@ -18,7 +18,10 @@ let homeOpenings: number;
 beforeEach(() => {
   fake = installFakePlatform();
   homeOpenings = 0;
-  navigator.registerPages([...pages, { name: Routes.home, screen: () => null, binding: () => void homeOpenings++ }]);
+  navigator.registerPages([
+    ...pages,
+    { name: Routes.home, screen: () => null, binding: () => void homeOpenings++ },
+  ]);
   session();
 });
 
@@ -26,7 +29,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function answer({ settings = ok({ settings: settingJson(), cart: cartJson() }), user = ok(userJson()) } = {}) {
+function answer({
+  settings = ok({ settings: settingJson(), cart: cartJson() }),
+  user = ok(userJson()),
+} = {}) {
   server.use(
     http.get(api('/v1/settings'), () => settings),
     http.get(api('v1/profile/user-info'), () => user),
@@ -110,7 +116,11 @@ describe('start-up sequence', () => {
   });
 
   it('shows the update dialog over the splash and does not open home when the store is ahead', async () => {
-    fake.storeStatus = { localVersion: '1.2.9', storeVersion: '1.3.0', appStoreLink: 'https://store.test/app' };
+    fake.storeStatus = {
+      localVersion: '1.2.9',
+      storeVersion: '1.3.0',
+      appStoreLink: 'https://store.test/app',
+    };
     answer();
     await runSplash();
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);

@@ -86,10 +86,15 @@ export class SplashController extends Controller {
   async getSettings(): Promise<void> {
     try {
       await settledWithin(this.rootController.deviceTokenRead, DEVICE_TOKEN_WAIT_MS);
-      const response = await this.settingRepo.index(this.rootController.deviceToken, this.rootController.platform);
+      const response = await this.settingRepo.index(
+        this.rootController.deviceToken,
+        this.rootController.platform,
+      );
       const body = response.body;
       this.rootController.settings = Setting.fromJson(body.settings);
-      this.cartController.updateCart(body.cart === null || body.cart === undefined ? null : Cart.fromJson(body.cart));
+      this.cartController.updateCart(
+        body.cart === null || body.cart === undefined ? null : Cart.fromJson(body.cart),
+      );
     } catch (error) {
       console.log(`Error getting settings: ${String(error)}`);
     }
@@ -105,10 +110,13 @@ export class SplashController extends Controller {
       return false;
     }
     if (!isUpdatePossible(status.localVersion, status.storeVersion)) return false;
-    void navigator.dialog(() => createElement(UpdateDialog, { version: status.storeVersion, storeLink: status.appStoreLink }), {
-      canPop: false,
-      barrierDismissible: false,
-    });
+    void navigator.dialog(
+      () => createElement(UpdateDialog, { version: status.storeVersion, storeLink: status.appStoreLink }),
+      {
+        canPop: false,
+        barrierDismissible: false,
+      },
+    );
     return true;
   }
 }

@@ -57,11 +57,35 @@ describe('Rx', () => {
 
 describe('TextInputState', () => {
   it.each([
-    { name: 'digits only strips other characters', filters: [digitsOnly], old: '12', typed: '12a3-', want: '123' },
+    {
+      name: 'digits only strips other characters',
+      filters: [digitsOnly],
+      old: '12',
+      typed: '12a3-',
+      want: '123',
+    },
     { name: 'max length cuts a paste', filters: [maxLength(4)], old: '', typed: '123456', want: '1234' },
-    { name: 'max length keeps the old text when it is full', filters: [maxLength(3)], old: 'abc', typed: 'abxc', want: 'abc' },
-    { name: 'max length counts letters, not code units', filters: [maxLength(2)], old: '', typed: '😀😀😀', want: '😀😀' },
-    { name: 'filters apply in order', filters: [digitsOnly, maxLength(2)], old: '', typed: '1x234', want: '12' },
+    {
+      name: 'max length keeps the old text when it is full',
+      filters: [maxLength(3)],
+      old: 'abc',
+      typed: 'abxc',
+      want: 'abc',
+    },
+    {
+      name: 'max length counts letters, not code units',
+      filters: [maxLength(2)],
+      old: '',
+      typed: '😀😀😀',
+      want: '😀😀',
+    },
+    {
+      name: 'filters apply in order',
+      filters: [digitsOnly, maxLength(2)],
+      old: '',
+      typed: '1x234',
+      want: '12',
+    },
   ])('$name', ({ filters, old, typed, want }) => {
     const state = new TextInputState({ text: old, filters });
     state.setText(typed);

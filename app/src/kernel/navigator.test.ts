@@ -18,7 +18,10 @@ beforeEach(() => {
     ['/', '/home', '/orders', '/orders/details', '/cart'].map((name) => ({
       name,
       screen: () => null,
-      binding: name === '/orders' ? (e) => registry.lazyPut(OrdersController, () => new OrdersController(), e) : undefined,
+      binding:
+        name === '/orders'
+          ? (e) => registry.lazyPut(OrdersController, () => new OrdersController(), e)
+          : undefined,
     })),
   );
   navigator.start('/');
@@ -36,9 +39,24 @@ describe('navigator', () => {
   });
 
   it.each([
-    { name: 'ignores a route already on top', open: ['/orders', '/orders'], prevent: true, want: ['/', '/orders'] },
-    { name: 'pushes a duplicate when prevention is off', open: ['/orders/details', '/orders/details'], prevent: false, want: ['/', '/orders/details', '/orders/details'] },
-    { name: 'pushes a route that is lower in the stack', open: ['/orders', '/cart', '/orders'], prevent: true, want: ['/', '/orders', '/cart', '/orders'] },
+    {
+      name: 'ignores a route already on top',
+      open: ['/orders', '/orders'],
+      prevent: true,
+      want: ['/', '/orders'],
+    },
+    {
+      name: 'pushes a duplicate when prevention is off',
+      open: ['/orders/details', '/orders/details'],
+      prevent: false,
+      want: ['/', '/orders/details', '/orders/details'],
+    },
+    {
+      name: 'pushes a route that is lower in the stack',
+      open: ['/orders', '/cart', '/orders'],
+      prevent: true,
+      want: ['/', '/orders', '/cart', '/orders'],
+    },
   ])('$name', ({ open, prevent, want }) => {
     for (const name of open) void navigator.toNamed(name, { preventDuplicates: prevent });
     expect(names()).toEqual(want);

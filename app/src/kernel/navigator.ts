@@ -31,7 +31,14 @@ function topPage(): StackEntry | undefined {
 function pageEntry(name: string, args: RouteArguments = {}): StackEntry {
   const page = pages.get(name);
   if (!page) throw new Error(`Unknown route ${name}`);
-  const entry: StackEntry = { id: nextId++, name, arguments: args, kind: 'page', canPop: true, dismissible: false };
+  const entry: StackEntry = {
+    id: nextId++,
+    name,
+    arguments: args,
+    kind: 'page',
+    canPop: true,
+    dismissible: false,
+  };
   page.binding?.(entry);
   return entry;
 }

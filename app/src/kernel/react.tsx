@@ -76,7 +76,17 @@ function useStack(): readonly StackEntry[] {
 
 type Boundary = ComponentType<{ children: ReactNode }>;
 
-function PageLayer({ entry, covered, slide, boundary: Guard }: { entry: StackEntry; covered: boolean; slide: boolean; boundary?: Boundary }) {
+function PageLayer({
+  entry,
+  covered,
+  slide,
+  boundary: Guard,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  slide: boolean;
+  boundary?: Boundary;
+}) {
   const Screen = navigator.page(entry.name)?.screen;
   const screen = <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>;
   return (
@@ -98,11 +108,7 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
   return (
     <div className={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer} inert={covered}>
       <div className={styles.barrier} data-testid={`${entry.kind}-barrier`} onClick={onBarrier} />
-      <div
-        className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}
-        role="dialog"
-        aria-modal="true"
-      >
+      <div className={entry.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
         {entry.render?.(entry)}
       </div>
     </div>
@@ -113,7 +119,13 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
  * The page stack (lower pages stay mounted) with its sheets and dialogs on top.
  * `pageBoundary` wraps every page, so that a screen failing to draw is contained.
  */
-export function NavigatorView({ initialRoute, pageBoundary }: { initialRoute: string; pageBoundary?: Boundary }): JSX.Element {
+export function NavigatorView({
+  initialRoute,
+  pageBoundary,
+}: {
+  initialRoute: string;
+  pageBoundary?: Boundary;
+}): JSX.Element {
   if (navigator.stack.length === 0) navigator.start(initialRoute);
   const stack = useStack();
   useEffect(() => bindBrowserBack(), []);

@@ -111,7 +111,11 @@ describe('registry', () => {
     expect(registry.isRegistered(Other)).toBe(false);
     const after = registry.find(Probe);
     expect(after).not.toBe(before);
-    expect(Probe.log).toEqual([`init ${before.serial} /home`, `close ${before.serial}`, `init ${after.serial} /home`]);
+    expect(Probe.log).toEqual([
+      `init ${before.serial} /home`,
+      `close ${before.serial}`,
+      `init ${after.serial} /home`,
+    ]);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
   });
 });

@@ -12,7 +12,13 @@ export class AccountManager {
 
   static fromJson(json: unknown): AccountManager {
     const r = new JsonReader('AccountManager', json);
-    return new AccountManager(r.int('id'), r.text('name'), r.text('profile_photo_url'), r.text('email'), r.optText('phone'));
+    return new AccountManager(
+      r.int('id'),
+      r.text('name'),
+      r.text('profile_photo_url'),
+      r.text('email'),
+      r.optText('phone'),
+    );
   }
 
   toJson() {

@@ -14,11 +14,21 @@ export class CartItemProduct {
 
   static fromJson(json: unknown): CartItemProduct {
     const r = new JsonReader('CartItemProduct', json);
-    return new CartItemProduct(r.int('id'), r.text('name'), r.optInt('max_quantity'), r.obj('base_image', Media.fromJson));
+    return new CartItemProduct(
+      r.int('id'),
+      r.text('name'),
+      r.optInt('max_quantity'),
+      r.obj('base_image', Media.fromJson),
+    );
   }
 
   toJson() {
-    return { id: this.id, name: this.name, max_quantity: this.maxQuantity, base_image: this.baseImage.toJson() };
+    return {
+      id: this.id,
+      name: this.name,
+      max_quantity: this.maxQuantity,
+      base_image: this.baseImage.toJson(),
+    };
   }
 }
 

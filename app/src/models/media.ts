@@ -11,7 +11,13 @@ export class Media {
 
   static fromJson(json: unknown): Media {
     const r = new JsonReader('Media', json);
-    return new Media(r.int('id'), r.text('url'), r.text('extension'), r.text('mime'), r.text('preview_image_url'));
+    return new Media(
+      r.int('id'),
+      r.text('url'),
+      r.text('extension'),
+      r.text('mime'),
+      r.text('preview_image_url'),
+    );
   }
 
   toJson() {

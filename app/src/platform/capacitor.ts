@@ -32,7 +32,11 @@ function message(n: PushNotificationSchema): PushMessage {
     if (typeof value === 'string') data[key] = value;
   }
   const visible = n.title !== undefined || n.body !== undefined;
-  return { messageId: n.id, notification: visible ? { title: n.title ?? '', body: n.body ?? '' } : null, data };
+  return {
+    messageId: n.id,
+    notification: visible ? { title: n.title ?? '', body: n.body ?? '' } : null,
+    data,
+  };
 }
 
 function capacitorPush(): PushPort {
@@ -50,9 +54,14 @@ function capacitorPush(): PushPort {
       });
       return token;
     },
-    onMessage: (listener) => listen(() => PushNotifications.addListener('pushNotificationReceived', (n) => listener(message(n)))),
+    onMessage: (listener) =>
+      listen(() => PushNotifications.addListener('pushNotificationReceived', (n) => listener(message(n)))),
     onMessageOpened: (listener) =>
-      listen(() => PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(message(a.notification)))),
+      listen(() =>
+        PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+          listener(message(a.notification)),
+        ),
+      ),
     // The plugin hands the launching notification to the "opened" listener instead.
     getInitialMessage: async () => null,
   };
@@ -73,7 +82,9 @@ export function capacitorPlatform(): Platform {
       return (await AppLauncher.openUrl({ url })).completed;
     },
     clipboard: { write: (text) => Clipboard.write({ string: text }) },
-    connectivity: { onChange: (listener) => listen(() => Network.addListener('networkStatusChange', () => listener())) },
+    connectivity: {
+      onChange: (listener) => listen(() => Network.addListener('networkStatusChange', () => listener())),
+    },
     reachability: { check: () => reachApi(apiBaseUrl) },
     device: {
       async info() {

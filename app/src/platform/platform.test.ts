@@ -49,7 +49,9 @@ describe('web secure store', () => {
   });
 
   it('fails loudly outside a secure context instead of storing in clear', async () => {
-    await expect(webSecureStore(memoryBackend().backend, null).set('a', 'x')).rejects.toThrow('secure context');
+    await expect(webSecureStore(memoryBackend().backend, null).set('a', 'x')).rejects.toThrow(
+      'secure context',
+    );
   });
 });
 
@@ -86,12 +88,17 @@ describe('push relay', () => {
   });
 
   it('registers once for a token and gives null when the relay is away', async () => {
-    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => Response.json({ message: 'ok', body: { token: 'relay-1' } }));
+    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) =>
+      Response.json({ message: 'ok', body: { token: 'relay-1' } }),
+    );
     const push = relayPush('https://api.test/api', fetchFn);
     expect(await push.getToken()).toBe('relay-1');
     expect(await push.getToken()).toBe('relay-1');
     expect(fetchFn).toHaveBeenCalledTimes(1);
-    expect(fetchFn.mock.calls[0]).toEqual(['https://api.test/api/dev/push/register', expect.objectContaining({ method: 'POST' })]);
+    expect(fetchFn.mock.calls[0]).toEqual([
+      'https://api.test/api/dev/push/register',
+      expect.objectContaining({ method: 'POST' }),
+    ]);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const away = relayPush('https://api.test/api', async () => {
       throw new TypeError('Failed to fetch');
@@ -102,14 +109,30 @@ describe('push relay', () => {
 
 describe('store lookup', () => {
   it('asks for the package in the language and reads the version and page', async () => {
-    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => Response.json({ version: '1.3.0', url: 'https://store.test/app' }));
-    const status = await lookupStore('https://api.test/api/dev/store', 'com.orvex.orvex', 'ar', '1.2.9', fetchFn);
+    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) =>
+      Response.json({ version: '1.3.0', url: 'https://store.test/app' }),
+    );
+    const status = await lookupStore(
+      'https://api.test/api/dev/store',
+      'com.orvex.orvex',
+      'ar',
+      '1.2.9',
+      fetchFn,
+    );
     expect(fetchFn.mock.calls[0][0]).toBe('https://api.test/api/dev/store?id=com.orvex.orvex&lang=ar');
-    expect(status).toEqual({ localVersion: '1.2.9', storeVersion: '1.3.0', appStoreLink: 'https://store.test/app' });
+    expect(status).toEqual({
+      localVersion: '1.2.9',
+      storeVersion: '1.3.0',
+      appStoreLink: 'https://store.test/app',
+    });
   });
 
   it.each([
-    { name: 'a status other than 200', reply: () => Response.json({}, { status: 404 }), error: 'Store lookup answered 404' },
+    {
+      name: 'a status other than 200',
+      reply: () => Response.json({}, { status: 404 }),
+      error: 'Store lookup answered 404',
+    },
     { name: 'no version', reply: () => Response.json({ url: 'u' }), error: 'Store version not found' },
   ])('fails on $name', async ({ reply, error }) => {
     await expect(lookupStore('https://s.test', 'id', 'en', '1', async () => reply())).rejects.toThrow(error);

@@ -11,9 +11,12 @@ export async function lookupStore(
   localVersion: string,
   fetchFn: typeof fetch = (...a) => fetch(...a),
 ): Promise<StoreStatus> {
-  const response = await fetchFn(`${lookupUrl}?id=${encodeURIComponent(id)}&lang=${encodeURIComponent(lang)}`, {
-    headers: { Accept: 'application/json' },
-  });
+  const response = await fetchFn(
+    `${lookupUrl}?id=${encodeURIComponent(id)}&lang=${encodeURIComponent(lang)}`,
+    {
+      headers: { Accept: 'application/json' },
+    },
+  );
   if (response.status !== 200) throw new Error(`Store lookup answered ${response.status}`);
   const json = (await response.json()) as { version?: unknown; url?: unknown } | null;
   const version = json?.version;
@@ -24,9 +27,17 @@ export async function lookupStore(
 }
 
 /** Any answer from the API origin within the time limit counts as reachable. */
-export async function reachApi(apiBaseUrl: string, timeoutMs = 5000, fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<boolean> {
+export async function reachApi(
+  apiBaseUrl: string,
+  timeoutMs = 5000,
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+): Promise<boolean> {
   try {
-    await fetchFn(`${apiBaseUrl}/`, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    await fetchFn(`${apiBaseUrl}/`, {
+      method: 'HEAD',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     return true;
   } catch {
     return false;

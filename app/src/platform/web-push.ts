@@ -14,7 +14,8 @@ function text(value: unknown): string {
 export function relayMessage(raw: string): PushMessage {
   const json = JSON.parse(raw) as RelayMessage;
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(json.data ?? {})) if (typeof value === 'string') data[key] = value;
+  for (const [key, value] of Object.entries(json.data ?? {}))
+    if (typeof value === 'string') data[key] = value;
   const n = json.notification;
   return {
     messageId: text(json.message_id),
@@ -46,7 +47,10 @@ export function relayPush(apiBaseUrl: string, fetchFn: typeof fetch = (...a) => 
   };
 
   const register = async (): Promise<string | null> => {
-    const response = await fetchFn(`${apiBaseUrl}/dev/push/register`, { method: 'POST', headers: { Accept: 'application/json' } });
+    const response = await fetchFn(`${apiBaseUrl}/dev/push/register`, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+    });
     if (!response.ok) return null;
     const json = (await response.json()) as { body?: { token?: unknown } };
     const value = json.body?.token;
@@ -58,7 +62,10 @@ export function relayPush(apiBaseUrl: string, fetchFn: typeof fetch = (...a) => 
   return {
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
-      const outcome = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+      const outcome =
+        Notification.permission === 'default'
+          ? await Notification.requestPermission()
+          : Notification.permission;
       return outcome === 'granted' ? 'granted' : 'denied';
     },
     getToken() {

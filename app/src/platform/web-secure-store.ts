@@ -68,7 +68,10 @@ export function webSecureStore(
     key ??= (async () => {
       const stored = await backend.getKey();
       if (stored) return stored;
-      const created = await cipher().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await cipher().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await backend.putKey(created);
       return created;
     })().catch((error: unknown) => {

@@ -7,6 +7,8 @@ export class SettingRepo {
 
   /** Values go into the path as they are; the app version is always sent as "null". */
   index(deviceToken: string | null, platform: string | null): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.get(`/v1/settings?device_token=${deviceToken}&platform=${platform}&app_version=null`));
+    return apiCall(
+      this.httpRequest.get(`/v1/settings?device_token=${deviceToken}&platform=${platform}&app_version=null`),
+    );
   }
 }

@@ -38,7 +38,13 @@ export function userJson(overrides: Json = {}): Json {
     balance: moneyJson(12500),
     country: 'Algeria',
     profile_photo_url: 'https://cdn.test/karim.png',
-    account_manager: { id: 2, name: 'Sara', profile_photo_url: 'https://cdn.test/sara.png', email: 'sara@test', phone: null },
+    account_manager: {
+      id: 2,
+      name: 'Sara',
+      profile_photo_url: 'https://cdn.test/sara.png',
+      email: 'sara@test',
+      phone: null,
+    },
     membership: { id: 1, name: 'Gold' },
     state: { id: 16, name: 'Alger' },
     city: { id: 1601, name: 'Bab Ezzouar' },
@@ -104,7 +110,10 @@ export function cartJson(overrides: Json = {}): Json {
   return {
     items: [cartItemJson()],
     quantity: 2,
-    payment_methods: [paymentMethodJson(), paymentMethodJson({ key: 'cod', label: 'Cash', is_wallet: false, balance: null })],
+    payment_methods: [
+      paymentMethodJson(),
+      paymentMethodJson({ key: 'cod', label: 'Cash', is_wallet: false, balance: null }),
+    ],
     subtotal: moneyJson(3000),
     shipping_cost: moneyJson(0),
     total: moneyJson(3000),

@@ -17,7 +17,9 @@ export const appVersion: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
 export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD_NUMBER || '1';
 
 /** Where the store's published version is looked up; the dev server answers by default. */
-export const storeLookupUrl: string = trimSlash(import.meta.env.VITE_STORE_LOOKUP_URL || `${apiBaseUrl}/dev/store`);
+export const storeLookupUrl: string = trimSlash(
+  import.meta.env.VITE_STORE_LOOKUP_URL || `${apiBaseUrl}/dev/store`,
+);
 
 export const storageKeys = {
   accessToken: 'user_access_token',

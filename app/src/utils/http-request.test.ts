@@ -25,7 +25,11 @@ describe('HttpRequest addresses', () => {
   it.each([
     { name: 'path without a leading slash', path: 'v1/app/home', want: '/v1/app/home' },
     { name: 'path with a leading slash', path: '/v1/auth/logout', want: '/v1/auth/logout' },
-    { name: 'query kept as written', path: 'v1/orders?skip=20&status=null', want: '/v1/orders?skip=20&status=null' },
+    {
+      name: 'query kept as written',
+      path: 'v1/orders?skip=20&status=null',
+      want: '/v1/orders?skip=20&status=null',
+    },
   ])('$name', async ({ path, want }) => {
     const sent = answerAll();
     await new HttpRequest(session()).get(path);
@@ -43,7 +47,11 @@ describe('HttpRequest addresses', () => {
     const sent = answerAll();
     await new HttpRequest(session())[method]('v1/x');
     const [request] = await sent.settled();
-    expect([request.method, request.body, request.headers['content-type']]).toEqual([method.toUpperCase(), '', undefined]);
+    expect([request.method, request.body, request.headers['content-type']]).toEqual([
+      method.toUpperCase(),
+      '',
+      undefined,
+    ]);
   });
 });
 
@@ -115,11 +123,19 @@ describe('HttpRequest headers', () => {
 describe('HttpRequest form bodies', () => {
   it('percent-encodes "&", "=", spaces and Arabic, pairs in the given order', async () => {
     const sent = answerAll();
-    await new HttpRequest(session()).post('v1/auth/login', { username: 'a&b=c', password: ' p w ', name: 'عمر' });
+    await new HttpRequest(session()).post('v1/auth/login', {
+      username: 'a&b=c',
+      password: ' p w ',
+      name: 'عمر',
+    });
     const [request] = await sent.settled();
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(request.body).toBe('username=a%26b%3Dc&password=+p+w+&name=%D8%B9%D9%85%D8%B1');
-    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({ username: 'a&b=c', password: ' p w ', name: 'عمر' });
+    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({
+      username: 'a&b=c',
+      password: ' p w ',
+      name: 'عمر',
+    });
   });
 
   it.each(['put', 'patch'] as const)('%s sends its body form-encoded', async (method) => {
@@ -148,7 +164,11 @@ describe('HttpResponse', () => {
     { status: 503, clientError: false, serverError: true },
   ])('status $status', ({ status, clientError, serverError }) => {
     const r = new HttpResponse(status, {}, new Uint8Array());
-    expect([r.clientError, r.serverError, r.failed]).toEqual([clientError, serverError, clientError || serverError]);
+    expect([r.clientError, r.serverError, r.failed]).toEqual([
+      clientError,
+      serverError,
+      clientError || serverError,
+    ]);
   });
 
   const cafe = new Uint8Array([0x63, 0x61, 0x66, 0xc3, 0xa9]); // "café" in UTF-8
@@ -165,7 +185,9 @@ describe('HttpResponse', () => {
   });
 
   it('decodes Latin-1 byte for byte, 0x80-0x9f included', () => {
-    expect(decodeBody(new Uint8Array([0x80, 0x9f, 0xe9]), 'text/plain; charset=iso-8859-1')).toBe('\u0080\u009fé');
+    expect(decodeBody(new Uint8Array([0x80, 0x9f, 0xe9]), 'text/plain; charset=iso-8859-1')).toBe(
+      '\u0080\u009fé',
+    );
   });
 
   it('reads the body of a real answer by its content type', async () => {
@@ -176,7 +198,8 @@ describe('HttpResponse', () => {
 });
 
 describe('ApiResponse and ApiRequestException', () => {
-  const answer = (status: number, text: string) => new HttpResponse(status, { 'content-type': 'application/json' }, new TextEncoder().encode(text));
+  const answer = (status: number, text: string) =>
+    new HttpResponse(status, { 'content-type': 'application/json' }, new TextEncoder().encode(text));
 
   it.each([
     { name: 'no body', text: '{"message":"m"}', error: TypeError },
