@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { assertNotLocked, clearFailures, failedCheck } from '../auth/attempts.js';
-import { hashSecret, verifySecret } from '../auth/secrets.js';
+import { hashSecret, newToken, verifySecret } from '../auth/secrets.js';
 import { issueAccessToken, revokeOtherTokens, revokeToken } from '../auth/sessions.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
@@ -25,6 +25,8 @@ const limited = (max: number) => ({ config: { rateLimit: { max, timeWindow: '15 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
   const mailer = { devTools: config.devTools, log: app.log };
+  let decoy: Promise<string> | undefined;
+  const unknownUserHash = () => (decoy ??= hashSecret(newToken().token));
 
   app.post('/v1/auth/login', limited(300), async (request) => {
     const username = str(request.body, 'username', { max: 190 });
@@ -35,7 +37,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         ? db.prepare("SELECT id, name, password_hash, status FROM users WHERE email = ? AND status <> 'deleted'").get(username)
         : db.prepare("SELECT id, name, password_hash, status FROM users WHERE phone = ? AND status <> 'deleted'").get(normalisePhone(username))
     ) as LoginRow | undefined;
-    if (!user) throw new ApiError(422, 'login.invalid');
+    if (!user) {
+      // The same work as for a real account, so that timing does not tell which addresses exist.
+      await verifySecret(password, await unknownUserHash());
+      throw new ApiError(422, 'login.invalid');
+    }
     assertNotLocked(db, user.id, 'password');
     if (!(await verifySecret(password, user.password_hash))) {
       throw failedCheck(db, user.id, 'password', 'login.invalid');

@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/index.js';
+
+describe('database', () => {
+  it('applies the schema once and opens an existing file unchanged', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-db-'));
+    const file = path.join(dir, 'nested', 'orvex.sqlite');
+    const first = openDatabase(file);
+    first.prepare("INSERT INTO memberships (name_en, name_ar, name_fr) VALUES ('Gold', 'ذهبية', 'Or')").run();
+    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
+    first.close();
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT COUNT(*) FROM memberships').pluck().get()).toBe(1);
+    expect(again.pragma('foreign_keys', { simple: true })).toBe(1);
+    again.close();
+    fs.rmSync(dir, { recursive: true });
+  });
+
+  it('refuses a file made with another version of a schema file', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-db-'));
+    const file = path.join(dir, 'orvex.sqlite');
+    const db = openDatabase(file);
+    db.prepare("UPDATE schema_migrations SET checksum = 'old' WHERE name = '001-accounts.sql'").run();
+    db.close();
+    expect(() => openDatabase(file)).toThrow(/npm run seed -- --reset/);
+    fs.rmSync(dir, { recursive: true });
+  });
+
+  it('enforces foreign keys', () => {
+    const db = openDatabase(':memory:');
+    expect(() => db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (999, 0)').run()).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+});
