@@ -34,6 +34,10 @@ function migrate(db: Database): void {
     checksum TEXT NOT NULL,
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`);
+  const columns = db.prepare("SELECT name FROM pragma_table_info('schema_migrations')").pluck().all();
+  if (!columns.includes('checksum')) {
+    throw new Error(`${db.name} was made by an older server; start over with "npm run seed -- --reset".`);
+  }
   const applied = new Map(
     (db.prepare('SELECT name, checksum FROM schema_migrations').all() as { name: string; checksum: string }[]).map(
       (row) => [row.name, row.checksum],
