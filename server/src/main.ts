@@ -1,11 +1,11 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
-import { openDatabase } from './db/index.js';
+import { openDatabaseOrExit } from './db/open-or-exit.js';
 import { isSeeded, seedDatabase } from './seed/index.js';
 import { demoAccountsText } from './seed/demo-accounts.js';
 
 const config = loadConfig();
-const db = openDatabase(config.databasePath);
+const db = openDatabaseOrExit(config.databasePath);
 if (!isSeeded(db)) seedDatabase(db, config);
 
 const app = await buildApp({ db, config });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/index.js';
+import { openDatabaseOrExit } from '../db/open-or-exit.js';
 import { demoAccountsText } from './demo-accounts.js';
 import { isSeeded, seedDatabase } from './index.js';
 
@@ -10,7 +10,7 @@ const reset = process.argv.includes('--reset');
 if (reset) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(config.databasePath + suffix, { force: true });
 }
-const db = openDatabase(config.databasePath);
+const db = openDatabaseOrExit(config.databasePath);
 if (isSeeded(db)) {
   console.log(`${config.databasePath} already holds the demo data; use --reset to start over.`);
 } else {

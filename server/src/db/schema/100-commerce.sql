@@ -32,8 +32,9 @@ CREATE TABLE IF NOT EXISTS products (
   description_ar TEXT,
   description_fr TEXT,
   price_cents INTEGER NOT NULL CHECK (price_cents > 0),
-  -- shop products only: units on the shelf; digital stock is the count of undelivered codes
-  stock_qty INTEGER CHECK (stock_qty IS NULL OR stock_qty >= 0),
+  -- units that can be sold: on the shelf for shop products, undelivered codes (kept by the
+  -- triggers below) for digital ones
+  stock_qty INTEGER NOT NULL DEFAULT 0 CHECK (stock_qty >= 0),
   commission INTEGER,
   base_image_media_id INTEGER REFERENCES media(id),
   position INTEGER NOT NULL DEFAULT 0
@@ -124,6 +125,30 @@ CREATE TABLE IF NOT EXISTS product_codes (
 );
 CREATE INDEX IF NOT EXISTS product_codes_free ON product_codes(product_id, delivered_at, id);
 CREATE INDEX IF NOT EXISTS product_codes_item ON product_codes(order_item_id);
+
+CREATE TRIGGER IF NOT EXISTS product_codes_stocked AFTER INSERT ON product_codes
+  WHEN NEW.delivered_at IS NULL
+BEGIN
+  UPDATE products SET stock_qty = stock_qty + 1 WHERE id = NEW.product_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS product_codes_delivered AFTER UPDATE OF delivered_at ON product_codes
+  WHEN OLD.delivered_at IS NULL AND NEW.delivered_at IS NOT NULL
+BEGIN
+  UPDATE products SET stock_qty = stock_qty - 1 WHERE id = NEW.product_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS product_codes_delivered_once BEFORE UPDATE OF delivered_at ON product_codes
+  WHEN OLD.delivered_at IS NOT NULL AND (NEW.delivered_at IS NULL OR NEW.delivered_at <> OLD.delivered_at)
+BEGIN
+  SELECT RAISE(ABORT, 'a delivered code cannot be handed out again');
+END;
+
+CREATE TRIGGER IF NOT EXISTS product_codes_removed AFTER DELETE ON product_codes
+  WHEN OLD.delivered_at IS NULL
+BEGIN
+  UPDATE products SET stock_qty = stock_qty - 1 WHERE id = OLD.product_id;
+END;
 
 CREATE TABLE IF NOT EXISTS transfers (
   id INTEGER PRIMARY KEY,
