@@ -15,6 +15,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { getLocale } from '../utils/locale';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
 import { CartController } from './cart';
+import { MainController } from './main';
 
 let fake: FakePlatform;
 
@@ -107,10 +108,15 @@ describe('priceFormat', () => {
 });
 
 describe('logout', () => {
-  /** Signed in after the cart holder exists, so that it fetches nothing of its own. */
+  class QuietMain extends MainController {
+    override onInit(): void {}
+  }
+
+  /** Signed in after the cart holder and the home content exist, so that they fetch nothing. */
   function signedInHolding(cart: ReturnType<typeof fakeCart> | null) {
     registry.find(CartController).updateCart(cart);
-    return signedIn('T');
+    const main = registry.put(MainController, new QuietMain());
+    return { root: signedIn('T'), unreadReset: vi.spyOn(main, 'setUnreadNotificationCount') };
   }
 
   function openAccountWithSheet() {
@@ -125,7 +131,7 @@ describe('logout', () => {
     server.use(http.post(api('/v1/auth/logout'), () => ok()));
     fake.secureStore.entries.set('user_access_token', 'T');
     session();
-    const root = signedInHolding(fakeCart());
+    const { root, unreadReset } = signedInHolding(fakeCart());
     root.deviceToken = 'dev-1';
     openAccountWithSheet();
     await root.logout();
@@ -136,6 +142,7 @@ describe('logout', () => {
       'Bearer T',
     ]);
     expect(registry.find(CartController).cart).toBeNull();
+    expect(unreadReset).toHaveBeenCalledOnce();
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
     await vi.waitFor(() => expect(fake.secureStore.entries.has('user_access_token')).toBe(false));
     expect([root.user, root.accessToken]).toEqual([null, null]);
@@ -146,9 +153,10 @@ describe('logout', () => {
     server.use(http.post(api('/v1/auth/logout'), () => HttpResponse.error()));
     session();
     const cart = fakeCart();
-    const root = signedInHolding(cart);
+    const { root, unreadReset } = signedInHolding(cart);
     openAccountWithSheet();
     await root.logout();
+    expect(unreadReset).not.toHaveBeenCalled();
     expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
       expect.stringMatching(/^Logout Exception :/),
     );
@@ -161,7 +169,7 @@ describe('logout', () => {
     const sent = captureRequests();
     server.use(http.post(api('/v1/auth/logout'), () => ok()));
     session();
-    const root = signedInHolding(null);
+    const { root } = signedInHolding(null);
     root.deviceToken = null;
     await root.logout();
     expect((await sent.settled())[0].body).toBe('device_token=null');

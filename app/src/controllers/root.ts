@@ -10,6 +10,7 @@ import { getLocale, setLocale } from '../utils/locale';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
 import { PackageInfo } from '../utils/package-info';
 import { CartController } from './cart';
+import { MainController } from './main';
 
 const groupedAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -116,11 +117,15 @@ export class RootController extends Controller {
     });
   }
 
-  /** Signs out locally in every case; a failed server call only skips the cart reset. */
+  /**
+   * Signs out locally in every case; a failed server call only skips resetting
+   * the cart and the unread count.
+   */
   async logout(): Promise<void> {
     try {
       await new AuthRepo().logout(this.deviceToken);
       registry.find(CartController).updateCart(null);
+      registry.find(MainController).setUnreadNotificationCount();
     } catch (error) {
       console.log(`Logout Exception :${String(error)}`);
     }
