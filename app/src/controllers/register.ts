@@ -36,7 +36,12 @@ export class RegisterController extends Controller {
   }
 
   override onClose(): void {
-    for (const input of [this.nameController, this.passwordController, this.emailController, this.phoneController]) {
+    for (const input of [
+      this.nameController,
+      this.passwordController,
+      this.emailController,
+      this.phoneController,
+    ]) {
       input.dispose();
     }
     super.onClose();

@@ -16,10 +16,23 @@ export interface CodeInputProps {
   testId?: string;
 }
 
-function Cell({ slot, mask, index, testId }: { slot: SlotProps; mask: string; index: number; testId?: string }) {
+function Cell({
+  slot,
+  mask,
+  index,
+  testId,
+}: {
+  slot: SlotProps;
+  mask: string;
+  index: number;
+  testId?: string;
+}) {
   const classes = [styles.cell, slot.isActive ? styles.active : '', slot.char !== null ? styles.filled : ''];
   return (
-    <div className={classes.filter(Boolean).join(' ')} data-testid={testId ? `${testId}-cell-${index}` : undefined}>
+    <div
+      className={classes.filter(Boolean).join(' ')}
+      data-testid={testId ? `${testId}-cell-${index}` : undefined}
+    >
       {slot.char !== null ? mask : null}
       {slot.hasFakeCaret && <span className={styles.caret} />}
     </div>

@@ -14,7 +14,11 @@ export interface SearchableDropdownSheetProps<T> {
 }
 
 /** Keeps the items whose shown text contains the query, ignoring case. */
-export function filterByLabel<T>(items: readonly T[], query: string, itemLabel: (item: T) => string): readonly T[] {
+export function filterByLabel<T>(
+  items: readonly T[],
+  query: string,
+  itemLabel: (item: T) => string,
+): readonly T[] {
   const needle = query.toLocaleLowerCase();
   if (!needle) return items;
   return items.filter((item) => itemLabel(item).toLocaleLowerCase().includes(needle));

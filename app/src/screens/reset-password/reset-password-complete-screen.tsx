@@ -29,10 +29,7 @@ export default function ResetPasswordCompleteScreen() {
   useLocale();
   const controller = useController(ResetPasswordController);
   return (
-    <div
-      className={`${styles.screen} ${styles.gradient}`}
-      data-testid="reset-password-complete-screen"
-    >
+    <div className={`${styles.screen} ${styles.gradient}`} data-testid="reset-password-complete-screen">
       <PageAppBar foreground={AppColors.white} backTestId="reset-password-complete-back" />
       <div className={styles.scroll}>
         <div className={styles.content}>

@@ -1,4 +1,11 @@
-import { MdAlternateEmail, MdBusiness, MdHomeWork, MdLocationCity, MdOutlinePerson, MdPhone } from 'react-icons/md';
+import {
+  MdAlternateEmail,
+  MdBusiness,
+  MdHomeWork,
+  MdLocationCity,
+  MdOutlinePerson,
+  MdPhone,
+} from 'react-icons/md';
 import type { RegisterController } from '../../../controllers/register';
 import { useUpdate } from '../../../kernel';
 import type { City } from '../../../models/city';

@@ -6,11 +6,23 @@ import { ListTileHeader } from '../../../widgets/list-tile-header';
 import { SettingTile } from './setting-tile';
 import styles from './setting-tile.module.css';
 
-export function GeneralSettings({ settings, controller }: { settings: Setting; controller: SettingController }) {
+export function GeneralSettings({
+  settings,
+  controller,
+}: {
+  settings: Setting;
+  controller: SettingController;
+}) {
   return (
     <section>
       <ListTileHeader title={tr('general_settings')} />
-      <SettingTile icon={MdOutlinedFlag} label={tr('country')} value={settings.defaultCountry} divider testId="setting-country" />
+      <SettingTile
+        icon={MdOutlinedFlag}
+        label={tr('country')}
+        value={settings.defaultCountry}
+        divider
+        testId="setting-country"
+      />
       <SettingTile
         icon={MdAttachMoney}
         label={tr('currency')}

@@ -24,7 +24,15 @@ function End({ trailing, value, onTap }: Pick<SettingTileProps, 'trailing' | 'va
 }
 
 /** One row of the settings screen. */
-export function SettingTile({ icon, label, trailing, value, onTap, divider = false, testId }: SettingTileProps) {
+export function SettingTile({
+  icon,
+  label,
+  trailing,
+  value,
+  onTap,
+  divider = false,
+  testId,
+}: SettingTileProps) {
   const content = (
     <>
       <ListTileIcon icon={icon} color={ScreenColors.settingIcon} />
@@ -35,7 +43,12 @@ export function SettingTile({ icon, label, trailing, value, onTap, divider = fal
   return (
     <div className={divider ? styles.divided : undefined}>
       {onTap ? (
-        <button type="button" className={`${styles.tile} ${styles.tappable}`} onClick={onTap} data-testid={testId}>
+        <button
+          type="button"
+          className={`${styles.tile} ${styles.tappable}`}
+          onClick={onTap}
+          data-testid={testId}
+        >
           {content}
         </button>
       ) : (
