@@ -47,6 +47,14 @@ function sendError(reply: FastifyReply, locale: Locale, status: number, key: str
   reply.status(status).send({ message: translate(locale, key, localiseParams(locale, params)), body: {} });
 }
 
+/** Refusals raised by Fastify and its plugins themselves; any other 4xx reads as a bad request. */
+const CLIENT_ERRORS: Record<number, string> = {
+  404: 'request.not_found',
+  413: 'request.too_large',
+  415: 'request.unsupported_type',
+  429: 'request.too_many',
+};
+
 function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const locale = request.locale ?? 'en';
   if (error instanceof ApiError) {
@@ -55,17 +63,8 @@ function errorHandler(this: FastifyInstance, error: FastifyError, request: Fasti
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    const key =
-      status === 413
-        ? 'request.too_large'
-        : status === 415
-          ? 'request.unsupported_type'
-          : status === 429
-            ? 'request.too_many'
-            : status === 404
-              ? 'request.not_found'
-              : 'request.bad';
-    sendError(reply, locale, status === 404 || status === 413 || status === 415 || status === 429 ? status : 400, key);
+    const known = CLIENT_ERRORS[status];
+    sendError(reply, locale, known ? status : 400, known ?? 'request.bad');
     return;
   }
   request.log.error({ err: error }, 'request failed');

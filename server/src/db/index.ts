@@ -63,8 +63,3 @@ function migrate(db: Database): void {
     })();
   }
 }
-
-/** Current time as the ISO text every table stores. */
-export function nowIso(): string {
-  return new Date().toISOString();
-}

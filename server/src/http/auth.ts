@@ -26,7 +26,7 @@ function bearer(request: FastifyRequest): string | null {
   return match && match[1] !== 'null' ? match[1] : null;
 }
 
-export function findSession(db: Database, token: string): AuthUser | null {
+function findSession(db: Database, token: string): AuthUser | null {
   const row = db
     .prepare(
       `SELECT t.id AS tokenId, u.id AS id, u.role AS role
