@@ -109,6 +109,19 @@ describe('push relay', () => {
     expect(JSON.parse((stream.events[0] as { data: { data: string } }).data.data).type_id).toBe(own);
   });
 
+  it('links a known device again when it registers signed in, keeping its token', async () => {
+    const device = (await post('/api/dev/push/register', {})).json().body.token as string;
+    const token = await s.login('wholesaler');
+    const again = await post('/api/dev/push/register', { token: device }, { authorization: `Bearer ${token}`, 'x-orvex-locale': 'ar' });
+    expect(again.json().body.token).toBe(device);
+    expect(s.db.prepare('SELECT user_id, locale FROM push_devices WHERE token = ?').get(device)).toEqual({
+      user_id: s.ids.wholesalerId,
+      locale: 'ar',
+    });
+    const unknown = await post('/api/dev/push/register', { token: 'made-up' });
+    expect(unknown.json().body.token).not.toBe('made-up');
+  });
+
   it('refuses a stream for an unknown device', async () => {
     const res = await s.app.inject({ url: '/api/dev/push/stream?token=unknown' });
     expect(res.statusCode).toBe(404);

@@ -9,6 +9,7 @@ import { subscribe, type PushMessage } from '../notifications/push-hub.js';
 import { ticketCommentNotification, ticketStatusNotification, type TicketStatus } from '../notifications/templates.js';
 import { ticketComments, ticketNumber } from '../support/ticket-json.js';
 import { emailField } from '../accounts/contact.js';
+import { linkDevice } from '../accounts/devices.js';
 
 const APP_ID = 'com.orvex.orvex';
 const TICKET_STATUSES: readonly TicketStatus[] = ['pending', 'processing', 'completed', 'canceled'];
@@ -26,12 +27,19 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'ok'), { records });
   });
 
+  // A device keeps its token across starts: sending it again (signed in) links it to that user.
   app.post('/push/register', { preHandler: app.optionalAuth }, async (request) => {
     const platform = optStr(request.body, 'platform', { max: 30 }) ?? 'web';
+    const known = optStr(request.body, 'token', { max: 300 });
+    const userId = request.user?.id ?? null;
+    if (known && db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(known)) {
+      if (userId !== null) linkDevice(db, known, userId, request.locale);
+      return ok(translate(request.locale, 'dev.device_registered'), { token: known });
+    }
     const { token } = newToken();
     db.prepare('INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, ?, ?)').run(
       token,
-      request.user?.id ?? null,
+      userId,
       request.locale,
       platform,
     );
