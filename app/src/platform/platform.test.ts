@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openableUrl } from './open-url';
-import { lookupStore } from './store-lookup';
+import { lookupStore, reachApi } from './store-lookup';
 import { relayMessage, relayPush } from './web-push';
 import { webSecureStore, type SecureBackend } from './web-secure-store';
 
@@ -136,5 +136,18 @@ describe('store lookup', () => {
     { name: 'no version', reply: () => Response.json({ url: 'u' }), error: 'Store version not found' },
   ])('fails on $name', async ({ reply, error }) => {
     await expect(lookupStore('https://s.test', 'id', 'en', '1', async () => reply())).rejects.toThrow(error);
+  });
+});
+
+describe('reachability', () => {
+  it('is a real request to the API origin, false when nothing answers', async () => {
+    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(null, { status: 404 }));
+    expect(await reachApi('https://api.test/api', 100, fetchFn)).toBe(true);
+    expect(fetchFn.mock.calls[0][0]).toBe('https://api.test/');
+    expect(
+      await reachApi('https://api.test/api', 100, async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    ).toBe(false);
   });
 });

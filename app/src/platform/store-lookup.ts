@@ -33,7 +33,8 @@ export async function reachApi(
   fetchFn: typeof fetch = (...a) => fetch(...a),
 ): Promise<boolean> {
   try {
-    await fetchFn(`${apiBaseUrl}/`, {
+    // The origin's root rather than an API path: it answers without logging a missing route.
+    await fetchFn(`${new URL(apiBaseUrl).origin}/`, {
       method: 'HEAD',
       cache: 'no-store',
       signal: AbortSignal.timeout(timeoutMs),
