@@ -141,7 +141,9 @@ describe('store lookup', () => {
 
 describe('reachability', () => {
   it('is a real request to the API origin, false when nothing answers', async () => {
-    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(null, { status: 404 }));
+    const fetchFn = vi.fn(
+      async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(null, { status: 404 }),
+    );
     expect(await reachApi('https://api.test/api', 100, fetchFn)).toBe(true);
     expect(fetchFn.mock.calls[0][0]).toBe('https://api.test/');
     expect(
