@@ -133,6 +133,13 @@ const TICKETS: { subject: string; content: string; issue: number; status: Ticket
   { subject: 'Question sur les frais de livraison', content: 'Les frais de livraison sont-ils offerts au-delà d’un certain montant ?', issue: 7, status: 'processing', replies: ['La livraison est offerte à partir de 20 000 DA d’achats.'] },
 ];
 
+/** The reseller's answer to support, in the language he wrote his ticket in. */
+function followUp(content: string, name: string): string {
+  if (/[\u0600-\u06FF]/.test(content)) return `شكرًا، في انتظار ردكم. ${name}`;
+  if (/\b(le|la|les|je|mon|ma|des)\b/i.test(content)) return `Merci, j’attends votre retour. ${name}`;
+  return `Thank you, I am waiting for your answer. ${name}`;
+}
+
 function seedTickets(db: Database, userId: number, userName: string, support: number[]): void {
   const insertTicket = db.prepare(
     'INSERT INTO tickets (user_id, issue_id, subject, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -151,7 +158,7 @@ function seedTickets(db: Database, userId: number, userName: string, support: nu
       t.replies.forEach((reply, r) => {
         insertComment.run(id, null, support[r % support.length], reply, iso(ago - (r + 1) * HOUR));
         if (r === 0 && t.status === 'processing') {
-          insertComment.run(id, userId, null, `Thank you, I am waiting for your answer. ${userName}`, iso(ago - HOUR - 600000));
+          insertComment.run(id, userId, null, followUp(t.content, userName), iso(ago - HOUR - 600000));
         }
       });
       return { id, t, ago };
