@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { Component, useState, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller, Rx } from './controller';
 import { navigator } from './navigator';
 import { NavigatorView, useController, useLocalController, useRx, useTextInput, useUpdate } from './react';
@@ -25,6 +25,16 @@ function Counter() {
       {count}
     </button>
   );
+}
+
+class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>contained</p> : this.props.children;
+  }
 }
 
 function setup() {
@@ -67,6 +77,24 @@ describe('NavigatorView', () => {
     act(() => void navigator.dialog(() => <p>second</p>));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('contains a page that fails to draw inside its boundary', () => {
+    function Broken(): never {
+      throw new Error('bad record');
+    }
+    function Boundary({ children }: { children: ReactNode }) {
+      return <Catch>{children}</Catch>;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    navigator.registerPages([
+      { name: '/', screen: Counter },
+      { name: '/broken', screen: Broken },
+    ]);
+    render(<NavigatorView initialRoute="/" pageBoundary={Boundary} />);
+    act(() => void navigator.toNamed('/broken'));
+    expect(screen.getByText('contained')).toBeInTheDocument();
+    expect(screen.getByTestId('counter')).toBeInTheDocument();
   });
 
   it('maps the browser back button onto the system back action', () => {
