@@ -1,6 +1,7 @@
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -27,10 +28,11 @@ export function useRouteEntry(): RouteEntry | null {
 }
 
 export function useUpdate(controller: Controller, id?: string): void {
-  useSyncExternalStore(
-    (listener) => controller.subscribe(listener, id),
-    () => controller.snapshot(id),
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(listener, id),
+    [controller, id],
   );
+  useSyncExternalStore(subscribe, () => controller.snapshot(id));
 }
 
 export function useController<T extends Controller>(type: Ctor<T>): T {
@@ -40,10 +42,8 @@ export function useController<T extends Controller>(type: Ctor<T>): T {
 }
 
 export function useRx<T>(rx: Rx<T>): T {
-  return useSyncExternalStore(
-    (listener) => rx.subscribe(listener),
-    () => rx.value,
-  );
+  const subscribe = useCallback((listener: () => void) => rx.subscribe(listener), [rx]);
+  return useSyncExternalStore(subscribe, () => rx.value);
 }
 
 export function useLocalController<T extends Controller>(factory: () => T): T {
@@ -60,10 +60,8 @@ export function useTextInput(state: TextInputState): {
   value: string;
   onChange: ChangeEventHandler<HTMLInputElement | HTMLTextAreaElement>;
 } {
-  const value = useSyncExternalStore(
-    (listener) => state.addListener(listener),
-    () => state.text,
-  );
+  const subscribe = useCallback((listener: () => void) => state.addListener(listener), [state]);
+  const value = useSyncExternalStore(subscribe, () => state.text);
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     state.setText(event.target.value);
   };
