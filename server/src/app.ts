@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -34,7 +39,10 @@ declare module 'fastify' {
 export type BuildOptions = { db: Database; config: Config; logger?: boolean };
 
 /** Field names in messages read as words of the request's language when the table knows them. */
-function localiseParams(locale: Locale, params: Record<string, string | number>): Record<string, string | number> {
+function localiseParams(
+  locale: Locale,
+  params: Record<string, string | number>,
+): Record<string, string | number> {
   const out: Record<string, string | number> = { ...params };
   if (typeof params.field === 'string') {
     const key = `field.${params.field}`;
@@ -55,7 +63,12 @@ const CLIENT_ERRORS: Record<number, string> = {
   429: 'request.too_many',
 };
 
-function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+function errorHandler(
+  this: FastifyInstance,
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   const locale = request.locale ?? 'en';
   if (error instanceof ApiError) {
     sendError(reply, locale, error.status, error.key, error.params);
@@ -109,7 +122,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     errorResponseBuilder: () => new ApiError(429, 'request.too_many'),
   });
 
-  for (const routes of [settingsRoutes, authRoutes, placeRoutes, profileRoutes, ticketRoutes, notificationRoutes]) {
+  for (const routes of [
+    settingsRoutes,
+    authRoutes,
+    placeRoutes,
+    profileRoutes,
+    ticketRoutes,
+    notificationRoutes,
+  ]) {
     await app.register(routes, { prefix: '/api' });
   }
   await app.register(commerceRoutes, { prefix: '/api' });

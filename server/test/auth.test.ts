@@ -24,26 +24,35 @@ const login = (username: string, password = 'password123') =>
   });
 
 function lastCode(email: string): string {
-  return s.db.prepare('SELECT code FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1').pluck().get(email) as string;
+  return s.db
+    .prepare('SELECT code FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(email) as string;
 }
 
 describe('login', () => {
-  it.each(['retailer@example.com', 'RETAILER@example.com', '0550000001', '+213 550 00 00 01', ' 0550000001 '])(
-    'signs in with %j',
-    async (username) => {
-      const res = await login(username);
-      expect(res.statusCode).toBe(200);
-      const { body, message } = res.json();
-      expect(typeof message).toBe('string');
-      expect(body.token).toMatch(/^[\w-]{43}$/);
-      expectShape(body.user, USER, 'user');
-      expect(body.user.email).toBe('retailer@example.com');
-    },
-  );
+  it.each([
+    'retailer@example.com',
+    'RETAILER@example.com',
+    '0550000001',
+    '+213 550 00 00 01',
+    ' 0550000001 ',
+  ])('signs in with %j', async (username) => {
+    const res = await login(username);
+    expect(res.statusCode).toBe(200);
+    const { body, message } = res.json();
+    expect(typeof message).toBe('string');
+    expect(body.token).toMatch(/^[\w-]{43}$/);
+    expectShape(body.user, USER, 'user');
+    expect(body.user.email).toBe('retailer@example.com');
+  });
 
   it('keeps only the SHA-256 of the token', async () => {
     const { token } = (await login('retailer@example.com')).json().body;
-    const stored = s.db.prepare('SELECT token_hash FROM access_tokens ORDER BY id DESC LIMIT 1').pluck().get();
+    const stored = s.db
+      .prepare('SELECT token_hash FROM access_tokens ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get();
     expect(stored).not.toContain(token);
     expect(stored).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -69,7 +78,8 @@ describe('login', () => {
 
   it('locks the account for 15 minutes after 5 wrong passwords, even for the right one', async () => {
     const statuses = [];
-    for (let i = 0; i < 5; i += 1) statuses.push((await login('retailer@example.com', 'wrong-password')).statusCode);
+    for (let i = 0; i < 5; i += 1)
+      statuses.push((await login('retailer@example.com', 'wrong-password')).statusCode);
     expect(statuses).toEqual([422, 422, 422, 422, 429]);
     const res = await login('retailer@example.com');
     expect(res.statusCode).toBe(429);
@@ -80,8 +90,14 @@ describe('login', () => {
 
   it('links a registered push device to the user', async () => {
     const device = (await post('/api/dev/push/register', {})).json().body.token;
-    await post('/api/v1/auth/login', { username: '0550000001', password: 'password123', device_token: device });
-    expect(s.db.prepare('SELECT user_id FROM push_devices WHERE token = ?').pluck().get(device)).toBe(s.ids.retailerId);
+    await post('/api/v1/auth/login', {
+      username: '0550000001',
+      password: 'password123',
+      device_token: device,
+    });
+    expect(s.db.prepare('SELECT user_id FROM push_devices WHERE token = ?').pluck().get(device)).toBe(
+      s.ids.retailerId,
+    );
   });
 });
 
@@ -89,7 +105,11 @@ describe('logout', () => {
   it('revokes the token it was sent with and only that one', async () => {
     const first = (await login('retailer@example.com')).json().body.token;
     const second = (await login('retailer@example.com')).json().body.token;
-    const res = await post('/api/v1/auth/logout', { device_token: 'null' }, { authorization: `Bearer ${first}` });
+    const res = await post(
+      '/api/v1/auth/logout',
+      { device_token: 'null' },
+      { authorization: `Bearer ${first}` },
+    );
     expect(res.statusCode).toBe(200);
     const info = (token: string) =>
       s.app.inject({ url: '/api/v1/profile/user-info', headers: { authorization: `Bearer ${token}` } });
@@ -100,7 +120,11 @@ describe('logout', () => {
   it('stops pushing to the device it names', async () => {
     const device = (await post('/api/dev/push/register', {})).json().body.token;
     const token = (
-      await post('/api/v1/auth/login', { username: '0550000001', password: 'password123', device_token: device })
+      await post('/api/v1/auth/login', {
+        username: '0550000001',
+        password: 'password123',
+        device_token: device,
+      })
     ).json().body.token;
     await post('/api/v1/auth/logout', { device_token: device }, { authorization: `Bearer ${token}` });
     expect(s.db.prepare('SELECT user_id FROM push_devices WHERE token = ?').pluck().get(device)).toBeNull();
@@ -142,7 +166,12 @@ describe('registration and verification', () => {
     const signedIn = await login('0661223344', 'secret-pass');
     expect(signedIn.statusCode).toBe(200);
     const user = signedIn.json().body.user;
-    expect(user).toMatchObject({ role: 'retailer', phone: '0661223344', has_pin_code: false, type_of_commerce: 'librairie' });
+    expect(user).toMatchObject({
+      role: 'retailer',
+      phone: '0661223344',
+      has_pin_code: false,
+      type_of_commerce: 'librairie',
+    });
     expect(user.balance.amount).toBe(0);
     const types = s.db
       .prepare('SELECT type FROM notifications WHERE user_id = ? ORDER BY id')
@@ -181,13 +210,23 @@ describe('registration and verification', () => {
     await post('/api/v1/auth/register', fields());
     const again = await post('/api/v1/auth/register', { ...fields(), name: 'Karima T.' });
     expect(again.statusCode).toBe(200);
-    expect(s.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'karima@example.com'").pluck().get()).toBe(1);
+    expect(s.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'karima@example.com'").pluck().get()).toBe(
+      1,
+    );
   });
 
   it.each([
-    ['a taken e-mail', { email: 'RETAILER@example.com' }, 'This e-mail address is already used by another account.'],
+    [
+      'a taken e-mail',
+      { email: 'RETAILER@example.com' },
+      'This e-mail address is already used by another account.',
+    ],
     ['a taken phone', { phone: '+213550000001' }, 'This phone number is already used by another account.'],
-    ['a malformed e-mail', { email: 'karima.example.com' }, 'The e-mail address field must be a valid e-mail address.'],
+    [
+      'a malformed e-mail',
+      { email: 'karima.example.com' },
+      'The e-mail address field must be a valid e-mail address.',
+    ],
     ['a malformed phone', { phone: '12345' }, 'The phone number field must be a valid phone number.'],
     ['a short password', { password: 'short' }, 'The password field must be at least 8 characters.'],
     ['an unknown kind of shop', { type_of_commerce: 'bakery' }, undefined],
@@ -225,7 +264,10 @@ describe('password reset', () => {
     expect(done.statusCode).toBe(200);
     expect((await login('retailer@example.com')).statusCode).toBe(422);
     expect((await login('retailer@example.com', 'brand-new-1')).statusCode).toBe(200);
-    const old = await s.app.inject({ url: '/api/v1/profile/user-info', headers: { authorization: `Bearer ${session}` } });
+    const old = await s.app.inject({
+      url: '/api/v1/profile/user-info',
+      headers: { authorization: `Bearer ${session}` },
+    });
     expect(old.statusCode).toBe(401);
   });
 
@@ -242,7 +284,12 @@ describe('password reset', () => {
   it.each([
     ['different confirmation', 'brand-new-1', 'brand-new-2', 'The new password confirmation does not match.'],
     ['7 characters', 'abcdefg', 'abcdefg', 'The new password field must be at least 8 characters.'],
-    ['26 characters', 'a'.repeat(26), 'a'.repeat(26), 'The new password field must not be longer than 25 characters.'],
+    [
+      '26 characters',
+      'a'.repeat(26),
+      'a'.repeat(26),
+      'The new password field must not be longer than 25 characters.',
+    ],
   ])('refuses a %s and keeps the token usable', async (_case, password, confirmation, message) => {
     const token = await resetToken();
     const res = await post('/api/v1/auth/reset-password/complete', {
@@ -270,16 +317,29 @@ describe('password reset', () => {
   it('throttles code requests from one address', async () => {
     const statuses = new Set<number>();
     for (let i = 0; i < 60; i += 1) {
-      statuses.add((await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' })).statusCode);
+      statuses.add(
+        (await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' })).statusCode,
+      );
     }
     expect([...statuses]).toEqual([200]);
-    const res = await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' }, { 'x-orvex-locale': 'fr' });
+    const res = await post(
+      '/api/v1/auth/reset-password/reset',
+      { email: 'retailer@example.com' },
+      { 'x-orvex-locale': 'fr' },
+    );
     expect(res.statusCode).toBe(429);
-    expect(res.json()).toEqual({ message: 'Trop de requêtes. Veuillez patienter un instant puis réessayer.', body: {} });
+    expect(res.json()).toEqual({
+      message: 'Trop de requêtes. Veuillez patienter un instant puis réessayer.',
+      body: {},
+    });
   });
 
   it('refuses an address without an account', async () => {
-    const res = await post('/api/v1/auth/reset-password/reset', { email: 'nobody@example.com' }, { 'x-orvex-locale': 'ar' });
+    const res = await post(
+      '/api/v1/auth/reset-password/reset',
+      { email: 'nobody@example.com' },
+      { 'x-orvex-locale': 'ar' },
+    );
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toBe('لا يوجد حساب بهذا البريد الإلكتروني.');
   });
@@ -287,7 +347,11 @@ describe('password reset', () => {
 
 describe('PIN-code check', () => {
   const check = async (pin: string, who: 'retailer' | 'newbie' = 'retailer', token?: string) =>
-    post('/api/v1/auth/check-pin-code', { pin_code: pin }, { authorization: `Bearer ${token ?? (await s.login(who))}` });
+    post(
+      '/api/v1/auth/check-pin-code',
+      { pin_code: pin },
+      { authorization: `Bearer ${token ?? (await s.login(who))}` },
+    );
 
   it('accepts the right PIN code', async () => {
     const res = await check('123456');

@@ -31,7 +31,9 @@ describe('database', () => {
 
   it('enforces foreign keys', () => {
     const db = openDatabase(':memory:');
-    expect(() => db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (999, 0)').run()).toThrow(/FOREIGN KEY/);
+    expect(() => db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (999, 0)').run()).toThrow(
+      /FOREIGN KEY/,
+    );
     db.close();
   });
 });

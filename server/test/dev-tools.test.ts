@@ -12,7 +12,12 @@ afterEach(async () => {
 });
 
 const post = (url: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
-  s.app.inject({ method: 'POST', url, payload: form(fields).payload, headers: { ...form(fields).headers, ...headers } });
+  s.app.inject({
+    method: 'POST',
+    url,
+    payload: form(fields).payload,
+    headers: { ...form(fields).headers, ...headers },
+  });
 
 /** Opens the push stream over a real socket and collects its events. */
 async function openStream(token: string) {
@@ -52,7 +57,11 @@ async function openStream(token: string) {
 
 describe('mailbox', () => {
   it('holds the codes sent to an address, newest first', async () => {
-    await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' }, { 'x-orvex-locale': 'fr' });
+    await post(
+      '/api/v1/auth/reset-password/reset',
+      { email: 'retailer@example.com' },
+      { 'x-orvex-locale': 'fr' },
+    );
     await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' });
     const res = await s.app.inject({ url: '/api/dev/mailbox?email=RETAILER@example.com' });
     expect(res.statusCode).toBe(200);
@@ -70,9 +79,14 @@ describe('mailbox', () => {
 
 describe('push relay', () => {
   it('streams a new notification of the linked user in the push-message shape', async () => {
-    const device = (await post('/api/dev/push/register', { platform: 'web' }, { 'x-orvex-locale': 'fr' })).json().body
-      .token as string;
-    const login = await post('/api/v1/auth/login', { username: '0550000001', password: 'password123', device_token: device }, { 'x-orvex-locale': 'fr' });
+    const device = (
+      await post('/api/dev/push/register', { platform: 'web' }, { 'x-orvex-locale': 'fr' })
+    ).json().body.token as string;
+    const login = await post(
+      '/api/v1/auth/login',
+      { username: '0550000001', password: 'password123', device_token: device },
+      { 'x-orvex-locale': 'fr' },
+    );
     expect(login.statusCode).toBe(200);
     const stream = await openStream(device);
     expect(stream.res.statusCode).toBe(200);
@@ -82,27 +96,63 @@ describe('push relay', () => {
       .prepare('SELECT MAX(id) FROM tickets WHERE user_id = ?')
       .pluck()
       .get(s.ids.retailerId) as number;
-    await post(`/api/dev/admin/tickets/${ticketId}/status`, { status: 'completed' }, { 'x-admin-token': s.config.adminToken });
+    await post(
+      `/api/dev/admin/tickets/${ticketId}/status`,
+      { status: 'completed' },
+      { 'x-admin-token': s.config.adminToken },
+    );
     await stream.next(1);
     stream.close();
-    const [message] = stream.events as { notification: { title: string; body: string }; data: { data: string } }[];
+    const [message] = stream.events as {
+      notification: { title: string; body: string };
+      data: { data: string };
+    }[];
     expect(message.notification.title).toBe(`Ticket #${100000 + ticketId} mis à jour`);
     expect(JSON.parse(message.data.data)).toEqual({ type: 'ticket_change_status', type_id: ticketId });
   });
 
   it('sends nothing for another user’s notification or after logout', async () => {
     const device = (await post('/api/dev/push/register', {})).json().body.token as string;
-    const token = (await post('/api/v1/auth/login', { username: '0550000003', password: 'password123', device_token: device })).json().body.token;
+    const token = (
+      await post('/api/v1/auth/login', {
+        username: '0550000003',
+        password: 'password123',
+        device_token: device,
+      })
+    ).json().body.token;
     const stream = await openStream(device);
-    const ticketId = s.db.prepare('SELECT MAX(id) FROM tickets WHERE user_id = ?').pluck().get(s.ids.retailerId);
-    await post(`/api/dev/admin/tickets/${ticketId}/status`, { status: 'canceled' }, { 'x-admin-token': s.config.adminToken });
-    await post('/api/v1/tickets/store', { subject: 'S', content: 'C', ticket_issue_id: '1' }, { authorization: `Bearer ${token}` });
+    const ticketId = s.db
+      .prepare('SELECT MAX(id) FROM tickets WHERE user_id = ?')
+      .pluck()
+      .get(s.ids.retailerId);
+    await post(
+      `/api/dev/admin/tickets/${ticketId}/status`,
+      { status: 'canceled' },
+      { 'x-admin-token': s.config.adminToken },
+    );
+    await post(
+      '/api/v1/tickets/store',
+      { subject: 'S', content: 'C', ticket_issue_id: '1' },
+      { authorization: `Bearer ${token}` },
+    );
     const own = s.db.prepare('SELECT MAX(id) FROM tickets WHERE user_id = ?').pluck().get(s.ids.newbieId);
-    await post(`/api/dev/admin/tickets/${own}/status`, { status: 'processing' }, { 'x-admin-token': s.config.adminToken });
+    await post(
+      `/api/dev/admin/tickets/${own}/status`,
+      { status: 'processing' },
+      { 'x-admin-token': s.config.adminToken },
+    );
     await stream.next(1);
     await post('/api/v1/auth/logout', { device_token: device }, { authorization: `Bearer ${token}` });
-    await post(`/api/dev/admin/tickets/${own}/status`, { status: 'completed' }, { 'x-admin-token': s.config.adminToken });
-    await post(`/api/dev/admin/tickets/${own}/comments`, { comment: 'Closed.' }, { 'x-admin-token': s.config.adminToken });
+    await post(
+      `/api/dev/admin/tickets/${own}/status`,
+      { status: 'completed' },
+      { 'x-admin-token': s.config.adminToken },
+    );
+    await post(
+      `/api/dev/admin/tickets/${own}/comments`,
+      { comment: 'Closed.' },
+      { 'x-admin-token': s.config.adminToken },
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     stream.close();
     expect(stream.events).toHaveLength(1);
@@ -112,7 +162,11 @@ describe('push relay', () => {
   it('links a known device again when it registers signed in, keeping its token', async () => {
     const device = (await post('/api/dev/push/register', {})).json().body.token as string;
     const token = await s.login('wholesaler');
-    const again = await post('/api/dev/push/register', { token: device }, { authorization: `Bearer ${token}`, 'x-orvex-locale': 'ar' });
+    const again = await post(
+      '/api/dev/push/register',
+      { token: device },
+      { authorization: `Bearer ${token}`, 'x-orvex-locale': 'ar' },
+    );
     expect(again.json().body.token).toBe(device);
     expect(s.db.prepare('SELECT user_id, locale FROM push_devices WHERE token = ?').get(device)).toEqual({
       user_id: s.ids.wholesalerId,
@@ -160,7 +214,11 @@ describe('production mode', () => {
 
   it('keeps no mail of the codes it sends', async () => {
     const prod = await build({ devTools: false, production: true });
-    await prod.app.inject({ method: 'POST', url: '/api/v1/auth/reset-password/reset', ...form({ email: 'retailer@example.com' }) });
+    await prod.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/reset-password/reset',
+      ...form({ email: 'retailer@example.com' }),
+    });
     const mails = prod.db.prepare('SELECT COUNT(*) FROM mailbox').pluck().get();
     await prod.app.close();
     expect(mails).toBe(0);

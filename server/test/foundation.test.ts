@@ -137,7 +137,10 @@ describe('the HTTP contract', () => {
     ['ar', 'يرجى تسجيل الدخول للمتابعة.'],
     ['fr', 'Veuillez vous connecter pour continuer.'],
   ])('a refusal is worded in the request language (%s)', async (locale, message) => {
-    const res = await s.app.inject({ url: '/api/v1/profile/user-info', headers: { 'x-orvex-locale': locale } });
+    const res = await s.app.inject({
+      url: '/api/v1/profile/user-info',
+      headers: { 'x-orvex-locale': locale },
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ message, body: {} });
   });
@@ -195,7 +198,10 @@ describe('the HTTP contract', () => {
     });
     await broken.app.close();
     expect(res.statusCode).toBe(500);
-    expect(res.json()).toEqual({ message: 'Something went wrong on our side. Please try again later.', body: {} });
+    expect(res.json()).toEqual({
+      message: 'Something went wrong on our side. Please try again later.',
+      body: {},
+    });
   });
 });
 

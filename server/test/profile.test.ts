@@ -10,7 +10,12 @@ afterEach(async () => {
   await s.app.close();
 });
 
-async function call(method: 'GET' | 'POST' | 'PATCH', url: string, who: Who | string, fields?: Record<string, string>) {
+async function call(
+  method: 'GET' | 'POST' | 'PATCH',
+  url: string,
+  who: Who | string,
+  fields?: Record<string, string>,
+) {
   const token = ['retailer', 'wholesaler', 'newbie'].includes(who) ? await s.login(who as Who) : who;
   const f = fields ? form(fields) : undefined;
   return s.app.inject({
@@ -21,14 +26,18 @@ async function call(method: 'GET' | 'POST' | 'PATCH', url: string, who: Who | st
   });
 }
 
-const userInfo = async (who: Who | string) => (await call('GET', '/api/v1/profile/user-info', who)).json().body;
+const userInfo = async (who: Who | string) =>
+  (await call('GET', '/api/v1/profile/user-info', who)).json().body;
 
 describe('user info', () => {
-  it.each<Who>(['retailer', 'wholesaler', 'newbie'])('gives the %s record with every key the app reads', async (who) => {
-    const res = await call('GET', '/api/v1/profile/user-info', who);
-    expect(res.statusCode).toBe(200);
-    expectShape(res.json().body, USER, who);
-  });
+  it.each<Who>(['retailer', 'wholesaler', 'newbie'])(
+    'gives the %s record with every key the app reads',
+    async (who) => {
+      const res = await call('GET', '/api/v1/profile/user-info', who);
+      expect(res.statusCode).toBe(200);
+      expectShape(res.json().body, USER, who);
+    },
+  );
 
   it('describes the demo accounts as seeded', async () => {
     const wholesaler = await userInfo('wholesaler');
@@ -38,7 +47,11 @@ describe('user info', () => {
     expect(wholesaler.number_of_clients).toBeGreaterThan(0);
 
     const retailer = await userInfo('retailer');
-    expect(retailer).toMatchObject({ role: 'retailer', has_shipping_address: true, accepted_invitation: true });
+    expect(retailer).toMatchObject({
+      role: 'retailer',
+      has_shipping_address: true,
+      accepted_invitation: true,
+    });
     expect(retailer.wallet_id).toBe(String(retailer.id));
 
     const newbie = await userInfo('newbie');
@@ -119,10 +132,26 @@ describe('password change', () => {
   });
 
   it.each([
-    ['a wrong current password', { current_password: 'nope-nope' }, 'The current password is incorrect. 4 attempts left.'],
-    ['a different confirmation', { new_password_confirmation: 'other-pass' }, 'The new password confirmation does not match.'],
-    ['a short new password', { new_password: 'abc', new_password_confirmation: 'abc' }, 'The new password field must be at least 8 characters.'],
-    ['a flag that is not a boolean', { logout_other_devices: 'maybe' }, 'The logout other devices field must be true or false.'],
+    [
+      'a wrong current password',
+      { current_password: 'nope-nope' },
+      'The current password is incorrect. 4 attempts left.',
+    ],
+    [
+      'a different confirmation',
+      { new_password_confirmation: 'other-pass' },
+      'The new password confirmation does not match.',
+    ],
+    [
+      'a short new password',
+      { new_password: 'abc', new_password_confirmation: 'abc' },
+      'The new password field must be at least 8 characters.',
+    ],
+    [
+      'a flag that is not a boolean',
+      { logout_other_devices: 'maybe' },
+      'The logout other devices field must be true or false.',
+    ],
   ])('refuses %s', async (_case, fields, message) => {
     const res = await change(await s.login(), fields);
     expect(res.statusCode).toBe(422);
@@ -132,7 +161,8 @@ describe('password change', () => {
   it('stops guessing the current password after 5 failures', async () => {
     const token = await s.login();
     const codes = [];
-    for (let i = 0; i < 6; i += 1) codes.push((await change(token, { current_password: 'guess-guess' })).statusCode);
+    for (let i = 0; i < 6; i += 1)
+      codes.push((await change(token, { current_password: 'guess-guess' })).statusCode);
     expect(codes).toEqual([422, 422, 422, 422, 429, 429]);
     expect((await change(token, {})).statusCode).toBe(429);
   });
@@ -146,7 +176,11 @@ describe('PIN-code change and setup', () => {
 
   it('sets up a first PIN code with an empty current one', async () => {
     const token = await s.login('newbie');
-    const res = await update(token, { current_pin_code: '', new_pin_code: '4321', new_pin_code_confirmation: '4321' });
+    const res = await update(token, {
+      current_pin_code: '',
+      new_pin_code: '4321',
+      new_pin_code_confirmation: '4321',
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('Your PIN code has been set up.');
     expect((await userInfo(token)).has_pin_code).toBe(true);
@@ -155,18 +189,42 @@ describe('PIN-code change and setup', () => {
 
   it('changes a PIN code given the current one', async () => {
     const token = await s.login();
-    const res = await update(token, { current_pin_code: '123456', new_pin_code: '654321', new_pin_code_confirmation: '654321' });
+    const res = await update(token, {
+      current_pin_code: '123456',
+      new_pin_code: '654321',
+      new_pin_code_confirmation: '654321',
+    });
     expect(res.statusCode).toBe(200);
     expect((await check(token, '123456')).statusCode).toBe(422);
     expect((await check(token, '654321')).statusCode).toBe(200);
   });
 
   it.each([
-    ['no current PIN code', { current_pin_code: '', new_pin_code: '1111', new_pin_code_confirmation: '1111' }, 'The current PIN code field is required.'],
-    ['a wrong current PIN code', { current_pin_code: '999999', new_pin_code: '1111', new_pin_code_confirmation: '1111' }, 'The PIN code is incorrect. 4 attempts left.'],
-    ['letters', { current_pin_code: '123456', new_pin_code: '12ab', new_pin_code_confirmation: '12ab' }, 'The new PIN code field must be made of 4 to 6 digits.'],
-    ['seven digits', { current_pin_code: '123456', new_pin_code: '1234567', new_pin_code_confirmation: '1234567' }, 'The new PIN code field must be made of 4 to 6 digits.'],
-    ['a different confirmation', { current_pin_code: '123456', new_pin_code: '1111', new_pin_code_confirmation: '2222' }, 'The new PIN code confirmation does not match.'],
+    [
+      'no current PIN code',
+      { current_pin_code: '', new_pin_code: '1111', new_pin_code_confirmation: '1111' },
+      'The current PIN code field is required.',
+    ],
+    [
+      'a wrong current PIN code',
+      { current_pin_code: '999999', new_pin_code: '1111', new_pin_code_confirmation: '1111' },
+      'The PIN code is incorrect. 4 attempts left.',
+    ],
+    [
+      'letters',
+      { current_pin_code: '123456', new_pin_code: '12ab', new_pin_code_confirmation: '12ab' },
+      'The new PIN code field must be made of 4 to 6 digits.',
+    ],
+    [
+      'seven digits',
+      { current_pin_code: '123456', new_pin_code: '1234567', new_pin_code_confirmation: '1234567' },
+      'The new PIN code field must be made of 4 to 6 digits.',
+    ],
+    [
+      'a different confirmation',
+      { current_pin_code: '123456', new_pin_code: '1111', new_pin_code_confirmation: '2222' },
+      'The new PIN code confirmation does not match.',
+    ],
   ])('refuses %s and keeps the old PIN code', async (_case, fields, message) => {
     const token = await s.login();
     const res = await update(token, fields);

@@ -20,7 +20,8 @@ export function expectShape(value: unknown, shape: Shape, path = 'answer'): void
     if (typeof want === 'object') {
       expectShape(record[key], want, where);
     } else if (want.endsWith('?')) {
-      if (got !== 'null' && got !== 'undefined') expect(matches(got, want.slice(0, -1) as Kind), where).toBe(true);
+      if (got !== 'null' && got !== 'undefined')
+        expect(matches(got, want.slice(0, -1) as Kind), where).toBe(true);
     } else {
       expect(matches(got, want as Kind), `${where} is ${got}, wants ${want}`).toBe(true);
     }

@@ -22,15 +22,27 @@ async function call(
     method,
     url,
     payload: f?.payload,
-    headers: { ...(f?.headers ?? {}), authorization: `Bearer ${await s.login(who)}`, 'x-orvex-locale': locale },
+    headers: {
+      ...(f?.headers ?? {}),
+      authorization: `Bearer ${await s.login(who)}`,
+      'x-orvex-locale': locale,
+    },
   });
 }
 
 const admin = (url: string, fields: Record<string, string>, token = s.config.adminToken) =>
-  s.app.inject({ method: 'POST', url, ...form(fields), headers: { ...form(fields).headers, 'x-admin-token': token } });
+  s.app.inject({
+    method: 'POST',
+    url,
+    ...form(fields),
+    headers: { ...form(fields).headers, 'x-admin-token': token },
+  });
 
 const newestTicket = (userId: number) =>
-  s.db.prepare('SELECT id FROM tickets WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(userId) as number;
+  s.db
+    .prepare('SELECT id FROM tickets WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(userId) as number;
 
 describe('tickets list', () => {
   it('pages the 25 tickets by 20, newest first', async () => {
@@ -45,8 +57,9 @@ describe('tickets list', () => {
   });
 
   it('words the status for the request language', async () => {
-    const [ticket] = (await call('GET', '/api/v1/tickets?skip=0&from=null&to=null', 'retailer', undefined, 'ar')).json()
-      .body.records;
+    const [ticket] = (
+      await call('GET', '/api/v1/tickets?skip=0&from=null&to=null', 'retailer', undefined, 'ar')
+    ).json().body.records;
     expect(ticket.status).toBe('processing');
     expect(ticket.status_text).toBe('قيد المعالجة');
   });
@@ -59,7 +72,9 @@ describe('tickets list', () => {
   });
 
   it('shows a user only his own tickets', async () => {
-    expect((await call('GET', '/api/v1/tickets?skip=0&from=null&to=null', 'newbie')).json().body.records).toEqual([]);
+    expect(
+      (await call('GET', '/api/v1/tickets?skip=0&from=null&to=null', 'newbie')).json().body.records,
+    ).toEqual([]);
   });
 
   it('lists the kinds of issue with a colour', async () => {
@@ -83,7 +98,8 @@ describe('ticket creation', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toMatch(/^Your ticket #\d+ has been created/);
-    const [ticket] = (await call('GET', '/api/v1/tickets?skip=0&from=null&to=null', 'newbie')).json().body.records;
+    const [ticket] = (await call('GET', '/api/v1/tickets?skip=0&from=null&to=null', 'newbie')).json().body
+      .records;
     expect(ticket).toMatchObject({ subject: 'Recharge Mobilis', status: 'pending', ticket_issue: { id: 2 } });
   });
 
@@ -92,7 +108,11 @@ describe('ticket creation', () => {
     ['no content', { content: '  ' }, 'The content field is required.'],
     ['no issue', { ticket_issue_id: 'null' }, 'The ticket issue field is required.'],
     ['an unknown issue', { ticket_issue_id: '77' }, 'This kind of issue does not exist.'],
-    ['a subject too long', { subject: 'x'.repeat(151) }, 'The subject field must not be longer than 150 characters.'],
+    [
+      'a subject too long',
+      { subject: 'x'.repeat(151) },
+      'The subject field must not be longer than 150 characters.',
+    ],
   ])('refuses %s', async (_case, change, message) => {
     const res = await call('POST', '/api/v1/tickets/store', 'newbie', {
       subject: 'Subject',
@@ -134,7 +154,9 @@ describe('ticket details and comments', () => {
 
   it('appends the reseller’s comment and answers it', async () => {
     const id = newestTicket(s.ids.retailerId);
-    const res = await call('POST', `/api/v1/tickets/${id}/comments/store`, 'retailer', { comment: 'Any news?' });
+    const res = await call('POST', `/api/v1/tickets/${id}/comments/store`, 'retailer', {
+      comment: 'Any news?',
+    });
     expect(res.statusCode).toBe(200);
     const { comment } = res.json().body;
     expectShape(comment, COMMENT, 'comment');
@@ -151,7 +173,9 @@ describe('ticket details and comments', () => {
     const res = await call('POST', `/api/v1/tickets/${closed}/comments/store`, 'retailer', { comment: 'Hi' });
     expect(res.statusCode).toBe(422);
     const id = newestTicket(s.ids.retailerId);
-    expect((await call('POST', `/api/v1/tickets/${id}/comments/store`, 'retailer', { comment: '' })).statusCode).toBe(422);
+    expect(
+      (await call('POST', `/api/v1/tickets/${id}/comments/store`, 'retailer', { comment: '' })).statusCode,
+    ).toBe(422);
   });
 });
 
@@ -188,15 +212,20 @@ describe('notifications', () => {
       'ticket_comment',
       'welcome_message',
     ]);
-    for (const n of all.filter((n: { type: string }) => n.type !== 'welcome_message' && n.type !== 'active_account')) {
-      const url = n.type.startsWith('ticket_') ? `/api/v1/tickets/${n.type_id}/show` : `/api/v1/orders/${n.type_id}`;
+    for (const n of all.filter(
+      (n: { type: string }) => n.type !== 'welcome_message' && n.type !== 'active_account',
+    )) {
+      const url = n.type.startsWith('ticket_')
+        ? `/api/v1/tickets/${n.type_id}/show`
+        : `/api/v1/orders/${n.type_id}`;
       expect((await call('GET', url)).statusCode, url).toBe(200);
     }
   });
 
   it('words them in the request language', async () => {
     const [en] = (await call('GET', '/api/v1/notifications?skip=0', 'newbie')).json().body.records;
-    const [ar] = (await call('GET', '/api/v1/notifications?skip=0', 'newbie', undefined, 'ar')).json().body.records;
+    const [ar] = (await call('GET', '/api/v1/notifications?skip=0', 'newbie', undefined, 'ar')).json().body
+      .records;
     expect(en.title).toBe('Welcome to Mirvalta Telecom');
     expect(ar.title).toBe('مرحبًا بك في ميرفالتا تيليكوم');
   });
@@ -213,7 +242,11 @@ describe('support back office', () => {
   });
 
   it('a support reply takes a pending ticket up and notifies both events', async () => {
-    await call('POST', '/api/v1/tickets/store', 'newbie', { subject: 'Hello', content: 'Help', ticket_issue_id: '7' });
+    await call('POST', '/api/v1/tickets/store', 'newbie', {
+      subject: 'Hello',
+      content: 'Help',
+      ticket_issue_id: '7',
+    });
     const id = newestTicket(s.ids.newbieId);
     const res = await admin(`/api/dev/admin/tickets/${id}/comments`, { comment: 'We are on it.' });
     expect(res.statusCode).toBe(200);
@@ -221,9 +254,9 @@ describe('support back office', () => {
     const { record, comments } = (await call('GET', `/api/v1/tickets/${id}/show`, 'newbie')).json().body;
     expect(record.status).toBe('processing');
     expect(comments.map((c: { content: string }) => c.content)).toEqual(['We are on it.']);
-    const types = (await call('GET', '/api/v1/notifications?skip=0', 'newbie')).json().body.records.map(
-      (n: { type: string }) => n.type,
-    );
+    const types = (await call('GET', '/api/v1/notifications?skip=0', 'newbie'))
+      .json()
+      .body.records.map((n: { type: string }) => n.type);
     expect(types.slice(0, 2).sort()).toEqual(['ticket_change_status', 'ticket_comment']);
   });
 

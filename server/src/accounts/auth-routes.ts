@@ -34,8 +34,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const deviceToken = optStr(request.body, 'device_token', { max: 300 });
     const user = (
       username.includes('@')
-        ? db.prepare("SELECT id, name, password_hash, status FROM users WHERE email = ? AND status <> 'deleted'").get(username)
-        : db.prepare("SELECT id, name, password_hash, status FROM users WHERE phone = ? AND status <> 'deleted'").get(normalisePhone(username))
+        ? db
+            .prepare(
+              "SELECT id, name, password_hash, status FROM users WHERE email = ? AND status <> 'deleted'",
+            )
+            .get(username)
+        : db
+            .prepare(
+              "SELECT id, name, password_hash, status FROM users WHERE phone = ? AND status <> 'deleted'",
+            )
+            .get(normalisePhone(username))
     ) as LoginRow | undefined;
     if (!user) {
       // The same work as for a real account, so that timing does not tell which addresses exist.
@@ -100,7 +108,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   function removePendingUser(id: number): void {
-    for (const table of ['verification_codes', 'auth_failures', 'access_tokens', 'notifications', 'wallets']) {
+    for (const table of [
+      'verification_codes',
+      'auth_failures',
+      'access_tokens',
+      'notifications',
+      'wallets',
+    ]) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(id);
     }
     db.prepare('UPDATE push_devices SET user_id = NULL WHERE user_id = ?').run(id);

@@ -5,7 +5,11 @@ registerMessages({
   'field.name': { en: 'name', ar: 'الاسم', fr: 'nom' },
   'field.email': { en: 'e-mail address', ar: 'البريد الإلكتروني', fr: 'adresse e-mail' },
   'field.phone': { en: 'phone number', ar: 'رقم الهاتف', fr: 'numéro de téléphone' },
-  'field.username': { en: 'e-mail or phone number', ar: 'البريد الإلكتروني أو رقم الهاتف', fr: 'e-mail ou numéro de téléphone' },
+  'field.username': {
+    en: 'e-mail or phone number',
+    ar: 'البريد الإلكتروني أو رقم الهاتف',
+    fr: 'e-mail ou numéro de téléphone',
+  },
   'field.password': { en: 'password', ar: 'كلمة المرور', fr: 'mot de passe' },
   'field.current_password': { en: 'current password', ar: 'كلمة المرور الحالية', fr: 'mot de passe actuel' },
   'field.new_password': { en: 'new password', ar: 'كلمة المرور الجديدة', fr: 'nouveau mot de passe' },
@@ -184,13 +188,21 @@ registerMessages({
     ar: 'تم حفظ عنوان الشحن.',
     fr: 'Votre adresse de livraison a été enregistrée.',
   },
-  'place.unknown_state': { en: 'This state does not exist.', ar: 'هذه الولاية غير موجودة.', fr: 'Cette wilaya n’existe pas.' },
+  'place.unknown_state': {
+    en: 'This state does not exist.',
+    ar: 'هذه الولاية غير موجودة.',
+    fr: 'Cette wilaya n’existe pas.',
+  },
   'place.city_not_in_state': {
     en: 'This city does not belong to the chosen state.',
     ar: 'هذه البلدية لا تنتمي إلى الولاية المختارة.',
     fr: 'Cette commune n’appartient pas à la wilaya choisie.',
   },
-  'ticket.not_found': { en: 'This ticket does not exist.', ar: 'هذه التذكرة غير موجودة.', fr: 'Ce ticket n’existe pas.' },
+  'ticket.not_found': {
+    en: 'This ticket does not exist.',
+    ar: 'هذه التذكرة غير موجودة.',
+    fr: 'Ce ticket n’existe pas.',
+  },
   'ticket.unknown_issue': {
     en: 'This kind of issue does not exist.',
     ar: 'نوع المشكلة هذا غير موجود.',

@@ -7,7 +7,8 @@ import { idParam } from '../http/validate.js';
 
 /** Refuses a state that does not exist or a city outside it. */
 export function assertCityOfState(db: Database, stateId: number, cityId: number): void {
-  if (!db.prepare('SELECT 1 FROM states WHERE id = ?').get(stateId)) throw new ApiError(422, 'place.unknown_state');
+  if (!db.prepare('SELECT 1 FROM states WHERE id = ?').get(stateId))
+    throw new ApiError(422, 'place.unknown_state');
   if (!db.prepare('SELECT 1 FROM cities WHERE id = ? AND state_id = ?').get(cityId, stateId)) {
     throw new ApiError(422, 'place.city_not_in_state');
   }
@@ -30,7 +31,8 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/v1/country/states/:id/cities', async (request) => {
     const id = idParam(request.params, 'id', 'place.unknown_state');
-    if (!db.prepare('SELECT 1 FROM states WHERE id = ?').get(id)) throw new ApiError(404, 'place.unknown_state');
+    if (!db.prepare('SELECT 1 FROM states WHERE id = ?').get(id))
+      throw new ApiError(404, 'place.unknown_state');
     return ok(translate(request.locale, 'ok'), {
       records: named(cities.all(id) as Record<string, unknown>[], request.locale),
     });

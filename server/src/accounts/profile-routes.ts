@@ -30,10 +30,15 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     if (me.role !== 'retailer') throw new ApiError(422, 'invitation.retailers_only');
     if (me.accepted_invitation === 1) throw new ApiError(422, 'invitation.already_accepted');
     const wholesaler = db
-      .prepare("SELECT id, name FROM users WHERE invitation_code = ? AND role = 'wholesale' AND status = 'active'")
+      .prepare(
+        "SELECT id, name FROM users WHERE invitation_code = ? AND role = 'wholesale' AND status = 'active'",
+      )
       .get(code) as { id: number; name: string } | undefined;
     if (!wholesaler) throw new ApiError(422, 'invitation.unknown');
-    db.prepare('UPDATE users SET accepted_invitation = 1, parent_id = ? WHERE id = ?').run(wholesaler.id, user.id);
+    db.prepare('UPDATE users SET accepted_invitation = 1, parent_id = ? WHERE id = ?').run(
+      wholesaler.id,
+      user.id,
+    );
     return ok(translate(request.locale, 'invitation.accepted', { name: wholesaler.name }));
   });
 
@@ -49,7 +54,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
            parent_id = NULL, accepted_invitation = 0
          WHERE id = ?`,
       ).run(user.id);
-      db.prepare('UPDATE users SET parent_id = NULL, accepted_invitation = 0 WHERE parent_id = ?').run(user.id);
+      db.prepare('UPDATE users SET parent_id = NULL, accepted_invitation = 0 WHERE parent_id = ?').run(
+        user.id,
+      );
       revokeOtherTokens(db, user.id, null);
       db.prepare('UPDATE push_devices SET user_id = NULL WHERE user_id = ?').run(user.id);
     })();
@@ -80,7 +87,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.patch('/v1/profile/pin-code/update', auth, async (request) => {
     const user = currentUser(request);
     const hasPin =
-      (db.prepare('SELECT pin_code_hash FROM users WHERE id = ?').pluck().get(user.id) as string | null) !== null;
+      (db.prepare('SELECT pin_code_hash FROM users WHERE id = ?').pluck().get(user.id) as string | null) !==
+      null;
     const pin = pinCodeField(request.body, 'new_pin_code');
     const confirmation = str(request.body, 'new_pin_code_confirmation', { trim: false, max: 20 });
     confirmed(pin, confirmation, 'new_pin_code');

@@ -19,7 +19,13 @@ export type Mailer = { devTools: boolean; log: FastifyBaseLogger };
  * Gives the recipient a fresh 5-digit code (earlier ones of the same purpose stop working)
  * and returns the verification token that the code is checked against.
  */
-export function sendCode(db: Database, mailer: Mailer, to: Recipient, purpose: Purpose, locale: Locale): string {
+export function sendCode(
+  db: Database,
+  mailer: Mailer,
+  to: Recipient,
+  purpose: Purpose,
+  locale: Locale,
+): string {
   const code = numericCode(CODE_DIGITS);
   const { token, hash } = newToken();
   db.prepare(
@@ -41,7 +47,14 @@ export function sendCode(db: Database, mailer: Mailer, to: Recipient, purpose: P
   return token;
 }
 
-type CodeRow = { id: number; user_id: number; purpose: Purpose; token_hash: string; code_hash: string; attempts: number };
+type CodeRow = {
+  id: number;
+  user_id: number;
+  purpose: Purpose;
+  token_hash: string;
+  code_hash: string;
+  attempts: number;
+};
 
 /** Checks a code against its token; gives the user and purpose once, on success. */
 export function checkCode(db: Database, token: string, code: string): { userId: number; purpose: Purpose } {
@@ -58,7 +71,9 @@ export function checkCode(db: Database, token: string, code: string): { userId: 
     if (attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(429, 'verify.too_many_attempts');
     throw new ApiError(422, 'verify.wrong_code', { attempts: MAX_CODE_ATTEMPTS - attempts });
   }
-  db.prepare("UPDATE verification_codes SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(row.id);
+  db.prepare(
+    "UPDATE verification_codes SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
+  ).run(row.id);
   return { userId: row.user_id, purpose: row.purpose };
 }
 
@@ -75,9 +90,13 @@ export function issueResetToken(db: Database, userId: number): string {
 
 export function consumeResetToken(db: Database, token: string): number {
   const row = db
-    .prepare('SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?')
+    .prepare(
+      'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?',
+    )
     .get(sha256(token), Date.now()) as { id: number; user_id: number } | undefined;
   if (!row) throw new ApiError(422, 'reset.invalid_token');
-  db.prepare("UPDATE password_resets SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(row.id);
+  db.prepare("UPDATE password_resets SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
+    row.id,
+  );
   return row.user_id;
 }

@@ -8,9 +8,7 @@ export type SecretKind = 'pin_code' | 'password';
 
 function recentFailures(db: Database, userId: number, kind: SecretKind, now: number): number[] {
   return db
-    .prepare(
-      'SELECT at_ms FROM auth_failures WHERE user_id = ? AND kind = ? AND at_ms > ? ORDER BY at_ms',
-    )
+    .prepare('SELECT at_ms FROM auth_failures WHERE user_id = ? AND kind = ? AND at_ms > ? ORDER BY at_ms')
     .pluck()
     .all(userId, kind, now - FAILURE_WINDOW_MS) as number[];
 }

@@ -13,7 +13,9 @@ export function issueAccessToken(db: Database, userId: number, deviceToken: stri
 }
 
 export function revokeToken(db: Database, tokenId: number): void {
-  db.prepare("UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL").run(tokenId);
+  db.prepare(
+    "UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL",
+  ).run(tokenId);
 }
 
 /** Ends every session of the user but `keepTokenId` (all of them when it is absent). */

@@ -39,9 +39,9 @@ function migrate(db: Database): void {
     throw new Error(`${db.name} was made by an older server; start over with "npm run seed -- --reset".`);
   }
   const applied = new Map(
-    (db.prepare('SELECT name, checksum FROM schema_migrations').all() as { name: string; checksum: string }[]).map(
-      (row) => [row.name, row.checksum],
-    ),
+    (
+      db.prepare('SELECT name, checksum FROM schema_migrations').all() as { name: string; checksum: string }[]
+    ).map((row) => [row.name, row.checksum]),
   );
   const files = fs
     .readdirSync(schemaDir)
@@ -55,7 +55,9 @@ function migrate(db: Database): void {
     if (known === checksum) continue;
     // A schema file is never edited once it has shipped; a change means a development database.
     if (known !== undefined) {
-      throw new Error(`${db.name} was made with an older ${name}; start over with "npm run seed -- --reset".`);
+      throw new Error(
+        `${db.name} was made with an older ${name}; start over with "npm run seed -- --reset".`,
+      );
     }
     db.transaction(() => {
       db.exec(sql);

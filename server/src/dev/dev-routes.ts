@@ -6,7 +6,11 @@ import { ok } from '../http/reply.js';
 import { idParam, oneOf, optInt, optStr, str } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
 import { subscribe, type PushMessage } from '../notifications/push-hub.js';
-import { ticketCommentNotification, ticketStatusNotification, type TicketStatus } from '../notifications/templates.js';
+import {
+  ticketCommentNotification,
+  ticketStatusNotification,
+  type TicketStatus,
+} from '../notifications/templates.js';
 import { ticketComments, ticketNumber } from '../support/ticket-json.js';
 import { emailField } from '../accounts/contact.js';
 import { linkDevice } from '../accounts/devices.js';
@@ -22,7 +26,9 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   app.get('/mailbox', async (request) => {
     const email = emailField(request.query);
     const records = db
-      .prepare('SELECT id, email, subject, body, code, created_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 20')
+      .prepare(
+        'SELECT id, email, subject, body, code, created_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 20',
+      )
       .all(email);
     return ok(translate(request.locale, 'ok'), { records });
   });
@@ -85,15 +91,14 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const id = idParam(request.params, 'id', 'ticket.not_found');
     const status = oneOf(request.body, 'status', TICKET_STATUSES);
     const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
-      | { user_id: number; status: TicketStatus }
-      | undefined;
+      { user_id: number; status: TicketStatus } | undefined;
     if (!ticket) throw new ApiError(404, 'ticket.not_found');
     db.transaction(() => {
-      db.prepare("UPDATE tickets SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-        status,
-        id,
-      );
-      if (status !== ticket.status) notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), status));
+      db.prepare(
+        "UPDATE tickets SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
+      ).run(status, id);
+      if (status !== ticket.status)
+        notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), status));
     })();
     return ok(translate(request.locale, 'ticket.status_changed'), { id, status });
   });
@@ -103,11 +108,12 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const comment = str(request.body, 'comment', { max: 5000 });
     const requestedStaff = optInt(request.body, 'staff_id', { min: 1 });
     const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
-      | { user_id: number; status: TicketStatus }
-      | undefined;
+      { user_id: number; status: TicketStatus } | undefined;
     if (!ticket) throw new ApiError(404, 'ticket.not_found');
     const staff = db
-      .prepare('SELECT id, name FROM account_managers WHERE id = COALESCE(?, (SELECT MAX(id) FROM account_managers))')
+      .prepare(
+        'SELECT id, name FROM account_managers WHERE id = COALESCE(?, (SELECT MAX(id) FROM account_managers))',
+      )
       .get(requestedStaff ?? null) as { id: number; name: string } | undefined;
     if (!staff) throw new ApiError(422, 'ticket.unknown_staff');
     const commentId = db.transaction(() => {
@@ -122,7 +128,9 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         db.prepare("UPDATE tickets SET status = 'processing' WHERE id = ?").run(id);
         notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), 'processing'));
       }
-      db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(id);
+      db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
+        id,
+      );
       return newId;
     })();
     const added = ticketComments(db, id, ticket.user_id).find((c) => c.id === commentId);

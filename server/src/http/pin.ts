@@ -12,8 +12,7 @@ import type { Locale } from './messages.js';
  */
 export function verifyPinCode(db: Database, userId: number, pin: string, _locale?: Locale): void {
   const row = db.prepare('SELECT pin_code_hash FROM users WHERE id = ?').get(userId) as
-    | { pin_code_hash: string | null }
-    | undefined;
+    { pin_code_hash: string | null } | undefined;
   if (!row) throw new ApiError(404, 'user.not_found');
   if (!row.pin_code_hash) throw new ApiError(422, 'pin_code.not_set');
   assertNotLocked(db, userId, 'pin_code');

@@ -27,9 +27,10 @@ export function notify(db: Database, userId: number, n: NewNotification): number
     )
     .run(userId, n.type, n.typeId, n.title.en, n.title.ar, n.title.fr, n.body.en, n.body.ar, n.body.fr);
   const id = Number(lastInsertRowid);
-  const devices = db
-    .prepare('SELECT token, locale FROM push_devices WHERE user_id = ?')
-    .all(userId) as { token: string; locale: Locale }[];
+  const devices = db.prepare('SELECT token, locale FROM push_devices WHERE user_id = ?').all(userId) as {
+    token: string;
+    locale: Locale;
+  }[];
   const data = JSON.stringify({ type: n.type, type_id: n.typeId });
   // Sent once the caller's transaction is over, and only if the row survived it.
   setImmediate(() => {

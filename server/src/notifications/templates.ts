@@ -40,7 +40,11 @@ export function accountActiveNotification(): NewNotification {
   };
 }
 
-export function ticketStatusNotification(ticketId: number, ticketNumber: string, status: TicketStatus): NewNotification {
+export function ticketStatusNotification(
+  ticketId: number,
+  ticketNumber: string,
+  status: TicketStatus,
+): NewNotification {
   const text = TICKET_STATUS_TEXT[status];
   return {
     type: 'ticket_change_status',
@@ -58,7 +62,11 @@ export function ticketStatusNotification(ticketId: number, ticketNumber: string,
   };
 }
 
-export function ticketCommentNotification(ticketId: number, ticketNumber: string, author: string): NewNotification {
+export function ticketCommentNotification(
+  ticketId: number,
+  ticketNumber: string,
+  author: string,
+): NewNotification {
   return {
     type: 'ticket_comment',
     typeId: ticketId,

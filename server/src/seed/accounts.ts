@@ -58,18 +58,26 @@ function seedSettings(db: Database): void {
 
 function seedPlaces(db: Database): Pick<SeedIds, 'stateIdByCode' | 'cityIdsByState'> {
   const insertState = db.prepare('INSERT INTO states (code, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)');
-  const insertCity = db.prepare('INSERT INTO cities (state_id, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)');
+  const insertCity = db.prepare(
+    'INSERT INTO cities (state_id, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)',
+  );
   const stateIdByCode: Record<number, number> = {};
   const cityIdsByState: Record<number, number[]> = {};
   for (const w of wilayas) {
     const stateId = Number(insertState.run(w.code, w.en, w.ar, w.fr).lastInsertRowid);
     stateIdByCode[w.code] = stateId;
-    cityIdsByState[stateId] = w.communes.map((c) => Number(insertCity.run(stateId, c.en, c.ar, c.fr).lastInsertRowid));
+    cityIdsByState[stateId] = w.communes.map((c) =>
+      Number(insertCity.run(stateId, c.en, c.ar, c.fr).lastInsertRowid),
+    );
   }
   return { stateIdByCode, cityIdsByState };
 }
 
-function seedReferenceData(db: Database): { managerWithPhone: number; managerWithoutPhone: number; support: number[] } {
+function seedReferenceData(db: Database): {
+  managerWithPhone: number;
+  managerWithoutPhone: number;
+  support: number[];
+} {
   const membership = db.prepare('INSERT INTO memberships (name_en, name_ar, name_fr) VALUES (?, ?, ?)');
   for (const [en, ar, fr] of [
     ['Bronze', 'برونزية', 'Bronze'],
@@ -90,7 +98,9 @@ function seedReferenceData(db: Database): { managerWithPhone: number; managerWit
     add('Lina Ait Ahmed', 'support@mirvalta.dz', null),
     add('Sofiane Cherif', 'support@mirvalta.dz', null),
   ];
-  const issue = db.prepare('INSERT INTO ticket_issues (color, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)');
+  const issue = db.prepare(
+    'INSERT INTO ticket_issues (color, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)',
+  );
   for (const [color, en, ar, fr] of [
     ['#E74C3C', 'Payment problem', 'مشكلة في الدفع', 'Problème de paiement'],
     ['#3498DB', 'Top-up not received', 'لم يصل الشحن', 'Recharge non reçue'],
@@ -105,32 +115,192 @@ function seedReferenceData(db: Database): { managerWithPhone: number; managerWit
   return { managerWithPhone, managerWithoutPhone, support };
 }
 
-const TICKETS: { subject: string; content: string; issue: number; status: TicketStatus; replies: string[] }[] = [
-  { subject: 'Djezzy top-up of 1000 DA not received', content: 'I topped up 0770 12 34 56 this morning, the customer did not receive the credit but my wallet was debited.', issue: 2, status: 'processing', replies: ['We are checking the operation with Djezzy, please wait a few minutes.', 'The operator confirmed a delay on their side.'] },
-  { subject: 'Code PSN 20€ déjà utilisé', content: 'Le client dit que le code de la carte PSN est déjà utilisé. Pouvez-vous vérifier ?', issue: 3, status: 'processing', replies: ['Merci de nous envoyer une photo de l’écran d’erreur.'] },
-  { subject: 'لم أستلم طلبية الشواحن', content: 'طلبت 10 شواحن منذ أسبوع ولم تصل الطلبية بعد إلى المحل.', issue: 4, status: 'processing', replies: ['الطلبية في طريقها مع شركة التوصيل، ستصلك خلال يومين.'] },
-  { subject: 'Wallet recharge by bank transfer', content: 'I sent 50,000 DA by bank transfer yesterday, the wallet still shows the old balance.', issue: 5, status: 'completed', replies: ['Your transfer has been received and the wallet was credited.', 'Thank you for your patience.'] },
-  { subject: 'Mobilis top-up failed twice', content: 'Two top-ups of 500 DA to 0661 00 11 22 failed with an error but the amount was withdrawn.', issue: 2, status: 'completed', replies: ['Both amounts have been refunded to your wallet.'] },
-  { subject: 'Changer le numéro de téléphone du compte', content: 'Je souhaite changer le numéro de téléphone associé à mon compte.', issue: 6, status: 'pending', replies: [] },
-  { subject: 'Ooredoo card 200 DA shows an invalid PIN', content: 'The customer tried the card three times, the operator says the PIN is invalid.', issue: 3, status: 'completed', replies: ['A replacement code was added to your order.'] },
-  { subject: 'Paiement refusé lors du passage de commande', content: 'Le paiement par portefeuille est refusé alors que mon solde est suffisant.', issue: 1, status: 'canceled', replies: ['Le solde était insuffisant au moment de la commande, la commande a été annulée.'] },
-  { subject: 'طلب فاتورة للطلبية', content: 'أحتاج إلى فاتورة باسم المحل لطلبيتي الأخيرة.', issue: 7, status: 'completed', replies: ['تم إرسال الفاتورة إلى بريدك الإلكتروني.'] },
-  { subject: 'Wrong quantity delivered', content: 'I ordered 20 phone cases and received 15.', issue: 4, status: 'processing', replies: ['We have asked the warehouse to send the 5 missing cases.'] },
-  { subject: 'Demande d’augmentation du plafond', content: 'Est-il possible d’augmenter la quantité maximale par achat de cartes numériques ?', issue: 7, status: 'pending', replies: [] },
-  { subject: 'Top-up sent to the wrong number', content: 'I typed a wrong digit, can the top-up of 2000 DA be cancelled?', issue: 2, status: 'canceled', replies: ['Sadly a top-up that reached the operator cannot be cancelled.'] },
-  { subject: 'لا أستطيع تسجيل الدخول من هاتف آخر', content: 'عند محاولة الدخول من هاتفي الجديد تظهر رسالة خطأ.', issue: 6, status: 'completed', replies: ['تأكد من كتابة البريد الإلكتروني دون فراغات ثم أعد المحاولة.'] },
-  { subject: 'Steam 10$ code delivered without serial', content: 'The order shows a PIN code but no serial number.', issue: 3, status: 'processing', replies: ['Steam cards have no serial number, only the code is needed.'] },
-  { subject: 'Livraison à une nouvelle adresse', content: 'Mon magasin a déménagé, comment changer l’adresse de livraison ?', issue: 4, status: 'completed', replies: ['Vous pouvez la modifier dans Mon compte > Adresse de livraison.'] },
-  { subject: 'Refund of a cancelled order', content: 'My order of headphones was cancelled, when will I get the refund?', issue: 1, status: 'completed', replies: ['The refund was credited to your wallet today.'] },
-  { subject: 'Recharge Djezzy en attente', content: 'La recharge de 1500 DA est en attente depuis une heure.', issue: 2, status: 'pending', replies: [] },
-  { subject: 'خطأ في رصيد المحفظة', content: 'الرصيد المعروض أقل بـ 300 دج من الرصيد الحقيقي.', issue: 5, status: 'processing', replies: ['نراجع حركات محفظتك، سنعود إليك قريبًا.'] },
-  { subject: 'Damaged power bank', content: 'One of the power banks in my last order arrived broken.', issue: 4, status: 'processing', replies: ['Please keep the product, a courier will exchange it.'] },
-  { subject: 'Code Netflix expiré', content: 'La carte Netflix indique une date d’expiration dépassée.', issue: 3, status: 'completed', replies: ['Un nouveau code vous a été attribué.'] },
-  { subject: 'How do I become a wholesaler?', content: 'I would like to sell to other shops, what are the conditions?', issue: 7, status: 'completed', replies: ['Your account manager will call you to explain the conditions.'] },
-  { subject: 'Double débit sur une commande', content: 'Ma commande a été débitée deux fois de mon portefeuille.', issue: 1, status: 'completed', replies: ['Le second débit a été remboursé.'] },
-  { subject: 'تأخر شحن أوريدو', content: 'شحن 1000 دج لم يصل بعد ساعتين.', issue: 2, status: 'completed', replies: ['تم الشحن بنجاح بعد عطل مؤقت لدى المتعامل.'] },
-  { subject: 'PIN code forgotten', content: 'I forgot the PIN code of the application, how can I reset it?', issue: 6, status: 'pending', replies: [] },
-  { subject: 'Question sur les frais de livraison', content: 'Les frais de livraison sont-ils offerts au-delà d’un certain montant ?', issue: 7, status: 'processing', replies: ['La livraison est offerte à partir de 20 000 DA d’achats.'] },
+const TICKETS: {
+  subject: string;
+  content: string;
+  issue: number;
+  status: TicketStatus;
+  replies: string[];
+}[] = [
+  {
+    subject: 'Djezzy top-up of 1000 DA not received',
+    content:
+      'I topped up 0770 12 34 56 this morning, the customer did not receive the credit but my wallet was debited.',
+    issue: 2,
+    status: 'processing',
+    replies: [
+      'We are checking the operation with Djezzy, please wait a few minutes.',
+      'The operator confirmed a delay on their side.',
+    ],
+  },
+  {
+    subject: 'Code PSN 20€ déjà utilisé',
+    content: 'Le client dit que le code de la carte PSN est déjà utilisé. Pouvez-vous vérifier ?',
+    issue: 3,
+    status: 'processing',
+    replies: ['Merci de nous envoyer une photo de l’écran d’erreur.'],
+  },
+  {
+    subject: 'لم أستلم طلبية الشواحن',
+    content: 'طلبت 10 شواحن منذ أسبوع ولم تصل الطلبية بعد إلى المحل.',
+    issue: 4,
+    status: 'processing',
+    replies: ['الطلبية في طريقها مع شركة التوصيل، ستصلك خلال يومين.'],
+  },
+  {
+    subject: 'Wallet recharge by bank transfer',
+    content: 'I sent 50,000 DA by bank transfer yesterday, the wallet still shows the old balance.',
+    issue: 5,
+    status: 'completed',
+    replies: ['Your transfer has been received and the wallet was credited.', 'Thank you for your patience.'],
+  },
+  {
+    subject: 'Mobilis top-up failed twice',
+    content: 'Two top-ups of 500 DA to 0661 00 11 22 failed with an error but the amount was withdrawn.',
+    issue: 2,
+    status: 'completed',
+    replies: ['Both amounts have been refunded to your wallet.'],
+  },
+  {
+    subject: 'Changer le numéro de téléphone du compte',
+    content: 'Je souhaite changer le numéro de téléphone associé à mon compte.',
+    issue: 6,
+    status: 'pending',
+    replies: [],
+  },
+  {
+    subject: 'Ooredoo card 200 DA shows an invalid PIN',
+    content: 'The customer tried the card three times, the operator says the PIN is invalid.',
+    issue: 3,
+    status: 'completed',
+    replies: ['A replacement code was added to your order.'],
+  },
+  {
+    subject: 'Paiement refusé lors du passage de commande',
+    content: 'Le paiement par portefeuille est refusé alors que mon solde est suffisant.',
+    issue: 1,
+    status: 'canceled',
+    replies: ['Le solde était insuffisant au moment de la commande, la commande a été annulée.'],
+  },
+  {
+    subject: 'طلب فاتورة للطلبية',
+    content: 'أحتاج إلى فاتورة باسم المحل لطلبيتي الأخيرة.',
+    issue: 7,
+    status: 'completed',
+    replies: ['تم إرسال الفاتورة إلى بريدك الإلكتروني.'],
+  },
+  {
+    subject: 'Wrong quantity delivered',
+    content: 'I ordered 20 phone cases and received 15.',
+    issue: 4,
+    status: 'processing',
+    replies: ['We have asked the warehouse to send the 5 missing cases.'],
+  },
+  {
+    subject: 'Demande d’augmentation du plafond',
+    content: 'Est-il possible d’augmenter la quantité maximale par achat de cartes numériques ?',
+    issue: 7,
+    status: 'pending',
+    replies: [],
+  },
+  {
+    subject: 'Top-up sent to the wrong number',
+    content: 'I typed a wrong digit, can the top-up of 2000 DA be cancelled?',
+    issue: 2,
+    status: 'canceled',
+    replies: ['Sadly a top-up that reached the operator cannot be cancelled.'],
+  },
+  {
+    subject: 'لا أستطيع تسجيل الدخول من هاتف آخر',
+    content: 'عند محاولة الدخول من هاتفي الجديد تظهر رسالة خطأ.',
+    issue: 6,
+    status: 'completed',
+    replies: ['تأكد من كتابة البريد الإلكتروني دون فراغات ثم أعد المحاولة.'],
+  },
+  {
+    subject: 'Steam 10$ code delivered without serial',
+    content: 'The order shows a PIN code but no serial number.',
+    issue: 3,
+    status: 'processing',
+    replies: ['Steam cards have no serial number, only the code is needed.'],
+  },
+  {
+    subject: 'Livraison à une nouvelle adresse',
+    content: 'Mon magasin a déménagé, comment changer l’adresse de livraison ?',
+    issue: 4,
+    status: 'completed',
+    replies: ['Vous pouvez la modifier dans Mon compte > Adresse de livraison.'],
+  },
+  {
+    subject: 'Refund of a cancelled order',
+    content: 'My order of headphones was cancelled, when will I get the refund?',
+    issue: 1,
+    status: 'completed',
+    replies: ['The refund was credited to your wallet today.'],
+  },
+  {
+    subject: 'Recharge Djezzy en attente',
+    content: 'La recharge de 1500 DA est en attente depuis une heure.',
+    issue: 2,
+    status: 'pending',
+    replies: [],
+  },
+  {
+    subject: 'خطأ في رصيد المحفظة',
+    content: 'الرصيد المعروض أقل بـ 300 دج من الرصيد الحقيقي.',
+    issue: 5,
+    status: 'processing',
+    replies: ['نراجع حركات محفظتك، سنعود إليك قريبًا.'],
+  },
+  {
+    subject: 'Damaged power bank',
+    content: 'One of the power banks in my last order arrived broken.',
+    issue: 4,
+    status: 'processing',
+    replies: ['Please keep the product, a courier will exchange it.'],
+  },
+  {
+    subject: 'Code Netflix expiré',
+    content: 'La carte Netflix indique une date d’expiration dépassée.',
+    issue: 3,
+    status: 'completed',
+    replies: ['Un nouveau code vous a été attribué.'],
+  },
+  {
+    subject: 'How do I become a wholesaler?',
+    content: 'I would like to sell to other shops, what are the conditions?',
+    issue: 7,
+    status: 'completed',
+    replies: ['Your account manager will call you to explain the conditions.'],
+  },
+  {
+    subject: 'Double débit sur une commande',
+    content: 'Ma commande a été débitée deux fois de mon portefeuille.',
+    issue: 1,
+    status: 'completed',
+    replies: ['Le second débit a été remboursé.'],
+  },
+  {
+    subject: 'تأخر شحن أوريدو',
+    content: 'شحن 1000 دج لم يصل بعد ساعتين.',
+    issue: 2,
+    status: 'completed',
+    replies: ['تم الشحن بنجاح بعد عطل مؤقت لدى المتعامل.'],
+  },
+  {
+    subject: 'PIN code forgotten',
+    content: 'I forgot the PIN code of the application, how can I reset it?',
+    issue: 6,
+    status: 'pending',
+    replies: [],
+  },
+  {
+    subject: 'Question sur les frais de livraison',
+    content: 'Les frais de livraison sont-ils offerts au-delà d’un certain montant ?',
+    issue: 7,
+    status: 'processing',
+    replies: ['La livraison est offerte à partir de 20 000 DA d’achats.'],
+  },
 ];
 
 /** The reseller's answer to support, in the language he wrote his ticket in. */
@@ -147,13 +317,17 @@ function seedTickets(db: Database, userId: number, userName: string, support: nu
   const insertComment = db.prepare(
     'INSERT INTO ticket_comments (ticket_id, user_id, staff_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const author = db.prepare('SELECT name FROM account_managers WHERE id = ?').pluck().get(support[0]) as string;
+  const author = db
+    .prepare('SELECT name FROM account_managers WHERE id = ?')
+    .pluck()
+    .get(support[0]) as string;
   // Inserted oldest first, so that the newest ticket has the highest id and heads the list.
   const created = TICKETS.map((t, i) => ({ t, ago: (i + 1) * 2 * DAY + 3 * HOUR }))
     .reverse()
     .map(({ t, ago }) => {
       const id = Number(
-        insertTicket.run(userId, t.issue, t.subject, t.content, t.status, iso(ago), iso(ago - HOUR)).lastInsertRowid,
+        insertTicket.run(userId, t.issue, t.subject, t.content, t.status, iso(ago), iso(ago - HOUR))
+          .lastInsertRowid,
       );
       t.replies.forEach((reply, r) => {
         insertComment.run(id, null, support[r % support.length], reply, iso(ago - (r + 1) * HOUR));
@@ -170,7 +344,11 @@ function seedTickets(db: Database, userId: number, userName: string, support: nu
     backdate(db, notify(db, userId, ticketCommentNotification(id, ticketNumber(id), author)), ago - HOUR);
   }
   for (const { id, t, ago } of created.filter(({ t }) => t.status !== 'pending').slice(0, 8)) {
-    backdate(db, notify(db, userId, ticketStatusNotification(id, ticketNumber(id), t.status)), ago - 2 * HOUR);
+    backdate(
+      db,
+      notify(db, userId, ticketStatusNotification(id, ticketNumber(id), t.status)),
+      ago - 2 * HOUR,
+    );
   }
 }
 
@@ -203,7 +381,11 @@ export function seedAccounts(db: Database, config: Config): SeedIds {
     membershipId: 3,
     accountManagerId: staff.managerWithPhone,
     invitationCode: 'WHOLE1',
-    shipping: { stateId: state(31), cityId: city(31, 2), fullAddress: 'Zone d’activité, Lot 14, Bir El Djir' },
+    shipping: {
+      stateId: state(31),
+      cityId: city(31, 2),
+      fullAddress: 'Zone d’activité, Lot 14, Bir El Djir',
+    },
   });
   const retailerId = createUser(db, {
     role: 'retailer',

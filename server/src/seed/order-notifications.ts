@@ -13,7 +13,9 @@ const STATUS: Record<string, Localised> = {
 /** The order-status messages of the retailer's latest orders, dated when each order last changed. */
 export function seedOrderNotifications(db: Database, userId: number, count = 7): void {
   const orders = db
-    .prepare('SELECT id, status, updated_at FROM orders WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?')
+    .prepare(
+      'SELECT id, status, updated_at FROM orders WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?',
+    )
     .all(userId, count) as { id: number; status: string; updated_at: number }[];
   const backdate = db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE id = ?');
   orders.forEach((order, i) => {

@@ -5,7 +5,14 @@ import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { ok, page, PAGE_SIZE, parseSkip } from '../http/reply.js';
 import { idParam, int, optStr, str } from '../http/validate.js';
-import { issueJson, TICKET_SELECT, ticketComments, ticketJson, ticketNumber, type TicketRow } from './ticket-json.js';
+import {
+  issueJson,
+  TICKET_SELECT,
+  ticketComments,
+  ticketJson,
+  ticketNumber,
+  type TicketRow,
+} from './ticket-json.js';
 
 /** "from" and "to" filter by creation day ("2026-12-01"); the app sends "null" for no filter. */
 function dayBound(src: unknown, name: 'from' | 'to'): string | undefined {
@@ -19,8 +26,7 @@ function dayBound(src: unknown, name: 'from' | 'to'): string | undefined {
 
 export function ownTicket(db: Database, ticketId: number, userId: number): TicketRow {
   const row = db.prepare(`${TICKET_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(ticketId, userId) as
-    | TicketRow
-    | undefined;
+    TicketRow | undefined;
   if (!row) throw new ApiError(404, 'ticket.not_found');
   return row;
 }
@@ -40,15 +46,23 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
           ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, from, to, PAGE_SIZE, skip) as TicketRow[];
-    return ok(translate(request.locale, 'ok'), page(rows.map((row) => ticketJson(row, request.locale)), skip));
+    return ok(
+      translate(request.locale, 'ok'),
+      page(
+        rows.map((row) => ticketJson(row, request.locale)),
+        skip,
+      ),
+    );
   });
 
   app.get('/v1/tickets/issues/list', auth, async (request) => {
-    const rows = db.prepare('SELECT * FROM ticket_issues ORDER BY id').all() as ({ id: number; color: string } & Record<
-      string,
-      unknown
-    >)[];
-    return ok(translate(request.locale, 'ok'), { records: rows.map((row) => issueJson(row, request.locale)) });
+    const rows = db.prepare('SELECT * FROM ticket_issues ORDER BY id').all() as ({
+      id: number;
+      color: string;
+    } & Record<string, unknown>)[];
+    return ok(translate(request.locale, 'ok'), {
+      records: rows.map((row) => issueJson(row, request.locale)),
+    });
   });
 
   app.post('/v1/tickets/store', auth, async (request) => {
@@ -82,13 +96,16 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
     const user = currentUser(request);
     const ticket = ownTicket(db, idParam(request.params, 'id', 'ticket.not_found'), user.id);
     const comment = str(request.body, 'comment', { max: 5000 });
-    if (ticket.status === 'completed' || ticket.status === 'canceled') throw new ApiError(422, 'ticket.closed');
+    if (ticket.status === 'completed' || ticket.status === 'canceled')
+      throw new ApiError(422, 'ticket.closed');
     const commentId = Number(
       db
         .prepare('INSERT INTO ticket_comments (ticket_id, user_id, content) VALUES (?, ?, ?)')
         .run(ticket.id, user.id, comment).lastInsertRowid,
     );
-    db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(ticket.id);
+    db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
+      ticket.id,
+    );
     const added = ticketComments(db, ticket.id, user.id).find((c) => c.id === commentId);
     return ok(translate(request.locale, 'ticket.comment_added'), { comment: added });
   });

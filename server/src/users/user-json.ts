@@ -53,9 +53,15 @@ export function avatarUrl(name: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-function place(db: Database, table: 'states' | 'cities' | 'memberships', id: number | null, locale: Locale): Place | null {
+function place(
+  db: Database,
+  table: 'states' | 'cities' | 'memberships',
+  id: number | null,
+  locale: Locale,
+): Place | null {
   if (id === null) return null;
-  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
+  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
+    Record<string, unknown> | undefined;
   return row ? { id: row.id as number, name: pick(row, 'name', locale) } : null;
 }
 
