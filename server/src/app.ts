@@ -141,8 +141,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: config.appDistPath, prefix: '/' });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url === '/api' || request.url.startsWith('/api/');
-    if (serveApp && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    const pathname = request.url.split('?')[0];
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    // The app's own routes ("/orders/details") get its page; a missing file ("/x.js") stays missing.
+    const isAppRoute = !isApi && !/\.[^/]*$/.test(pathname);
+    if (serveApp && isAppRoute && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.type('text/html').sendFile('index.html');
     }
     sendError(reply, request.locale ?? 'en', 404, 'request.not_found');

@@ -211,8 +211,10 @@ describe('serving the built app', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orvex</title>');
     fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
     const s = await build({ appDistPath: dist });
-    const [root, asset, route, api] = await Promise.all(
-      ['/', '/app.js', '/orders/details', '/api/v1/unknown'].map((url) => s.app.inject({ url })),
+    const [root, asset, route, api, missing] = await Promise.all(
+      ['/', '/app.js', '/orders/details?id=3', '/api/v1/unknown', '/missing.js'].map((url) =>
+        s.app.inject({ url }),
+      ),
     );
     await s.app.close();
     fs.rmSync(dist, { recursive: true });
@@ -222,5 +224,6 @@ describe('serving the built app', () => {
     expect(route.body).toContain('<title>Orvex</title>');
     expect(api.statusCode).toBe(404);
     expect(api.json().message).toBe('This address does not exist.');
+    expect(missing.statusCode).toBe(404);
   });
 });
