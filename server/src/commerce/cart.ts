@@ -7,7 +7,7 @@ import { pick, translate, type Locale } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { int, oneOf, optStr } from '../http/validate.js';
-import { PRODUCT_COLUMNS, available, type ProductRow } from './catalogue.js';
+import type { ProductRow } from './catalogue.js';
 import { createCommerce, type Commerce } from './context.js';
 import { origin } from './format.js';
 import { inTransaction } from './ledger.js';
@@ -33,7 +33,7 @@ type CartLine = ProductRow & { item_id: string; item_qty: number };
 export function cartLines(db: Database, userId: number): CartLine[] {
   return db
     .prepare(
-      `SELECT ${PRODUCT_COLUMNS}, ci.id AS item_id, ci.qty AS item_qty
+      `SELECT p.*, ci.id AS item_id, ci.qty AS item_qty
          FROM cart_items ci JOIN products p ON p.id = ci.product_id
         WHERE ci.user_id = ? ORDER BY ci.created_at, ci.rowid`,
     )
@@ -59,7 +59,7 @@ export function cartView(c: Commerce) {
         product: {
           id: line.id,
           name: pick(line, 'name', locale),
-          max_quantity: available(line),
+          max_quantity: line.stock_qty,
           base_image: media.json(base, line.base_image_media_id),
         },
         unit_price: money(line.price_cents),
@@ -101,7 +101,7 @@ export function cartJson(db: Database, userId: number, request: FastifyRequest):
 export function cartRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const view = cartView(c);
-  const product = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`);
+  const product = db.prepare(`SELECT p.* FROM products p WHERE p.id = ?`);
   const itemOf = db.prepare('SELECT id, product_id, qty FROM cart_items WHERE id = ? AND user_id = ?');
   const itemForProduct = db.prepare('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?');
   const insertItem = db.prepare(
@@ -115,7 +115,7 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
     const row = product.get(id) as ProductRow | undefined;
     if (!row) throw new ApiError(404, 'commerce.product_not_found');
     if (row.type !== 'physical') throw new ApiError(422, 'commerce.product_not_physical');
-    const stock = available(row);
+    const stock = row.stock_qty;
     const name = pick(row, 'name', locale);
     if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
     if (wanted > stock) {

@@ -27,19 +27,11 @@ export type ProductRow = {
   description_ar: string | null;
   description_fr: string | null;
   price_cents: number;
-  stock_qty: number | null;
+  /** Units that can be sold: shelf stock, or undelivered codes of a digital product. */
+  stock_qty: number;
   commission: number | null;
   base_image_media_id: number | null;
-  free_codes: number;
 };
-
-/** Units that can still be sold: shelf stock for shop products, undelivered codes for digital ones. */
-export function available(row: Pick<ProductRow, 'type' | 'stock_qty' | 'free_codes'>): number {
-  return row.type === 'digital' ? row.free_codes : (row.stock_qty ?? 0);
-}
-
-export const PRODUCT_COLUMNS = `p.*, (SELECT COUNT(*) FROM product_codes c
-  WHERE c.product_id = p.id AND c.delivered_at IS NULL) AS free_codes`;
 
 export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
   const { db, media } = c;
@@ -51,7 +43,7 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
 
   const productJson = (request: FastifyRequest, row: ProductRow) => {
     const base = origin(request);
-    const stock = available(row);
+    const stock = row.stock_qty;
     return {
       id: row.id,
       name: pick(row, 'name', request.locale),
@@ -142,7 +134,7 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
     }
     const rows = db
       .prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p
+        `SELECT p.* FROM products p
           ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
           ORDER BY p.position, p.id LIMIT @limit OFFSET @skip`,
       )

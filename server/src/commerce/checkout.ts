@@ -6,10 +6,10 @@ import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { amountCents, int, oneOf } from '../http/validate.js';
 import { cartLines, cartTotals, cartView } from './cart.js';
-import { PRODUCT_COLUMNS, available, type ProductRow } from './catalogue.js';
+import type { ProductRow } from './catalogue.js';
 import type { Commerce } from './context.js';
 import { origin } from './format.js';
-import { inTransaction, recordMovement } from './ledger.js';
+import { moneyDesk, recordMovement } from './ledger.js';
 import {
   PAYMENT_METHODS,
   operatorName,
@@ -60,9 +60,11 @@ export function orderWriter(db: Commerce['db']) {
        topup_phone_id, topup_phone, topup_amount_cents)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const assignCodes = db.prepare(
-    `UPDATE product_codes SET order_item_id = ?, delivered_at = ?
-      WHERE id IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT ?)`,
+  const freeCodes = db
+    .prepare('SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT ?')
+    .pluck();
+  const deliverCode = db.prepare(
+    'UPDATE product_codes SET order_item_id = ?, delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
   );
   return {
     order: (o: NewOrder): number =>
@@ -98,8 +100,11 @@ export function orderWriter(db: Commerce['db']) {
         ).lastInsertRowid,
       ),
     /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
-    deliverCodes: (itemId: number, productId: number, qty: number, at: number): number =>
-      assignCodes.run(itemId, at, productId, qty).changes,
+    deliverCodes: (itemId: number, productId: number, qty: number, at: number): number => {
+      let handed = 0;
+      for (const id of freeCodes.all(productId, qty) as number[]) handed += deliverCode.run(itemId, at, id).changes;
+      return handed;
+    },
   };
 }
 
@@ -117,7 +122,8 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const views = orderViews(c);
   const cart = cartView(c);
   const write = orderWriter(db);
-  const product = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`);
+  const desk = moneyDesk(db);
+  const product = db.prepare(`SELECT p.* FROM products p WHERE p.id = ?`);
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
   const savedNumber = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?');
@@ -137,19 +143,19 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     );
   };
 
-  const digital = (request: FastifyRequest, userId: number): number => {
+  const digital = (request: FastifyRequest, userId: number): Promise<number> => {
     const body = request.body;
     const productId = int(body, 'product_id', { min: 1 });
     const qty = int(body, 'qty', { min: 1 });
     walletOnly(body);
     const max = c.digitalMaxQuantity();
     if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
-    return inTransaction(db, () => {
+    return desk.run(() => {
       const row = product.get(productId) as ProductRow | undefined;
       if (!row) throw new ApiError(404, 'commerce.product_not_found');
       if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
       const name = pick(row, 'name', request.locale);
-      const stock = available(row);
+      const stock = row.stock_qty;
       if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
       if (qty > stock) {
         throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
@@ -176,14 +182,14 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     });
   };
 
-  const topUp = (request: FastifyRequest, userId: number): number => {
+  const topUp = (request: FastifyRequest, userId: number): Promise<number> => {
     const body = request.body;
     const phoneId = int(body, 'phone_id', { min: 1 });
     const company = oneOf(body, 'company', OPERATOR_KEYS);
     const amount = amountCents(body, 'amount');
     walletOnly(body);
     const locale = request.locale;
-    return inTransaction(db, () => {
+    return desk.run(() => {
       const op = operatorByKey.get(company) as OperatorRow | undefined;
       if (!op) throw new ApiError(404, 'commerce.operator_not_found');
       const name = operatorName(locale, company);
@@ -233,10 +239,10 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     });
   };
 
-  const physical = (request: FastifyRequest, userId: number): { orderId: number; method: PaymentMethod } => {
+  const physical = async (request: FastifyRequest, userId: number): Promise<{ orderId: number; method: PaymentMethod }> => {
     const method = oneOf(request.body, 'payment_method', PAYMENT_METHODS);
     const locale = request.locale;
-    const orderId = inTransaction(db, () => {
+    const orderId = await desk.run(() => {
       const lines = cartLines(db, userId);
       if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
       const address = shippingOf.get(userId) as {
@@ -248,7 +254,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
         throw new ApiError(422, 'commerce.shipping_address_required');
       }
       for (const line of lines) {
-        const stock = available(line);
+        const stock = line.stock_qty;
         const name = pick(line, 'name', locale);
         if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
         if (line.item_qty > stock) {
@@ -296,9 +302,9 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const user = currentUser(request);
     const type = (request.params as { type: string }).type as OrderType;
     if (!CHECKOUT_TYPES.includes(type)) throw new ApiError(404, 'commerce.checkout_type_unknown');
-    if (type === 'digital') return placed(request, digital(request, user.id));
-    if (type === 'topupPhone') return placed(request, topUp(request, user.id));
-    const { orderId, method } = physical(request, user.id);
+    if (type === 'digital') return placed(request, await digital(request, user.id));
+    if (type === 'topupPhone') return placed(request, await topUp(request, user.id));
+    const { orderId, method } = await physical(request, user.id);
     return placed(request, orderId, { cart: cart(user.id, request.locale, origin(request), method) });
   });
 

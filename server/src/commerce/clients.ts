@@ -8,11 +8,12 @@ import { amountCents, int, optStr, str } from '../http/validate.js';
 import { verifyPinCode } from '../http/pin.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
-import { transferMoney } from './ledger.js';
+import { moneyDesk, transferMoney } from './ledger.js';
 import { transactionJson, type TransactionRow } from './wallet.js';
 
 export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
+  const desk = moneyDesk(db);
   const auth = { preHandler: app.authenticate };
   const clients = db.prepare(
     `SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active'
@@ -47,7 +48,9 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     if (!target) throw new ApiError(404, 'commerce.client_not_found');
     // Outside the money transaction: a failed attempt must stay counted even though nothing moves.
     verifyPinCode(db, user.id, pin, request.locale);
-    const result = transferMoney(db, { fromUserId: user.id, toUserId: target.id, amountCents: amount, note });
+    const result = await desk.run(() =>
+      transferMoney(db, { fromUserId: user.id, toUserId: target.id, amountCents: amount, note }),
+    );
     return ok(
       translate(request.locale, 'commerce.money_sent', { amount: money(amount).formatted, name: target.name }),
       { transaction: transactionJson(movement.get(result.withdraw.id) as TransactionRow) },

@@ -1,31 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale } from '../http/messages.js';
 
-/** Dates are shown in the distributor's own time zone, whatever the server's clock says. */
-export const TIME_ZONE = 'Africa/Algiers';
-
-const partsFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  weekday: 'short',
-  hourCycle: 'h23',
-});
+/**
+ * Dates are shown in the distributor's own time, Africa/Algiers: UTC+1 all year round (no summer
+ * time), so local dates are a fixed shift of UTC.
+ */
+const OFFSET_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 type LocalParts = { date: string; time: string; weekday: number };
 
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const two = (n: number) => String(n).padStart(2, '0');
 
 export function localParts(ms: number): LocalParts {
-  const parts: Record<string, string> = {};
-  for (const part of partsFormat.formatToParts(new Date(ms))) parts[part.type] = part.value;
+  const d = new Date(ms + OFFSET_MS);
   return {
-    date: `${parts.year}-${parts.month}-${parts.day}`,
-    time: `${parts.hour}:${parts.minute}`,
-    weekday: weekdays.indexOf(parts.weekday),
+    date: `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`,
+    time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`,
+    weekday: d.getUTCDay(),
   };
 }
 
@@ -62,25 +54,19 @@ export function diffForHumans(ms: number, locale: Locale, now = Date.now()): str
   return format.format(Math.round(value), 'year');
 }
 
-/**
- * The start (UTC milliseconds) of the local day `daysBack` days before the one holding `now`.
- * Algiers keeps UTC+1 all year, so a local day is 24 hours long.
- */
+/** The start (UTC milliseconds) of the local day `daysBack` days before the one holding `now`. */
 export function localDayStart(now: number, daysBack: number): number {
-  const { date } = localParts(now);
-  const midnightUtc = Date.parse(`${date}T00:00:00Z`);
-  return midnightUtc - 60 * 60 * 1000 - daysBack * 24 * 60 * 60 * 1000;
+  const local = now + OFFSET_MS;
+  return local - (local % DAY_MS) - OFFSET_MS - daysBack * DAY_MS;
 }
 
 /** Parses "YYYY-MM-DD" as a local calendar day: its first millisecond, or null when malformed. */
 export function parseLocalDate(text: string): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
-  const ms = Date.parse(`${text}T00:00:00+01:00`);
-  if (Number.isNaN(ms)) return null;
-  const check = new Date(ms + 60 * 60 * 1000);
-  if (check.getUTCDate() !== Number(match[3])) return null;
-  return ms;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  if (Number.isNaN(ms) || new Date(ms).getUTCDate() !== Number(match[3])) return null;
+  return ms - OFFSET_MS;
 }
 
 /** The address the client reached us on, so that image addresses work from a phone as from a browser. */

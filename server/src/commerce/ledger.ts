@@ -58,6 +58,64 @@ export function inTransaction<T>(db: Database, fn: () => T): T {
   return db.transaction(fn).immediate();
 }
 
+type Job = { fn: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+/**
+ * The counter where the money operations of requests are carried out. Operations that arrive in
+ * the same turn of the event loop are committed together: each runs in a savepoint of its own (it
+ * succeeds or fails alone, all or nothing) inside one BEGIN IMMEDIATE transaction, and no answer
+ * leaves before that transaction has committed. Under load this spares one commit per request.
+ */
+export class MoneyDesk {
+  private queue: Job[] = [];
+  private scheduled = false;
+
+  constructor(private readonly db: Database) {}
+
+  run<T>(fn: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    const jobs = this.queue;
+    this.queue = [];
+    this.scheduled = false;
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      inTransaction(this.db, () => {
+        for (const job of jobs) {
+          try {
+            outcomes.push({ ok: true, value: this.db.transaction(job.fn)() });
+          } catch (error) {
+            outcomes.push({ ok: false, value: error });
+          }
+        }
+      });
+    } catch (error) {
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
+  }
+}
+
+const desks = new WeakMap<Database, MoneyDesk>();
+
+export function moneyDesk(db: Database): MoneyDesk {
+  let desk = desks.get(db);
+  if (!desk) {
+    desk = new MoneyDesk(db);
+    desks.set(db, desk);
+  }
+  return desk;
+}
+
 /**
  * Moves money in or out of one wallet and records the movement with the balance before and after.
  * Must run inside a transaction (see `inTransaction`); a withdrawal larger than the balance is

@@ -148,7 +148,7 @@ function seedCategories(
           p.description?.ar ?? null,
           p.description?.fr ?? null,
           priceCents,
-          type === 'physical' ? (p.stock ?? 0) : null,
+          type === 'physical' ? (p.stock ?? 0) : 0,
           p.commission ?? null,
           image,
           position + 1,

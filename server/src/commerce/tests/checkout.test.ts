@@ -95,13 +95,13 @@ describe('digital purchase', () => {
   it('refuses more codes than are left, and an empty stock, naming the product', async () => {
     const id = productId('Steam wallet $5');
     shop.db
-      .prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL LIMIT 2)')
+      .prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL LIMIT 2)')
       .run(id, id);
     const over = await retailer.post('/api/v1/checkout/digital', { product_id: String(id), qty: '3', payment_method: 'wallet' });
     expect(over.status).toBe(422);
     expect(over.message).toContain('Steam wallet $5');
     expect(over.message).toContain('2');
-    shop.db.prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ?').run(id);
+    shop.db.prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL').run(id);
     const none = await retailer.post('/api/v1/checkout/digital', { product_id: String(id), qty: '1', payment_method: 'wallet' });
     expect(none.status).toBe(422);
   });

@@ -180,7 +180,8 @@ CREATE TABLE IF NOT EXISTS wallet_transactions (
   )
 );
 CREATE INDEX IF NOT EXISTS wallet_transactions_user ON wallet_transactions(user_id, created_at DESC, id DESC);
-CREATE INDEX IF NOT EXISTS wallet_transactions_holder ON wallet_transactions(user_id, holder_user_id, id DESC);
+CREATE INDEX IF NOT EXISTS wallet_transactions_holder ON wallet_transactions(user_id, holder_user_id, id DESC)
+  WHERE holder_user_id IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS sliders (
   id INTEGER PRIMARY KEY,
