@@ -28,7 +28,7 @@ describe('RootController start', () => {
     fake.online = false;
     const root = session();
     await vi.waitFor(() => expect(root.deviceInfo).not.toBeNull());
-    expect([root.deviceToken, root.platform, root.packageInfo?.version, root.hasConnection.value]).toEqual([
+    expect([root.deviceToken, root.platform, root.packageInfo?.data.version, root.hasConnection.value]).toEqual([
       'fake-device-token',
       'android',
       '1.0.0',

@@ -7,7 +7,3 @@ export const NotificationTypes = {
 } as const;
 export type NotificationType = (typeof NotificationTypes)[keyof typeof NotificationTypes];
 
-/** The member named by a text of the API, or null for an unknown name. */
-export function notificationTypeByName(name: unknown): NotificationType | null {
-  return typeof name === 'string' && Object.hasOwn(NotificationTypes, name) ? (name as NotificationType) : null;
-}

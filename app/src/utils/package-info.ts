@@ -4,10 +4,6 @@ import type { PackageInfoData } from '../platform';
 export class PackageInfo {
   constructor(readonly data: PackageInfoData) {}
 
-  get version(): string | null {
-    return this.data.version;
-  }
-
   toString(): string {
     const d = this.data;
     return (
