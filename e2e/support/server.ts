@@ -27,7 +27,9 @@ export function buildAppIfStale(): void {
   const sources = Math.max(...appSources.map((name) => newestMtime(path.join(appDir, name))));
   if (built >= sources) return;
   console.log('[e2e] building the app');
-  const result = spawnSync('npm', ['run', 'build', '--workspace', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  // The test runner sets NODE_ENV=test, which would give a development build of React.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  const result = spawnSync('npm', ['run', 'build', '--workspace', 'app'], { cwd: repoRoot, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status})`);
 }
 

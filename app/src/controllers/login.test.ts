@@ -1,0 +1,182 @@
+import { delay, http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeBinding } from '../bindings/home';
+import { LoginBinding } from '../bindings/login';
+import { navigator, registry } from '../kernel';
+import type { FakePlatform } from '../platform/fake';
+import { cartJson, installFakePlatform, session, userJson } from '../test/fakes';
+import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { Routes } from '../utils/pages';
+import { CartController } from './cart';
+import { HomeController } from './home';
+import { LoginController } from './login';
+
+vi.mock('../utils/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/helpers')>()),
+  showErrorTopSnackBar: vi.fn(),
+}));
+
+let fake: FakePlatform;
+
+const noScreen = () => null;
+
+/** Home with the login screen pushed on top of it, as a guest reaches it. */
+async function openLogin(): Promise<LoginController> {
+  navigator.registerPages([
+    { name: Routes.home, screen: noScreen, binding: (entry) => HomeBinding(entry) },
+    { name: Routes.login, screen: noScreen, binding: (entry) => LoginBinding(entry) },
+  ]);
+  navigator.start(Routes.home);
+  void navigator.toNamed(Routes.login);
+  return registry.find(LoginController, navigator.stack[1]);
+}
+
+function typeIn(login: LoginController, username: string, password: string): void {
+  login.usernameController.setText(username);
+  login.passwordController.setText(password);
+}
+
+function loginAnswer(overrides: Record<string, unknown> = {}) {
+  return ok({ token: 'new-token', user: userJson({ name: 'Karim Shop' }), ...overrides }, 'Welcome back');
+}
+
+beforeEach(() => {
+  vi.mocked(showErrorTopSnackBar).mockClear();
+  fake = installFakePlatform();
+  server.use(
+    http.get(api('v1/app/home'), () => ok({ unreadNotificationCount: 0 })),
+    http.get(api('v1/cart'), () => ok(cartJson({ quantity: 5 }))),
+  );
+  session();
+});
+
+describe('LoginController submit', () => {
+  it('posts the texts as typed with the fixed device fields, stores the session and lands on a fresh home', async () => {
+    const sent = captureRequests();
+    server.use(http.post(api('v1/auth/login'), loginAnswer));
+    const login = await openLogin();
+    const homeBefore = registry.find(HomeController, navigator.stack[0]);
+    typeIn(login, ' karim@shop.test ', ' s3cret&=+ ');
+    await login.submit();
+
+    const requests = await sent.settled();
+    const request = requests.find((r) => r.path === '/v1/auth/login')!;
+    expect([request.method, request.path, request.headers['content-type']]).toEqual([
+      'POST',
+      '/v1/auth/login',
+      'application/x-www-form-urlencoded; charset=utf-8',
+    ]);
+    expect([...new URLSearchParams(request.body)]).toEqual([
+      ['username', ' karim@shop.test '],
+      ['password', ' s3cret&=+ '],
+      ['device_token', 'optional_device_token'],
+      ['platform', 'optional_platform'],
+    ]);
+    const root = login.rootController;
+    expect([root.accessToken, root.user?.name, fake.secureStore.entries.get('user_access_token')]).toEqual([
+      'new-token',
+      'Karim Shop',
+      'new-token',
+    ]);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home]);
+    expect(registry.isRegistered(LoginController)).toBe(false);
+    expect(registry.find(HomeController, navigator.stack[0])).not.toBe(homeBefore);
+    // The cart is asked for with the new token, after the user is in place.
+    await vi.waitFor(() => expect(registry.find(CartController).cart?.quantity).toBe(5));
+    const cart = requests.findIndex((r) => r.path.startsWith('/v1/cart'));
+    expect(cart).toBeGreaterThan(requests.indexOf(request));
+    expect(requests[cart].headers.authorization).toBe('Bearer new-token');
+    expect(login.isLoading.value).toBe(false);
+    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('opens the home without waiting for the cart', async () => {
+    server.use(
+      http.post(api('v1/auth/login'), loginAnswer),
+      http.get(api('v1/cart'), async () => {
+        await delay('infinite');
+        return ok(cartJson());
+      }),
+    );
+    const login = await openLogin();
+    typeIn(login, 'karim@shop.test', 'secret');
+    await login.submit();
+    expect(navigator.currentRoute).toBe(Routes.home);
+    expect(registry.find(CartController).isLoading).toBe(true);
+  });
+
+  it.each([
+    { name: 'no username', username: '', password: 'secret' },
+    { name: 'no password', username: 'karim@shop.test', password: '' },
+    { name: 'neither', username: '', password: '' },
+  ])('sends nothing and shows nothing with $name', async ({ username, password }) => {
+    const sent = captureRequests();
+    const login = await openLogin();
+    typeIn(login, username, password);
+    expect(login.enabledSubmit).toBe(false);
+    await login.submit();
+    expect(sent.requests).toEqual([]);
+    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+    expect(login.isLoading.value).toBe(false);
+  });
+
+  it('ignores a second press while the first login runs', async () => {
+    const sent = captureRequests();
+    let answer: () => void = () => {};
+    server.use(
+      http.post(api('v1/auth/login'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return loginAnswer();
+      }),
+    );
+    const login = await openLogin();
+    typeIn(login, 'karim@shop.test', 'secret');
+    const first = login.submit();
+    expect([login.isLoading.value, login.enabledSubmit]).toEqual([true, false]);
+    await login.submit();
+    await vi.waitFor(() => expect(sent.requests).toHaveLength(1));
+    answer();
+    await first;
+    expect(sent.requests.filter((r) => r.path === '/v1/auth/login')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a refusal shows the server message and stores nothing',
+      reply: () => refused(422, 'These credentials do not match our records.'),
+      text: 'These credentials do not match our records.',
+      storedToken: undefined,
+    },
+    {
+      name: 'an answer without a token stores nothing',
+      reply: () => loginAnswer({ token: null }),
+      text: 'Login: "token" must be text',
+      storedToken: undefined,
+    },
+    {
+      name: 'an unreadable user keeps the stored token',
+      reply: () => loginAnswer({ user: userJson({ balance: null }) }),
+      text: 'User: "balance" must be object, got null',
+      storedToken: 'new-token',
+    },
+    {
+      name: 'no network shows the failure text',
+      reply: () => HttpResponse.error(),
+      text: null,
+      storedToken: undefined,
+    },
+  ])('$name, staying on the login screen with both texts', async ({ reply, text, storedToken }) => {
+    server.use(http.post(api('v1/auth/login'), reply));
+    const login = await openLogin();
+    typeIn(login, 'karim@shop.test', 'wrong');
+    await login.submit();
+    expect(showErrorTopSnackBar).toHaveBeenCalledOnce();
+    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toEqual(text ?? expect.stringMatching(/\S/));
+    expect(fake.secureStore.entries.get('user_access_token')).toBe(storedToken);
+    expect(login.rootController.user).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home, Routes.login]);
+    expect([login.usernameController.text, login.passwordController.text]).toEqual(['karim@shop.test', 'wrong']);
+    expect(login.isLoading.value).toBe(false);
+  });
+});
