@@ -3,7 +3,7 @@ export { Controller, Rx } from './controller';
 export { digitsOnly, maxLength, TextInputState, type InputFilter } from './text-input-state';
 export { registry } from './registry';
 export { canPopEntry, navigator, type StackEntry } from './navigator';
-export { bindBrowserBack } from './system-back';
+export { bindBrowserBack, bindHardwareBack } from './system-back';
 export {
   NavigatorView,
   useController,

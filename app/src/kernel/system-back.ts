@@ -42,3 +42,16 @@ export function bindBrowserBack(win: Window = window): () => void {
     unsubscribe();
   };
 }
+
+/**
+ * Maps a hardware back button onto the navigator: it goes back unless the top
+ * entry refuses, and from the only page it leaves the application.
+ */
+export function bindHardwareBack(
+  onPress: (listener: () => void) => () => void,
+  leaveApp: () => void,
+): () => void {
+  return onPress(() => {
+    if (!navigator.systemBack() && navigator.stack.length === 1) leaveApp();
+  });
+}
