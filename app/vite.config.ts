@@ -59,7 +59,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [reactPlugin, contentSecurityPolicy(env)],
-    base: './',
+    // Absolute asset paths: the server answers any path with index.html, and the
+    // Android shell serves the files from its own origin's root.
+    base: '/',
     build: {
       outDir: 'dist',
       target: 'es2022',

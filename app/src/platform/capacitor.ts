@@ -23,7 +23,8 @@ const channel = {
 /** Registers a plugin listener now and gives a synchronous way to remove it. */
 function listen(add: () => Promise<{ remove(): Promise<void> }>): () => void {
   const handle = add();
-  return () => void handle.then((h) => h.remove());
+  handle.catch((error: unknown) => console.log(`Error adding a platform listener: ${String(error)}`));
+  return () => void handle.then((h) => h.remove()).catch(() => {});
 }
 
 function message(n: PushNotificationSchema): PushMessage {
