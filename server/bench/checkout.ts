@@ -185,7 +185,7 @@ function ledgerProblems(databasePath: string, ready: Ready, placed: number): str
 async function run(): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
   const databasePath = path.join(dir, 'bench.sqlite');
-  const child: ChildProcess = fork(fileURLToPath(import.meta.url), ['--serve', databasePath], { stdio: 'inherit', execArgv: [...process.execArgv, ...(process.env.PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/s2/bprof'] : [])] });
+  const child: ChildProcess = fork(fileURLToPath(import.meta.url), ['--serve', databasePath], { stdio: 'inherit' });
   try {
     const ready = await new Promise<Ready>((resolve, reject) => {
       child.once('message', (m) => resolve(m as Ready));

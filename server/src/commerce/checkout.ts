@@ -123,7 +123,9 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const cart = cartView(c);
   const write = orderWriter(db);
   const desk = moneyDesk(db);
-  const product = db.prepare(`SELECT p.* FROM products p WHERE p.id = ?`);
+  const product = db.prepare(
+    'SELECT id, type, price_cents, stock_qty, name_en, name_ar, name_fr FROM products WHERE id = ?',
+  );
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
   const savedNumber = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?');
@@ -151,7 +153,9 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const max = c.digitalMaxQuantity();
     if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
     return desk.run(() => {
-      const row = product.get(productId) as ProductRow | undefined;
+      const row = product.get(productId) as
+        | Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty' | 'name_en' | 'name_ar' | 'name_fr'>
+        | undefined;
       if (!row) throw new ApiError(404, 'commerce.product_not_found');
       if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
       const name = pick(row, 'name', request.locale);

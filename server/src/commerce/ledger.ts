@@ -20,7 +20,8 @@ export type RecordedMovement = { id: number; beforeCents: number; afterCents: nu
 
 type Statements = {
   balance: (userId: number) => number | undefined;
-  setBalance: (userId: number, before: number, after: number) => number;
+  add: (userId: number, cents: number) => number | undefined;
+  take: (userId: number, cents: number) => number | undefined;
   insert: (row: unknown[]) => number;
 };
 
@@ -30,9 +31,15 @@ function statements(db: Database): Statements {
   let found = cache.get(db);
   if (!found) {
     const balance = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck();
-    const setBalance = db.prepare(
-      'UPDATE wallets SET balance_cents = ? WHERE user_id = ? AND balance_cents = ?',
-    );
+    const add = db
+      .prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE user_id = ? RETURNING balance_cents')
+      .pluck();
+    // The balance test and the change are one statement, so no reader can come between them.
+    const take = db
+      .prepare(
+        'UPDATE wallets SET balance_cents = balance_cents - @cents WHERE user_id = @userId AND balance_cents >= @cents RETURNING balance_cents',
+      )
+      .pluck();
     const insert = db.prepare(
       `INSERT INTO wallet_transactions
          (user_id, type, status, amount_cents, balance_before_cents, balance_after_cents,
@@ -41,7 +48,8 @@ function statements(db: Database): Statements {
     );
     found = {
       balance: (userId) => balance.get(userId) as number | undefined,
-      setBalance: (userId, before, after) => setBalance.run(after, userId, before).changes,
+      add: (userId, cents) => add.get(cents, userId) as number | undefined,
+      take: (userId, cents) => take.get({ cents, userId }) as number | undefined,
       insert: (row) => Number(insert.run(...row).lastInsertRowid),
     };
     cache.set(db, found);
@@ -127,14 +135,13 @@ export function recordMovement(db: Database, movement: Movement): RecordedMoveme
     throw new Error(`a wallet movement needs a positive whole amount of cents`);
   }
   const st = statements(db);
-  const before = st.balance(movement.userId);
-  if (before === undefined) throw new ApiError(404, 'commerce.wallet_not_found');
-  const after =
-    movement.type === 'deposit' ? before + movement.amountCents : before - movement.amountCents;
-  if (after < 0) throw new ApiError(422, 'commerce.insufficient_balance');
-  if (st.setBalance(movement.userId, before, after) !== 1) {
-    throw new Error('the wallet balance changed under an open transaction');
+  const amount = movement.amountCents;
+  const after = movement.type === 'deposit' ? st.add(movement.userId, amount) : st.take(movement.userId, amount);
+  if (after === undefined) {
+    if (st.balance(movement.userId) === undefined) throw new ApiError(404, 'commerce.wallet_not_found');
+    throw new ApiError(422, 'commerce.insufficient_balance');
   }
+  const before = movement.type === 'deposit' ? after - amount : after + amount;
   const id = st.insert([
     movement.userId,
     movement.type,
