@@ -26,14 +26,20 @@ function bearer(request: FastifyRequest): string | null {
   return match && match[1] !== 'null' ? match[1] : null;
 }
 
+// Every authenticated request runs this lookup, so its statement is prepared once per database.
+const sessionQueries = new WeakMap<Database, ReturnType<Database['prepare']>>();
+
 function findSession(db: Database, token: string): AuthUser | null {
-  const row = db
-    .prepare(
+  let query = sessionQueries.get(db);
+  if (!query) {
+    query = db.prepare(
       `SELECT t.id AS tokenId, u.id AS id, u.role AS role
          FROM access_tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.status = 'active'`,
-    )
-    .get(sha256(token)) as AuthUser | undefined;
+    );
+    sessionQueries.set(db, query);
+  }
+  const row = query.get(sha256(token)) as AuthUser | undefined;
   return row ?? null;
 }
 
