@@ -3,7 +3,8 @@ import { RootBinding } from './bindings/root';
 import { navigator, NavigatorView } from './kernel';
 import './utils/theme.css';
 import { textDirection, tr, useLocale } from './utils/locale';
-import { pages, Routes } from './utils/pages';
+import { pages } from './utils/pages';
+import { Routes } from './utils/routes';
 import { AppToaster } from './widgets/app-toaster';
 import { ErrorBoundary } from './widgets/error-boundary';
 

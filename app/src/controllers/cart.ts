@@ -3,7 +3,7 @@ import { Controller, navigator, registry } from '../kernel';
 import { Cart } from '../models/cart';
 import { CartRepo } from '../repositories/cart';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 /** Keeps the last cart the server sent; one instance for the whole application. */

@@ -28,12 +28,12 @@ describe('RootController start', () => {
     fake.online = false;
     const root = session();
     await vi.waitFor(() => expect(root.deviceInfo).not.toBeNull());
-    expect([root.deviceToken, root.platform, root.packageInfo?.data.version, root.hasConnection.value]).toEqual([
-      'fake-device-token',
-      'android',
-      '1.0.0',
-      false,
-    ]);
+    expect([
+      root.deviceToken,
+      root.platform,
+      root.packageInfo?.data.version,
+      root.hasConnection.value,
+    ]).toEqual(['fake-device-token', 'android', '1.0.0', false]);
   });
 });
 
@@ -87,6 +87,28 @@ describe('RootController session', () => {
     await root.changeLocale('ar');
     expect(getLocale()).toBe('ar');
     await vi.waitFor(() => expect(fake.preferences.entries.get('language_code')).toBe('ar'));
+  });
+});
+
+describe('PIN-code check time', () => {
+  it('stores now plus 12 hours in local time and reads it back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 1, 9, 4, 5, 123));
+    const root = session();
+    await root.setPinCodeDateTime();
+    expect(fake.preferences.entries.get('pin_code')).toBe('2025-03-01 21:04:05.123');
+    expect(await root.getPinCodeDateTime()).toEqual(new Date(2025, 2, 1, 21, 4, 5, 123));
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'nothing stored', stored: null, want: null },
+    { name: 'microseconds', stored: '2025-03-01 21:04:05.123456', want: new Date(2025, 2, 1, 21, 4, 5, 123) },
+    { name: 'no fraction', stored: '2025-03-01 21:04:05', want: new Date(2025, 2, 1, 21, 4, 5) },
+    { name: 'an unreadable text', stored: 'tomorrow', want: null },
+  ])('reads $name', async ({ stored, want }) => {
+    if (stored) fake.preferences.entries.set('pin_code', stored);
+    expect(await session().getPinCodeDateTime()).toEqual(want);
   });
 });
 

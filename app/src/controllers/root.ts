@@ -12,6 +12,28 @@ import { PackageInfo } from '../utils/package-info';
 import { CartController } from './cart';
 import { MainController } from './main';
 
+/** How long a successful PIN-code check is trusted on this device. */
+const PIN_CODE_VALIDITY_MS = 12 * 60 * 60 * 1000;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time without zone, "2025-03-01 21:04:05.123": the stored form of the PIN-check expiry. */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Reads that form back (microseconds, when present, are below a Date's precision); null when unreadable. */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})\d{0,3})?$/.exec(text);
+  if (!m) return null;
+  const [year, month, day, hours, minutes, seconds, ms] = m.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, ms);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 const groupedAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The session: access token, signed-in user, server settings and device descriptions. */
@@ -136,6 +158,20 @@ export class RootController extends Controller {
     });
     this.user = null;
     this.update();
+  }
+
+  /** The PIN-code check counts for the next 12 hours. */
+  async setPinCodeDateTime(): Promise<void> {
+    await platform.preferences.set(
+      storageKeys.pinCode,
+      localDateTimeText(new Date(Date.now() + PIN_CODE_VALIDITY_MS)),
+    );
+  }
+
+  /** Until when the last PIN-code check counts; null when none is stored (or it is unreadable). */
+  async getPinCodeDateTime(): Promise<Date | null> {
+    const stored = await platform.preferences.get(storageKeys.pinCode);
+    return stored === null ? null : parseLocalDateTime(stored);
   }
 
   async hasNetworkConnection(): Promise<boolean> {

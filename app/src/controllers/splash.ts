@@ -7,7 +7,7 @@ import { SettingRepo } from '../repositories/setting';
 import { UpdateDialog } from '../screens/splash/widgets/update-dialog';
 import { packageId } from '../utils/constants';
 import { getLocale, resolveStartLocale, setLocale } from '../utils/locale';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
 

@@ -49,4 +49,8 @@ export class AuthRepo {
   verifyCode(code: string, token: string): Promise<ApiResponse> {
     return apiCall(this.httpRequest.post('/v1/verifications/verify', { token, code }));
   }
+
+  checkPinCode(pinCode: string): Promise<ApiResponse> {
+    return apiCall(this.httpRequest.post('/v1/auth/check-pin-code', { pin_code: pinCode }));
+  }
 }

@@ -1,49 +1,15 @@
-import { lazy } from 'react';
-import { HomeBinding } from '../bindings/home';
-import { LoginBinding } from '../bindings/login';
-import { RegisterBinding } from '../bindings/register';
-import { ResetPasswordBinding } from '../bindings/reset-password';
-import { SettingBinding } from '../bindings/setting';
-import { SplashBinding } from '../bindings/splash';
-import { VerificationBinding } from '../bindings/verification';
-import type { PageDefinition } from '../kernel';
-
-/** Every route name of the application. */
-export const Routes = {
-  splash: '/',
-  home: '/home',
-  login: '/login',
-  register: '/register',
-  verification: '/verification',
-  categories: '/categories',
-  products: '/products',
-  productDetails: '/products/details',
-  productSearch: '/products/search',
-  orders: '/orders',
-  orderDetails: '/orders/details',
-  topUpPhone: '/top-up-phone',
-  customerNumbers: '/customer-numbers',
-  notifications: '/notifications',
-  wallets: '/wallets',
-  walletTransactions: '/wallets/transactions',
-  walletTransactionDetails: '/wallets/transactions/details',
-  walletAnalytics: '/wallets/analytics',
-  contactUs: '/contact-us',
-  aboutUs: '/about-us',
-  profile: '/my-account/profile',
-  settings: '/settings',
-  myAccount: '/my-account',
-  changePassword: '/my-account/change-password',
-  changePinCode: '/my-account/change-pin-code',
-  resetPasswordBegin: '/reset-password/begin',
-  resetPasswordComplete: '/reset-password/complete',
-  tickets: '/tickets',
-  ticketDetails: '/tickets/details',
-  ticketCreate: '/tickets/create',
-  shippingAddress: '/my-account/shipping-address',
-  myClients: '/my-account/my-clients',
-  cart: '/cart',
-} as const;
+// First of all: modules reached through the bindings below read the route names at load time.
+export { Routes } from "./routes";
+import { lazy } from "react";
+import { HomeBinding } from "../bindings/home";
+import { LoginBinding } from "../bindings/login";
+import { RegisterBinding } from "../bindings/register";
+import { ResetPasswordBinding } from "../bindings/reset-password";
+import { SettingBinding } from "../bindings/setting";
+import { SplashBinding } from "../bindings/splash";
+import { VerificationBinding } from "../bindings/verification";
+import type { PageDefinition } from "../kernel";
+import { Routes } from "./routes";
 
 /**
  * The route table. Each screen is its own lazily loaded chunk; bindings are
@@ -53,49 +19,61 @@ export const Routes = {
 export const pages: PageDefinition[] = [
   {
     name: Routes.splash,
-    screen: lazy(() => import('../screens/splash/splash-screen')),
+    screen: lazy(() => import("../screens/splash/splash-screen")),
     binding: (entry) => SplashBinding(entry),
   },
   {
     name: Routes.home,
-    screen: lazy(() => import('../screens/home/home-screen').then((m) => ({ default: m.HomeScreen }))),
+    screen: lazy(() =>
+      import("../screens/home/home-screen").then((m) => ({
+        default: m.HomeScreen,
+      })),
+    ),
     binding: (entry) => HomeBinding(entry),
   },
   {
     name: Routes.login,
-    screen: lazy(() => import('../screens/login/login-screen').then((m) => ({ default: m.LoginScreen }))),
+    screen: lazy(() =>
+      import("../screens/login/login-screen").then((m) => ({
+        default: m.LoginScreen,
+      })),
+    ),
     binding: (entry) => LoginBinding(entry),
   },
   {
     name: Routes.register,
-    screen: lazy(() => import('../screens/register/register-screen')),
+    screen: lazy(() => import("../screens/register/register-screen")),
     binding: (entry) => RegisterBinding(entry),
   },
   {
     name: Routes.verification,
-    screen: lazy(() => import('../screens/verification/verification-screen')),
+    screen: lazy(() => import("../screens/verification/verification-screen")),
     binding: (entry) => VerificationBinding(entry),
   },
   {
     name: Routes.contactUs,
-    screen: lazy(() => import('../screens/contact-us/contact-us-screen')),
+    screen: lazy(() => import("../screens/contact-us/contact-us-screen")),
   },
   {
     name: Routes.aboutUs,
-    screen: lazy(() => import('../screens/about-us/about-us-screen')),
+    screen: lazy(() => import("../screens/about-us/about-us-screen")),
   },
   {
     name: Routes.settings,
-    screen: lazy(() => import('../screens/setting/setting-screen')),
+    screen: lazy(() => import("../screens/setting/setting-screen")),
     binding: (entry) => SettingBinding(entry),
   },
   {
     name: Routes.resetPasswordBegin,
-    screen: lazy(() => import('../screens/reset-password/reset-password-begin-screen')),
+    screen: lazy(
+      () => import("../screens/reset-password/reset-password-begin-screen"),
+    ),
     binding: (entry) => ResetPasswordBinding(entry),
   },
   {
     name: Routes.resetPasswordComplete,
-    screen: lazy(() => import('../screens/reset-password/reset-password-complete-screen')),
+    screen: lazy(
+      () => import("../screens/reset-password/reset-password-complete-screen"),
+    ),
   },
 ];
