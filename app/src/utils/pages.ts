@@ -1,15 +1,15 @@
 // First of all: modules reached through the bindings below read the route names at load time.
-export { Routes } from "./routes";
-import { lazy } from "react";
-import { HomeBinding } from "../bindings/home";
-import { LoginBinding } from "../bindings/login";
-import { RegisterBinding } from "../bindings/register";
-import { ResetPasswordBinding } from "../bindings/reset-password";
-import { SettingBinding } from "../bindings/setting";
-import { SplashBinding } from "../bindings/splash";
-import { VerificationBinding } from "../bindings/verification";
-import type { PageDefinition } from "../kernel";
-import { Routes } from "./routes";
+export { Routes } from './routes';
+import { lazy } from 'react';
+import { HomeBinding } from '../bindings/home';
+import { LoginBinding } from '../bindings/login';
+import { RegisterBinding } from '../bindings/register';
+import { ResetPasswordBinding } from '../bindings/reset-password';
+import { SettingBinding } from '../bindings/setting';
+import { SplashBinding } from '../bindings/splash';
+import { VerificationBinding } from '../bindings/verification';
+import type { PageDefinition } from '../kernel';
+import { Routes } from './routes';
 
 /**
  * The route table. Each screen is its own lazily loaded chunk; bindings are
@@ -19,13 +19,13 @@ import { Routes } from "./routes";
 export const pages: PageDefinition[] = [
   {
     name: Routes.splash,
-    screen: lazy(() => import("../screens/splash/splash-screen")),
+    screen: lazy(() => import('../screens/splash/splash-screen')),
     binding: (entry) => SplashBinding(entry),
   },
   {
     name: Routes.home,
     screen: lazy(() =>
-      import("../screens/home/home-screen").then((m) => ({
+      import('../screens/home/home-screen').then((m) => ({
         default: m.HomeScreen,
       })),
     ),
@@ -34,7 +34,7 @@ export const pages: PageDefinition[] = [
   {
     name: Routes.login,
     screen: lazy(() =>
-      import("../screens/login/login-screen").then((m) => ({
+      import('../screens/login/login-screen').then((m) => ({
         default: m.LoginScreen,
       })),
     ),
@@ -42,38 +42,34 @@ export const pages: PageDefinition[] = [
   },
   {
     name: Routes.register,
-    screen: lazy(() => import("../screens/register/register-screen")),
+    screen: lazy(() => import('../screens/register/register-screen')),
     binding: (entry) => RegisterBinding(entry),
   },
   {
     name: Routes.verification,
-    screen: lazy(() => import("../screens/verification/verification-screen")),
+    screen: lazy(() => import('../screens/verification/verification-screen')),
     binding: (entry) => VerificationBinding(entry),
   },
   {
     name: Routes.contactUs,
-    screen: lazy(() => import("../screens/contact-us/contact-us-screen")),
+    screen: lazy(() => import('../screens/contact-us/contact-us-screen')),
   },
   {
     name: Routes.aboutUs,
-    screen: lazy(() => import("../screens/about-us/about-us-screen")),
+    screen: lazy(() => import('../screens/about-us/about-us-screen')),
   },
   {
     name: Routes.settings,
-    screen: lazy(() => import("../screens/setting/setting-screen")),
+    screen: lazy(() => import('../screens/setting/setting-screen')),
     binding: (entry) => SettingBinding(entry),
   },
   {
     name: Routes.resetPasswordBegin,
-    screen: lazy(
-      () => import("../screens/reset-password/reset-password-begin-screen"),
-    ),
+    screen: lazy(() => import('../screens/reset-password/reset-password-begin-screen')),
     binding: (entry) => ResetPasswordBinding(entry),
   },
   {
     name: Routes.resetPasswordComplete,
-    screen: lazy(
-      () => import("../screens/reset-password/reset-password-complete-screen"),
-    ),
+    screen: lazy(() => import('../screens/reset-password/reset-password-complete-screen')),
   },
 ];
