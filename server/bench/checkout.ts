@@ -14,8 +14,8 @@ import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 
 const CLIENTS = 50;
-const REQUESTS_PER_CLIENT = 60;
-const WARM_UP_REQUESTS = 300;
+const REQUESTS_PER_CLIENT = 100;
+const WARM_UP_REQUESTS = 1000;
 const BUDGET_MEDIAN_MS = 20;
 const BUDGET_P99_MS = 100;
 const PRODUCT = 'Mobilis card 100 DA';

@@ -67,18 +67,36 @@ export function inTransaction<T>(db: Database, fn: () => T): T {
 }
 
 type Job = { fn: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+type Outcome = { ok: boolean; value: unknown };
 
 /**
  * The counter where the money operations of requests are carried out. Operations that arrive in
- * the same turn of the event loop are committed together: each runs in a savepoint of its own (it
- * succeeds or fails alone, all or nothing) inside one BEGIN IMMEDIATE transaction, and no answer
- * leaves before that transaction has committed. Under load this spares one commit per request.
+ * the same turn of the event loop are committed together in one BEGIN IMMEDIATE transaction, and no
+ * answer leaves before that transaction has committed; under load this spares a commit per request.
+ *
+ * Each operation is still all or nothing: the group first runs straight through; if any operation
+ * throws, the whole group is rolled back and run again with every operation in a savepoint of its
+ * own, so the failing one leaves nothing and the others are kept.
  */
 export class MoneyDesk {
   private queue: Job[] = [];
   private scheduled = false;
+  private readonly straight;
+  private readonly guarded;
 
-  constructor(private readonly db: Database) {}
+  constructor(db: Database) {
+    const savepoint = db.transaction((fn: () => unknown) => fn());
+    this.straight = db.transaction((jobs: Job[]): Outcome[] => jobs.map((job) => ({ ok: true, value: job.fn() })));
+    this.guarded = db.transaction((jobs: Job[]): Outcome[] =>
+      jobs.map((job) => {
+        try {
+          return { ok: true, value: savepoint(job.fn) };
+        } catch (error) {
+          return { ok: false, value: error };
+        }
+      }),
+    );
+  }
 
   run<T>(fn: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -94,20 +112,16 @@ export class MoneyDesk {
     const jobs = this.queue;
     this.queue = [];
     this.scheduled = false;
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    let outcomes: Outcome[];
     try {
-      inTransaction(this.db, () => {
-        for (const job of jobs) {
-          try {
-            outcomes.push({ ok: true, value: this.db.transaction(job.fn)() });
-          } catch (error) {
-            outcomes.push({ ok: false, value: error });
-          }
-        }
-      });
-    } catch (error) {
-      for (const job of jobs) job.reject(error);
-      return;
+      outcomes = this.straight.immediate(jobs);
+    } catch {
+      try {
+        outcomes = this.guarded.immediate(jobs);
+      } catch (error) {
+        for (const job of jobs) job.reject(error);
+        return;
+      }
     }
     jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
   }

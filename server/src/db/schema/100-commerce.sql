@@ -123,8 +123,8 @@ CREATE TABLE IF NOT EXISTS product_codes (
   delivered_at INTEGER,
   UNIQUE (product_id, pin_code)
 );
-CREATE INDEX IF NOT EXISTS product_codes_free ON product_codes(product_id, delivered_at, id);
-CREATE INDEX IF NOT EXISTS product_codes_item ON product_codes(order_item_id);
+CREATE INDEX IF NOT EXISTS product_codes_free ON product_codes(product_id, id) WHERE delivered_at IS NULL;
+CREATE INDEX IF NOT EXISTS product_codes_item ON product_codes(order_item_id) WHERE order_item_id IS NOT NULL;
 
 CREATE TRIGGER IF NOT EXISTS product_codes_stocked AFTER INSERT ON product_codes
   WHEN NEW.delivered_at IS NULL
