@@ -11,6 +11,10 @@ import { VerificationBinding } from '../bindings/verification';
 import type { PageDefinition } from '../kernel';
 import { Routes } from './routes';
 
+// Every start ends on the home: its chunk is fetched from the outset, alongside the start-up
+// requests, rather than once the splash screen has finished.
+const homeScreen = import('../screens/home/home-screen');
+
 /**
  * The route table. Each screen is its own lazily loaded chunk; bindings are
  * referenced through a wrapper so that the table never reads a binding module
@@ -24,20 +28,12 @@ export const pages: PageDefinition[] = [
   },
   {
     name: Routes.home,
-    screen: lazy(() =>
-      import('../screens/home/home-screen').then((m) => ({
-        default: m.HomeScreen,
-      })),
-    ),
+    screen: lazy(() => homeScreen.then((m) => ({ default: m.HomeScreen }))),
     binding: (entry) => HomeBinding(entry),
   },
   {
     name: Routes.login,
-    screen: lazy(() =>
-      import('../screens/login/login-screen').then((m) => ({
-        default: m.LoginScreen,
-      })),
-    ),
+    screen: lazy(() => import('../screens/login/login-screen').then((m) => ({ default: m.LoginScreen }))),
     binding: (entry) => LoginBinding(entry),
   },
   {

@@ -1,15 +1,23 @@
-import { DrawerShell } from '../main/drawer-shell';
-import { DrawerScreen } from '../main/drawer-screen';
+import styles from './home-screen.module.css';
+import { loadHomeFonts, useHomeFontsReady } from './home-fonts';
 import { MainScreen } from './main-screen';
+import { DrawerScreen } from '../main/drawer-screen';
+import { DrawerShell } from '../main/drawer-shell';
 import { HomeController } from '../../controllers/home';
 import { useController } from '../../kernel';
 import { isRtl } from '../../utils/helpers';
 import { useLocale } from '../../utils/locale';
 
+// The home is the first screen after start-up: its Latin faces are fetched while the start-up
+// requests run, rather than after the home has been opened.
+void loadHomeFonts('en');
+
 /** The "/home" route: the drawer shell around the main screen. */
 export function HomeScreen() {
   const controller = useController(HomeController);
-  useLocale();
+  const locale = useLocale();
+  const fontsReady = useHomeFontsReady(locale);
+  if (!fontsReady) return <div className={styles.pending} data-testid="home-screen-pending" />;
   return (
     <DrawerShell
       controller={controller.drawerController}
