@@ -60,8 +60,9 @@ export function orderWriter(db: Commerce['db']) {
        topup_phone_id, topup_phone, topup_amount_cents)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const freeCodes = db
-    .prepare('SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT ?')
+  // One code at a time: a literal LIMIT lets SQLite stop at the first entry of the partial index.
+  const firstFreeCode = db
+    .prepare('SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT 1')
     .pluck();
   const deliverCode = db.prepare(
     'UPDATE product_codes SET order_item_id = ?, delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
@@ -102,7 +103,11 @@ export function orderWriter(db: Commerce['db']) {
     /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
     deliverCodes: (itemId: number, productId: number, qty: number, at: number): number => {
       let handed = 0;
-      for (const id of freeCodes.all(productId, qty) as number[]) handed += deliverCode.run(itemId, at, id).changes;
+      while (handed < qty) {
+        const id = firstFreeCode.get(productId) as number | undefined;
+        if (id === undefined) break;
+        handed += deliverCode.run(itemId, at, id).changes;
+      }
       return handed;
     },
   };

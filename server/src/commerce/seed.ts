@@ -261,7 +261,7 @@ function retailerHistory(
 
   deposit(now - 65 * DAY, 'recharge', 150_000, 'Versement agence Alger Centre');
   deposit(now - 40 * DAY, 'recharge', 100_000, 'Versement CCP');
-  deposit(now - 20 * DAY, 'gift', 2_000, 'Loyalty bonus');
+  deposit(now - 20 * DAY, 'gift', 2_000, 'Bonus de fidélité');
   deposit(now - 12 * DAY, 'recharge', 80_000, null);
   deposit(now - 3 * DAY, 'recharge', 50_000, 'Versement agence Alger Centre');
 
