@@ -11,7 +11,10 @@ export class AboutUsPage {
   }
 
   async waitForShown(): Promise<void> {
-    await this.page.locator('[data-route="/about-us"]:not([aria-hidden="true"])').getByTestId('about-us-screen').waitFor();
+    await this.page
+      .locator('[data-route="/about-us"]:not([aria-hidden="true"])')
+      .getByTestId('about-us-screen')
+      .waitFor();
     await this.page.waitForTimeout(350);
   }
 }

@@ -15,7 +15,10 @@ export class ContactUsPage {
   }
 
   async waitForShown(): Promise<void> {
-    await this.page.locator('[data-route="/contact-us"]:not([aria-hidden="true"])').getByTestId('contact-us-screen').waitFor();
+    await this.page
+      .locator('[data-route="/contact-us"]:not([aria-hidden="true"])')
+      .getByTestId('contact-us-screen')
+      .waitFor();
     await this.page.waitForTimeout(350);
   }
 }

@@ -41,18 +41,27 @@ export class RegisterPage {
   }
 
   async waitForShown(): Promise<void> {
-    await this.page.locator('[data-route="/register"]:not([aria-hidden="true"])').getByTestId('register-screen').waitFor();
+    await this.page
+      .locator('[data-route="/register"]:not([aria-hidden="true"])')
+      .getByTestId('register-screen')
+      .waitFor();
     await this.page.waitForTimeout(350);
   }
 
   /** Opens a drop-down's sheet, searches when a text is given, and picks the first item shown. */
-  async pick(dropdown: 'register-state' | 'register-city' | 'register-type-of-commerce', search?: string, option?: string) {
+  async pick(
+    dropdown: 'register-state' | 'register-city' | 'register-type-of-commerce',
+    search?: string,
+    option?: string,
+  ) {
     await this.page.getByTestId(dropdown).tap();
     const sheet = this.page.getByTestId(`${dropdown}-sheet`);
     await sheet.waitFor();
     await this.page.waitForTimeout(300);
     if (search !== undefined) await this.page.getByTestId(`${dropdown}-search`).fill(search);
-    const item = option ? sheet.getByTestId(`${dropdown}-option-${option}`) : sheet.getByRole('option').first().getByRole('button');
+    const item = option
+      ? sheet.getByTestId(`${dropdown}-option-${option}`)
+      : sheet.getByRole('option').first().getByRole('button');
     await item.tap();
     await sheet.waitFor({ state: 'detached' });
   }

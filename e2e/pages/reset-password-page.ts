@@ -21,7 +21,10 @@ export class ResetPasswordPage {
   }
 
   async waitForBegin(): Promise<void> {
-    await this.page.locator('[data-route="/reset-password/begin"]:not([aria-hidden="true"])').getByTestId('reset-password-begin-screen').waitFor();
+    await this.page
+      .locator('[data-route="/reset-password/begin"]:not([aria-hidden="true"])')
+      .getByTestId('reset-password-begin-screen')
+      .waitFor();
     await this.page.waitForTimeout(350);
   }
 

@@ -17,7 +17,10 @@ export class SettingPage {
   }
 
   async waitForShown(): Promise<void> {
-    await this.page.locator('[data-route="/settings"]:not([aria-hidden="true"])').getByTestId('setting-screen').waitFor();
+    await this.page
+      .locator('[data-route="/settings"]:not([aria-hidden="true"])')
+      .getByTestId('setting-screen')
+      .waitFor();
     await this.page.waitForTimeout(350);
   }
 

@@ -16,7 +16,10 @@ export class VerificationPage {
   }
 
   async waitForShown(): Promise<void> {
-    await this.page.locator('[data-route="/verification"]:not([aria-hidden="true"])').getByTestId('verification-screen').waitFor();
+    await this.page
+      .locator('[data-route="/verification"]:not([aria-hidden="true"])')
+      .getByTestId('verification-screen')
+      .waitFor();
     await this.page.waitForTimeout(350);
   }
 

@@ -26,7 +26,7 @@ function newShopKeeper(): Registration {
     phone: `06${unique}`,
     password: 'my shop pass 1',
     stateSearch: 'oran',
-    citySearch: 'senia',
+    citySearch: 'arzew',
     typeOfCommerce: 'gsm_mobile',
   };
 }
@@ -54,7 +54,7 @@ describe('registration', () => {
     await app.screenshot('register-en');
     await register.fill(shopKeeper);
     expect(await register.state.textContent()).toContain('Oran');
-    expect(await register.city.textContent()).toContain('Es Senia');
+    expect(await register.city.textContent()).toContain('Arzew');
     expect(await register.typeOfCommerce.textContent()).toContain('GSM MOBILE');
     app.requests.length = 0;
     await register.submitButton.tap();

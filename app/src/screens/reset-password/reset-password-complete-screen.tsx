@@ -54,6 +54,7 @@ export default function ResetPasswordCompleteScreen() {
             autoComplete="new-password"
             testId="reset-password-confirm"
           />
+          <div className={styles.gap3} />
           <CompleteButton controller={controller} />
         </div>
       </div>

@@ -2,6 +2,7 @@ import { MdFingerprint } from 'react-icons/md';
 import { VerificationController, verificationCodeLength } from '../../controllers/verification';
 import { useController, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
+import { AppColors } from '../../utils/theme';
 import { CodeInput } from '../../widgets/code-input';
 import { CustomTextButton } from '../../widgets/custom-text-button';
 import styles from './verification-screen.module.css';
@@ -26,12 +27,14 @@ function VerificationCode({ controller }: { controller: VerificationController }
 function VerifyButton({ controller }: { controller: VerificationController }) {
   const isLoading = useRx(controller.isLoading);
   const code = useRx(controller.code);
+  const complete = code.length === verificationCodeLength;
   return (
     <CustomTextButton
       label={tr('verify')}
       icon={MdFingerprint}
+      labelColor={complete ? AppColors.black : undefined}
       isLoading={isLoading}
-      disabled={code.length !== verificationCodeLength}
+      disabled={!complete}
       onPressed={() => controller.onSubmit()}
       testId="verification-submit"
     />
