@@ -239,8 +239,6 @@ export const commerceMessages = {
   },
 } satisfies Record<string, Localised>;
 
-export type CommerceMessageKey = keyof typeof commerceMessages;
-
 registerMessages(commerceMessages);
 
 /** Names of the fields our endpoints read, as validation messages show them. */

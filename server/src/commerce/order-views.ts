@@ -158,5 +158,3 @@ export function orderViews(c: Commerce) {
 
   return { listJson, detailsJson, own };
 }
-
-export type OrderViews = ReturnType<typeof orderViews>;
