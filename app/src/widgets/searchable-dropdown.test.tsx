@@ -17,6 +17,7 @@ const wilayas: Place[] = [
 ];
 
 let setItems: (items: Place[]) => void = () => {};
+let setOwnerValue: (place: Place | null) => void = () => {};
 
 function Form({
   initial,
@@ -30,16 +31,14 @@ function Form({
   const [items, update] = useState(initial);
   const [value, setValue] = useState<Place | null>(null);
   setItems = update;
+  setOwnerValue = setValue;
   return (
     <SearchableDropdown<Place>
       items={items}
       value={value}
       itemLabel={(place) => place.name}
       itemKey={(place) => place.id}
-      onChanged={(place) => {
-        setValue(place);
-        onChanged(place);
-      }}
+      onChanged={onChanged}
       hint="State"
       searchHint={searchHint}
       testId="state"
@@ -81,6 +80,17 @@ describe('SearchableDropdown', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('Oran');
     fireEvent.click(screen.getByTestId('state'));
     expect(screen.getByRole('option', { selected: true })).toHaveTextContent('Oran');
+  });
+
+  it('shows its own pick until the owner gives another value', async () => {
+    show(wilayas);
+    fireEvent.click(screen.getByTestId('state'));
+    await act(async () => fireEvent.click(screen.getByTestId('state-option-9')));
+    expect(screen.getByTestId('state')).toHaveTextContent('Blida');
+    act(() => setOwnerValue(wilayas[0]));
+    expect(screen.getByTestId('state')).toHaveTextContent('Alger');
+    act(() => setOwnerValue(null));
+    expect(screen.getByTestId('state')).toHaveTextContent('State');
   });
 
   it('closing the sheet without a pick changes nothing', () => {

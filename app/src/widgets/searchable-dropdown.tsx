@@ -42,10 +42,17 @@ export function SearchableDropdown<T>({
   disabled = false,
   testId,
 }: SearchableDropdownProps<T>) {
+  // The field shows its own pick at once; a new value from the owner replaces it.
+  const [shown, setShown] = useState<T | null>(value);
+  const [ownerValue, setOwnerValue] = useState<T | null>(value);
+  if (value !== ownerValue) {
+    setOwnerValue(value);
+    setShown(value);
+  }
   const [source] = useState(() => new Rx<readonly T[]>(items));
-  const [selected] = useState(() => new Rx<T | null>(value));
+  const [selected] = useState(() => new Rx<T | null>(shown));
   useEffect(() => source.set(items), [source, items]);
-  useEffect(() => selected.set(value), [selected, value]);
+  useEffect(() => selected.set(shown), [selected, shown]);
 
   const open = async () => {
     const picked = await navigator.bottomSheet<{ item: T }>(() => (
@@ -58,10 +65,12 @@ export function SearchableDropdown<T>({
         testId={testId}
       />
     ));
-    if (picked) onChanged(picked.item);
+    if (!picked) return;
+    setShown(picked.item);
+    onChanged(picked.item);
   };
 
-  const label = value === null ? hint : itemLabel(value);
+  const label = shown === null ? hint : itemLabel(shown);
   return (
     <button
       type="button"
@@ -70,11 +79,11 @@ export function SearchableDropdown<T>({
       onClick={open}
       disabled={disabled}
       aria-haspopup="listbox"
-      aria-label={value === null ? hint : `${hint}: ${label}`}
+      aria-label={shown === null ? hint : `${hint}: ${label}`}
       data-testid={testId}
     >
       {Icon && <Icon className={styles.icon} size={22} />}
-      <span className={`${styles.label} ${value === null ? styles.hint : ''}`}>{label}</span>
+      <span className={`${styles.label} ${shown === null ? styles.hint : ''}`}>{label}</span>
       <MdArrowDropDown className={styles.icon} size={24} />
     </button>
   );
