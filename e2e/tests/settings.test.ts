@@ -60,6 +60,11 @@ describe('settings', () => {
       await app.page.getByTestId('setting-screen').getByRole('heading', { level: 1 }).textContent(),
     ).toBe('الإعدادات');
     await app.screenshot('settings-ar');
+    await settings.openLanguageSheet();
+    expect(await settings.option('ar').getAttribute('aria-checked')).toBe('true');
+    await app.screenshot('settings-language-sheet-ar');
+    await app.page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 40 } });
+    await settings.sheet.waitFor({ state: 'detached' });
 
     // The home screen beneath was redrawn too: its drawer now opens from the right.
     await app.page.getByTestId('setting-back').tap();
