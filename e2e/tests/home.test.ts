@@ -56,6 +56,54 @@ describe('home, signed out', () => {
   });
 });
 
+describe('home content', () => {
+  it("advances the slides at the server's pace and opens a slide's address, ignoring taps on one without", async () => {
+    const { app, home } = await openSignedOut();
+    const answer = await new Api(app.baseUrl).call('GET', '/v1/app/home');
+    const slider = answer.body.slider as { autoplay_speed: number; slides: { call_to_action_url: string | null }[] };
+    expect(await home.carousel.getAttribute('data-autoplay-delay')).toBe(String(slider.autoplay_speed));
+    const dots = home.carousel.getByTestId('home-carousel-dot');
+    expect(await dots.count()).toBe(slider.slides.length);
+    const active = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.dataset.active === 'true'));
+    expect(await active()).toBe(0);
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="home-carousel-dot"]')[1]?.getAttribute('data-active') === 'true',
+      null,
+      { timeout: slider.autoplay_speed + 3000 },
+    );
+
+    const withAddress = slider.slides.findIndex((slide) => slide.call_to_action_url);
+    const withoutAddress = slider.slides.findIndex((slide) => !slide.call_to_action_url);
+    const slides = home.carousel.getByTestId('home-carousel-slide');
+    // The address goes to another window; what it asked for is all there is to see here.
+    const popups: string[] = [];
+    app.context.on('page', (page) => popups.push(page.url()));
+    const asked: string[] = [];
+    app.context.on('request', (request) => asked.push(request.url()));
+    // The slides keep moving, so they never count as "stable" for an ordinary click.
+    await slides.nth(withoutAddress).click({ position: { x: 30, y: 30 }, force: true });
+    await app.page.waitForTimeout(500);
+    expect(popups).toEqual([]);
+    const opened = app.context.waitForEvent('page');
+    await slides.nth(withAddress).getByTestId('home-carousel-slide-link').click({ position: { x: 30, y: 30 }, force: true });
+    await opened;
+    await expect.poll(() => asked).toContain(slider.slides[withAddress].call_to_action_url);
+  });
+
+  it('asks for the home data again when pulled down', async () => {
+    const { app, home } = await openSignedOut();
+    const before = app.requests.filter((r) => r.path === '/v1/app/home').length;
+    const box = await home.searchPlaceholder.boundingBox();
+    const again = app.page.waitForRequest((r) => r.url().endsWith('/api/v1/app/home'));
+    await app.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height + 4);
+    await app.page.mouse.down();
+    await app.page.mouse.move(box!.x + box!.width / 2, box!.y + 300, { steps: 12 });
+    await app.page.mouse.up();
+    await again;
+    expect(app.requests.filter((r) => r.path === '/v1/app/home').length).toBe(before + 1);
+  });
+});
+
 describe('home badges', () => {
   it('hides the cart and bell badges at 0 and shows 99, then 99+ from 100', async () => {
     const api = new Api();
