@@ -8,7 +8,7 @@ import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { setLocale } from '../utils/locale';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { RegisterController } from './register';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

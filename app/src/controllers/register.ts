@@ -7,7 +7,7 @@ import { typeOfCommerceList, type TypeOfCommerce } from '../models/type-of-comme
 import { AuthRepo } from '../repositories/auth';
 import { CountryRepo } from '../repositories/country';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 
 export class RegisterController extends Controller {
   readonly nameController = new TextInputState();

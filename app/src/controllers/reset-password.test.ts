@@ -6,7 +6,7 @@ import { navigator, registry } from '../kernel';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { ResetPasswordController } from './reset-password';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import { Controller, maxLength, navigator, Rx, TextInputState } from '../kernel'
 import { JsonReader } from '../models/json-reader';
 import { ResetPasswordRepo } from '../repositories/reset-password';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 
 export const newPasswordMinLength = 8;
 export const newPasswordMaxLength = 25;

@@ -5,7 +5,7 @@ import { navigator, registry } from '../kernel';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { VerificationController } from './verification';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

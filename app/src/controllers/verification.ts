@@ -3,7 +3,7 @@ import { Controller, navigator, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { AuthRepo } from '../repositories/auth';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 
 /** Length of the codes the server sends. */
 export const verificationCodeLength = 5;

@@ -10,7 +10,7 @@ import { cartJson, fakeSetting, installFakePlatform, session, settingJson } from
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { getLocale, setLocale } from '../../utils/locale';
-import { Routes } from '../../utils/pages';
+import { Routes } from '../../utils/routes';
 import AboutUsScreen from '../about-us/about-us-screen';
 import ContactUsScreen from '../contact-us/contact-us-screen';
 import SettingScreen from './setting-screen';
