@@ -62,6 +62,9 @@ describe('login', () => {
     // The history holds the home screen alone.
     expect(await app.page.locator('[data-route]').count()).toBe(1);
     await app.screenshot(shot);
+    await home.openDrawer();
+    expect(await home.drawerHeader.getByTestId('drawer-header-phone').textContent()).toBe(demoRetailer.phone);
+    await app.screenshot(`drawer-open-signed-in-${shot.slice(-2)}`);
 
     await app.page.goBack();
     expect(app.page.url()).toBe('about:blank');

@@ -23,7 +23,7 @@ export function DrawerScreenHeader({ rootController }: { rootController: RootCon
   }
   return (
     <div className={styles.header} data-testid="drawer-header">
-      <Avatar name={user.name} radius={32} fontSize={22} />
+      <Avatar name={user.name} radius={32} fontSize={22} circle />
       <p className={styles.title} data-testid="drawer-header-title">
         {`${user.name.toUpperCase()} ( ${tr(user.role).toUpperCase()} )`}
       </p>
