@@ -1,6 +1,6 @@
 import { Controller, registry, Rx } from '../kernel';
 import type { DrawerMenuItem } from '../utils/drawer-menu-item';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { MainController, openRoute } from './main';
 import { RootController } from './root';
 

@@ -7,7 +7,7 @@ import type { FakePlatform } from '../platform/fake';
 import { cartJson, installFakePlatform, session, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { HomeController } from './home';
 import { LoginController } from './login';

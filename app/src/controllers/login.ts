@@ -3,7 +3,7 @@ import { Controller, navigator, registry, Rx, TextInputState } from '../kernel';
 import { User } from '../models/user';
 import { AuthRepo } from '../repositories/auth';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { openRoute } from './main';
 import { RootController } from './root';

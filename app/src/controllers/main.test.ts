@@ -6,7 +6,7 @@ import { mediaJson, session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { menuItems } from '../utils/drawer-menu-item';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { HomeController } from './home';
 import { MainController } from './main';
 
@@ -249,6 +249,10 @@ describe('HomeController', () => {
     home.onSelectedItem(entry(key));
     expect(names()).toEqual([Routes.home, expected]);
     expect(home.drawerController.isOpen.value).toBe(true);
+  });
+
+  it('names only routes of the route table', () => {
+    expect(everyRoute.filter((route) => !(Object.values(Routes) as string[]).includes(route))).toEqual([]);
   });
 
   it('does nothing for an entry whose screen the table does not hold', () => {

@@ -4,7 +4,7 @@ import { AppFeatures, type AppFeature } from '../enums/app-features';
 import { Home } from '../models/home';
 import { AppRepo } from '../repositories/app';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 /** Opens a route on top; a name the route table does not hold is ignored, not thrown at a tap. */

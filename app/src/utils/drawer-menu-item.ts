@@ -10,7 +10,7 @@ import {
   MdOutlineSettings,
   MdOutlineWallet,
 } from 'react-icons/md';
-import { Routes } from './pages';
+import { Routes } from './routes';
 
 /** One entry of the home drawer. */
 export interface DrawerMenuItem {

@@ -9,11 +9,8 @@ import { SettingBinding } from '../bindings/setting';
 import { SplashBinding } from '../bindings/splash';
 import { VerificationBinding } from '../bindings/verification';
 import type { PageDefinition } from '../kernel';
+import { HomeScreen } from '../screens/home/home-screen';
 import { Routes } from './routes';
-
-// Every start ends on the home: its chunk is fetched from the outset, alongside the start-up
-// requests, rather than once the splash screen has finished.
-const homeScreen = import('../screens/home/home-screen');
 
 /**
  * The route table. Each screen is its own lazily loaded chunk; bindings are
@@ -28,7 +25,9 @@ export const pages: PageDefinition[] = [
   },
   {
     name: Routes.home,
-    screen: lazy(() => homeScreen.then((m) => ({ default: m.HomeScreen }))),
+    // Part of the first bundle: every start ends on it, so a chunk of its own would only add a
+    // round trip after the splash screen.
+    screen: HomeScreen,
     binding: (entry) => HomeBinding(entry),
   },
   {

@@ -5,7 +5,7 @@ import { MainAppBar } from './widgets/main-app-bar';
 import { MainCarouselSlider } from './widgets/main-carousel-slider';
 import { MainController, openRoute } from '../../controllers/main';
 import { useController, useUpdate } from '../../kernel';
-import { Routes } from '../../utils/pages';
+import { Routes } from '../../utils/routes';
 import { tr, useLocale } from '../../utils/locale';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 

@@ -2,7 +2,7 @@ import { MdAccountBalanceWallet } from 'react-icons/md';
 import styles from './main-app-bar.module.css';
 import { openRoute } from '../../../controllers/main';
 import type { Money } from '../../../models/money';
-import { Routes } from '../../../utils/pages';
+import { Routes } from '../../../utils/routes';
 import { tr } from '../../../utils/locale';
 
 /** The signed-in reseller's wallet balance; a tap opens the wallet. */
