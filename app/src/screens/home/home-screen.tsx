@@ -9,8 +9,11 @@ import { isRtl } from '../../utils/helpers';
 import { useLocale } from '../../utils/locale';
 
 // The home is the first screen after start-up: its Latin faces are fetched while the start-up
-// requests run, rather than after the home has been opened.
-void loadHomeFonts('en');
+// requests run, rather than after the home has been opened; but only after the first frame,
+// so that they do not hold up the splash screen's own code.
+if (typeof requestAnimationFrame === 'function') {
+  requestAnimationFrame(() => setTimeout(() => void loadHomeFonts('en')));
+}
 
 /** The "/home" route: the drawer shell around the main screen. */
 export function HomeScreen() {
