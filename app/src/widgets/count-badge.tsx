@@ -15,7 +15,7 @@ export interface CountBadgeProps {
   testId?: string;
 }
 
-/** A red count over the top start corner of an icon. */
+/** A red count over the top start corner of an icon; "99+" keeps its plus after the digits in every language. */
 export function CountBadge({ count, onPressed, children, testId }: CountBadgeProps) {
   const shown = count !== null && count !== undefined && count >= 1;
   return (
@@ -23,11 +23,11 @@ export function CountBadge({ count, onPressed, children, testId }: CountBadgePro
       {children}
       {shown &&
         (onPressed ? (
-          <button type="button" className={styles.badge} onClick={onPressed} data-testid={testId}>
+          <button type="button" className={styles.badge} dir="ltr" onClick={onPressed} data-testid={testId}>
             {countBadgeText(count)}
           </button>
         ) : (
-          <span className={styles.badge} data-testid={testId}>
+          <span className={styles.badge} dir="ltr" data-testid={testId}>
             {countBadgeText(count)}
           </span>
         ))}

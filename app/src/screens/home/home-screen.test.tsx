@@ -40,6 +40,10 @@ describe('HomeScreen app bar', () => {
     expect(screen.getByTestId('app-bar-wallet-balance')).toHaveTextContent('DA 1,234.50');
     expect(screen.queryByTestId('app-bar-cart-badge')?.textContent ?? null).toBe(text);
     expect(screen.queryByTestId('app-bar-notification-badge')?.textContent ?? null).toBe(text);
+    if (text) {
+      expect(screen.getByTestId('app-bar-cart-badge')).toHaveAttribute('dir', 'ltr');
+      expect(screen.getByTestId('app-bar-notification-badge')).toHaveAttribute('dir', 'ltr');
+    }
   });
 
   it('shows the name and no badges to a guest, even with a held cart', async () => {
