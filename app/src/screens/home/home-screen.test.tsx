@@ -76,6 +76,7 @@ describe('HomeScreen drawer', () => {
     await screen.findByTestId('home-sections');
     const shell = screen.getByTestId('home-screen');
     expect(shell).toHaveAttribute('data-drawer-open', 'false');
+    expect(screen.getByTestId('app-bar-drawer-button')).toHaveAccessibleName('Mirvalta Telecom');
     fireEvent.click(screen.getByTestId('app-bar-drawer-button'));
     expect(shell).toHaveAttribute('data-drawer-open', 'true');
     expect(screen.getByTestId('drawer-header-title')).toHaveTextContent('KARIM SHOP ( RETAILER )');

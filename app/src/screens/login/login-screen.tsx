@@ -44,7 +44,7 @@ export function LoginScreen() {
         <button
           type="button"
           className={styles.back}
-          aria-label={tr('back')}
+          aria-label={tr('close')}
           onClick={() => navigator.back()}
           data-testid="login-back"
         >

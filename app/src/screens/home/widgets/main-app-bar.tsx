@@ -8,7 +8,7 @@ import { registry, useRouteEntry, useUpdate } from '../../../kernel';
 import { tr } from '../../../utils/locale';
 import { AppBarIcon } from '../../../widgets/app-bar-icon';
 
-/** The home app bar: drawer button, balance or name, cart and bell. */
+/** The home app bar: drawer button (named after the drawer's own title), balance or name, cart and bell. */
 export function MainAppBar({ controller }: { controller: MainController }) {
   const home = registry.find(HomeController, useRouteEntry());
   const root = controller.rootController;
@@ -18,7 +18,7 @@ export function MainAppBar({ controller }: { controller: MainController }) {
     <header className={styles.bar}>
       <AppBarIcon
         image="assets/images/drowericon.svg"
-        label={tr('menu')}
+        label={tr('app_name')}
         onPressed={() => home.toggleDrawer()}
         testId="app-bar-drawer-button"
       />
