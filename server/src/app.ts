@@ -138,7 +138,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const indexHtml = path.join(config.appDistPath, 'index.html');
   const serveApp = fs.existsSync(indexHtml);
   if (serveApp) {
-    await app.register(fastifyStatic, { root: config.appDistPath, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: config.appDistPath,
+      prefix: '/',
+      // The build writes .br and .gz beside each file; a phone on a slow link gets a third of the bytes.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        // Files under assets/ are named by their content hash, so they never change.
+        const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];

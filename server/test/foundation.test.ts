@@ -226,4 +226,29 @@ describe('serving the built app', () => {
     expect(api.json().message).toBe('This address does not exist.');
     expect(missing.statusCode).toBe(404);
   });
+
+  it('sends the precompressed file the browser accepts, and lets hashed assets be cached for good', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-dist-'));
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orvex</title>');
+    fs.writeFileSync(path.join(dist, 'assets', 'index-abc.js'), 'plain');
+    fs.writeFileSync(path.join(dist, 'assets', 'index-abc.js.br'), 'brotli');
+    fs.writeFileSync(path.join(dist, 'assets', 'index-abc.js.gz'), 'gzip');
+    const s = await build({ appDistPath: dist });
+    const get = (url: string, encoding?: string) =>
+      s.app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+    const [br, gz, plain, page] = await Promise.all([
+      get('/assets/index-abc.js', 'gzip, deflate, br'),
+      get('/assets/index-abc.js', 'gzip'),
+      get('/assets/index-abc.js'),
+      get('/'),
+    ]);
+    await s.app.close();
+    fs.rmSync(dist, { recursive: true });
+    expect([br.headers['content-encoding'], br.rawPayload.toString()]).toEqual(['br', 'brotli']);
+    expect([gz.headers['content-encoding'], gz.rawPayload.toString()]).toEqual(['gzip', 'gzip']);
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, 'plain']);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
 });

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { toast } from 'sonner';
 import { apiBaseUrl, appBuildNumber, appVersion, packageId, storeLookupUrl } from '../utils/constants';
 import { tr } from '../utils/locale';
@@ -8,6 +8,10 @@ import { lookupStore, reachApi } from './store-lookup';
 import type { DeviceInfoData, LocalNotificationTap, Platform } from './types';
 import { relayPush } from './web-push';
 import { webSecureStore } from './web-secure-store';
+
+// The plugin's own localStorage implementation, taken directly: through the plugin proxy it would be
+// fetched as a chunk of its own, one more round trip before the first request of every start.
+const Preferences = new PreferencesWeb();
 
 export const preferencesStore: Platform['preferences'] = {
   get: async (key) => (await Preferences.get({ key })).value,

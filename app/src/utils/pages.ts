@@ -10,17 +10,19 @@ import { SplashBinding } from '../bindings/splash';
 import { VerificationBinding } from '../bindings/verification';
 import type { PageDefinition } from '../kernel';
 import { HomeScreen } from '../screens/home/home-screen';
+import SplashScreen from '../screens/splash/splash-screen';
 import { Routes } from './routes';
 
 /**
- * The route table. Each screen is its own lazily loaded chunk; bindings are
+ * The route table. Each screen but the two of every start is its own lazily loaded chunk; bindings are
  * referenced through a wrapper so that the table never reads a binding module
  * before it has been evaluated.
  */
 export const pages: PageDefinition[] = [
   {
     name: Routes.splash,
-    screen: lazy(() => import('../screens/splash/splash-screen')),
+    // Every start opens on it: a chunk of its own would cost a round trip before anything shows.
+    screen: SplashScreen,
     binding: (entry) => SplashBinding(entry),
   },
   {
