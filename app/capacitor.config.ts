@@ -2,9 +2,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 // Release-safe on purpose: the app ships its own files (no server.url), speaks
 // https only (no cleartext, no mixed content) and cannot be inspected remotely.
-// Android's backup of app data is switched off in the manifest
-// (android:allowBackup="false", android:fullBackupContent="false") once the
-// android/ project is generated with `npx cap add android`.
+// Backup of app data and the portrait orientation are set in
+// android/app/src/main/AndroidManifest.xml.
 const config: CapacitorConfig = {
   appId: 'com.orvex.orvex',
   appName: 'Mirvalta Telecom',
