@@ -28,7 +28,7 @@ export function optPaymentMethod(src: unknown): PaymentMethod | null {
   return raw === undefined ? null : oneOf({ payment_method: raw }, 'payment_method', PAYMENT_METHODS);
 }
 
-type CartLine = ProductRow & { item_id: string; item_qty: number };
+export type CartLine = ProductRow & { item_id: string; item_qty: number };
 
 export function cartLines(db: Database, userId: number): CartLine[] {
   return db

@@ -5,7 +5,7 @@ import { pick, translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { amountCents, int, oneOf } from '../http/validate.js';
-import { cartLines, cartTotals, cartView } from './cart.js';
+import { cartLines, cartTotals, cartView, type CartLine } from './cart.js';
 import type { ProductRow } from './catalogue.js';
 import type { Commerce } from './context.js';
 import { origin } from './format.js';
@@ -37,6 +37,13 @@ type NewOrder = {
   at: number;
 };
 
+/** The shipping columns of a user, as an order copies them. */
+type ShippingAddress = {
+  shipping_state_id: number | null;
+  shipping_city_id: number | null;
+  shipping_full_address: string | null;
+};
+
 export type NewOrderItem = {
   productId?: number | null;
   operatorKey?: string | null;
@@ -48,14 +55,14 @@ export type NewOrderItem = {
   topupAmount?: number | null;
 };
 
-/** Statements that write orders, shared by the checkout and the seed. */
+/** The writes of each kind of order, shared by the checkout and the seed so demo orders are placed as real ones. */
 export function orderWriter(db: Commerce['db']) {
-  const order = db.prepare(
+  const orderRow = db.prepare(
     `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
        total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const item = db.prepare(
+  const itemRow = db.prepare(
     `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
        topup_phone_id, topup_phone, topup_amount_cents)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -67,48 +74,157 @@ export function orderWriter(db: Commerce['db']) {
   const deliverCode = db.prepare(
     'UPDATE product_codes SET order_item_id = ?, delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
   );
+  const takeStock = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?');
+  const emptyCart = db.prepare('DELETE FROM cart_items WHERE user_id = ?');
+
+  const order = (o: NewOrder): number =>
+    Number(
+      orderRow.run(
+        o.userId,
+        o.type,
+        o.status,
+        o.paymentMethod,
+        o.subtotal,
+        o.shipping,
+        o.discount,
+        o.total,
+        o.shippingStateId ?? null,
+        o.shippingCityId ?? null,
+        o.shippingFullAddress ?? null,
+        o.at,
+        o.at,
+      ).lastInsertRowid,
+    );
+  const item = (orderId: number, i: NewOrderItem): number =>
+    Number(
+      itemRow.run(
+        orderId,
+        i.productId ?? null,
+        i.operatorKey ?? null,
+        i.unitPrice,
+        i.qty,
+        i.lineTotal,
+        i.topupPhoneId ?? null,
+        i.topupPhone ?? null,
+        i.topupAmount ?? null,
+      ).lastInsertRowid,
+    );
+  /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
+  const deliverCodes = (itemId: number, productId: number, qty: number, at: number): number => {
+    let handed = 0;
+    while (handed < qty) {
+      const id = firstFreeCode.get(productId) as number | undefined;
+      if (id === undefined) break;
+      handed += deliverCode.run(itemId, at, id).changes;
+    }
+    return handed;
+  };
+
+  // Each order is several rows and a wallet movement, so each must run inside a transaction.
   return {
-    order: (o: NewOrder): number =>
-      Number(
-        order.run(
-          o.userId,
-          o.type,
-          o.status,
-          o.paymentMethod,
-          o.subtotal,
-          o.shipping,
-          o.discount,
-          o.total,
-          o.shippingStateId ?? null,
-          o.shippingCityId ?? null,
-          o.shippingFullAddress ?? null,
-          o.at,
-          o.at,
-        ).lastInsertRowid,
-      ),
-    item: (orderId: number, i: NewOrderItem): number =>
-      Number(
-        item.run(
-          orderId,
-          i.productId ?? null,
-          i.operatorKey ?? null,
-          i.unitPrice,
-          i.qty,
-          i.lineTotal,
-          i.topupPhoneId ?? null,
-          i.topupPhone ?? null,
-          i.topupAmount ?? null,
-        ).lastInsertRowid,
-      ),
-    /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
-    deliverCodes: (itemId: number, productId: number, qty: number, at: number): number => {
-      let handed = 0;
-      while (handed < qty) {
-        const id = firstFreeCode.get(productId) as number | undefined;
-        if (id === undefined) break;
-        handed += deliverCode.run(itemId, at, id).changes;
+    /** A digital order: its line, its codes handed over and its payment. */
+    digital: (o: { userId: number; productId: number; unitPrice: number; qty: number; at: number }): number => {
+      const total = o.unitPrice * o.qty;
+      const orderId = order({
+        userId: o.userId,
+        type: 'digital',
+        status: 'completed',
+        paymentMethod: 'wallet',
+        subtotal: total,
+        shipping: null,
+        discount: 0,
+        total,
+        at: o.at,
+      });
+      const itemId = item(orderId, { productId: o.productId, unitPrice: o.unitPrice, qty: o.qty, lineTotal: total });
+      if (deliverCodes(itemId, o.productId, o.qty, o.at) !== o.qty) {
+        throw new Error('the stock of codes changed under an open transaction');
       }
-      return handed;
+      recordMovement(db, { userId: o.userId, type: 'withdraw', status: 'paid', amountCents: total, orderId, at: o.at });
+      return orderId;
+    },
+    /** A phone top-up: the amount less the operator's commission is charged. */
+    topUp: (o: {
+      userId: number;
+      operator: OperatorRow;
+      amount: number;
+      number: { id: number; phone: string };
+      at: number;
+    }): number => {
+      const discount = commissionCents(o.operator, o.amount);
+      const charge = o.amount - discount;
+      const orderId = order({
+        userId: o.userId,
+        type: 'topupPhone',
+        status: 'completed',
+        paymentMethod: 'wallet',
+        subtotal: o.amount,
+        shipping: null,
+        discount,
+        total: charge,
+        at: o.at,
+      });
+      item(orderId, {
+        operatorKey: o.operator.key,
+        unitPrice: o.amount,
+        qty: 1,
+        lineTotal: o.amount,
+        topupPhoneId: o.number.id,
+        topupPhone: o.number.phone,
+        topupAmount: o.amount,
+      });
+      if (charge > 0) {
+        recordMovement(db, { userId: o.userId, type: 'withdraw', status: 'paid', amountCents: charge, orderId, at: o.at });
+      }
+      return orderId;
+    },
+    /** A shop order of the user's cart lines: the stock is taken, the cart emptied, a wallet order paid. */
+    physical: (o: {
+      userId: number;
+      lines: CartLine[];
+      method: PaymentMethod;
+      status: OrderStatus;
+      address: ShippingAddress;
+      at: number;
+    }): number => {
+      const totals = cartTotals(o.lines, o.method);
+      const orderId = order({
+        userId: o.userId,
+        type: 'physical',
+        status: o.status,
+        paymentMethod: o.method,
+        subtotal: totals.subtotal,
+        shipping: totals.shipping,
+        discount: 0,
+        total: totals.total,
+        shippingStateId: o.address.shipping_state_id,
+        shippingCityId: o.address.shipping_city_id,
+        shippingFullAddress: o.address.shipping_full_address,
+        at: o.at,
+      });
+      for (const line of o.lines) {
+        item(orderId, {
+          productId: line.id,
+          unitPrice: line.price_cents,
+          qty: line.item_qty,
+          lineTotal: line.price_cents * line.item_qty,
+        });
+        if (takeStock.run(line.item_qty, line.id, line.item_qty).changes !== 1) {
+          throw new Error('the stock changed under an open transaction');
+        }
+      }
+      emptyCart.run(o.userId);
+      if (o.method === 'wallet') {
+        recordMovement(db, {
+          userId: o.userId,
+          type: 'withdraw',
+          status: 'paid',
+          amountCents: totals.total,
+          orderId,
+          at: o.at,
+        });
+      }
+      return orderId;
     },
   };
 }
@@ -138,8 +254,6 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const shippingOf = db.prepare(
     'SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?',
   );
-  const takeStock = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?');
-  const emptyCart = db.prepare('DELETE FROM cart_items WHERE user_id = ?');
   const auth = { preHandler: app.authenticate };
 
   const placed = (request: FastifyRequest, orderId: number, extra: object = {}) => {
@@ -169,25 +283,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
       if (qty > stock) {
         throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
       }
-      const at = Date.now();
-      const total = row.price_cents * qty;
-      const orderId = write.order({
-        userId,
-        type: 'digital',
-        status: 'completed',
-        paymentMethod: 'wallet',
-        subtotal: total,
-        shipping: null,
-        discount: 0,
-        total,
-        at,
-      });
-      const itemId = write.item(orderId, { productId, unitPrice: row.price_cents, qty, lineTotal: total });
-      if (write.deliverCodes(itemId, productId, qty, at) !== qty) {
-        throw new Error('the stock of codes changed under an open transaction');
-      }
-      recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: total, orderId, at });
-      return orderId;
+      return write.digital({ userId, productId, unitPrice: row.price_cents, qty, at: Date.now() });
     });
   };
 
@@ -218,33 +314,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           amount: money(op.maximum_cents).formatted,
         });
       }
-      const discount = commissionCents(op, amount);
-      const charge = amount - discount;
-      const at = Date.now();
-      const orderId = write.order({
-        userId,
-        type: 'topupPhone',
-        status: 'completed',
-        paymentMethod: 'wallet',
-        subtotal: amount,
-        shipping: null,
-        discount,
-        total: charge,
-        at,
-      });
-      write.item(orderId, {
-        operatorKey: company,
-        unitPrice: amount,
-        qty: 1,
-        lineTotal: amount,
-        topupPhoneId: number.id,
-        topupPhone: number.phone,
-        topupAmount: amount,
-      });
-      if (charge > 0) {
-        recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: charge, orderId, at });
-      }
-      return orderId;
+      return write.topUp({ userId, operator: op, amount, number, at: Date.now() });
     });
   };
 
@@ -254,11 +324,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const orderId = await desk.run(() => {
       const lines = cartLines(db, userId);
       if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
-      const address = shippingOf.get(userId) as {
-        shipping_state_id: number | null;
-        shipping_city_id: number | null;
-        shipping_full_address: string | null;
-      };
+      const address = shippingOf.get(userId) as ShippingAddress;
       if (!address.shipping_state_id || !address.shipping_city_id || !address.shipping_full_address?.trim()) {
         throw new ApiError(422, 'commerce.shipping_address_required');
       }
@@ -270,39 +336,15 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
         }
       }
-      const totals = cartTotals(lines, method);
-      const at = Date.now();
-      const id = write.order({
+      return write.physical({
         userId,
-        type: 'physical',
+        lines,
+        method,
         // A wallet order is paid and goes straight to preparation; cash on delivery waits for confirmation.
         status: method === 'wallet' ? 'processing' : 'pending',
-        paymentMethod: method,
-        subtotal: totals.subtotal,
-        shipping: totals.shipping,
-        discount: 0,
-        total: totals.total,
-        shippingStateId: address.shipping_state_id,
-        shippingCityId: address.shipping_city_id,
-        shippingFullAddress: address.shipping_full_address,
-        at,
+        address,
+        at: Date.now(),
       });
-      for (const line of lines) {
-        write.item(id, {
-          productId: line.id,
-          unitPrice: line.price_cents,
-          qty: line.item_qty,
-          lineTotal: line.price_cents * line.item_qty,
-        });
-        if (takeStock.run(line.item_qty, line.id, line.item_qty).changes !== 1) {
-          throw new Error('the stock changed under an open transaction');
-        }
-      }
-      emptyCart.run(userId);
-      if (method === 'wallet') {
-        recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: totals.total, orderId: id, at });
-      }
-      return id;
     });
     return { orderId, method };
   };

@@ -3,13 +3,13 @@ import type { Database } from '../db/index.js';
 import type { SeedIds } from '../seed/accounts.js';
 import { TYPES_OF_COMMERCE, createUser } from '../users/create-user.js';
 import { bannerSvg, logoSvg, productSvg, type Palette } from './art.js';
-import { cartLines, cartTotals } from './cart.js';
+import { cartLines } from './cart.js';
 import { orderWriter } from './checkout.js';
 import { inTransaction, recordMovement, transferMoney, type MovementStatus } from './ledger.js';
 import { changeOrderStatus } from './orders.js';
 import { createCommerce } from './context.js';
 import type { OrderStatus } from './order-views.js';
-import { commissionCents, type OperatorKey, type OperatorRow } from './operators.js';
+import type { OperatorKey, OperatorRow } from './operators.js';
 import {
   digitalCatalogue,
   physicalCatalogue,
@@ -274,23 +274,7 @@ function retailerHistory(
     const qty = between(rng, 1, 3);
     events.push({
       at,
-      run: () => {
-        const total = p.priceCents * qty;
-        const orderId = write.order({
-          userId,
-          type: 'digital',
-          status: 'completed',
-          paymentMethod: 'wallet',
-          subtotal: total,
-          shipping: null,
-          discount: 0,
-          total,
-          at,
-        });
-        const itemId = write.item(orderId, { productId: p.id, unitPrice: p.priceCents, qty, lineTotal: total });
-        write.deliverCodes(itemId, p.id, qty, at);
-        recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: total, orderId, at });
-      },
+      run: () => write.digital({ userId, productId: p.id, unitPrice: p.priceCents, qty, at }),
     });
   }
 
@@ -306,35 +290,7 @@ function retailerHistory(
     events.push({
       at,
       run: () => {
-        const discount = commissionCents(op, amount);
-        orderId = write.order({
-          userId,
-          type: 'topupPhone',
-          status: 'completed',
-          paymentMethod: 'wallet',
-          subtotal: amount,
-          shipping: null,
-          discount,
-          total: amount - discount,
-          at,
-        });
-        write.item(orderId, {
-          operatorKey: company,
-          unitPrice: amount,
-          qty: 1,
-          lineTotal: amount,
-          topupPhoneId: number.id,
-          topupPhone: number.phone,
-          topupAmount: amount,
-        });
-        recordMovement(db, {
-          userId,
-          type: 'withdraw',
-          status: 'paid',
-          amountCents: amount - discount,
-          orderId,
-          at,
-        });
+        orderId = write.topUp({ userId, operator: op, amount, number, at });
       },
     });
   }
@@ -343,7 +299,6 @@ function retailerHistory(
   const insertCart = db.prepare(
     'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const takeStock = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ?');
   for (let i = 0; i < physicalCount; i++) {
     const at = spread(i, physicalCount);
     const method = i % 4 === 1 ? 'cod' : 'wallet';
@@ -359,39 +314,17 @@ function retailerHistory(
       at,
       run: () => {
         picks.forEach((p, k) => insertCart.run(`seed-${i}-${k}`, userId, p.id, qtys[k], at));
-        const lines = cartLines(db, userId);
-        const totals = cartTotals(lines, method);
-        db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(userId);
-        orderId = write.order({
+        orderId = write.physical({
           userId,
-          type: 'physical',
+          lines: cartLines(db, userId),
+          method,
           status: status === 'canceled' ? 'processing' : status,
-          paymentMethod: method,
-          subtotal: totals.subtotal,
-          shipping: totals.shipping,
-          discount: 0,
-          total: totals.total,
-          shippingStateId: shipping.shipping_state_id,
-          shippingCityId: shipping.shipping_city_id,
-          shippingFullAddress: shipping.shipping_full_address,
+          address: shipping,
           at,
         });
-        for (const line of lines) {
-          write.item(orderId, {
-            productId: line.id,
-            unitPrice: line.price_cents,
-            qty: line.item_qty,
-            lineTotal: line.price_cents * line.item_qty,
-          });
-          takeStock.run(line.item_qty, line.id);
-        }
-        if (method === 'wallet') {
-          recordMovement(db, { userId, type: 'withdraw', status: 'paid', amountCents: totals.total, orderId, at });
-        }
       },
     });
   }
-
 }
 
 const clientNames = [
