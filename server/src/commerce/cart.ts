@@ -28,6 +28,12 @@ export function optPaymentMethod(src: unknown): PaymentMethod | null {
   return raw === undefined ? null : oneOf({ payment_method: raw }, 'payment_method', PAYMENT_METHODS);
 }
 
+/** Refuses `wanted` pieces of a product when its stock holds fewer. */
+export function ensureInStock(product: string, stock: number, wanted: number): void {
+  if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product });
+  if (wanted > stock) throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product });
+}
+
 export type CartLine = ProductRow & { item_id: string; item_qty: number };
 
 export function cartLines(db: Database, userId: number): CartLine[] {
@@ -115,12 +121,7 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
     const row = product.get(id) as ProductRow | undefined;
     if (!row) throw new ApiError(404, 'commerce.product_not_found');
     if (row.type !== 'physical') throw new ApiError(422, 'commerce.product_not_physical');
-    const stock = row.stock_qty;
-    const name = pick(row, 'name', locale);
-    if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
-    if (wanted > stock) {
-      throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
-    }
+    ensureInStock(pick(row, 'name', locale), row.stock_qty, wanted);
     return row;
   };
 

@@ -5,7 +5,7 @@ import { pick, translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { amountCents, int, oneOf } from '../http/validate.js';
-import { cartLines, cartTotals, cartView, type CartLine } from './cart.js';
+import { cartLines, cartTotals, cartView, ensureInStock, type CartLine } from './cart.js';
 import type { ProductRow } from './catalogue.js';
 import type { Commerce } from './context.js';
 import { origin } from './format.js';
@@ -277,12 +277,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
         | undefined;
       if (!row) throw new ApiError(404, 'commerce.product_not_found');
       if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
-      const name = pick(row, 'name', request.locale);
-      const stock = row.stock_qty;
-      if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
-      if (qty > stock) {
-        throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
-      }
+      ensureInStock(pick(row, 'name', request.locale), row.stock_qty, qty);
       return write.digital({ userId, productId, unitPrice: row.price_cents, qty, at: Date.now() });
     });
   };
@@ -328,14 +323,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
       if (!address.shipping_state_id || !address.shipping_city_id || !address.shipping_full_address?.trim()) {
         throw new ApiError(422, 'commerce.shipping_address_required');
       }
-      for (const line of lines) {
-        const stock = line.stock_qty;
-        const name = pick(line, 'name', locale);
-        if (stock === 0) throw new ApiError(422, 'commerce.out_of_stock', { product: name });
-        if (line.item_qty > stock) {
-          throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product: name });
-        }
-      }
+      for (const line of lines) ensureInStock(pick(line, 'name', locale), line.stock_qty, line.item_qty);
       return write.physical({
         userId,
         lines,
