@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, form, type TestServer } from './helper.js';
+import { describe, expect, it } from 'vitest';
+import { form, serverFor } from './helper.js';
 import { expectShape, USER } from './shapes.js';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await build();
-});
-afterEach(async () => {
-  await s.app.close();
-});
+const s = serverFor('each');
 
 function post(url: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
   const f = form(fields);

@@ -1,15 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, form, type TestServer } from './helper.js';
+import { describe, expect, it } from 'vitest';
+import { build, form, serverFor } from './helper.js';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await build();
-});
-afterEach(async () => {
-  await s.app.close();
-});
+const s = serverFor('each');
 
 const post = (url: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
   s.app.inject({

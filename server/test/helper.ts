@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { testConfig, type Config } from '../src/config.js';
 import { openDatabase, type Database } from '../src/db/index.js';
@@ -36,6 +37,35 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
     ids,
     login: async (who = 'retailer') => issueAccessToken(db, userIds[who]),
   };
+}
+
+/** Whether a test file's server is opened afresh for each test (`each`) or once for the whole file (`file`). */
+export type Scope = 'each' | 'file';
+
+/** Runs `open` before and `close` after each test or the whole file. */
+export function around<T>(scope: Scope, open: () => Promise<T>, close: (opened: T) => Promise<unknown>): () => T {
+  let opened: T | undefined;
+  (scope === 'each' ? beforeEach : beforeAll)(async () => {
+    opened = await open();
+  });
+  (scope === 'each' ? afterEach : afterAll)(async () => {
+    if (opened !== undefined) await close(opened);
+    opened = undefined;
+  });
+  return () => {
+    if (opened === undefined) throw new Error('the test server is only open inside a test');
+    return opened;
+  };
+}
+
+/** A stand-in that reads through to whatever `current` gives at the time, so a file can name it once. */
+export function readThrough<T extends object>(current: () => T): T {
+  return new Proxy({} as T, { get: (_target, key) => Reflect.get(current(), key) });
+}
+
+/** The demo server of a test file, opened and closed around each test or the whole file. */
+export function serverFor(scope: Scope): TestServer {
+  return readThrough(around(scope, () => build(), (s) => s.app.close()));
 }
 
 /** Form-encodes fields as the app sends them. */

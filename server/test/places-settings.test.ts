@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type TestServer } from './helper.js';
+import { describe, expect, it } from 'vitest';
+import { serverFor } from './helper.js';
 import { expectShape } from './shapes.js';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await build();
-});
-afterAll(async () => {
-  await s.app.close();
-});
+const s = serverFor('file');
 
 const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ url, headers });
 

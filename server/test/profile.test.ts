@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, form, type TestServer, type Who } from './helper.js';
+import { describe, expect, it } from 'vitest';
+import { form, serverFor, type Who } from './helper.js';
 import { ACCOUNT_MANAGER, expectShape, USER } from './shapes.js';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await build();
-});
-afterEach(async () => {
-  await s.app.close();
-});
+const s = serverFor('each');
 
 async function call(
   method: 'GET' | 'POST' | 'PATCH',

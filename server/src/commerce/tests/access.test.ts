@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openShop, type Shop } from './kit.js';
+import { describe, expect, it } from 'vitest';
+import { shopFor } from './kit.js';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await openShop();
-});
-afterAll(() => shop.app.close());
+const [shop] = shopFor('file');
 
 describe('access', () => {
   it.each([

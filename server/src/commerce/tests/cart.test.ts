@@ -1,5 +1,5 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { MEDIA, MONEY, balanceOf, expectShape, ledgerErrors, nullable, openShop, type Client, type Shape, type Shop } from './kit.js';
+import { describe, expect, it } from 'vitest';
+import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
 
 const CART: Record<string, Shape> = {
   items: [
@@ -20,13 +20,7 @@ const CART: Record<string, Shape> = {
   total: MONEY,
 };
 
-let shop: Shop;
-let retailer: Client;
-beforeEach(async () => {
-  shop = await openShop();
-  retailer = await shop.as('retailer');
-});
-afterEach(() => shop.app.close());
+const [shop, retailer] = shopFor('each', 'retailer');
 
 function product(name: string): { id: number; price_cents: number; stock_qty: number | null } {
   return shop.db.prepare('SELECT id, price_cents, stock_qty FROM products WHERE name_en = ?').get(name) as {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MEDIA, MONEY, expectShape, nullable, openShop, type Shape, type Shop } from './kit.js';
+import { describe, expect, it } from 'vitest';
+import { expectShape, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
 
 const CATEGORY: Record<string, Shape> = { id: 'integer', name: 'string', logo: nullable(MEDIA), banner: nullable(MEDIA), has_sub: 'boolean' };
 const PRODUCT: Record<string, Shape> = {
@@ -15,11 +15,7 @@ const PRODUCT: Record<string, Shape> = {
   commission: 'integer?',
 };
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await openShop();
-});
-afterAll(() => shop.app.close());
+const [shop] = shopFor('file');
 
 describe('home', () => {
   it('gives three slides, the features and no unread count to a guest', async () => {

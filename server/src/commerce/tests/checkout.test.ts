@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MEDIA, MONEY, balanceOf, expectShape, ledgerErrors, nullable, openShop, type Client, type Shape, type Shop } from './kit.js';
+import { describe, expect, it } from 'vitest';
+import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
 
-let shop: Shop;
-let retailer: Client;
-beforeEach(async () => {
-  shop = await openShop();
-  retailer = await shop.as('retailer');
-});
-afterEach(() => shop.app.close());
+const [shop, retailer] = shopFor('each', 'retailer');
 
 const ORDER: Record<string, Shape> = {
   id: 'integer',

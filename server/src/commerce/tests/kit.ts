@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { build, form, type TestServer, type Who } from '../../../test/helper.js';
+import { around, build, form, readThrough, type Scope, type TestServer, type Who } from '../../../test/helper.js';
 import { inTransaction, recordMovement } from '../ledger.js';
 
 /**
@@ -109,6 +109,25 @@ export async function openShop(): Promise<Shop> {
     as: async (who) => client(server, await server.login(who)),
     guest: client(server, null),
   };
+}
+
+/**
+ * The shop of a test file, opened and closed around each test or the whole file, then a client
+ * signed in as each account named, in that order.
+ */
+export function shopFor(scope: Scope, ...who: Who[]): [Shop, ...Client[]] {
+  const current = around(
+    scope,
+    async () => {
+      const shop = await openShop();
+      const clients: Client[] = [];
+      for (const w of who) clients.push(await shop.as(w));
+      return { shop, clients };
+    },
+    ({ shop }) => shop.app.close(),
+  );
+  const clients = who.map((_, i) => readThrough(() => current().clients[i]));
+  return [readThrough(() => current().shop), ...clients];
 }
 
 export function balanceOf(server: TestServer, userId: number): number {

@@ -1,15 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { balanceOf, ledgerErrors, openShop, recharge, type Client, type Shop } from './kit.js';
+import { describe, expect, it } from 'vitest';
+import { balanceOf, ledgerErrors, recharge, shopFor } from './kit.js';
 
-let shop: Shop;
-let retailer: Client;
-let wholesaler: Client;
-beforeEach(async () => {
-  shop = await openShop();
-  retailer = await shop.as('retailer');
-  wholesaler = await shop.as('wholesaler');
-});
-afterEach(() => shop.app.close());
+const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
 const totalBalances = () => shop.db.prepare('SELECT SUM(balance_cents) FROM wallets').pluck().get() as number;
 const lastMovementId = () => (shop.db.prepare('SELECT MAX(id) FROM wallet_transactions').pluck().get() as number) ?? 0;

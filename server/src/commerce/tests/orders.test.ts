@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { form } from '../../../test/helper.js';
-import { MEDIA, MONEY, balanceOf, expectShape, ledgerErrors, nullable, openShop, type Client, type Shape, type Shop } from './kit.js';
+import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
 
 const ORDER: Record<string, Shape> = {
   id: 'integer',
@@ -38,13 +38,7 @@ const DETAILS: Record<string, Shape> = {
   shipping_full_address: 'string?',
 };
 
-let shop: Shop;
-let retailer: Client;
-beforeAll(async () => {
-  shop = await openShop();
-  retailer = await shop.as('retailer');
-});
-afterAll(() => shop.app.close());
+const [shop, retailer] = shopFor('file', 'retailer');
 
 function newest(type: string, status?: string): number {
   return shop.db

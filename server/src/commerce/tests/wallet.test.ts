@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MONEY, balanceOf, expectShape, ledgerErrors, nullable, openShop, type Client, type Shape, type Shop } from './kit.js';
+import { describe, expect, it } from 'vitest';
+import { balanceOf, expectShape, ledgerErrors, MONEY, nullable, shopFor, type Shape } from './kit.js';
 
 const TRANSACTION: Record<string, Shape> = {
   id: 'integer',
@@ -14,15 +14,7 @@ const TRANSACTION: Record<string, Shape> = {
 };
 const DAY: Record<string, Shape> = { day: 'integer', paid: MONEY, recharge: MONEY, refund: MONEY };
 
-let shop: Shop;
-let retailer: Client;
-let wholesaler: Client;
-beforeEach(async () => {
-  shop = await openShop();
-  retailer = await shop.as('retailer');
-  wholesaler = await shop.as('wholesaler');
-});
-afterEach(() => shop.app.close());
+const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
 const walletId = (userId: number) => String(userId);
 
