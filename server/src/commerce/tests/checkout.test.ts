@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
+import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, ORDER, shopFor } from './kit.js';
 
 const [shop, retailer] = shopFor('each', 'retailer');
 
-const ORDER: Record<string, Shape> = {
-  id: 'integer',
-  reference_no: 'string',
-  type: 'string',
-  total: MONEY,
-  status: 'string',
-  status_text: 'string',
-  created_at_diff_for_humans: 'string',
-  created_at_format: 'string',
-};
 
 function productId(name: string): number {
   return shop.db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(name) as number;

@@ -18,6 +18,17 @@ export const MEDIA: Shape = {
   preview_image_url: 'string',
 };
 export const nullable = (shape: Shape): Shape => ({ nullable: shape });
+/** An order as the lists give it. */
+export const ORDER: Record<string, Shape> = {
+  id: 'integer',
+  reference_no: 'string',
+  type: 'string',
+  total: MONEY,
+  status: 'string',
+  status_text: 'string',
+  created_at_diff_for_humans: 'string',
+  created_at_format: 'string',
+};
 
 function typeOf(value: unknown): string {
   if (value === null) return 'null';

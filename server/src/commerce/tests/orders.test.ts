@@ -1,18 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { form } from '../../../test/helper.js';
-import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
+import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, ORDER, shopFor, type Shape } from './kit.js';
 
-const ORDER: Record<string, Shape> = {
-  id: 'integer',
-  reference_no: 'string',
-  type: 'string',
-  total: MONEY,
-  status: 'string',
-  status_text: 'string',
-  created_at_diff_for_humans: 'string',
-  created_at_format: 'string',
-};
 const PLACE: Record<string, Shape> = { id: 'integer', name: 'string' };
 const DETAILS: Record<string, Shape> = {
   ...ORDER,
