@@ -18,6 +18,30 @@ export type NewNotification = {
   body: Localised;
 };
 
+const waiting = new WeakMap<Database, Map<number, () => void>>();
+
+/**
+ * Sends a notification's pushes once the caller's transaction is over, and only if its row survived.
+ * A rolled-back row's id goes to the next row written, so of two sends waiting on one id only the
+ * later one belongs to the row that stands: the money desk, for one, runs a failed group a second
+ * time, writing each kept notification again under the id of its rolled-back first copy.
+ */
+function sendOnceKept(db: Database, id: number, send: () => void): void {
+  let sends = waiting.get(db);
+  if (!sends) {
+    const due = new Map<number, () => void>();
+    sends = due;
+    waiting.set(db, due);
+    setImmediate(() => {
+      waiting.delete(db);
+      if (!db.open) return;
+      const kept = db.prepare('SELECT 1 FROM notifications WHERE id = ?');
+      for (const [rowId, sendNow] of due) if (kept.get(rowId)) sendNow();
+    });
+  }
+  sends.set(id, send);
+}
+
 /** Stores a notification and pushes it, in each device's language, to the user's registered devices. */
 export function notify(db: Database, userId: number, n: NewNotification): number {
   const { lastInsertRowid } = db
@@ -32,10 +56,7 @@ export function notify(db: Database, userId: number, n: NewNotification): number
     locale: Locale;
   }[];
   const data = JSON.stringify({ type: n.type, type_id: n.typeId });
-  // Sent once the caller's transaction is over, and only if the row survived it.
-  setImmediate(() => {
-    if (!db.open) return;
-    if (!db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id)) return;
+  sendOnceKept(db, id, () => {
     for (const device of devices) {
       deliver(device.token, {
         message_id: `notification-${id}`,

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { balanceOf, ledgerErrors, recharge, shopFor } from './kit.js';
+import { notify, type NewNotification } from '../../notifications/notify.js';
+import { subscribe } from '../../notifications/push-hub.js';
+import { moneyDesk } from '../ledger.js';
 
 const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
@@ -118,5 +121,39 @@ describe('a failure in the middle of a money operation', () => {
     expect(snapshot()).toEqual(before);
     shop.db.exec('DROP TRIGGER injected_fault');
     expect(ledgerErrors(shop)).toEqual([]);
+  });
+});
+
+describe('notifications of a group run again job by job', () => {
+  it('pushes each kept notification once and nothing of the job that failed', async () => {
+    const device = 'device-of-the-desk-test';
+    shop.db.prepare("INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, 'en', 'web')").run(device, shop.ids.retailerId);
+    const pushed: string[] = [];
+    const stop = subscribe(device, (message) => pushed.push(message.notification.title));
+    const saying = (text: string): NewNotification => ({
+      type: 'welcome_message',
+      typeId: null,
+      title: { en: text, ar: text, fr: text },
+      body: { en: text, ar: text, fr: text },
+    });
+    const desk = moneyDesk(shop.db);
+    const jobs = [
+      desk.run(() => notify(shop.db, shop.ids.retailerId, saying('first'))),
+      desk.run(() => {
+        notify(shop.db, shop.ids.retailerId, saying('lost'));
+        throw new Error('refused');
+      }),
+      desk.run(() => notify(shop.db, shop.ids.retailerId, saying('second'))),
+    ];
+    const outcomes = await Promise.allSettled(jobs);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    await new Promise((resolve) => setImmediate(resolve));
+    stop();
+    expect(pushed).toEqual(['first', 'second']);
+    const titles = shop.db
+      .prepare('SELECT title_en FROM notifications WHERE user_id = ? AND title_en IN (?, ?, ?) ORDER BY id')
+      .pluck()
+      .all(shop.ids.retailerId, 'first', 'lost', 'second');
+    expect(titles).toEqual(['first', 'second']);
   });
 });
