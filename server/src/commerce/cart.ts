@@ -130,7 +130,7 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
 
   app.get('/v1/cart', auth, async (request) => {
     const user = currentUser(request);
-    return answer(request, 'commerce.ok', user.id, optPaymentMethod(request.query));
+    return answer(request, 'ok', user.id, optPaymentMethod(request.query));
   });
 
   app.post('/v1/cart/items', auth, async (request) => {

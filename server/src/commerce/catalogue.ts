@@ -94,7 +94,7 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
       banner: media.json(base, row.banner_media_id),
       has_sub: row.has_sub === 1,
     }));
-    return ok(translate(request.locale, 'commerce.ok'), page(records, skip));
+    return ok(translate(request.locale, 'ok'), page(records, skip));
   });
 
   app.get('/v1/products', async (request) => {
@@ -140,7 +140,7 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
       )
       .all(params) as ProductRow[];
     return ok(
-      translate(request.locale, 'commerce.ok'),
+      translate(request.locale, 'ok'),
       page(
         rows.map((row) => productJson(request, row)),
         skip,

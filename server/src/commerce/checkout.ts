@@ -365,6 +365,6 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
         number: number ? { id: number.id, phone: number.phone } : null,
       };
     });
-    return ok(translate(request.locale, 'commerce.ok'), { companies });
+    return ok(translate(request.locale, 'ok'), { companies });
   });
 }

@@ -29,7 +29,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     const skip = parseSkip(request.query);
     const rows = clients.all(user.id, PAGE_SIZE, skip) as { id: number; name: string; phone: string }[];
     return ok(
-      translate(request.locale, 'commerce.ok'),
+      translate(request.locale, 'ok'),
       page(
         rows.map((row) => ({ ...row, wallet_id: walletIdOf(row.id) })),
         skip,

@@ -33,7 +33,7 @@ export function customerNumberRoutes(app: FastifyInstance, c: Commerce): void {
 
   app.get('/v1/customer-numbers', auth, async (request) => {
     const user = currentUser(request);
-    return ok(translate(request.locale, 'commerce.ok'), { records: list.all(user.id) });
+    return ok(translate(request.locale, 'ok'), { records: list.all(user.id) });
   });
 
   app.post('/v1/customer-numbers/save', auth, async (request) => {

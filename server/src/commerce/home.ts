@@ -37,7 +37,7 @@ export function homeRoutes(app: FastifyInstance, c: Commerce): void {
             ),
         }
       : null;
-    return ok(translate(request.locale, 'commerce.ok'), {
+    return ok(translate(request.locale, 'ok'), {
       slider: sliderJson,
       features: FEATURES.map((key) => ({
         key,

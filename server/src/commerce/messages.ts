@@ -2,7 +2,6 @@ import { registerMessages, type Localised } from '../http/messages.js';
 
 /** Every text the commerce endpoints word themselves, in the three languages of the app. */
 export const commerceMessages = {
-  'commerce.ok': { en: 'Success', ar: 'تمت العملية بنجاح', fr: 'Succès' },
   'commerce.order_placed': {
     en: 'Your order :reference has been placed successfully',
     ar: 'تم تسجيل طلبك :reference بنجاح',
@@ -250,7 +249,6 @@ registerMessages({
   'field.company': { en: 'operator', ar: 'المتعامل', fr: 'opérateur' },
   'field.client_id': { en: 'client', ar: 'الزبون', fr: 'client' },
   'field.note': { en: 'note', ar: 'الملاحظة', fr: 'note' },
-  'field.status': { en: 'status', ar: 'الحالة', fr: 'statut' },
   'field.categories': { en: 'categories', ar: 'الأقسام', fr: 'catégories' },
   'field.type': { en: 'type', ar: 'النوع', fr: 'type' },
   'field.parent_id': { en: 'parent category', ar: 'القسم الرئيسي', fr: 'catégorie parente' },

@@ -100,7 +100,7 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
       .all({ user: user.id, type, from, to: to === undefined ? undefined : to + DAY_MS, limit: PAGE_SIZE, skip }) as OrderRow[];
     const now = Date.now();
     return ok(
-      translate(request.locale, 'commerce.ok'),
+      translate(request.locale, 'ok'),
       page(
         rows.map((row) => views.listJson(request.locale, row, now)),
         skip,
@@ -111,7 +111,7 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
   app.get('/v1/orders/:id', auth, async (request) => {
     const user = currentUser(request);
     const id = idParam(request.params, 'id', 'commerce.order_not_found');
-    return ok(translate(request.locale, 'commerce.ok'), { record: views.detailsJson(request, views.own(id, user.id)) });
+    return ok(translate(request.locale, 'ok'), { record: views.detailsJson(request, views.own(id, user.id)) });
   });
 
   if (!app.config.devTools) return;

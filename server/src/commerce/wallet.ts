@@ -98,7 +98,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     const user = currentUser(request);
     const w = balance.get(user.id) as { balance_cents: number; currency: string } | undefined;
     if (!w) throw new ApiError(404, 'commerce.wallet_not_found');
-    return ok(translate(request.locale, 'commerce.ok'), {
+    return ok(translate(request.locale, 'ok'), {
       wallet: {
         id: walletIdOf(user.id),
         display_id: displayIdOf(user.id),
@@ -123,7 +123,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
       if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');
       rows = pageWith.all(user.id, other, PAGE_SIZE, skip) as TransactionRow[];
     }
-    return ok(translate(request.locale, 'commerce.ok'), page(rows.map(transactionJson), skip));
+    return ok(translate(request.locale, 'ok'), page(rows.map(transactionJson), skip));
   });
 
   app.get('/v1/wallets/:id/transactions/show', auth, async (request) => {
@@ -131,7 +131,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     const id = idParam(request.params, 'id', 'commerce.transaction_not_found');
     const row = one.get(id, user.id) as TransactionRow | undefined;
     if (!row) throw new ApiError(404, 'commerce.transaction_not_found');
-    return ok(translate(request.locale, 'commerce.ok'), { record: transactionJson(row) });
+    return ok(translate(request.locale, 'ok'), { record: transactionJson(row) });
   });
 
   app.get('/v1/wallets/:walletId/analytics', auth, async (request) => {
@@ -170,7 +170,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
       }
     }
     const max = Math.max(0, ...days.map((d) => Math.max(d.paid, d.recharge, d.refund)));
-    return ok(translate(request.locale, 'commerce.ok'), {
+    return ok(translate(request.locale, 'ok'), {
       days: days.map((d) => ({
         day: d.day,
         paid: money(d.paid),
