@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
 import { RegisterPage, type Registration } from '../pages/register-page';
@@ -164,6 +165,12 @@ describe('registration', () => {
     const state = await register.state.boundingBox();
     const city = await register.city.boundingBox();
     expect(state!.x).toBeGreaterThan(city!.x);
+    // Phone numbers and addresses run left to right yet start, like every other field, at the right.
+    const layout = (field: Locator) =>
+      field.evaluate((input) => `${getComputedStyle(input).direction} ${getComputedStyle(input).textAlign}`);
+    expect(await layout(register.name)).toBe('rtl start');
+    expect(await layout(register.email)).toBe('ltr right');
+    expect(await layout(register.phone)).toBe('ltr right');
     await app.screenshot('register-ar');
     await register.state.tap();
     await app.page.getByTestId('register-state-sheet').waitFor();

@@ -32,13 +32,17 @@ export interface CustomTextFieldProps {
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
 
-const keyboards: Record<KeyboardKind, { type: string; inputMode: InputMode }> = {
+/**
+ * `leftToRight`: numbers and addresses are read left to right in every language, so their text
+ * runs that way while the field still lines up with the page's start side.
+ */
+const keyboards: Record<KeyboardKind, { type: string; inputMode: InputMode; leftToRight?: true }> = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   decimal: { type: 'text', inputMode: 'decimal' },
-  phone: { type: 'tel', inputMode: 'tel' },
-  email: { type: 'email', inputMode: 'email' },
-  url: { type: 'url', inputMode: 'url' },
+  phone: { type: 'tel', inputMode: 'tel', leftToRight: true },
+  email: { type: 'email', inputMode: 'email', leftToRight: true },
+  url: { type: 'url', inputMode: 'url', leftToRight: true },
   multiline: { type: 'text', inputMode: 'text' },
   visiblePassword: { type: 'text', inputMode: 'text' },
 };
@@ -93,7 +97,8 @@ export function CustomTextField({
   const hidden = isPassword && obscure;
   const keyboard = keyboards[keyboardFor(keyboardType, hidden, maxLines)];
   const common = {
-    className: styles.input,
+    className: keyboard.leftToRight ? `${styles.input} ${styles.leftToRight}` : styles.input,
+    dir: keyboard.leftToRight ? 'ltr' : undefined,
     value,
     onChange,
     placeholder: hint,
