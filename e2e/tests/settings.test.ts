@@ -54,6 +54,14 @@ describe('settings', () => {
     await settings.sheet.waitFor({ state: 'detached' });
 
     expect(await direction(app)).toBe('rtl');
+    // The page stays where it is: turning the layout around starts no new slide of it.
+    const slidingLayers = await app.page
+      .locator('[data-route]')
+      .evaluateAll(
+        (layers) =>
+          layers.filter((layer) => layer.getAnimations().some((a) => a.playState === 'running')).length,
+      );
+    expect(slidingLayers).toBe(0);
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('ar');
     expect(await settings.languageValue.textContent()).toBe('عربي');
     expect(
