@@ -162,6 +162,16 @@ describe('contact and about', () => {
     const row = await contact.email.boundingBox();
     const icon = await contact.email.locator('span').first().boundingBox();
     expect(icon!.x).toBeGreaterThan(row!.x + row!.width / 2);
+    // Each address or number ends at the right, under its label.
+    const textRights = await contact.email.evaluate((tile) =>
+      Array.from(tile.lastElementChild?.children ?? [], (text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return Math.round(range.getBoundingClientRect().right);
+      }),
+    );
+    expect(textRights).toHaveLength(2);
+    expect(textRights[1]).toBe(textRights[0]);
     await app.screenshot('contact-us-ar');
     await app.page.getByTestId('contact-us-back').tap();
     await home.waitForShown();
