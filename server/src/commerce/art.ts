@@ -38,9 +38,13 @@ export function bannerSvg(headline: string, subline: string, p: Palette): string
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 450" width="1200" height="450">',
     gradient('g', p),
+    '<clipPath id="card"><rect width="1200" height="450" rx="36"/></clipPath>',
     '<rect width="1200" height="450" rx="36" fill="url(#g)"/>',
+    // The accents stay inside the card's rounded corners, however the banner is scaled.
+    '<g clip-path="url(#card)">',
     `<circle cx="1040" cy="110" r="220" fill="${p.ink}" fill-opacity="0.10"/>`,
     `<circle cx="1120" cy="390" r="140" fill="${p.ink}" fill-opacity="0.08"/>`,
+    '</g>',
     `<text x="80" y="210" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="${head}" fill="${p.ink}">${esc(headline)}</text>`,
     `<text x="80" y="290" font-family="Arial, Helvetica, sans-serif" font-size="40" fill="${p.ink}" fill-opacity="0.85">${esc(subline)}</text>`,
     `<rect x="80" y="330" width="220" height="64" rx="32" fill="${p.ink}"/>`,
