@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MdArrowBack } from 'react-icons/md';
 import styles from './custom-app-bar.module.css';
 import { navigator } from '../kernel';
+import { tr } from '../utils/locale';
 import { themeData } from '../utils/theme';
 
 export interface CustomAppBarProps {
@@ -33,8 +34,14 @@ export function CustomAppBar({
   return (
     <header className={styles.bar} style={{ color: foreground, background }} data-testid={testId}>
       {showBack && (
-        <button type="button" className={styles.back} onClick={onBack ?? (() => navigator.back())} data-testid={backTestId}>
-          <MdArrowBack size={themeData.appBar.iconSize * 0.85} />
+        <button
+          type="button"
+          className={styles.back}
+          onClick={onBack ?? (() => navigator.back())}
+          aria-label={tr('close')}
+          data-testid={backTestId}
+        >
+          <MdArrowBack size={themeData.appBar.iconSize * 0.85} aria-hidden="true" />
         </button>
       )}
       {title !== undefined && <h1 className={styles.title}>{title}</h1>}

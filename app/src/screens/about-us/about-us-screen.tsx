@@ -4,7 +4,7 @@ import { useController } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { NoSettingsMessage } from '../setting/widgets/no-settings-message';
-import { PageAppBar } from '../setting/widgets/page-app-bar';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
 import styles from './about-us-screen.module.css';
 
 export default function AboutUsScreen() {
@@ -12,7 +12,7 @@ export default function AboutUsScreen() {
   const settings = useController(RootController).settings;
   return (
     <div className={styles.screen} data-testid="about-us-screen">
-      <PageAppBar title={tr('about_orvex')} foreground={AppColors.bodyText} backTestId="about-us-back" />
+      <CustomAppBar title={tr('about_orvex')} foreground={AppColors.bodyText} backTestId="about-us-back" />
       {settings === null ? (
         <div className={styles.missing}>
           <NoSettingsMessage />

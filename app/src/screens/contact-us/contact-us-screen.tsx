@@ -6,7 +6,7 @@ import { callPhone, sendMail, whatsappSendMessage } from '../../utils/helpers';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors, ScreenColors } from '../../utils/theme';
 import { NoSettingsMessage } from '../setting/widgets/no-settings-message';
-import { PageAppBar } from '../setting/widgets/page-app-bar';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
 import styles from './contact-us-screen.module.css';
 import { ContactUsTile } from './widgets/contact-us-tile';
 
@@ -16,7 +16,7 @@ export default function ContactUsScreen() {
   const whatsappNumber = settings?.whatsappNumber ?? null;
   return (
     <div className={styles.screen} data-testid="contact-us-screen">
-      <PageAppBar title={tr('contact_us')} foreground={AppColors.white} backTestId="contact-us-back" />
+      <CustomAppBar title={tr('contact_us')} foreground={AppColors.white} backTestId="contact-us-back" />
       <div className={styles.body}>
         {settings === null ? (
           <NoSettingsMessage />

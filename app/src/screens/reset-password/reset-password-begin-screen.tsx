@@ -5,7 +5,7 @@ import { tr, useLocale } from '../../utils/locale';
 import { AppColors, ScreenColors } from '../../utils/theme';
 import { CustomTextButton } from '../../widgets/custom-text-button';
 import { CustomTextField } from '../../widgets/custom-text-field';
-import { PageAppBar } from '../setting/widgets/page-app-bar';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
 import styles from './reset-password.module.css';
 import { ResetPasswordHeader } from './widgets/reset-password-header';
 
@@ -33,7 +33,7 @@ export default function ResetPasswordBeginScreen() {
       style={{ background: ScreenColors.resetPasswordBackground }}
       data-testid="reset-password-begin-screen"
     >
-      <PageAppBar
+      <CustomAppBar
         background={ScreenColors.resetPasswordBackground}
         foreground={AppColors.white}
         backTestId="reset-password-begin-back"

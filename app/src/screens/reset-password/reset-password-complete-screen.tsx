@@ -5,7 +5,7 @@ import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { CustomTextButton } from '../../widgets/custom-text-button';
 import { PasswordField } from '../../widgets/password-field';
-import { PageAppBar } from '../setting/widgets/page-app-bar';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
 import styles from './reset-password.module.css';
 import { ResetPasswordHeader } from './widgets/reset-password-header';
 
@@ -30,7 +30,7 @@ export default function ResetPasswordCompleteScreen() {
   const controller = useController(ResetPasswordController);
   return (
     <div className={`${styles.screen} ${styles.gradient}`} data-testid="reset-password-complete-screen">
-      <PageAppBar foreground={AppColors.white} backTestId="reset-password-complete-back" />
+      <CustomAppBar foreground={AppColors.white} backTestId="reset-password-complete-back" />
       <div className={styles.scroll}>
         <div className={styles.content}>
           <ResetPasswordHeader

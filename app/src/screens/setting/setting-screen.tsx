@@ -6,7 +6,7 @@ import styles from './setting-screen.module.css';
 import { ApplicationSettings } from './widgets/application-settings';
 import { GeneralSettings } from './widgets/general-settings';
 import { NoSettingsMessage } from './widgets/no-settings-message';
-import { PageAppBar } from './widgets/page-app-bar';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
 
 export default function SettingScreen() {
   useLocale();
@@ -15,7 +15,7 @@ export default function SettingScreen() {
   const settings = controller.rootController.settings;
   return (
     <div className={styles.screen} data-testid="setting-screen">
-      <PageAppBar title={tr('settings')} foreground={AppColors.white} backTestId="setting-back" />
+      <CustomAppBar title={tr('settings')} foreground={AppColors.white} backTestId="setting-back" />
       <div className={styles.body}>
         {settings === null ? (
           <NoSettingsMessage />
