@@ -8,6 +8,7 @@ import { Network } from '@capacitor/network';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { apiBaseUrl, storeLookupUrl } from '../utils/constants';
+import { deviceInfo } from './device-info';
 import { openableUrl } from './open-url';
 import { lookupStore, reachApi } from './store-lookup';
 import type { Platform, PushMessage, PushPort } from './types';
@@ -90,31 +91,13 @@ export function capacitorPlatform(): Platform {
     device: {
       async info() {
         const d = await Device.getInfo();
-        return {
-          baseOS: null,
+        return deviceInfo({
           sdkInt: d.androidSDKVersion ?? null,
           release: d.osVersion,
-          codename: null,
-          incremental: null,
-          previewSdkInt: null,
-          securityPatch: null,
-          board: null,
-          bootloader: null,
-          brand: null,
-          device: null,
-          display: null,
-          fingerprint: null,
-          hardware: null,
-          host: null,
-          id: null,
           manufacturer: d.manufacturer,
           model: d.model,
-          product: null,
-          tags: null,
-          type: null,
           isPhysicalDevice: !d.isVirtual,
-          serialNumber: null,
-        };
+        });
       },
       languageTag: async () => (await Device.getLanguageTag()).value,
     },

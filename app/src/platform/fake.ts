@@ -1,3 +1,4 @@
+import { deviceInfo } from './device-info';
 import { openableUrl } from './open-url';
 import type { KeyValueStore, LocalNotificationTap, Platform, PushMessage, StoreStatus } from './types';
 
@@ -80,31 +81,20 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     connectivity: { onChange: (listener) => connectivity.on(listener) },
     reachability: { check: async () => fake.online },
     device: {
-      info: async () => ({
-        baseOS: null,
-        sdkInt: 34,
-        release: '14',
-        codename: 'REL',
-        incremental: null,
-        previewSdkInt: 0,
-        securityPatch: '2024-05-01',
-        board: 'test',
-        bootloader: null,
-        brand: 'test',
-        device: 'test',
-        display: null,
-        fingerprint: null,
-        hardware: null,
-        host: null,
-        id: null,
-        manufacturer: 'Test',
-        model: 'Phone',
-        product: null,
-        tags: null,
-        type: 'user',
-        isPhysicalDevice: false,
-        serialNumber: null,
-      }),
+      info: async () =>
+        deviceInfo({
+          sdkInt: 34,
+          release: '14',
+          codename: 'REL',
+          previewSdkInt: 0,
+          securityPatch: '2024-05-01',
+          board: 'test',
+          brand: 'test',
+          device: 'test',
+          manufacturer: 'Test',
+          model: 'Phone',
+          type: 'user',
+        }),
       languageTag: async () => fake.languageTagValue,
     },
     packageInfo: async () => ({

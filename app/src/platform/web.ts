@@ -3,6 +3,7 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { toast } from 'sonner';
 import { apiBaseUrl, appBuildNumber, appVersion, packageId, storeLookupUrl } from '../utils/constants';
 import { tr } from '../utils/locale';
+import { deviceInfo } from './device-info';
 import { openableUrl } from './open-url';
 import { lookupStore, reachApi } from './store-lookup';
 import type { DeviceInfoData, LocalNotificationTap, Platform } from './types';
@@ -21,31 +22,7 @@ export const preferencesStore: Platform['preferences'] = {
 
 function browserDevice(): DeviceInfoData {
   const nav = globalThis.navigator;
-  return {
-    baseOS: null,
-    sdkInt: null,
-    release: null,
-    codename: null,
-    incremental: null,
-    previewSdkInt: null,
-    securityPatch: null,
-    board: null,
-    bootloader: null,
-    brand: null,
-    device: null,
-    display: null,
-    fingerprint: null,
-    hardware: null,
-    host: null,
-    id: null,
-    manufacturer: nav?.vendor || null,
-    model: nav?.userAgent || null,
-    product: null,
-    tags: null,
-    type: 'web',
-    isPhysicalDevice: false,
-    serialNumber: null,
-  };
+  return deviceInfo({ manufacturer: nav?.vendor || null, model: nav?.userAgent || null, type: 'web' });
 }
 
 function webLocalNotifications(): Platform['localNotifications'] {
