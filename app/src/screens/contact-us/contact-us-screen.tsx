@@ -4,10 +4,9 @@ import { RootController } from '../../controllers/root';
 import { useController } from '../../kernel';
 import { callPhone, sendMail, whatsappSendMessage } from '../../utils/helpers';
 import { tr, useLocale } from '../../utils/locale';
-import { AppColors, ScreenColors } from '../../utils/theme';
+import { ScreenColors } from '../../utils/theme';
+import { TitledPage } from '../../widgets/titled-page';
 import { NoSettingsMessage } from '../setting/widgets/no-settings-message';
-import { CustomAppBar } from '../../widgets/custom-app-bar';
-import styles from './contact-us-screen.module.css';
 import { ContactUsTile } from './widgets/contact-us-tile';
 
 export default function ContactUsScreen() {
@@ -15,42 +14,39 @@ export default function ContactUsScreen() {
   const settings = useController(RootController).settings;
   const whatsappNumber = settings?.whatsappNumber ?? null;
   return (
-    <div className={styles.screen} data-testid="contact-us-screen">
-      <CustomAppBar title={tr('contact_us')} foreground={AppColors.white} backTestId="contact-us-back" />
-      <div className={styles.body}>
-        {settings === null ? (
-          <NoSettingsMessage />
-        ) : (
-          <>
+    <TitledPage title={tr('contact_us')} testId="contact-us-screen" backTestId="contact-us-back">
+      {settings === null ? (
+        <NoSettingsMessage />
+      ) : (
+        <>
+          <ContactUsTile
+            icon={MdOutlineEmail}
+            iconColor={ScreenColors.contactEmail}
+            label={tr('contact_email_address')}
+            value={settings.appEmail}
+            onTap={() => void sendMail(settings.appEmail)}
+            testId="contact-us-email"
+          />
+          <ContactUsTile
+            icon={MdOutlinePhone}
+            iconColor={ScreenColors.contactPhone}
+            label={tr('contact_phone_number')}
+            value={settings.appPhoneNumber}
+            onTap={() => void callPhone(settings.appPhoneNumber)}
+            testId="contact-us-phone"
+          />
+          {whatsappNumber !== null && (
             <ContactUsTile
-              icon={MdOutlineEmail}
-              iconColor={ScreenColors.contactEmail}
-              label={tr('contact_email_address')}
-              value={settings.appEmail}
-              onTap={() => void sendMail(settings.appEmail)}
-              testId="contact-us-email"
+              icon={FaWhatsapp}
+              iconColor={ScreenColors.whatsapp}
+              label={tr('whatsapp_number')}
+              value={whatsappNumber}
+              onTap={() => void whatsappSendMessage(whatsappNumber)}
+              testId="contact-us-whatsapp"
             />
-            <ContactUsTile
-              icon={MdOutlinePhone}
-              iconColor={ScreenColors.contactPhone}
-              label={tr('contact_phone_number')}
-              value={settings.appPhoneNumber}
-              onTap={() => void callPhone(settings.appPhoneNumber)}
-              testId="contact-us-phone"
-            />
-            {whatsappNumber !== null && (
-              <ContactUsTile
-                icon={FaWhatsapp}
-                iconColor={ScreenColors.whatsapp}
-                label={tr('whatsapp_number')}
-                value={whatsappNumber}
-                onTap={() => void whatsappSendMessage(whatsappNumber)}
-                testId="contact-us-whatsapp"
-              />
-            )}
-          </>
-        )}
-      </div>
-    </div>
+          )}
+        </>
+      )}
+    </TitledPage>
   );
 }
