@@ -4,6 +4,7 @@ import { CustomAppBar } from './custom-app-bar';
 import { CustomTextButton } from './custom-text-button';
 // After the button's own sheet, so that the form's button width wins over its full-width default.
 import styles from './form-page.module.css';
+import frame from './page-frame.module.css';
 import { useRx, type Rx } from '../kernel';
 import { AppColors } from '../utils/theme';
 
@@ -24,7 +25,7 @@ export interface FormPageProps {
  */
 export function FormPage({ background, barBackground, testId, backTestId, children }: FormPageProps) {
   return (
-    <div className={styles.page} style={{ background }} data-testid={testId}>
+    <div className={frame.page} style={{ background }} data-testid={testId}>
       <CustomAppBar foreground={AppColors.white} background={barBackground} backTestId={backTestId} />
       <div className={styles.scroll}>
         <div className={styles.content}>{children}</div>

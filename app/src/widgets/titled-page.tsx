@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomAppBar } from './custom-app-bar';
+import frame from './page-frame.module.css';
 import styles from './titled-page.module.css';
 import { AppColors } from '../utils/theme';
 
@@ -14,7 +15,7 @@ export interface TitledPageProps {
 /** A page opened on top of another, in white on the app's gradient: its titled bar over a column that scrolls. */
 export function TitledPage({ title, testId, backTestId, children }: TitledPageProps) {
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={frame.page} data-testid={testId}>
       <CustomAppBar title={title} foreground={AppColors.white} backTestId={backTestId} />
       <div className={styles.body}>{children}</div>
     </div>
