@@ -1,0 +1,55 @@
+import { errorText } from '../exceptions/socket-exception';
+import { Controller, Rx, TextInputState } from '../kernel';
+import { backFrom } from './go-back';
+import { ProfileRepo } from '../repositories/profile';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+
+/** The password change; optionally signs every other device out. */
+export class ChangePasswordController extends Controller {
+  readonly currentPasswordController = new TextInputState();
+  readonly newPasswordController = new TextInputState();
+  readonly confirmNewPasswordController = new TextInputState();
+  readonly logoutOtherDevices = new Rx(false);
+  readonly profileRepo = new ProfileRepo();
+  readonly isLoading = new Rx(false);
+
+  /** Only presence is checked here: length and equality are the server's to judge. */
+  get enabledSubmit(): boolean {
+    return (
+      this.currentPasswordController.text !== '' &&
+      this.newPasswordController.text !== '' &&
+      this.confirmNewPasswordController.text !== '' &&
+      !this.isLoading.value
+    );
+  }
+
+  toggleLogoutOtherDevices(): void {
+    this.logoutOtherDevices.set(!this.logoutOtherDevices.value);
+  }
+
+  async submit(): Promise<void> {
+    if (!this.enabledSubmit) return;
+    this.isLoading.set(true);
+    try {
+      const response = await this.profileRepo.changePassword({
+        currentPassword: this.currentPasswordController.text,
+        logoutOtherDevices: this.logoutOtherDevices.value,
+        newPassword: this.newPasswordController.text,
+        newPasswordConfirmation: this.confirmNewPasswordController.text,
+      });
+      showSuccessTopSnackBar(response.message);
+      backFrom(this.route);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  override onClose(): void {
+    this.currentPasswordController.dispose();
+    this.newPasswordController.dispose();
+    this.confirmNewPasswordController.dispose();
+    super.onClose();
+  }
+}

@@ -1,0 +1,62 @@
+import { errorText } from '../exceptions/socket-exception';
+import { Controller, digitsOnly, maxLength, registry, Rx, TextInputState } from '../kernel';
+import { ProfileRepo } from '../repositories/profile';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { backFrom } from './go-back';
+import { RootController } from './root';
+import { syncUserOrFail } from './sync-user';
+
+/** Every purchase PIN code has exactly this many digits: the send-money sheet sends no fewer. */
+export const pinCodeLength = 6;
+
+const pinCodeInput = () => new TextInputState({ filters: [digitsOnly, maxLength(pinCodeLength)] });
+
+/** Changes the purchase PIN code, or sets up the first one for a user who has none. */
+export class ChangePinCodeController extends Controller {
+  readonly currentPinCodeController = pinCodeInput();
+  readonly newPinCodeController = pinCodeInput();
+  readonly confirmNewPinCodeController = pinCodeInput();
+  readonly profileRepo = new ProfileRepo();
+  readonly rootController = registry.find(RootController);
+  readonly isLoading = new Rx(false);
+
+  /** Read from the session each time: a set-up turns the form into a change once the user is reloaded. */
+  get isSetupMode(): boolean {
+    return this.rootController.user?.hasPinCode !== true;
+  }
+
+  get enabledSubmit(): boolean {
+    if (!this.isSetupMode && this.currentPinCodeController.text === '') return false;
+    return (
+      this.newPinCodeController.text.length === pinCodeLength &&
+      this.confirmNewPinCodeController.text.length === pinCodeLength &&
+      !this.isLoading.value
+    );
+  }
+
+  async submit(): Promise<void> {
+    if (!this.enabledSubmit) return;
+    this.isLoading.set(true);
+    try {
+      const response = await this.profileRepo.changePinCode({
+        currentPinCode: this.isSetupMode ? '' : this.currentPinCodeController.text,
+        newPinCode: this.newPinCodeController.text,
+        newPinCodeConfirmation: this.confirmNewPinCodeController.text,
+      });
+      await syncUserOrFail(this.rootController);
+      showSuccessTopSnackBar(response.message);
+      backFrom(this.route);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  override onClose(): void {
+    this.currentPinCodeController.dispose();
+    this.newPinCodeController.dispose();
+    this.confirmNewPinCodeController.dispose();
+    super.onClose();
+  }
+}

@@ -1,0 +1,66 @@
+import { errorText } from '../exceptions/socket-exception';
+import { Controller, navigator, registry, Rx, TextInputState } from '../kernel';
+import { ProfileRepo } from '../repositories/profile';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { tr } from '../utils/locale';
+import { CartController } from './cart';
+import { MainController } from './main';
+import { RootController } from './root';
+
+/** Routes closed after a deletion: the dialog, the profile, the account screen and the one below it. */
+const stepsBackAfterDeletion = 4;
+
+/** Deletes the account once the confirmation word has been typed; owned by the profile screen. */
+export class DeleteAccountController extends Controller {
+  readonly rootController = registry.find(RootController);
+  readonly confirmTextController = new TextInputState();
+  readonly profileRepo = new ProfileRepo();
+  readonly isLoading = new Rx(false);
+  /** The typed text is not the confirmation word ("delete", in any letter case). */
+  readonly confirmTextMismatch = new Rx(true);
+
+  override onInit(): void {
+    this.addDisposer(
+      this.confirmTextController.addListener(() => {
+        const typed = this.confirmTextController.text.toLowerCase();
+        this.confirmTextMismatch.set(typed !== tr('confirm_delete_text').toLowerCase());
+      }),
+    );
+    super.onInit();
+  }
+
+  get enabledSubmit(): boolean {
+    return this.confirmTextController.text !== '' && !this.isLoading.value && !this.confirmTextMismatch.value;
+  }
+
+  async submit(): Promise<void> {
+    if (!this.enabledSubmit) return;
+    this.isLoading.set(true);
+    try {
+      const response = await this.profileRepo.deleteAccount();
+      showSuccessTopSnackBar(response.message);
+      // Going back never removes the last route, so from the home menu this ends on home.
+      for (let step = 0; step < stepsBackAfterDeletion; step++) navigator.back();
+      this.clearSession();
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  /** Signs out on the device only: the server has already ended every session of the account. */
+  private clearSession(): void {
+    this.rootController.updateUserInfo(null);
+    this.rootController.destroyUserAccessToken().catch((error: unknown) => {
+      console.log(`Logout Exception :${errorText(error)}`);
+    });
+    registry.find(CartController).updateCart(null);
+    if (registry.isRegistered(MainController)) registry.find(MainController).setUnreadNotificationCount();
+  }
+
+  override onClose(): void {
+    this.confirmTextController.dispose();
+    super.onClose();
+  }
+}
