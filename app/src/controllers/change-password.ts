@@ -1,8 +1,8 @@
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, Rx, TextInputState } from '../kernel';
 import { backFrom } from './go-back';
 import { ProfileRepo } from '../repositories/profile';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
 
 /** The password change; optionally signs every other device out. */
 export class ChangePasswordController extends Controller {
@@ -40,7 +40,7 @@ export class ChangePasswordController extends Controller {
       showSuccessTopSnackBar(response.message);
       backFrom(this.route);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }

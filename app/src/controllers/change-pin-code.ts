@@ -1,7 +1,7 @@
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, digitsOnly, maxLength, registry, Rx, TextInputState } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { RootController } from './root';
 import { syncUserOrFail } from './sync-user';
@@ -47,7 +47,7 @@ export class ChangePinCodeController extends Controller {
       showSuccessTopSnackBar(response.message);
       backFrom(this.route);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }

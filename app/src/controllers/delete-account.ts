@@ -1,8 +1,10 @@
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, navigator, registry, Rx, TextInputState } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
+import { openDialog } from '../utils/overlays';
+import { AccountOverlays } from '../utils/page-groups/account-support-overlays';
 import { CartController } from './cart';
 import { MainController } from './main';
 import { RootController } from './root';
@@ -29,6 +31,11 @@ export class DeleteAccountController extends Controller {
     super.onInit();
   }
 
+  /** A centred dialog, despite the name; it cannot be closed while the deletion runs. */
+  showDeleteAccountConfirmModalBottomSheet(): Promise<unknown> {
+    return openDialog(AccountOverlays.deleteAccountDialog, { controller: this }, { canPop: () => !this.isLoading.value });
+  }
+
   get enabledSubmit(): boolean {
     return this.confirmTextController.text !== '' && !this.isLoading.value && !this.confirmTextMismatch.value;
   }
@@ -43,7 +50,7 @@ export class DeleteAccountController extends Controller {
       for (let step = 0; step < stepsBackAfterDeletion; step++) navigator.back();
       this.clearSession();
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }
@@ -53,7 +60,7 @@ export class DeleteAccountController extends Controller {
   private clearSession(): void {
     this.rootController.updateUserInfo(null);
     this.rootController.destroyUserAccessToken().catch((error: unknown) => {
-      console.log(`Logout Exception :${errorText(error)}`);
+      console.log(`Logout Exception :${String(error)}`);
     });
     registry.find(CartController).updateCart(null);
     if (registry.isRegistered(MainController)) registry.find(MainController).setUnreadNotificationCount();

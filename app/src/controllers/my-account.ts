@@ -3,7 +3,9 @@ import { platform } from '../platform';
 import { showToast } from '../utils/helpers';
 import { tr } from '../utils/locale';
 import { Routes } from '../utils/routes';
-import { openRoute } from './main';
+import { openRoute } from '../utils/navigation';
+import { openSheet } from '../utils/overlays';
+import { AccountOverlays } from '../utils/page-groups/account-support-overlays';
 import { RootController } from './root';
 
 /** The signed-in reseller's hub; everything it shows is the session's user record. */
@@ -11,24 +13,38 @@ export class MyAccountController extends Controller {
   readonly rootController = registry.find(RootController);
 
   goToProfilePage(): void {
-    openRoute(Routes.profile);
+    void openRoute(Routes.profile);
   }
 
   goToChangePasswordPage(): void {
-    openRoute(Routes.changePassword);
+    void openRoute(Routes.changePassword);
   }
 
   /** The same route sets up a first PIN code and changes an existing one. */
   goToChangePinCodePage(): void {
-    openRoute(Routes.changePinCode);
+    void openRoute(Routes.changePinCode);
   }
 
   goToChangeShippingAddressPage(): void {
-    openRoute(Routes.shippingAddress);
+    void openRoute(Routes.shippingAddress);
   }
 
   goToMyClientsPage(): void {
-    openRoute(Routes.myClients);
+    void openRoute(Routes.myClients);
+  }
+
+  showLogoutConfirmModalBottomSheet(): Promise<unknown> {
+    return openSheet(AccountOverlays.logoutConfirmSheet);
+  }
+
+  showAccountManagerModalBottomSheet(): Promise<unknown> {
+    const accountManager = this.rootController.user?.accountManager;
+    if (!accountManager) return Promise.resolve(undefined);
+    return openSheet(AccountOverlays.accountManagerSheet, { accountManager });
+  }
+
+  showModalAddInvitationCode(): Promise<unknown> {
+    return openSheet(AccountOverlays.addInvitationCodeSheet);
   }
 
   async copyInvitationCode(): Promise<void> {

@@ -53,7 +53,7 @@ describe('NotificationController', () => {
     expect(main.unreadNotificationCount).toBe(0);
 
     main.homeData = main.homeData!.withUnreadNotificationCount(2);
-    await list.getRecords(20);
+    await list.getRecords({ skip: 20 });
     expect(list.records).toHaveLength(24);
     expect(main.unreadNotificationCount).toBe(2);
 
@@ -85,7 +85,7 @@ describe('NotificationController', () => {
     const { list } = await openNotifications();
     await vi.waitFor(() => expect(list.records).toHaveLength(20));
     const requests = captureRequests();
-    const more = list.getRecords(20);
+    const more = list.getRecords({ skip: 20 });
     await list.getRecords();
     await more;
     expect(requests.requests.map((r) => r.path)).toEqual(['/v1/notifications?skip=20']);

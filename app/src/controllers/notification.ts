@@ -1,61 +1,30 @@
 import { NotificationTypes } from '../enums/notification-types';
-import { errorText, isSocketException } from '../exceptions/socket-exception';
-import { Controller, registry } from '../kernel';
+import { registry } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { Notification } from '../models/notification';
 import { NotificationRepo } from '../repositories/notification';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
-import { MainController, openRoute } from './main';
+import { MainController } from './main';
+import { PagedListController } from './paged-list-controller';
 
 /** The reseller's notifications; loading the first page is reading them, so the bell's badge goes. */
-export class NotificationController extends Controller {
+export class NotificationController extends PagedListController<Notification> {
   readonly notificationRepo = new NotificationRepo();
-  records: readonly Notification[] = [];
-  isLoading = true;
-  isLoadingMore = false;
-  hasNetworkError = false;
-  noMoreRecords = false;
+
+  override isLoading = true;
 
   /** The home route below registers it; a list opened without it simply has no badge to clear. */
   readonly mainController: MainController | null = registry.isRegistered(MainController)
     ? registry.find(MainController)
     : null;
 
-  override onInit(): void {
-    void this.getRecords();
-    super.onInit();
-  }
-
-  async getRecords(skip = 0): Promise<void> {
-    if (this.isLoadingMore) return;
-    if (skip > 0) {
-      this.isLoadingMore = true;
-      this.update(['index']);
-    } else if (!this.isLoading && this.records.length === 0) {
-      this.isLoading = true;
-      this.update(['index']);
-    }
-    try {
-      const response = await this.notificationRepo.index(skip);
-      const page = new JsonReader('notifications', response.body).list('records', Notification.fromJson);
-      if (skip !== 0) {
-        this.noMoreRecords = page.length === 0;
-        this.records = [...this.records, ...page];
-      } else {
-        this.records = page;
-        this.noMoreRecords = false;
-        this.mainController?.setUnreadNotificationCount();
-      }
-      this.hasNetworkError = false;
-    } catch (error) {
-      if (isSocketException(error)) this.hasNetworkError = true;
-      else showErrorTopSnackBar(errorText(error));
-    } finally {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.update(['index']);
-    }
+  protected async fetchPage(skip: number): Promise<readonly Notification[]> {
+    const response = await this.notificationRepo.index(skip);
+    const page = new JsonReader('notifications', response.body).list('records', Notification.fromJson);
+    // Only a first page that arrived and could be read counts as reading them.
+    if (skip === 0) this.mainController?.setUnreadNotificationCount();
+    return page;
   }
 
   allowClick(notification: Notification): boolean {
@@ -67,16 +36,10 @@ export class NotificationController extends Controller {
   }
 
   onPressTile(notification: Notification): void {
-    switch (notification.type) {
-      case NotificationTypes.order_change_status:
-        openRoute(Routes.orderDetails, { id: notification.typeId });
-        return;
-      case NotificationTypes.ticket_comment:
-      case NotificationTypes.ticket_change_status:
-        openRoute(Routes.ticketDetails, { id: notification.typeId });
-        return;
-      default:
-        return;
+    if (notification.type === NotificationTypes.order_change_status) {
+      void openRoute(Routes.orderDetails, { id: notification.typeId });
+    } else if (this.allowClick(notification)) {
+      void openRoute(Routes.ticketDetails, { id: notification.typeId });
     }
   }
 }

@@ -1,11 +1,11 @@
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, registry, Rx, TextInputState } from '../kernel';
 import { City } from '../models/city';
 import { JsonReader } from '../models/json-reader';
 import { State } from '../models/state';
 import { CountryRepo } from '../repositories/country';
 import { ProfileRepo } from '../repositories/profile';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { RootController } from './root';
 import { syncUserOrFail } from './sync-user';
@@ -51,7 +51,7 @@ export class ShippingAddressController extends Controller {
       this.states = new JsonReader('states', response.body).list('records', State.fromJson);
       this.update(['state_list']);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     }
   }
 
@@ -65,7 +65,7 @@ export class ShippingAddressController extends Controller {
       this.cities = cities;
       this.update(['city_list']);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     }
   }
 
@@ -112,7 +112,7 @@ export class ShippingAddressController extends Controller {
       backFrom(this.route);
       showSuccessTopSnackBar(response.message);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }

@@ -1,9 +1,9 @@
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, registry, Rx, TextInputState, type RouteEntry } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { TicketComment } from '../models/ticket-details';
 import { TicketRepo } from '../repositories/ticket';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { TicketDetailsController } from './ticket-details';
 
@@ -31,7 +31,7 @@ export class TicketCommentController extends Controller {
       backFrom(this.sheet);
       showSuccessTopSnackBar(response.message);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }

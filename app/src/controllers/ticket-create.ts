@@ -1,9 +1,9 @@
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, registry, Rx, TextInputState } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { TicketIssue } from '../models/ticket';
 import { TicketRepo } from '../repositories/ticket';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { TicketController } from './ticket';
 
@@ -37,7 +37,7 @@ export class TicketCreateController extends Controller {
       this.ticketIssues = new JsonReader('ticket issues', response.body).list('records', TicketIssue.fromJson);
       this.update(['ticket_issues_list']);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     }
   }
 
@@ -67,7 +67,7 @@ export class TicketCreateController extends Controller {
       backFrom(this.route);
       showSuccessTopSnackBar(response.message);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }

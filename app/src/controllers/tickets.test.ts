@@ -1,7 +1,6 @@
 import { delay, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, navigator, registry, type Ctor, type RouteArguments } from '../kernel';
-import { TicketIssue } from '../models/ticket';
 import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { commentJson, pageOf, ticketJson } from '../test/support-fixtures';
@@ -60,7 +59,7 @@ describe('TicketController', () => {
     const requests = captureRequests();
     const list = openRoute(Routes.tickets, TicketController);
     await vi.waitFor(() => expect(list.records).toHaveLength(20));
-    await list.getRecords(list.records.length);
+    await list.getRecords({ skip: list.records.length });
     expect(requests.requests.map((r) => r.path)).toEqual([
       '/v1/tickets?skip=0&from=null&to=null',
       '/v1/tickets?skip=20&from=null&to=null',
@@ -79,8 +78,8 @@ describe('TicketController', () => {
     const requests = captureRequests();
     const list = openRoute(Routes.tickets, TicketController);
     await vi.waitFor(() => expect(list.records).toHaveLength(20));
-    const more = list.getRecords(20);
-    await list.getRecords(20);
+    const more = list.getRecords({ skip: 20 });
+    await list.getRecords({ skip: 20 });
     await more;
     expect(list.noMoreRecords).toBe(true);
     expect(requests.requests).toHaveLength(2);
@@ -134,7 +133,7 @@ describe('TicketCreateController', () => {
     const list = openRoute(Routes.tickets, TicketController);
     const form = openRoute(Routes.ticketCreate, TicketCreateController);
     await vi.waitFor(() => expect(form.ticketIssues).toHaveLength(2));
-    expect(form.ticketIssues[1]).toEqual(new TicketIssue(5, 'Wallet', '7'));
+    expect(form.ticketIssues[1].toJson()).toEqual({ id: 5, name: 'Wallet', color: '7' });
     await vi.waitFor(() => expect(list.isLoading).toBe(false));
     const requests = captureRequests();
     form.subjectController.setText('Late top-up & refund');

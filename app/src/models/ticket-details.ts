@@ -1,77 +1,38 @@
-import { JsonReader } from './json-reader';
+import { field, record } from './record';
 import { Ticket } from './ticket';
 
 /** The author of a ticket comment. */
-export class TicketCommentSender {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    /** Written by the signed-in reseller rather than by support. */
-    readonly isMe: boolean,
-    readonly profilePhotoUrl: string,
-  ) {}
+export class TicketCommentSender extends record('TicketCommentSender', {
+  id: field.int('id'),
+  name: field.text('name'),
+  /** Written by the signed-in reseller rather than by support. */
+  isMe: field.bool('is_me'),
+  profilePhotoUrl: field.text('profile_photo_url'),
+}) {}
 
-  static fromJson(json: unknown): TicketCommentSender {
-    const r = new JsonReader('TicketCommentSender', json);
-    return new TicketCommentSender(r.int('id'), r.text('name'), r.bool('is_me'), r.text('profile_photo_url'));
-  }
-
-  toJson() {
-    return { id: this.id, name: this.name, is_me: this.isMe, profile_photo_url: this.profilePhotoUrl };
-  }
-}
-
-export class TicketComment {
-  constructor(
-    readonly id: number,
-    readonly content: string,
-    readonly sender: TicketCommentSender,
-    readonly createdAtFormat: string,
-  ) {}
-
-  static fromJson(json: unknown): TicketComment {
-    const r = new JsonReader('TicketComment', json);
-    return new TicketComment(
-      r.int('id'),
-      r.text('content'),
-      r.obj('sender', TicketCommentSender.fromJson),
-      r.text('created_at_format'),
-    );
-  }
-
-  toJson() {
-    return {
-      id: this.id,
-      content: this.content,
-      sender: this.sender.toJson(),
-      created_at_format: this.createdAtFormat,
-    };
-  }
+export class TicketComment extends record('TicketComment', {
+  id: field.int('id'),
+  content: field.text('content'),
+  sender: field.record('sender', TicketCommentSender),
+  createdAtFormat: field.text('created_at_format'),
+}) {
+  declare static fromJson: (json: unknown) => TicketComment;
 }
 
 /** A ticket with its conversation, oldest comment first. */
-export class TicketDetails {
-  constructor(
-    readonly record: Ticket,
-    readonly comments: readonly TicketComment[],
-  ) {}
-
-  static fromJson(json: unknown): TicketDetails {
-    const r = new JsonReader('TicketDetails', json);
-    return new TicketDetails(r.obj('record', Ticket.fromJson), r.list('comments', TicketComment.fromJson));
-  }
+export class TicketDetails extends record('TicketDetails', {
+  record: field.record('record', Ticket),
+  comments: field.list('comments', TicketComment),
+}) {
+  declare static fromJson: (json: unknown) => TicketDetails;
 
   /** A new record with the comment appended: records stay immutable. */
   withComment(comment: TicketComment): TicketDetails {
-    return new TicketDetails(this.record, [...this.comments, comment]);
+    return new TicketDetails({ record: this.record, comments: [...this.comments, comment] });
   }
 
   /** Support is working on it and has answered: the only time the reseller may comment. */
   get allowsComment(): boolean {
     return this.record.isProcessing && this.comments.length > 0;
-  }
-
-  toJson() {
-    return { record: this.record.toJson(), comments: this.comments.map((c) => c.toJson()) };
   }
 }

@@ -25,7 +25,7 @@ export default function NotificationScreen() {
           );
         }}
         rowKey={(index) => records[index].id}
-        onLoad={(skip) => controller.getRecords(skip)}
+        onLoad={controller.onLoad}
         isLoading={controller.isLoading}
         isLoadingMore={controller.isLoadingMore}
         hasNetworkError={controller.hasNetworkError}

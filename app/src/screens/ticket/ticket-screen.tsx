@@ -29,7 +29,7 @@ export default function TicketScreen() {
         records={records}
         itemBuilder={(index) => <TicketTile ticket={records[index]} onPressed={() => controller.onPressTile(records[index])} />}
         rowKey={(index) => records[index].id}
-        onLoad={(skip) => controller.getRecords(skip)}
+        onLoad={controller.onLoad}
         isLoading={controller.isLoading}
         isLoadingMore={controller.isLoadingMore}
         hasNetworkError={controller.hasNetworkError}
