@@ -92,7 +92,7 @@ export class TicketDetailsPage {
     const x = box.x + box.width / 2;
     const y = box.y + 60;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, dy: number | null) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === null ? [] : [{ x, y: y + dy }] });
     await touch('touchStart', 0);
     for (let step = 1; step <= 10; step++) await touch('touchMove', step * 25);

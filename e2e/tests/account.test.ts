@@ -38,8 +38,10 @@ async function openMyAccount(who: { email: string; password: string }, options: 
 
 describe('my account', () => {
   it('shows a wholesaler his clients and invitation code, copies the code and opens his account manager', async () => {
+    const api = new Api();
+    const me = await api.call('GET', '/v1/profile/user-info', { token: await api.login(demoWholesaler.email, demoWholesaler.password) });
     const { app, account, sheets } = await openMyAccount(demoWholesaler);
-    expect(await account.myClientsRow.textContent()).toContain('Number of Clients 25');
+    expect(await account.myClientsRow.textContent()).toContain(`Number of Clients ${me.body.number_of_clients as number}`);
     expect(await account.invitationCodeValue.textContent()).toBe('WHOLE1');
     expect(await account.addInvitationCodeRow.count()).toBe(0);
     await app.screenshot('my-account-wholesaler-en');
