@@ -31,7 +31,7 @@ export default function ProfileScreen() {
       {user && (
         <>
           <div className={styles.avatar}>
-            <Avatar name={user.name} radius={0.09 * Math.min(window.innerWidth, 480)} fontSize={28} />
+            <Avatar name={user.name} radius={0.09 * Math.min(window.innerWidth, 480)} fontSize={28} circle />
           </div>
           <div className={styles.gap} />
           <ul className={styles.list}>
