@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { assertNotLocked, clearFailures, failedCheck } from '../auth/attempts.js';
+import { checkSecret, clearFailures } from '../auth/attempts.js';
 import { hashSecret, newToken, verifySecret } from '../auth/secrets.js';
+import { limited, perSession } from '../http/limits.js';
 import { issueAccessToken, revokeOtherTokens, revokeToken } from '../auth/sessions.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
@@ -18,9 +19,6 @@ import { linkDevice, unlinkDevice } from './devices.js';
 import { checkCode, consumeResetToken, issueResetToken, sendCode } from './verification.js';
 
 type LoginRow = { id: number; name: string; password_hash: string; status: 'pending' | 'active' };
-
-/** A throttle per address for the requests that guess secrets or send mail. */
-const limited = (max: number) => ({ config: { rateLimit: { max, timeWindow: '15 minutes' } } });
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -50,11 +48,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       await verifySecret(password, await unknownUserHash());
       throw new ApiError(422, 'login.invalid');
     }
-    assertNotLocked(db, user.id, 'password');
-    if (!(await verifySecret(password, user.password_hash))) {
-      throw failedCheck(db, user.id, 'password', 'login.invalid');
-    }
-    clearFailures(db, user.id, 'password');
+    await checkSecret(db, { userId: user.id, kind: 'password', address: request.ip }, 'login.invalid', () =>
+      verifySecret(password, user.password_hash),
+    );
     if (user.status !== 'active') throw new ApiError(403, 'login.not_verified');
     const token = issueAccessToken(db, user.id, deviceToken ?? null);
     if (deviceToken) linkDevice(db, deviceToken, user.id, request.locale);
@@ -171,9 +167,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'reset.done'));
   });
 
-  app.post('/v1/auth/check-pin-code', { preHandler: app.authenticate }, async (request) => {
+  app.post('/v1/auth/check-pin-code', { preHandler: app.authenticate, ...perSession(100) }, async (request) => {
     const user = currentUser(request);
-    verifyPinCode(db, user.id, str(request.body, 'pin_code', { trim: false, max: 20 }), request.locale);
+    await verifyPinCode(db, user.id, str(request.body, 'pin_code', { trim: false, max: 20 }), request.ip);
     return ok(translate(request.locale, 'pin_code.confirmed'));
   });
 }
