@@ -13,6 +13,7 @@ import fastifyStatic from '@fastify/static';
 import './http/core-messages.js';
 import './accounts/messages.js';
 import type { Config } from './config.js';
+import { smtpTransport, type MailTransport } from './accounts/mail.js';
 import type { Database } from './db/index.js';
 import { setScryptCost } from './auth/secrets.js';
 import { registerAuth } from './http/auth.js';
@@ -31,13 +32,15 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     config: Config;
+    /** The SMTP transport of the codes; null in a demo without SMTP_URL. */
+    mail: MailTransport | null;
   }
   interface FastifyRequest {
     locale: Locale;
   }
 }
 
-export type BuildOptions = { db: Database; config: Config; logger?: boolean };
+export type BuildOptions = { db: Database; config: Config; logger?: boolean; mail?: MailTransport };
 
 /** Field names in messages read as words of the request's language when the table knows them. */
 function localiseParams(
@@ -110,6 +113,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   app.decorate('db', db);
   app.decorate('config', config);
+  const mail =
+    opts.mail ?? (config.smtpUrl && config.mailFrom ? smtpTransport(config.smtpUrl, config.mailFrom) : null);
+  app.decorate('mail', mail);
+  app.addHook('onClose', async () => mail?.close());
   app.decorateRequest('locale', 'en');
   app.addHook('onRequest', async (request) => {
     request.locale = parseLocale(request.headers['x-orvex-locale']);

@@ -22,7 +22,7 @@ type LoginRow = { id: number; name: string; password_hash: string; status: 'pend
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
-  const mailer = { devTools: config.devTools, log: app.log };
+  const mailer = { devTools: config.devTools, log: app.log, transport: app.mail };
   let decoy: Promise<string> | undefined;
   const unknownUserHash = () => (decoy ??= hashSecret(newToken().token));
 
@@ -99,7 +99,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         status: 'pending',
       });
     })();
-    const token = sendCode(db, mailer, { id, email, name }, 'register', request.locale);
+    const token = await sendCode(db, mailer, { id, email, name }, 'register', request.locale);
     return ok(translate(request.locale, 'register.code_sent', { email }), { token });
   });
 
@@ -147,7 +147,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       .prepare("SELECT id, email, name FROM users WHERE email = ? AND status = 'active'")
       .get(email) as { id: number; email: string; name: string } | undefined;
     if (!user) throw new ApiError(422, 'reset.unknown_email');
-    const token = sendCode(db, mailer, user, 'reset_password', request.locale);
+    const token = await sendCode(db, mailer, user, 'reset_password', request.locale);
     return ok(translate(request.locale, 'reset.code_sent', { email: user.email }), { token });
   });
 

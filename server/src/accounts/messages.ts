@@ -72,6 +72,11 @@ registerMessages({
     ar: 'أرسلنا رمز التحقق إلى :email.',
     fr: 'Nous avons envoyé un code de vérification à :email.',
   },
+  'mail.not_sent': {
+    en: 'We could not send the code by e-mail right now. Please try again in a few minutes.',
+    ar: 'تعذر إرسال الرمز بالبريد الإلكتروني حاليًا. يرجى المحاولة بعد بضع دقائق.',
+    fr: 'Nous n’avons pas pu envoyer le code par e-mail pour le moment. Veuillez réessayer dans quelques minutes.',
+  },
   'mail.register_subject': {
     en: 'Your Mirvalta Telecom verification code',
     ar: 'رمز التحقق الخاص بك من ميرفالتا تيليكوم',
