@@ -1,7 +1,10 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pagePolicy } from '../src/app.js';
 import { loadConfig, modeLine, startupProblems } from '../src/config.js';
 import { build, form, type TestServer } from './helper.js';
 import { smtpSink } from './smtp-sink.js';
@@ -42,7 +45,12 @@ describe('demo mode and mail settings at start', () => {
     ['demo mode on every address', { DEMO_MODE: 'true', HOST: '0.0.0.0' }, /DEMO_ALLOW_ACCOUNT_TAKEOVER/],
     [
       'demo mode on every address, said twice',
-      { DEMO_MODE: 'true', HOST: '0.0.0.0', DEMO_ALLOW_ACCOUNT_TAKEOVER: 'true' },
+      {
+        DEMO_MODE: 'true',
+        HOST: '0.0.0.0',
+        DEMO_ALLOW_ACCOUNT_TAKEOVER: 'true',
+        PUBLIC_URL: 'http://192.168.1.20:8080',
+      },
       null,
     ],
     ['NODE_ENV alone', { NODE_ENV: 'development' }, /No mail transport/],
@@ -74,7 +82,7 @@ describe('demo mode and mail settings at start', () => {
     ['without a mail transport or demo mode', {}, /^No mail transport/],
     [
       'in demo mode on every address',
-      { DEMO_MODE: 'true', HOST: '0.0.0.0' },
+      { DEMO_MODE: 'true', HOST: '0.0.0.0', PUBLIC_URL: 'http://192.168.1.20:8080' },
       /^DEMO_MODE is on and HOST=0\.0\.0\.0/,
     ],
   ])('does not start %s, and says why in one line', (_case, env, line) => {
@@ -126,5 +134,132 @@ describe('codes by SMTP', () => {
     expect(s.db.prepare('SELECT COUNT(*) FROM verification_codes WHERE used_at IS NULL').pluck().get()).toBe(
       0,
     );
+  });
+});
+
+describe('headers', () => {
+  it('marks every API answer, refusals too, as not to be cached or sniffed', async () => {
+    const s = await build();
+    opened.push({ close: () => s.app.close() });
+    const token = await s.login();
+    const answers = await Promise.all([
+      s.app.inject({ url: '/api/v1/settings' }),
+      s.app.inject({ url: '/api/v1/profile/user-info', headers: { authorization: `Bearer ${token}` } }),
+      s.app.inject({ url: '/api/v1/profile/user-info' }),
+      s.app.inject({ url: '/api/v1/unknown' }),
+    ]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 401, 404]);
+    for (const a of answers) {
+      expect(a.headers['cache-control']).toBe('no-store');
+      expect(a.headers['x-content-type-options']).toBe('nosniff');
+    }
+    const media = await s.app.inject({ url: '/api/media/1' });
+    expect(media.headers['cache-control']).toBe('public, max-age=86400');
+  });
+
+  it('sends the page policy of the built app as a header, with no framing', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-dist-'));
+    const policy = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example.dz";
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}"><title>Orvex</title></head></html>`,
+    );
+    const s = await build({ appDistPath: dist });
+    opened.push({ close: async () => (await s.app.close(), fs.rmSync(dist, { recursive: true })) });
+    for (const url of ['/', '/orders/details?id=3']) {
+      const page = await s.app.inject({ url });
+      expect(page.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect(pagePolicy('<!doctype html><title>none</title>')).toBe("frame-ancestors 'none'");
+  });
+});
+
+describe('CORS for the phone build', () => {
+  const preflight = (s: TestServer, origin: string) =>
+    s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/profile/password/update',
+      headers: {
+        origin,
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization, content-type, x-orvex-locale, x-orvex-device-info',
+      },
+    });
+
+  it.each([
+    ['https://localhost', 'https://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://evil.example', undefined],
+  ])('answers the preflight from %s', async (origin, allowed) => {
+    const s = await build();
+    opened.push({ close: () => s.app.close() });
+    const res = await preflight(s, origin);
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) {
+      expect(res.headers['access-control-allow-methods']).toContain('PATCH');
+      expect(res.headers['access-control-allow-headers']).toContain('authorization');
+    }
+    const get = await s.app.inject({ url: '/api/v1/settings', headers: { origin } });
+    expect(get.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('follows the CORS_ORIGINS setting', async () => {
+    const config = loadConfig({
+      DEMO_MODE: 'true',
+      CORS_ORIGINS: 'https://shop.example.dz, https://localhost/',
+    });
+    expect(config.corsOrigins).toEqual(['https://shop.example.dz', 'https://localhost']);
+    const s = await build({ corsOrigins: config.corsOrigins });
+    opened.push({ close: () => s.app.close() });
+    expect((await preflight(s, 'https://shop.example.dz')).headers['access-control-allow-origin']).toBe(
+      'https://shop.example.dz',
+    );
+    expect(
+      (await preflight(s, 'capacitor://localhost')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+});
+
+describe('behind a proxy', () => {
+  it('writes media addresses from PUBLIC_URL whatever the Host header says', async () => {
+    const s = await build({ publicUrl: loadConfig({ PUBLIC_URL: 'https://api.mirvalta.dz/' }).publicUrl });
+    opened.push({ close: () => s.app.close() });
+    const res = await s.app.inject({ url: '/api/v1/app/home', headers: { host: 'evil.example' } });
+    const urls = JSON.stringify(res.json()).match(/"url":"[^"]+"/g) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url).toMatch(/^"url":"https:\/\/api\.mirvalta\.dz\/api\/media\//);
+  });
+
+  it.each([
+    ['PUBLIC_URL', { PUBLIC_URL: 'ftp://files.example' }, /PUBLIC_URL/],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://api.example/?x=1' }, /PUBLIC_URL/],
+  ])('refuses a bad %s', (_name, env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('asks for PUBLIC_URL on a reachable address', () => {
+    const env = { HOST: '0.0.0.0', SMTP_URL: 'smtp://mail.example', MAIL_FROM: 'a@b.c' };
+    expect(startupProblems(loadConfig(env)).join('\n')).toMatch(/PUBLIC_URL/);
+    expect(startupProblems(loadConfig({ ...env, PUBLIC_URL: 'https://api.mirvalta.dz' }))).toEqual([]);
+  });
+
+  it.each([
+    ['trusted, counts each client behind it', 'true', 200],
+    ['not trusted, counts the proxy', 'false', 429],
+  ])('with the proxy %s', async (_case, trust, ownerStatus) => {
+    const s = await build({ trustProxy: loadConfig({ TRUST_PROXY: trust }).trustProxy });
+    opened.push({ close: () => s.app.close() });
+    const login = (password: string, client: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        ...form({ username: 'retailer@example.com', password }),
+        headers: { ...form({}).headers, 'x-forwarded-for': client },
+        remoteAddress: '10.0.0.2',
+      });
+    for (let i = 0; i < 5; i++) await login('wrong-password', '203.0.113.9');
+    expect((await login('password123', '198.51.100.20')).statusCode).toBe(ownerStatus);
   });
 });
