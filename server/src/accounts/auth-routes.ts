@@ -169,7 +169,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/v1/auth/check-pin-code', { preHandler: app.authenticate, ...perSession(100) }, async (request) => {
     const user = currentUser(request);
-    await verifyPinCode(db, user.id, str(request.body, 'pin_code', { trim: false, max: 20 }), request.ip);
-    return ok(translate(request.locale, 'pin_code.confirmed'));
+    const pin = str(request.body, 'pin_code', { trim: false, max: 20 });
+    await verifyPinCode(db, user.id, pin, request.ip);
+    // A PIN code set before six digits were required still opens the gate, with a word to change it.
+    return ok(translate(request.locale, pin.length < 6 ? 'pin_code.confirmed_change_to_six' : 'pin_code.confirmed'));
   });
 }
