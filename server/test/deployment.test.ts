@@ -89,7 +89,8 @@ describe('demo mode and mail settings at start', () => {
     const run = startServer(env);
     expect(run.status).toBe(1);
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
-  });
+    // A real process with its TypeScript loader: seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('codes by SMTP', () => {
