@@ -1,6 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 import { onTop } from './my-account-page';
 
+/** Pulls a scroll area down from its top and lets go, as a thumb would (real touch events). */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the scroll area is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === null ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step * 25);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
 /** "/tickets": the paged list and its "+". */
 export class TicketPage {
   readonly root: Locator;
@@ -15,6 +30,13 @@ export class TicketPage {
 
   tile(id: number): Locator {
     return this.page.getByTestId(`ticket-tile-${id}`);
+  }
+
+  /** Pulls the list down and lets go, then waits for its first page to come back. */
+  async pullToRefreshList(): Promise<void> {
+    const answered = this.page.waitForResponse((r) => r.url().includes('/api/v1/tickets?skip=0'));
+    await pullDown(this.page, this.scroll);
+    await answered;
   }
 
   async waitForShown(): Promise<void> {
@@ -85,18 +107,8 @@ export class TicketDetailsPage {
     await this.page.waitForTimeout(350);
   }
 
-  /** Pulls the page down from its top and lets go, as a thumb would (real touch events). */
-  async pullToRefresh(): Promise<void> {
-    const box = await this.scroll.boundingBox();
-    if (!box) throw new Error('the ticket page is not laid out');
-    const x = box.x + box.width / 2;
-    const y = box.y + 60;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === null ? [] : [{ x, y: y + dy }] });
-    await touch('touchStart', 0);
-    for (let step = 1; step <= 10; step++) await touch('touchMove', step * 25);
-    await touch('touchEnd', null);
-    await cdp.detach();
+  /** Pulls the page down and lets go: the ticket is loaded again. */
+  pullToRefresh(): Promise<void> {
+    return pullDown(this.page, this.scroll);
   }
 }

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
 import { ChangePasswordPage, ChangePinCodePage, ShippingAddressPage } from '../pages/my-account-forms-page';
-import { registerFreshRetailer, type FreshAccount } from '../pages/my-account-fresh-account';
 import { AccountSheets, MyAccountPage, ProfilePage } from '../pages/my-account-page';
 import { SnackBar } from '../pages/snack-bar';
 import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { createScenario } from '../support/scenarios';
 
 let app: App | null = null;
 
@@ -58,7 +58,7 @@ describe('my account', () => {
   });
 
   it('lets a new retailer set up a PIN code, after which the row reads "Change Pin Code"', async () => {
-    const fresh = await registerFreshRetailer(new Api());
+    const fresh = await createScenario({ invitation: false });
     const { app, account, snackBar } = await openMyAccount(fresh);
     expect(await account.pinCodeRow.textContent()).toContain('Setup Pin Code');
     await account.pinCodeRow.tap();
@@ -82,7 +82,7 @@ describe('my account', () => {
   });
 
   it('accepts the invitation code WHOLE1, after which the row is gone; back cannot close the sheet', async () => {
-    const fresh = await registerFreshRetailer(new Api());
+    const fresh = await createScenario({ invitation: false });
     const { app, account, sheets, snackBar } = await openMyAccount(fresh);
     await account.addInvitationCodeRow.tap();
     await sheets.invitationSheet.waitFor();
@@ -104,7 +104,7 @@ describe('my account', () => {
   });
 
   it('saves a shipping address with a state and a city', async () => {
-    const fresh = await registerFreshRetailer(new Api());
+    const fresh = await createScenario({ invitation: false, shipping_address: false });
     const { app, account, snackBar } = await openMyAccount(fresh);
     await account.shippingAddressRow.tap();
     const form = new ShippingAddressPage(app.page);
@@ -133,7 +133,7 @@ describe('my account', () => {
 
   it('changes the password with "Logout other devices": this session stays, another one ends', async () => {
     const api = new Api();
-    const fresh: FreshAccount = await registerFreshRetailer(api);
+    const fresh = await createScenario({ invitation: false });
     const other = await api.login(fresh.email, fresh.password);
     const { app, account, snackBar } = await openMyAccount(fresh);
     await account.changePasswordRow.tap();
@@ -160,7 +160,7 @@ describe('my account', () => {
   });
 
   it('signs out from My Account after the confirmation', async () => {
-    const fresh = await registerFreshRetailer(new Api());
+    const fresh = await createScenario({ invitation: false });
     const { app, home, account, sheets } = await openMyAccount(fresh);
     await account.logoutButton.tap();
     await sheets.logoutSheet.waitFor();
@@ -174,15 +174,16 @@ describe('my account', () => {
 
   it('deletes the account after "DELETE" is typed and returns to a signed-out home with an empty cart', async () => {
     const api = new Api();
-    const fresh = await registerFreshRetailer(api);
+    const fresh = await createScenario({ invitation: false });
     const token = await api.login(fresh.email, fresh.password);
+    const me = await api.call('GET', '/v1/profile/user-info', { token });
     await api.setCartQuantity(token, 2);
     const { app, home, account, sheets, snackBar } = await openMyAccount(fresh);
     expect(await home.cartBadge.textContent()).toBe('2');
     await account.profileRow.tap();
     const profile = new ProfilePage(app.page);
     await profile.waitForShown();
-    expect(await profile.value('name').textContent()).toBe(fresh.name);
+    expect(await profile.value('name').textContent()).toBe(me.body.name);
     await app.screenshot('profile-en');
     await profile.deleteButton.tap();
     await sheets.deleteDialog.waitFor();

@@ -3,7 +3,11 @@ import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
 import { NotificationPage } from '../pages/notification-page';
 import { Api, demoRetailer } from '../support/api';
+import { look } from '../pages/my-account-look';
 import { startApp, type App } from '../support/app';
+import { expectContrast } from '../support/contrast';
+import { inEveryLanguage } from '../support/languages';
+import { signInThroughApp } from '../support/scenarios';
 
 let app: App | null = null;
 
@@ -50,5 +54,28 @@ describe('notifications', () => {
     await home.waitForShown();
     expect(await home.bellBadge.textContent()).not.toContain('2');
     expect(await api.unreadNotificationCount(token)).toBe(0);
+  });
+});
+
+describe('notification screen in en, ar and fr', () => {
+  it('lists the notifications readably with 48 px rows', async () => {
+    await inEveryLanguage(
+      'notifications-list',
+      async (app) => {
+        await signInThroughApp(app, demoRetailer);
+        await new HomePage(app.page).bell.tap();
+        await new NotificationPage(app.page).waitForShown();
+      },
+      {
+        check: async (app, code) => {
+          const notifications = new NotificationPage(app.page);
+          await look(app, 'notifications', code);
+          const first = notifications.rows.first();
+          await expectContrast(first.locator('span span').first());
+          await expectContrast(first.locator('span span').nth(1));
+          await expectContrast(first.locator('[data-testid="notification-icon"]'), { min: 3 });
+        },
+      },
+    );
   });
 });

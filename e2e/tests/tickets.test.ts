@@ -5,6 +5,10 @@ import { SnackBar } from '../pages/snack-bar';
 import { TicketCreatePage, TicketDetailsPage, TicketPage } from '../pages/ticket-page';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { expectContrast } from '../support/contrast';
+import { inEveryLanguage } from '../support/languages';
+import { signInThroughApp } from '../support/scenarios';
+import { look } from '../pages/my-account-look';
 
 let app: App | null = null;
 
@@ -89,5 +93,60 @@ describe('tickets', () => {
     const row = await mine.boundingBox();
     const photo = await mine.locator('img').last().boundingBox();
     expect(photo!.x + photo!.width).toBeGreaterThan(row!.x + row!.width - 70);
+  });
+});
+
+describe('ticket screens in en, ar and fr', () => {
+  it('list, creation, details with comments and the comment sheet', async () => {
+    const api = new Api();
+    const token = await api.login();
+    await inEveryLanguage(
+      'tickets',
+      async (app) => {
+        await signInThroughApp(app, demoRetailer);
+        const home = new HomePage(app.page);
+        await home.openDrawer();
+        await home.drawerEntry('tickets').tap();
+        await new TicketPage(app.page).waitForShown();
+        await app.page.locator('[data-testid^="ticket-tile-"]').first().waitFor();
+      },
+      {
+        check: async (app, code) => {
+          const page = app.page;
+          const tickets = new TicketPage(page);
+          await look(app, 'tickets-list', code);
+          await expectContrast(page.locator('[data-testid$="-status"]').first());
+
+          await tickets.addButton.tap();
+          const create = new TicketCreatePage(page);
+          await create.waitForShown();
+          await look(app, 'ticket-create', code);
+          await create.issue.tap();
+          await page.getByTestId('ticket-create-issue-sheet').waitFor();
+          await look(app, 'ticket-issue-sheet', code);
+          await page.goBack();
+          await page.getByTestId('ticket-create-issue-sheet').waitFor({ state: 'detached' });
+          await page.getByTestId('ticket-create-back').tap();
+          await tickets.waitForShown();
+
+          const store = await api.call('POST', '/v1/tickets/store', {
+            token,
+            form: { subject: `Wallet question ${code}`, content: 'Where is my refund?', ticket_issue_id: '1' },
+          });
+          const id = (store.body.record as { id: number }).id;
+          await api.call('POST', `/dev/admin/tickets/${id}/comments`, { admin: true, form: { comment: 'Checking it now' } });
+          await api.call('POST', `/v1/tickets/${id}/comments/store`, { token, form: { comment: 'Thanks' } });
+          await tickets.pullToRefreshList();
+          await tickets.tile(id).tap();
+          const details = new TicketDetailsPage(page);
+          await details.waitForShown();
+          await expectContrast(details.status);
+          await look(app, 'ticket-details', code);
+          await details.addCommentButton.tap();
+          await details.commentSheet.waitFor();
+          await look(app, 'ticket-add-comment', code);
+        },
+      },
+    );
   });
 });

@@ -25,13 +25,17 @@ export function MyAccountHeader({ rootController }: { rootController: RootContro
           </span>
         </p>
         <span className={styles.contact}>
-          <MdMail size={18} color={mailIconColor} aria-hidden="true" />
+          <span className={styles.icon} style={{ color: mailIconColor }} data-testid="my-account-email-icon">
+            <MdMail size={18} aria-hidden="true" />
+          </span>
           <span className={styles.value} dir="ltr" data-testid="my-account-email">
             {user.email}
           </span>
         </span>
         <span className={styles.contact}>
-          <MdPhone size={18} color={phoneIconColor} aria-hidden="true" />
+          <span className={styles.icon} style={{ color: phoneIconColor }} data-testid="my-account-phone-icon">
+            <MdPhone size={18} aria-hidden="true" />
+          </span>
           <span className={styles.value} dir="ltr" data-testid="my-account-phone">
             {user.phone}
           </span>

@@ -39,7 +39,9 @@ export interface NotificationTileProps {
 export function NotificationTile({ notification, onPressed }: NotificationTileProps) {
   const content = (
     <>
-      <ListTileIcon icon={notificationIcon(notification.type)} color={iconColor} />
+      <span className={styles.icon} style={{ color: iconColor }} data-testid="notification-icon">
+        <ListTileIcon icon={notificationIcon(notification.type)} color="currentColor" />
+      </span>
       <span className={styles.texts}>
         <span className={styles.title} dir="auto">
           {notification.title}
