@@ -6,7 +6,7 @@ import { AccountSheets, MyAccountPage, ProfilePage } from '../pages/my-account-p
 import { SnackBar } from '../pages/snack-bar';
 import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
-import { createScenario } from '../support/scenarios';
+import { createScenario, signInThroughApp } from '../support/scenarios';
 
 let app: App | null = null;
 
@@ -129,6 +129,29 @@ describe('my account', () => {
     expect(await form.fullAddress.inputValue()).toBe('14 rue Larbi Ben Mhidi');
     expect(await form.state.textContent()).toContain('Oran');
     expect(await form.city.textContent()).toContain('Arzew');
+  });
+
+  it('adds a shipping address from the cart, after which checkout becomes possible', async () => {
+    const api = new Api();
+    const fresh = await createScenario({ invitation: false, shipping_address: false });
+    await api.setCartQuantity(await api.login(fresh.email, fresh.password), 1);
+    app = await startApp();
+    await app.open();
+    await signInThroughApp(app, fresh);
+    await new HomePage(app.page).cartButton.tap();
+    const cart = app.page.locator('[data-route="/cart"]:not([aria-hidden="true"])');
+    await cart.getByTestId('cart-add-address').waitFor();
+    expect(await cart.getByTestId('cart-checkout').isDisabled()).toBe(true);
+    await cart.getByTestId('cart-add-address').tap();
+    const form = new ShippingAddressPage(app.page);
+    await form.waitForShown();
+    await form.fullAddress.fill('3 place des Martyrs');
+    await form.pick('shipping-address-state', 'oran');
+    await form.pick('shipping-address-city', 'arzew');
+    await form.saveButton.tap();
+    await cart.getByTestId('cart-address-full').waitFor();
+    expect(await cart.getByTestId('cart-address-full').textContent()).toContain('3 place des Martyrs');
+    expect(await cart.getByTestId('cart-checkout').isDisabled()).toBe(false);
   });
 
   it('changes the password with "Logout other devices": this session stays, another one ends', async () => {

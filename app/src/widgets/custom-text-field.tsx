@@ -127,6 +127,8 @@ export function CustomTextField({
             type="button"
             className={styles.toggle}
             aria-pressed={!obscure}
+            // Named after its field: a pressed toggle reads as that field's text being shown.
+            aria-label={hint}
             onClick={() => setObscure((current) => !current)}
             data-testid={toggleTestId ?? (testId ? `${testId}-toggle` : undefined)}
           >

@@ -1,4 +1,4 @@
-import { MdOutlineShield } from 'react-icons/md';
+import { MdCheck, MdOutlineShield } from 'react-icons/md';
 import { ChangePasswordController } from '../../controllers/change-password';
 import { useController, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
@@ -18,6 +18,9 @@ function LogoutOtherDevices({ controller }: { controller: ChangePasswordControll
         onChange={() => controller.toggleLogoutOtherDevices()}
         data-testid="change-password-logout-other-devices"
       />
+      <span className={styles.box} aria-hidden="true">
+        <MdCheck size={18} />
+      </span>
       <span>{tr('logout_other_devices')}</span>
     </label>
   );
