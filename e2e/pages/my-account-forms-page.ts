@@ -75,7 +75,7 @@ export class ShippingAddressPage {
     await sheet.waitFor();
     await this.page.waitForTimeout(300);
     await this.page.getByTestId(`${dropdown}-search`).fill(search);
-    await sheet.getByRole('option').first().getByRole('button').tap();
+    await sheet.getByRole('option').first().tap();
     await sheet.waitFor({ state: 'detached' });
   }
 }

@@ -72,7 +72,7 @@ export class TicketCreatePage {
     await sheet.waitFor();
     await this.page.waitForTimeout(300);
     await this.page.getByTestId('ticket-create-issue-search').fill(search);
-    await sheet.getByRole('option').first().getByRole('button').tap();
+    await sheet.getByRole('option').first().tap();
     await sheet.waitFor({ state: 'detached' });
   }
 }
