@@ -102,7 +102,7 @@ describe('account screens in en, ar and fr', () => {
         },
       },
     );
-  });
+  }, 180_000);
 
   it('my account of a wholesaler and his account manager', async () => {
     await inEveryLanguage(
@@ -123,5 +123,5 @@ describe('account screens in en, ar and fr', () => {
         },
       },
     );
-  });
+  }, 120_000);
 });

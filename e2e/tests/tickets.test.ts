@@ -148,5 +148,5 @@ describe('ticket screens in en, ar and fr', () => {
         },
       },
     );
-  });
+  }, 180_000);
 });

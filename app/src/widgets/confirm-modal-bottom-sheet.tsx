@@ -6,6 +6,7 @@ import { CustomTextButton } from './custom-text-button';
 import { assetUrl } from '../assets/images';
 import { navigator, useRouteEntry, type RouteEntry } from '../kernel';
 import { tr } from '../utils/locale';
+import { AppColors } from '../utils/theme';
 
 export interface ConfirmModalBottomSheetProps {
   title: string;
@@ -89,6 +90,8 @@ export function ConfirmModalBottomSheet({
         <CustomTextButton
           label={confirmLabel}
           icon={confirmIcon}
+          // The theme's white label is unreadable on the light button.
+          labelColor={AppColors.black}
           isLoading={isLoading}
           onPressed={onPressConfirm}
           testId={`${testId}-confirm`}
