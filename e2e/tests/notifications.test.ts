@@ -71,9 +71,10 @@ describe('notification screen in en, ar and fr', () => {
           const notifications = new NotificationPage(app.page);
           await look(app, 'notifications', code);
           const first = notifications.rows.first();
-          await expectContrast(first.locator('span span').first());
-          await expectContrast(first.locator('span span').nth(1));
-          await expectContrast(first.locator('[data-testid="notification-icon"]'), { min: 3 });
+          await expectContrast(first.getByTestId('notification-title'));
+          await expectContrast(first.getByTestId('notification-body'));
+          // The icon stands in the kit's light box.
+          await expectContrast(first.getByTestId('notification-icon'), { min: 3, background: '#F4F8F7' });
         },
       },
     );

@@ -43,10 +43,10 @@ export function NotificationTile({ notification, onPressed }: NotificationTilePr
         <ListTileIcon icon={notificationIcon(notification.type)} color="currentColor" />
       </span>
       <span className={styles.texts}>
-        <span className={styles.title} dir="auto">
+        <span className={styles.title} dir="auto" data-testid="notification-title">
           {notification.title}
         </span>
-        <span className={styles.body} dir="auto">
+        <span className={styles.body} dir="auto" data-testid="notification-body">
           {notification.body}
         </span>
       </span>
