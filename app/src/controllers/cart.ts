@@ -13,6 +13,11 @@ export class CartController extends Controller {
   cart: Cart | null = null;
   paymentMethodKey: string | null = null;
 
+  constructor() {
+    super();
+    this.own(this.rootController.onSignedOut(() => this.updateCart(null)));
+  }
+
   /**
    * A new repository per request: this controller outlives language changes,
    * and each request must carry the language in force.

@@ -16,6 +16,11 @@ export class MainController extends Controller {
   /** Set once the first home answer (or failure) is in, so the screen lays out only once. */
   hasAnswered = false;
 
+  constructor() {
+    super();
+    this.own(this.rootController.onSignedOut(() => this.setUnreadNotificationCount()));
+  }
+
   override onInit(): void {
     void this.getHomeData();
   }
