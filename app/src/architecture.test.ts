@@ -2,16 +2,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { importCycles } from './test/import-graph';
 
 const src = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(src, '..', '..');
 const fixture = path.join(src, 'test', 'lint-fixtures', 'imports-across-layers.tsx');
 
+const eslint = new ESLint({ cwd: repoRoot });
+
 /** The restricted imports ESLint reports for the fixture's text placed at `at` (a path under app/src). */
 async function restricted(at: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: repoRoot });
   const [result] = await eslint.lintText(readFileSync(fixture, 'utf8'), { filePath: path.join(src, at) });
   return result.messages
     .filter((m) => m.ruleId === 'no-restricted-imports')
@@ -20,6 +21,9 @@ async function restricted(at: string): Promise<string[]> {
 }
 
 describe('layer rules', () => {
+  // Loading the project's config and its plugins takes a while on a busy machine; once is enough.
+  beforeAll(() => eslint.calculateConfigForFile(fixture), 60_000);
+
   it.each([
     {
       at: 'screens/cart/cart-screen.tsx',
@@ -37,7 +41,7 @@ describe('layer rules', () => {
   });
 
   it('leaves the fixture out of the normal lint run', async () => {
-    expect(await new ESLint({ cwd: repoRoot }).isPathIgnored(fixture)).toBe(true);
+    expect(await eslint.isPathIgnored(fixture)).toBe(true);
   });
 });
 
