@@ -7,7 +7,7 @@ import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 /** Keeps the last cart the server sent; one instance for the whole application. */
-export class CartController extends Controller {
+export class CartController extends Controller<'cart'> {
   readonly rootController = registry.find(RootController);
   isLoading = false;
   cart: Cart | null = null;

@@ -8,7 +8,7 @@ import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 /** The content of the home route: slides, unread count and the ways into buying. */
-export class MainController extends Controller {
+export class MainController extends Controller<'slider' | 'unread_notification_count'> {
   readonly rootController = registry.find(RootController);
   readonly appRepo = new AppRepo();
   readonly currentSlide = new Rx(0);

@@ -17,7 +17,7 @@ import { PackageInfo } from '../utils/package-info';
 const PIN_CODE_VALIDITY_MS = 12 * 60 * 60 * 1000;
 
 /** The session: access token, signed-in user, server settings and device descriptions. */
-export class RootController extends Controller {
+export class RootController extends Controller<never> {
   accessToken: string | null = null;
   user: User | null = null;
   settings: Setting | null = null;
