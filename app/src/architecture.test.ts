@@ -40,6 +40,12 @@ describe('layer rules', () => {
     expect(await restricted(at)).toEqual(refused);
   });
 
+  it('sends every opening of a route through the guard', async () => {
+    const code = "import { navigator } from '../../kernel';\nvoid navigator.toNamed('/cart');\n";
+    const [result] = await eslint.lintText(code, { filePath: path.join(src, 'controllers/cart/open.ts') });
+    expect(result.messages.map((m) => m.ruleId)).toEqual(['no-restricted-properties']);
+  });
+
   it('leaves the fixture out of the normal lint run', async () => {
     expect(await eslint.isPathIgnored(fixture)).toBe(true);
   });
