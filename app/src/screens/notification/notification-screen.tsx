@@ -12,24 +12,26 @@ export default function NotificationScreen() {
   useUpdate(controller, 'index');
   const { records } = controller;
   return (
-    <AccountPage title={tr('notifications')} testId="notification-screen" backTestId="notification-back" flush>
+    <AccountPage
+      title={tr('notifications')}
+      testId="notification-screen"
+      backTestId="notification-back"
+      flush
+    >
       <CustomListViewBuilder
-        records={records}
+        {...controller.listState}
         itemBuilder={(index) => {
           const notification = records[index];
           return (
             <NotificationTile
               notification={notification}
-              onPressed={controller.allowClick(notification) ? () => controller.onPressTile(notification) : null}
+              onPressed={
+                controller.allowClick(notification) ? () => controller.onPressTile(notification) : null
+              }
             />
           );
         }}
         rowKey={(index) => records[index].id}
-        onLoad={controller.onLoad}
-        isLoading={controller.isLoading}
-        isLoadingMore={controller.isLoadingMore}
-        hasNetworkError={controller.hasNetworkError}
-        noMoreRecords={controller.noMoreRecords}
         enablePagination
         enableRefresh
         padding={noPadding}

@@ -5,10 +5,8 @@ import { useController } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
-import { LoadingScreen } from '../../widgets/loading-screen';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { ScreenMessageNetworkError } from '../../widgets/screen-message-network-error';
-import { ScreenMessageNoDataAvailable } from '../../widgets/screen-message-no-data-available';
+import { RecordView } from '../../widgets/record-view';
 import styles from './ticket-details-screen.module.css';
 import { TicketComments, TicketDetails } from './widgets/ticket-details';
 
@@ -20,22 +18,22 @@ function Body({ controller }: { controller: TicketDetailsController }) {
     controller.scrollController.attach(scrollRef.current);
     return () => controller.scrollController.attach(null);
   }, [controller, shown]);
-  if (controller.isLoading) return <LoadingScreen isLoading testId="ticket-details-loading" />;
-  if (controller.hasNetworkError) return <ScreenMessageNetworkError onRetry={() => controller.getRecord()} />;
-  const details = controller.record;
-  if (!details) return <ScreenMessageNoDataAvailable onRetry={() => controller.getRecord()} />;
   return (
-    <PullToRefresh
-      className={styles.scroll}
-      scrollRef={scrollRef}
-      onRefresh={() => controller.getRecord()}
-      testId="ticket-details-scroll"
-    >
-      <div className={styles.inner}>
-        <TicketDetails details={details} />
-        {details.comments.length > 0 && <TicketComments comments={details.comments} />}
-      </div>
-    </PullToRefresh>
+    <RecordView {...controller.recordState} testId="ticket-details">
+      {(details) => (
+        <PullToRefresh
+          className={styles.scroll}
+          scrollRef={scrollRef}
+          onRefresh={() => controller.getRecord()}
+          testId="ticket-details-scroll"
+        >
+          <div className={styles.inner}>
+            <TicketDetails details={details} />
+            {details.comments.length > 0 && <TicketComments comments={details.comments} />}
+          </div>
+        </PullToRefresh>
+      )}
+    </RecordView>
   );
 }
 
@@ -45,12 +43,15 @@ export default function TicketDetailsScreen() {
   const controller = useController(TicketDetailsController);
   const showsRecord = !controller.isLoading && !controller.hasNetworkError && controller.record !== null;
   return (
-    <div className={showsRecord ? `${styles.page} ${styles.light}` : styles.page} data-testid="ticket-details-screen">
+    <div
+      className={showsRecord ? `${styles.page} ${styles.light}` : styles.page}
+      data-testid="ticket-details-screen"
+    >
       <CustomAppBar
-          title={tr('ticket_details')}
-          foreground={showsRecord ? undefined : AppColors.white}
-          backTestId="ticket-details-back"
-        />
+        title={tr('ticket_details')}
+        foreground={showsRecord ? undefined : AppColors.white}
+        backTestId="ticket-details-back"
+      />
       <div className={styles.body}>
         <Body controller={controller} />
       </div>

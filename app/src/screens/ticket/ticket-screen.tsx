@@ -26,14 +26,11 @@ export default function TicketScreen() {
       }}
     >
       <CustomListViewBuilder
-        records={records}
-        itemBuilder={(index) => <TicketTile ticket={records[index]} onPressed={() => controller.onPressTile(records[index])} />}
+        {...controller.listState}
+        itemBuilder={(index) => (
+          <TicketTile ticket={records[index]} onPressed={() => controller.onPressTile(records[index])} />
+        )}
         rowKey={(index) => records[index].id}
-        onLoad={controller.onLoad}
-        isLoading={controller.isLoading}
-        isLoadingMore={controller.isLoadingMore}
-        hasNetworkError={controller.hasNetworkError}
-        noMoreRecords={controller.noMoreRecords}
         enablePagination
         enableRefresh
         showRetryOnNoData
