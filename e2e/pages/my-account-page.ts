@@ -90,7 +90,9 @@ export class ProfilePage {
     this.deleteButton = page.getByTestId('profile-delete-account');
   }
 
-  value(row: 'name' | 'email' | 'phone' | 'membership' | 'work-type' | 'type-of-commerce' | 'state' | 'city'): Locator {
+  value(
+    row: 'name' | 'email' | 'phone' | 'membership' | 'work-type' | 'type-of-commerce' | 'state' | 'city',
+  ): Locator {
     return this.page.getByTestId(`profile-${row}-value`);
   }
 

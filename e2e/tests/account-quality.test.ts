@@ -13,8 +13,10 @@ import { expectTouchTargets } from '../support/touch-targets';
 
 const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123' };
 
-
-async function reachMyAccount(app: App, account: { email: string; password: string }): Promise<MyAccountPage> {
+async function reachMyAccount(
+  app: App,
+  account: { email: string; password: string },
+): Promise<MyAccountPage> {
   await signInThroughApp(app, account);
   const home = new HomePage(app.page);
   await home.openDrawer();

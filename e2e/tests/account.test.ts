@@ -39,9 +39,13 @@ async function openMyAccount(who: { email: string; password: string }, options: 
 describe('my account', () => {
   it('shows a wholesaler his clients and invitation code, copies the code and opens his account manager', async () => {
     const api = new Api();
-    const me = await api.call('GET', '/v1/profile/user-info', { token: await api.login(demoWholesaler.email, demoWholesaler.password) });
+    const me = await api.call('GET', '/v1/profile/user-info', {
+      token: await api.login(demoWholesaler.email, demoWholesaler.password),
+    });
     const { app, account, sheets } = await openMyAccount(demoWholesaler);
-    expect(await account.myClientsRow.textContent()).toContain(`Number of Clients ${me.body.number_of_clients as number}`);
+    expect(await account.myClientsRow.textContent()).toContain(
+      `Number of Clients ${me.body.number_of_clients as number}`,
+    );
     expect(await account.invitationCodeValue.textContent()).toBe('WHOLE1');
     expect(await account.addInvitationCodeRow.count()).toBe(0);
     await app.screenshot('my-account-wholesaler-en');
@@ -121,7 +125,11 @@ describe('my account', () => {
     await snackBar.success.waitFor();
     await account.waitForShown();
     const sent = app.requests.find((r) => r.path === '/v1/profile/shipping-address/update');
-    expect(sent?.form.map(([key]) => key)).toEqual(['shipping_full_address', 'shipping_state_id', 'shipping_city_id']);
+    expect(sent?.form.map(([key]) => key)).toEqual([
+      'shipping_full_address',
+      'shipping_state_id',
+      'shipping_city_id',
+    ]);
     expect(sent?.form[1][1]).toMatch(/^[1-9]\d*$/);
 
     await account.shippingAddressRow.tap();

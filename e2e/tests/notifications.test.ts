@@ -47,8 +47,12 @@ describe('notifications', () => {
     const list = await api.call('GET', '/v1/notifications?skip=0', { token });
     const records = list.body.records as { id: string; type: string }[];
     for (const record of records.slice(0, 5)) {
-      const tappable = ['order_change_status', 'ticket_comment', 'ticket_change_status'].includes(record.type);
-      expect(await notifications.tile(record.id).getAttribute('data-clickable'), record.type).toBe(String(tappable));
+      const tappable = ['order_change_status', 'ticket_comment', 'ticket_change_status'].includes(
+        record.type,
+      );
+      expect(await notifications.tile(record.id).getAttribute('data-clickable'), record.type).toBe(
+        String(tappable),
+      );
     }
 
     await app.page.goBack();

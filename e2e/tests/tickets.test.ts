@@ -40,7 +40,9 @@ describe('tickets', () => {
   it('creates a ticket, sees support answer after a refresh and answers it', async () => {
     const api = new Api();
     const { app, tickets, snackBar } = await openTickets();
-    expect(app.requests.find((r) => r.path.startsWith('/v1/tickets?'))?.path).toBe('/v1/tickets?skip=0&from=null&to=null');
+    expect(app.requests.find((r) => r.path.startsWith('/v1/tickets?'))?.path).toBe(
+      '/v1/tickets?skip=0&from=null&to=null',
+    );
     await app.screenshot('tickets-en');
 
     await tickets.addButton.tap();
@@ -66,7 +68,10 @@ describe('tickets', () => {
     expect(await details.subject.textContent()).toBe(subject);
     expect(await details.addCommentButton.count()).toBe(0);
 
-    await api.call('POST', `/dev/admin/tickets/${id}/comments`, { admin: true, form: { comment: 'We are checking with Djezzy' } });
+    await api.call('POST', `/dev/admin/tickets/${id}/comments`, {
+      admin: true,
+      form: { comment: 'We are checking with Djezzy' },
+    });
     const reloaded = app.page.waitForResponse((r) => r.url().endsWith(`/api/v1/tickets/${id}/show`));
     await details.pullToRefresh();
     await reloaded;
@@ -131,10 +136,17 @@ describe('ticket screens in en, ar and fr', () => {
 
           const store = await api.call('POST', '/v1/tickets/store', {
             token,
-            form: { subject: `Wallet question ${code}`, content: 'Where is my refund?', ticket_issue_id: '1' },
+            form: {
+              subject: `Wallet question ${code}`,
+              content: 'Where is my refund?',
+              ticket_issue_id: '1',
+            },
           });
           const id = (store.body.record as { id: number }).id;
-          await api.call('POST', `/dev/admin/tickets/${id}/comments`, { admin: true, form: { comment: 'Checking it now' } });
+          await api.call('POST', `/dev/admin/tickets/${id}/comments`, {
+            admin: true,
+            form: { comment: 'Checking it now' },
+          });
           await api.call('POST', `/v1/tickets/${id}/comments/store`, { token, form: { comment: 'Thanks' } });
           await tickets.pullToRefreshList();
           await tickets.tile(id).tap();

@@ -69,20 +69,25 @@ describe('ChangePasswordController', () => {
     expect(routeNames()).toEqual([Routes.myAccount]);
   });
 
-  it.each(['current', 'new', 'confirmation'])('sends nothing while the %s password is empty', async (missing) => {
-    const requests = captureRequests();
-    const form = openForm();
-    if (missing !== 'current') form.currentPasswordController.setText('old pass');
-    if (missing !== 'new') form.newPasswordController.setText('new pass');
-    if (missing !== 'confirmation') form.confirmNewPasswordController.setText('new pass');
-    expect(form.enabledSubmit).toBe(false);
-    await form.submit();
-    expect(requests.requests).toEqual([]);
-    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
-  });
+  it.each(['current', 'new', 'confirmation'])(
+    'sends nothing while the %s password is empty',
+    async (missing) => {
+      const requests = captureRequests();
+      const form = openForm();
+      if (missing !== 'current') form.currentPasswordController.setText('old pass');
+      if (missing !== 'new') form.newPasswordController.setText('new pass');
+      if (missing !== 'confirmation') form.confirmNewPasswordController.setText('new pass');
+      expect(form.enabledSubmit).toBe(false);
+      await form.submit();
+      expect(requests.requests).toEqual([]);
+      expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+    },
+  );
 
   it("keeps the form and shows the server's refusal", async () => {
-    server.use(http.patch(api('v1/profile/password/update'), () => refused(422, 'The current password is wrong')));
+    server.use(
+      http.patch(api('v1/profile/password/update'), () => refused(422, 'The current password is wrong')),
+    );
     const form = openForm();
     form.currentPasswordController.setText('wrong');
     form.newPasswordController.setText('new pass');
@@ -115,7 +120,10 @@ describe('ChangePinCodeController', () => {
     await form.submit();
 
     const sent = await requests.settled();
-    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /v1/profile/pin-code/update', 'GET /v1/profile/user-info']);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PATCH /v1/profile/pin-code/update',
+      'GET /v1/profile/user-info',
+    ]);
     expect([...new URLSearchParams(sent[0].body)]).toEqual([
       ['current_pin_code', ''],
       ['new_pin_code', '482913'],
@@ -127,8 +135,20 @@ describe('ChangePinCodeController', () => {
   });
 
   it.each([
-    { name: 'a change without the current PIN code', hasPin: true, current: '', next: '123456', enabled: false },
-    { name: 'a change with the current PIN code', hasPin: true, current: '111111', next: '123456', enabled: true },
+    {
+      name: 'a change without the current PIN code',
+      hasPin: true,
+      current: '',
+      next: '123456',
+      enabled: false,
+    },
+    {
+      name: 'a change with the current PIN code',
+      hasPin: true,
+      current: '111111',
+      next: '123456',
+      enabled: true,
+    },
     { name: 'a set-up of five digits', hasPin: false, current: '', next: '12345', enabled: false },
     { name: 'a set-up of six digits', hasPin: false, current: '', next: '123456', enabled: true },
   ])('$name: submit enabled $enabled', ({ hasPin, current, next, enabled }) => {
@@ -145,7 +165,8 @@ describe('ChangePinCodeController', () => {
     { typed: '12 34', kept: '1234' },
   ])('typing "$typed" into a PIN field keeps "$kept"', ({ typed, kept }) => {
     const form = openForm(true);
-    for (let length = 1; length <= typed.length; length++) form.newPinCodeController.setText(typed.slice(0, length));
+    for (let length = 1; length <= typed.length; length++)
+      form.newPinCodeController.setText(typed.slice(0, length));
     expect(form.newPinCodeController.text).toBe(kept);
   });
 
@@ -169,14 +190,19 @@ describe('ShippingAddressController', () => {
   const alger = { id: 16, name: 'Alger' };
   const oran = { id: 31, name: 'Oran' };
   const cities: Record<string, { id: number; name: string }[]> = {
-    16: [{ id: 1601, name: 'Bab Ezzouar' }, { id: 1602, name: 'Hydra' }],
+    16: [
+      { id: 1601, name: 'Bab Ezzouar' },
+      { id: 1602, name: 'Hydra' },
+    ],
     31: [{ id: 3101, name: 'Es Senia' }],
   };
 
   function places() {
     server.use(
       http.get(api('v1/country/states'), () => ok({ records: [alger, oran] })),
-      http.get(api('v1/country/states/:id/cities'), ({ params }) => ok({ records: cities[String(params.id)] ?? [] })),
+      http.get(api('v1/country/states/:id/cities'), ({ params }) =>
+        ok({ records: cities[String(params.id)] ?? [] }),
+      ),
     );
   }
 
@@ -196,7 +222,10 @@ describe('ShippingAddressController', () => {
     form.fullAddressController.setText('12 rue Didouche');
     await form.updateState(State.fromJson(oran));
     await form.submit();
-    expect(requests.requests.map((r) => r.path)).toEqual(['/v1/country/states', '/v1/country/states/31/cities']);
+    expect(requests.requests.map((r) => r.path)).toEqual([
+      '/v1/country/states',
+      '/v1/country/states/31/cities',
+    ]);
   });
 
   it("is filled from the user's address, keeps its city until another state is chosen, and saves the ids as decimal text", async () => {
@@ -207,7 +236,13 @@ describe('ShippingAddressController', () => {
         return ok({}, 'Address saved');
       }),
       http.get(api('v1/profile/user-info'), () =>
-        ok(userJson({ has_shipping_address: true, shipping_full_address: 'Cité 5 juillet', shipping_state: oran })),
+        ok(
+          userJson({
+            has_shipping_address: true,
+            shipping_full_address: 'Cité 5 juillet',
+            shipping_state: oran,
+          }),
+        ),
       ),
     );
     const form = openForm(
@@ -257,7 +292,11 @@ describe('ShippingAddressController', () => {
 
   it("keeps the values and shows the server's refusal", async () => {
     places();
-    server.use(http.patch(api('v1/profile/shipping-address/update'), () => refused(422, 'The city is not in that state')));
+    server.use(
+      http.patch(api('v1/profile/shipping-address/update'), () =>
+        refused(422, 'The city is not in that state'),
+      ),
+    );
     const form = openForm();
     form.fullAddressController.setText('12 rue Didouche');
     await form.updateState(State.fromJson(alger));

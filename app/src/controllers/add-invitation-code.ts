@@ -1,4 +1,4 @@
-import { Controller, registry, Rx, TextInputState, type RouteEntry } from '../kernel';
+import { Controller, registry, Rx, type RouteEntry } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../utils/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
@@ -7,8 +7,8 @@ import { RootController } from './root';
 import { syncUserOrFail } from './sync-user';
 
 /** A retailer enters the invitation code of the wholesaler he buys through; owned by its sheet. */
-export class AddInvitationCodeController extends Controller {
-  readonly invitationCodeController = new TextInputState();
+export class AddInvitationCodeController extends Controller<never> {
+  readonly invitationCodeController = this.textInput();
   readonly rootController = registry.find(RootController);
   readonly profileRepo = new ProfileRepo();
   readonly isLoading = new Rx(false);
@@ -33,10 +33,5 @@ export class AddInvitationCodeController extends Controller {
     } finally {
       this.isLoading.set(false);
     }
-  }
-
-  override onClose(): void {
-    this.invitationCodeController.dispose();
-    super.onClose();
   }
 }

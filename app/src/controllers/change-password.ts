@@ -1,14 +1,14 @@
-import { Controller, Rx, TextInputState } from '../kernel';
+import { Controller, Rx } from '../kernel';
 import { backFrom } from './go-back';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../utils/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 
 /** The password change; optionally signs every other device out. */
-export class ChangePasswordController extends Controller {
-  readonly currentPasswordController = new TextInputState();
-  readonly newPasswordController = new TextInputState();
-  readonly confirmNewPasswordController = new TextInputState();
+export class ChangePasswordController extends Controller<never> {
+  readonly currentPasswordController = this.textInput();
+  readonly newPasswordController = this.textInput();
+  readonly confirmNewPasswordController = this.textInput();
   readonly logoutOtherDevices = new Rx(false);
   readonly profileRepo = new ProfileRepo();
   readonly isLoading = new Rx(false);
@@ -44,12 +44,5 @@ export class ChangePasswordController extends Controller {
     } finally {
       this.isLoading.set(false);
     }
-  }
-
-  override onClose(): void {
-    this.currentPasswordController.dispose();
-    this.newPasswordController.dispose();
-    this.confirmNewPasswordController.dispose();
-    super.onClose();
   }
 }

@@ -1,4 +1,4 @@
-import { Controller, digitsOnly, maxLength, registry, Rx, TextInputState } from '../kernel';
+import { Controller, digitsOnly, maxLength, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../utils/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
@@ -9,13 +9,13 @@ import { syncUserOrFail } from './sync-user';
 /** Every purchase PIN code has exactly this many digits: the send-money sheet sends no fewer. */
 export const pinCodeLength = 6;
 
-const pinCodeInput = () => new TextInputState({ filters: [digitsOnly, maxLength(pinCodeLength)] });
+const pinCodeFilters = [digitsOnly, maxLength(pinCodeLength)];
 
 /** Changes the purchase PIN code, or sets up the first one for a user who has none. */
-export class ChangePinCodeController extends Controller {
-  readonly currentPinCodeController = pinCodeInput();
-  readonly newPinCodeController = pinCodeInput();
-  readonly confirmNewPinCodeController = pinCodeInput();
+export class ChangePinCodeController extends Controller<never> {
+  readonly currentPinCodeController = this.textInput({ filters: pinCodeFilters });
+  readonly newPinCodeController = this.textInput({ filters: pinCodeFilters });
+  readonly confirmNewPinCodeController = this.textInput({ filters: pinCodeFilters });
   readonly profileRepo = new ProfileRepo();
   readonly rootController = registry.find(RootController);
   readonly isLoading = new Rx(false);
@@ -51,12 +51,5 @@ export class ChangePinCodeController extends Controller {
     } finally {
       this.isLoading.set(false);
     }
-  }
-
-  override onClose(): void {
-    this.currentPinCodeController.dispose();
-    this.newPinCodeController.dispose();
-    this.confirmNewPinCodeController.dispose();
-    super.onClose();
   }
 }

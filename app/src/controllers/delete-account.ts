@@ -1,4 +1,4 @@
-import { Controller, navigator, registry, Rx, TextInputState } from '../kernel';
+import { Controller, navigator, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../utils/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
@@ -13,9 +13,9 @@ import { RootController } from './root';
 const stepsBackAfterDeletion = 4;
 
 /** Deletes the account once the confirmation word has been typed; owned by the profile screen. */
-export class DeleteAccountController extends Controller {
+export class DeleteAccountController extends Controller<never> {
   readonly rootController = registry.find(RootController);
-  readonly confirmTextController = new TextInputState();
+  readonly confirmTextController = this.textInput();
   readonly profileRepo = new ProfileRepo();
   readonly isLoading = new Rx(false);
   /** The typed text is not the confirmation word ("delete", in any letter case). */
@@ -33,7 +33,11 @@ export class DeleteAccountController extends Controller {
 
   /** A centred dialog, despite the name; it cannot be closed while the deletion runs. */
   showDeleteAccountConfirmModalBottomSheet(): Promise<unknown> {
-    return openDialog(AccountOverlays.deleteAccountDialog, { controller: this }, { canPop: () => !this.isLoading.value });
+    return openDialog(
+      AccountOverlays.deleteAccountDialog,
+      { controller: this },
+      { canPop: () => !this.isLoading.value },
+    );
   }
 
   get enabledSubmit(): boolean {
@@ -64,10 +68,5 @@ export class DeleteAccountController extends Controller {
     });
     registry.find(CartController).updateCart(null);
     if (registry.isRegistered(MainController)) registry.find(MainController).setUnreadNotificationCount();
-  }
-
-  override onClose(): void {
-    this.confirmTextController.dispose();
-    super.onClose();
   }
 }

@@ -101,7 +101,9 @@ describe('AddInvitationCodeController', () => {
 
   it('keeps the sheet open with the code when the code is refused', async () => {
     signedIn();
-    server.use(http.patch(api('v1/profile/accept/invitation'), () => refused(422, 'Unknown invitation code')));
+    server.use(
+      http.patch(api('v1/profile/accept/invitation'), () => refused(422, 'Unknown invitation code')),
+    );
     const controller = await openSheet();
     controller.invitationCodeController.setText('NOPE');
     await controller.submit();

@@ -9,7 +9,7 @@ import { AccountOverlays } from '../utils/page-groups/account-support-overlays';
 import { RootController } from './root';
 
 /** The signed-in reseller's hub; everything it shows is the session's user record. */
-export class MyAccountController extends Controller {
+export class MyAccountController extends Controller<never> {
   readonly rootController = registry.find(RootController);
 
   goToProfilePage(): void {

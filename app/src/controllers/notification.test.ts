@@ -60,11 +60,9 @@ describe('NotificationController', () => {
     answers = [page(3)];
     await list.getRecords();
     expect(main.unreadNotificationCount).toBe(0);
-    expect(requests.requests.filter((r) => r.path.startsWith('/v1/notifications')).map((r) => r.path)).toEqual([
-      '/v1/notifications?skip=0',
-      '/v1/notifications?skip=20',
-      '/v1/notifications?skip=0',
-    ]);
+    expect(
+      requests.requests.filter((r) => r.path.startsWith('/v1/notifications')).map((r) => r.path),
+    ).toEqual(['/v1/notifications?skip=0', '/v1/notifications?skip=20', '/v1/notifications?skip=0']);
   });
 
   it('leaves the count alone when the first page fails', async () => {

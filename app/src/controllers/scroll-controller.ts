@@ -3,7 +3,8 @@ export function standardEasing(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const [x1, y1, x2, y2] = [0.4, 0, 0.2, 1];
-  const bezier = (s: number, a: number, b: number) => 3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s * s * b + s ** 3;
+  const bezier = (s: number, a: number, b: number) =>
+    3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s * s * b + s ** 3;
   // The curve's x is monotonic; bisection finds the parameter whose x is t.
   let low = 0;
   let high = 1;
@@ -30,7 +31,11 @@ export class ScrollController {
   }
 
   /** Moves to `target` over `durationMs` along `curve`; resolves when it is there (or detached). */
-  animateTo(target: number, durationMs: number, curve: (t: number) => number = standardEasing): Promise<void> {
+  animateTo(
+    target: number,
+    durationMs: number,
+    curve: (t: number) => number = standardEasing,
+  ): Promise<void> {
     const element = this.element;
     cancelAnimationFrame(this.animation);
     if (!element) return Promise.resolve();

@@ -1,4 +1,4 @@
-import { Controller, registry, Rx, TextInputState } from '../kernel';
+import { Controller, registry, Rx } from '../kernel';
 import { City } from '../models/city';
 import { JsonReader } from '../models/json-reader';
 import { State } from '../models/state';
@@ -11,8 +11,8 @@ import { RootController } from './root';
 import { syncUserOrFail } from './sync-user';
 
 /** The delivery address of shop products: a free text, a state and one of its cities. */
-export class ShippingAddressController extends Controller {
-  readonly fullAddressController = new TextInputState();
+export class ShippingAddressController extends Controller<'state_list' | 'city_list'> {
+  readonly fullAddressController = this.textInput();
   readonly countryRepo = new CountryRepo();
   readonly profileRepo = new ProfileRepo();
   readonly rootController = registry.find(RootController);
@@ -38,11 +38,6 @@ export class ShippingAddressController extends Controller {
       if (user.shippingState) void this.getCities(user.shippingState);
     }
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.fullAddressController.dispose();
-    super.onClose();
   }
 
   async getStates(): Promise<void> {

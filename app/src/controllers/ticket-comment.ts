@@ -1,4 +1,4 @@
-import { Controller, registry, Rx, TextInputState, type RouteEntry } from '../kernel';
+import { Controller, registry, Rx, type RouteEntry } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { TicketComment } from '../models/ticket-details';
 import { TicketRepo } from '../repositories/ticket';
@@ -8,8 +8,8 @@ import { backFrom } from './go-back';
 import { TicketDetailsController } from './ticket-details';
 
 /** The add-comment sheet's form; the ticket's details route lies below the sheet. */
-export class TicketCommentController extends Controller {
-  readonly commentController = new TextInputState();
+export class TicketCommentController extends Controller<never> {
+  readonly commentController = this.textInput();
   readonly ticketRepo = new TicketRepo();
   readonly isLoading = new Rx(false);
   readonly ticketDetailsController: TicketDetailsController;
@@ -35,10 +35,5 @@ export class TicketCommentController extends Controller {
     } finally {
       this.isLoading.set(false);
     }
-  }
-
-  override onClose(): void {
-    this.commentController.dispose();
-    super.onClose();
   }
 }

@@ -1,4 +1,4 @@
-import { Controller, registry, Rx, TextInputState } from '../kernel';
+import { Controller, registry, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { TicketIssue } from '../models/ticket';
 import { TicketRepo } from '../repositories/ticket';
@@ -8,10 +8,10 @@ import { backFrom } from './go-back';
 import { TicketController } from './ticket';
 
 /** A new support ticket: subject, kind of issue and text. The list route lies below it. */
-export class TicketCreateController extends Controller {
+export class TicketCreateController extends Controller<'ticket_issues_list'> {
   readonly ticketRepo = new TicketRepo();
-  readonly subjectController = new TextInputState();
-  readonly contentController = new TextInputState();
+  readonly subjectController = this.textInput();
+  readonly contentController = this.textInput();
   selectedTicketIssue: TicketIssue | null = null;
   readonly isLoading = new Rx(false);
   ticketIssues: readonly TicketIssue[] = [];
@@ -25,16 +25,13 @@ export class TicketCreateController extends Controller {
     super.onInit();
   }
 
-  override onClose(): void {
-    this.subjectController.dispose();
-    this.contentController.dispose();
-    super.onClose();
-  }
-
   async getTicketIssues(): Promise<void> {
     try {
       const response = await this.ticketRepo.getTicketsIssuesList();
-      this.ticketIssues = new JsonReader('ticket issues', response.body).list('records', TicketIssue.fromJson);
+      this.ticketIssues = new JsonReader('ticket issues', response.body).list(
+        'records',
+        TicketIssue.fromJson,
+      );
       this.update(['ticket_issues_list']);
     } catch (error) {
       reportFailure(error);

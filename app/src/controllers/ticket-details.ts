@@ -20,7 +20,8 @@ export class TicketDetailsController extends RecordController<TicketDetails> {
 
   protected async fetchRecord(): Promise<TicketDetails> {
     const id = this.route?.arguments.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('Ticket details: "id" must be an integer');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError('Ticket details: "id" must be an integer');
     const response = await this.ticketRepo.show(id);
     return TicketDetails.fromJson(response.body);
   }

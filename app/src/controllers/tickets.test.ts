@@ -27,8 +27,16 @@ function binding<T extends Controller>(type: Ctor<T>, create: () => T) {
 function registerRoutes(): void {
   navigator.registerPages([
     { name: Routes.home, screen: noScreen },
-    { name: Routes.tickets, screen: noScreen, binding: binding(TicketController, () => new TicketController()) },
-    { name: Routes.ticketCreate, screen: noScreen, binding: binding(TicketCreateController, () => new TicketCreateController()) },
+    {
+      name: Routes.tickets,
+      screen: noScreen,
+      binding: binding(TicketController, () => new TicketController()),
+    },
+    {
+      name: Routes.ticketCreate,
+      screen: noScreen,
+      binding: binding(TicketCreateController, () => new TicketCreateController()),
+    },
     {
       name: Routes.ticketDetails,
       screen: noScreen,
@@ -43,7 +51,8 @@ function openRoute<T>(name: string, type: Ctor<T>, args?: RouteArguments): T {
   return registry.find(type, navigator.stack.at(-1));
 }
 
-const tickets = (count: number, from = 1) => pageOf(count, (i) => ticketJson({ id: from + i, ticket_number: String(100000 + from + i) }));
+const tickets = (count: number, from = 1) =>
+  pageOf(count, (i) => ticketJson({ id: from + i, ticket_number: String(100000 + from + i) }));
 
 beforeEach(() => {
   vi.mocked(showErrorTopSnackBar).mockClear();
@@ -108,24 +117,32 @@ describe('TicketCreateController', () => {
     server.use(
       http.get(api('v1/tickets'), () => ok({ records: [] })),
       http.get(api('v1/tickets/issues/list'), () =>
-        ok({ records: [{ id: 2, name: 'Top-up', color: '1ABC9C' }, { id: 5, name: 'Wallet', color: 7 }] }),
+        ok({
+          records: [
+            { id: 2, name: 'Top-up', color: '1ABC9C' },
+            { id: 5, name: 'Wallet', color: 7 },
+          ],
+        }),
       ),
     );
   }
 
-  it.each(['subject', 'content', 'issue'])('sends nothing and shows nothing without a %s', async (missing) => {
-    issues();
-    openRoute(Routes.tickets, TicketController);
-    const form = openRoute(Routes.ticketCreate, TicketCreateController);
-    await vi.waitFor(() => expect(form.ticketIssues).toHaveLength(2));
-    const requests = captureRequests();
-    if (missing !== 'subject') form.subjectController.setText('Late top-up');
-    if (missing !== 'content') form.contentController.setText('Still waiting');
-    if (missing !== 'issue') form.selectTicketIssue(form.ticketIssues[0]);
-    await form.submit();
-    expect(requests.requests).toEqual([]);
-    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
-  });
+  it.each(['subject', 'content', 'issue'])(
+    'sends nothing and shows nothing without a %s',
+    async (missing) => {
+      issues();
+      openRoute(Routes.tickets, TicketController);
+      const form = openRoute(Routes.ticketCreate, TicketCreateController);
+      await vi.waitFor(() => expect(form.ticketIssues).toHaveLength(2));
+      const requests = captureRequests();
+      if (missing !== 'subject') form.subjectController.setText('Late top-up');
+      if (missing !== 'content') form.contentController.setText('Still waiting');
+      if (missing !== 'issue') form.selectTicketIssue(form.ticketIssues[0]);
+      await form.submit();
+      expect(requests.requests).toEqual([]);
+      expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+    },
+  );
 
   it('stores the ticket, reloads the list from its first page, closes and says so', async () => {
     issues();
@@ -211,7 +228,9 @@ describe('TicketDetailsController', () => {
 
 describe('TicketCommentController', () => {
   async function openSheet() {
-    server.use(http.get(api('v1/tickets/4/show'), () => ok({ record: ticketJson(), comments: [commentJson()] })));
+    server.use(
+      http.get(api('v1/tickets/4/show'), () => ok({ record: ticketJson(), comments: [commentJson()] })),
+    );
     const details = openRoute(Routes.ticketDetails, TicketDetailsController, { id: 4 });
     await vi.waitFor(() => expect(details.record).not.toBeNull());
     void navigator.bottomSheet(() => null);
@@ -226,11 +245,20 @@ describe('TicketCommentController', () => {
     expect(routeNames().at(-1)).toBe('sheet');
   });
 
-  it('appends the answer\'s comment, closes the sheet and scrolls to the end over 1.5 s', async () => {
+  it("appends the answer's comment, closes the sheet and scrolls to the end over 1.5 s", async () => {
     const { details, sheet } = await openSheet();
     server.use(
       http.post(api('v1/tickets/4/comments/store'), () =>
-        ok({ comment: commentJson({ id: 10, content: 'Thanks', sender: { id: 7, name: 'Karim', is_me: true, profile_photo_url: 'x' } }) }, 'Comment added'),
+        ok(
+          {
+            comment: commentJson({
+              id: 10,
+              content: 'Thanks',
+              sender: { id: 7, name: 'Karim', is_me: true, profile_photo_url: 'x' },
+            }),
+          },
+          'Comment added',
+        ),
       ),
     );
     const animate = vi.spyOn(details.scrollController, 'animateTo').mockResolvedValue();
@@ -238,7 +266,9 @@ describe('TicketCommentController', () => {
     sheet.commentController.setText('Thanks');
     await sheet.submit();
     const [sent] = await requests.settled();
-    expect(`${sent.method} ${sent.path} ${sent.body}`).toBe('POST /v1/tickets/4/comments/store comment=Thanks');
+    expect(`${sent.method} ${sent.path} ${sent.body}`).toBe(
+      'POST /v1/tickets/4/comments/store comment=Thanks',
+    );
     expect(details.record?.comments.map((c) => c.content)).toEqual(['We are on it', 'Thanks']);
     expect(routeNames().at(-1)).toBe(Routes.ticketDetails);
     expect(showSuccessTopSnackBar).toHaveBeenCalledWith('Comment added');

@@ -14,7 +14,9 @@ export class ProfileRepo {
   // ---- the account screens: invitation, deletion, password, PIN code, shipping address ----
 
   acceptInvitation(invitationCode: string): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.patch('v1/profile/accept/invitation', { invitation_code: invitationCode }));
+    return apiCall(
+      this.httpRequest.patch('v1/profile/accept/invitation', { invitation_code: invitationCode }),
+    );
   }
 
   deleteAccount(): Promise<ApiResponse> {
@@ -38,7 +40,11 @@ export class ProfileRepo {
   }
 
   /** In set-up mode the current PIN code is the empty text. */
-  changePinCode(form: { currentPinCode: string; newPinCode: string; newPinCodeConfirmation: string }): Promise<ApiResponse> {
+  changePinCode(form: {
+    currentPinCode: string;
+    newPinCode: string;
+    newPinCodeConfirmation: string;
+  }): Promise<ApiResponse> {
     return apiCall(
       this.httpRequest.patch('v1/profile/pin-code/update', {
         current_pin_code: form.currentPinCode,

@@ -26,7 +26,15 @@ function LogoutOtherDevices({ controller }: { controller: ChangePasswordControll
   );
 }
 
-function SubmitButton({ controller, label, testId }: { controller: ChangePasswordController; label: string; testId: string }) {
+function SubmitButton({
+  controller,
+  label,
+  testId,
+}: {
+  controller: ChangePasswordController;
+  label: string;
+  testId: string;
+}) {
   const isLoading = useRx(controller.isLoading);
   return (
     <CustomTextButton
@@ -47,7 +55,11 @@ export default function ChangePasswordScreen() {
   useLocale();
   const controller = useController(ChangePasswordController);
   return (
-    <AccountPage title={tr('change_password')} testId="change-password-screen" backTestId="change-password-back">
+    <AccountPage
+      title={tr('change_password')}
+      testId="change-password-screen"
+      backTestId="change-password-back"
+    >
       <p className={styles.note}>{tr('change_password_header_note')}</p>
       <PasswordField
         state={controller.currentPasswordController}

@@ -52,7 +52,11 @@ export default function ChangePinCodeScreen() {
         {tr(setup ? 'setup_pin_code_header_note' : 'change_pin_code_header_note')}
       </p>
       {!setup && (
-        <PinCodeField state={controller.currentPinCodeController} hint={tr('current_pin_code')} testId="change-pin-code-current" />
+        <PinCodeField
+          state={controller.currentPinCodeController}
+          hint={tr('current_pin_code')}
+          testId="change-pin-code-current"
+        />
       )}
       <PinCodeField
         state={controller.newPinCodeController}

@@ -20,14 +20,29 @@ function renderAccount(overrides: Record<string, unknown>) {
 
 describe('MyAccountScreen rows', () => {
   it.each([
-    { name: 'a retailer without an invitation', role: 'retailer', accepted: false, add: true, clients: false },
+    {
+      name: 'a retailer without an invitation',
+      role: 'retailer',
+      accepted: false,
+      add: true,
+      clients: false,
+    },
     { name: 'a retailer who accepted one', role: 'retailer', accepted: true, add: false, clients: false },
     { name: 'a wholesaler', role: 'wholesale', accepted: false, add: false, clients: true },
   ])('$name: "Add Invitation Code" $add, clients and code $clients', ({ role, accepted, add, clients }) => {
-    renderAccount({ role, accepted_invitation: accepted, invitation_code: role === 'wholesale' ? 'WHOLE1' : null, number_of_clients: 25 });
+    renderAccount({
+      role,
+      accepted_invitation: accepted,
+      invitation_code: role === 'wholesale' ? 'WHOLE1' : null,
+      number_of_clients: 25,
+    });
     expect(screen.queryByTestId('my-account-add-invitation-code') !== null).toBe(add);
-    expect(screen.queryByTestId('my-account-my-clients')?.textContent ?? null).toBe(clients ? 'My ClientsNumber of Clients 25' : null);
-    expect(screen.queryByTestId('my-account-invitation-code-value')?.textContent ?? null).toBe(clients ? 'WHOLE1' : null);
+    expect(screen.queryByTestId('my-account-my-clients')?.textContent ?? null).toBe(
+      clients ? 'My ClientsNumber of Clients 25' : null,
+    );
+    expect(screen.queryByTestId('my-account-invitation-code-value')?.textContent ?? null).toBe(
+      clients ? 'WHOLE1' : null,
+    );
   });
 
   it.each([
@@ -44,7 +59,9 @@ describe('MyAccountScreen rows', () => {
   it('shows nothing of a signed-out session', () => {
     // A user record left without its token is no session.
     signedIn('token-1').accessToken = null;
-    renderWithNavigator([{ name: Routes.myAccount, screen: MyAccountScreen, binding: (entry) => MyAccountBinding(entry) }]);
+    renderWithNavigator([
+      { name: Routes.myAccount, screen: MyAccountScreen, binding: (entry) => MyAccountBinding(entry) },
+    ]);
     expect(screen.getByTestId('my-account-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('my-account-header')).toBeNull();
     expect(screen.queryByTestId('my-account-logout')).toBeNull();
@@ -54,7 +71,13 @@ describe('MyAccountScreen rows', () => {
 describe('account sheets', () => {
   it('offers only the e-mail action for a manager without a phone number', () => {
     const manager = (phone: string | null) =>
-      AccountManager.fromJson({ id: 2, name: 'Sara', profile_photo_url: 'https://cdn.test/sara.png', email: 'sara@test', phone });
+      AccountManager.fromJson({
+        id: 2,
+        name: 'Sara',
+        profile_photo_url: 'https://cdn.test/sara.png',
+        email: 'sara@test',
+        phone,
+      });
     const { rerender } = render(<AccountManagerModalBottomSheet accountManager={manager(null)} />);
     expect(screen.getByTestId('account-manager-send-email')).toBeVisible();
     expect(screen.queryByTestId('account-manager-call')).toBeNull();

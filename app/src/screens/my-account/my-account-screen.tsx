@@ -32,7 +32,12 @@ function AccountContent({ controller }: { controller: MyAccountController }) {
     <>
       <MyAccountHeader rootController={root} />
       <ul className={styles.list}>
-        <MyAccountTile icon={MdPerson} title={tr('profile')} onTap={() => controller.goToProfilePage()} testId="my-account-profile" />
+        <MyAccountTile
+          icon={MdPerson}
+          title={tr('profile')}
+          onTap={() => controller.goToProfilePage()}
+          testId="my-account-profile"
+        />
         <MyAccountTile
           icon={MdLockOpen}
           title={tr('change_password')}
@@ -66,7 +71,11 @@ function AccountContent({ controller }: { controller: MyAccountController }) {
               title={tr('invitation_code')}
               subtitle={
                 user.invitationCode === null ? undefined : (
-                  <span className={styles.codeSubtitle} dir="ltr" data-testid="my-account-invitation-code-value">
+                  <span
+                    className={styles.codeSubtitle}
+                    dir="ltr"
+                    data-testid="my-account-invitation-code-value"
+                  >
                     {user.invitationCode}
                   </span>
                 )

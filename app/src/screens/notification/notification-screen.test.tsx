@@ -38,7 +38,11 @@ describe('NotificationScreen', () => {
       ),
     );
     renderWithNavigator([
-      { name: Routes.notifications, screen: NotificationScreen, binding: (entry) => NotificationBinding(entry) },
+      {
+        name: Routes.notifications,
+        screen: NotificationScreen,
+        binding: (entry) => NotificationBinding(entry),
+      },
       { name: Routes.orderDetails, screen: () => null },
     ]);
 

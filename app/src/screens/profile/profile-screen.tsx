@@ -36,17 +36,44 @@ export default function ProfileScreen() {
           <div className={styles.gap} />
           <ul className={styles.list}>
             <ProfileTile icon={MdPerson} label={tr('name')} value={user.name} testId="profile-name" />
-            <ProfileTile icon={MdAlternateEmail} label={tr('email_address')} value={user.email} leftToRight testId="profile-email" />
-            <ProfileTile icon={MdPhone} label={tr('phone')} value={user.phone} leftToRight testId="profile-phone" />
-            <ProfileTile icon={MdCardMembership} label={tr('membership')} value={user.membership.name} testId="profile-membership" />
-            <ProfileTile icon={MdBusiness} label={tr('work_type')} value={tr(user.role)} testId="profile-work-type" />
+            <ProfileTile
+              icon={MdAlternateEmail}
+              label={tr('email_address')}
+              value={user.email}
+              leftToRight
+              testId="profile-email"
+            />
+            <ProfileTile
+              icon={MdPhone}
+              label={tr('phone')}
+              value={user.phone}
+              leftToRight
+              testId="profile-phone"
+            />
+            <ProfileTile
+              icon={MdCardMembership}
+              label={tr('membership')}
+              value={user.membership.name}
+              testId="profile-membership"
+            />
+            <ProfileTile
+              icon={MdBusiness}
+              label={tr('work_type')}
+              value={tr(user.role)}
+              testId="profile-work-type"
+            />
             <ProfileTile
               icon={MdBusiness}
               label={tr('type_of_commerce')}
               value={user.nameTypeOfCommerce}
               testId="profile-type-of-commerce"
             />
-            <ProfileTile icon={MdLocationCity} label={tr('state')} value={user.state.name} testId="profile-state" />
+            <ProfileTile
+              icon={MdLocationCity}
+              label={tr('state')}
+              value={user.state.name}
+              testId="profile-state"
+            />
             <ProfileTile icon={MdHomeWork} label={tr('city')} value={user.city.name} testId="profile-city" />
           </ul>
           <CustomTextButton

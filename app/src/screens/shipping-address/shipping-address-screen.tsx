@@ -72,7 +72,11 @@ export default function ShippingAddressScreen() {
   useLocale();
   const controller = useController(ShippingAddressController);
   return (
-    <AccountPage title={tr('shipping_address')} testId="shipping-address-screen" backTestId="shipping-address-back">
+    <AccountPage
+      title={tr('shipping_address')}
+      testId="shipping-address-screen"
+      backTestId="shipping-address-back"
+    >
       <CustomTextField
         state={controller.fullAddressController}
         hint={tr('full_address')}

@@ -69,7 +69,9 @@ export const overlays: OverlayDefinition[] = [
     name: AccountOverlays.logoutConfirmSheet,
     kind: 'sheet',
     component: lazy(() =>
-      import('../../screens/my-account/widgets/logout-confirm-sheet').then((m) => ({ default: m.LogoutConfirmSheet })),
+      import('../../screens/my-account/widgets/logout-confirm-sheet').then((m) => ({
+        default: m.LogoutConfirmSheet,
+      })),
     ),
     // Only its buttons close it: neither back, a tap outside nor a drag.
     canPop: false,

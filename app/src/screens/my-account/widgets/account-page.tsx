@@ -23,7 +23,14 @@ export interface AccountPageProps {
 }
 
 /** A page opened on top of another: the white title on a dark red bar over the app's gradient. */
-export function AccountPage({ title, testId, backTestId, flush = false, floatingAction, children }: AccountPageProps) {
+export function AccountPage({
+  title,
+  testId,
+  backTestId,
+  flush = false,
+  floatingAction,
+  children,
+}: AccountPageProps) {
   const Fab = floatingAction?.icon;
   return (
     <div className={styles.page} data-testid={testId}>

@@ -20,7 +20,15 @@ export interface MyAccountTileProps {
 }
 
 /** One row of the account screen, with the thin divider that follows it. */
-export function MyAccountTile({ icon, iconColor = accountTileIconColor, title, subtitle, trailing, onTap, testId }: MyAccountTileProps) {
+export function MyAccountTile({
+  icon,
+  iconColor = accountTileIconColor,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  testId,
+}: MyAccountTileProps) {
   return (
     <li>
       <button type="button" className={styles.tile} onClick={onTap} data-testid={testId}>

@@ -50,12 +50,20 @@ export function NotificationTile({ notification, onPressed }: NotificationTilePr
           {notification.body}
         </span>
       </span>
-      {onPressed && <MdArrowForward className={styles.arrow} size={22} color={AppColors.white} aria-hidden="true" />}
+      {onPressed && (
+        <MdArrowForward className={styles.arrow} size={22} color={AppColors.white} aria-hidden="true" />
+      )}
     </>
   );
   const testId = `notification-tile-${notification.id}`;
   return onPressed ? (
-    <button type="button" className={styles.tile} onClick={onPressed} data-testid={testId} data-clickable="true">
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={onPressed}
+      data-testid={testId}
+      data-clickable="true"
+    >
       {content}
     </button>
   ) : (

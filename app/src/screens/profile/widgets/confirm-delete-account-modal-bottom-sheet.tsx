@@ -44,7 +44,11 @@ function DeleteButtons({ controller }: { controller: DeleteAccountController }) 
 }
 
 /** Asks for the word "delete" before the account goes for good (a centred dialog). */
-export function ConfirmDeleteAccountModalBottomSheet({ controller }: { controller: DeleteAccountController }) {
+export function ConfirmDeleteAccountModalBottomSheet({
+  controller,
+}: {
+  controller: DeleteAccountController;
+}) {
   useLocale();
   return (
     <div className={styles.dialog} data-testid="delete-account-dialog">

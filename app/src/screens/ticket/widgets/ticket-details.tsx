@@ -22,7 +22,11 @@ export function TicketDetails({ details }: { details: TicketDetailsRecord }) {
     <>
       <section className={styles.box} data-testid="ticket-details-info">
         <Block label={tr('ticket_number')}>
-          <span className={`${styles.value} ${styles.leftToRight}`} dir="ltr" data-testid="ticket-details-number">
+          <span
+            className={`${styles.value} ${styles.leftToRight}`}
+            dir="ltr"
+            data-testid="ticket-details-number"
+          >
             {ticket.ticketNumber}
           </span>
         </Block>
@@ -32,10 +36,17 @@ export function TicketDetails({ details }: { details: TicketDetailsRecord }) {
           </span>
         </Block>
         <Block label={tr('status')}>
-          <Status text={ticket.statusText} color={statusChipColor(ticket.status)} testId="ticket-details-status" />
+          <Status
+            text={ticket.statusText}
+            color={statusChipColor(ticket.status)}
+            testId="ticket-details-status"
+          />
         </Block>
         <Block label={tr('ticket_issue')}>
-          <Status text={ticket.ticketIssue.name} color={readableOnWhite(ticket.ticketIssue.cssColor, chipContrast)} />
+          <Status
+            text={ticket.ticketIssue.name}
+            color={readableOnWhite(ticket.ticketIssue.cssColor, chipContrast)}
+          />
         </Block>
       </section>
       <section className={styles.text}>
@@ -54,7 +65,10 @@ export function TicketDetails({ details }: { details: TicketDetailsRecord }) {
 export function CommentTile({ comment }: { comment: TicketComment }) {
   const mine = comment.sender.isMe;
   return (
-    <li className={mine ? `${styles.comment} ${styles.mine}` : styles.comment} data-testid={`ticket-comment-${comment.id}`}>
+    <li
+      className={mine ? `${styles.comment} ${styles.mine}` : styles.comment}
+      data-testid={`ticket-comment-${comment.id}`}
+    >
       <span className={styles.photo}>
         <CustomCachedNetworkImage url={comment.sender.profilePhotoUrl} width={44} height={44} radius={22} />
       </span>
@@ -73,7 +87,11 @@ export function CommentTile({ comment }: { comment: TicketComment }) {
 
 export function TicketComments({ comments }: { comments: readonly TicketComment[] }) {
   return (
-    <section className={styles.comments} dir={getLocale() === 'ar' ? 'rtl' : 'ltr'} data-testid="ticket-comments">
+    <section
+      className={styles.comments}
+      dir={getLocale() === 'ar' ? 'rtl' : 'ltr'}
+      data-testid="ticket-comments"
+    >
       <h2 className={styles.heading}>{tr('comments')}</h2>
       <ul className={styles.list}>
         {comments.map((comment) => (

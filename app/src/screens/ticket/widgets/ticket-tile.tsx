@@ -16,7 +16,12 @@ export function statusChipColor(status: string): string {
 export function TicketTile({ ticket, onPressed }: { ticket: Ticket; onPressed: () => void }) {
   const dir = getLocale() === 'ar' ? 'rtl' : 'ltr';
   return (
-    <button type="button" className={styles.card} onClick={onPressed} data-testid={`ticket-tile-${ticket.id}`}>
+    <button
+      type="button"
+      className={styles.card}
+      onClick={onPressed}
+      data-testid={`ticket-tile-${ticket.id}`}
+    >
       <span className={styles.edge} style={{ background: ticket.ticketIssue.cssColor }} aria-hidden="true" />
       <span className={styles.content} dir={dir}>
         <span className={styles.line}>
@@ -24,7 +29,11 @@ export function TicketTile({ ticket, onPressed }: { ticket: Ticket; onPressed: (
             #{ticket.ticketNumber}
           </span>
           <span className={styles.when}>{ticket.createdAtDiffForHumans}</span>
-          <Status text={ticket.statusText} color={statusChipColor(ticket.status)} testId={`ticket-tile-${ticket.id}-status`} />
+          <Status
+            text={ticket.statusText}
+            color={statusChipColor(ticket.status)}
+            testId={`ticket-tile-${ticket.id}-status`}
+          />
         </span>
         <span className={styles.subject} data-testid={`ticket-tile-${ticket.id}-subject`}>
           {ticket.subject}
