@@ -83,7 +83,9 @@ describe('phone top-up', () => {
 
     await topUp.checkout.tap();
     await topUp.confirmSheet.waitFor();
-    expect(await topUp.confirmSheet.textContent()).toContain(`Are you sure to charge this number ${phone}?`);
+    // The number is isolated left to right inside the sentence; the isolate marks are not text.
+    const question = (await topUp.confirmSheet.textContent())?.replace(/[\u2066-\u2069]/g, '');
+    expect(question).toContain(`Are you sure to charge this number ${phone}?`);
     await app.screenshot('topup-phone-confirm-en');
     app.requests.length = 0;
     const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/checkout/topupPhone'));
@@ -98,7 +100,7 @@ describe('phone top-up', () => {
     expect(sent?.form[0][1]).toMatch(/^\d+$/);
 
     // The screen closes onto the home screen under it, which offers the new order.
-    const placed = app.page.getByTestId('message-dialog');
+    const placed = app.page.getByTestId('order-placed-dialog');
     await placed.waitFor();
     expect(await placed.textContent()).toContain(message);
     expect(await home.isOnTop()).toBe(true);
@@ -133,7 +135,7 @@ describe('phone top-up', () => {
     await topUp.confirmSheet.waitFor();
     await app.screenshot(`topup-phone-confirm-${language}`);
     await app.page.getByTestId('confirm-sheet-confirm').tap();
-    await app.page.getByTestId('message-dialog').waitFor();
+    await app.page.getByTestId('order-placed-dialog').waitFor();
     expect(await balanceOf(api, account)).toBeCloseTo(before - 53.62, 2);
   });
 
