@@ -50,7 +50,7 @@ export class TopUpPhonePage {
   async companyKeys(): Promise<string[]> {
     const ids = await this.top
       .getByTestId('topup-companies')
-      .locator('[data-testid^="topup-company-"]:not([data-testid="topup-company-phone"])')
+      .locator('button[data-testid^="topup-company-"]')
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
     return ids.map((id) => id.replace('topup-company-', ''));
   }

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomerNumberPage } from '../pages/customer-number-page';
 import { HomePage } from '../pages/home-page';
-import { LoginPage } from '../pages/login-page';
 import { SnackBar } from '../pages/snack-bar';
 import { TopUpPhonePage } from '../pages/topup-phone-page';
-import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { inEveryLanguage } from '../support/languages';
+import { createScenario, signInThroughApp, signInWithScenario } from '../support/scenarios';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -14,38 +17,18 @@ afterEach(async () => {
   app = null;
 });
 
-interface Account {
-  email: string;
-  password: string;
-}
-
-/** A retailer of its own whose numbers no other journey reads. */
-async function freshRetailer(customerNumbers: string): Promise<Account> {
-  const answer = await new Api().call('POST', '/dev/scenarios', {
-    admin: true,
-    form: { role: 'retailer', customer_numbers: customerNumbers },
-  });
-  return { email: answer.body.email as string, password: answer.body.password as string };
-}
-
-async function signIn(account: Account, options: AppOptions = {}): Promise<{ app: App; home: HomePage }> {
+/** A retailer of its own, whose saved numbers no other journey reads, signed in on a new device. */
+async function signIn(customerNumbers: string[], options: AppOptions = {}): Promise<{ app: App; home: HomePage }> {
+  const account = await createScenario({ role: 'retailer', customer_numbers: customerNumbers });
   app = await startApp(options);
   await app.open();
-  const home = new HomePage(app.page);
-  await home.waitForShown();
-  await home.bell.tap();
-  const login = new LoginPage(app.page);
-  await login.waitForShown();
-  await login.signIn(account.email, account.password);
-  await home.waitForShown();
-  await home.walletBalance.waitFor();
-  return { app, home };
+  await signInThroughApp(app, account);
+  return { app, home: new HomePage(app.page) };
 }
 
 describe('saved customer numbers', () => {
   it('leads from an operator without a number to My Numbers, saves one, and back it can be chosen', async () => {
-    const account = await freshRetailer('mobilis');
-    const { app, home } = await signIn(account);
+    const { app, home } = await signIn(['mobilis']);
     await home.feature('topup-phone').tap();
     const topUp = new TopUpPhonePage(app.page);
     await topUp.waitForShown();
@@ -114,8 +97,7 @@ describe('saved customer numbers', () => {
     { language: 'ar', options: { storedLanguage: 'ar' } },
     { language: 'fr', options: { storedLanguage: 'fr' } },
   ])('lists the operators from the drawer in $language, numbers left to right', async ({ language, options }) => {
-    const account = await freshRetailer('djezzy');
-    const { app, home } = await signIn(account, options);
+    const { app, home } = await signIn(['djezzy'], options);
     await home.openDrawer();
     await home.drawerEntry('customer_number').tap();
     const numbers = new CustomerNumberPage(app.page);
@@ -129,5 +111,39 @@ describe('saved customer numbers', () => {
     await app.screenshot(`customer-number-sheet-${language}`);
     await numbers.cancel.tap();
     await numbers.sheet.waitFor({ state: 'detached' });
+  });
+
+  it('passes axe, keeps 48 px targets and readable rows and sheet in en, ar and fr', async () => {
+    await inEveryLanguage(
+      'customer-numbers-quality',
+      async (app) => {
+        await signInWithScenario(app, { customer_numbers: ['mobilis'] });
+        const home = new HomePage(app.page);
+        await home.openDrawer();
+        await home.drawerEntry('customer_number').tap();
+        await new CustomerNumberPage(app.page).waitForShown();
+      },
+      {
+        check: async (app, code) => {
+          const numbers = new CustomerNumberPage(app.page);
+          await expectNoSeriousAxeViolations(app.page);
+          await expectTouchTargets(app.page, { within: '[data-route="/customer-numbers"]' });
+          for (const text of [
+            numbers.top.locator('h1'),
+            numbers.row('mobilis').locator('span span').first(),
+            numbers.row('mobilis').getByTestId('customer-number-phone'),
+            numbers.row('ooredoo').locator('span span').first(),
+          ]) {
+            await expectContrast(text);
+          }
+          await numbers.row('ooredoo').tap();
+          await numbers.sheet.waitFor();
+          await app.page.waitForTimeout(300);
+          await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
+          await expectTouchTargets(app.page, { within: '[role="dialog"]' });
+          await app.screenshot(`customer-number-sheet-quality-${code}`);
+        },
+      },
+    );
   });
 });

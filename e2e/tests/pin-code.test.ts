@@ -3,8 +3,11 @@ import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
 import { PinCodeDialog } from '../pages/pin-code-dialog';
 import { SnackBar } from '../pages/snack-bar';
-import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { inEveryLanguage } from '../support/languages';
+import { createScenario, type Scenario } from '../support/scenarios';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -15,18 +18,12 @@ afterEach(async () => {
 
 const pinCode = '246810';
 
-interface Account {
-  email: string;
-  password: string;
-}
-
-/** An account of its own, so that failed PIN checks count against no other journey's user. */
-async function freshAccount(fields: Record<string, string>): Promise<Account> {
-  const answer = await new Api().call('POST', '/dev/scenarios', { admin: true, form: fields });
-  return { email: answer.body.email as string, password: answer.body.password as string };
-}
-
-async function signIn(account: Account, options: AppOptions = {}): Promise<{ app: App; home: HomePage }> {
+/**
+ * An account of its own (failed PIN checks count against no other journey's user), signed in
+ * through the login screen on a new device. The gate may already be up when home is shown.
+ */
+async function signIn(scenario: Scenario, options: AppOptions = {}): Promise<{ app: App; home: HomePage }> {
+  const account = await createScenario(scenario);
   app = await startApp(options);
   await app.open();
   const home = new HomePage(app.page);
@@ -46,8 +43,7 @@ function storedExpiry(app: App): Promise<string | null> {
 
 describe('PIN-code gate', () => {
   it('asks the wholesaler on the fresh home, refuses a wrong code, and trusts the right one for 12 hours', async () => {
-    const account = await freshAccount({ role: 'wholesaler', pin_code: pinCode });
-    const { app, home } = await signIn(account);
+    const { app, home } = await signIn({ role: 'wholesaler', pin_code: pinCode });
     const dialog = new PinCodeDialog(app.page);
     await dialog.waitForShown();
     await expect.poll(() => dialog.input.evaluate((input) => input === document.activeElement)).toBe(true);
@@ -105,8 +101,7 @@ describe('PIN-code gate', () => {
     { language: 'ar', options: { storedLanguage: 'ar' } },
     { language: 'fr', options: { storedLanguage: 'fr' } },
   ])('asks in $language, and asks again once the stored check has expired', async ({ language, options }) => {
-    const account = await freshAccount({ role: 'wholesaler', pin_code: pinCode });
-    const { app } = await signIn(account, options);
+    const { app } = await signIn({ role: 'wholesaler', pin_code: pinCode }, options);
     const dialog = new PinCodeDialog(app.page);
     await dialog.waitForShown();
     await app.screenshot(`pin-code-dialog-${language}`);
@@ -119,11 +114,33 @@ describe('PIN-code gate', () => {
   });
 
   it('never asks a reseller without a PIN code', async () => {
-    const account = await freshAccount({ role: 'retailer' });
-    const { app, home } = await signIn(account);
+    const { app, home } = await signIn({ role: 'retailer' });
     await home.walletBalance.waitFor();
     await app.page.waitForTimeout(500);
     expect(await new PinCodeDialog(app.page).isShown()).toBe(false);
     expect(app.requests.some((r) => r.path === '/v1/auth/check-pin-code')).toBe(false);
+  });
+
+  it('passes axe and keeps 48 px targets on the dialog in en, ar and fr', async () => {
+    await inEveryLanguage(
+      'pin-code-quality',
+      async (app) => {
+        const account = await createScenario({ role: 'wholesaler', pin_code: pinCode });
+        const home = new HomePage(app.page);
+        await home.waitForShown();
+        await home.bell.tap();
+        const login = new LoginPage(app.page);
+        await login.waitForShown();
+        await login.signIn(account.email, account.password);
+        await new PinCodeDialog(app.page).waitForShown();
+        await app.page.waitForTimeout(300);
+      },
+      {
+        check: async (app) => {
+          await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
+          await expectTouchTargets(app.page, { within: '[role="dialog"]' });
+        },
+      },
+    );
   });
 });

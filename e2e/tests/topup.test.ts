@@ -5,6 +5,11 @@ import { SnackBar } from '../pages/snack-bar';
 import { TopUpPhonePage } from '../pages/topup-phone-page';
 import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { inEveryLanguage } from '../support/languages';
+import { createScenario, signInWithScenario, type Scenario } from '../support/scenarios';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -19,12 +24,8 @@ interface Account {
 }
 
 /** A retailer of its own, so that what the journey buys shows in no other journey's balance. */
-async function freshRetailer(api: Api, fields: Record<string, string> = {}): Promise<Account> {
-  const answer = await api.call('POST', '/dev/scenarios', {
-    admin: true,
-    form: { role: 'retailer', balance: '10000', customer_numbers: 'mobilis,djezzy', ...fields },
-  });
-  return { email: answer.body.email as string, password: answer.body.password as string };
+function freshRetailer(scenario: Scenario = {}): Promise<Account> {
+  return createScenario({ role: 'retailer', balance: 10000, customer_numbers: ['mobilis', 'djezzy'], ...scenario });
 }
 
 /** Opens the app, signs in through the top-up tile and opens the top-up screen. */
@@ -54,7 +55,7 @@ async function balanceOf(api: Api, account: Account): Promise<number> {
 describe('phone top-up', () => {
   it('tops up a saved number: the balance falls by the amount less the commission', async () => {
     const api = new Api();
-    const account = await freshRetailer(api);
+    const account = await freshRetailer();
     const before = await balanceOf(api, account);
     const { app, home, topUp } = await openTopUp(account);
 
@@ -117,7 +118,7 @@ describe('phone top-up', () => {
     { language: 'fr', options: { storedLanguage: 'fr' } },
   ])('charges what it shows in $language: 55 DA on Ooredoo at 2.5 % costs 53.62', async ({ language, options }) => {
     const api = new Api();
-    const account = await freshRetailer(api, { customer_numbers: 'ooredoo' });
+    const account = await freshRetailer({ customer_numbers: ['ooredoo'] });
     const before = await balanceOf(api, account);
     const { app, topUp } = await openTopUp(account, options);
     await topUp.company('ooredoo').tap();
@@ -140,8 +141,7 @@ describe('phone top-up', () => {
   });
 
   it("shows the server's refusal in the red snack bar and keeps the screen and its amount", async () => {
-    const api = new Api();
-    const account = await freshRetailer(api, { balance: '100' });
+    const account = await freshRetailer({ balance: 100 });
     const { app, topUp } = await openTopUp(account);
     await topUp.company('djezzy').tap();
     await topUp.typeAmount('1000');
@@ -157,5 +157,55 @@ describe('phone top-up', () => {
     expect(await snackBar.error.textContent()).toContain(message);
     expect(await topUp.isOnTop()).toBe(true);
     expect(await topUp.amount.inputValue()).toBe('1000');
+  });
+
+  it('passes axe, keeps 48 px targets and readable texts on the screen, its sheet and its dialog in en, ar and fr', async () => {
+    await inEveryLanguage(
+      'topup-phone-quality',
+      async (app) => {
+        await signInWithScenario(app, { customer_numbers: ['mobilis', 'djezzy'] });
+        await new HomePage(app.page).feature('topup-phone').tap();
+        const topUp = new TopUpPhonePage(app.page);
+        await topUp.waitForShown();
+        await topUp.company('djezzy').tap();
+        await topUp.typeAmount('1000');
+        await topUp.summary.waitFor();
+      },
+      {
+        check: async (app, code) => {
+          const topUp = new TopUpPhonePage(app.page);
+          await expectNoSeriousAxeViolations(app.page);
+          await expectTouchTargets(app.page, { within: '[data-route="/top-up-phone"]' });
+          // Texts on the gradient, which axe cannot measure; the card without a number is dimmed.
+          for (const text of [
+            topUp.top.locator('h1'),
+            topUp.company('djezzy').getByTestId('topup-company-name'),
+            topUp.company('djezzy').getByTestId('topup-company-phone'),
+            topUp.company('ooredoo').getByTestId('topup-company-name'),
+            topUp.help,
+            topUp.subtotal,
+            topUp.discount,
+            topUp.total,
+          ]) {
+            await expectContrast(text);
+          }
+
+          await topUp.checkout.tap();
+          await topUp.confirmSheet.waitFor();
+          await app.page.waitForTimeout(300);
+          await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
+          await expectTouchTargets(app.page, { within: '[role="dialog"]' });
+          await app.screenshot(`topup-confirm-quality-${code}`);
+          await app.page.getByTestId('confirm-sheet-cancel').tap();
+          await topUp.confirmSheet.waitFor({ state: 'detached' });
+
+          await topUp.company('ooredoo').tap();
+          await topUp.noNumberDialog.waitFor();
+          await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
+          await expectTouchTargets(app.page, { within: '[role="dialog"]' });
+          await app.screenshot(`topup-no-number-quality-${code}`);
+        },
+      },
+    );
   });
 });

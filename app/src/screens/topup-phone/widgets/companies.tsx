@@ -37,7 +37,9 @@ export function Companies({ companies, selectedKey, onTap }: CompaniesProps) {
             >
               <span className={styles.content}>
                 {image ? <img className={styles.logo} src={assetUrl(image)} alt="" /> : <span className={styles.logo} />}
-                <span className={styles.name}>{company.key ? tr(company.key) : '-'}</span>
+                <span className={styles.name} data-testid="topup-company-name">
+                  {company.key ? tr(company.key) : '-'}
+                </span>
                 <span className={styles.phone} dir="ltr" data-testid="topup-company-phone">
                   {phone}
                 </span>
