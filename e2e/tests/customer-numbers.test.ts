@@ -96,7 +96,7 @@ describe('saved customer numbers', () => {
   it.each([
     { language: 'ar', options: { storedLanguage: 'ar' } },
     { language: 'fr', options: { storedLanguage: 'fr' } },
-  ])('lists the operators from the drawer in $language, numbers left to right', async ({ language, options }) => {
+  ])('lists the operators from the drawer in $language, numbers left to right, and closes the sheet by button or pull', async ({ language, options }) => {
     const { app, home } = await signIn(['djezzy'], options);
     await home.openDrawer();
     await home.drawerEntry('customer_number').tap();
@@ -110,6 +110,16 @@ describe('saved customer numbers', () => {
     expect(await numbers.phone.getAttribute('dir')).toBe('ltr');
     await app.screenshot(`customer-number-sheet-${language}`);
     await numbers.cancel.tap();
+    await numbers.sheet.waitFor({ state: 'detached' });
+
+    // Pulled down by its top, the sheet goes too.
+    await numbers.row('ooredoo').tap();
+    await numbers.sheet.waitFor();
+    const box = (await numbers.sheet.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await app.page.mouse.down();
+    await app.page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+    await app.page.mouse.up();
     await numbers.sheet.waitFor({ state: 'detached' });
   });
 

@@ -1,12 +1,14 @@
 import { MdClose, MdOutlinePhoneAndroid, MdSave } from 'react-icons/md';
 import styles from './save-customer-number-modal-bottom-sheet.module.css';
+import { useDragToClose } from './use-drag-to-close';
 import { useKeyboardInset } from './use-keyboard-inset';
 import { assetUrl } from '../../../assets/images';
 import { CustomerNumberController } from '../../../controllers/customer-number';
-import { navigator, useRouteEntry, useUpdate } from '../../../kernel';
+import { useRouteEntry, useUpdate } from '../../../kernel';
 import type { CustomerNumber } from '../../../models/customer-number';
 import { tr, useLocale } from '../../../utils/locale';
 import { AppColors } from '../../../utils/theme';
+import { closeOverlay } from '../../../widgets/confirm-modal-bottom-sheet';
 import { CustomTextButton } from '../../../widgets/custom-text-button';
 import { CustomTextField } from '../../../widgets/custom-text-field';
 
@@ -21,9 +23,7 @@ function SaveButtons({ controller, customerNumber }: { controller: CustomerNumbe
         secondary
         labelColor={AppColors.bodyText}
         disabled={controller.isSaving}
-        onPressed={() => {
-          if (entry && navigator.stack.at(-1)?.id === entry.id) navigator.back();
-        }}
+        onPressed={() => closeOverlay(entry)}
         testId="save-customer-number-cancel"
       />
       <CustomTextButton
@@ -49,12 +49,17 @@ export function SaveCustomerNumberModalBottomSheet({
   customerNumber: CustomerNumber;
 }) {
   useLocale();
+  const entry = useRouteEntry();
   const keyboardInset = useKeyboardInset();
+  const drag = useDragToClose(() => {
+    if (!controller.isSaving) closeOverlay(entry);
+  });
   const image = customerNumber.companyImage;
   return (
     <form
       className={styles.sheet}
-      style={{ marginBlockEnd: keyboardInset }}
+      style={{ marginBlockEnd: keyboardInset, transform: drag.offset ? `translateY(${drag.offset}px)` : undefined }}
+      {...drag.handlers}
       aria-labelledby="save-customer-number-title"
       onSubmit={(event) => {
         event.preventDefault();
@@ -62,7 +67,7 @@ export function SaveCustomerNumberModalBottomSheet({
       }}
       data-testid="save-customer-number-sheet"
     >
-      {image && <img className={styles.logo} src={assetUrl(image)} alt="" />}
+      {image && <img className={styles.logo} src={assetUrl(image)} alt="" draggable={false} />}
       <h2 id="save-customer-number-title" className={styles.title}>
         {tr(customerNumber.company)}
       </h2>
