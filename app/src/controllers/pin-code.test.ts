@@ -10,7 +10,8 @@ import { registerOverlays } from '../utils/overlays';
 import { overlays } from '../utils/pages';
 import { Routes } from '../utils/routes';
 import { PinCodeController, showDialogCheckPinCode } from './pin-code';
-import { localDateTimeText, type RootController } from './root';
+import { localDateTimeText } from '../utils/date-time';
+import type { RootController } from './root';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/helpers')>()),
