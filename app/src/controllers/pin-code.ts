@@ -6,7 +6,7 @@ import { TopUpOverlays } from '../utils/page-groups/topup-names';
 import { RootController } from './root';
 
 /** The PIN-code check of the home gate; owned by its dialog, which it closes once the code is accepted. */
-export class PinCodeController extends Controller {
+export class PinCodeController extends Controller<never> {
   readonly pinCodeController = this.textInput({ filters: [digitsOnly, maxLength(6)] });
   readonly rootController = registry.find(RootController);
   readonly authRepo = new AuthRepo();

@@ -13,16 +13,11 @@ function CustomerNumberList({ controller }: { controller: CustomerNumberControll
   const { records } = controller;
   return (
     <CustomListViewBuilder
-      records={records}
+      {...controller.listState}
       itemBuilder={(index) => (
         <CustomerNumberTile customerNumber={records[index]} onTap={(row) => controller.onTapCustomerNumberTile(row)} />
       )}
       rowKey={(index) => records[index].company}
-      onLoad={controller.onLoad}
-      isLoading={controller.isLoading}
-      isLoadingMore={false}
-      hasNetworkError={controller.hasNetworkError}
-      noMoreRecords
       enableRefresh
       estimatedRowHeight={74}
       testId="customer-number-list"

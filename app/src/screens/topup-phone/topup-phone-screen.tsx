@@ -16,13 +16,7 @@ export default function TopUpPhoneScreen() {
     <div className={frame.page} data-testid="topup-phone-screen">
       <CustomAppBar title={tr('topupPhone')} foreground={AppColors.white} backTestId="topup-phone-back" />
       <div className={styles.body}>
-        <RecordView
-          record={controller.topUpData}
-          isLoading={controller.isLoading}
-          hasNetworkError={controller.hasNetworkError}
-          onRetry={() => controller.getData()}
-          testId="topup-phone"
-        >
+        <RecordView {...controller.recordState} onRetry={() => controller.getData()} testId="topup-phone">
           {(data) => <TopUpPhoneContent controller={controller} data={data} />}
         </RecordView>
       </div>
