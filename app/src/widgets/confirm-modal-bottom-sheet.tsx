@@ -83,6 +83,7 @@ export function ConfirmModalBottomSheet({
           label={tr('cancel')}
           icon={MdClose}
           secondary
+          labelColor={AppColors.bodyText}
           disabled={isLoading}
           onPressed={onPressCancel}
           testId={`${testId}-cancel`}
@@ -90,7 +91,6 @@ export function ConfirmModalBottomSheet({
         <CustomTextButton
           label={confirmLabel}
           icon={confirmIcon}
-          // The theme's white label is unreadable on the light button.
           labelColor={AppColors.black}
           isLoading={isLoading}
           onPressed={onPressConfirm}
