@@ -4,6 +4,7 @@ import { HomePage } from '../pages/home-page';
 import { ChangePasswordPage, ChangePinCodePage, ShippingAddressPage } from '../pages/my-account-forms-page';
 import { look } from '../pages/my-account-look';
 import { AccountSheets, MyAccountPage, ProfilePage } from '../pages/my-account-page';
+import { demoPinCode, passPinCodeGate } from '../pages/pin-code-dialog';
 import type { App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { expectContrast } from '../support/contrast';
@@ -11,13 +12,14 @@ import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInThroughApp } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 
-const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123' };
+const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123', pinCode: demoPinCode };
 
 async function reachMyAccount(
   app: App,
-  account: { email: string; password: string },
+  account: { email: string; password: string; pinCode?: string },
 ): Promise<MyAccountPage> {
   await signInThroughApp(app, account);
+  if (account.pinCode) await passPinCodeGate(app.page, account.pinCode);
   const home = new HomePage(app.page);
   await home.openDrawer();
   await home.drawerEntry('my_account').tap();

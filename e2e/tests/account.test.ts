@@ -3,6 +3,7 @@ import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
 import { ChangePasswordPage, ChangePinCodePage, ShippingAddressPage } from '../pages/my-account-forms-page';
 import { AccountSheets, MyAccountPage, ProfilePage } from '../pages/my-account-page';
+import { demoPinCode, passPinCodeGate } from '../pages/pin-code-dialog';
 import { SnackBar } from '../pages/snack-bar';
 import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
@@ -15,10 +16,10 @@ afterEach(async () => {
   app = null;
 });
 
-const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123' };
+const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123', pinCode: demoPinCode };
 
 /** Signs in from a fresh start through the bell, then opens My Account from the drawer. */
-async function openMyAccount(who: { email: string; password: string }, options: AppOptions = {}) {
+async function openMyAccount(who: { email: string; password: string; pinCode?: string }, options: AppOptions = {}) {
   app = await startApp(options);
   await app.open();
   const home = new HomePage(app.page);
@@ -29,6 +30,7 @@ async function openMyAccount(who: { email: string; password: string }, options: 
   await login.signIn(who.email, who.password);
   await home.waitForShown();
   await home.walletBalance.waitFor();
+  if (who.pinCode) await passPinCodeGate(app.page, who.pinCode);
   await home.openDrawer();
   await home.drawerEntry('my_account').tap();
   const account = new MyAccountPage(app.page);

@@ -7,7 +7,8 @@ import { look } from '../pages/my-account-look';
 import { startApp, type App } from '../support/app';
 import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
-import { signInThroughApp } from '../support/scenarios';
+import { createScenario, signInThroughApp } from '../support/scenarios';
+import { passPinCodeGate } from '../pages/pin-code-dialog';
 
 let app: App | null = null;
 
@@ -16,28 +17,36 @@ afterEach(async () => {
   app = null;
 });
 
-/** Signs the demo retailer in on a fresh device and opens the notifications from the bell. */
-async function openNotifications(): Promise<{ app: App; home: HomePage; notifications: NotificationPage }> {
-  app = await startApp();
-  await app.open();
-  const home = new HomePage(app.page);
-  await signInThroughApp(app, demoRetailer);
-  await home.bell.tap();
-  const notifications = new NotificationPage(app.page);
-  await notifications.waitForShown();
-  return { app, home, notifications };
+/**
+ * A fresh retailer (no PIN code, so no gate on home) with one order, and one notification of each
+ * kind that opens something: a status change of that order and a support answer to a ticket.
+ */
+async function accountWithNotifications(api: Api) {
+  const account = await createScenario({ invitation: false, orders: 1 });
+  const token = await api.login(account.email, account.password);
+  const orders = await api.call('GET', '/v1/orders?skip=0', { token });
+  const orderId = (orders.body.records as { id: number }[])[0].id;
+  const store = await api.call('POST', '/v1/tickets/store', {
+    token,
+    form: { subject: 'Card code refused', content: 'The PIN was already used', ticket_issue_id: '1' },
+  });
+  const ticketId = (store.body.record as { id: number }).id;
+  await api.call('POST', `/dev/admin/tickets/${ticketId}/comments`, { admin: true, form: { comment: 'Sending a new one' } });
+  await api.call('POST', `/dev/admin/orders/${orderId}/status`, { admin: true, form: { status: 'completed' } });
+  return { account, token, orderId, ticketId };
 }
 
 describe('notifications', () => {
-  it("clears the bell's badge on opening, lists only orders and tickets as tappable", async () => {
+  it("clears the bell's badge on opening; only orders and tickets can be tapped", async () => {
     const api = new Api();
-    const token = await api.login();
-    await api.setUnreadNotificationCount(token, 2);
+    const { account, token } = await accountWithNotifications(api);
+    const unread = await api.unreadNotificationCount(token);
+    expect(unread).toBeGreaterThan(0);
     app = await startApp();
     await app.open();
     const home = new HomePage(app.page);
-    await signInThroughApp(app, demoRetailer);
-    await home.bellBadge.getByText('2').waitFor();
+    await signInThroughApp(app, account);
+    await home.bellBadge.getByText(String(unread)).waitFor();
 
     await home.bell.tap();
     const notifications = new NotificationPage(app.page);
@@ -45,39 +54,40 @@ describe('notifications', () => {
     expect(app.requests.some((r) => r.path === '/v1/notifications?skip=0')).toBe(true);
     await app.screenshot('notifications-en');
     const list = await api.call('GET', '/v1/notifications?skip=0', { token });
-    const records = list.body.records as { id: string; type: string }[];
-    for (const record of records.slice(0, 5)) {
-      const tappable = ['order_change_status', 'ticket_comment', 'ticket_change_status'].includes(
-        record.type,
-      );
-      expect(await notifications.tile(record.id).getAttribute('data-clickable'), record.type).toBe(
-        String(tappable),
-      );
+    for (const record of list.body.records as { id: string; type: string }[]) {
+      const tappable = ['order_change_status', 'ticket_comment', 'ticket_change_status'].includes(record.type);
+      expect(await notifications.tile(record.id).getAttribute('data-clickable'), record.type).toBe(String(tappable));
     }
 
     await app.page.goBack();
     await home.waitForShown();
-    expect(await home.bellBadge.getByText('2').count()).toBe(0);
+    expect(await home.bellBadge.getByText(String(unread)).count()).toBe(0);
     expect(await api.unreadNotificationCount(token)).toBe(0);
   });
 
   it('opens the ticket of a ticket notification and the order of an order notification', async () => {
     const api = new Api();
-    const token = await api.login();
-    const { app, notifications } = await openNotifications();
+    const { account, token, orderId, ticketId } = await accountWithNotifications(api);
+    app = await startApp();
+    await app.open();
+    await signInThroughApp(app, account);
+    await new HomePage(app.page).bell.tap();
+    const notifications = new NotificationPage(app.page);
+    await notifications.waitForShown();
     const list = await api.call('GET', '/v1/notifications?skip=0', { token });
     const records = list.body.records as { id: string; type: string; type_id: number }[];
-    const ticket = records.find((r) => r.type === 'ticket_comment')!;
-    await notifications.tile(ticket.id).tap();
-    const details = new TicketDetailsPage(app.page);
-    await details.waitForShown();
-    expect(app.requests.map((r) => r.path)).toContain(`/v1/tickets/${ticket.type_id}/show`);
+
+    const comment = records.find((r) => r.type === 'ticket_comment' && r.type_id === ticketId)!;
+    await notifications.tile(comment.id).tap();
+    await new TicketDetailsPage(app.page).waitForShown();
+    expect(app.requests.map((r) => r.path)).toContain(`/v1/tickets/${ticketId}/show`);
     await app.page.goBack();
     await notifications.waitForShown();
 
-    const order = records.find((r) => r.type === 'order_change_status')!;
+    const order = records.find((r) => r.type === 'order_change_status' && r.type_id === orderId)!;
     await notifications.tile(order.id).tap();
     await app.page.locator('[data-route="/orders/details"]:not([aria-hidden="true"])').waitFor();
+    expect(app.requests.map((r) => r.path)).toContain(`/v1/orders/${orderId}`);
   });
 });
 
@@ -87,6 +97,7 @@ describe('notification screen in en, ar and fr', () => {
       'notifications-list',
       async (app) => {
         await signInThroughApp(app, demoRetailer);
+        await passPinCodeGate(app.page);
         await new HomePage(app.page).bell.tap();
         await new NotificationPage(app.page).waitForShown();
       },

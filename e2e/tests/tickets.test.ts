@@ -9,6 +9,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { signInThroughApp } from '../support/scenarios';
 import { look } from '../pages/my-account-look';
+import { passPinCodeGate } from '../pages/pin-code-dialog';
 
 let app: App | null = null;
 
@@ -28,6 +29,7 @@ async function openTickets(options: AppOptions = {}) {
   await login.signIn(demoRetailer.email, demoRetailer.password);
   await home.waitForShown();
   await home.walletBalance.waitFor();
+  await passPinCodeGate(app.page);
   await home.openDrawer();
   await home.drawerEntry('tickets').tap();
   const tickets = new TicketPage(app.page);
@@ -109,6 +111,7 @@ describe('ticket screens in en, ar and fr', () => {
       'tickets',
       async (app) => {
         await signInThroughApp(app, demoRetailer);
+        await passPinCodeGate(app.page);
         const home = new HomePage(app.page);
         await home.openDrawer();
         await home.drawerEntry('tickets').tap();
