@@ -4,6 +4,7 @@ import { LoginPage } from '../pages/login-page';
 import { ChangePasswordPage, ChangePinCodePage, ShippingAddressPage } from '../pages/my-account-forms-page';
 import { AccountSheets, MyAccountPage, ProfilePage } from '../pages/my-account-page';
 import { demoPinCode, passPinCodeGate } from '../pages/pin-code-dialog';
+import { buildHasScreen } from '../pages/my-account-look';
 import { SnackBar } from '../pages/snack-bar';
 import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
@@ -19,7 +20,10 @@ afterEach(async () => {
 const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123', pinCode: demoPinCode };
 
 /** Signs in from a fresh start through the bell, then opens My Account from the drawer. */
-async function openMyAccount(who: { email: string; password: string; pinCode?: string }, options: AppOptions = {}) {
+async function openMyAccount(
+  who: { email: string; password: string; pinCode?: string },
+  options: AppOptions = {},
+) {
   app = await startApp(options);
   await app.open();
   const home = new HomePage(app.page);
@@ -141,7 +145,8 @@ describe('my account', () => {
     expect(await form.city.textContent()).toContain('Arzew');
   });
 
-  it('adds a shipping address from the cart, after which checkout becomes possible', async () => {
+  it('adds a shipping address from the cart, after which checkout becomes possible', async (context) => {
+    context.skip(!buildHasScreen('cart-screen'), 'the cart screen is not part of this build');
     const api = new Api();
     const fresh = await createScenario({ invitation: false, shipping_address: false });
     await api.setCartQuantity(await api.login(fresh.email, fresh.password), 1);

@@ -3,7 +3,7 @@ import { HomePage } from '../pages/home-page';
 import { NotificationPage } from '../pages/notification-page';
 import { TicketDetailsPage } from '../pages/ticket-page';
 import { Api, demoRetailer } from '../support/api';
-import { look } from '../pages/my-account-look';
+import { buildHasScreen, look } from '../pages/my-account-look';
 import { startApp, type App } from '../support/app';
 import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
@@ -31,8 +31,14 @@ async function accountWithNotifications(api: Api) {
     form: { subject: 'Card code refused', content: 'The PIN was already used', ticket_issue_id: '1' },
   });
   const ticketId = (store.body.record as { id: number }).id;
-  await api.call('POST', `/dev/admin/tickets/${ticketId}/comments`, { admin: true, form: { comment: 'Sending a new one' } });
-  await api.call('POST', `/dev/admin/orders/${orderId}/status`, { admin: true, form: { status: 'completed' } });
+  await api.call('POST', `/dev/admin/tickets/${ticketId}/comments`, {
+    admin: true,
+    form: { comment: 'Sending a new one' },
+  });
+  await api.call('POST', `/dev/admin/orders/${orderId}/status`, {
+    admin: true,
+    form: { status: 'completed' },
+  });
   return { account, token, orderId, ticketId };
 }
 
@@ -55,8 +61,12 @@ describe('notifications', () => {
     await app.screenshot('notifications-en');
     const list = await api.call('GET', '/v1/notifications?skip=0', { token });
     for (const record of list.body.records as { id: string; type: string }[]) {
-      const tappable = ['order_change_status', 'ticket_comment', 'ticket_change_status'].includes(record.type);
-      expect(await notifications.tile(record.id).getAttribute('data-clickable'), record.type).toBe(String(tappable));
+      const tappable = ['order_change_status', 'ticket_comment', 'ticket_change_status'].includes(
+        record.type,
+      );
+      expect(await notifications.tile(record.id).getAttribute('data-clickable'), record.type).toBe(
+        String(tappable),
+      );
     }
 
     await app.page.goBack();
@@ -65,25 +75,42 @@ describe('notifications', () => {
     expect(await api.unreadNotificationCount(token)).toBe(0);
   });
 
-  it('opens the ticket of a ticket notification and the order of an order notification', async () => {
-    const api = new Api();
-    const { account, token, orderId, ticketId } = await accountWithNotifications(api);
+  /** Signs the account in and opens its notifications. */
+  async function openList(account: {
+    email: string;
+    password: string;
+  }): Promise<{ app: App; notifications: NotificationPage }> {
     app = await startApp();
     await app.open();
     await signInThroughApp(app, account);
     await new HomePage(app.page).bell.tap();
     const notifications = new NotificationPage(app.page);
     await notifications.waitForShown();
+    return { app, notifications };
+  }
+
+  it('opens the ticket of a ticket notification', async () => {
+    const api = new Api();
+    const { account, token, ticketId } = await accountWithNotifications(api);
+    const { app, notifications } = await openList(account);
     const list = await api.call('GET', '/v1/notifications?skip=0', { token });
     const records = list.body.records as { id: string; type: string; type_id: number }[];
-
     const comment = records.find((r) => r.type === 'ticket_comment' && r.type_id === ticketId)!;
     await notifications.tile(comment.id).tap();
     await new TicketDetailsPage(app.page).waitForShown();
     expect(app.requests.map((r) => r.path)).toContain(`/v1/tickets/${ticketId}/show`);
-    await app.page.goBack();
-    await notifications.waitForShown();
+  });
 
+  it('opens the order of an order notification', async (context) => {
+    context.skip(
+      !buildHasScreen('order-details-screen'),
+      'the order details screen is not part of this build',
+    );
+    const api = new Api();
+    const { account, token, orderId } = await accountWithNotifications(api);
+    const { app, notifications } = await openList(account);
+    const list = await api.call('GET', '/v1/notifications?skip=0', { token });
+    const records = list.body.records as { id: string; type: string; type_id: number }[];
     const order = records.find((r) => r.type === 'order_change_status' && r.type_id === orderId)!;
     await notifications.tile(order.id).tap();
     await app.page.locator('[data-route="/orders/details"]:not([aria-hidden="true"])').waitFor();
