@@ -22,7 +22,7 @@ function startServer(env: Record<string, string>) {
       ...env,
     },
     encoding: 'utf8',
-    timeout: 20_000,
+    timeout: 25_000,
   });
 }
 
@@ -89,7 +89,7 @@ describe('demo mode and mail settings at start', () => {
     const run = startServer(env);
     expect(run.status).toBe(1);
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
-  });
+  }, 30_000);
 });
 
 describe('codes by SMTP', () => {

@@ -107,7 +107,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/admin/tickets/:id/comments', admin, async (request) => {
     const id = idParam(request.params, 'id', 'ticket.not_found');
-    const comment = str(request.body, 'comment', { max: 5000 });
+    const comment = str(request.body, 'comment', { max: 5000, multiline: true });
     const requestedStaff = optInt(request.body, 'staff_id', { min: 1 });
     const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
       { user_id: number; status: TicketStatus } | undefined;
