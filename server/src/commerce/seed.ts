@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
 import type { SeedIds } from '../seed/accounts.js';
 import { TYPES_OF_COMMERCE, createUser } from '../users/create-user.js';
+import { usersStore } from '../users/store.js';
 import { bannerSvg, logoSvg, productSvg, type Palette } from './art.js';
 import { cartLines } from './cart.js';
 import { orderWriter } from './checkout.js';
@@ -246,9 +247,11 @@ function retailerHistory(
   const operators = new Map(
     (db.prepare('SELECT * FROM operators').all() as OperatorRow[]).map((op) => [op.key, op]),
   );
-  const shipping = db
-    .prepare('SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?')
-    .get(userId) as { shipping_state_id: number; shipping_city_id: number; shipping_full_address: string };
+  const shipping = usersStore(db).shipping(userId) as {
+    shipping_state_id: number;
+    shipping_city_id: number;
+    shipping_full_address: string;
+  };
   const digitalProducts = products.filter((p) => p.type === 'digital');
   const shelfProducts = products.filter((p) => p.type === 'physical' && (p.seed.stock ?? 0) > 20);
   const deposit = (at: number, status: MovementStatus, amountDa: number, note: string | null) =>
@@ -365,10 +368,7 @@ function wholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number, ev
       cityId: choose(rng, ids.cityIdsByState[stateId]),
       parentId: wholesalerId,
     });
-    db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(
-      new Date(now - (75 - index) * DAY).toISOString(),
-      id,
-    );
+    usersStore(db).setCreatedAt(id, new Date(now - (75 - index) * DAY).toISOString());
     return id;
   });
   const transfers: { at: number; to: number; amount: number; note: string | null }[] = [];

@@ -6,6 +6,7 @@ import { translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { idParam, optStr } from '../http/validate.js';
+import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import { localDayStart, localParts } from './format.js';
@@ -89,7 +90,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
       ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
   );
   const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
-  const role = db.prepare('SELECT role FROM users WHERE id = ?').pluck();
+  const users = usersStore(db);
   const weekRows = db.prepare(
     'SELECT type, status, amount_cents, created_at FROM wallet_transactions WHERE user_id = ? AND created_at >= ? AND created_at < ?',
   );
@@ -147,7 +148,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
       refund: 0,
     }));
     // Wholesalers send money to their clients; everybody else receives it.
-    const transferType: MovementType = role.get(user.id) === 'wholesale' ? 'withdraw' : 'deposit';
+    const transferType: MovementType = users.byId(user.id)?.role === 'wholesale' ? 'withdraw' : 'deposit';
     const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
     for (const row of weekRows.all(user.id, start, end) as {
       type: MovementType;

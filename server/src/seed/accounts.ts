@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
 import { hashSecretSync } from '../auth/secrets.js';
 import { createUser } from '../users/create-user.js';
+import { usersStore } from '../users/store.js';
 import { avatarUrl } from '../users/user-json.js';
 import { notify } from '../notifications/notify.js';
 import {
@@ -413,7 +414,7 @@ export function seedAccounts(db: Database, config: Config): SeedIds {
     cityId: city(25, 1),
   });
   for (const id of [wholesalerId, retailerId, newbieId]) {
-    db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(iso(60 * DAY), id);
+    usersStore(db).setCreatedAt(id, iso(60 * DAY));
   }
   backdate(db, notify(db, retailerId, welcomeNotification('Yacine Boudiaf')), 60 * DAY);
   backdate(db, notify(db, retailerId, accountActiveNotification()), 60 * DAY - HOUR);
