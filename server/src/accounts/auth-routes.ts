@@ -17,7 +17,13 @@ import { userJson } from '../users/user-json.js';
 import { confirmed, emailField, normalisePhone, passwordField, phoneField } from './contact.js';
 import { assertCityOfState } from './places.js';
 import { linkDevice, unlinkDevice } from './devices.js';
-import { checkCode, consumeResetToken, issueResetToken, sendCode } from './verification.js';
+import {
+  assertCodeAllowed,
+  checkCode,
+  consumeResetToken,
+  issueResetToken,
+  sendCode,
+} from './verification.js';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -68,6 +74,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const cityId = int(body, 'city_id', { min: 1 });
     const typeOfCommerce = oneOf(body, 'type_of_commerce', TYPES_OF_COMMERCE);
     assertCityOfState(db, stateId, cityId);
+    // Before the pending registration is made again, which would otherwise start the count over.
+    assertCodeAllowed(db, email);
     const passwordHash = await hashSecret(password);
     const id = db.transaction(() => {
       // An earlier registration that was never verified gives way to the new one.

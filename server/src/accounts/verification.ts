@@ -3,6 +3,8 @@ import type { Database } from '../db/index.js';
 import { newToken, numericCode, safeEqual, sha256 } from '../auth/secrets.js';
 import { ApiError } from '../http/errors.js';
 import { translate, type Locale } from '../http/messages.js';
+import type BetterSqlite3 from 'better-sqlite3';
+import { usersStore } from '../users/store.js';
 import type { MailTransport } from './mail.js';
 
 export type Purpose = 'register' | 'reset_password';
@@ -11,6 +13,45 @@ export const CODE_DIGITS = 5;
 export const CODE_MINUTES = 15;
 export const MAX_CODE_ATTEMPTS = 5;
 const RESET_MINUTES = 30;
+/** Per e-mail address and hour: codes sent, and wrong codes typed across all of its tokens. */
+export const MAX_CODES_PER_HOUR = 5;
+export const MAX_WRONG_CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+
+function codeEvents(db: Database) {
+  let st = eventStatements.get(db);
+  if (!st) {
+    st = {
+      recent: db
+        .prepare('SELECT at_ms FROM code_events WHERE email = ? AND kind = ? AND at_ms > ? ORDER BY at_ms')
+        .pluck(),
+      add: db.prepare('INSERT INTO code_events (email, kind, at_ms) VALUES (?, ?, ?)'),
+      forget: db.prepare('DELETE FROM code_events WHERE at_ms <= ?'),
+    };
+    eventStatements.set(db, st);
+  }
+  return st;
+}
+const eventStatements = new WeakMap<
+  Database,
+  { recent: BetterSqlite3.Statement; add: BetterSqlite3.Statement; forget: BetterSqlite3.Statement }
+>();
+
+/** Refuses with 429 (and the minutes to wait) when the address has used up `max` events of the hour. */
+function assertUnder(db: Database, email: string, kind: 'sent' | 'wrong', max: number, key: string): void {
+  const now = Date.now();
+  const times = codeEvents(db).recent.all(email, kind, now - HOUR_MS) as number[];
+  if (times.length >= max) {
+    const minutes = Math.max(1, Math.ceil((times[times.length - max] + HOUR_MS - now) / 60000));
+    throw new ApiError(429, key, { minutes });
+  }
+}
+
+/** Refuses a new code for an address that was sent its 5 codes of the hour; call it before any change. */
+export function assertCodeAllowed(db: Database, email: string): void {
+  codeEvents(db).forget.run(Date.now() - HOUR_MS);
+  assertUnder(db, email, 'sent', MAX_CODES_PER_HOUR, 'verify.too_many_codes');
+}
 
 type Recipient = { id: number; email: string; name: string };
 
@@ -29,6 +70,8 @@ export async function sendCode(
   purpose: Purpose,
   locale: Locale,
 ): Promise<string> {
+  assertCodeAllowed(db, to.email);
+  codeEvents(db).add.run(to.email, 'sent', Date.now());
   const code = numericCode(CODE_DIGITS);
   const { token, hash } = newToken();
   db.prepare(
@@ -81,10 +124,15 @@ export function checkCode(db: Database, token: string, code: string): { userId: 
     .get(sha256(token), Date.now()) as CodeRow | undefined;
   if (!row) throw new ApiError(422, 'verify.invalid_token');
   if (row.attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(429, 'verify.too_many_attempts');
+  const email = usersStore(db).byId(row.user_id)?.email;
+  if (!email) throw new ApiError(422, 'verify.invalid_token');
+  assertUnder(db, email, 'wrong', MAX_WRONG_CODES_PER_HOUR, 'verify.account_locked');
   if (!safeEqual(sha256(`${row.token_hash}:${code}`), row.code_hash)) {
     const attempts = row.attempts + 1;
     db.prepare('UPDATE verification_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    codeEvents(db).add.run(email, 'wrong', Date.now());
     if (attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(429, 'verify.too_many_attempts');
+    assertUnder(db, email, 'wrong', MAX_WRONG_CODES_PER_HOUR, 'verify.account_locked');
     throw new ApiError(422, 'verify.wrong_code', { attempts: MAX_CODE_ATTEMPTS - attempts });
   }
   db.prepare(
