@@ -68,9 +68,25 @@ function ownWallet(db: Database, request: FastifyRequest, user: AuthUser): void 
   if (walletOwner(db, walletId) !== user.id) throw new ApiError(404, 'commerce.wallet_not_found');
 }
 
+/** The Luhn check digit of a number written in decimal, as on a payment card. */
+function luhnDigit(digits: string): number {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 0) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return (10 - (sum % 10)) % 10;
+}
+
+/**
+ * The wallet number printed on the wallet card: the issuer's prefix, the owner's id spread over
+ * seven digits (one to one, so no two wallets share a number) and a check digit, "5213 8890 4752".
+ */
 export function displayIdOf(userId: number): string {
-  const digits = String(userId).padStart(12, '0');
-  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+  const spread = String((userId * 7_654_321 + 1_234_567) % 10_000_000).padStart(7, '0');
+  const body = `5213${spread}`;
+  return `${body}${luhnDigit(body)}`.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
 export function walletRoutes(app: FastifyInstance, c: Commerce): void {
