@@ -1,5 +1,6 @@
 import type { Database } from '../db/index.js';
-import type { Locale, Localised } from '../http/messages.js';
+import type { Localised } from '../http/messages.js';
+import { devicesStore } from '../accounts/devices.js';
 import { deliver } from './push-hub.js';
 
 export const NOTIFICATION_TYPES = [
@@ -51,10 +52,7 @@ export function notify(db: Database, userId: number, n: NewNotification): number
     )
     .run(userId, n.type, n.typeId, n.title.en, n.title.ar, n.title.fr, n.body.en, n.body.ar, n.body.fr);
   const id = Number(lastInsertRowid);
-  const devices = db.prepare('SELECT token, locale FROM push_devices WHERE user_id = ?').all(userId) as {
-    token: string;
-    locale: Locale;
-  }[];
+  const devices = devicesStore(db).ofUser(userId);
   const data = JSON.stringify({ type: n.type, type_id: n.typeId });
   sendOnceKept(db, id, () => {
     for (const device of devices) {

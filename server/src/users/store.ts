@@ -1,5 +1,6 @@
 import type { Database } from '../db/index.js';
 import type { Role } from '../http/auth.js';
+import { storeOf } from '../db/store.js';
 
 /**
  * The users table: every statement that reads or writes it, prepared once per database. Routes
@@ -255,13 +256,4 @@ function prepare(db: Database) {
 
 export type UsersStore = ReturnType<typeof prepare>;
 
-const stores = new WeakMap<Database, UsersStore>();
-
-export function usersStore(db: Database): UsersStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = prepare(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export const usersStore = storeOf(prepare);
