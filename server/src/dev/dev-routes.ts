@@ -15,6 +15,7 @@ import { ticketComments, ticketNumber } from '../support/ticket-json.js';
 import { emailField } from '../accounts/contact.js';
 import { devicesStore, linkDevice } from '../accounts/devices.js';
 import { scenarioRoutes } from './scenarios.js';
+import { placesStore } from '../accounts/places.js';
 import { verificationStore } from '../accounts/verification.js';
 
 const APP_ID = 'com.orvex.orvex';
@@ -104,11 +105,8 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
       { user_id: number; status: TicketStatus } | undefined;
     if (!ticket) throw new ApiError(404, 'ticket.not_found');
-    const staff = db
-      .prepare(
-        'SELECT id, name FROM account_managers WHERE id = COALESCE(?, (SELECT MAX(id) FROM account_managers))',
-      )
-      .get(requestedStaff ?? null) as { id: number; name: string } | undefined;
+    const staff =
+      requestedStaff === undefined ? placesStore(db).lastStaff() : placesStore(db).staff(requestedStaff);
     if (!staff) throw new ApiError(422, 'ticket.unknown_staff');
     const commentId = db.transaction(() => {
       const newId = Number(

@@ -12,6 +12,7 @@ import { commissionCents, OPERATOR_KEYS, type OperatorKey, type OperatorRow } fr
 import { addCodes } from '../commerce/seed.js';
 import { createUser, TYPES_OF_COMMERCE } from '../users/create-user.js';
 import { usersStore } from '../users/store.js';
+import { placesStore } from '../accounts/places.js';
 
 /**
  * Fresh accounts for browser journeys: each journey asks for its own account in the state it
@@ -189,12 +190,10 @@ export async function createScenario(db: Database, options: Options): Promise<Sc
   const write = orderWriter(db);
   return inTransaction(db, () => {
     const now = Date.now();
-    const algiers = db.prepare('SELECT id FROM states WHERE code = 16').pluck().get() as number;
-    const cities = db
-      .prepare('SELECT id FROM cities WHERE state_id = ? ORDER BY id')
-      .pluck()
-      .all(algiers) as number[];
-    const manager = db.prepare('SELECT MIN(id) FROM account_managers').pluck().get() as number | null;
+    const places = placesStore(db);
+    const algiers = (places.stateByCode(16) as { id: number }).id;
+    const cities = places.cities(algiers).map((c) => c.id);
+    const manager = places.firstStaff()?.id ?? null;
     let parentId: number | null = null;
     if (options.invitation) {
       const wholesaler = usersStore(db).activeWholesalerByCode(INVITING_WHOLESALER);
