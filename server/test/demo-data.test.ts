@@ -83,6 +83,10 @@ describe('demo data for every screen', () => {
     expect(
       count("SELECT COUNT(*) FROM users WHERE parent_id = ? AND status = 'active'", s.ids.wholesalerId),
     ).toBe(26);
+    for (const who of ['retailer', 'wholesaler'] as const) {
+      const shop = await get(who, '/api/v1/orders?skip=0&type=physical&from=null&to=null');
+      expect([who, shop.records[0].status]).not.toEqual([who, 'canceled']);
+    }
     const newbie = await get('newbie', '/api/v1/profile/user-info');
     expect(newbie).toMatchObject({
       has_pin_code: false,

@@ -402,12 +402,13 @@ function accountHistory(
     const at = when(i, history.physical);
     const method = i % 4 === 1 ? 'cod' : 'wallet';
     const age = now - at;
-    const last = i === history.physical - 1;
-    // Older shop orders have arrived; recent ones are still on their way. The newest one is
-    // canceled within the week, so the week shows a refund.
+    // The one before the newest is canceled within the week, so the week shows a refund; the
+    // newest stays under way (the journeys move it along).
+    const refunded = i === history.physical - 2;
+    // Older shop orders have arrived; recent ones are still on their way.
     let status: OrderStatus = age > 10 * DAY ? 'delivered' : method === 'wallet' ? 'processing' : 'pending';
     if (i === 3) status = 'completed';
-    const cancelAt = last ? at + 3 * HOUR : i === 7 ? at + DAY : null;
+    const cancelAt = refunded ? at + 3 * HOUR : i === 7 && i < history.physical - 2 ? at + DAY : null;
     const picks = [...new Set(Array.from({ length: between(rng, 1, 3) }, () => choose(rng, shelfProducts)))];
     const qtys = picks.map(() => between(rng, 1, 4));
     let orderId = 0;
@@ -421,7 +422,7 @@ function accountHistory(
           userId,
           lines: cartLines(db, userId),
           // Paid by wallet so that the cancellation this week gives money back.
-          method: last ? 'wallet' : method,
+          method: refunded ? 'wallet' : method,
           status: cancelAt !== null || status === 'completed' ? 'processing' : status,
           address: shipping,
           at,
