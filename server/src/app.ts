@@ -178,7 +178,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const indexHtml = path.join(config.appDistPath, 'index.html');
   const serveApp = fs.existsSync(indexHtml);
   const policy = pagePolicy(serveApp ? fs.readFileSync(indexHtml, 'utf8') : null);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (isApiPath(request.url)) {
       // Answers hold tokens, codes and balances: no cache along the way may keep them.
@@ -187,7 +187,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'DENY');
     }
-    return payload;
+    done(null, payload);
   });
 
   // The phone build runs in a web view of its own origin (https://localhost on Android).
