@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
@@ -9,6 +10,7 @@ import { notify } from '../notifications/notify.js';
 import type { Commerce } from './context.js';
 import { parseLocalDate } from './format.js';
 import { inTransaction, recordMovement } from './ledger.js';
+import { newestFirstPage } from './pages.js';
 import {
   ORDER_STATUSES,
   ORDER_TYPES,
@@ -80,6 +82,32 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const views = orderViews(c);
   const auth = { preHandler: app.authenticate };
+  // One statement per combination of filters, prepared at its first use.
+  const pages = new Map<string, BetterSqlite3.Statement>();
+  const listPage = (byType: boolean, since: boolean, until: boolean): BetterSqlite3.Statement => {
+    const key = `${byType}/${since}/${until}`;
+    let found = pages.get(key);
+    if (!found) {
+      found = db.prepare(
+        newestFirstPage({
+          table: 'orders',
+          alias: 'o',
+          columns: 'o.*',
+          owner: byType
+            ? [
+                { column: 'user_id', param: 'user' },
+                { column: 'type', param: 'type' },
+              ]
+            : [{ column: 'user_id', param: 'user' }],
+          seq: byType ? 'type_seq' : 'user_seq',
+          since,
+          until: until ? '<' : undefined,
+        }),
+      );
+      pages.set(key, found);
+    }
+    return found;
+  };
 
   app.get('/v1/orders', auth, async (request) => {
     const user = currentUser(request);
@@ -89,15 +117,14 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
     const type = rawType === undefined ? undefined : oneOf({ type: rawType }, 'type', ORDER_TYPES);
     const from = dateBound(q, 'from');
     const to = dateBound(q, 'to');
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE user_id = @user
-           ${type ? 'AND type = @type' : ''}
-           ${from !== undefined ? 'AND created_at >= @from' : ''}
-           ${to !== undefined ? 'AND created_at < @to' : ''}
-          ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
-      )
-      .all({ user: user.id, type, from, to: to === undefined ? undefined : to + DAY_MS, limit: PAGE_SIZE, skip }) as OrderRow[];
+    const rows = listPage(type !== undefined, from !== undefined, to !== undefined).all({
+      user: user.id,
+      ...(type !== undefined && { type }),
+      ...(from !== undefined && { since: from }),
+      ...(to !== undefined && { until: to + DAY_MS }),
+      limit: PAGE_SIZE,
+      skip,
+    }) as OrderRow[];
     const now = Date.now();
     return ok(
       translate(request.locale, 'ok'),

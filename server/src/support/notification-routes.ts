@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { diffForHumans } from '../commerce/format.js';
+import { newestFirstPage } from '../commerce/pages.js';
 import { currentUser } from '../http/auth.js';
 import { pick, translate } from '../http/messages.js';
 import { ok, page, PAGE_SIZE, parseSkip } from '../http/reply.js';
@@ -14,7 +15,13 @@ type NotificationRow = Record<string, unknown> & {
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const list = db.prepare(
-    'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    newestFirstPage({
+      table: 'notifications',
+      alias: 'n',
+      columns: 'n.*',
+      owner: [{ column: 'user_id', param: 'user' }],
+      seq: 'user_seq',
+    }),
   );
   const markRead = db.prepare(
     "UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND read_at IS NULL",
@@ -23,7 +30,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   app.get('/v1/notifications', { preHandler: app.authenticate }, async (request) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
-    const rows = list.all(user.id, PAGE_SIZE, skip) as NotificationRow[];
+    const rows = list.all({ user: user.id, limit: PAGE_SIZE, skip }) as NotificationRow[];
     // Opening the list (its first page) is what reading them means to the app's bell.
     if (skip === 0) markRead.run(user.id);
     const now = Date.now();

@@ -1,4 +1,6 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { newestFirstPage } from '../commerce/pages.js';
 import type { Database } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
@@ -7,6 +9,8 @@ import { ok, page, PAGE_SIZE, parseSkip } from '../http/reply.js';
 import { idParam, int, optStr, str } from '../http/validate.js';
 import {
   issueJson,
+  TICKET_COLUMNS,
+  TICKET_JOIN,
   TICKET_SELECT,
   ticketComments,
   ticketJson,
@@ -34,18 +38,41 @@ export function ownTicket(db: Database, ticketId: number, userId: number): Ticke
 export async function ticketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const auth = { preHandler: app.authenticate };
+  // One statement per combination of date bounds, prepared at its first use.
+  const pages = new Map<string, BetterSqlite3.Statement>();
+  const listPage = (since: boolean, until: boolean): BetterSqlite3.Statement => {
+    const key = `${since}/${until}`;
+    let found = pages.get(key);
+    if (!found) {
+      found = db.prepare(
+        newestFirstPage({
+          table: 'tickets',
+          alias: 't',
+          columns: TICKET_COLUMNS,
+          joins: TICKET_JOIN,
+          owner: [{ column: 'user_id', param: 'user' }],
+          seq: 'user_seq',
+          since,
+          until: until ? '<=' : undefined,
+        }),
+      );
+      pages.set(key, found);
+    }
+    return found;
+  };
 
   app.get('/v1/tickets', auth, async (request) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
-    const from = dayBound(request.query, 'from') ?? '0000';
-    const to = dayBound(request.query, 'to') ?? '9999';
-    const rows = db
-      .prepare(
-        `${TICKET_SELECT} WHERE t.user_id = ? AND t.created_at >= ? AND t.created_at <= ?
-          ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, from, to, PAGE_SIZE, skip) as TicketRow[];
+    const from = dayBound(request.query, 'from');
+    const to = dayBound(request.query, 'to');
+    const rows = listPage(from !== undefined, to !== undefined).all({
+      user: user.id,
+      ...(from !== undefined && { since: from }),
+      ...(to !== undefined && { until: to }),
+      limit: PAGE_SIZE,
+      skip,
+    }) as TicketRow[];
     return ok(
       translate(request.locale, 'ok'),
       page(
