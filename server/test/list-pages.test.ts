@@ -1,4 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { issueAccessToken } from '../src/auth/sessions.js';
+import { createListReader } from '../src/commerce/list-reader.js';
+import { testConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/index.js';
+import { seedDatabase } from '../src/seed/index.js';
 import { serverFor } from './helper.js';
 
 /**
@@ -98,5 +107,64 @@ describe('newest-first pages', () => {
     }
     expect(got).toEqual(want);
     expect(got.at(-1)).toBe(String(added[29]));
+  });
+});
+
+describe('lists read in worker threads', () => {
+  it('answer as the server connection does, and see a write committed just before', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-lists-'));
+    const config = testConfig({ databasePath: path.join(dir, 'lists.sqlite') });
+    const db = openDatabase(config.databasePath);
+    const ids = seedDatabase(db, config);
+    const app = await buildApp({ db, config, logger: false });
+    try {
+      const token = issueAccessToken(db, ids.retailerId);
+      const get = async (url: string) => {
+        const res = await app.inject({
+          url,
+          headers: { authorization: `Bearer ${token}`, 'x-orvex-locale': 'fr' },
+        });
+        expect(res.statusCode, res.body).toBe(200);
+        return (res.json() as { body: { records: unknown[] } }).body.records;
+      };
+      const inline = createListReader(db, 0);
+      const cases: [string, () => Promise<unknown[]>][] = [
+        [
+          '/api/v1/orders?type=digital',
+          () => inline.run('orders', { userId: ids.retailerId, locale: 'fr', skip: 0, type: 'digital' }),
+        ],
+        [
+          `/api/v1/wallets/${ids.retailerId}/transactions`,
+          () => inline.run('transactions', { userId: ids.retailerId, skip: 0 }),
+        ],
+        [
+          '/api/v1/tickets?skip=1',
+          () => inline.run('tickets', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
+        ],
+        [
+          '/api/v1/notifications?skip=1',
+          () => inline.run('notifications', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
+        ],
+      ];
+      for (const [url, expected] of cases) {
+        const want = await expected();
+        expect(want.length, url).toBeGreaterThan(0);
+        expect(await get(url), url).toEqual(want);
+      }
+      // A ticket written on the server's connection is on the next page read by a thread.
+      const created = await app.inject({
+        method: 'POST',
+        url: '/api/v1/tickets/store',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'subject=Late&content=Where%20is%20it&ticket_issue_id=1',
+      });
+      expect(created.statusCode, created.body).toBe(200);
+      const newest = (await get('/api/v1/tickets'))[0] as { id: number };
+      expect(newest.id).toBe((created.json() as { body: { record: { id: number } } }).body.record.id);
+    } finally {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

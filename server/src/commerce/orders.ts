@@ -1,16 +1,15 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { LOCALES, translate, type Localised } from '../http/messages.js';
 import { money } from '../http/money.js';
-import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
+import { ok, page, parseSkip } from '../http/reply.js';
 import { idParam, oneOf, optStr } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
 import type { Commerce } from './context.js';
 import { parseLocalDate } from './format.js';
 import { inTransaction, recordMovement } from './ledger.js';
-import { newestFirstPage } from './pages.js';
+import { listReaderOf } from './list-reader.js';
 import {
   ORDER_STATUSES,
   ORDER_TYPES,
@@ -82,32 +81,7 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const views = orderViews(c);
   const auth = { preHandler: app.authenticate };
-  // One statement per combination of filters, prepared at its first use.
-  const pages = new Map<string, BetterSqlite3.Statement>();
-  const listPage = (byType: boolean, since: boolean, until: boolean): BetterSqlite3.Statement => {
-    const key = `${byType}/${since}/${until}`;
-    let found = pages.get(key);
-    if (!found) {
-      found = db.prepare(
-        newestFirstPage({
-          table: 'orders',
-          alias: 'o',
-          columns: 'o.*',
-          owner: byType
-            ? [
-                { column: 'user_id', param: 'user' },
-                { column: 'type', param: 'type' },
-              ]
-            : [{ column: 'user_id', param: 'user' }],
-          seq: byType ? 'type_seq' : 'user_seq',
-          since,
-          until: until ? '<' : undefined,
-        }),
-      );
-      pages.set(key, found);
-    }
-    return found;
-  };
+  const lists = listReaderOf(db);
 
   app.get('/v1/orders', auth, async (request) => {
     const user = currentUser(request);
@@ -117,22 +91,15 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
     const type = rawType === undefined ? undefined : oneOf({ type: rawType }, 'type', ORDER_TYPES);
     const from = dateBound(q, 'from');
     const to = dateBound(q, 'to');
-    const rows = listPage(type !== undefined, from !== undefined, to !== undefined).all({
-      user: user.id,
+    const records = await lists.run('orders', {
+      userId: user.id,
+      locale: request.locale,
+      skip,
       ...(type !== undefined && { type }),
       ...(from !== undefined && { since: from }),
       ...(to !== undefined && { until: to + DAY_MS }),
-      limit: PAGE_SIZE,
-      skip,
-    }) as OrderRow[];
-    const now = Date.now();
-    return ok(
-      translate(request.locale, 'ok'),
-      page(
-        rows.map((row) => views.listJson(request.locale, row, now)),
-        skip,
-      ),
-    );
+    });
+    return ok(translate(request.locale, 'ok'), page(records, skip));
   });
 
   app.get('/v1/orders/:id', auth, async (request) => {

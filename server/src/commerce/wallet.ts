@@ -10,7 +10,7 @@ import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import { localDayStart, localParts } from './format.js';
 import type { MovementStatus, MovementType } from './ledger.js';
-import { newestFirstPage } from './pages.js';
+import { listReaderOf } from './list-reader.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -30,8 +30,8 @@ export type TransactionRow = {
   created_at: number;
 };
 
-const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
-const TRANSACTION_JOIN = 'LEFT JOIN users h ON h.id = t.holder_user_id';
+export const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
+export const TRANSACTION_JOIN = 'LEFT JOIN users h ON h.id = t.holder_user_id';
 const TRANSACTION_FROM = `wallet_transactions t ${TRANSACTION_JOIN}`;
 
 export function transactionJson(row: TransactionRow) {
@@ -83,16 +83,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
   const latest = db.prepare(
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
   );
-  const pageAll = db.prepare(
-    newestFirstPage({
-      table: 'wallet_transactions',
-      alias: 't',
-      columns: TRANSACTION_COLUMNS,
-      joins: TRANSACTION_JOIN,
-      owner: [{ column: 'user_id', param: 'user' }],
-      seq: 'user_seq',
-    }),
-  );
+  const lists = listReaderOf(db);
   const pageWith = db.prepare(
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM}
       WHERE t.user_id = ? AND t.holder_user_id = ? AND t.status = 'transfer'
@@ -131,14 +122,13 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     ownWallet(db, request, user);
     const skip = parseSkip(request.query);
     const toWallet = optStr(request.query, 'to_wallet_id', { max: 20 });
-    let rows: TransactionRow[];
     if (toWallet === undefined) {
-      rows = pageAll.all({ user: user.id, limit: PAGE_SIZE, skip }) as TransactionRow[];
-    } else {
-      const other = walletOwner(db, toWallet);
-      if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');
-      rows = pageWith.all(user.id, other, PAGE_SIZE, skip) as TransactionRow[];
+      const records = await lists.run('transactions', { userId: user.id, skip });
+      return ok(translate(request.locale, 'ok'), page(records, skip));
     }
+    const other = walletOwner(db, toWallet);
+    if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');
+    const rows = pageWith.all(user.id, other, PAGE_SIZE, skip) as TransactionRow[];
     return ok(translate(request.locale, 'ok'), page(rows.map(transactionJson), skip));
   });
 

@@ -1,16 +1,13 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { newestFirstPage } from '../commerce/pages.js';
+import { listReaderOf } from '../commerce/list-reader.js';
 import type { Database } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
-import { ok, page, PAGE_SIZE, parseSkip } from '../http/reply.js';
+import { ok, page, parseSkip } from '../http/reply.js';
 import { idParam, int, optStr, str } from '../http/validate.js';
 import {
   issueJson,
-  TICKET_COLUMNS,
-  TICKET_JOIN,
   TICKET_SELECT,
   ticketComments,
   ticketJson,
@@ -38,48 +35,21 @@ export function ownTicket(db: Database, ticketId: number, userId: number): Ticke
 export async function ticketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const auth = { preHandler: app.authenticate };
-  // One statement per combination of date bounds, prepared at its first use.
-  const pages = new Map<string, BetterSqlite3.Statement>();
-  const listPage = (since: boolean, until: boolean): BetterSqlite3.Statement => {
-    const key = `${since}/${until}`;
-    let found = pages.get(key);
-    if (!found) {
-      found = db.prepare(
-        newestFirstPage({
-          table: 'tickets',
-          alias: 't',
-          columns: TICKET_COLUMNS,
-          joins: TICKET_JOIN,
-          owner: [{ column: 'user_id', param: 'user' }],
-          seq: 'user_seq',
-          since,
-          until: until ? '<=' : undefined,
-        }),
-      );
-      pages.set(key, found);
-    }
-    return found;
-  };
+  const lists = listReaderOf(db);
 
   app.get('/v1/tickets', auth, async (request) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
     const from = dayBound(request.query, 'from');
     const to = dayBound(request.query, 'to');
-    const rows = listPage(from !== undefined, to !== undefined).all({
-      user: user.id,
+    const records = await lists.run('tickets', {
+      userId: user.id,
+      locale: request.locale,
+      skip,
       ...(from !== undefined && { since: from }),
       ...(to !== undefined && { until: to }),
-      limit: PAGE_SIZE,
-      skip,
-    }) as TicketRow[];
-    return ok(
-      translate(request.locale, 'ok'),
-      page(
-        rows.map((row) => ticketJson(row, request.locale)),
-        skip,
-      ),
-    );
+    });
+    return ok(translate(request.locale, 'ok'), page(records, skip));
   });
 
   app.get('/v1/tickets/issues/list', auth, async (request) => {

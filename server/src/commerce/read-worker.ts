@@ -1,0 +1,15 @@
+/** A thread of the list reader: a read-only connection and the list tasks, answered one by one. */
+import { parentPort, workerData } from 'node:worker_threads';
+import BetterSqlite3 from 'better-sqlite3';
+import { listTasks, type ListTask } from './list-tasks.js';
+
+const db = new BetterSqlite3((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+
+parentPort?.on('message', ({ id, task, args }: { id: number; task: ListTask; args: never }) => {
+  try {
+    parentPort?.postMessage({ id, ok: true, value: listTasks[task](db, args) });
+  } catch (error) {
+    parentPort?.postMessage({ id, ok: false, value: error instanceof Error ? error.message : String(error) });
+  }
+});
