@@ -383,6 +383,8 @@ async function run(): Promise<number> {
     const loaderIdleMb = residentMb(loader.child.pid as number);
     await loader.stop();
 
+    const load1 = os.loadavg()[0];
+    console.log(`\nMachine: ${os.availableParallelism()} cores, load average ${load1.toFixed(1)} when the runs ended (other work on the machine slows every figure)`);
     console.log(`\nDigital checkout, ${CLIENTS} concurrent clients, ${REQUESTS_PER_CLIENT} checkouts each, on the long-history database`);
     printCheckout('alone', aloneSummary);
     printCheckout(`while ${LIST_CLIENTS} other clients read the long lists (first, middle and last pages)`, mixedSummary);

@@ -128,26 +128,26 @@ describe('lists read in worker threads', () => {
         return (res.json() as { body: { records: unknown[] } }).body.records;
       };
       const inline = createListReader(db, 0);
-      const cases: [string, () => Promise<unknown[]>][] = [
+      const cases: [string, () => Promise<string>][] = [
         [
           '/api/v1/orders?type=digital',
-          () => inline.run('orders', { userId: ids.retailerId, locale: 'fr', skip: 0, type: 'digital' }),
+          () => inline.page('orders', { userId: ids.retailerId, locale: 'fr', skip: 0, type: 'digital' }),
         ],
         [
           `/api/v1/wallets/${ids.retailerId}/transactions`,
-          () => inline.run('transactions', { userId: ids.retailerId, skip: 0 }),
+          () => inline.page('transactions', { userId: ids.retailerId, skip: 0 }),
         ],
         [
           '/api/v1/tickets?skip=1',
-          () => inline.run('tickets', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
+          () => inline.page('tickets', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
         ],
         [
           '/api/v1/notifications?skip=1',
-          () => inline.run('notifications', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
+          () => inline.page('notifications', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
         ],
       ];
       for (const [url, expected] of cases) {
-        const want = await expected();
+        const want = JSON.parse(await expected()) as unknown[];
         expect(want.length, url).toBeGreaterThan(0);
         expect(await get(url), url).toEqual(want);
       }

@@ -4,10 +4,10 @@ import type { Database } from '../db/index.js';
 import { listTasks, type ListTask, type ListTasks } from './list-tasks.js';
 
 type Args<T extends ListTask> = Parameters<ListTasks[T]>[1];
-type Result<T extends ListTask> = ReturnType<ListTasks[T]>;
 
 export interface ListReader {
-  run<T extends ListTask>(task: T, args: Args<T>): Promise<Result<T>>;
+  /** The records of one page as JSON text, written where they were read. */
+  page<T extends ListTask>(task: T, args: Args<T>): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -17,9 +17,9 @@ type Reply = { id: number; ok: boolean; value: unknown };
 class InlineListReader implements ListReader {
   constructor(private readonly db: Database) {}
 
-  run<T extends ListTask>(task: T, args: Args<T>): Promise<Result<T>> {
-    const run = listTasks[task] as (db: Database, args: Args<T>) => Result<T>;
-    return Promise.resolve(run(this.db, args));
+  page<T extends ListTask>(task: T, args: Args<T>): Promise<string> {
+    const read = listTasks[task] as (db: Database, args: Args<T>) => unknown;
+    return Promise.resolve(JSON.stringify(read(this.db, args)));
   }
 
   async close(): Promise<void> {}
@@ -80,12 +80,12 @@ class WorkerListReader implements ListReader {
     });
   }
 
-  run<T extends ListTask>(task: T, args: Args<T>): Promise<Result<T>> {
-    if (this.workers.length === 0) return this.inline.run(task, args);
+  page<T extends ListTask>(task: T, args: Args<T>): Promise<string> {
+    if (this.workers.length === 0) return this.inline.page(task, args);
     const slot = this.workers.reduce((least, w) => (w.busy < least.busy ? w : least));
     const id = this.nextId++;
     slot.busy++;
-    return new Promise<Result<T>>((resolve, reject) => {
+    return new Promise<string>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       slot.worker.postMessage({ id, task, args });
     });
@@ -114,7 +114,7 @@ export function listReaderOf(db: Database): ListReader {
   if (!reader) {
     const made = createListReader(db);
     reader = {
-      run: (task, args) => made.run(task, args),
+      page: (task, args) => made.page(task, args),
       close: async () => {
         if (readers.get(db) === reader) readers.delete(db);
         await made.close();

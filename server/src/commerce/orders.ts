@@ -3,13 +3,14 @@ import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { LOCALES, translate, type Localised } from '../http/messages.js';
 import { money } from '../http/money.js';
-import { ok, page, parseSkip } from '../http/reply.js';
+import { ok, parseSkip } from '../http/reply.js';
 import { idParam, oneOf, optStr } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
 import type { Commerce } from './context.js';
 import { parseLocalDate } from './format.js';
 import { inTransaction, recordMovement } from './ledger.js';
 import { listReaderOf } from './list-reader.js';
+import { pageAnswer } from './pages.js';
 import {
   ORDER_STATUSES,
   ORDER_TYPES,
@@ -83,7 +84,7 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
   const auth = { preHandler: app.authenticate };
   const lists = listReaderOf(db);
 
-  app.get('/v1/orders', auth, async (request) => {
+  app.get('/v1/orders', auth, async (request, reply) => {
     const user = currentUser(request);
     const q = request.query;
     const skip = parseSkip(q);
@@ -91,7 +92,7 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
     const type = rawType === undefined ? undefined : oneOf({ type: rawType }, 'type', ORDER_TYPES);
     const from = dateBound(q, 'from');
     const to = dateBound(q, 'to');
-    const records = await lists.run('orders', {
+    const records = await lists.page('orders', {
       userId: user.id,
       locale: request.locale,
       skip,
@@ -99,7 +100,9 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
       ...(from !== undefined && { since: from }),
       ...(to !== undefined && { until: to + DAY_MS }),
     });
-    return ok(translate(request.locale, 'ok'), page(records, skip));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 
   app.get('/v1/orders/:id', auth, async (request) => {

@@ -1,3 +1,5 @@
+import { PAGE_SIZE } from '../http/reply.js';
+
 /**
  * One page of a newest-first list whose rows carry their place in their owner's list, counted
  * from the oldest (the `*_seq` columns kept by schema/300-list-order.sql). Rather than walking the
@@ -40,4 +42,9 @@ export function newestFirstPage(o: NewestFirst): string {
      AND ${a}${o.seq} <= ${newest} - @skip
      ${o.since ? `AND ${a}${o.seq} > ${placeBefore('<', 'since')}` : ''}
    ORDER BY ${a}${o.seq} DESC LIMIT @limit`;
+}
+
+/** A list answer around records already written as JSON text (see list-reader.ts). */
+export function pageAnswer(message: string, recordsJson: string, skip: number): string {
+  return `{"message":${JSON.stringify(message)},"body":{"records":${recordsJson},"skip":${skip},"limit":${PAGE_SIZE}}}`;
 }

@@ -1,4 +1,7 @@
-/** A thread of the list reader: a read-only connection and the list tasks, answered one by one. */
+/**
+ * A thread of the list reader: a read-only connection and the list tasks, answered one by one with
+ * the JSON text of their records, so that even the writing of the answer is done here.
+ */
 import { parentPort, workerData } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { listTasks, type ListTask } from './list-tasks.js';
@@ -8,7 +11,7 @@ db.pragma('busy_timeout = 5000');
 
 parentPort?.on('message', ({ id, task, args }: { id: number; task: ListTask; args: never }) => {
   try {
-    parentPort?.postMessage({ id, ok: true, value: listTasks[task](db, args) });
+    parentPort?.postMessage({ id, ok: true, value: JSON.stringify(listTasks[task](db, args)) });
   } catch (error) {
     parentPort?.postMessage({ id, ok: false, value: error instanceof Error ? error.message : String(error) });
   }

@@ -11,6 +11,7 @@ import type { Commerce } from './context.js';
 import { localDayStart, localParts } from './format.js';
 import type { MovementStatus, MovementType } from './ledger.js';
 import { listReaderOf } from './list-reader.js';
+import { pageAnswer } from './pages.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -117,14 +118,16 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     });
   });
 
-  app.get('/v1/wallets/:walletId/transactions', auth, async (request) => {
+  app.get('/v1/wallets/:walletId/transactions', auth, async (request, reply) => {
     const user = currentUser(request);
     ownWallet(db, request, user);
     const skip = parseSkip(request.query);
     const toWallet = optStr(request.query, 'to_wallet_id', { max: 20 });
     if (toWallet === undefined) {
-      const records = await lists.run('transactions', { userId: user.id, skip });
-      return ok(translate(request.locale, 'ok'), page(records, skip));
+      const records = await lists.page('transactions', { userId: user.id, skip });
+      return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
     }
     const other = walletOwner(db, toWallet);
     if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { listReaderOf } from '../commerce/list-reader.js';
+import { pageAnswer } from '../commerce/pages.js';
 import { currentUser } from '../http/auth.js';
 import { translate } from '../http/messages.js';
-import { ok, page, parseSkip } from '../http/reply.js';
+import { parseSkip } from '../http/reply.js';
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -11,12 +12,14 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     "UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND read_at IS NULL",
   );
 
-  app.get('/v1/notifications', { preHandler: app.authenticate }, async (request) => {
+  app.get('/v1/notifications', { preHandler: app.authenticate }, async (request, reply) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
-    const records = await lists.run('notifications', { userId: user.id, locale: request.locale, skip });
+    const records = await lists.page('notifications', { userId: user.id, locale: request.locale, skip });
     // Opening the list (its first page) is what reading them means to the app's bell.
     if (skip === 0) markRead.run(user.id);
-    return ok(translate(request.locale, 'ok'), page(records, skip));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { listReaderOf } from '../commerce/list-reader.js';
+import { pageAnswer } from '../commerce/pages.js';
 import type { Database } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
-import { ok, page, parseSkip } from '../http/reply.js';
+import { ok, parseSkip } from '../http/reply.js';
 import { idParam, int, optStr, str } from '../http/validate.js';
 import {
   issueJson,
@@ -37,19 +38,21 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
   const auth = { preHandler: app.authenticate };
   const lists = listReaderOf(db);
 
-  app.get('/v1/tickets', auth, async (request) => {
+  app.get('/v1/tickets', auth, async (request, reply) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
     const from = dayBound(request.query, 'from');
     const to = dayBound(request.query, 'to');
-    const records = await lists.run('tickets', {
+    const records = await lists.page('tickets', {
       userId: user.id,
       locale: request.locale,
       skip,
       ...(from !== undefined && { since: from }),
       ...(to !== undefined && { until: to }),
     });
-    return ok(translate(request.locale, 'ok'), page(records, skip));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 
   app.get('/v1/tickets/issues/list', auth, async (request) => {
