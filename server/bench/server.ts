@@ -140,7 +140,7 @@ async function start(command: string, args: string[], env: Record<string, string
     port,
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
       }),
@@ -209,7 +209,10 @@ function load(port: number, clients: Client[], requests: number): Load {
     workers.map(
       (worker) =>
         new Promise<[number, number][]>((resolve, reject) => {
-          worker.once('message', resolve);
+          worker.once('message', (results: [number, number][]) => {
+            resolve(results);
+            void worker.terminate();
+          });
           worker.once('error', reject);
         }),
     ),

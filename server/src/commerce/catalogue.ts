@@ -1,12 +1,13 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/errors.js';
-import { pick, translate, type Locale } from '../http/messages.js';
-import { money } from '../http/money.js';
+import { pick, translate } from '../http/messages.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { oneOf, optInt, optStr } from '../http/validate.js';
 import type { Commerce } from './context.js';
-import { origin, type MediaJson } from './format.js';
+import { origin } from './format.js';
+import { listReaderOf } from './list-reader.js';
+import { pageAnswer } from './pages.js';
 
 export type ProductType = 'digital' | 'physical';
 const PRODUCT_TYPES: readonly ProductType[] = ['digital', 'physical'];
@@ -34,15 +35,6 @@ export type ProductRow = {
   base_image_media_id: number | null;
 };
 
-/** A product as the lists read it: in one language only. */
-type ProductListRow = Pick<
-  ProductRow,
-  'id' | 'type' | 'price_cents' | 'stock_qty' | 'commission' | 'base_image_media_id'
-> & {
-  name: string | null;
-  description: string | null;
-};
-
 export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
   const { db, media } = c;
 
@@ -64,72 +56,7 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
     return found;
   };
 
-  // The images of a whole page in one query, in each product's own order.
-  const imagesOf = db.prepare(
-    `SELECT product_id, media_id FROM product_images
-      WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position, media_id`,
-  );
-
-  /** One statement per language and combination of filters, prepared at its first use. */
-  const productPages = new Map<string, BetterSqlite3.Statement>();
-  const productPage = (locale: Locale, byCategories: boolean, byType: boolean, bySearch: boolean) => {
-    const key = `${locale}/${byCategories}/${byType}/${bySearch}`;
-    let found = productPages.get(key);
-    if (!found) {
-      const where: string[] = [];
-      // A category's list also holds the products of its sub-categories.
-      if (byCategories) {
-        where.push(`(p.category_id IN (SELECT value FROM json_each(@categories))
-          OR p.category_id IN (SELECT id FROM categories WHERE parent_id IN (SELECT value FROM json_each(@categories))))`);
-      }
-      if (byType) where.push('p.type = @type');
-      if (bySearch) {
-        where.push(
-          "(p.name_en LIKE @pattern ESCAPE '\\' OR p.name_ar LIKE @pattern ESCAPE '\\' OR p.name_fr LIKE @pattern ESCAPE '\\')",
-        );
-      }
-      // Only the request's language is read; a missing description falls back to the English one.
-      found = db.prepare(
-        `SELECT p.id, p.type, p.name_${locale} AS name,
-                COALESCE(p.description_${locale}, p.description_en) AS description,
-                p.price_cents, p.stock_qty, p.commission, p.base_image_media_id
-           FROM products p
-          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-          ORDER BY p.position, p.id LIMIT @limit OFFSET @skip`,
-      );
-      productPages.set(key, found);
-    }
-    return found;
-  };
-
-  const productsJson = (request: FastifyRequest, rows: ProductListRow[]) => {
-    const base = origin(request);
-    const images = new Map<number, MediaJson[]>();
-    if (rows.length > 0) {
-      for (const image of imagesOf.all(JSON.stringify(rows.map((row) => row.id))) as {
-        product_id: number;
-        media_id: number;
-      }[]) {
-        const json = media.json(base, image.media_id);
-        if (!json) continue;
-        const list = images.get(image.product_id);
-        if (list) list.push(json);
-        else images.set(image.product_id, [json]);
-      }
-    }
-    return rows.map((row) => ({
-      id: row.id,
-      name: row.name ?? '',
-      description: row.description || null,
-      type: row.type,
-      is_in_stock: row.stock_qty > 0,
-      qty: row.stock_qty,
-      price: money(row.price_cents),
-      base_image: media.json(base, row.base_image_media_id),
-      additional_images: images.get(row.id) ?? [],
-      commission: row.commission,
-    }));
-  };
+  const lists = listReaderOf(db);
 
   app.get('/v1/categories', async (request) => {
     const q = request.query;
@@ -165,7 +92,7 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
     return ok(translate(request.locale, 'ok'), page(records, skip));
   });
 
-  app.get('/v1/products', async (request) => {
+  app.get('/v1/products', async (request, reply) => {
     const q = request.query;
     const skip = parseSkip(q);
     const search = optStr(q, 'search', { max: 100 });
@@ -182,13 +109,16 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
       }
     }
     const type = optType(q);
-    const params: Record<string, unknown> = { limit: PAGE_SIZE, skip };
-    if (categories) params.categories = JSON.stringify(categories);
-    if (type) params.type = type;
-    if (search) params.pattern = `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-    const rows = productPage(request.locale, categories !== undefined, type !== undefined, !!search).all(
-      params,
-    ) as ProductListRow[];
-    return ok(translate(request.locale, 'ok'), page(productsJson(request, rows), skip));
+    const records = await lists.page('products', {
+      locale: request.locale,
+      base: origin(request),
+      skip,
+      ...(categories && { categories }),
+      ...(type && { type }),
+      ...(search && { search }),
+    });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 }

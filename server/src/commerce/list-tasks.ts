@@ -1,11 +1,15 @@
 /**
- * The long lists of a reseller's own rows, read and worded as their answers carry them. Each task
+ * The long lists (a reseller's own rows, and the products page that every catalogue screen asks
+ * for), read and worded as their answers carry them. Each task
  * only reads, so it runs as well on a read-only connection in a worker thread as on the server's
  * own connection (see list-reader.ts); routes validate the request and hand the task plain values.
  */
 import type BetterSqlite3 from 'better-sqlite3';
 import './messages.js';
-import { diffForHumans } from './format.js';
+import type { ProductRow, ProductType } from './catalogue.js';
+import { diffForHumans, type MediaJson } from './format.js';
+import { MediaCatalogue } from './media.js';
+import { money } from '../http/money.js';
 import type { Locale } from '../http/messages.js';
 import { PAGE_SIZE } from '../http/reply.js';
 import { TICKET_COLUMNS, TICKET_JOIN, ticketJson, type TicketRow } from '../support/ticket-json.js';
@@ -51,7 +55,92 @@ export type OrdersPage = {
 export type UserPage = { userId: number; locale: Locale; skip: number };
 export type TicketsPage = UserPage & { since?: string; until?: string };
 
+export type ProductsPage = {
+  locale: Locale;
+  /** The address the client reached the server on, for the images' addresses. */
+  base: string;
+  skip: number;
+  categories?: number[];
+  type?: ProductType;
+  search?: string;
+};
+
+/** A product as the lists read it: in one language only. */
+type ProductListRow = Pick<
+  ProductRow,
+  'id' | 'type' | 'price_cents' | 'stock_qty' | 'commission' | 'base_image_media_id'
+> & { name: string; description: string | null };
+
+const mediaOf = new WeakMap<Db, MediaCatalogue>();
+
 export const listTasks = {
+  products(db: Db, a: ProductsPage) {
+    const byCategories = a.categories !== undefined;
+    const byType = a.type !== undefined;
+    const bySearch = a.search !== undefined && a.search !== '';
+    const rows = statement(db, `products/${a.locale}/${byCategories}/${byType}/${bySearch}`, () => {
+      const where: string[] = [];
+      // A category's list also holds the products of its sub-categories.
+      if (byCategories) {
+        where.push(`(p.category_id IN (SELECT value FROM json_each(@categories))
+          OR p.category_id IN (SELECT id FROM categories WHERE parent_id IN (SELECT value FROM json_each(@categories))))`);
+      }
+      if (byType) where.push('p.type = @type');
+      if (bySearch) {
+        where.push(
+          "(p.name_en LIKE @pattern ESCAPE '\\' OR p.name_ar LIKE @pattern ESCAPE '\\' OR p.name_fr LIKE @pattern ESCAPE '\\')",
+        );
+      }
+      // Only the request's language is read; a missing description falls back to the English one.
+      return `SELECT p.id, p.type, p.name_${a.locale} AS name,
+                COALESCE(p.description_${a.locale}, p.description_en) AS description,
+                p.price_cents, p.stock_qty, p.commission, p.base_image_media_id
+           FROM products p
+          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          ORDER BY p.position, p.id LIMIT @limit OFFSET @skip`;
+    }).all({
+      limit: PAGE_SIZE,
+      skip: a.skip,
+      ...(byCategories && { categories: JSON.stringify(a.categories) }),
+      ...(byType && { type: a.type }),
+      ...(bySearch && { pattern: `%${(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%` }),
+    }) as ProductListRow[];
+    let media = mediaOf.get(db);
+    if (!media) {
+      media = new MediaCatalogue(db);
+      mediaOf.set(db, media);
+    }
+    // The images of the whole page in one query, in each product's own order.
+    const images = new Map<number, MediaJson[]>();
+    if (rows.length > 0) {
+      const all = statement(
+        db,
+        'product-images',
+        () => `SELECT product_id, media_id FROM product_images
+          WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position, media_id`,
+      ).all(JSON.stringify(rows.map((row) => row.id))) as { product_id: number; media_id: number }[];
+      for (const image of all) {
+        const json = media.json(a.base, image.media_id);
+        if (!json) continue;
+        const list = images.get(image.product_id);
+        if (list) list.push(json);
+        else images.set(image.product_id, [json]);
+      }
+    }
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      description: row.description || null,
+      type: row.type,
+      is_in_stock: row.stock_qty > 0,
+      qty: row.stock_qty,
+      price: money(row.price_cents),
+      base_image: media.json(a.base, row.base_image_media_id),
+      additional_images: images.get(row.id) ?? [],
+      commission: row.commission,
+    }));
+  },
+
   orders(db: Db, a: OrdersPage) {
     const byType = a.type !== undefined;
     const since = a.since !== undefined;
