@@ -124,7 +124,7 @@ async function start(command: string, args: string[], env: Record<string, string
   const port = await freePort();
   const child = spawn(command, args, {
     cwd: serverRoot,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent' },
+    env: { ...process.env, DEMO_MODE: 'true', ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
