@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { AppTranslations, type LocaleCode } from './app-translations';
+import type { LocaleCode } from './app-translations';
+import { en } from './app-translations/en';
 
 export type { LocaleCode } from './app-translations';
 export type TextDirection = 'ltr' | 'rtl';
@@ -25,6 +26,43 @@ export const supportedLocales: readonly SupportedLocale[] = [
 
 let current: LocaleCode = initialLocale;
 const listeners = new Set<() => void>();
+
+type Table = Readonly<Partial<Record<string, string>>>;
+
+/**
+ * English is in the first bundle; the other languages come in chunks of their own, loaded at the
+ * start when one of them is the language to start in, or when the reseller switches to one.
+ */
+const tables: Partial<Record<LocaleCode, Table>> = { en };
+const loaders: Record<Exclude<LocaleCode, 'en'>, () => Promise<Table>> = {
+  ar: () => import('./app-translations/ar').then((m) => m.ar),
+  fr: () => import('./app-translations/fr').then((m) => m.fr),
+};
+const loading = new Map<LocaleCode, Promise<void>>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Loads a language's texts (once); screens drawn meanwhile in English redraw when they arrive. */
+export function loadTranslations(code: LocaleCode): Promise<void> {
+  if (tables[code]) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loaders[code as Exclude<LocaleCode, 'en'>]().then(
+      (table) => {
+        tables[code] = table;
+        if (current === code) notify();
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
 
 /**
  * The supported code for a language tag such as "fr", "FR", "fr-DZ" or "ar_DZ", or null when
@@ -59,8 +97,24 @@ export function setLocale(code: string): boolean {
   const next = supportedLocaleCode(code) ?? fallbackLocale;
   if (next === current) return false;
   current = next;
-  for (const listener of [...listeners]) listener();
+  notify();
+  if (!tables[next]) {
+    loadTranslations(next).catch((error: unknown) => {
+      console.log(`Error loading the translations: ${String(error)}`);
+    });
+  }
   return true;
+}
+
+/** Switches the language once its texts are at hand, so that nothing is drawn in English first. */
+export async function switchLocale(code: string): Promise<boolean> {
+  const next = supportedLocaleCode(code) ?? fallbackLocale;
+  try {
+    await loadTranslations(next);
+  } catch (error) {
+    console.log(`Error loading the translations: ${String(error)}`);
+  }
+  return setLocale(next);
 }
 
 export function subscribeLocale(listener: () => void): () => void {
@@ -81,8 +135,8 @@ export function textDirection(code: string): TextDirection {
 
 // Own keys only: a server text such as "constructor" must not reach the object's prototype.
 function lookup(code: LocaleCode, key: string): string | undefined {
-  const table = AppTranslations.keys[code];
-  return Object.hasOwn(table, key) ? table[key] : undefined;
+  const table = tables[code];
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /**
