@@ -218,7 +218,7 @@ async function main(): Promise<void> {
       line('  largest contentful paint, bare page', `${bareLcp.toFixed(2)} s`, '', null),
       line(
         `  CLS of the home (worst of ${home.length})`,
-        cls.toFixed(3),
+        cls.toFixed(4),
         String(budgets.cls),
         cls <= budgets.cls,
       ),
