@@ -6,28 +6,53 @@ import { textDirection, useLocale } from '../utils/locale';
 export const shortToastToasterId = 'short-toast';
 
 /**
- * The snack bar library is a chunk of its own, fetched once the first screen is painted: nothing
- * of the start needs it. Messages sent before it is there wait for it.
+ * The snack bar library is a chunk of its own: nothing of the start needs it, and on a slow link
+ * its bytes would slow the start's own requests. It is fetched when the browser is first idle
+ * after the first paint, or at once when a message comes before; that message waits for it.
  */
 const Toasters = lazy(() => import('./app-toasters'));
 
 let markReady: () => void = () => {};
 const toastersReady = new Promise<void>((resolve) => (markReady = resolve));
+const wanted = new Set<() => void>();
+let wantedNow = false;
+
+function wantToasters(): void {
+  wantedNow = true;
+  for (const want of [...wanted]) want();
+}
 
 /** Shows a message through sonner's `toast` once the hosts are on the screen. */
 export function withToast(show: (toast: typeof sonnerToast) => void): void {
+  wantToasters();
   void Promise.all([import('sonner'), toastersReady]).then(([{ toast }]) => show(toast));
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
 }
 
 /** The hosts of the top snack bars and of the short toasts; the shell renders it once. */
 export function AppToaster() {
   const dir = textDirection(useLocale());
-  const [painted, setPainted] = useState(false);
+  const [shown, setShown] = useState(wantedNow);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
+    const show = () => setShown(true);
+    wanted.add(show);
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => (cancelIdle = whenIdle(show)));
+    return () => {
+      wanted.delete(show);
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
   }, []);
-  if (!painted) return null;
+  if (!shown) return null;
   return (
     <Suspense fallback={null}>
       <Toasters dir={dir} shortToastId={shortToastToasterId} onShown={markReady} />
