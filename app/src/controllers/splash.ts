@@ -15,7 +15,7 @@ import { RootController } from './root';
  * Longest wait for the push token before the settings request goes without it (it is sent again
  * with the token once that arrives): on a slow link the push relay's answer alone takes longer.
  */
-export const DEVICE_TOKEN_WAIT_MS = 300;
+export const DEVICE_TOKEN_WAIT_MS = 100;
 
 function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {

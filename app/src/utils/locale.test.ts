@@ -106,3 +106,21 @@ describe('locale switching', () => {
     expect(textDirection(code)).toBe(direction);
   });
 });
+
+describe('loading a language', () => {
+  it('draws English until a language switched to at once arrives, then redraws; switchLocale waits for it', async () => {
+    vi.resetModules();
+    const fresh = await import('./locale');
+    const redraws = vi.fn();
+    fresh.subscribeLocale(redraws);
+    expect(fresh.setLocale('fr')).toBe(true);
+    expect(fresh.tr('orders')).toBe('Orders');
+    await vi.waitFor(() => expect(fresh.tr('orders')).toBe('Historiques'));
+    expect(redraws).toHaveBeenCalledTimes(2);
+
+    expect(await fresh.switchLocale('ar_DZ')).toBe(true);
+    expect([fresh.getLocale(), fresh.tr('settings')]).toEqual(['ar', 'الإعدادات']);
+    expect(await fresh.switchLocale('xx')).toBe(true);
+    expect(fresh.getLocale()).toBe('en');
+  });
+});

@@ -18,12 +18,20 @@ export interface MainCarouselEngineProps {
 }
 
 /** Sets the carousel library on the home's slides: endless wrapping, swipes and autoplay. */
-export default function MainCarouselEngine({ viewport, autoplayDelay, direction, onSelect }: MainCarouselEngineProps) {
+export default function MainCarouselEngine({
+  viewport,
+  autoplayDelay,
+  direction,
+  onSelect,
+}: MainCarouselEngineProps) {
   const plugins = useMemo(
     () => (autoplayDelay !== null ? [Autoplay({ delay: autoplayDelay, stopOnInteraction: false })] : []),
     [autoplayDelay],
   );
-  const [setViewport, embla] = useEmblaCarousel({ loop: true, align: 'center', duration: moveDuration, direction }, plugins);
+  const [setViewport, embla] = useEmblaCarousel(
+    { loop: true, align: 'center', duration: moveDuration, direction },
+    plugins,
+  );
 
   useEffect(() => {
     setViewport(viewport);
