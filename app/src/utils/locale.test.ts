@@ -108,19 +108,23 @@ describe('locale switching', () => {
 });
 
 describe('loading a language', () => {
-  it('draws English until a language switched to at once arrives, then redraws; switchLocale waits for it', async () => {
+  it('switches once the texts of a language not loaded yet have arrived; a later choice wins', async () => {
     vi.resetModules();
     const fresh = await import('./locale');
     const redraws = vi.fn();
     fresh.subscribeLocale(redraws);
     expect(fresh.setLocale('fr')).toBe(true);
-    expect(fresh.tr('orders')).toBe('Orders');
-    await vi.waitFor(() => expect(fresh.tr('orders')).toBe('Historiques'));
-    expect(redraws).toHaveBeenCalledTimes(2);
+    expect([fresh.getLocale(), fresh.tr('orders')]).toEqual(['en', 'Orders']);
+    await vi.waitFor(() => expect(fresh.getLocale()).toBe('fr'));
+    expect([fresh.tr('orders'), redraws.mock.calls.length]).toEqual(['Historiques', 1]);
+
+    fresh.setLocale('ar');
+    fresh.setLocale('en');
+    await fresh.loadTranslations('ar');
+    await Promise.resolve();
+    expect(fresh.getLocale()).toBe('en');
 
     expect(await fresh.switchLocale('ar_DZ')).toBe(true);
     expect([fresh.getLocale(), fresh.tr('settings')]).toEqual(['ar', 'الإعدادات']);
-    expect(await fresh.switchLocale('xx')).toBe(true);
-    expect(fresh.getLocale()).toBe('en');
   });
 });

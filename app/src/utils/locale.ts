@@ -40,11 +40,19 @@ const loaders: Record<Exclude<LocaleCode, 'en'>, () => Promise<Table>> = {
 };
 const loading = new Map<LocaleCode, Promise<void>>();
 
+/** The language last asked for; it is `current` once its texts are loaded. */
+let wanted: LocaleCode = initialLocale;
+
 function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Loads a language's texts (once); screens drawn meanwhile in English redraw when they arrive. */
+function apply(code: LocaleCode): void {
+  current = code;
+  notify();
+}
+
+/** Loads a language's texts, once. */
 export function loadTranslations(code: LocaleCode): Promise<void> {
   if (tables[code]) return Promise.resolve();
   let pending = loading.get(code);
@@ -52,7 +60,6 @@ export function loadTranslations(code: LocaleCode): Promise<void> {
     pending = loaders[code as Exclude<LocaleCode, 'en'>]().then(
       (table) => {
         tables[code] = table;
-        if (current === code) notify();
       },
       (error: unknown) => {
         loading.delete(code);
@@ -91,17 +98,26 @@ export function getLocale(): LocaleCode {
 
 /**
  * Switches the language; a code the application does not speak falls back to English.
- * Returns whether the language changed: choosing the language in force redraws nothing.
+ * Returns whether the language changes: choosing the language in force redraws nothing. A
+ * language whose texts are not loaded yet takes over once they are.
  */
 export function setLocale(code: string): boolean {
   const next = supportedLocaleCode(code) ?? fallbackLocale;
+  wanted = next;
   if (next === current) return false;
-  current = next;
-  notify();
-  if (!tables[next]) {
-    loadTranslations(next).catch((error: unknown) => {
-      console.log(`Error loading the translations: ${String(error)}`);
-    });
+  if (tables[next]) {
+    apply(next);
+  } else {
+    // The switch happens when the language's texts are here, so no screen shows a mix; a later
+    // choice made meanwhile wins.
+    loadTranslations(next).then(
+      () => {
+        if (wanted === next) apply(next);
+      },
+      (error: unknown) => {
+        console.log(`Error loading the translations: ${String(error)}`);
+      },
+    );
   }
   return true;
 }
