@@ -7,8 +7,8 @@ export const shortToastToasterId = 'short-toast';
 
 /**
  * The snack bar library is a chunk of its own: nothing of the start needs it, and on a slow link
- * its bytes would slow the start's own requests. It is fetched when the browser is first idle
- * after the first paint, or at once when a message comes before; that message waits for it.
+ * its bytes would slow the start's own requests. It is fetched once those are on their way (see
+ * `whenIdle`), or at once when a message comes before; that message waits for it.
  */
 const Toasters = lazy(() => import('./app-toasters'));
 
@@ -28,13 +28,26 @@ export function withToast(show: (toast: typeof sonnerToast) => void): void {
   void Promise.all([import('sonner'), toastersReady]).then(([{ toast }]) => show(toast));
 }
 
+/**
+ * A while after the first paint, and then when the browser is idle: the start's own requests
+ * (settings, home, fonts) are on their way by then, and an idle moment comes early while they are.
+ */
+const SETTLE_MS = 3000;
+
 function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 5000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 1000);
-  return () => clearTimeout(timer);
+  let cancel = () => {};
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 5000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      run();
+    }
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    cancel();
+  };
 }
 
 /** The hosts of the top snack bars and of the short toasts; the shell renders it once. */
