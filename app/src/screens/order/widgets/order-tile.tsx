@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../assets/images';
 import type { Order } from '../../../models/order';
-import { Status } from '../../../widgets/status';
+import { StatusChip } from './status-chip';
 import styles from './order-tile.module.css';
 
 export interface OrderTileProps {
@@ -26,7 +26,7 @@ export function OrderTile({ order, onPress }: OrderTileProps) {
           <span className={styles.strong} dir="ltr" data-testid="order-tile-total">
             {order.total.formatted}
           </span>
-          <Status text={order.statusText} color={order.statusColor} />
+          <StatusChip text={order.statusText} color={order.statusColor} />
         </span>
       </span>
     </button>
