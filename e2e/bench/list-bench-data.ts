@@ -39,7 +39,13 @@ export function buildListBenchDatabase(): ListBenchDatabase {
     const now = Date.now();
     inTransaction(db, () => {
       const start = now - (benchRows + 10) * 60_000;
-      recordMovement(db, { userId, type: 'deposit', status: 'recharge', amountCents: amount * benchRows, at: start });
+      recordMovement(db, {
+        userId,
+        type: 'deposit',
+        status: 'recharge',
+        amountCents: amount * benchRows,
+        at: start,
+      });
       for (let i = 0; i < benchRows; i++) {
         write.topUp({ userId, operator, amount, number, at: start + (i + 1) * 60_000 });
       }

@@ -4,6 +4,7 @@ import { navigator, type RouteEntry } from '../kernel';
 import { MyClient } from '../models/my-client';
 import { fakeSetting, fakeUser, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { clientJson } from '../test/orders-wallet';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import type { RootController } from './root';
 import { SendMoneyController } from './send-money';
@@ -14,7 +15,7 @@ vi.mock('../utils/helpers', async (importOriginal) => ({
   showSuccessTopSnackBar: vi.fn(),
 }));
 
-const client = new MyClient(14, 'Ali Market', '0551234567', '000000000014');
+const client = MyClient.fromJson(clientJson());
 let root: RootController;
 
 /** The clients page with the send-money sheet open over it, as the sheet's controller sees it. */
@@ -70,7 +71,9 @@ describe('SendMoneyController before sending', () => {
     const { controller } = openSheet();
     type(controller, '2501', '123456');
     controller.showConfirmModalBottomSheet(client);
-    expect(showErrorTopSnackBar).toHaveBeenCalledWith('The wallet balance is insufficient to complete the transaction');
+    expect(showErrorTopSnackBar).toHaveBeenCalledWith(
+      'The wallet balance is insufficient to complete the transaction',
+    );
     expect(overlays()).toBe(1);
     expect(await sent.settled()).toEqual([]);
   });
@@ -92,7 +95,10 @@ describe('SendMoneyController submit', () => {
     await controller.submit(client);
 
     const requests = await sent.settled();
-    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/my-clients/send-money', 'GET /v1/profile/user-info']);
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /v1/my-clients/send-money',
+      'GET /v1/profile/user-info',
+    ]);
     expect([...new URLSearchParams(requests[0].body)]).toEqual([
       ['client_id', '14'],
       ['pin_code', '123456'],
@@ -113,10 +119,10 @@ describe('SendMoneyController submit', () => {
     await controller.submit(client);
     expect(showErrorTopSnackBar).toHaveBeenCalledWith('The PIN code is wrong');
     expect(navigator.stack.at(-1)).toBe(sheet);
-    expect([controller.amountController.text, controller.noteController.text, controller.isLoading.value]).toEqual([
-      '300',
-      'for stock',
-      false,
-    ]);
+    expect([
+      controller.amountController.text,
+      controller.noteController.text,
+      controller.isLoading.value,
+    ]).toEqual(['300', 'for stock', false]);
   });
 });

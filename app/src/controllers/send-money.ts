@@ -1,8 +1,8 @@
 import { MdOutlinePayments } from 'react-icons/md';
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, navigator, registry, Rx, TextInputState, type RouteEntry } from '../kernel';
 import type { MyClient } from '../models/my-client';
 import { MyClientsRepo } from '../repositories/my-clients';
+import { reportFailure } from '../utils/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
 import { openConfirmModalBottomSheet } from '../widgets/confirm-modal-bottom-sheet';
@@ -76,7 +76,7 @@ export class SendMoneyController extends Controller {
       this.closeSheet();
       showSuccessTopSnackBar(response.message);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }

@@ -1,36 +1,22 @@
 import type { AssetPath } from '../assets/images';
 import { getAppFeatureImage, getStatusColor } from '../utils/helpers';
-import { JsonReader } from './json-reader';
 import { Money } from './money';
+import { field, record } from './record';
 
 /** One row of the orders list. */
-export class Order {
-  constructor(
-    readonly id: number,
-    readonly referenceNo: string,
-    /** "digital", "topupPhone" or "physical". */
-    readonly type: string,
-    readonly total: Money,
-    readonly status: string,
-    /** Worded by the server in the reseller's language. */
-    readonly statusText: string,
-    readonly createdAtDiffForHumans: string,
-    readonly createdAtFormat: string,
-  ) {}
-
-  static fromJson(json: unknown): Order {
-    const r = new JsonReader('Order', json);
-    return new Order(
-      r.int('id'),
-      r.text('reference_no'),
-      r.text('type'),
-      r.obj('total', Money.fromJson),
-      r.text('status'),
-      r.text('status_text'),
-      r.text('created_at_diff_for_humans'),
-      r.text('created_at_format'),
-    );
-  }
+export class Order extends record('Order', {
+  id: field.int('id'),
+  referenceNo: field.text('reference_no'),
+  /** "digital", "topupPhone" or "physical". */
+  type: field.text('type'),
+  total: field.record('total', Money),
+  status: field.text('status'),
+  /** Worded by the server in the reseller's language. */
+  statusText: field.text('status_text'),
+  createdAtDiffForHumans: field.text('created_at_diff_for_humans'),
+  createdAtFormat: field.text('created_at_format'),
+}) {
+  declare static fromJson: (json: unknown) => Order;
 
   get statusColor(): string {
     return getStatusColor(this.status);
@@ -38,18 +24,5 @@ export class Order {
 
   get orderTypeImage(): AssetPath {
     return getAppFeatureImage(this.type);
-  }
-
-  toJson() {
-    return {
-      id: this.id,
-      reference_no: this.referenceNo,
-      type: this.type,
-      total: this.total.toJson(),
-      status: this.status,
-      status_text: this.statusText,
-      created_at_diff_for_humans: this.createdAtDiffForHumans,
-      created_at_format: this.createdAtFormat,
-    };
   }
 }

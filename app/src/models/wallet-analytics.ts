@@ -1,64 +1,26 @@
-import { JsonReader } from './json-reader';
 import { Money } from './money';
+import { field, record } from './record';
 
 /** One day of the week's activity: 0 is Sunday, 6 Saturday. */
-export class WalletWeekDay {
-  constructor(
-    readonly day: number,
-    readonly paid: Money,
-    readonly recharge: Money,
-    readonly refund: Money,
-  ) {}
-
-  static fromJson(json: unknown): WalletWeekDay {
-    const r = new JsonReader('WalletWeekDay', json);
-    return new WalletWeekDay(
-      r.int('day'),
-      r.obj('paid', Money.fromJson),
-      r.obj('recharge', Money.fromJson),
-      r.obj('refund', Money.fromJson),
-    );
-  }
-
-  toJson() {
-    return { day: this.day, paid: this.paid.toJson(), recharge: this.recharge.toJson(), refund: this.refund.toJson() };
-  }
-}
+export class WalletWeekDay extends record('WalletWeekDay', {
+  day: field.int('day'),
+  paid: field.record('paid', Money),
+  recharge: field.record('recharge', Money),
+  refund: field.record('refund', Money),
+}) {}
 
 /** The week of a wallet, every figure computed by the server. */
-export class WalletAnalytics {
-  constructor(
-    /** In the order to draw, which need not be the order of the week. */
-    readonly days: readonly WalletWeekDay[],
-    /** Top of the chart's vertical axis. */
-    readonly dayWeekMaxAmount: Money,
-    readonly paid: Money,
-    readonly recharge: Money,
-    readonly refund: Money,
-    readonly transfer: Money,
-  ) {}
-
-  static fromJson(json: unknown): WalletAnalytics {
-    const r = new JsonReader('WalletAnalytics', json);
-    return new WalletAnalytics(
-      r.list('days', WalletWeekDay.fromJson),
-      r.obj('day_week_max_amount', Money.fromJson),
-      r.obj('paid', Money.fromJson),
-      r.obj('recharge', Money.fromJson),
-      r.obj('refund', Money.fromJson),
-      r.obj('transfer', Money.fromJson),
-    );
-  }
-
-  toJson() {
-    return {
-      weekly_activity: this.days.map((day) => day.toJson()),
-      paid: this.paid.toJson(),
-      recharge: this.recharge.toJson(),
-      refund: this.refund.toJson(),
-      transfer: this.transfer.toJson(),
-    };
-  }
+export class WalletAnalytics extends record('WalletAnalytics', {
+  /** In the order to draw, which need not be the order of the week; written back as "weekly_activity". */
+  days: field.list('days', WalletWeekDay, { jsonKey: 'weekly_activity' }),
+  /** Top of the chart's vertical axis; not written back. */
+  dayWeekMaxAmount: field.record('day_week_max_amount', Money, { jsonKey: null }),
+  paid: field.record('paid', Money),
+  recharge: field.record('recharge', Money),
+  refund: field.record('refund', Money),
+  transfer: field.record('transfer', Money),
+}) {
+  declare static fromJson: (json: unknown) => WalletAnalytics;
 }
 
 const dayKeys = [

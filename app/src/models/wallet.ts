@@ -1,88 +1,51 @@
 import { tr } from '../utils/locale';
-import { JsonReader } from './json-reader';
 import { Money } from './money';
+import { field, record } from './record';
 
-/** The wallet withdrawals are drawn in; everything else in the deposit green. */
+/** The colours withdrawals and deposits are drawn in. */
 const withdrawColor = '#C0392B';
 const depositColor = '#16A085';
 
-export class Wallet {
-  constructor(
-    /** A text, not a number: it goes into the wallet paths as it came. */
-    readonly id: string,
-    readonly displayId: string,
-    readonly name: string,
-    readonly description: string,
-    readonly balance: Money,
-  ) {}
-
-  static fromJson(json: unknown): Wallet {
-    const r = new JsonReader('Wallet', json);
-    return new Wallet(
-      r.text('id'),
-      r.text('display_id'),
-      r.text('name'),
-      r.text('description'),
-      r.obj('balance', Money.fromJson),
-    );
-  }
-
-  toJson() {
-    return {
-      id: this.id,
-      display_id: this.displayId,
-      name: this.name,
-      description: this.description,
-      balance: this.balance.toJson(),
-    };
-  }
-}
+export class Wallet extends record('Wallet', {
+  /** A text, not a number: it goes into the wallet paths as it came. */
+  id: field.text('id'),
+  displayId: field.text('display_id'),
+  name: field.text('name'),
+  description: field.text('description'),
+  balance: field.record('balance', Money),
+}) {}
 
 /** The other party of a transfer. */
-export class WalletTransactionDetailsHolder {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
+export class WalletTransactionDetailsHolder extends record('WalletTransactionDetailsHolder', {
+  id: field.int('id'),
+  name: field.text('name'),
+}) {}
 
-  static fromJson(json: unknown): WalletTransactionDetailsHolder {
-    const r = new JsonReader('WalletTransactionDetailsHolder', json);
-    return new WalletTransactionDetailsHolder(r.int('id'), r.text('name'));
-  }
-
-  toJson() {
-    return { id: this.id, name: this.name };
-  }
-}
+/** The answer's "details" object as it comes; writes back only its id and status. */
+export class WalletTransactionDetailsJson extends record('WalletTransactionDetails', {
+  id: field.optInt('id'),
+  /** One of the wallet transfer statuses ("transfer", "refund", "paid", "gift", "recharge"). */
+  status: field.optText('status'),
+  holder: field.optRecord('holder', WalletTransactionDetailsHolder, { jsonKey: null }),
+}) {}
 
 /** The translation key of a movement's title, from its direction and, when known, its kind. */
 export function walletTransactionNameKey(type: string, status: string | null): string {
   if (status === null) return `wallet_${type}`;
-  if (status === 'transfer') return type === 'deposit' ? 'wallet_incoming_transfer' : 'wallet_outgoing_transfer';
+  if (status === 'transfer')
+    return type === 'deposit' ? 'wallet_incoming_transfer' : 'wallet_outgoing_transfer';
   return `wallet_${status}`;
 }
 
-/** What a movement was; built also when the answer has no "details" (then only the type is known). */
+/** What a movement was; there is one also when the answer has no "details" (then only the type is known). */
 export class WalletTransactionDetails {
   constructor(
     /** The transaction's own "type", not a key of "details". */
     readonly type: string,
     readonly id: number | null,
-    /** One of the wallet transfer statuses ("transfer", "refund", "paid", "gift", "recharge"). */
     readonly status: string | null,
     readonly holder: WalletTransactionDetailsHolder | null,
   ) {}
-
-  static fromJson(type: string, json: unknown): WalletTransactionDetails {
-    if (json === null || json === undefined) return new WalletTransactionDetails(type, null, null, null);
-    const r = new JsonReader('WalletTransactionDetails', json);
-    return new WalletTransactionDetails(
-      type,
-      r.optInt('id'),
-      r.optText('status'),
-      r.optRecord('holder', WalletTransactionDetailsHolder.fromJson),
-    );
-  }
 
   /** The title in the current language; a kind without a text shows its key. */
   get name(): string {
@@ -94,57 +57,29 @@ export class WalletTransactionDetails {
   }
 }
 
-export interface WalletTransactionFields {
-  id: number;
-  type: string;
-  amount: Money;
-  previousBalance: Money | null;
-  newBalance: Money | null;
-  note: string | null;
-  details: WalletTransactionDetails;
-  date: string;
-  time: string;
-}
-
 /** One movement of the wallet. */
-export class WalletTransaction implements Readonly<WalletTransactionFields> {
-  readonly id: number;
+export class WalletTransaction extends record('WalletTransaction', {
+  id: field.int('id'),
   /** "withdraw" (money out) or "deposit" (money in). */
-  readonly type: string;
-  readonly amount: Money;
-  readonly previousBalance: Money | null;
-  readonly newBalance: Money | null;
-  readonly note: string | null;
-  readonly details: WalletTransactionDetails;
-  readonly date: string;
-  readonly time: string;
+  type: field.text('type'),
+  amount: field.record('amount', Money),
+  previousBalance: field.optRecord('previous_balance', Money),
+  newBalance: field.optRecord('new_balance', Money),
+  note: field.optText('note'),
+  detailsJson: field.optRecord('details', WalletTransactionDetailsJson),
+  date: field.text('date'),
+  time: field.text('time'),
+}) {
+  declare static fromJson: (json: unknown) => WalletTransaction;
 
-  constructor(f: WalletTransactionFields) {
-    this.id = f.id;
-    this.type = f.type;
-    this.amount = f.amount;
-    this.previousBalance = f.previousBalance;
-    this.newBalance = f.newBalance;
-    this.note = f.note;
-    this.details = f.details;
-    this.date = f.date;
-    this.time = f.time;
-  }
-
-  static fromJson(json: unknown): WalletTransaction {
-    const r = new JsonReader('WalletTransaction', json);
-    const type = r.text('type');
-    return new WalletTransaction({
-      id: r.int('id'),
-      type,
-      amount: r.obj('amount', Money.fromJson),
-      previousBalance: r.optRecord('previous_balance', Money.fromJson),
-      newBalance: r.optRecord('new_balance', Money.fromJson),
-      note: r.optText('note'),
-      details: WalletTransactionDetails.fromJson(type, r.optRecord('details', (value) => value)),
-      date: r.text('date'),
-      time: r.text('time'),
-    });
+  get details(): WalletTransactionDetails {
+    const json = this.detailsJson;
+    return new WalletTransactionDetails(
+      this.type,
+      json?.id ?? null,
+      json?.status ?? null,
+      json?.holder ?? null,
+    );
   }
 
   get isWithdraw(): boolean {
@@ -162,20 +97,6 @@ export class WalletTransaction implements Readonly<WalletTransactionFields> {
 
   get name(): string {
     return this.details.name;
-  }
-
-  toJson() {
-    return {
-      id: this.id,
-      type: this.type,
-      amount: this.amount.toJson(),
-      previous_balance: this.previousBalance?.toJson() ?? null,
-      new_balance: this.newBalance?.toJson() ?? null,
-      note: this.note,
-      details: this.details.toJson(),
-      date: this.date,
-      time: this.time,
-    };
   }
 }
 
@@ -199,22 +120,10 @@ export function balanceText(balance: Money | null): string {
   return balance?.formatted ?? '-';
 }
 
-/** The whole wallet answer: the wallet and its latest movements. */
-export class WalletData {
-  constructor(
-    readonly wallet: Wallet,
-    readonly latestTransactions: readonly WalletTransaction[],
-  ) {}
-
-  static fromJson(json: unknown): WalletData {
-    const r = new JsonReader('WalletData', json);
-    return new WalletData(r.obj('wallet', Wallet.fromJson), r.list('latest_transactions', WalletTransaction.fromJson));
-  }
-
-  toJson() {
-    return {
-      wallet: this.wallet.toJson(),
-      latest_transactions: this.latestTransactions.map((transaction) => transaction.toJson()),
-    };
-  }
+/** The whole wallet answer: the wallet and its latest movements (possibly none). */
+export class WalletData extends record('WalletData', {
+  wallet: field.record('wallet', Wallet),
+  latestTransactions: field.list('latest_transactions', WalletTransaction),
+}) {
+  declare static fromJson: (json: unknown) => WalletData;
 }

@@ -28,7 +28,10 @@ export function orderLineJson(overrides: Json = {}): Json {
     qty: 2,
     line_total: moneyJson(1000),
     product: { id: 9, name: 'Mobilis 500', base_image: mediaJson() },
-    meta: { codes: [orderCodeJson(), orderCodeJson({ pin_code: '9001-0002-7777', serial_number: null })], top_up_info: null },
+    meta: {
+      codes: [orderCodeJson(), orderCodeJson({ pin_code: '9001-0002-7777', serial_number: null })],
+      top_up_info: null,
+    },
     ...overrides,
   };
 }

@@ -1,7 +1,18 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { MdOutlinePayments, MdPhone } from 'react-icons/md';
 import type { MyClient } from '../../../models/my-client';
-import { callPhone, getWalletTransferStatusColor, getWalletTransferStatusIcon, isRtl } from '../../../utils/helpers';
+import {
+  callPhone,
+  getWalletTransferStatusColor,
+  getWalletTransferStatusIcon,
+  isRtl,
+} from '../../../utils/helpers';
 import { tr } from '../../../utils/locale';
 import { Avatar } from '../../../widgets/avatar';
 import { readableColor } from '../../order/widgets/readable-color';
@@ -26,7 +37,9 @@ const dragSlop = 8;
 export function MyClientTile({ client, onPressSendMoney, goToTransfersPage }: MyClientTileProps) {
   const [open, setOpen] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
-  const gesture = useRef<{ x: number; y: number; width: number; swiping: boolean; moved: boolean } | null>(null);
+  const gesture = useRef<{ x: number; y: number; width: number; swiping: boolean; moved: boolean } | null>(
+    null,
+  );
   // Sliding towards the start side shows what lies at the end: left in English, right in Arabic.
   const towardsStart = isRtl() ? 1 : -1;
 
@@ -86,8 +99,20 @@ export function MyClientTile({ client, onPressSendMoney, goToTransfersPage }: My
       icon: TransferIcon,
       run: () => goToTransfersPage(client),
     },
-    { key: 'send-money', label: tr('send_money'), color: '#16A085', icon: MdOutlinePayments, run: () => onPressSendMoney(client) },
-    { key: 'call', label: tr('call'), color: '#2980B9', icon: MdPhone, run: () => void callPhone(client.phone) },
+    {
+      key: 'send-money',
+      label: tr('send_money'),
+      color: '#16A085',
+      icon: MdOutlinePayments,
+      run: () => onPressSendMoney(client),
+    },
+    {
+      key: 'call',
+      label: tr('call'),
+      color: '#2980B9',
+      icon: MdPhone,
+      run: () => void callPhone(client.phone),
+    },
   ];
 
   return (

@@ -26,7 +26,13 @@ export function SendMoneyModalBottomSheet({ client }: SendMoneyModalBottomSheetP
   // The amount runs left to right inside the sentence, wherever the language puts it.
   const [beforeBalance, afterBalance = ''] = tr('your_current_balance').split('@balance');
   return (
-    <div ref={focusStart} tabIndex={-1} className={styles.sheet} aria-label={tr('send_money')} data-testid="send-money-sheet">
+    <div
+      ref={focusStart}
+      tabIndex={-1}
+      className={styles.sheet}
+      aria-label={tr('send_money')}
+      data-testid="send-money-sheet"
+    >
       <span className={styles.handle} aria-hidden="true" />
       <div className={styles.client}>
         <Avatar name={client.name} radius={22} circle />

@@ -11,17 +11,32 @@ export interface CodeActionsModalBottomSheetProps {
 }
 
 /** What can be done with one delivered code: copy its PIN, or its serial number when it has one. */
-export function CodeActionsModalBottomSheet({ pinCode, serialNumber, onCopy }: CodeActionsModalBottomSheetProps) {
+export function CodeActionsModalBottomSheet({
+  pinCode,
+  serialNumber,
+  onCopy,
+}: CodeActionsModalBottomSheetProps) {
   const first = useSheetFocus<HTMLButtonElement>();
   return (
     <div className={styles.sheet} data-testid="code-actions-sheet">
       <span className={styles.handle} aria-hidden="true" />
-      <button ref={first} type="button" className={styles.entry} onClick={() => onCopy(pinCode)} data-testid="code-actions-copy-pin">
+      <button
+        ref={first}
+        type="button"
+        className={styles.entry}
+        onClick={() => onCopy(pinCode)}
+        data-testid="code-actions-copy-pin"
+      >
         <MdContentCopy size={22} aria-hidden="true" />
         {tr('copy_pin_code')}
       </button>
       {serialNumber !== null && (
-        <button type="button" className={styles.entry} onClick={() => onCopy(serialNumber)} data-testid="code-actions-copy-serial">
+        <button
+          type="button"
+          className={styles.entry}
+          onClick={() => onCopy(serialNumber)}
+          data-testid="code-actions-copy-serial"
+        >
           <MdContentCopy size={22} aria-hidden="true" />
           {tr('copy_serial_number')}
         </button>

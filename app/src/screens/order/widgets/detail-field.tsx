@@ -14,7 +14,11 @@ export function DetailField({ label, value, ltr = false, testId }: DetailFieldPr
   return (
     <div className={styles.field} data-testid={testId}>
       <span className={styles.fieldLabel}>{label}</span>
-      <span className={styles.fieldValue} dir={ltr ? 'ltr' : undefined} data-testid={testId && `${testId}-value`}>
+      <span
+        className={styles.fieldValue}
+        dir={ltr ? 'ltr' : undefined}
+        data-testid={testId && `${testId}-value`}
+      >
         {value}
       </span>
     </div>

@@ -17,7 +17,12 @@ export function OrderProductCode({ code, onPress }: { code: OrderProductMetaCode
   const Arrow = isRtl() ? MdArrowBackIosNew : MdArrowForwardIos;
   return (
     <DottedBorder color={codeBorderColor} radius={10}>
-      <button type="button" className={styles.code} onClick={() => onPress(code)} data-testid="order-product-code">
+      <button
+        type="button"
+        className={styles.code}
+        onClick={() => onPress(code)}
+        data-testid="order-product-code"
+      >
         <span className={styles.codeInner}>
           <span className={styles.codeLines}>
             <span>
@@ -42,7 +47,13 @@ export function OrderProductCode({ code, onPress }: { code: OrderProductMetaCode
   );
 }
 
-export function OrderProductCodes({ codes, onPressCode }: { codes: readonly OrderProductMetaCode[]; onPressCode: OnPressCode }) {
+export function OrderProductCodes({
+  codes,
+  onPressCode,
+}: {
+  codes: readonly OrderProductMetaCode[];
+  onPressCode: OnPressCode;
+}) {
   return (
     <div className={styles.codes}>
       {codes.map((code, index) => (
@@ -53,7 +64,15 @@ export function OrderProductCodes({ codes, onPressCode }: { codes: readonly Orde
 }
 
 /** One line: the product, its prices and quantity, the top-up it charged and its codes. */
-export function OrderProduct({ line, isPhysical, onPressCode }: { line: OrderProductRecord; isPhysical: boolean; onPressCode: OnPressCode }) {
+export function OrderProduct({
+  line,
+  isPhysical,
+  onPressCode,
+}: {
+  line: OrderProductRecord;
+  isPhysical: boolean;
+  onPressCode: OnPressCode;
+}) {
   const topUp = line.meta.topUpInfo;
   const child = (
     <div className={styles.product} data-testid="order-product">

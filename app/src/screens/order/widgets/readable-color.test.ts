@@ -6,7 +6,12 @@ describe('readableColor', () => {
     { name: 'green amount on white', color: '#16A085', opts: {}, ratio: 4.5 },
     { name: 'yellow status on its faint chip', color: '#F1C40F', opts: { tint: 0.1 }, ratio: 4.5 },
     { name: 'orange icon on white', color: '#F39C12', opts: { ratio: 3 }, ratio: 3 },
-    { name: 'teal chip on the dark bar', color: '#01A3A4', opts: { background: '#722424', tint: 0.1 }, ratio: 4.5 },
+    {
+      name: 'teal chip on the dark bar',
+      color: '#01A3A4',
+      opts: { background: '#722424', tint: 0.1 },
+      ratio: 4.5,
+    },
   ])('brings $name to the contrast asked for', ({ color, opts, ratio }) => {
     const shade = readableColor(color, opts);
     const ground = (opts as { background?: string }).background ?? '#FFFFFF';

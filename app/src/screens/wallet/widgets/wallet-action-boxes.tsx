@@ -22,7 +22,13 @@ export function WalletActionBox({ label, icon: Icon, color, onPress, testId }: W
 }
 
 /** The ways on from the wallet: its transactions and its analytics. */
-export function WalletActionBoxes({ onTransactions, onAnalytics }: { onTransactions: () => void; onAnalytics: () => void }) {
+export function WalletActionBoxes({
+  onTransactions,
+  onAnalytics,
+}: {
+  onTransactions: () => void;
+  onAnalytics: () => void;
+}) {
   return (
     <div className={styles.boxes}>
       <WalletActionBox
@@ -32,7 +38,13 @@ export function WalletActionBoxes({ onTransactions, onAnalytics }: { onTransacti
         onPress={onTransactions}
         testId="wallet-transactions-box"
       />
-      <WalletActionBox label={tr('analytics')} icon={MdAreaChart} color="#F39C12" onPress={onAnalytics} testId="wallet-analytics-box" />
+      <WalletActionBox
+        label={tr('analytics')}
+        icon={MdAreaChart}
+        color="#F39C12"
+        onPress={onAnalytics}
+        testId="wallet-analytics-box"
+      />
     </div>
   );
 }

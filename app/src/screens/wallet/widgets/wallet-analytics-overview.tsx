@@ -12,7 +12,12 @@ export interface WalletAnalyticsOverviewCardProps {
   testId: string;
 }
 
-export function WalletAnalyticsOverviewCard({ title, value, status, testId }: WalletAnalyticsOverviewCardProps) {
+export function WalletAnalyticsOverviewCard({
+  title,
+  value,
+  status,
+  testId,
+}: WalletAnalyticsOverviewCardProps) {
   const Icon = getWalletTransferStatusIcon(status);
   // White type on the status colour: the colour is deepened until the translucent title still reads.
   const fill = readableColor(getWalletTransferStatusColor(status), { ratio: 5.2 });
@@ -30,15 +35,41 @@ export function WalletAnalyticsOverviewCard({ title, value, status, testId }: Wa
 }
 
 /** The week's totals; the transfer card reads as outgoing for a wholesaler, incoming otherwise. */
-export function WalletAnalyticsOverview({ analytics, transferTitleKey }: { analytics: WalletAnalytics; transferTitleKey: string }) {
+export function WalletAnalyticsOverview({
+  analytics,
+  transferTitleKey,
+}: {
+  analytics: WalletAnalytics;
+  transferTitleKey: string;
+}) {
   return (
     <section className={styles.content} style={{ padding: 0 }} data-testid="wallet-analytics-overview">
       <h2 className={styles.heading}>{tr('overview')}</h2>
       <div className={styles.overview}>
-        <WalletAnalyticsOverviewCard title={tr('wallet_paid')} value={analytics.paid} status="paid" testId="overview-paid" />
-        <WalletAnalyticsOverviewCard title={tr('wallet_recharge')} value={analytics.recharge} status="recharge" testId="overview-recharge" />
-        <WalletAnalyticsOverviewCard title={tr('wallet_refund')} value={analytics.refund} status="refund" testId="overview-refund" />
-        <WalletAnalyticsOverviewCard title={tr(transferTitleKey)} value={analytics.transfer} status="transfer" testId="overview-transfer" />
+        <WalletAnalyticsOverviewCard
+          title={tr('wallet_paid')}
+          value={analytics.paid}
+          status="paid"
+          testId="overview-paid"
+        />
+        <WalletAnalyticsOverviewCard
+          title={tr('wallet_recharge')}
+          value={analytics.recharge}
+          status="recharge"
+          testId="overview-recharge"
+        />
+        <WalletAnalyticsOverviewCard
+          title={tr('wallet_refund')}
+          value={analytics.refund}
+          status="refund"
+          testId="overview-refund"
+        />
+        <WalletAnalyticsOverviewCard
+          title={tr(transferTitleKey)}
+          value={analytics.transfer}
+          status="transfer"
+          testId="overview-transfer"
+        />
       </div>
     </section>
   );

@@ -3,7 +3,17 @@ import { tr } from '../../../utils/locale';
 import { readableColor } from '../../order/widgets/readable-color';
 import styles from './wallet.module.css';
 
-function DetailRow({ label, value, ltr = false, testId }: { label: string; value: string; ltr?: boolean; testId: string }) {
+function DetailRow({
+  label,
+  value,
+  ltr = false,
+  testId,
+}: {
+  label: string;
+  value: string;
+  ltr?: boolean;
+  testId: string;
+}) {
   return (
     <div className={styles.detailRow} data-testid={testId}>
       <span>{label}</span>
@@ -41,8 +51,14 @@ export function WalletTransactionDetails({ transaction }: { transaction: WalletT
           </span>
         </div>
         <div className={styles.detailRows}>
-          <DetailRow label={tr('details')} value={getDetailsText(transaction)} testId="wallet-transaction-details-text" />
-          {transaction.note !== null && <DetailRow label={tr('note')} value={transaction.note} testId="wallet-transaction-details-note" />}
+          <DetailRow
+            label={tr('details')}
+            value={getDetailsText(transaction)}
+            testId="wallet-transaction-details-text"
+          />
+          {transaction.note !== null && (
+            <DetailRow label={tr('note')} value={transaction.note} testId="wallet-transaction-details-note" />
+          )}
           <DetailRow
             label={tr('the_wallet_balance_before_the_transaction')}
             value={balanceText(transaction.previousBalance)}

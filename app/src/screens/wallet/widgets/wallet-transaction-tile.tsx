@@ -11,7 +11,12 @@ export interface WalletTransactionTileProps {
 /** One movement: what it was, its id, its signed amount, date and time. */
 export function WalletTransactionTile({ transaction, onPress }: WalletTransactionTileProps) {
   return (
-    <button type="button" className={styles.tile} onClick={() => onPress(transaction)} data-testid="wallet-transaction-tile">
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={() => onPress(transaction)}
+      data-testid="wallet-transaction-tile"
+    >
       <img className={styles.tileImage} src={assetUrl('assets/images/transaction.png')} alt="" />
       <span className={styles.tileLines}>
         <span className={styles.tileLine}>

@@ -18,7 +18,12 @@ export function WeeklyActivity({ days, maxAmount }: WeeklyActivityProps) {
   return (
     <section className={styles.card} data-testid="weekly-activity">
       <h2 className={styles.cardHeading}>{tr('weekly_activity')}</h2>
-      <div className={styles.chart} role="img" aria-label={tr('weekly_activity')} data-testid="weekly-activity-chart">
+      <div
+        className={styles.chart}
+        role="img"
+        aria-label={tr('weekly_activity')}
+        data-testid="weekly-activity-chart"
+      >
         <Suspense fallback={null}>
           <WeeklyActivityChart days={days} maxAmount={maxAmount} />
         </Suspense>
