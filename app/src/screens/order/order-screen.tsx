@@ -31,7 +31,9 @@ export default function OrderScreen() {
         ))}
       </div>
       <div className={styles.body} role="tabpanel" aria-label={tr(tabLabels[controller.tabIndex])}>
+        {/* A list of its own per tab: a newly shown tab starts at its top, not where the last one was left. */}
         <CustomListViewBuilder
+          key={controller.tabIndex}
           records={controller.records}
           itemBuilder={(index) => (
             <OrderTile

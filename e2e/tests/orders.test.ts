@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OrderDetailsPage } from '../pages/order-details-page';
+import { OrderListPage } from '../pages/order-list-page';
+import { openFromDrawer, signInOnHome } from '../pages/wallet-sign-in';
+import { Api, demoRetailer } from '../support/api';
+import { startApp, type App } from '../support/app';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function ordersOf(token: string, type: string): Promise<{ id: number; reference_no: string }[]> {
+  const api = new Api();
+  const rows: { id: number; reference_no: string }[] = [];
+  for (let skip = 0; ; skip += 20) {
+    const page = await api.call('GET', `/v1/orders?skip=${skip}&type=${type}&from=null&to=null`, { token });
+    const records = page.body.records as { id: number; reference_no: string }[];
+    rows.push(...records);
+    if (records.length < 20) return rows;
+  }
+}
+
+describe('orders', () => {
+  it('pages through the top-up orders and copies a delivered PIN code of a digital order', async () => {
+    const token = await new Api().login();
+    const topUps = await ordersOf(token, 'topupPhone');
+    expect(topUps.length).toBeGreaterThan(20);
+    const digital = await ordersOf(token, 'digital');
+
+    app = await startApp();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
+    const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
+    app.requests.length = 0;
+    await openFromDrawer(home, 'orders');
+    const orders = new OrderListPage(app.page);
+    await orders.waitForShown();
+    await orders.waitForRows();
+    expect(await orders.tab('digital').getAttribute('aria-selected')).toBe('true');
+    await app.screenshot('orders-digital-en');
+
+    await orders.tab('topupPhone').tap();
+    await orders.waitForRows();
+    expect(await orders.tab('topupPhone').getAttribute('aria-selected')).toBe('true');
+    const nextPage = app.page.waitForResponse((r) => r.url().includes('/v1/orders?skip=20&type=topupPhone'));
+    await orders.scrollToEnd();
+    await orders.more.waitFor();
+    await orders.scrollToEnd();
+    await nextPage;
+    await orders.scrollToEnd();
+    const last = orders.root
+      .getByTestId('order-tile-reference')
+      .filter({ hasText: topUps.at(-1)!.reference_no });
+    await last.waitFor();
+    const paths = app.requests.map((r) => r.path).filter((p) => p.startsWith('/v1/orders?'));
+    expect(paths).toEqual([
+      '/v1/orders?skip=0&type=digital&from=null&to=null',
+      '/v1/orders?skip=0&type=topupPhone&from=null&to=null',
+      '/v1/orders?skip=20&type=topupPhone&from=null&to=null',
+    ]);
+    await app.screenshot('orders-topup-end-en');
+
+    await orders.tab('digital').tap();
+    await orders.waitForRows();
+    expect(await orders.scroller.evaluate((element) => element.scrollTop)).toBe(0);
+    await orders.tiles.first().tap();
+    const details = new OrderDetailsPage(app.page);
+    await details.waitForShown();
+    await details.waitForOrder();
+    expect(await details.number.textContent()).toBe(digital[0].reference_no);
+    await app.screenshot('order-details-digital-en');
+
+    const code = details.codes.first();
+    const pin = (await details.pinOf(code).textContent())!;
+    await code.tap();
+    await details.codeSheet.waitFor();
+    await app.screenshot('order-code-sheet-en');
+    await details.copyPin.tap();
+    await details.codeSheet.waitFor({ state: 'detached' });
+    await app.page.getByText('Copied...').waitFor();
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(pin);
+  });
+});
