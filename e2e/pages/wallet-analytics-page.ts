@@ -6,6 +6,7 @@ export class WalletAnalyticsPage {
   readonly chart: Locator;
   readonly bars: Locator;
   readonly dayLabels: Locator;
+  readonly valueLabels: Locator;
   readonly transferCard: Locator;
 
   constructor(readonly page: Page) {
@@ -13,7 +14,8 @@ export class WalletAnalyticsPage {
     this.root = top.getByTestId('wallet-analytics-screen');
     this.chart = top.getByTestId('weekly-activity-chart');
     this.bars = this.chart.locator('.recharts-bar-rectangle');
-    this.dayLabels = this.chart.locator('.recharts-xAxis .recharts-cartesian-axis-tick-value');
+    this.dayLabels = this.chart.locator('.recharts-xAxis-tick-labels text');
+    this.valueLabels = this.chart.locator('.recharts-yAxis-tick-labels text');
     this.transferCard = top.getByTestId('overview-transfer');
   }
 

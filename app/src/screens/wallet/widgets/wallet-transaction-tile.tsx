@@ -23,9 +23,7 @@ export function WalletTransactionTile({ transaction, onPress }: WalletTransactio
           <span className={styles.tileName} data-testid="wallet-transaction-tile-name">
             {transaction.name}
             <span className={styles.tileId} dir="ltr">
-              {'  ( '}
-              {transaction.id}
-              {' ) '}
+              ( {transaction.id} )
             </span>
           </span>
           <span

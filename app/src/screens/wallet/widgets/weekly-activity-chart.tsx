@@ -33,11 +33,12 @@ export default function WeeklyActivityChart({ days, maxAmount }: WeeklyActivityC
         <XAxis
           dataKey="index"
           type="category"
-          height={22}
+          // Room for the short day names in every script, Arabic letters reaching further below the line.
+          height={28}
           tickLine={false}
           axisLine={false}
           tick={tickStyle}
-          tickMargin={8}
+          tickMargin={6}
           interval={0}
           tickFormatter={(index: number) => {
             const key = getBottomTitles(data[index]?.day ?? -1);
