@@ -154,7 +154,9 @@ export function MyClientTile({ client, onPressSendMoney, goToTransfersPage }: My
       >
         <Avatar name={client.name} radius={22} circle />
         <span className={styles.text}>
-          <span className={styles.name}>{client.name}</span>
+          <span className={styles.name} data-testid="my-client-name">
+            {client.name}
+          </span>
           <span className={styles.phone} dir="ltr">
             {client.phone}
           </span>
