@@ -37,24 +37,20 @@ export class MyClientsPage {
     return this.tiles.filter({ hasText: name });
   }
 
-  /** Swipes a client's row from its end side with a finger, as on the phone. */
+  /**
+   * Swipes a client's row from its end side. The pointer events a finger sends are sent with the
+   * mouse: Chromium's emulated touch sequences hold back the click of the next tap.
+   */
   async swipeOpen(tile: Locator, rtl = false): Promise<void> {
     const box = await tile.boundingBox();
     if (!box) throw new Error('the client row is not laid out');
     const y = box.y + box.height / 2;
     const from = rtl ? box.x + 30 : box.x + box.width - 30;
     const to = rtl ? box.x + box.width - 30 : box.x + 30;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const point = (x: number) => [{ x, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(from + ((to - from) * step) / 8),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to, y, { steps: 8 });
+    await this.page.mouse.up();
     await tile.and(this.page.locator('[data-open="true"]')).waitFor();
     await this.page.waitForTimeout(250);
   }

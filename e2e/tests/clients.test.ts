@@ -29,7 +29,12 @@ async function balanceOf(account: ScenarioAccount): Promise<{ amount: number; fo
 describe('clients and money transfers', () => {
   it('sends money to a swiped client with the PIN code, refusing one unit above the balance, and lists the transfer', async () => {
     app = await startApp();
-    const account = await signInWithScenario(app, { role: 'wholesaler', balance: 5000, pin_code: '123456', clients: 3 });
+    const account = await signInWithScenario(app, {
+      role: 'wholesaler',
+      balance: 5000,
+      pin_code: '123456',
+      clients: 3,
+    });
     const clients = await openMyClients(app);
     await app.screenshot('my-clients-en');
     await expectNoSeriousAxeViolations(app.page, { include: clientsLayer });
@@ -40,7 +45,8 @@ describe('clients and money transfers', () => {
     await clients.swipeOpen(tile);
     await app.screenshot('my-clients-swiped-en');
     await expectTouchTargets(app.page, { within: clientsLayer });
-    for (const action of ['transfers', 'send-money', 'call'] as const) await expectContrast(clients.action(tile, action));
+    for (const action of ['transfers', 'send-money', 'call'] as const)
+      await expectContrast(clients.action(tile, action));
 
     await clients.action(tile, 'send-money').tap();
     await clients.sheet.waitFor();
@@ -56,7 +62,9 @@ describe('clients and money transfers', () => {
     await clients.pinCode.fill('123456');
     await clients.send.tap();
     await snack.error.waitFor();
-    expect(await snack.error.textContent()).toContain('The wallet balance is insufficient to complete the transaction');
+    expect(await snack.error.textContent()).toContain(
+      'The wallet balance is insufficient to complete the transaction',
+    );
     expect(await clients.confirmSheet.count()).toBe(0);
     expect(app.requests.filter((r) => r.path.startsWith('/v1/my-clients/send-money'))).toEqual([]);
 
@@ -68,7 +76,9 @@ describe('clients and money transfers', () => {
     await clients.confirm.tap();
     await snack.success.waitFor();
     await clients.sheet.waitFor({ state: 'detached' });
-    const sent = app.requests.filter((r) => r.path.startsWith('/v1/my-clients/send-money') || r.path.startsWith('/v1/profile/user-info'));
+    const sent = app.requests.filter(
+      (r) => r.path.startsWith('/v1/my-clients/send-money') || r.path.startsWith('/v1/profile/user-info'),
+    );
     expect(sent.map((r) => r.path)).toEqual(['/v1/my-clients/send-money', '/v1/profile/user-info']);
     expect(sent[0].form.map(([key, value]) => (key === 'client_id' ? [key, 'id'] : [key, value]))).toEqual([
       ['client_id', 'id'],
@@ -89,23 +99,26 @@ describe('clients and money transfers', () => {
     await app.screenshot('client-transfers-en');
   });
 
-  it.each(languages.filter((code) => code !== 'en'))('opens a client row and the send-money sheet in %s', async (code) => {
-    app = await startApp({ storedLanguage: code });
-    await signInWithScenario(app, { role: 'wholesaler', balance: 800, pin_code: '123456', clients: 2 });
-    const clients = await openMyClients(app);
-    await app.screenshot(`my-clients-${code}`);
-    await expectNoSeriousAxeViolations(app.page, { include: clientsLayer });
-    const tile = clients.tiles.first();
-    await clients.swipeOpen(tile, code === 'ar');
-    await app.screenshot(`my-clients-swiped-${code}`);
-    await clients.action(tile, 'send-money').tap();
-    await clients.sheet.waitFor();
-    await app.page.waitForTimeout(300);
-    await app.screenshot(`send-money-sheet-${code}`);
-    await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="send-money-sheet"]' });
-    const phone = clients.sheet.locator('[dir="ltr"]').first();
-    expect(await phone.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
-  });
+  it.each(languages.filter((code) => code !== 'en'))(
+    'opens a client row and the send-money sheet in %s',
+    async (code) => {
+      app = await startApp({ storedLanguage: code });
+      await signInWithScenario(app, { role: 'wholesaler', balance: 800, pin_code: '123456', clients: 2 });
+      const clients = await openMyClients(app);
+      await app.screenshot(`my-clients-${code}`);
+      await expectNoSeriousAxeViolations(app.page, { include: clientsLayer });
+      const tile = clients.tiles.first();
+      await clients.swipeOpen(tile, code === 'ar');
+      await app.screenshot(`my-clients-swiped-${code}`);
+      await clients.action(tile, 'send-money').tap();
+      await clients.sheet.waitFor();
+      await app.page.waitForTimeout(300);
+      await app.screenshot(`send-money-sheet-${code}`);
+      await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="send-money-sheet"]' });
+      const phone = clients.sheet.locator('[dir="ltr"]').first();
+      expect(await phone.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    },
+  );
 
   it('asks a wholesaler without a PIN code to set one up instead of opening the sheet', async () => {
     app = await startApp();

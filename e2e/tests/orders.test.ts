@@ -4,8 +4,24 @@ import { OrderListPage } from '../pages/order-list-page';
 import { openFromDrawer, signInOnHome } from '../pages/wallet-sign-in';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
+
+const listLayer = '[data-route="/orders"]';
+const detailsLayer = '[data-route="/orders/details"]';
+
+/** axe, 48 px targets and the contrast of the texts drawn in status colours, on the layer on top. */
+async function checkQuality(app: App, layer: string): Promise<void> {
+  await expectNoSeriousAxeViolations(app.page, { include: layer });
+  await expectTouchTargets(app.page, { within: layer });
+  const chips = app.page.locator(
+    `${layer} [data-testid="order-tile"] span[style*="color"], ${layer} [data-testid="order-details-status-value"] span`,
+  );
+  for (const chip of await chips.all()) await expectContrast(chip);
+}
 
 afterEach(async () => {
   await app?.close();
@@ -40,6 +56,7 @@ describe('orders', () => {
     await orders.waitForRows();
     expect(await orders.tab('digital').getAttribute('aria-selected')).toBe('true');
     await app.screenshot('orders-digital-en');
+    await checkQuality(app, listLayer);
 
     await orders.tab('topupPhone').tap();
     await orders.waitForRows();
@@ -71,15 +88,61 @@ describe('orders', () => {
     await details.waitForOrder();
     expect(await details.number.textContent()).toBe(digital[0].reference_no);
     await app.screenshot('order-details-digital-en');
+    await checkQuality(app, detailsLayer);
 
     const code = details.codes.first();
     const pin = (await details.pinOf(code).textContent())!;
     await code.tap();
     await details.codeSheet.waitFor();
     await app.screenshot('order-code-sheet-en');
+    await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="code-actions-sheet"]' });
+    await expectTouchTargets(app.page, { within: '[data-testid="code-actions-sheet"]' });
+    expect(await details.copyPin.evaluate((element) => element === document.activeElement)).toBe(true);
     await details.copyPin.tap();
     await details.codeSheet.waitFor({ state: 'detached' });
     await app.page.getByText('Copied...').waitFor();
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(pin);
+    // The focus is back on the code that opened the sheet.
+    expect(await code.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  });
+
+  it.each(['ar', 'fr'] as const)('shows the orders, a shop order and a code sheet in %s', async (code) => {
+    const token = await new Api().login();
+    const shop = (await ordersOf(token, 'physical'))[0];
+    app = await startApp({ storedLanguage: code });
+    const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
+    await openFromDrawer(home, 'orders');
+    const orders = new OrderListPage(app.page);
+    await orders.waitForShown();
+    await orders.waitForRows();
+    await app.screenshot(`orders-digital-${code}`);
+    await checkQuality(app, listLayer);
+
+    await orders.tiles.first().tap();
+    const details = new OrderDetailsPage(app.page);
+    await details.waitForShown();
+    await details.waitForOrder();
+    await app.screenshot(`order-details-digital-${code}`);
+    await checkQuality(app, detailsLayer);
+    const pin = details.pinOf(details.codes.first());
+    expect(await pin.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    await details.codes.first().tap();
+    await details.codeSheet.waitFor();
+    await app.page.waitForTimeout(300);
+    await app.screenshot(`order-code-sheet-${code}`);
+    await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="code-actions-sheet"]' });
+    await app.page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 40 } });
+    await details.codeSheet.waitFor({ state: 'detached' });
+
+    await details.back.tap();
+    await orders.waitForShown();
+    await orders.tab('physical').tap();
+    await orders.waitForRows();
+    await orders.root.getByTestId('order-tile-reference').filter({ hasText: shop.reference_no }).tap();
+    await details.waitForShown();
+    await details.waitForOrder();
+    await app.page.getByTestId('order-details-shipping-address').waitFor();
+    await app.screenshot(`order-details-shop-${code}`);
+    await checkQuality(app, detailsLayer);
   });
 });

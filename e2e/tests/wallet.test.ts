@@ -21,7 +21,10 @@ const languages = [
 ] as const;
 
 /** Whether an element's text runs left to right and starts at the page's start side of its parent. */
-async function readsLeftToRightFromStart(app: App, testId: string): Promise<{ dir: string; atStart: boolean }> {
+async function readsLeftToRightFromStart(
+  app: App,
+  testId: string,
+): Promise<{ dir: string; atStart: boolean }> {
   return app.page
     .getByTestId(testId)
     .first()
@@ -33,74 +36,92 @@ async function readsLeftToRightFromStart(app: App, testId: string): Promise<{ di
       const parent = element.parentElement!;
       const box = parent.getBoundingClientRect();
       const style = getComputedStyle(parent);
-      const start = rtl ? box.right - parseFloat(style.paddingRight) : box.left + parseFloat(style.paddingLeft);
+      const start = rtl
+        ? box.right - parseFloat(style.paddingRight)
+        : box.left + parseFloat(style.paddingLeft);
       const atStart = Math.abs((rtl ? text.right : text.left) - start) < 2;
       return { dir: getComputedStyle(element).direction, atStart };
     });
 }
 
 describe('wallet', () => {
-  it.each(languages)('shows the wallet, its transactions and one transaction in $code', async ({ code, dir, transactions }) => {
-    const api = new Api();
-    const token = await api.login();
-    const wallet = (await api.call('GET', '/v1/wallets', { token })).body as {
-      wallet: { id: string; balance: { formatted: string } };
-      latest_transactions: { id: number }[];
-    };
+  it.each(languages)(
+    'shows the wallet, its transactions and one transaction in $code',
+    async ({ code, dir, transactions }) => {
+      const api = new Api();
+      const token = await api.login();
+      const wallet = (await api.call('GET', '/v1/wallets', { token })).body as {
+        wallet: { id: string; balance: { formatted: string } };
+        latest_transactions: { id: number }[];
+      };
 
-    app = await startApp({ storedLanguage: code });
-    const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
-    expect(await app.page.evaluate(() => document.documentElement.dir)).toBe(dir);
-    await openFromDrawer(home, 'wallet');
-    const walletPage = new WalletPage(app.page);
-    await walletPage.waitForShown();
-    expect(await walletPage.balance.textContent()).toBe(wallet.wallet.balance.formatted);
-    expect(await walletPage.latest.count()).toBe(wallet.latest_transactions.length);
-    expect(await readsLeftToRightFromStart(app, 'wallet-card-balance')).toEqual({ dir: 'ltr', atStart: true });
-    await app.screenshot(`wallet-${code}`);
+      app = await startApp({ storedLanguage: code });
+      const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
+      expect(await app.page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      await openFromDrawer(home, 'wallet');
+      const walletPage = new WalletPage(app.page);
+      await walletPage.waitForShown();
+      expect(await walletPage.balance.textContent()).toBe(wallet.wallet.balance.formatted);
+      expect(await walletPage.latest.count()).toBe(wallet.latest_transactions.length);
+      expect(await readsLeftToRightFromStart(app, 'wallet-card-balance')).toEqual({
+        dir: 'ltr',
+        atStart: true,
+      });
+      await app.screenshot(`wallet-${code}`);
 
-    app.requests.length = 0;
-    await walletPage.transactionsBox.tap();
-    const list = new WalletTransactionPage(app.page);
-    await list.waitForShown();
-    await list.waitForRows();
-    if (transactions) expect(await list.title.textContent()).toBe(transactions);
-    expect(app.requests.map((r) => r.path)).toContain(`/v1/wallets/${wallet.wallet.id}/transactions?skip=0&to_wallet_id=null`);
-    await app.screenshot(`wallet-transactions-${code}`);
+      app.requests.length = 0;
+      await walletPage.transactionsBox.tap();
+      const list = new WalletTransactionPage(app.page);
+      await list.waitForShown();
+      await list.waitForRows();
+      if (transactions) expect(await list.title.textContent()).toBe(transactions);
+      expect(app.requests.map((r) => r.path)).toContain(
+        `/v1/wallets/${wallet.wallet.id}/transactions?skip=0&to_wallet_id=null`,
+      );
+      await app.screenshot(`wallet-transactions-${code}`);
 
-    const first = list.tiles.first();
-    const amount = await list.amountOf(first).textContent();
-    await first.tap();
-    const details = new WalletTransactionDetailsPage(app.page);
-    await details.waitForShown();
-    expect(await details.amount.textContent()).toBe(amount);
-    expect(await details.detailsText.textContent()).toContain(`#${wallet.latest_transactions[0].id}`);
-    expect(app.requests.map((r) => r.path)).toContain(`/v1/wallets/${wallet.latest_transactions[0].id}/transactions/show`);
-    expect(await readsLeftToRightFromStart(app, 'wallet-transaction-details-before-value')).toEqual({ dir: 'ltr', atStart: true });
-    await app.screenshot(`wallet-transaction-details-${code}`);
-  });
+      const first = list.tiles.first();
+      const amount = await list.amountOf(first).textContent();
+      await first.tap();
+      const details = new WalletTransactionDetailsPage(app.page);
+      await details.waitForShown();
+      expect(await details.amount.textContent()).toBe(amount);
+      expect(await details.detailsText.textContent()).toContain(`#${wallet.latest_transactions[0].id}`);
+      expect(app.requests.map((r) => r.path)).toContain(
+        `/v1/wallets/${wallet.latest_transactions[0].id}/transactions/show`,
+      );
+      expect(await readsLeftToRightFromStart(app, 'wallet-transaction-details-before-value')).toEqual({
+        dir: 'ltr',
+        atStart: true,
+      });
+      await app.screenshot(`wallet-transaction-details-${code}`);
+    },
+  );
 });
 
 describe('wallet analytics', () => {
-  it.each(languages)("draws the wholesaler's week and titles his transfers as outgoing in $code", async ({ code, outgoing }) => {
-    app = await startApp({ storedLanguage: code });
-    const chartChunks: string[] = [];
-    app.page.on('response', (response) => {
-      if (response.url().includes('weekly-activity-chart')) chartChunks.push(response.url());
-    });
-    const home = await signInOnHome(app, 'wholesaler@example.com', demoRetailer.password);
-    await openFromDrawer(home, 'wallet');
-    const walletPage = new WalletPage(app.page);
-    await walletPage.waitForShown();
-    expect(chartChunks).toEqual([]);
-    await walletPage.analyticsBox.tap();
-    const analytics = new WalletAnalyticsPage(app.page);
-    await analytics.waitForShown();
-    expect(chartChunks).toHaveLength(1);
-    expect(await analytics.dayLabels.count()).toBe(7);
-    if (outgoing) expect(await analytics.transferCard.textContent()).toContain(outgoing);
-    await app.screenshot(`wallet-analytics-${code}`);
-  });
+  it.each(languages)(
+    "draws the wholesaler's week and titles his transfers as outgoing in $code",
+    async ({ code, outgoing }) => {
+      app = await startApp({ storedLanguage: code });
+      const chartChunks: string[] = [];
+      app.page.on('response', (response) => {
+        if (response.url().includes('weekly-activity-chart')) chartChunks.push(response.url());
+      });
+      const home = await signInOnHome(app, 'wholesaler@example.com', demoRetailer.password);
+      await openFromDrawer(home, 'wallet');
+      const walletPage = new WalletPage(app.page);
+      await walletPage.waitForShown();
+      expect(chartChunks).toEqual([]);
+      await walletPage.analyticsBox.tap();
+      const analytics = new WalletAnalyticsPage(app.page);
+      await analytics.waitForShown();
+      expect(chartChunks).toHaveLength(1);
+      expect(await analytics.dayLabels.count()).toBe(7);
+      if (outgoing) expect(await analytics.transferCard.textContent()).toContain(outgoing);
+      await app.screenshot(`wallet-analytics-${code}`);
+    },
+  );
 
   it("draws the retailer's payments of the week as bars and titles his transfers as incoming", async () => {
     app = await startApp();
@@ -118,7 +139,10 @@ describe('wallet analytics', () => {
 
   it('draws an empty chart for a week without activity', async () => {
     const account = (
-      await new Api().call('POST', '/dev/scenarios', { admin: true, form: { role: 'wholesaler', balance: '0' } })
+      await new Api().call('POST', '/dev/scenarios', {
+        admin: true,
+        form: { role: 'wholesaler', balance: '0' },
+      })
     ).body as { email: string; password: string };
     app = await startApp();
     const home = await signInOnHome(app, account.email, account.password);
