@@ -20,7 +20,12 @@ async function checkQuality(app: App, layer: string): Promise<void> {
   const chips = app.page.locator(
     `${layer} [data-testid="order-tile"] span[style*="color"], ${layer} [data-testid="order-details-status-value"] span`,
   );
-  for (const chip of await chips.all()) await expectContrast(chip);
+  // Rows drawn ahead of the scroll position are left out: reaching them would scroll the list.
+  const viewport = app.page.viewportSize()!;
+  for (const chip of await chips.all()) {
+    const box = await chip.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= viewport.height) await expectContrast(chip);
+  }
 }
 
 afterEach(async () => {
