@@ -2,13 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OrderDetailsPage } from '../pages/order-details-page';
 import { OrderListPage } from '../pages/order-list-page';
 import { openFromDrawer, signInOnHome } from '../pages/wallet-sign-in';
-import { Api, demoRetailer } from '../support/api';
+import { Api } from '../support/api';
 import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { expectContrast } from '../support/contrast';
+import { createScenario, type ScenarioAccount } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
+
+/** A retailer of his own with 25 orders of each kind (top-ups to his saved Mobilis number) and no PIN code. */
+const retailerWithOrders = (): Promise<ScenarioAccount> => createScenario({ orders: 75, customer_numbers: ['mobilis'] });
 
 const listLayer = '[data-route="/orders"]';
 const detailsLayer = '[data-route="/orders/details"]';
@@ -46,14 +50,15 @@ async function ordersOf(token: string, type: string): Promise<{ id: number; refe
 
 describe('orders', () => {
   it('pages through the top-up orders and copies a delivered PIN code of a digital order', async () => {
-    const token = await new Api().login();
+    const account = await retailerWithOrders();
+    const token = await new Api().login(account.email, account.password);
     const topUps = await ordersOf(token, 'topupPhone');
-    expect(topUps.length).toBeGreaterThan(20);
+    expect(topUps).toHaveLength(25);
     const digital = await ordersOf(token, 'digital');
 
     app = await startApp();
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
-    const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
+    const home = await signInOnHome(app, account.email, account.password);
     app.requests.length = 0;
     await openFromDrawer(home, 'orders');
     const orders = new OrderListPage(app.page);
@@ -102,7 +107,7 @@ describe('orders', () => {
     await app.screenshot('order-code-sheet-en');
     await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="code-actions-sheet"]' });
     await expectTouchTargets(app.page, { within: '[data-testid="code-actions-sheet"]' });
-    expect(await details.copyPin.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await app.page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
     await details.copyPin.tap();
     await details.codeSheet.waitFor({ state: 'detached' });
     await app.page.getByText('Copied...').waitFor();
@@ -112,10 +117,11 @@ describe('orders', () => {
   });
 
   it.each(['ar', 'fr'] as const)('shows the orders, a shop order and a code sheet in %s', async (code) => {
-    const token = await new Api().login();
+    const account = await retailerWithOrders();
+    const token = await new Api().login(account.email, account.password);
     const shop = (await ordersOf(token, 'physical'))[0];
     app = await startApp({ storedLanguage: code });
-    const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
+    const home = await signInOnHome(app, account.email, account.password);
     await openFromDrawer(home, 'orders');
     const orders = new OrderListPage(app.page);
     await orders.waitForShown();

@@ -6,6 +6,9 @@ import { WalletTransactionDetailsPage } from '../pages/wallet-transaction-detail
 import { WalletTransactionPage } from '../pages/wallet-transaction-page';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -44,6 +47,13 @@ async function readsLeftToRightFromStart(
     });
 }
 
+/** axe and 48 px targets on the route layer on top. */
+async function checkQuality(app: App, route: string): Promise<void> {
+  const layer = `[data-route="${route}"]`;
+  await expectNoSeriousAxeViolations(app.page, { include: layer });
+  await expectTouchTargets(app.page, { within: layer });
+}
+
 describe('wallet', () => {
   it.each(languages)(
     'shows the wallet, its transactions and one transaction in $code',
@@ -68,6 +78,9 @@ describe('wallet', () => {
         atStart: true,
       });
       await app.screenshot(`wallet-${code}`);
+    await checkQuality(app, '/wallets');
+    await expectContrast(walletPage.latest.first().getByTestId('wallet-transaction-tile-amount'));
+    await expectContrast(walletPage.balance);
 
       app.requests.length = 0;
       await walletPage.transactionsBox.tap();
@@ -79,6 +92,7 @@ describe('wallet', () => {
         `/v1/wallets/${wallet.wallet.id}/transactions?skip=0&to_wallet_id=null`,
       );
       await app.screenshot(`wallet-transactions-${code}`);
+    await checkQuality(app, '/wallets/transactions');
 
       const first = list.tiles.first();
       const amount = await list.amountOf(first).textContent();
@@ -95,6 +109,8 @@ describe('wallet', () => {
         atStart: true,
       });
       await app.screenshot(`wallet-transaction-details-${code}`);
+    await checkQuality(app, '/wallets/transactions/details');
+    await expectContrast(details.amount);
     },
   );
 });
@@ -120,6 +136,12 @@ describe('wallet analytics', () => {
       expect(await analytics.dayLabels.count()).toBe(7);
       if (outgoing) expect(await analytics.transferCard.textContent()).toContain(outgoing);
       await app.screenshot(`wallet-analytics-${code}`);
+    await checkQuality(app, '/wallets/analytics');
+    for (const card of ['paid', 'recharge', 'refund', 'transfer']) {
+      await expectContrast(analytics.root.getByTestId(`overview-${card}-value`));
+    }
+    // The chart's labels are drawn on the card's plain white.
+    await expectContrast(analytics.dayLabels.first(), { background: '#FFFFFF' });
     },
   );
 

@@ -16,7 +16,7 @@ export default function MyClientsScreen() {
       <CustomAppBar title={tr('my_clients')} foreground={AppColors.white} backTestId="my-clients-back" />
       <div className={styles.body}>
         <CustomListViewBuilder
-          records={controller.records}
+          {...controller.listState}
           itemBuilder={(index) => (
             <MyClientTile
               client={controller.records[index]}
@@ -24,11 +24,6 @@ export default function MyClientsScreen() {
               goToTransfersPage={(client) => controller.goToTransfersPage(client)}
             />
           )}
-          onLoad={controller.onLoad}
-          isLoading={controller.isLoading}
-          isLoadingMore={controller.isLoadingMore}
-          hasNetworkError={controller.hasNetworkError}
-          noMoreRecords={controller.noMoreRecords}
           enablePagination
           enableRefresh
           padding={noPadding}

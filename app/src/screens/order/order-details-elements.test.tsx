@@ -32,10 +32,9 @@ describe('the order lines and their codes', () => {
     render(<OrderProducts lines={lines} isPhysical={false} onPressCode={onPressCode} />);
     const [first, second] = screen.getAllByTestId('order-product');
     const codes = within(first).getAllByTestId('order-product-code');
-    expect(codes.map((code) => within(code).queryByTestId('order-product-code-serial')?.textContent ?? null)).toEqual([
-      'SN-889201',
-      null,
-    ]);
+    expect(
+      codes.map((code) => within(code).queryByTestId('order-product-code-serial')?.textContent ?? null),
+    ).toEqual(['SN-889201', null]);
     expect(within(second).queryAllByTestId('order-product-code')).toEqual([]);
     await userEvent.click(codes[1]);
     expect(onPressCode).toHaveBeenCalledWith(lines[0].meta.codes[1]);
@@ -43,9 +42,17 @@ describe('the order lines and their codes', () => {
 
   it('offers only the PIN to copy for a code without serial number, and copies exactly the code', async () => {
     const onCopy = vi.fn();
-    const { rerender } = render(<CodeActionsModalBottomSheet pinCode="9001-0002-7777" serialNumber={null} onCopy={onCopy} />);
+    const { rerender } = render(
+      <CodeActionsModalBottomSheet pinCode="9001-0002-7777" serialNumber={null} onCopy={onCopy} />,
+    );
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Copy Pin Code']);
-    rerender(<CodeActionsModalBottomSheet pinCode={String(orderCodeJson().pin_code)} serialNumber="SN-889201" onCopy={onCopy} />);
+    rerender(
+      <CodeActionsModalBottomSheet
+        pinCode={String(orderCodeJson().pin_code)}
+        serialNumber="SN-889201"
+        onCopy={onCopy}
+      />,
+    );
     await userEvent.click(screen.getByText('Copy Serial Number'));
     expect(onCopy).toHaveBeenCalledWith('SN-889201');
   });

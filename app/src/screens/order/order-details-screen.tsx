@@ -22,7 +22,14 @@ function OrderDetails({
   controller: OrderDetailsController;
 }) {
   return (
-    <div className={detailStyles.details} data-testid="order-details">
+    // Focusable, so that a keyboard can scroll an order that has nothing else to land on.
+    <div
+      className={detailStyles.details}
+      tabIndex={0}
+      role="region"
+      aria-label={tr('order_details')}
+      data-testid="order-details"
+    >
       <OrderDetailsInformation order={order} />
       {order.isPhysical && <OrderDetailsShippingAddress order={order} />}
       <OrderProducts

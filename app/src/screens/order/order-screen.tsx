@@ -34,18 +34,13 @@ export default function OrderScreen() {
         {/* A list of its own per tab: a newly shown tab starts at its top, not where the last one was left. */}
         <CustomListViewBuilder
           key={controller.tabIndex}
-          records={controller.records}
+          {...controller.listState}
           itemBuilder={(index) => (
             <OrderTile
               order={controller.records[index]}
               onPress={(order) => controller.onPressOrderTile(order)}
             />
           )}
-          onLoad={controller.onLoad}
-          isLoading={controller.isLoading}
-          isLoadingMore={controller.isLoadingMore}
-          hasNetworkError={controller.hasNetworkError}
-          noMoreRecords={controller.noMoreRecords}
           enablePagination
           enableRefresh
           showRetryOnNoData

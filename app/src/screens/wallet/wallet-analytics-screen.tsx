@@ -15,7 +15,13 @@ export default function WalletAnalyticsScreen() {
   return (
     <div className={styles.page} data-testid="wallet-analytics-screen">
       <CustomAppBar title={tr('analytics')} foreground={AppColors.white} backTestId="wallet-analytics-back" />
-      <div className={`${styles.body} ${styles.scrollable}`}>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <div
+        className={`${styles.body} ${styles.scrollable}`}
+        tabIndex={0}
+        role="region"
+        aria-label={tr('analytics')}
+      >
         <RecordView
           record={controller.walletAnalytics}
           isLoading={controller.isLoading}

@@ -17,14 +17,14 @@ export default function WalletTransactionDetailsScreen() {
         foreground={AppColors.white}
         backTestId="wallet-transaction-details-back"
       />
-      <div className={`${styles.body} ${styles.scrollable}`}>
-        <RecordView
-          record={controller.record}
-          isLoading={controller.isLoading}
-          hasNetworkError={controller.hasNetworkError}
-          onRetry={controller.retry}
-          testId="wallet-transaction-details"
-        >
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <div
+        className={`${styles.body} ${styles.scrollable}`}
+        tabIndex={0}
+        role="region"
+        aria-label={tr('wallet_transaction_details')}
+      >
+        <RecordView {...controller.recordState} testId="wallet-transaction-details">
           {(transaction) => <WalletTransactionDetails transaction={transaction} />}
         </RecordView>
       </div>

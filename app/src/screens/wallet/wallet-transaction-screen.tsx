@@ -21,15 +21,10 @@ export default function WalletTransactionScreen() {
       />
       <div className={styles.body}>
         <CustomListViewBuilder
-          records={controller.records}
+          {...controller.listState}
           itemBuilder={(index) => (
             <WalletTransactionTile transaction={controller.records[index]} onPress={openWalletTransaction} />
           )}
-          onLoad={controller.onLoad}
-          isLoading={controller.isLoading}
-          isLoadingMore={controller.isLoadingMore}
-          hasNetworkError={controller.hasNetworkError}
-          noMoreRecords={controller.noMoreRecords}
           enablePagination
           enableRefresh
           estimatedRowHeight={78}

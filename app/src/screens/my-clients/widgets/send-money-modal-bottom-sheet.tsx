@@ -6,7 +6,6 @@ import { tr } from '../../../utils/locale';
 import { Avatar } from '../../../widgets/avatar';
 import { CustomTextButton } from '../../../widgets/custom-text-button';
 import { CustomTextField } from '../../../widgets/custom-text-field';
-import { useSheetFocus } from '../../order/widgets/use-sheet-focus';
 import styles from './send-money-modal-bottom-sheet.module.css';
 
 const fieldIconColor = '#595959';
@@ -21,18 +20,11 @@ export function SendMoneyModalBottomSheet({ client }: SendMoneyModalBottomSheetP
   const entry = useRouteEntry();
   const controller = useLocalController(() => new SendMoneyController(entry));
   const isLoading = useRx(controller.isLoading);
-  const focusStart = useSheetFocus<HTMLDivElement>();
   const balance = controller.rootController.user?.balance.formatted ?? '';
   // The amount runs left to right inside the sentence, wherever the language puts it.
   const [beforeBalance, afterBalance = ''] = tr('your_current_balance').split('@balance');
   return (
-    <div
-      ref={focusStart}
-      tabIndex={-1}
-      className={styles.sheet}
-      aria-label={tr('send_money')}
-      data-testid="send-money-sheet"
-    >
+    <div className={styles.sheet} aria-label={tr('send_money')} data-testid="send-money-sheet">
       <span className={styles.handle} aria-hidden="true" />
       <div className={styles.client}>
         <Avatar name={client.name} radius={22} circle />

@@ -1,7 +1,6 @@
 import { MdContentCopy } from 'react-icons/md';
 import { tr } from '../../../utils/locale';
 import styles from './code-actions-modal-bottom-sheet.module.css';
-import { useSheetFocus } from './use-sheet-focus';
 
 export interface CodeActionsModalBottomSheetProps {
   pinCode: string;
@@ -16,12 +15,10 @@ export function CodeActionsModalBottomSheet({
   serialNumber,
   onCopy,
 }: CodeActionsModalBottomSheetProps) {
-  const first = useSheetFocus<HTMLButtonElement>();
   return (
     <div className={styles.sheet} data-testid="code-actions-sheet">
       <span className={styles.handle} aria-hidden="true" />
       <button
-        ref={first}
         type="button"
         className={styles.entry}
         onClick={() => onCopy(pinCode)}

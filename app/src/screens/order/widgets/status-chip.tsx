@@ -12,5 +12,7 @@ export interface StatusChipProps {
 /** The kit's status chip in a shade of its colour that can be read on what lies under it. */
 export function StatusChip({ text, color, background = '#FFFFFF', testId }: StatusChipProps) {
   // A little above the 4.5 minimum: the chip is small and its faint fill sits on whatever is under it.
-  return <Status text={text} color={readableColor(color, { background, tint: 0.1, ratio: 5 })} testId={testId} />;
+  return (
+    <Status text={text} color={readableColor(color, { background, tint: 0.1, ratio: 5 })} testId={testId} />
+  );
 }
