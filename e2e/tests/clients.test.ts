@@ -96,7 +96,9 @@ describe('clients and money transfers', () => {
     expect(await transfers.title.textContent()).toBe(`Transfers to ${name}`);
     // Newest first: the transfer just sent heads the client's list.
     expect(await transfers.amountOf(transfers.tiles.first()).textContent()).toBe('-DA 2,500.00');
-    expect(app.requests.some((r) => /^\/v1\/wallets\/\d+\/transactions\?skip=0&to_wallet_id=\d+$/.test(r.path))).toBe(true);
+    expect(
+      app.requests.some((r) => /^\/v1\/wallets\/\d+\/transactions\?skip=0&to_wallet_id=\d+$/.test(r.path)),
+    ).toBe(true);
     await app.screenshot('client-transfers-en');
   });
 

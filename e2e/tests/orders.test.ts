@@ -12,7 +12,8 @@ import { expectTouchTargets } from '../support/touch-targets';
 let app: App | null = null;
 
 /** A retailer of his own with 25 orders of each kind (top-ups to his saved Mobilis number) and no PIN code. */
-const retailerWithOrders = (): Promise<ScenarioAccount> => createScenario({ orders: 75, customer_numbers: ['mobilis'] });
+const retailerWithOrders = (): Promise<ScenarioAccount> =>
+  createScenario({ orders: 75, customer_numbers: ['mobilis'] });
 
 const listLayer = '[data-route="/orders"]';
 const detailsLayer = '[data-route="/orders/details"]';
@@ -107,7 +108,9 @@ describe('orders', () => {
     await app.screenshot('order-code-sheet-en');
     await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="code-actions-sheet"]' });
     await expectTouchTargets(app.page, { within: '[data-testid="code-actions-sheet"]' });
-    expect(await app.page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    expect(await app.page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(
+      true,
+    );
     await details.copyPin.tap();
     await details.codeSheet.waitFor({ state: 'detached' });
     await app.page.getByText('Copied...').waitFor();

@@ -4,10 +4,11 @@ import { WalletPage } from '../pages/wallet-page';
 import { openFromDrawer, signInOnHome } from '../pages/wallet-sign-in';
 import { WalletTransactionDetailsPage } from '../pages/wallet-transaction-details-page';
 import { WalletTransactionPage } from '../pages/wallet-transaction-page';
-import { Api, demoRetailer } from '../support/api';
+import { Api } from '../support/api';
 import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { expectContrast } from '../support/contrast';
+import { createScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
@@ -58,15 +59,16 @@ describe('wallet', () => {
   it.each(languages)(
     'shows the wallet, its transactions and one transaction in $code',
     async ({ code, dir, transactions }) => {
+      const account = await createScenario({ orders: 10, customer_numbers: ['djezzy'] });
       const api = new Api();
-      const token = await api.login();
+      const token = await api.login(account.email, account.password);
       const wallet = (await api.call('GET', '/v1/wallets', { token })).body as {
         wallet: { id: string; balance: { formatted: string } };
         latest_transactions: { id: number }[];
       };
 
       app = await startApp({ storedLanguage: code });
-      const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
+      const home = await signInOnHome(app, account.email, account.password);
       expect(await app.page.evaluate(() => document.documentElement.dir)).toBe(dir);
       await openFromDrawer(home, 'wallet');
       const walletPage = new WalletPage(app.page);
@@ -78,9 +80,9 @@ describe('wallet', () => {
         atStart: true,
       });
       await app.screenshot(`wallet-${code}`);
-    await checkQuality(app, '/wallets');
-    await expectContrast(walletPage.latest.first().getByTestId('wallet-transaction-tile-amount'));
-    await expectContrast(walletPage.balance);
+      await checkQuality(app, '/wallets');
+      await expectContrast(walletPage.latest.first().getByTestId('wallet-transaction-tile-amount'));
+      await expectContrast(walletPage.balance);
 
       app.requests.length = 0;
       await walletPage.transactionsBox.tap();
@@ -92,7 +94,7 @@ describe('wallet', () => {
         `/v1/wallets/${wallet.wallet.id}/transactions?skip=0&to_wallet_id=null`,
       );
       await app.screenshot(`wallet-transactions-${code}`);
-    await checkQuality(app, '/wallets/transactions');
+      await checkQuality(app, '/wallets/transactions');
 
       const first = list.tiles.first();
       const amount = await list.amountOf(first).textContent();
@@ -109,8 +111,8 @@ describe('wallet', () => {
         atStart: true,
       });
       await app.screenshot(`wallet-transaction-details-${code}`);
-    await checkQuality(app, '/wallets/transactions/details');
-    await expectContrast(details.amount);
+      await checkQuality(app, '/wallets/transactions/details');
+      await expectContrast(details.amount);
     },
   );
 });
@@ -124,7 +126,8 @@ describe('wallet analytics', () => {
       app.page.on('response', (response) => {
         if (response.url().includes('weekly-activity-chart')) chartChunks.push(response.url());
       });
-      const home = await signInOnHome(app, 'wholesaler@example.com', demoRetailer.password);
+      const wholesaler = await createScenario({ role: 'wholesaler', clients: 2 });
+      const home = await signInOnHome(app, wholesaler.email, wholesaler.password);
       await openFromDrawer(home, 'wallet');
       const walletPage = new WalletPage(app.page);
       await walletPage.waitForShown();
@@ -136,18 +139,19 @@ describe('wallet analytics', () => {
       expect(await analytics.dayLabels.count()).toBe(7);
       if (outgoing) expect(await analytics.transferCard.textContent()).toContain(outgoing);
       await app.screenshot(`wallet-analytics-${code}`);
-    await checkQuality(app, '/wallets/analytics');
-    for (const card of ['paid', 'recharge', 'refund', 'transfer']) {
-      await expectContrast(analytics.root.getByTestId(`overview-${card}-value`));
-    }
-    // The chart's labels are drawn on the card's plain white.
-    await expectContrast(analytics.dayLabels.first(), { background: '#FFFFFF' });
+      await checkQuality(app, '/wallets/analytics');
+      for (const card of ['paid', 'recharge', 'refund', 'transfer']) {
+        await expectContrast(analytics.root.getByTestId(`overview-${card}-value`));
+      }
+      // The chart's labels are drawn on the card's plain white.
+      await expectContrast(analytics.dayLabels.first(), { background: '#FFFFFF' });
     },
   );
 
   it("draws the retailer's payments of the week as bars and titles his transfers as incoming", async () => {
+    const retailer = await createScenario({ orders: 10, customer_numbers: ['djezzy'] });
     app = await startApp();
-    const home = await signInOnHome(app, demoRetailer.email, demoRetailer.password);
+    const home = await signInOnHome(app, retailer.email, retailer.password);
     await openFromDrawer(home, 'wallet');
     const walletPage = new WalletPage(app.page);
     await walletPage.waitForShown();
