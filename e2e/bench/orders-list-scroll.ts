@@ -35,7 +35,9 @@ async function signIn(page: Page, url: string, account: ListBenchDatabase): Prom
   await page.goto(url);
   await page.locator('[data-route="/home"] [data-testid="home-sections"]').waitFor();
   await page.getByTestId('app-bar-notification').tap();
-  await page.locator('[data-route="/login"]:not([aria-hidden="true"]) [data-testid="login-screen"]').waitFor();
+  await page
+    .locator('[data-route="/login"]:not([aria-hidden="true"]) [data-testid="login-screen"]')
+    .waitFor();
   await page.waitForTimeout(350);
   await page.getByTestId('login-username').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
@@ -65,8 +67,14 @@ async function loadEveryPage(page: Page, scroller: string, pathPart: string): Pr
   let pages = 1;
   for (;;) {
     const next = page
-      .waitForResponse((response) => response.url().includes(pathPart) && !response.url().includes('skip=0&'), { timeout: 3000 })
-      .then(() => true, () => false);
+      .waitForResponse(
+        (response) => response.url().includes(pathPart) && !response.url().includes('skip=0&'),
+        { timeout: 3000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     await page.locator(scroller).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
       element.dispatchEvent(new Event('scroll'));
@@ -77,22 +85,27 @@ async function loadEveryPage(page: Page, scroller: string, pathPart: string): Pr
   }
 }
 
-/** Wheels from the top of the list to its bottom, a screen's worth at a time, as a thumb would fling. */
+/** A fast fling's speed, held from the top of the list to its bottom: pixels per frame. */
+const flingPixelsPerFrame = 100;
+
+/** Scrolls from the top of the list to its bottom, one step per frame, as a long fling would. */
 async function scrollThrough(page: Page, scroller: string): Promise<void> {
-  const list = page.locator(scroller);
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not laid out');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (;;) {
-    const atEnd = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
-    if (atEnd) return;
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(16);
-  }
+  // No named functions inside: the page gets the function's text without the bundler's helpers.
+  await page.locator(scroller).evaluate(async (element, step) => {
+    element.scrollTop = 0;
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 2) {
+      element.scrollTop += step;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }, flingPixelsPerFrame);
 }
 
-async function measure(browser: Browser, url: string, account: ListBenchDatabase, list: 'orders' | 'transactions'): Promise<Reading> {
+async function measure(
+  browser: Browser,
+  url: string,
+  account: ListBenchDatabase,
+  list: 'orders' | 'transactions',
+): Promise<Reading> {
   const context = await browser.newContext({ ...phone, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -104,15 +117,25 @@ async function measure(browser: Browser, url: string, account: ListBenchDatabase
     let pathPart: string;
     if (list === 'orders') {
       await openFromDrawer(page, 'orders');
-      await page.locator('[data-route="/orders"] [data-testid="order-tile"]').first().waitFor().catch(() => {});
+      await page
+        .locator('[data-route="/orders"] [data-testid="order-tile"]')
+        .first()
+        .waitFor()
+        .catch(() => {});
       await page.getByTestId('order-tab-topupPhone').tap();
-      await page.locator('[data-route="/orders"] [data-testid="order-tile-reference"]', { hasText: 'TP-' }).first().waitFor();
+      await page
+        .locator('[data-route="/orders"] [data-testid="order-tile-reference"]', { hasText: 'TP-' })
+        .first()
+        .waitFor();
       scroller = '[data-route="/orders"] [data-testid="order-list-scroll"]';
       pathPart = '/v1/orders?skip=';
     } else {
       await openFromDrawer(page, 'wallet');
       await page.getByTestId('wallet-transactions-box').tap();
-      await page.locator('[data-route="/wallets/transactions"] [data-testid="wallet-transaction-tile"]').first().waitFor();
+      await page
+        .locator('[data-route="/wallets/transactions"] [data-testid="wallet-transaction-tile"]')
+        .first()
+        .waitFor();
       scroller = '[data-route="/wallets/transactions"] [data-testid="wallet-transaction-list-scroll"]';
       pathPart = '/transactions?skip=';
     }
@@ -160,7 +183,14 @@ async function main(): Promise<void> {
         `${''.padEnd(4)}${reading.scrollLongTasks} task(s) over ${budgetMs} ms while scrolling; longest while paging ${reading.pagingLongestMs.toFixed(0)} ms; list ${reading.rows} px tall`,
       );
     }
-    console.log(['', `List scroll bench (${cpuSlowdown}x CPU slowdown)`, ...rows, ''].join('\n'));
+    console.log(
+      [
+        '',
+        `List scroll bench (${cpuSlowdown}x CPU slowdown, ${flingPixelsPerFrame} px per frame)`,
+        ...rows,
+        '',
+      ].join('\n'),
+    );
     process.exitCode = over ? 1 : 0;
   } finally {
     await closeBrowser();

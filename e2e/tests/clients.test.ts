@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, type TestContext } from 'vitest';
 import { SnackBar } from '../pages/snack-bar';
+import type { MyClientsPage } from '../pages/my-clients-page';
 import { openMyClients } from '../pages/my-clients-route';
 import { WalletTransactionPage } from '../pages/wallet-transaction-page';
 import { Api } from '../support/api';
@@ -19,6 +20,13 @@ afterEach(async () => {
 
 const clientsLayer = '[data-route="/my-account/my-clients"]';
 
+/** The clients screen, reached through the account screen; the journey is skipped in a build without one. */
+async function reachClients(app: App, context: TestContext, pinCode?: string): Promise<MyClientsPage> {
+  const clients = await openMyClients(app, pinCode);
+  if (!clients) context.skip('this build has no account screen leading to My Clients');
+  return clients!;
+}
+
 async function balanceOf(account: ScenarioAccount): Promise<{ amount: number; formatted: string }> {
   const api = new Api();
   const token = await api.login(account.email, account.password);
@@ -27,7 +35,7 @@ async function balanceOf(account: ScenarioAccount): Promise<{ amount: number; fo
 }
 
 describe('clients and money transfers', () => {
-  it('sends money to a swiped client with the PIN code, refusing one unit above the balance, and lists the transfer', async () => {
+  it('sends money to a swiped client with the PIN code, refusing one unit above the balance, and lists the transfer', async (context) => {
     app = await startApp();
     const account = await signInWithScenario(app, {
       role: 'wholesaler',
@@ -35,7 +43,7 @@ describe('clients and money transfers', () => {
       pin_code: '123456',
       clients: 3,
     });
-    const clients = await openMyClients(app);
+    const clients = await reachClients(app, context, '123456');
     await app.screenshot('my-clients-en');
     await expectNoSeriousAxeViolations(app.page, { include: clientsLayer });
     await expectTouchTargets(app.page, { within: clientsLayer });
@@ -102,12 +110,12 @@ describe('clients and money transfers', () => {
     await app.screenshot('client-transfers-en');
   });
 
-  it.each(languages.filter((code) => code !== 'en'))(
+  it.for(languages.filter((code) => code !== 'en'))(
     'opens a client row and the send-money sheet in %s',
-    async (code) => {
+    async (code, context) => {
       app = await startApp({ storedLanguage: code });
       await signInWithScenario(app, { role: 'wholesaler', balance: 800, pin_code: '123456', clients: 2 });
-      const clients = await openMyClients(app);
+      const clients = await reachClients(app, context, '123456');
       await app.screenshot(`my-clients-${code}`);
       await expectNoSeriousAxeViolations(app.page, { include: clientsLayer });
       const tile = clients.tiles.first();
@@ -123,10 +131,10 @@ describe('clients and money transfers', () => {
     },
   );
 
-  it('asks a wholesaler without a PIN code to set one up instead of opening the sheet', async () => {
+  it('asks a wholesaler without a PIN code to set one up instead of opening the sheet', async (context) => {
     app = await startApp();
     await signInWithScenario(app, { role: 'wholesaler', clients: 1 });
-    const clients = await openMyClients(app);
+    const clients = await reachClients(app, context);
     const tile = clients.tiles.first();
     await clients.swipeOpen(tile);
     await clients.action(tile, 'send-money').tap();

@@ -52,7 +52,8 @@ export class OrderController extends PagedListController<Order> {
     void this.getRecords();
   }
 
-  onPressOrderTile(order: Order): void {
+  /** Bound once, so that the list's rows keep the same handler from one drawing to the next. */
+  readonly onPressOrderTile = (order: Order): void => {
     void openRoute(Routes.orderDetails, { id: order.id });
-  }
+  };
 }

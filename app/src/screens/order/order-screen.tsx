@@ -36,10 +36,7 @@ export default function OrderScreen() {
           key={controller.tabIndex}
           {...controller.listState}
           itemBuilder={(index) => (
-            <OrderTile
-              order={controller.records[index]}
-              onPress={(order) => controller.onPressOrderTile(order)}
-            />
+            <OrderTile order={controller.records[index]} onPress={controller.onPressOrderTile} />
           )}
           enablePagination
           enableRefresh

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { assetUrl } from '../../../assets/images';
 import type { Order } from '../../../models/order';
 import { StatusChip } from './status-chip';
@@ -8,8 +9,8 @@ export interface OrderTileProps {
   onPress: (order: Order) => void;
 }
 
-/** One order of the list: its kind, number, age, total and status. */
-export function OrderTile({ order, onPress }: OrderTileProps) {
+/** One order of the list: its kind, number, age, total and status; drawn again only when its order changes. */
+export const OrderTile = memo(function OrderTile({ order, onPress }: OrderTileProps) {
   return (
     <button type="button" className={styles.tile} onClick={() => onPress(order)} data-testid="order-tile">
       <span className={styles.avatar}>
@@ -31,4 +32,4 @@ export function OrderTile({ order, onPress }: OrderTileProps) {
       </span>
     </button>
   );
-}
+});

@@ -35,6 +35,16 @@ function mix(a: Rgb, b: Rgb, share: number): Rgb {
  * `tint` is the share of the colour in the background under it, as a faint status chip has.
  */
 export function readableColor(color: string, { background = '#FFFFFF', ratio = 4.5, tint = 0 } = {}): string {
+  // Every row of a long list asks for the same few shades while it scrolls.
+  const key = `${color}|${background}|${ratio}|${tint}`;
+  let shade = shades.get(key);
+  if (shade === undefined) shades.set(key, (shade = computeReadableColor(color, background, ratio, tint)));
+  return shade;
+}
+
+const shades = new Map<string, string>();
+
+function computeReadableColor(color: string, background: string, ratio: number, tint: number): string {
   const base = parse(color);
   const ground = parse(background);
   if (!base || !ground) return color;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { assetUrl } from '../../../assets/images';
 import type { WalletTransaction } from '../../../models/wallet';
 import { readableColor } from '../../order/widgets/readable-color';
@@ -8,8 +9,11 @@ export interface WalletTransactionTileProps {
   onPress: (transaction: WalletTransaction) => void;
 }
 
-/** One movement: what it was, its id, its signed amount, date and time. */
-export function WalletTransactionTile({ transaction, onPress }: WalletTransactionTileProps) {
+/** One movement: what it was, its id, its signed amount, date and time; drawn again only when it changes. */
+export const WalletTransactionTile = memo(function WalletTransactionTile({
+  transaction,
+  onPress,
+}: WalletTransactionTileProps) {
   return (
     <button
       type="button"
@@ -46,4 +50,4 @@ export function WalletTransactionTile({ transaction, onPress }: WalletTransactio
       </span>
     </button>
   );
-}
+});
