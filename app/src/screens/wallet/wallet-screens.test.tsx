@@ -13,12 +13,14 @@ beforeEach(() => {
 });
 
 const open = (route: string) => renderWithNavigator(pages, route, overlays);
+// The screens are lazily loaded chunks; a busy machine takes a while to bring them in.
+const slow = { timeout: 5000 };
 
 describe('the wallet screens', () => {
   it('show only the card and the two boxes for a wallet without movements', async () => {
     server.use(http.get(api('v1/wallets'), () => ok(walletJson({ latest_transactions: [] }))));
     open(Routes.wallets);
-    expect(await screen.findByTestId('wallet-card-balance')).toHaveTextContent('DA 12,500.00');
+    expect(await screen.findByTestId('wallet-card-balance', {}, slow)).toHaveTextContent('DA 12,500.00');
     expect(screen.getByTestId('wallet-transactions-box')).toBeInTheDocument();
     expect(screen.getByTestId('wallet-analytics-box')).toBeInTheDocument();
     expect(screen.queryByTestId('latest-transactions')).toBeNull();
@@ -42,8 +44,8 @@ describe('the wallet screens', () => {
       ),
     );
     open(Routes.wallets);
-    (await screen.findByTestId('wallet-transaction-tile')).click();
-    expect(await screen.findByTestId('wallet-transaction-details-before-value')).toHaveTextContent(/^-$/);
+    (await screen.findByTestId('wallet-transaction-tile', {}, slow)).click();
+    expect(await screen.findByTestId('wallet-transaction-details-before-value', {}, slow)).toHaveTextContent(/^-$/);
     expect(screen.getByTestId('wallet-transaction-details-after-value')).toHaveTextContent(/^-$/);
     expect(screen.getByTestId('wallet-transaction-details-note-value')).toHaveTextContent('Avance');
     expect(screen.getByTestId('wallet-transaction-details-amount')).toHaveTextContent('-DA 2,500.00');
