@@ -1,10 +1,16 @@
+import { AppFeatures } from '../enums/app-features';
+import { PaymentMethods, type PaymentMethodKey } from '../enums/payment-methods';
 import { errorText } from '../exceptions/socket-exception';
-import { Controller, navigator, registry } from '../kernel';
+import { Controller, navigator, registry, Rx } from '../kernel';
 import { Cart } from '../models/cart';
+import type { PaymentMethod } from '../models/payment-method';
 import { CartRepo } from '../repositories/cart';
+import { CheckoutRepo } from '../repositories/checkout';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
+
+const cents = (amount: number) => Math.round(amount * 100);
 
 /** Keeps the last cart the server sent; one instance for the whole application. */
 export class CartController extends Controller {
@@ -12,13 +18,25 @@ export class CartController extends Controller {
   isLoading = false;
   cart: Cart | null = null;
   paymentMethodKey: string | null = null;
+  /**
+   * The payment method the held cart was priced for: its shipping cost, and so its total,
+   * depend on it. None for a cart priced before any choice.
+   */
+  pricedFor: string | null = null;
+  processingItemId: string | null = null;
+  readonly isUpdatingQuantity = new Rx(false);
+  readonly isDeleting = new Rx(false);
 
   /**
-   * A new repository per request: this controller outlives language changes,
+   * New repositories per request: this controller outlives language changes,
    * and each request must carry the language in force.
    */
   get cartRepo(): CartRepo {
     return new CartRepo();
+  }
+
+  get checkoutRepo(): CheckoutRepo {
+    return new CheckoutRepo();
   }
 
   override onInit(): void {
@@ -28,9 +46,10 @@ export class CartController extends Controller {
   async getCart(): Promise<void> {
     this.isLoading = true;
     this.update(['cart']);
+    const method = this.paymentMethodKey;
     try {
-      const response = await this.cartRepo.index(this.paymentMethodKey);
-      this.cart = Cart.fromJson(response.body);
+      const response = await this.cartRepo.index(method);
+      this.hold(Cart.fromJson(response.body), method);
     } catch (error) {
       showErrorTopSnackBar(errorText(error));
     } finally {
@@ -39,12 +58,120 @@ export class CartController extends Controller {
     }
   }
 
-  updateCart(cart: Cart | null): void {
-    this.cart = cart;
+  /** A cart from elsewhere (the start, an addition, a sign-out) was priced before any choice. */
+  updateCart(cart: Cart | null, pricedFor: string | null = null): void {
+    this.hold(cart, pricedFor);
     this.update(['cart']);
+  }
+
+  private hold(cart: Cart | null, pricedFor: string | null): void {
+    this.cart = cart;
+    this.pricedFor = pricedFor;
   }
 
   goToCartPage(): void {
     void navigator.toNamed(this.rootController.isSignedIn ? Routes.cart : Routes.login);
   }
+
+  updatePaymentMethod(key: string): void {
+    this.paymentMethodKey = key;
+    this.update(['payment_methods']);
+    void this.getCart();
+  }
+
+  async updateQuantity(itemId: string, quantity: number): Promise<void> {
+    this.processingItemId = itemId;
+    this.isUpdatingQuantity.set(true);
+    const method = this.paymentMethodKey;
+    try {
+      const response = await this.cartRepo.updateItem(itemId, method, quantity);
+      this.updateCart(Cart.fromJson(response.body), method);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.processingItemId = null;
+      this.isUpdatingQuantity.set(false);
+    }
+  }
+
+  async destroyItem(itemId: string): Promise<void> {
+    this.processingItemId = itemId;
+    this.isDeleting.set(true);
+    const method = this.paymentMethodKey;
+    try {
+      const response = await this.cartRepo.destroyItem(itemId, method);
+      this.hold(Cart.fromJson(response.body), method);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    } finally {
+      this.processingItemId = null;
+      this.isDeleting.set(false);
+      this.update(['cart']);
+    }
+  }
+
+  /**
+   * What the server would take from the wallet for this cart: the subtotal and the wallet's
+   * shipping cost. A cart priced for the wallet, or before any choice (which the server prices
+   * with the wallet's shipping), carries it as its total. One priced for another method does
+   * not tell the wallet's shipping, so only the subtotal is known until the wallet is chosen
+   * and the cart priced for it.
+   */
+  get walletCharge(): number | null {
+    const cart = this.cart;
+    if (!cart) return null;
+    const pricedForWallet = this.pricedFor === null || this.pricedFor === PaymentMethods.wallet;
+    return pricedForWallet ? cart.total.amount : cart.subtotal.amount;
+  }
+
+  /** A wallet can be chosen only when its balance covers what it would be charged. */
+  canChoose(method: PaymentMethod): boolean {
+    if (!method.isWallet) return true;
+    const charge = this.walletCharge;
+    if (charge === null || !method.balance) return false;
+    return cents(charge) <= cents(method.balance.amount);
+  }
+
+  get chosenPaymentMethod(): PaymentMethod | null {
+    return this.cart?.paymentMethods.find((method) => method.key === this.paymentMethodKey) ?? null;
+  }
+
+  /** A method chosen that can still pay for this cart, and an address to ship it to. */
+  get allowCheckout(): boolean {
+    const chosen = this.chosenPaymentMethod;
+    return chosen !== null && this.canChoose(chosen) && this.rootController.user?.hasShippingAddress === true;
+  }
+
+  showCheckoutConfirmModalBottomSheet(): void {}
+
+  async checkout(): Promise<void> {
+    try {
+      const method = paymentMethodMember(this.paymentMethodKey);
+      const response = await this.checkoutRepo.store(AppFeatures.physical, method);
+      await this.rootController.syncUserInfo();
+      await navigator.offAllNamed(Routes.home);
+      this.updateCart(Cart.fromJson(response.body.cart), method);
+    } catch (error) {
+      showErrorTopSnackBar(errorText(error));
+    }
+  }
+
+  goShop(): void {
+    navigator.back();
+    void navigator.toNamed(Routes.categories, {
+      arguments: { type: AppFeatures.physical, image: 'assets/images/shope1.png', category_id: 'parent' },
+    });
+  }
+
+  goToShippingAddress(): void {
+    if (!navigator.page(Routes.shippingAddress)) return;
+    void navigator.toNamed(Routes.shippingAddress);
+  }
+}
+
+/** The key the server will accept as a payment method; anything else is refused here. */
+export function paymentMethodMember(key: string | null): PaymentMethodKey {
+  const member = Object.values(PaymentMethods).find((value) => value === key);
+  if (!member) throw new Error(`Unknown payment method: ${key ?? 'none'}`);
+  return member;
 }

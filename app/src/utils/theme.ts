@@ -32,6 +32,9 @@ export const AppColors = {
   inactive: 'rgba(158, 158, 158, 0.3)',
   barrier: 'rgba(0, 0, 0, 0.54)',
   background: '#000000',
+  // Catalogue and cart: the green and red of the palette, dark enough for small text on white.
+  successText: '#1E8449',
+  errorText: '#C0392B',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

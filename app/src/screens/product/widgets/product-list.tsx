@@ -1,0 +1,35 @@
+import { ProductTile } from './product-tile';
+import type { ProductController } from '../../../controllers/product';
+import { CustomListViewBuilder } from '../../../widgets/custom-list-view-builder';
+
+/**
+ * The rows of both product routes. The search list never shows loading or a network error:
+ * its search button shows the progress instead.
+ */
+export function ProductList({ controller }: { controller: ProductController }) {
+  const search = controller.isSearchPage;
+  return (
+    <CustomListViewBuilder
+      records={controller.records}
+      itemBuilder={(index) => (
+        <ProductTile
+          product={controller.records[index]}
+          onPressed={(product) => controller.onPressedProduct(product)}
+          onTap={(product) => controller.onTapProduct(product)}
+        />
+      )}
+      rowKey={(index) => controller.records[index].id}
+      onLoad={(skip) => controller.getRecords(skip)}
+      isLoading={search ? false : controller.isLoading}
+      isLoadingMore={controller.isLoadingMore}
+      hasNetworkError={search ? false : controller.hasNetworkError}
+      noMoreRecords={controller.noMoreRecords}
+      enablePagination
+      enableRefresh={!search}
+      hideNoDataMessage={search}
+      padding={{ top: 15, bottom: 15, start: 'calc(var(--sw) * 0.03)', end: 'calc(var(--sw) * 0.03)' }}
+      estimatedRowHeight={100}
+      testId="product-list"
+    />
+  );
+}
