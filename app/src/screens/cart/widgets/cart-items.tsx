@@ -14,7 +14,7 @@ function CartItemCard({ item, controller }: { item: CartItem; controller: CartCo
   const deleting = useRx(controller.isDeleting);
   const processing = controller.processingItemId === item.id;
   return (
-    <li className={styles.item} data-testid={`cart-item-${item.id}`}>
+    <li className={styles.item} data-testid={`cart-item-${item.id}`} data-cart-line>
       <div className={styles.itemCorner}>
         {deleting && processing ? (
           <span className={styles.itemCornerBusy} data-testid="cart-item-deleting">

@@ -12,11 +12,7 @@ export function ProductList({ controller }: { controller: ProductController }) {
     <CustomListViewBuilder
       records={controller.records}
       itemBuilder={(index) => (
-        <ProductTile
-          product={controller.records[index]}
-          onPressed={(product) => controller.onPressedProduct(product)}
-          onTap={(product) => controller.onTapProduct(product)}
-        />
+<ProductTile product={controller.records[index]} actions={controller} />
       )}
       rowKey={(index) => controller.records[index].id}
       onLoad={(skip) => controller.getRecords(skip)}
@@ -28,7 +24,7 @@ export function ProductList({ controller }: { controller: ProductController }) {
       enableRefresh={!search}
       hideNoDataMessage={search}
       padding={{ top: 15, bottom: 15, start: 'calc(var(--sw) * 0.03)', end: 'calc(var(--sw) * 0.03)' }}
-      estimatedRowHeight={100}
+      estimatedRowHeight={125}
       testId="product-list"
     />
   );
