@@ -1,19 +1,24 @@
+import { MdShoppingCartCheckout } from 'react-icons/md';
 import { AppFeatures } from '../enums/app-features';
 import { PaymentMethods, type PaymentMethodKey } from '../enums/payment-methods';
-import { errorText } from '../exceptions/socket-exception';
 import { Controller, navigator, registry, Rx } from '../kernel';
 import { Cart } from '../models/cart';
 import type { PaymentMethod } from '../models/payment-method';
+import { PlacedOrder } from '../models/placed-order';
 import { CartRepo } from '../repositories/cart';
 import { CheckoutRepo } from '../repositories/checkout';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { tr } from '../utils/locale';
+import { openRoute, openRouteAlone } from '../utils/navigation';
+import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
+import { showOrderPlaced } from '../utils/purchase';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 const cents = (amount: number) => Math.round(amount * 100);
 
 /** Keeps the last cart the server sent; one instance for the whole application. */
-export class CartController extends Controller {
+export class CartController extends Controller<'cart' | 'payment_methods'> {
   readonly rootController = registry.find(RootController);
   isLoading = false;
   cart: Cart | null = null;
@@ -26,6 +31,7 @@ export class CartController extends Controller {
   processingItemId: string | null = null;
   readonly isUpdatingQuantity = new Rx(false);
   readonly isDeleting = new Rx(false);
+  private confirmSheet: OpenSheet | null = null;
 
   /**
    * New repositories per request: this controller outlives language changes,
@@ -51,7 +57,7 @@ export class CartController extends Controller {
       const response = await this.cartRepo.index(method);
       this.hold(Cart.fromJson(response.body), method);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading = false;
       this.update(['cart']);
@@ -70,7 +76,7 @@ export class CartController extends Controller {
   }
 
   goToCartPage(): void {
-    void navigator.toNamed(this.rootController.isSignedIn ? Routes.cart : Routes.login);
+    void openRoute(this.rootController.isSignedIn ? Routes.cart : Routes.login);
   }
 
   updatePaymentMethod(key: string): void {
@@ -87,7 +93,7 @@ export class CartController extends Controller {
       const response = await this.cartRepo.updateItem(itemId, method, quantity);
       this.updateCart(Cart.fromJson(response.body), method);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.processingItemId = null;
       this.isUpdatingQuantity.set(false);
@@ -102,7 +108,7 @@ export class CartController extends Controller {
       const response = await this.cartRepo.destroyItem(itemId, method);
       this.hold(Cart.fromJson(response.body), method);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.processingItemId = null;
       this.isDeleting.set(false);
@@ -142,36 +148,49 @@ export class CartController extends Controller {
     return chosen !== null && this.canChoose(chosen) && this.rootController.user?.hasShippingAddress === true;
   }
 
-  showCheckoutConfirmModalBottomSheet(): void {}
+  showCheckoutConfirmModalBottomSheet(): void {
+    this.confirmSheet = showSheet(CatalogueOverlays.confirmSheet, {
+      image: 'assets/images/checkout_confirmation.png',
+      title: tr('confirmation'),
+      message: tr('confirmation_message_checkout_physical_products'),
+      confirmLabel: tr('checkout'),
+      confirmIcon: MdShoppingCartCheckout,
+      onConfirm: () => this.checkout(),
+      testId: 'checkout-confirm-sheet',
+    });
+  }
 
+  /** The chosen method stays chosen after a checkout, for the next cart. */
   async checkout(): Promise<void> {
     try {
       const method = paymentMethodMember(this.paymentMethodKey);
       const response = await this.checkoutRepo.store(AppFeatures.physical, method);
       await this.rootController.syncUserInfo();
-      await navigator.offAllNamed(Routes.home);
-      this.updateCart(Cart.fromJson(response.body.cart), method);
+      const { message } = response;
+      const { order } = PlacedOrder.fromJson(response.body);
+      const cart = Cart.fromJson(response.body.cart);
+      await openRouteAlone(Routes.home);
+      this.updateCart(cart, method);
+      void showOrderPlaced(message, order.id);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
+      closeSheet(this.confirmSheet);
     }
   }
 
   goShop(): void {
     navigator.back();
-    void navigator.toNamed(Routes.categories, {
-      arguments: { type: AppFeatures.physical, image: 'assets/images/shope1.png', category_id: 'parent' },
-    });
+    void openRoute(Routes.categories, { type: AppFeatures.physical, image: 'assets/images/shope1.png', category_id: 'parent' });
   }
 
   goToShippingAddress(): void {
-    if (!navigator.page(Routes.shippingAddress)) return;
-    void navigator.toNamed(Routes.shippingAddress);
+    void openRoute(Routes.shippingAddress);
   }
 }
 
-/** The key the server will accept as a payment method; anything else is refused here. */
+/** The key the server will accept as a payment method; anything else fails before a request. */
 export function paymentMethodMember(key: string | null): PaymentMethodKey {
   const member = Object.values(PaymentMethods).find((value) => value === key);
-  if (!member) throw new Error(`Unknown payment method: ${key ?? 'none'}`);
+  if (!member) throw new TypeError(`PaymentMethods: no member named ${key ?? 'none'}`);
   return member;
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../kernel';
 import { Category } from '../models/category';
 import { categoryJson } from '../test/catalogue';
+import { generalErrorText } from '../test/failures';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
@@ -80,7 +81,7 @@ describe('CategoryController', () => {
       name: 'a malformed row shows the parse error',
       reply: () => ok({ records: [categoryJson({ has_sub: 'yes' })] }),
       networkError: false,
-      snack: 'Category: "has_sub" must be boolean, got text',
+      snack: generalErrorText,
     },
   ])('$name, keeping the rows held', async ({ reply, networkError, snack }) => {
     server.use(http.get(api('v1/categories'), () => ok({ records: [categoryJson()] })));

@@ -1,21 +1,23 @@
-import { errorText, isSocketException } from '../exceptions/socket-exception';
-import { Controller, navigator, type RouteEntry } from '../kernel';
+import { type RouteEntry } from '../kernel';
 import { Category } from '../models/category';
 import { JsonReader } from '../models/json-reader';
 import { CategoryRepo } from '../repositories/category';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
+import { PagedListController } from './paged-list-controller';
 
-/** One level of the category tree; each category screen holds its own. */
-export class CategoryController extends Controller {
+/**
+ * One level of the category tree; each category screen holds its own. Categories come in one
+ * page, so every load replaces the list and it never asks for more.
+ */
+export class CategoryController extends PagedListController<Category> {
   readonly categoryRepo = new CategoryRepo();
-  isLoading = true;
-  hasNetworkError = false;
-  records: Category[] = [];
 
   constructor(entry: RouteEntry | null) {
     super();
     this.route = entry;
+    // The whole screen shows the loading state until the first answer.
+    this.isLoading = true;
   }
 
   get args(): Record<string, unknown> {
@@ -26,28 +28,10 @@ export class CategoryController extends Controller {
     return typeof this.args.type === 'string' ? this.args.type : null;
   }
 
-  override onInit(): void {
-    void this.getRecords();
+  protected async fetchPage(skip: number): Promise<readonly Category[]> {
+    const response = await this.categoryRepo.index(this.args.category_id as number | string, skip, this.type);
+    return new JsonReader('Page', response.body).list('records', Category.fromJson);
   }
-
-  /** Categories come in one page: every load replaces the list. */
-  getRecords = async (_skip = 0): Promise<void> => {
-    if (!this.isLoading && this.records.length === 0) {
-      this.isLoading = true;
-      this.update(['index']);
-    }
-    try {
-      const response = await this.categoryRepo.index(this.args.category_id as number | string, _skip, this.type);
-      this.records = new JsonReader('Page', response.body).list('records', Category.fromJson);
-      this.hasNetworkError = false;
-    } catch (error) {
-      if (isSocketException(error)) this.hasNetworkError = true;
-      else showErrorTopSnackBar(errorText(error));
-    } finally {
-      this.isLoading = false;
-      this.update(['index']);
-    }
-  };
 
   onTapCategory(category: Category): void {
     const args = {
@@ -56,7 +40,8 @@ export class CategoryController extends Controller {
       image: category.logo?.url ?? null,
       type: this.type,
     };
-    if (category.hasSub) void navigator.toNamed(Routes.categories, { arguments: args, preventDuplicates: false });
-    else void navigator.toNamed(Routes.products, { arguments: args });
+    // A sub-level stands over its parent; a product list is not opened twice.
+    if (category.hasSub) void openRoute(Routes.categories, args, { preventDuplicates: false });
+    else void openRoute(Routes.products, args);
   }
 }

@@ -1,13 +1,19 @@
+import { MdShoppingBag } from 'react-icons/md';
 import { AppFeatures } from '../enums/app-features';
 import { PaymentMethods } from '../enums/payment-methods';
-import { errorText } from '../exceptions/socket-exception';
-import { Controller, navigator, registry, Rx } from '../kernel';
+import { Controller, registry, Rx } from '../kernel';
 import { Cart } from '../models/cart';
-import { Money } from '../models/money';
+import type { Money } from '../models/money';
+import { PlacedOrder } from '../models/placed-order';
 import type { Product } from '../models/product';
 import { CartRepo } from '../repositories/cart';
 import { CheckoutRepo } from '../repositories/checkout';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
+import { tr } from '../utils/locale';
+import { openRouteAlone } from '../utils/navigation';
+import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
+import { showOrderPlaced } from '../utils/purchase';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
@@ -20,9 +26,12 @@ export class ProductDetailsController extends Controller {
   readonly cartRepo = new CartRepo();
   product: Product | null = null;
   quantity = 1;
+  /** An addition to the cart is running. */
   readonly isLoading = new Rx(false);
+  private purchaseSheet: OpenSheet | null = null;
+  private confirmSheet: OpenSheet | null = null;
 
-  /** No bound for a product of another kind, or a digital one while the settings are unknown. */
+  /** No bound for a product of another kind, or for a digital one while the settings are unknown. */
   get maxQuantity(): number | null {
     const product = this.product;
     if (!product) return null;
@@ -31,10 +40,21 @@ export class ProductDetailsController extends Controller {
     return null;
   }
 
-  /** Null only while the settings (and with them the currency) are unknown. */
+  /** Null only while the settings, and with them the currency, are unknown. */
   get total(): Money | null {
     if (!this.rootController.settings) return null;
     return this.rootController.priceFormat((this.product?.price?.amount ?? 0) * this.quantity);
+  }
+
+  /** Every product starts at 1; the sheet's work ends, however it is closed, with the product let go. */
+  showPurchaseSheet(): void {
+    this.quantity = 1;
+    const sheet = showSheet(CatalogueOverlays.productDetailsSheet);
+    this.purchaseSheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.purchaseSheet === sheet) this.purchaseSheet = null;
+      if (!this.confirmSheet) this.resetData();
+    });
   }
 
   updateQuantity(value: number): void {
@@ -42,7 +62,7 @@ export class ProductDetailsController extends Controller {
     this.update();
   }
 
-  submit(): void | Promise<void> {
+  submit(): Promise<void> | void {
     if (this.product?.type === AppFeatures.digital) return this.showPurchaseNowConfirmModalBottomSheet();
     if (this.product?.type === AppFeatures.physical) return this.addToCart();
   }
@@ -56,22 +76,32 @@ export class ProductDetailsController extends Controller {
       this.cartController.updateCart(Cart.fromJson(response.body));
       showSuccessTopSnackBar(response.message);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
-      this.closePurchaseSheet();
+      closeSheet(this.purchaseSheet);
       this.resetData();
       this.isLoading.set(false);
     }
   }
 
-  showPurchaseSheet(): void {
-    // replaced by the overlay registered by name once the shared overlays land
-  }
-
-  closePurchaseSheet(): void {}
-
   showPurchaseNowConfirmModalBottomSheet(): void {
-    this.closePurchaseSheet();
+    // The purchase sheet goes first; what it chose stays for the confirmation that follows at once.
+    closeSheet(this.purchaseSheet);
+    this.purchaseSheet = null;
+    const sheet = showSheet(CatalogueOverlays.confirmSheet, {
+      image: 'assets/images/checkout_confirmation.png',
+      title: tr('confirmation'),
+      message: tr('confirmation_message_checkout_digital_products'),
+      confirmLabel: tr('purchase'),
+      confirmIcon: MdShoppingBag,
+      onConfirm: () => this.purchaseNow(),
+      onCancel: () => this.resetData(),
+      testId: 'purchase-confirm-sheet',
+    });
+    this.confirmSheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.confirmSheet === sheet) this.confirmSheet = null;
+    });
   }
 
   async purchaseNow(): Promise<void> {
@@ -83,11 +113,13 @@ export class ProductDetailsController extends Controller {
         quantity: this.quantity,
       });
       await this.rootController.syncUserInfo();
-      const message = response.message;
-      await navigator.offAllNamed(Routes.home);
-      void message;
+      const { message } = response;
+      const { order } = PlacedOrder.fromJson(response.body);
+      await openRouteAlone(Routes.home);
+      void showOrderPlaced(message, order.id);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
+      closeSheet(this.confirmSheet);
     } finally {
       this.resetData();
     }
@@ -100,6 +132,6 @@ export class ProductDetailsController extends Controller {
 
   cancel(): void {
     this.resetData();
-    this.closePurchaseSheet();
+    closeSheet(this.purchaseSheet);
   }
 }

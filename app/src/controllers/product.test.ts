@@ -4,6 +4,7 @@ import { ProductBinding } from '../bindings/product';
 import { ProductDetailsBinding } from '../bindings/product-details';
 import { navigator, registry } from '../kernel';
 import { fakeProduct, productPage } from '../test/catalogue';
+import { generalErrorText } from '../test/failures';
 import { session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
@@ -60,17 +61,17 @@ describe('ProductController on the product list', () => {
 
   it('appends further pages by skip, stops at an empty one, and a refresh starts over', async () => {
     const sent = captureRequests();
-    answerPages(productPage(20), productPage(20, 21), [], productPage(2, 100));
+    answerPages(productPage(20), productPage(20, 21), [], productPage(20, 100));
     const controller = open(Routes.products, listArgs);
     await vi.waitFor(() => expect(controller.records).toHaveLength(20));
-    await controller.getRecords(20);
+    await controller.getRecords({ skip: 20 });
     expect(controller.records).toHaveLength(40);
-    await controller.getRecords(40);
+    await controller.getRecords({ skip: 40 });
     expect(controller.records).toHaveLength(40);
     expect(controller.noMoreRecords).toBe(true);
     await controller.getRecords();
     expect(controller.noMoreRecords).toBe(false);
-    expect(controller.records.map((p) => p.id)).toEqual([100, 101]);
+    expect(controller.records.map((p) => p.id)).toEqual(productPage(20, 100).map((p) => p.id));
     expect(sent.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('skip'))).toEqual(['0', '20', '40', '0']);
   });
 
@@ -86,10 +87,10 @@ describe('ProductController on the product list', () => {
         return ok({ records: productPage(20, 21) });
       }),
     );
-    const more = controller.getRecords(20);
+    const more = controller.getRecords({ skip: 20 });
     await vi.waitFor(() => expect(sent.requests).toHaveLength(2));
     expect(controller.isLoadingMore).toBe(true);
-    await controller.getRecords(20);
+    await controller.getRecords({ skip: 20 });
     await controller.getRecords();
     release();
     await more;
@@ -105,14 +106,14 @@ describe('ProductController on the product list', () => {
       name: 'a page without a price object shows the parse error',
       reply: () => ok({ records: [{ ...productPage(1)[0], price: 450 }] }),
       networkError: false,
-      snack: ['Product: "price" must be object, got integer'],
+      snack: [generalErrorText],
     },
   ])('$name and keeps the rows held', async ({ reply, networkError, snack }) => {
     answerPages(productPage(20));
     const controller = open(Routes.products, listArgs);
     await vi.waitFor(() => expect(controller.records).toHaveLength(20));
     server.use(http.get(api('v1/products'), reply));
-    await controller.getRecords(20);
+    await controller.getRecords({ skip: 20 });
     expect(controller.records).toHaveLength(20);
     expect(controller.hasNetworkError).toBe(networkError);
     expect([controller.isLoading, controller.isLoadingMore]).toEqual([false, false]);

@@ -1,28 +1,26 @@
-import { errorText, isSocketException } from '../exceptions/socket-exception';
-import { Controller, navigator, registry, TextInputState } from '../kernel';
+import { registry, TextInputState } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { Product } from '../models/product';
 import { ProductRepo } from '../repositories/product';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
+import { PagedListController } from './paged-list-controller';
 import { ProductDetailsController } from './product-details';
 import { RootController } from './root';
 
-const redrawn = ['index', 'text_field_search', 'icon_button_search'];
+type SearchIds = 'text_field_search' | 'icon_button_search';
 
 /** The paged product list of a category, and the free-text search; the route name tells them apart. */
-export class ProductController extends Controller {
+export class ProductController extends PagedListController<Product, SearchIds> {
   readonly rootController = registry.find(RootController);
   readonly productRepo = new ProductRepo();
   productDetailsController!: ProductDetailsController;
   searchController = new TextInputState();
+  /** The text of the last completed search: searching it again waits for an edit. */
   lastSearch = '';
-  isLoading = true;
-  hasNetworkError = false;
-  noMoreRecords = false;
-  isLoadingMore = false;
-  records: Product[] = [];
   private lastSelection = { start: 0, end: 0 };
+  /** The search text of the request a load sent. */
+  private askedSearch: string | null = null;
 
   get isSearchPage(): boolean {
     return this.route?.name === Routes.productSearch;
@@ -34,13 +32,12 @@ export class ProductController extends Controller {
 
   override onInit(): void {
     this.productDetailsController = registry.find(ProductDetailsController, this.route);
-    if (this.isSearchPage) {
-      this.isLoading = false;
-      this.searchController = new TextInputState();
-      this.addDisposer(this.searchController.addListener(() => this.onSearchEdited()));
-    } else {
-      void this.getRecords();
+    if (!this.isSearchPage) {
+      super.onInit();
+      return;
     }
+    this.searchController = this.textInput();
+    this.own(this.searchController.addListener(() => this.onSearchEdited()));
   }
 
   /** Any edit of the search input, a move of its cursor included, allows the same text again. */
@@ -50,7 +47,7 @@ export class ProductController extends Controller {
     this.update(['text_field_search', 'icon_button_search']);
   }
 
-  /** The input reports where its cursor now stands; only a real move counts as an edit. */
+  /** The input reports where its cursor stands; only a real move counts as an edit. */
   onSearchSelectionChanged(start: number, end: number): void {
     if (start === this.lastSelection.start && end === this.lastSelection.end) return;
     this.searchController.selection = { start, end };
@@ -66,40 +63,27 @@ export class ProductController extends Controller {
     if (this.isSearchEnabled) void this.getRecords();
   }
 
-  getRecords = async (skip = 0): Promise<void> => {
-    if (this.isLoadingMore) return;
-    if (skip > 0) {
-      this.isLoadingMore = true;
-      this.update(redrawn);
-    } else if (!this.isLoading && this.records.length === 0) {
-      this.isLoading = true;
-      this.update(redrawn);
-    }
+  override async getRecords(opts: { skip?: number } = {}): Promise<void> {
+    this.askedSearch = null;
+    const running = super.getRecords(opts);
+    // Set at once when a request went out; a call ignored while a page loads leaves it unset.
+    const asked = this.askedSearch;
+    // The input and the search button follow the list's loading state.
+    this.update(['text_field_search', 'icon_button_search']);
+    await running;
+    if (asked !== null && this.isSearchPage) this.lastSearch = asked;
+    this.update(['text_field_search', 'icon_button_search']);
+  }
+
+  protected async fetchPage(skip: number): Promise<readonly Product[]> {
+    const hasArgs = Object.keys(this.args).length > 0;
+    const categories = hasArgs ? [this.args.category_id as number | string] : null;
+    const type = hasArgs && typeof this.args.type === 'string' ? this.args.type : null;
     const search = this.isSearchPage ? this.searchController.text : '';
-    try {
-      const hasArgs = Object.keys(this.args).length > 0;
-      const categories = hasArgs ? [this.args.category_id as number | string] : null;
-      const type = hasArgs && typeof this.args.type === 'string' ? this.args.type : null;
-      const response = await this.productRepo.index(categories, search, skip, type);
-      const page = new JsonReader('Page', response.body).list('records', Product.fromJson);
-      if (skip !== 0) {
-        this.noMoreRecords = page.length === 0;
-        this.records = [...this.records, ...page];
-      } else {
-        this.records = page;
-        this.noMoreRecords = false;
-      }
-      this.hasNetworkError = false;
-    } catch (error) {
-      if (isSocketException(error)) this.hasNetworkError = true;
-      else showErrorTopSnackBar(errorText(error));
-    } finally {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      if (this.isSearchPage) this.lastSearch = search;
-      this.update(redrawn);
-    }
-  };
+    this.askedSearch = search;
+    const response = await this.productRepo.index(categories, search, skip, type);
+    return new JsonReader('Page', response.body).list('records', Product.fromJson);
+  }
 
   clearSearchText(): void {
     this.searchController.clear();
@@ -109,19 +93,14 @@ export class ProductController extends Controller {
 
   onPressedProduct(product: Product): void {
     if (!this.rootController.isSignedIn) {
-      void navigator.toNamed(Routes.login);
+      void openRoute(Routes.login);
       return;
     }
     this.productDetailsController.product = product;
     this.productDetailsController.showPurchaseSheet();
   }
 
-  override onClose(): void {
-    if (this.isSearchPage) this.searchController.dispose();
-    super.onClose();
-  }
-
   onTapProduct(product: Product): void {
-    void navigator.toNamed(Routes.productDetails, { arguments: { product } });
+    void openRoute(Routes.productDetails, { product });
   }
 }

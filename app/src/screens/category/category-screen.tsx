@@ -22,7 +22,7 @@ export default function CategoryScreen() {
             <CategoryTile category={controller.records[index]} onTap={(category) => controller.onTapCategory(category)} />
           )}
           rowKey={(index) => controller.records[index].id}
-          onLoad={() => controller.getRecords()}
+          onLoad={controller.onLoad}
           isLoading={controller.isLoading}
           isLoadingMore={false}
           hasNetworkError={controller.hasNetworkError}

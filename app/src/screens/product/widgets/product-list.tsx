@@ -15,7 +15,7 @@ export function ProductList({ controller }: { controller: ProductController }) {
 <ProductTile product={controller.records[index]} actions={controller} />
       )}
       rowKey={(index) => controller.records[index].id}
-      onLoad={(skip) => controller.getRecords(skip)}
+      onLoad={controller.onLoad}
       isLoading={search ? false : controller.isLoading}
       isLoadingMore={controller.isLoadingMore}
       hasNetworkError={search ? false : controller.hasNetworkError}
