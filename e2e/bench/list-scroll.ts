@@ -86,15 +86,8 @@ async function measure(url: string, cpuSlowdown: number): Promise<Measure> {
   const context = await browser.newContext({ ...phone, locale: 'en-US' });
   try {
     const page = await context.newPage();
-    if (process.env.NO_IMAGES) await page.route(/\/media\//, (route) => route.abort());
     await openLongList(page, url);
     await loadEveryPage(page);
-    if (process.env.PROFILE) {
-      const heights = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-route="/products"] [data-index]')].slice(0, 8).map((el) => (el as HTMLElement).offsetHeight),
-      );
-      console.log('row heights', heights.join(' '));
-    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     if (process.env.PROFILE) {

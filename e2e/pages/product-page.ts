@@ -10,10 +10,15 @@ export class ProductRow {
 
   constructor(readonly root: Locator) {
     this.name = root.getByTestId('product-tile-name');
+    // The whole card opens the details; its middle is the buy button's, so tap near a corner.
     this.price = root.getByTestId('product-tile-price');
     this.buy = root.getByTestId('product-tile-buy');
     this.outOfStock = root.getByTestId('product-tile-out-of-stock');
     this.open = root.getByTestId('product-tile-open');
+  }
+
+  openDetails(): Promise<void> {
+    return this.open.tap({ position: { x: 12, y: 12 } });
   }
 }
 
