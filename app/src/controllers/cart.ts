@@ -33,6 +33,11 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
   readonly isDeleting = new Rx(false);
   private confirmSheet: OpenSheet | null = null;
 
+  constructor() {
+    super();
+    this.own(this.rootController.onSignedOut(() => this.updateCart(null)));
+  }
+
   /**
    * New repositories per request: this controller outlives language changes,
    * and each request must carry the language in force.

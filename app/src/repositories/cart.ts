@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../response/api-response';
-import { HttpRequest } from '../utils/http-request';
+import { HttpRequest, withQuery } from '../utils/http-request';
 import { apiCall } from './api-call';
 
 /** Every answer's body is the whole cart after the operation. No chosen method goes as empty text. */
@@ -7,7 +7,7 @@ export class CartRepo {
   readonly httpRequest = new HttpRequest();
 
   index(paymentMethod: string | null): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.get(`v1/cart?payment_method=${paymentMethod ?? ''}`));
+    return apiCall(this.httpRequest.get(withQuery('v1/cart', [['payment_method', paymentMethod ?? '']])));
   }
 
   storeItem(productId: number, quantity: number): Promise<ApiResponse> {
@@ -25,7 +25,7 @@ export class CartRepo {
 
   destroyItem(itemId: string, paymentMethod: string | null): Promise<ApiResponse> {
     return apiCall(
-      this.httpRequest.delete(`v1/cart/items/${encodeURIComponent(itemId)}?payment_method=${paymentMethod ?? ''}`),
+      this.httpRequest.delete(withQuery(`v1/cart/items/${encodeURIComponent(itemId)}`, [['payment_method', paymentMethod ?? '']])),
     );
   }
 }
