@@ -17,16 +17,11 @@ export default function CategoryScreen() {
       <CategoryAppBar controller={controller} />
       <div className={styles.body}>
         <CustomListViewBuilder
-          records={controller.records}
+          {...controller.listState}
           itemBuilder={(index) => (
             <CategoryTile category={controller.records[index]} onTap={(category) => controller.onTapCategory(category)} />
           )}
           rowKey={(index) => controller.records[index].id}
-          onLoad={controller.onLoad}
-          isLoading={controller.isLoading}
-          isLoadingMore={false}
-          hasNetworkError={controller.hasNetworkError}
-          noMoreRecords
           isGrid
           childAspectRatio={1}
           mainAxisSpacing="calc(var(--sw) * 0.05)"

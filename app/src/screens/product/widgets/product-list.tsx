@@ -10,16 +10,13 @@ export function ProductList({ controller }: { controller: ProductController }) {
   const search = controller.isSearchPage;
   return (
     <CustomListViewBuilder
-      records={controller.records}
+      {...controller.listState}
       itemBuilder={(index) => (
 <ProductTile product={controller.records[index]} actions={controller} />
       )}
       rowKey={(index) => controller.records[index].id}
-      onLoad={controller.onLoad}
       isLoading={search ? false : controller.isLoading}
-      isLoadingMore={controller.isLoadingMore}
       hasNetworkError={search ? false : controller.hasNetworkError}
-      noMoreRecords={controller.noMoreRecords}
       enablePagination
       enableRefresh={!search}
       hideNoDataMessage={search}
