@@ -37,7 +37,7 @@ export const AppColors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   background: '#000000',
   // Catalogue and cart: the green and red of the palette, dark enough for small text on white.
-  successText: '#1E8449',
+  successText: '#196F3D',
   errorText: '#C0392B',
 } as const;
 
