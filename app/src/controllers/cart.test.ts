@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../kernel';
-import { cartJson, fakeCart, fakeUser, moneyJson, paymentMethodJson, session, signedIn } from '../test/fakes';
+import { cartJson, fakeCart, fakeUser, moneyJson, paymentMethodJson, session, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
@@ -220,5 +220,57 @@ describe('CartController payment and checkout availability', () => {
     controller.updateCart(cartOf(3000, 400, 100), key);
     controller.paymentMethodKey = key;
     expect(controller.allowCheckout).toBe(allowed);
+  });
+});
+
+describe('CartController checkout', () => {
+  const openCart = () => {
+    navigator.registerPages([Routes.home, Routes.cart].map((name) => ({ name, screen: () => null })));
+    navigator.start(Routes.home);
+    void navigator.toNamed(Routes.cart);
+  };
+
+  it('checks out with the chosen method, reloads the user and opens home alone with the emptied cart', async () => {
+    const sent = captureRequests();
+    server.use(
+      http.get(api('v1/cart'), () => ok(cartJson())),
+      http.post(api('v1/checkout/physical'), () =>
+        ok({ order: { id: 91 }, cart: cartJson({ items: [], quantity: 0 }) }, 'Order PHY-91 placed'),
+      ),
+      http.get(api('v1/profile/user-info'), () => ok(userJson())),
+    );
+    signedIn();
+    openCart();
+    const controller = registry.find(CartController);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.paymentMethodKey = 'cod';
+    await controller.checkout();
+    const requests = await sent.settled();
+    expect(requests.slice(1).map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/v1/checkout/physical', 'payment_method=cod'],
+      ['GET', '/v1/profile/user-info', ''],
+    ]);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home]);
+    expect(controller.cart?.items).toEqual([]);
+    expect(controller.paymentMethodKey).toBe('cod');
+  });
+
+  it.each([
+    { name: 'a refusal shows the server message', key: 'wallet', reply: () => refused(422, 'Not enough balance'), text: 'Not enough balance', asks: 1 },
+    { name: 'a key the client cannot send is refused before any request', key: 'card', reply: () => ok({}), text: generalErrorText, asks: 0 },
+  ])('$name and keeps the cart screen', async ({ key, reply, text, asks }) => {
+    const sent = captureRequests();
+    server.use(http.post(api('v1/checkout/physical'), reply));
+    session();
+    openCart();
+    const controller = registry.find(CartController);
+    const held = fakeCart();
+    controller.updateCart(held);
+    controller.paymentMethodKey = key;
+    await controller.checkout();
+    expect(sent.requests.filter((r) => r.method === 'POST')).toHaveLength(asks);
+    expect(navigator.currentRoute).toBe(Routes.cart);
+    expect(controller.cart).toBe(held);
+    expect(showErrorTopSnackBar).toHaveBeenCalledWith(text);
   });
 });
