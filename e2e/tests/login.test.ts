@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
+import { passPinCodeGate } from '../pages/pin-code-dialog';
 import { SnackBar } from '../pages/snack-bar';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { contrastOf } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
+import { signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
@@ -51,6 +53,8 @@ describe('login', () => {
     await login.signIn(username, demoRetailer.password);
     await home.waitForShown();
     await home.walletBalance.waitFor();
+    // The demo retailer has a PIN code: every fresh home asks for it first.
+    await passPinCodeGate(app.page);
 
     const sent = app.requests.find((r) => r.path === '/v1/auth/login');
     expect(sent?.method).toBe('POST');
@@ -111,6 +115,19 @@ describe('login', () => {
     expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
     expect(await new SnackBar(app.page).error.count()).toBe(0);
     expect(await login.isOnTop()).toBe(true);
+  });
+});
+
+describe('accounts made for a journey', () => {
+  it('signs in with a fresh scenario account and shows its balance', async () => {
+    app = await startApp();
+    const account = await signInWithScenario(app, { role: 'retailer', balance: 1234 });
+    const home = new HomePage(app.page);
+    expect(await home.walletBalance.textContent()).toContain('1,234.00');
+    const user = await new Api(app.baseUrl).call('GET', '/v1/profile/user-info', {
+      token: await new Api(app.baseUrl).login(account.email, account.password),
+    });
+    expect(user.body.email).toBe(account.email);
   });
 });
 

@@ -36,6 +36,12 @@ export const AppColors = {
   inactive: 'rgba(158, 158, 158, 0.3)',
   barrier: 'rgba(0, 0, 0, 0.54)',
   background: '#000000',
+  // Top-up and customer numbers
+  companyBorder: '#9E9E9E',
+  dimmedText: '#CFC4C4',
+  discount: '#2ECC71',
+  lightPanelInk: '#6B6F7B',
+  saveButton: '#9EE6B0',
   // Catalogue and cart: the green and red of the palette, dark enough for small text on white.
   successText: '#196F3D',
   errorText: '#C0392B',
