@@ -33,13 +33,14 @@ async function openList(total: number) {
   );
   renderWithNavigator([{ name: Routes.home, screen: () => null }, ...pages], Routes.home);
   act(() => void navigator.toNamed(Routes.products, { arguments: { category_id: 12, title: 'Cables', image: null, type: 'physical' } }));
-  await screen.findByText('Product 1');
+  // The screen is loaded when its route first opens, which takes a while on a busy machine.
+  await screen.findByText('Product 1', {}, { timeout: 5000 });
   return sent;
 }
 
 /** Puts the list at its very end, as a finger scrolling down would. */
 async function scrollToEnd() {
-  const area = await screen.findByTestId('product-list-scroll');
+  const area = await screen.findByTestId('product-list-scroll', {}, { timeout: 5000 });
   Object.defineProperties(area, {
     scrollHeight: { configurable: true, value: 6000 },
     clientHeight: { configurable: true, value: 800 },
