@@ -1,6 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { toast } from 'sonner';
 import { apiBaseUrl, appBuildNumber, appVersion, packageId, storeLookupUrl } from '../utils/constants';
 import { tr } from '../utils/locale';
 import { deviceInfo } from './device-info';
@@ -41,7 +40,10 @@ function webLocalNotifications(): Platform['localNotifications'] {
         };
         return;
       }
-      toast(title, { id: `local-${id}`, description: body, action: { label: tr('details'), onClick: tap } });
+      // The snack bar library is loaded after the first paint, long before any push arrives.
+      void import('sonner').then(({ toast }) =>
+        toast(title, { id: `local-${id}`, description: body, action: { label: tr('details'), onClick: tap } }),
+      );
     },
   };
 }

@@ -106,3 +106,25 @@ describe('locale switching', () => {
     expect(textDirection(code)).toBe(direction);
   });
 });
+
+describe('loading a language', () => {
+  it('switches once the texts of a language not loaded yet have arrived; a later choice wins', async () => {
+    vi.resetModules();
+    const fresh = await import('./locale');
+    const redraws = vi.fn();
+    fresh.subscribeLocale(redraws);
+    expect(fresh.setLocale('fr')).toBe(true);
+    expect([fresh.getLocale(), fresh.tr('orders')]).toEqual(['en', 'Orders']);
+    await vi.waitFor(() => expect(fresh.getLocale()).toBe('fr'));
+    expect([fresh.tr('orders'), redraws.mock.calls.length]).toEqual(['Historiques', 1]);
+
+    fresh.setLocale('ar');
+    fresh.setLocale('en');
+    await fresh.loadTranslations('ar');
+    await Promise.resolve();
+    expect(fresh.getLocale()).toBe('en');
+
+    expect(await fresh.switchLocale('ar_DZ')).toBe(true);
+    expect([fresh.getLocale(), fresh.tr('settings')]).toEqual(['ar', 'الإعدادات']);
+  });
+});
