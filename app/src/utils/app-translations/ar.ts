@@ -237,4 +237,10 @@ export const ar: LocalizedTable = {
   product_details: 'تفاصيل المنتج',
   // Orders, wallet and clients
   wallet_gift: 'هدية',
+  // Catalogue and cart: names of icon buttons.
+  search: 'بحث',
+  clear_search: 'مسح البحث',
+  remove_item: 'إزالة من السلة',
+  increase_quantity: 'زيادة الكمية',
+  decrease_quantity: 'إنقاص الكمية',
 };

@@ -240,4 +240,10 @@ export const fr: LocalizedTable = {
   product_details: 'Détails du produit',
   // Orders, wallet and clients
   wallet_gift: 'Cadeau',
+  // Catalogue and cart: names of icon buttons.
+  search: 'Rechercher',
+  clear_search: 'Effacer la recherche',
+  remove_item: 'Retirer du panier',
+  increase_quantity: 'Augmenter la quantité',
+  decrease_quantity: 'Diminuer la quantité',
 };
