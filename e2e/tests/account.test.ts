@@ -166,7 +166,9 @@ describe('my account', () => {
     await form.saveButton.tap();
     await cart.getByTestId('cart-address-full').waitFor();
     expect(await cart.getByTestId('cart-address-full').textContent()).toContain('3 place des Martyrs');
-    expect(await cart.getByTestId('cart-checkout').isDisabled()).toBe(false);
+    // Checkout also waits for a payment method; with the address in, choosing one is all that is left.
+    await cart.getByTestId('payment-method-cod').tap();
+    await expect.poll(() => cart.getByTestId('cart-checkout').isDisabled()).toBe(false);
   });
 
   it('changes the password with "Logout other devices": this session stays, another one ends', async () => {
