@@ -42,6 +42,8 @@ export function LoginScreen() {
         state={controller.usernameController}
         hint={tr('email_or_phone')}
         prefixIcon={MdAlternateEmail}
+        // An e-mail address or a phone number: both read left to right, both typed on the e-mail keyboard.
+        keyboardType="email"
         textColor={AppColors.white}
         autoComplete="username"
         testId="login-username"

@@ -24,6 +24,7 @@ export default function ResetPasswordBeginScreen() {
         state={controller.emailController}
         hint={tr('email_address')}
         prefixIcon={MdOutlineEmail}
+        keyboardType="email"
         textColor={AppColors.white}
         autoComplete="email"
         onSubmitted={() => void controller.resetSubmit()}
