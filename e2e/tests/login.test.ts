@@ -86,7 +86,7 @@ describe('login', () => {
     const snackBar = new SnackBar(app.page);
     await snackBar.error.waitFor();
     expect(await snackBar.error.textContent()).toBe(message);
-    expect(await snackBar.error.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(231, 76, 60)');
+    expect(await snackBar.error.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(176, 52, 38)');
     const box = await snackBar.error.boundingBox();
     expect(box!.y).toBeLessThan(app.page.viewportSize()!.height / 4);
     await app.screenshot('login-wrong-password');

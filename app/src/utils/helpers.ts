@@ -12,7 +12,7 @@ import { toast } from 'sonner';
 import type { AssetPath } from '../assets/images';
 import { platform } from '../platform';
 import { shortToastToasterId } from '../widgets/app-toaster';
-import { TopSnackBar } from '../widgets/top-snack-bar';
+import { pageBoundSnackBarId, TopSnackBar } from '../widgets/top-snack-bar';
 import { getLocale } from './locale';
 import { FeatureColors, StatusColors, WalletColors } from './theme';
 
@@ -23,7 +23,7 @@ export function isRtl(): boolean {
 // ---- messages ----
 
 export function showErrorTopSnackBar(message: string): void {
-  toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { duration: 3000 });
+  toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { id: pageBoundSnackBarId(), duration: 3000 });
 }
 
 export function showSuccessTopSnackBar(message: string, durationMs = 3000): void {

@@ -26,10 +26,10 @@ export const AppColors = {
   inputFocused: '#E6E5E5',
   inputHint: '#ACB1C1',
   inputText: '#010101',
-  /** Deep enough for white text on it and for red text on white (5.4:1). */
-  error: '#C0392B',
-  success: '#1D7A45',
-  badge: '#C0392B',
+  /** Deep enough for white text on it and for red text on white (6.2:1; 5:1 under the bar's faded icon). */
+  error: '#B03426',
+  success: '#186A3B',
+  badge: '#B03426',
   avatarCircle: 'rgba(39, 35, 35, 0.863)',
   lightTile: '#F4F8F7',
   cardBorder: '#F5F5F5',
