@@ -71,6 +71,10 @@ describe('login', () => {
     expect(await home.drawerHeader.getByTestId('drawer-header-phone').textContent()).toBe(demoRetailer.phone);
     await app.screenshot(`drawer-open-signed-in-${shot.slice(-2)}`);
 
+    // Back first closes the open menu; only the next back leaves the app.
+    await app.page.goBack();
+    await app.page.locator('[data-testid="home-screen"][data-drawer-open="false"]').waitFor();
+    expect(await home.isOnTop()).toBe(true);
     await app.page.goBack();
     expect(app.page.url()).toBe('about:blank');
   });

@@ -44,7 +44,7 @@ async function shownLines(text: Locator) {
     const bar = p.parentElement!.getBoundingClientRect();
     const range = document.createRange();
     range.selectNodeContents(p);
-    const rects = [...range.getClientRects()];
+    const rects = Array.from(range.getClientRects());
     return {
       font: getComputedStyle(p).fontFamily,
       lines: new Set(rects.map((r) => Math.round(r.top))).size,
