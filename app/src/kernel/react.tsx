@@ -112,7 +112,14 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
     const element = panel.current;
     // Lazily drawn content arrives a moment later: wait a frame before choosing where to land.
     const frame = requestAnimationFrame(() => {
-      if (!element || element.contains(document.activeElement)) return;
+      if (!element) return;
+      // Named by its own heading, so that a screen reader says what opened.
+      const heading = element.querySelector<HTMLElement>('h1, h2, h3, [data-overlay-title]');
+      if (heading && !element.hasAttribute('aria-label')) {
+        heading.id ||= `overlay-title-${entry.id}`;
+        element.setAttribute('aria-labelledby', heading.id);
+      }
+      if (element.contains(document.activeElement)) return;
       (element.querySelector<HTMLElement>(focusable) ?? element).focus({ preventScroll: true });
     });
     return () => {

@@ -128,8 +128,8 @@ export function CustomTextField({
             type="button"
             className={styles.toggle}
             aria-pressed={!obscure}
-            // A toggle named by what it shows: pressed, the password is in clear.
-            aria-label={tr('password')}
+            // A toggle named by what it does; pressed, the password is in clear.
+            aria-label={tr('show_password')}
             onClick={() => setObscure((current) => !current)}
             data-testid={toggleTestId ?? (testId ? `${testId}-toggle` : undefined)}
           >

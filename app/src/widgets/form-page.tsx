@@ -7,6 +7,7 @@ import styles from './form-page.module.css';
 import frame from './page-frame.module.css';
 import { useRx, type Rx } from '../kernel';
 import { AppColors } from '../utils/theme';
+import { useTitleFocus } from './use-title-focus';
 
 export interface FormPageProps {
   /** Colour of the page; the app's gradient unless given. */
@@ -24,8 +25,9 @@ export interface FormPageProps {
  * a column centred in the rest of the screen, which scrolls when the form is taller than that.
  */
 export function FormPage({ background, barBackground, testId, backTestId, children }: FormPageProps) {
+  const page = useTitleFocus<HTMLDivElement>();
   return (
-    <div className={frame.page} style={{ background }} data-testid={testId}>
+    <div ref={page} className={frame.page} style={{ background }} data-testid={testId}>
       <CustomAppBar foreground={AppColors.white} background={barBackground} backTestId={backTestId} />
       <div className={styles.scroll}>
         <div className={styles.content}>{children}</div>

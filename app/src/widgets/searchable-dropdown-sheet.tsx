@@ -41,7 +41,7 @@ export function SearchableDropdownSheet<T>({
 
   return (
     <div className={styles.sheet} data-testid={`${testId}-sheet`}>
-      <div className={styles.grabber} />
+      <div className={styles.grabber} aria-hidden="true" />
       {searchHint !== undefined && (
         <label className={styles.search}>
           <MdSearch size={22} className={styles.icon} />
@@ -60,21 +60,28 @@ export function SearchableDropdownSheet<T>({
           {tr('no_data_found')}
         </p>
       ) : (
-        <ul className={styles.list} role="listbox">
+        <ul className={styles.list} role="listbox" aria-label={searchHint ?? tr('choose')}>
           {shown.map((item) => {
             const key = itemKey(item);
             const isSelected = key === currentKey;
             return (
-              <li key={key} role="option" aria-selected={isSelected}>
-                <button
-                  type="button"
-                  className={`${styles.option} ${isSelected ? styles.selected : ''}`}
-                  onClick={() => navigator.back({ item })}
-                  data-testid={`${testId}-option-${key}`}
-                >
-                  <span className={styles.optionLabel}>{itemLabel(item)}</span>
-                  {isSelected && <MdCheck size={20} />}
-                </button>
+              // The option itself takes the tap: a button inside an option would hide it from screen readers.
+              <li
+                key={key}
+                role="option"
+                aria-selected={isSelected}
+                tabIndex={0}
+                className={`${styles.option} ${isSelected ? styles.selected : ''}`}
+                onClick={() => navigator.back({ item })}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  navigator.back({ item });
+                }}
+                data-testid={`${testId}-option-${key}`}
+              >
+                <span className={styles.optionLabel}>{itemLabel(item)}</span>
+                {isSelected && <MdCheck size={20} aria-hidden="true" />}
               </li>
             );
           })}

@@ -235,4 +235,13 @@ export const ar: LocalizedTable = {
   update_now: 'حدّث الآن',
   about_update: 'حول التحديث',
   product_details: 'تفاصيل المنتج',
+  // Names and messages for screen readers and for a main button pressed too early.
+  menu: 'القائمة',
+  show_password: 'إظهار كلمة المرور',
+  loading: 'جارٍ التحميل',
+  carousel: 'العروض',
+  slide: 'شريحة',
+  slide_of: '@index من @count',
+  choose: 'اختر',
+  field_required: '@field مطلوب',
 };

@@ -239,6 +239,15 @@ export const en = {
     "Are you sure you want to delete your account? This action is irreversible. Confirm by typing 'DELETE' to proceed.",
   typing_delete: "Typing 'DELETE'",
   confirm_delete_text: 'delete',
+  // Names and messages for screen readers and for a main button pressed too early.
+  menu: 'Menu',
+  show_password: 'Show password',
+  loading: 'Loading',
+  carousel: 'Offers',
+  slide: 'slide',
+  slide_of: '@index of @count',
+  choose: 'Choose',
+  field_required: '@field is required',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -238,4 +238,13 @@ export const fr: LocalizedTable = {
   update_now: 'Mettre à jour',
   about_update: 'À propos de la mise à jour',
   product_details: 'Détails du produit',
+  // Names and messages for screen readers and for a main button pressed too early.
+  menu: 'Menu',
+  show_password: 'Afficher le mot de passe',
+  loading: 'Chargement',
+  carousel: 'Offres',
+  slide: 'diapositive',
+  slide_of: '@index sur @count',
+  choose: 'Choisir',
+  field_required: '@field est obligatoire',
 };

@@ -16,10 +16,17 @@ export const defaultAutoplaySpeedMs = 5000;
  */
 const moveDuration = 40;
 
-function CarouselPage({ slide, selected }: { slide: Slide; selected: boolean }) {
+function CarouselPage({ slide, selected, name }: { slide: Slide; selected: boolean; name: string }) {
   const url = slide.callToActionUrl;
   return (
-    <div className={`${styles.page} ${selected ? styles.selected : ''}`} data-testid="home-carousel-slide">
+    <div
+      className={`${styles.page} ${selected ? styles.selected : ''}`}
+      role="group"
+      aria-roledescription={tr('slide')}
+      aria-label={name}
+      aria-current={selected || undefined}
+      data-testid="home-carousel-slide"
+    >
       {url ? (
         <button
           type="button"
@@ -83,11 +90,16 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
   }, [embla, currentSlide]);
 
   return (
-    <section className={styles.carousel} data-testid="home-carousel" data-autoplay-delay={slider.autoplay ? delay : undefined}>
+    <section className={styles.carousel} aria-roledescription={tr('carousel')} aria-label={tr('carousel')} data-testid="home-carousel" data-autoplay-delay={slider.autoplay ? delay : undefined}>
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.track}>
           {slider.slides.map((slide, index) => (
-            <CarouselPage key={slide.id} slide={slide} selected={index === current} />
+            <CarouselPage
+              key={slide.id}
+              slide={slide}
+              selected={index === current}
+              name={tr('slide_of').replace('@index', String(index + 1)).replace('@count', String(slider.slides.length))}
+            />
           ))}
         </div>
       </div>

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { AboutUsPage } from '../pages/about-us-page';
+import { ContactUsPage } from '../pages/contact-us-page';
+import { HomePage, type DrawerEntry } from '../pages/home-page';
+import { LoginPage } from '../pages/login-page';
+import { RegisterPage } from '../pages/register-page';
+import { ResetPasswordPage } from '../pages/reset-password-page';
+import { SettingPage } from '../pages/setting-page';
+import { SplashPage } from '../pages/splash-page';
+import { VerificationPage } from '../pages/verification-page';
+import type { App } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { inEveryLanguage } from '../support/languages';
+import { createScenario, signInWithScenario } from '../support/scenarios';
+import { expectTouchTargets } from '../support/touch-targets';
+
+async function home(app: App): Promise<HomePage> {
+  const page = new HomePage(app.page);
+  await page.waitForShown();
+  return page;
+}
+
+async function login(app: App): Promise<LoginPage> {
+  await (await home(app)).bell.tap();
+  const page = new LoginPage(app.page);
+  await page.waitForShown();
+  return page;
+}
+
+async function fromDrawer(app: App, entry: DrawerEntry): Promise<void> {
+  const page = await home(app);
+  await page.openDrawer();
+  await page.drawerEntry(entry).tap();
+}
+
+async function register(app: App): Promise<RegisterPage> {
+  await (await login(app)).page.getByTestId('login-create-now').tap();
+  const page = new RegisterPage(app.page);
+  await page.waitForShown();
+  return page;
+}
+
+async function resetBegin(app: App): Promise<ResetPasswordPage> {
+  await login(app);
+  await app.page.getByTestId('login-forgot-password').tap();
+  const page = new ResetPasswordPage(app.page);
+  await page.waitForBegin();
+  return page;
+}
+
+async function verification(app: App): Promise<void> {
+  const account = await createScenario({ role: 'retailer' });
+  const reset = await resetBegin(app);
+  await reset.email.fill(account.email);
+  await reset.beginSubmit.tap();
+  await new VerificationPage(app.page).waitForShown();
+}
+
+/** Every landed screen and sheet, reached the way a reseller reaches it. */
+const screens: { name: string; reach: (app: App) => Promise<unknown> }[] = [
+  {
+    name: 'splash',
+    reach: async (app) => {
+      await app.page.route('**/api/v1/settings?*', () => new Promise(() => {}));
+      await app.page.reload();
+      await new SplashPage(app.page).root.getByTestId('splash-progress').waitFor({ timeout: 10_000 });
+    },
+  },
+  { name: 'home-signed-out', reach: home },
+  { name: 'drawer-signed-out', reach: async (app) => (await home(app)).openDrawer() },
+  { name: 'home-signed-in', reach: async (app) => signInWithScenario(app, { role: 'retailer', balance: 125000 }) },
+  {
+    name: 'drawer-signed-in',
+    reach: async (app) => {
+      await signInWithScenario(app, { role: 'retailer' });
+      await new HomePage(app.page).openDrawer();
+    },
+  },
+  { name: 'login', reach: login },
+  { name: 'register', reach: register },
+  {
+    name: 'register-state-sheet',
+    reach: async (app) => {
+      const page = await register(app);
+      await page.state.tap();
+      await app.page.getByTestId('register-state-sheet').waitFor();
+    },
+  },
+  {
+    name: 'register-type-sheet',
+    reach: async (app) => {
+      const page = await register(app);
+      await page.typeOfCommerce.tap();
+      await app.page.getByRole('option').first().waitFor();
+    },
+  },
+  { name: 'reset-begin', reach: resetBegin },
+  { name: 'verification', reach: verification },
+  {
+    name: 'settings',
+    reach: async (app) => {
+      await fromDrawer(app, 'settings');
+      await new SettingPage(app.page).waitForShown();
+    },
+  },
+  {
+    name: 'language-sheet',
+    reach: async (app) => {
+      await fromDrawer(app, 'settings');
+      const page = new SettingPage(app.page);
+      await page.waitForShown();
+      await page.openLanguageSheet();
+    },
+  },
+  {
+    name: 'contact-us',
+    reach: async (app) => {
+      await fromDrawer(app, 'contact_us');
+      await new ContactUsPage(app.page).waitForShown();
+    },
+  },
+  {
+    name: 'about-us',
+    reach: async (app) => {
+      await fromDrawer(app, 'about_orvex');
+      await new AboutUsPage(app.page).waitForShown();
+    },
+  },
+];
+
+describe('every landed screen in en, ar and fr', () => {
+  it.each(screens)('$name: no serious axe finding, every tappable thing 48 x 48', async ({ name, reach }) => {
+    const shots = await inEveryLanguage(`quality-${name}`, async (app) => void (await reach(app)), {
+      check: async (app) => {
+        await expectNoSeriousAxeViolations(app.page);
+        await expectTouchTargets(app.page);
+      },
+    });
+    expect(shots).toHaveLength(3);
+  });
+});
+
+describe('what axe cannot measure', () => {
+  it('the balance chip and the splash spinner against what lies behind them', async () => {
+    await inEveryLanguage('quality-balance-chip', async (app) => void (await signInWithScenario(app, { balance: 98765 })), {
+      check: async (app) => {
+        const chip = new HomePage(app.page).walletBalance;
+        await expectContrast(chip.locator('span'), { min: 4.5 });
+        // The wallet icon is drawn in the chip's colour; against the darker end of its gradient.
+        await expectContrast(chip, { min: 3, background: '#d0d0d0' });
+      },
+    });
+    await inEveryLanguage('quality-splash-spinner', screens[0].reach, {
+      check: async (app) => {
+        await expectContrast(app.page.getByTestId('splash-progress'), { min: 3, background: '#ffffff' });
+      },
+    });
+  });
+});
