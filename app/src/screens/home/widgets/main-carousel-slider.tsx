@@ -98,7 +98,7 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
               key={slide.id}
               slide={slide}
               selected={index === current}
-              name={tr('slide_of').replace('@index', String(index + 1)).replace('@count', String(slider.slides.length))}
+              name={tr('slide_of', { index: index + 1, count: slider.slides.length })}
             />
           ))}
         </div>
