@@ -40,6 +40,12 @@ export const AppColors = {
   background: '#000000',
   /** Secondary text on white (phone number in the drawer, empty lists): 4.9:1. */
   mutedText: '#6B7080',
+  // Top-up and customer numbers
+  companyBorder: '#9E9E9E',
+  dimmedText: '#CFC4C4',
+  discount: '#2ECC71',
+  lightPanelInk: '#6B6F7B',
+  saveButton: '#9EE6B0',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
