@@ -7,7 +7,8 @@ import { RegisterPage } from '../pages/register-page';
 import { ResetPasswordPage } from '../pages/reset-password-page';
 import { SettingPage } from '../pages/setting-page';
 import { SplashPage } from '../pages/splash-page';
-import { VerificationPage } from '../pages/verification-page';
+import { latestCode, VerificationPage } from '../pages/verification-page';
+import { Api } from '../support/api';
 import type { App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { expectContrast } from '../support/contrast';
@@ -151,10 +152,95 @@ describe('what axe cannot measure', () => {
         await expectContrast(chip, { min: 3, background: '#d0d0d0' });
       },
     });
-    await inEveryLanguage('quality-splash-spinner', screens[0].reach, {
+    await inEveryLanguage('quality-splash-spinner', async (app) => void (await screens[0].reach(app)), {
       check: async (app) => {
         await expectContrast(app.page.getByTestId('splash-progress'), { min: 3, background: '#ffffff' });
       },
+    });
+  });
+});
+
+describe('forms pressed too early and driven from the keyboard', () => {
+  it.each([
+    { name: 'both empty', username: '', password: '', field: 'login-username', text: 'Email / Phone Number is required' },
+    { name: 'no password', username: 'someone@example.com', password: '', field: 'login-password', text: 'Password is required' },
+  ])('sign-in with $name names the first missing field next to it and sends nothing', async ({ username, password, field, text }) => {
+    await inEveryLanguage(
+      `quality-login-complaint-${field}`,
+      async (app) => {
+        const page = await login(app);
+        await page.username.fill(username);
+        await page.password.fill(password);
+        app.requests.length = 0;
+        await page.submitButton.tap();
+        await app.page.getByTestId(`${field}-error`).waitFor();
+      },
+      {
+        check: async (app, code) => {
+          const complaint = app.page.getByTestId(`${field}-error`);
+          if (code === 'en') expect(await complaint.textContent()).toBe(text);
+          expect(await complaint.getAttribute('role')).toBe('alert');
+          // Next to its own field, which has the focus.
+          expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(field);
+          expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
+          await expectNoSeriousAxeViolations(app.page);
+          await expectContrast(complaint, { min: 4.5 });
+          // Typing takes the complaint away.
+          await app.page.keyboard.type('x');
+          await complaint.waitFor({ state: 'detached' });
+        },
+      },
+    );
+  });
+
+  it('a too short new password is named on the last reset step', async () => {
+    await inEveryLanguage('quality-reset-short-password', async (app) => {
+      const account = await createScenario({ role: 'retailer' });
+      const reset = await resetBegin(app);
+      await reset.email.fill(account.email);
+      await reset.email.press('Enter');
+      const verification = new VerificationPage(app.page);
+      await verification.waitForShown();
+      await verification.type(await latestCode(new Api(app.baseUrl), account.email));
+      await reset.waitForComplete();
+      await reset.newPassword.fill('short');
+      await reset.completeSubmit.tap();
+      await app.page.getByTestId('reset-password-new-error').waitFor();
+    }, {
+      check: async (app, code) => {
+        if (code === 'en') {
+          expect(await app.page.getByTestId('reset-password-new-error').textContent()).toBe('Must be at least 8 characters long');
+        }
+        await expectNoSeriousAxeViolations(app.page);
+      },
+    });
+  });
+
+  it('Enter moves from the sign-in name to the password and Go signs in; the name field asks for the e-mail keyboard', async () => {
+    await inEveryLanguage('quality-login-keyboard', async (app) => {
+      const account = await createScenario({ role: 'retailer' });
+      const page = await login(app);
+      expect(await page.username.getAttribute('inputmode')).toBe('email');
+      expect(await page.username.getAttribute('enterkeyhint')).toBe('next');
+      expect(await page.password.getAttribute('enterkeyhint')).toBe('go');
+      await page.username.tap();
+      await app.page.keyboard.type(account.email);
+      await app.page.keyboard.press('Enter');
+      expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('login-password');
+      await app.page.keyboard.type(account.password);
+      await app.page.keyboard.press('Enter');
+      const home = new HomePage(app.page);
+      await home.waitForShown();
+      await home.walletBalance.waitFor();
+    });
+  });
+
+  it('a tap on a field\'s leading icon puts the caret in the field', async () => {
+    await inEveryLanguage('quality-leading-icon', async (app) => {
+      const page = await login(app);
+      const icon = page.root.locator('div:has(> [data-testid="login-username"]) > svg');
+      await icon.tap();
+      expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('login-username');
     });
   });
 });

@@ -40,6 +40,8 @@ export const AppColors = {
   background: '#000000',
   /** Secondary text on white (phone number in the drawer, empty lists): 4.9:1. */
   mutedText: '#6B7080',
+  /** What is wrong with a field, on the dark pages of the forms. */
+  fieldError: '#FFB4A9',
   // Top-up and customer numbers
   companyBorder: '#9E9E9E',
   dimmedText: '#CFC4C4',

@@ -2,7 +2,7 @@ import { MdAlternateEmail, MdLogin } from 'react-icons/md';
 import styles from './login-screen.module.css';
 import { assetUrl } from '../../assets/images';
 import { LoginController } from '../../controllers/login';
-import { useController } from '../../kernel';
+import { useController, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { CustomTextField } from '../../widgets/custom-text-field';
@@ -34,6 +34,8 @@ function LoginFooter({ controller }: { controller: LoginController }) {
 export function LoginScreen() {
   useLocale();
   const controller = useController(LoginController);
+  const complaint = useRx(controller.complaints.current);
+  const complaintFor = (field: string) => controller.complaints.textFor(complaint, field);
   return (
     <FormPage barBackground={AppColors.formAppBar} testId="login-screen" backTestId="login-back">
       <LoginHeader />
@@ -46,12 +48,15 @@ export function LoginScreen() {
         keyboardType="email"
         textColor={AppColors.white}
         autoComplete="username"
+        errorText={complaintFor('username')}
         testId="login-username"
       />
       <PasswordField
         state={controller.passwordController}
         hint={tr('password')}
         textColor={AppColors.white}
+        onSubmitted={() => void controller.submit()}
+        errorText={complaintFor('password')}
         testId="login-password"
       />
       <button
