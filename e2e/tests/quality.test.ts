@@ -244,3 +244,32 @@ describe('forms pressed too early and driven from the keyboard', () => {
     });
   });
 });
+
+describe('small things of the forms', () => {
+  it('"Commune" fits on a 360 px phone and picker hints start where text-field hints start', async () => {
+    await inEveryLanguage('quality-register-360', async (app) => {
+      await app.page.setViewportSize({ width: 360, height: 780 });
+      await register(app);
+    }, {
+      check: async (app) => {
+        const city = app.page.getByTestId('register-city').locator('span');
+        expect(await city.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
+        const start = (box: { x: number; width: number } | null, rtl: boolean) => (rtl ? box!.x + box!.width : box!.x);
+        const rtl = (await app.page.locator('html').getAttribute('dir')) === 'rtl';
+        const textHint = start(await app.page.getByTestId('register-name').boundingBox(), rtl);
+        const pickHint = start(await app.page.getByTestId('register-type-of-commerce').locator('span').boundingBox(), rtl);
+        expect(Math.abs(textHint - pickHint)).toBeLessThanOrEqual(1);
+      },
+    });
+  });
+
+  it('the sign-in arrow turns round on Arabic pages only', async () => {
+    const turned: Record<string, boolean> = {};
+    await inEveryLanguage('quality-login-icon', async (app, code) => {
+      const page = await login(app);
+      const transform = await page.submitButton.locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
+      turned[code] = transform.startsWith('matrix(-1');
+    });
+    expect(turned).toEqual({ en: false, ar: true, fr: false });
+  });
+});

@@ -107,6 +107,7 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
   const panel = useRef<HTMLDivElement>(null);
   // The focus moves into the sheet or dialog when it opens and back where it was when it closes,
   // so that neither a keyboard nor a screen reader is left behind the barrier.
+  const titleId = `overlay-title-${entry.id}`;
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = panel.current;
@@ -116,7 +117,7 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
       // Named by its own heading, so that a screen reader says what opened.
       const heading = element.querySelector<HTMLElement>('h1, h2, h3, [data-overlay-title]');
       if (heading && !element.hasAttribute('aria-label')) {
-        heading.id ||= `overlay-title-${entry.id}`;
+        heading.id ||= titleId;
         element.setAttribute('aria-labelledby', heading.id);
       }
       if (element.contains(document.activeElement)) return;
@@ -126,7 +127,7 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
       cancelAnimationFrame(frame);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [titleId]);
   const onBarrier = () => {
     if (entry.dismissible && canPopEntry(entry) && navigator.stack.at(-1) === entry) navigator.back();
   };

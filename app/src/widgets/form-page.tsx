@@ -42,15 +42,17 @@ export interface FormSubmitButtonProps {
   /** Followed here, so that only the button redraws when a request starts or ends. */
   isLoading: Rx<boolean>;
   onPressed: () => void | Promise<unknown>;
+  /** An icon that points the way of reading (sign-in arrow) turns round on right-to-left pages. */
+  mirrorIcon?: boolean;
   testId: string;
 }
 
 /** The centred main button of a form, with a black label; a progress circle while loading. */
-export function FormSubmitButton({ label, icon, isLoading, onPressed, testId }: FormSubmitButtonProps) {
+export function FormSubmitButton({ label, icon, isLoading, onPressed, mirrorIcon = false, testId }: FormSubmitButtonProps) {
   const loading = useRx(isLoading);
   return (
     <CustomTextButton
-      className={styles.submit}
+      className={mirrorIcon ? `${styles.submit} ${styles.mirrorIcon}` : styles.submit}
       label={label}
       icon={icon}
       labelColor={AppColors.black}

@@ -10,6 +10,8 @@ export interface SearchableDropdownSheetProps<T> {
   itemLabel: (item: T) => string;
   itemKey: (item: T) => string | number;
   searchHint?: string;
+  /** The sheet's name for screen readers: the drop-down's hint. */
+  title?: string;
   testId: string;
 }
 
@@ -31,6 +33,7 @@ export function SearchableDropdownSheet<T>({
   itemLabel,
   itemKey,
   searchHint,
+  title,
   testId,
 }: SearchableDropdownSheetProps<T>) {
   const all = useRx(items);
@@ -42,6 +45,7 @@ export function SearchableDropdownSheet<T>({
   return (
     <div className={styles.sheet} data-testid={`${testId}-sheet`}>
       <div className={styles.grabber} aria-hidden="true" />
+      {title && <h2 className={styles.title}>{title}</h2>}
       {searchHint !== undefined && (
         <label className={styles.search}>
           <MdSearch size={22} className={styles.icon} />
@@ -60,7 +64,7 @@ export function SearchableDropdownSheet<T>({
           {tr('no_data_found')}
         </p>
       ) : (
-        <ul className={styles.list} role="listbox" aria-label={searchHint ?? tr('choose')}>
+        <ul className={styles.list} role="listbox" aria-label={title ?? searchHint ?? tr('choose')}>
           {shown.map((item) => {
             const key = itemKey(item);
             const isSelected = key === currentKey;

@@ -73,6 +73,7 @@ export function LoginScreen() {
         icon={MdLogin}
         isLoading={controller.isLoading}
         onPressed={() => controller.submit()}
+        mirrorIcon
         testId="login-submit"
       />
       <div className={styles.gap3} />
