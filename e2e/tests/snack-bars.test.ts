@@ -76,7 +76,7 @@ describe('top snack bars', () => {
     expect(layout.lines).toBeLessThanOrEqual(2);
 
     await expectContrast(text, { min: 4.5 });
-    expect(await app.page.locator('section[aria-label]').first().getAttribute('aria-label')).toMatch(
+    expect(await app.page.locator('section[aria-live]').first().getAttribute('aria-label')).toMatch(
       new RegExp(`^${landmark[code]}`),
     );
     await app.screenshot(`snack-bar-error-${code}`);
