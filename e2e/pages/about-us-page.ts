@@ -15,6 +15,5 @@ export class AboutUsPage {
       .locator('[data-route="/about-us"]:not([aria-hidden="true"])')
       .getByTestId('about-us-screen')
       .waitFor();
-    await this.page.waitForTimeout(350);
   }
 }

@@ -19,6 +19,5 @@ export class ContactUsPage {
       .locator('[data-route="/contact-us"]:not([aria-hidden="true"])')
       .getByTestId('contact-us-screen')
       .waitFor();
-    await this.page.waitForTimeout(350);
   }
 }

@@ -59,14 +59,11 @@ export class HomePage {
   async openDrawer(): Promise<void> {
     await this.page.getByTestId('app-bar-drawer-button').tap();
     await this.page.locator('[data-testid="home-screen"][data-drawer-open="true"]').waitFor();
-    // The content slides aside over 250 ms; taps land where the entries finally rest.
-    await this.page.waitForTimeout(350);
   }
 
   async closeDrawer(): Promise<void> {
     await this.page.getByTestId('drawer-close').tap();
     await this.page.locator('[data-testid="home-screen"][data-drawer-open="false"]').waitFor();
-    await this.page.waitForTimeout(350);
   }
 
   drawerEntry(key: DrawerEntry): Locator {

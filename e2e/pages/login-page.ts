@@ -18,8 +18,6 @@ export class LoginPage {
 
   async waitForShown(): Promise<void> {
     await this.page.locator('[data-route="/login"]:not([aria-hidden="true"])').getByTestId('login-screen').waitFor();
-    // Let the page's slide-in transition end before typing.
-    await this.page.waitForTimeout(350);
   }
 
   isOnTop(): Promise<boolean> {

@@ -45,7 +45,6 @@ export class RegisterPage {
       .locator('[data-route="/register"]:not([aria-hidden="true"])')
       .getByTestId('register-screen')
       .waitFor();
-    await this.page.waitForTimeout(350);
   }
 
   /** Opens a drop-down's sheet, searches when a text is given, and picks the first item shown. */
@@ -57,7 +56,6 @@ export class RegisterPage {
     await this.page.getByTestId(dropdown).tap();
     const sheet = this.page.getByTestId(`${dropdown}-sheet`);
     await sheet.waitFor();
-    await this.page.waitForTimeout(300);
     if (search !== undefined) await this.page.getByTestId(`${dropdown}-search`).fill(search);
     const item = option
       ? sheet.getByTestId(`${dropdown}-option-${option}`)

@@ -25,7 +25,6 @@ export class ResetPasswordPage {
       .locator('[data-route="/reset-password/begin"]:not([aria-hidden="true"])')
       .getByTestId('reset-password-begin-screen')
       .waitFor();
-    await this.page.waitForTimeout(350);
   }
 
   async waitForComplete(): Promise<void> {
@@ -33,6 +32,5 @@ export class ResetPasswordPage {
       .locator('[data-route="/reset-password/complete"]:not([aria-hidden="true"])')
       .getByTestId('reset-password-complete-screen')
       .waitFor();
-    await this.page.waitForTimeout(350);
   }
 }

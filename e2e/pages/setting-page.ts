@@ -21,13 +21,11 @@ export class SettingPage {
       .locator('[data-route="/settings"]:not([aria-hidden="true"])')
       .getByTestId('setting-screen')
       .waitFor();
-    await this.page.waitForTimeout(350);
   }
 
   async openLanguageSheet(): Promise<void> {
     await this.languageRow.tap();
     await this.sheet.waitFor();
-    await this.page.waitForTimeout(300);
   }
 
   option(code: 'en' | 'ar' | 'fr'): Locator {

@@ -20,7 +20,6 @@ export class VerificationPage {
       .locator('[data-route="/verification"]:not([aria-hidden="true"])')
       .getByTestId('verification-screen')
       .waitFor();
-    await this.page.waitForTimeout(350);
   }
 
   /** Types the digits one by one, as a keyboard would. */

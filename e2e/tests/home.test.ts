@@ -40,6 +40,21 @@ describe('home, signed out', () => {
     }
   });
 
+  it('goes back from a page opened over the drawer to the open drawer, then closes it, then leaves', async () => {
+    const { app, home, login } = await openSignedOut();
+    await home.openDrawer();
+    await home.drawerEntry('orders').tap();
+    await login.waitForShown();
+    await app.page.goBack();
+    await home.waitForShown();
+    expect(await home.isDrawerOpen()).toBe(true);
+    await app.page.goBack();
+    await app.page.locator('[data-testid="home-screen"][data-drawer-open="false"]').waitFor();
+    expect(await home.isOnTop()).toBe(true);
+    await app.page.goBack();
+    expect(app.page.url()).toBe('about:blank');
+  });
+
   it('closes the drawer from its home entry without opening anything', async () => {
     const { app, home } = await openSignedOut();
     await home.openDrawer();

@@ -74,6 +74,10 @@ describe('login', () => {
     expect(await home.drawerHeader.getByTestId('drawer-header-phone').textContent()).toBe(demoRetailer.phone);
     await app.screenshot(`drawer-open-signed-in-${shot.slice(-2)}`);
 
+    // Back first closes the open menu; only the next back leaves the app.
+    await app.page.goBack();
+    await app.page.locator('[data-testid="home-screen"][data-drawer-open="false"]').waitFor();
+    expect(await home.isOnTop()).toBe(true);
     await app.page.goBack();
     expect(app.page.url()).toBe('about:blank');
   });
@@ -89,7 +93,7 @@ describe('login', () => {
     const snackBar = new SnackBar(app.page);
     await snackBar.error.waitFor();
     expect(await snackBar.error.textContent()).toBe(message);
-    expect(await snackBar.error.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(231, 76, 60)');
+    expect(await snackBar.error.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(176, 52, 38)');
     const box = await snackBar.error.boundingBox();
     expect(box!.y).toBeLessThan(app.page.viewportSize()!.height / 4);
     await app.screenshot('login-wrong-password');

@@ -1,4 +1,6 @@
 import { reportFailure } from '../utils/failures';
+import { tr } from '../utils/locale';
+import { FieldComplaints } from './field-complaints';
 import { Controller, registry, Rx } from '../kernel';
 import { User } from '../models/user';
 import { AuthRepo } from '../repositories/auth';
@@ -24,13 +26,22 @@ export class LoginController extends Controller<never> {
   readonly rootController = registry.find(RootController);
   readonly cartController = registry.find(CartController);
   readonly authRepo = new AuthRepo();
+  readonly complaints = new FieldComplaints();
+
+  constructor() {
+    super();
+    this.complaints.watch(this.usernameController, this.passwordController);
+  }
 
   get enabledSubmit(): boolean {
     return this.usernameController.text !== '' && this.passwordController.text !== '' && !this.isLoading.value;
   }
 
   async submit(): Promise<void> {
-    if (!this.enabledSubmit) return;
+    if (!this.enabledSubmit) {
+      if (!this.isLoading.value) this.complainAboutMissingInput();
+      return;
+    }
     this.isLoading.set(true);
     try {
       const response = await this.authRepo.login(this.usernameController.text, this.passwordController.text);
@@ -45,6 +56,14 @@ export class LoginController extends Controller<never> {
     } finally {
       this.isLoading.set(false);
     }
+  }
+
+  /** Names the first empty field next to it; nothing is sent. */
+  complainAboutMissingInput(): void {
+    this.complaints.complain([
+      ['username', this.usernameController.text !== '', () => tr('field_required', { field: tr('email_or_phone') })],
+      ['password', this.passwordController.text !== '', () => tr('field_required', { field: tr('password') })],
+    ]);
   }
 
   goToResetPassword(): void {

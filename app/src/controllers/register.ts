@@ -7,7 +7,9 @@ import { typeOfCommerceList, type TypeOfCommerce } from '../models/type-of-comme
 import { AuthRepo } from '../repositories/auth';
 import { CountryRepo } from '../repositories/country';
 import { openRoute } from '../utils/navigation';
+import { tr } from '../utils/locale';
 import { Routes } from '../utils/routes';
+import { FieldComplaints } from './field-complaints';
 
 export class RegisterController extends Controller<'state_list' | 'city_list' | 'type_of_commerce'> {
   readonly nameController = this.textInput();
@@ -23,6 +25,7 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
   selectedCity: City | null = null;
   selectedTypeOfCommerce: TypeOfCommerce | null = null;
   readonly isLoading = new Rx(false);
+  readonly complaints = new FieldComplaints();
 
   /** Each state choice and each cities request outdates the ones before it. */
   private stateChoice = 0;
@@ -31,6 +34,7 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
   private pendingState: State | null = null;
 
   override onInit(): void {
+    this.complaints.watch(this.nameController, this.emailController, this.phoneController, this.passwordController);
     void this.getStates();
     super.onInit();
   }
@@ -61,6 +65,7 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
 
   async updateState(state: State | null): Promise<void> {
     const choice = ++this.stateChoice;
+    this.complaints.clear();
     const shown = this.pendingState ?? this.selectedState;
     if (state && state.id !== shown?.id) {
       this.cities = [];
@@ -78,12 +83,28 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
 
   updateCity(city: City | null): void {
     this.selectedCity = city;
+    this.complaints.clear();
     this.update(['city_list']);
   }
 
   updateTypeOfCommerce(typeOfCommerce: TypeOfCommerce | null): void {
     this.selectedTypeOfCommerce = typeOfCommerce;
+    this.complaints.clear();
     this.update(['type_of_commerce']);
+  }
+
+  /** Names the first missing input next to it, in the order the form shows them; nothing is sent. */
+  complainAboutMissingInput(): void {
+    const required = (field: string) => () => tr('field_required', { field: tr(field) });
+    this.complaints.complain([
+      ['full_name', this.nameController.text !== '', required('full_name')],
+      ['email_address', this.emailController.text !== '', required('email_address')],
+      ['phone_number', this.phoneController.text !== '', required('phone_number')],
+      ['password', this.passwordController.text !== '', required('password')],
+      ['state', this.selectedState !== null, required('state')],
+      ['city', this.selectedCity !== null, required('city')],
+      ['type_of_commerce', this.selectedTypeOfCommerce !== null, required('type_of_commerce')],
+    ]);
   }
 
   get enabledSubmit(): boolean {
@@ -100,7 +121,10 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
   }
 
   async submit(): Promise<void> {
-    if (!this.enabledSubmit) return;
+    if (!this.enabledSubmit) {
+      if (!this.isLoading.value) this.complainAboutMissingInput();
+      return;
+    }
     this.isLoading.value = true;
     try {
       const response = await this.authRepo.register({

@@ -4,7 +4,9 @@ import { JsonReader } from '../models/json-reader';
 import { ResetPasswordRepo } from '../repositories/reset-password';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { openRoute } from '../utils/navigation';
+import { tr } from '../utils/locale';
 import { Routes } from '../utils/routes';
+import { FieldComplaints } from './field-complaints';
 
 export const newPasswordMinLength = 8;
 export const newPasswordMaxLength = 25;
@@ -27,6 +29,12 @@ export class ResetPasswordController extends Controller<never> {
   readonly resetPasswordRepo = new ResetPasswordRepo();
   readonly isResetLoading = new Rx(false);
   readonly isCompleteLoading = new Rx(false);
+  readonly complaints = new FieldComplaints();
+
+  constructor() {
+    super();
+    this.complaints.watch(this.emailController, this.newPasswordController, this.confirmNewPasswordController);
+  }
 
   get enabledResetSubmit(): boolean {
     return this.emailController.text !== '' && !this.isResetLoading.value;
@@ -41,7 +49,14 @@ export class ResetPasswordController extends Controller<never> {
   }
 
   async resetSubmit(): Promise<void> {
-    if (!this.enabledResetSubmit) return;
+    if (!this.enabledResetSubmit) {
+      if (!this.isResetLoading.value) {
+        this.complaints.complain([
+          ['email', this.emailController.text !== '', () => tr('field_required', { field: tr('email_address') })],
+        ]);
+      }
+      return;
+    }
     this.isResetLoading.value = true;
     try {
       const email = this.emailController.text;
@@ -56,7 +71,18 @@ export class ResetPasswordController extends Controller<never> {
   }
 
   async completeSubmit(): Promise<void> {
-    if (!this.enabledCompleteSubmit) return;
+    if (!this.enabledCompleteSubmit) {
+      if (!this.isCompleteLoading.value) {
+        const complaint = (field: string, text: string) => () =>
+          text === '' ? tr('field_required', { field: tr(field) }) : tr('must_be_at_least_8_characters_long');
+        const [next, confirm] = [this.newPasswordController.text, this.confirmNewPasswordController.text];
+        this.complaints.complain([
+          ['new_password', validNewPassword(next), complaint('new_password', next)],
+          ['confirm_new_password', validNewPassword(confirm), complaint('confirm_new_password', confirm)],
+        ]);
+      }
+      return;
+    }
     this.isCompleteLoading.value = true;
     try {
       // The completion screen has no binding of its own: its arguments are the current route's.

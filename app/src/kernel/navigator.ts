@@ -18,6 +18,8 @@ let nextId = 1;
 const pages = new Map<string, PageDefinition>();
 const pending = new Map<number, Pending>();
 const listeners = new Set<() => void>();
+/** Takers of the system back action before the history (an open drawer), newest last. */
+let backInterceptors: readonly (() => boolean)[] = [];
 
 function emit(): void {
   for (const listener of [...listeners]) listener();
@@ -126,8 +128,9 @@ export const navigator = {
     emit();
   },
 
-  /** The system back action: refused by an entry whose canPop says no. */
+  /** The system back action: taken by the newest interceptor, else refused by an entry whose canPop says no. */
   systemBack(): boolean {
+    for (const interceptor of [...backInterceptors].reverse()) if (interceptor()) return true;
     const top = stack[stack.length - 1];
     if (!top || !canPopEntry(top)) return false;
     const before = stack;
@@ -165,6 +168,25 @@ export const navigator = {
     return pages.get(name);
   },
 
+  /**
+   * Offers the system back actions to `onBack` first until the returned function is called; it
+   * answers whether it took the action. A drawer open over the only page closes on back instead
+   * of the app leaving.
+   */
+  interceptBack(onBack: () => boolean): () => void {
+    const own = () => onBack();
+    backInterceptors = [...backInterceptors, own];
+    emit();
+    return () => {
+      backInterceptors = backInterceptors.filter((taker) => taker !== own);
+      emit();
+    };
+  },
+
+  get interceptsBack(): boolean {
+    return backInterceptors.length > 0;
+  },
+
   subscribe(fn: () => void): () => void {
     const own = () => fn();
     listeners.add(own);
@@ -177,6 +199,7 @@ export const navigator = {
   reset(): void {
     const removed = stack;
     stack = [];
+    backInterceptors = [];
     remove(removed);
     pages.clear();
     emit();

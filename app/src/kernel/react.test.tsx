@@ -89,6 +89,12 @@ describe('NavigatorView', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('names a sheet after its own heading', async () => {
+    setup();
+    act(() => void navigator.bottomSheet(() => <h2>Language</h2>));
+    await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName('Language'));
+  });
+
   it('contains a page that fails to draw inside its boundary', () => {
     function Broken(): never {
       throw new Error('bad record');

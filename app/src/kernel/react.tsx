@@ -107,19 +107,27 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
   const panel = useRef<HTMLDivElement>(null);
   // The focus moves into the sheet or dialog when it opens and back where it was when it closes,
   // so that neither a keyboard nor a screen reader is left behind the barrier.
+  const titleId = `overlay-title-${entry.id}`;
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = panel.current;
     // Lazily drawn content arrives a moment later: wait a frame before choosing where to land.
     const frame = requestAnimationFrame(() => {
-      if (!element || element.contains(document.activeElement)) return;
+      if (!element) return;
+      // Named by its own heading, so that a screen reader says what opened.
+      const heading = element.querySelector<HTMLElement>('h1, h2, h3, [data-overlay-title]');
+      if (heading && !element.hasAttribute('aria-label')) {
+        heading.id ||= titleId;
+        element.setAttribute('aria-labelledby', heading.id);
+      }
+      if (element.contains(document.activeElement)) return;
       (element.querySelector<HTMLElement>(focusable) ?? element).focus({ preventScroll: true });
     });
     return () => {
       cancelAnimationFrame(frame);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [titleId]);
   const onBarrier = () => {
     if (entry.dismissible && canPopEntry(entry) && navigator.stack.at(-1) === entry) navigator.back();
   };

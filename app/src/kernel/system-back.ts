@@ -13,7 +13,7 @@ export function bindBrowserBack(win: Window = window): () => void {
   let ignoreNextPop = false;
 
   const sync = () => {
-    const canGoBack = navigator.stack.length > 1;
+    const canGoBack = navigator.stack.length > 1 || navigator.interceptsBack;
     if (canGoBack && !armed) {
       history.pushState(GUARD, '');
       armed = true;

@@ -11,7 +11,7 @@ import {
 import type { AssetPath } from '../assets/images';
 import { platform } from '../platform';
 import { shortToastToasterId, withToast } from '../widgets/app-toaster';
-import { TopSnackBar } from '../widgets/top-snack-bar';
+import { pageBoundSnackBarId, TopSnackBar } from '../widgets/top-snack-bar';
 import { getLocale } from './locale';
 import { FeatureColors, StatusColors, WalletColors } from './theme';
 
@@ -22,7 +22,9 @@ export function isRtl(): boolean {
 // ---- messages ----
 
 export function showErrorTopSnackBar(message: string): void {
-  withToast((toast) => toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { duration: 3000 }));
+  // The id is taken now, while the page the failure speaks of is still on top.
+  const id = pageBoundSnackBarId();
+  withToast((toast) => toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { id, duration: 3000 }));
 }
 
 export function showSuccessTopSnackBar(message: string, durationMs = 3000): void {

@@ -17,7 +17,8 @@ export const AppColors = {
   /** The grey note before the link under the sign-in and registration forms. */
   formFooterNote: '#9F9E9E',
   buttonBackground: '#E6E5E5',
-  buttonLabel: '#FFFFFF',
+  /** Black: a white label on the light grey button could not be read. */
+  buttonLabel: '#000000',
   buttonDisabledBackground: '#EAEAEA',
   buttonDisabledForeground: '#C0C0C0',
   secondaryButtonBackground: '#E1E8ED',
@@ -25,9 +26,10 @@ export const AppColors = {
   inputFocused: '#E6E5E5',
   inputHint: '#ACB1C1',
   inputText: '#010101',
-  error: '#E74C3C',
-  success: '#27AE60',
-  badge: '#E74C3C',
+  /** Deep enough for white text on it and for red text on white (6.2:1; 5:1 under the bar's faded icon). */
+  error: '#B03426',
+  success: '#186A3B',
+  badge: '#B03426',
   avatarCircle: 'rgba(39, 35, 35, 0.863)',
   lightTile: '#F4F8F7',
   cardBorder: '#F5F5F5',
@@ -36,6 +38,10 @@ export const AppColors = {
   inactive: 'rgba(158, 158, 158, 0.3)',
   barrier: 'rgba(0, 0, 0, 0.54)',
   background: '#000000',
+  /** Secondary text on white (phone number in the drawer, empty lists): 4.9:1. */
+  mutedText: '#6B7080',
+  /** What is wrong with a field, on the dark pages of the forms. */
+  fieldError: '#FFB4A9',
   // Top-up and customer numbers
   companyBorder: '#9E9E9E',
   dimmedText: '#CFC4C4',

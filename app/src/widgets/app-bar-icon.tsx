@@ -9,13 +9,22 @@ export interface AppBarIconProps {
   label: string;
   width?: number;
   height?: number;
+  /** For a button that opens and closes something (the drawer): whether it is open now. */
+  expanded?: boolean;
   testId?: string;
 }
 
 /** An app-bar button showing one of the app's vector pictures. */
-export function AppBarIcon({ image, onPressed, label, width = 24, height = 24, testId }: AppBarIconProps) {
+export function AppBarIcon({ image, onPressed, label, width = 24, height = 24, expanded, testId }: AppBarIconProps) {
   return (
-    <button type="button" className={styles.appBarIcon} onClick={onPressed} aria-label={label} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.appBarIcon}
+      onClick={onPressed}
+      aria-label={label}
+      aria-expanded={expanded}
+      data-testid={testId}
+    >
       <img src={assetUrl(image)} width={width} height={height} alt="" />
     </button>
   );

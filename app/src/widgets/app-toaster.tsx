@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { toast as sonnerToast } from 'sonner';
+import { navigator } from '../kernel';
 import { textDirection, useLocale } from '../utils/locale';
+import { dismissSnackBarsOfLeftPages } from './top-snack-bar';
 
 /** Toasts sent with this id appear as short notices at the bottom; snack bars use the top one. */
 export const shortToastToasterId = 'short-toast';
@@ -54,6 +56,7 @@ function whenIdle(run: () => void): () => void {
 export function AppToaster() {
   const dir = textDirection(useLocale());
   const [shown, setShown] = useState(wantedNow);
+  useEffect(() => navigator.subscribe(dismissSnackBarsOfLeftPages), []);
   useEffect(() => {
     const show = () => setShown(true);
     wanted.add(show);

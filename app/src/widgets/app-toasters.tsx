@@ -1,5 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { Toaster } from 'sonner';
+import { tr } from '../utils/locale';
+
+// The library sets its own toast width inline; the bars span the phone column instead.
+const columnWidth = { '--width': 'calc(var(--sw) - 24px)' } as CSSProperties;
 
 export interface AppToastersProps {
   dir: 'ltr' | 'rtl';
@@ -12,8 +16,27 @@ export default function AppToasters({ dir, shortToastId, onShown }: AppToastersP
   useEffect(onShown, [onShown]);
   return (
     <>
-      <Toaster position="top-center" dir={dir} offset={12} mobileOffset={12} gap={8} visibleToasts={3} />
-      <Toaster id={shortToastId} position="bottom-center" dir={dir} offset={24} mobileOffset={24} />
+      <Toaster
+        position="top-center"
+        dir={dir}
+        offset={12}
+        mobileOffset={12}
+        gap={8}
+        visibleToasts={3}
+        style={columnWidth}
+        containerAriaLabel={tr('notifications')}
+        hotkey={[]}
+      />
+      <Toaster
+        id={shortToastId}
+        position="bottom-center"
+        dir={dir}
+        offset={24}
+        mobileOffset={24}
+        style={columnWidth}
+        containerAriaLabel={tr('notifications')}
+        hotkey={[]}
+      />
     </>
   );
 }

@@ -14,6 +14,8 @@ export interface CodeInputProps {
   /** Shown in a filled cell instead of the digit. */
   mask?: string;
   autoFocus?: boolean;
+  /** What a screen reader announces for the code entry. */
+  label?: string;
   testId?: string;
 }
 
@@ -52,6 +54,7 @@ export function CodeInput({
   disabled = false,
   mask = '●',
   autoFocus = false,
+  label,
   testId,
 }: CodeInputProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -75,6 +78,9 @@ export function CodeInput({
       inputMode="numeric"
       autoComplete="one-time-code"
       pushPasswordManagerStrategy="none"
+      // Digits read left to right on every page, so the caret and a paste land where the cells show.
+      dir="ltr"
+      aria-label={label}
       containerClassName={styles.container}
       data-testid={testId}
       render={({ slots }) => (

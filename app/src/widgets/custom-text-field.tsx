@@ -1,4 +1,4 @@
-import { useId, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes, type KeyboardEvent } from 'react';
 import type { IconType } from 'react-icons';
 import { MdOutlineVisibility, MdOutlineVisibilityOff } from 'react-icons/md';
 import styles from './custom-text-field.module.css';
@@ -25,7 +25,10 @@ export interface CustomTextFieldProps {
   textColor?: string;
   /** Browser autofill hint ("username", "current-password", "one-time-code"...). */
   autoComplete?: string;
+  /** The keyboard's Go on this field; without it, Enter moves on to the next field of the page. */
   onSubmitted?: () => void;
+  /** What is wrong with the field (a press of the form's button too early); it then takes the focus. */
+  errorText?: string;
   testId?: string;
   /** Test id of the eye toggle; `${testId}-toggle` unless given. */
   toggleTestId?: string;
@@ -54,6 +57,13 @@ function keyboardFor(kind: KeyboardKind | undefined, hiddenPassword: boolean, ma
   return maxLines > 1 ? 'multiline' : 'text';
 }
 
+/** Enter on a field that does not submit: the next field of the same page, as a keyboard's Next would. */
+function focusNextField(from: HTMLElement): void {
+  const scope = from.closest('[data-route]') ?? document;
+  const fields = Array.from(scope.querySelectorAll<HTMLElement>('input:not([type="hidden"]):not(:disabled), textarea:not(:disabled)'));
+  fields[fields.indexOf(from) + 1]?.focus();
+}
+
 /** A text input bound to a text-input state owned by the caller's controller. */
 export function CustomTextField({
   state,
@@ -70,11 +80,17 @@ export function CustomTextField({
   textColor = AppColors.inputText,
   autoComplete,
   onSubmitted,
+  errorText,
   testId,
   toggleTestId,
 }: CustomTextFieldProps) {
   const [obscure, setObscure] = useState(true);
   const helperId = useId();
+  const errorId = useId();
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (errorText) input.current?.focus({ preventScroll: false });
+  }, [errorText]);
   const value = useSyncExternalStore(
     (listener) => state.addListener(listener),
     () => state.text,
@@ -92,7 +108,10 @@ export function CustomTextField({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && onSubmitted) onSubmitted();
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (onSubmitted) onSubmitted();
+    else focusNextField(event.currentTarget);
   };
 
   const hidden = isPassword && obscure;
@@ -109,27 +128,41 @@ export function CustomTextField({
     autoComplete,
     inputMode: keyboard.inputMode,
     'aria-label': hint,
-    'aria-describedby': helperText ? helperId : undefined,
+    'aria-describedby': [helperText ? helperId : '', errorText ? errorId : ''].filter(Boolean).join(' ') || undefined,
+    'aria-invalid': errorText ? true : undefined,
+    ref: input,
     style: { color: textColor },
     'data-testid': testId,
   };
 
   return (
     <div className={styles.wrapper}>
-      <div className={`${styles.field} ${maxLines > 1 ? styles.multiline : ''}`}>
+      {/* A tap anywhere on the field but its eye button (the leading icon too) puts the caret in it. */}
+      <div
+        className={`${styles.field} ${maxLines > 1 ? styles.multiline : ''}`}
+        onClick={(event) => {
+          if (event.target === input.current || (event.target as Element).closest('button')) return;
+          input.current?.focus();
+        }}
+      >
         {Prefix && <Prefix className={styles.prefix} size={22} color={prefixIconColor} />}
         {maxLines > 1 ? (
           <textarea {...common} rows={maxLines} />
         ) : (
-          <input {...common} type={hidden ? 'password' : keyboard.type} onKeyDown={onKeyDown} />
+          <input
+            {...common}
+            type={hidden ? 'password' : keyboard.type}
+            enterKeyHint={onSubmitted ? 'go' : 'next'}
+            onKeyDown={onKeyDown}
+          />
         )}
         {isPassword && !hideToggle && (
           <button
             type="button"
             className={styles.toggle}
             aria-pressed={!obscure}
-            // A toggle named by what it shows: pressed, the password is in clear.
-            aria-label={tr('password')}
+            // A toggle named by what it does; pressed, the password is in clear.
+            aria-label={tr('show_password')}
             onClick={() => setObscure((current) => !current)}
             data-testid={toggleTestId ?? (testId ? `${testId}-toggle` : undefined)}
           >
@@ -137,6 +170,11 @@ export function CustomTextField({
           </button>
         )}
       </div>
+      {errorText && (
+        <span id={errorId} className={styles.error} role="alert" data-testid={testId ? `${testId}-error` : undefined}>
+          {errorText}
+        </span>
+      )}
       {helperText && (
         <span id={helperId} className={styles.helper}>
           {helperText}

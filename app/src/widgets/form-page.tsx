@@ -7,6 +7,7 @@ import styles from './form-page.module.css';
 import frame from './page-frame.module.css';
 import { useRx, type Rx } from '../kernel';
 import { AppColors } from '../utils/theme';
+import { useTitleFocus } from './use-title-focus';
 
 export interface FormPageProps {
   /** Colour of the page; the app's gradient unless given. */
@@ -24,8 +25,9 @@ export interface FormPageProps {
  * a column centred in the rest of the screen, which scrolls when the form is taller than that.
  */
 export function FormPage({ background, barBackground, testId, backTestId, children }: FormPageProps) {
+  const page = useTitleFocus<HTMLDivElement>();
   return (
-    <div className={frame.page} style={{ background }} data-testid={testId}>
+    <div ref={page} className={frame.page} style={{ background }} data-testid={testId}>
       <CustomAppBar foreground={AppColors.white} background={barBackground} backTestId={backTestId} />
       <div className={styles.scroll}>
         <div className={styles.content}>{children}</div>
@@ -40,15 +42,17 @@ export interface FormSubmitButtonProps {
   /** Followed here, so that only the button redraws when a request starts or ends. */
   isLoading: Rx<boolean>;
   onPressed: () => void | Promise<unknown>;
+  /** An icon that points the way of reading (sign-in arrow) turns round on right-to-left pages. */
+  mirrorIcon?: boolean;
   testId: string;
 }
 
 /** The centred main button of a form, with a black label; a progress circle while loading. */
-export function FormSubmitButton({ label, icon, isLoading, onPressed, testId }: FormSubmitButtonProps) {
+export function FormSubmitButton({ label, icon, isLoading, onPressed, mirrorIcon = false, testId }: FormSubmitButtonProps) {
   const loading = useRx(isLoading);
   return (
     <CustomTextButton
-      className={styles.submit}
+      className={mirrorIcon ? `${styles.submit} ${styles.mirrorIcon}` : styles.submit}
       label={label}
       icon={icon}
       labelColor={AppColors.black}

@@ -13,6 +13,8 @@ export interface PasswordFieldProps {
   textColor?: string;
   /** "current-password" to sign in with, "new-password" when one is chosen. */
   autoComplete?: 'current-password' | 'new-password';
+  onSubmitted?: () => void;
+  errorText?: string;
   testId?: string;
 }
 
@@ -25,6 +27,8 @@ export function PasswordField({
   maxLength,
   textColor,
   autoComplete = 'current-password',
+  onSubmitted,
+  errorText,
   testId,
 }: PasswordFieldProps) {
   return (
@@ -37,6 +41,8 @@ export function PasswordField({
       inputFilters={maxLength === undefined ? undefined : [maxLengthFilter(maxLength)]}
       textColor={textColor}
       autoComplete={autoComplete}
+      onSubmitted={onSubmitted}
+      errorText={errorText}
       testId={testId}
     />
   );

@@ -1,4 +1,5 @@
 import styles from './progress-circle.module.css';
+import { tr } from '../utils/locale';
 import { AppColors } from '../utils/theme';
 
 export interface ProgressCircleProps {
@@ -20,6 +21,10 @@ export function ProgressCircle({ size = 20, strokeWidth = 2.5, color = AppColors
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
+      aria-label={tr('loading')}
+      // The ring is drawn in the text colour, so contrast checks read the colour a user sees.
+      fill="none"
+      style={{ color }}
       data-testid={testId ?? 'progress-circle'}
     >
       <circle
@@ -27,7 +32,7 @@ export function ProgressCircle({ size = 20, strokeWidth = 2.5, color = AppColors
         cx={size / 2}
         cy={size / 2}
         r={radius}
-        stroke={color}
+        stroke="currentColor"
         strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * 0.7} ${circumference}`}
       />

@@ -10,8 +10,8 @@ export interface SearchableDropdownSheetProps<T> {
   itemLabel: (item: T) => string;
   itemKey: (item: T) => string | number;
   searchHint?: string;
-  /** The list's name for screen readers: the drop-down's hint. */
-  label: string;
+  /** The sheet's name for screen readers: the drop-down's hint. */
+  title?: string;
   testId: string;
 }
 
@@ -33,7 +33,7 @@ export function SearchableDropdownSheet<T>({
   itemLabel,
   itemKey,
   searchHint,
-  label,
+  title,
   testId,
 }: SearchableDropdownSheetProps<T>) {
   const all = useRx(items);
@@ -44,7 +44,8 @@ export function SearchableDropdownSheet<T>({
 
   return (
     <div className={styles.sheet} data-testid={`${testId}-sheet`}>
-      <div className={styles.grabber} />
+      <div className={styles.grabber} aria-hidden="true" />
+      {title && <h2 className={styles.title}>{title}</h2>}
       {searchHint !== undefined && (
         <label className={styles.search}>
           <MdSearch size={22} className={styles.icon} />
@@ -63,25 +64,23 @@ export function SearchableDropdownSheet<T>({
           {tr('no_data_found')}
         </p>
       ) : (
-        <ul className={styles.list} role="listbox" aria-label={label}>
+        <ul className={styles.list} role="listbox" aria-label={title ?? searchHint ?? tr('choose')}>
           {shown.map((item) => {
             const key = itemKey(item);
             const isSelected = key === currentKey;
-            const pick = () => navigator.back({ item });
-            // The option itself is what is pressed: a button inside an option would be a control
-            // nested in a control.
             return (
+              // The option itself takes the tap: a button inside an option would hide it from screen readers.
               <li
                 key={key}
                 role="option"
                 aria-selected={isSelected}
                 tabIndex={0}
                 className={`${styles.option} ${isSelected ? styles.selected : ''}`}
-                onClick={pick}
+                onClick={() => navigator.back({ item })}
                 onKeyDown={(event) => {
                   if (event.key !== 'Enter' && event.key !== ' ') return;
                   event.preventDefault();
-                  pick();
+                  navigator.back({ item });
                 }}
                 data-testid={`${testId}-option-${key}`}
               >

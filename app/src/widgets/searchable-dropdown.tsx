@@ -62,7 +62,7 @@ export function SearchableDropdown<T>({
         itemLabel={itemLabel}
         itemKey={itemKey}
         searchHint={searchHint}
-        label={hint}
+        title={hint}
         testId={testId}
       />
     ));

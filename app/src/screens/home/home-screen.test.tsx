@@ -89,9 +89,12 @@ describe('HomeScreen drawer', () => {
     await screen.findByTestId('home-sections');
     const shell = screen.getByTestId('home-screen');
     expect(shell).toHaveAttribute('data-drawer-open', 'false');
-    expect(screen.getByTestId('app-bar-drawer-button')).toHaveAccessibleName('Mirvalta Telecom');
-    fireEvent.click(screen.getByTestId('app-bar-drawer-button'));
+    const menu = screen.getByTestId('app-bar-drawer-button');
+    expect(menu).toHaveAccessibleName('Menu');
+    expect(menu).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(menu);
     expect(shell).toHaveAttribute('data-drawer-open', 'true');
+    expect(menu).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByTestId('drawer-header-title')).toHaveTextContent('KARIM SHOP ( RETAILER )');
     expect(screen.getByTestId('drawer-header-phone')).toHaveAttribute('dir', 'ltr');
     expect(screen.getByTestId('avatar')).toHaveTextContent('KS');

@@ -2,7 +2,7 @@ import { MdAlternateEmail, MdLogin } from 'react-icons/md';
 import styles from './login-screen.module.css';
 import { assetUrl } from '../../assets/images';
 import { LoginController } from '../../controllers/login';
-import { useController } from '../../kernel';
+import { useController, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { CustomTextField } from '../../widgets/custom-text-field';
@@ -34,6 +34,8 @@ function LoginFooter({ controller }: { controller: LoginController }) {
 export function LoginScreen() {
   useLocale();
   const controller = useController(LoginController);
+  const complaint = useRx(controller.complaints.current);
+  const complaintFor = (field: string) => controller.complaints.textFor(complaint, field);
   return (
     <FormPage barBackground={AppColors.formAppBar} testId="login-screen" backTestId="login-back">
       <LoginHeader />
@@ -42,14 +44,19 @@ export function LoginScreen() {
         state={controller.usernameController}
         hint={tr('email_or_phone')}
         prefixIcon={MdAlternateEmail}
+        // An e-mail address or a phone number: both read left to right, both typed on the e-mail keyboard.
+        keyboardType="email"
         textColor={AppColors.white}
         autoComplete="username"
+        errorText={complaintFor('username')}
         testId="login-username"
       />
       <PasswordField
         state={controller.passwordController}
         hint={tr('password')}
         textColor={AppColors.white}
+        onSubmitted={() => void controller.submit()}
+        errorText={complaintFor('password')}
         testId="login-password"
       />
       <button
@@ -66,6 +73,7 @@ export function LoginScreen() {
         icon={MdLogin}
         isLoading={controller.isLoading}
         onPressed={() => controller.submit()}
+        mirrorIcon
         testId="login-submit"
       />
       <div className={styles.gap3} />

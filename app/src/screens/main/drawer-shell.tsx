@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import styles from './drawer-shell.module.css';
 import type { DrawerController } from '../../controllers/home';
-import { useRx } from '../../kernel';
+import { navigator, useRouteEntry, useRx } from '../../kernel';
 import { tr } from '../../utils/locale';
 
 export interface DrawerShellProps {
@@ -18,6 +18,17 @@ export interface DrawerShellProps {
 export function DrawerShell({ controller, menu, content, rtl, testId }: DrawerShellProps) {
   const open = useRx(controller.isOpen);
   useEffect(() => controller.attach(), [controller]);
+  const entry = useRouteEntry();
+  // Back with the menu open closes the menu; only a back from the bare page leaves. A page or a
+  // sheet opened over the open menu goes back first.
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigator.interceptBack(() => {
+      if (navigator.stack[navigator.stack.length - 1]?.id !== entry?.id) return false;
+      controller.close();
+      return true;
+    });
+  }, [open, controller, entry]);
   const classes = [styles.shell, open ? styles.open : '', rtl ? styles.rtl : ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-testid={testId} data-drawer-open={open}>

@@ -1,6 +1,6 @@
 import { MdLockReset, MdOutlineEmail } from 'react-icons/md';
 import { ResetPasswordController } from '../../controllers/reset-password';
-import { useController } from '../../kernel';
+import { useController, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors, ScreenColors } from '../../utils/theme';
 import { CustomTextField } from '../../widgets/custom-text-field';
@@ -11,6 +11,7 @@ import { ResetPasswordHeader } from './widgets/reset-password-header';
 export default function ResetPasswordBeginScreen() {
   useLocale();
   const controller = useController(ResetPasswordController);
+  const complaint = useRx(controller.complaints.current);
   return (
     <FormPage
       background={ScreenColors.resetPasswordBackground}
@@ -24,9 +25,11 @@ export default function ResetPasswordBeginScreen() {
         state={controller.emailController}
         hint={tr('email_address')}
         prefixIcon={MdOutlineEmail}
+        keyboardType="email"
         textColor={AppColors.white}
         autoComplete="email"
         onSubmitted={() => void controller.resetSubmit()}
+        errorText={controller.complaints.textFor(complaint, 'email')}
         testId="reset-password-email"
       />
       <div className={styles.gap3} />

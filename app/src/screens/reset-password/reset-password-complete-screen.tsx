@@ -1,6 +1,6 @@
 import { MdLockReset } from 'react-icons/md';
 import { newPasswordMaxLength, ResetPasswordController } from '../../controllers/reset-password';
-import { useController } from '../../kernel';
+import { useController, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { FormPage, FormSubmitButton } from '../../widgets/form-page';
@@ -12,6 +12,7 @@ import { ResetPasswordHeader } from './widgets/reset-password-header';
 export default function ResetPasswordCompleteScreen() {
   useLocale();
   const controller = useController(ResetPasswordController);
+  const complaint = useRx(controller.complaints.current);
   return (
     <FormPage testId="reset-password-complete-screen" backTestId="reset-password-complete-back">
       <ResetPasswordHeader title={tr('set_new_password')} note={tr('must_be_at_least_8_characters_long')} />
@@ -22,6 +23,7 @@ export default function ResetPasswordCompleteScreen() {
         maxLength={newPasswordMaxLength}
         textColor={AppColors.white}
         autoComplete="new-password"
+        errorText={controller.complaints.textFor(complaint, 'new_password')}
         testId="reset-password-new"
       />
       <PasswordField
@@ -30,6 +32,8 @@ export default function ResetPasswordCompleteScreen() {
         maxLength={newPasswordMaxLength}
         textColor={AppColors.white}
         autoComplete="new-password"
+        onSubmitted={() => void controller.completeSubmit()}
+        errorText={controller.complaints.textFor(complaint, 'confirm_new_password')}
         testId="reset-password-confirm"
       />
       <div className={styles.gap3} />

@@ -3,6 +3,7 @@ import logo from '../../assets/images/logo-final.svg';
 import { SplashController } from '../../controllers/splash';
 import { useController } from '../../kernel';
 import { tr } from '../../utils/locale';
+import { AppColors } from '../../utils/theme';
 import { ProgressCircle } from '../../widgets/progress-circle';
 import styles from './splash-screen.module.css';
 
@@ -26,7 +27,7 @@ export default function SplashScreen() {
       {showLogo ? (
         <img className={styles.logo} src={logo} alt={tr('app_name')} data-testid="splash-logo" />
       ) : (
-        controller.isLoading && <ProgressCircle size={36} testId="splash-progress" />
+        controller.isLoading && <ProgressCircle size={36} color={AppColors.appBarDark} testId="splash-progress" />
       )}
     </div>
   );

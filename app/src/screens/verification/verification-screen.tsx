@@ -19,6 +19,7 @@ function VerificationCode({ controller }: { controller: VerificationController }
       onComplete={() => void controller.onSubmit()}
       disabled={isLoading}
       autoFocus
+      label={tr('verification_code')}
       testId="verification-code"
     />
   );

@@ -13,8 +13,9 @@ const placeholders = (text: string | undefined) =>
 
 describe('translation table', () => {
   it('has the full English map with a text for every key', () => {
-    // The table's 237 keys, the wallet's gift status and the names the catalogue gives its icon buttons.
-    expect(Object.keys(en)).toHaveLength(237 + 1 + 5);
+    // The table's 237 keys, the wallet's gift status, the names the catalogue gives its icon buttons,
+    // and the screen-reader names and field messages of the landed screens.
+    expect(Object.keys(en)).toHaveLength(237 + 1 + 5 + 8);
     for (const [key, text] of Object.entries(en)) expect(text, key).toMatch(/\S/);
   });
 

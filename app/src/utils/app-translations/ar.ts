@@ -243,4 +243,13 @@ export const ar: LocalizedTable = {
   remove_item: 'إزالة من السلة',
   increase_quantity: 'زيادة الكمية',
   decrease_quantity: 'إنقاص الكمية',
+  // Names and messages for screen readers and for a main button pressed too early.
+  menu: 'القائمة',
+  show_password: 'إظهار كلمة المرور',
+  loading: 'جارٍ التحميل',
+  carousel: 'العروض',
+  slide: 'شريحة',
+  slide_of: '@index من @count',
+  choose: 'اختر',
+  field_required: '@field مطلوب',
 };

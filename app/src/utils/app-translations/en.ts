@@ -247,6 +247,15 @@ export const en = {
   confirm_delete_text: 'delete',
   // Orders, wallet and clients
   wallet_gift: 'Gift',
+  // Names and messages for screen readers and for a main button pressed too early.
+  menu: 'Menu',
+  show_password: 'Show password',
+  loading: 'Loading',
+  carousel: 'Offers',
+  slide: 'slide',
+  slide_of: '@index of @count',
+  choose: 'Choose',
+  field_required: '@field is required',
 } as const;
 
 export type TranslationKey = keyof typeof en;

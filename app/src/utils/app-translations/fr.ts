@@ -246,4 +246,13 @@ export const fr: LocalizedTable = {
   remove_item: 'Retirer du panier',
   increase_quantity: 'Augmenter la quantité',
   decrease_quantity: 'Diminuer la quantité',
+  // Names and messages for screen readers and for a main button pressed too early.
+  menu: 'Menu',
+  show_password: 'Afficher le mot de passe',
+  loading: 'Chargement',
+  carousel: 'Offres',
+  slide: 'diapositive',
+  slide_of: '@index sur @count',
+  choose: 'Choisir',
+  field_required: '@field est obligatoire',
 };

@@ -4,7 +4,7 @@ import { AppBarIconNotification } from './app-bar-icon-notification';
 import { AppBarWalletBalance } from './app-bar-wallet-balance';
 import { HomeController } from '../../../controllers/home';
 import type { MainController } from '../../../controllers/main';
-import { registry, useRouteEntry, useUpdate } from '../../../kernel';
+import { registry, useRouteEntry, useRx, useUpdate } from '../../../kernel';
 import { tr } from '../../../utils/locale';
 import { AppBarIcon } from '../../../widgets/app-bar-icon';
 
@@ -14,11 +14,13 @@ export function MainAppBar({ controller }: { controller: MainController }) {
   const root = controller.rootController;
   useUpdate(root);
   const user = root.isSignedIn ? root.user : null;
+  const drawerOpen = useRx(home.drawerController.isOpen);
   return (
     <header className={styles.bar}>
       <AppBarIcon
         image="assets/images/drowericon.svg"
-        label={tr('app_name')}
+        label={tr('menu')}
+        expanded={drawerOpen}
         onPressed={() => home.toggleDrawer()}
         testId="app-bar-drawer-button"
       />

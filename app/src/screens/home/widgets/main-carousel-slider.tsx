@@ -16,10 +16,27 @@ export const defaultAutoplaySpeedMs = 5000;
  */
 const CarouselEngine = lazy(() => import('./main-carousel-engine'));
 
-function CarouselPage({ slide, selected, first }: { slide: Slide; selected: boolean; first: boolean }) {
+function CarouselPage({
+  slide,
+  selected,
+  first,
+  name,
+}: {
+  slide: Slide;
+  selected: boolean;
+  first: boolean;
+  name: string;
+}) {
   const url = slide.callToActionUrl;
   return (
-    <div className={`${styles.page} ${selected ? styles.selected : ''}`} data-testid="home-carousel-slide">
+    <div
+      className={`${styles.page} ${selected ? styles.selected : ''}`}
+      role="group"
+      aria-roledescription={tr('slide')}
+      aria-label={name}
+      aria-current={selected || undefined}
+      data-testid="home-carousel-slide"
+    >
       {url ? (
         <button
           type="button"
@@ -74,11 +91,23 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
   }, []);
 
   return (
-    <section className={styles.carousel} data-testid="home-carousel" data-autoplay-delay={slider.autoplay ? delay : undefined}>
+    <section
+      className={styles.carousel}
+      aria-roledescription={tr('carousel')}
+      aria-label={tr('carousel')}
+      data-testid="home-carousel"
+      data-autoplay-delay={slider.autoplay ? delay : undefined}
+    >
       <div className={styles.viewport} ref={setViewport}>
         <div className={styles.track}>
           {slider.slides.map((slide, index) => (
-            <CarouselPage key={slide.id} slide={slide} selected={index === current} first={index === 0} />
+            <CarouselPage
+              key={slide.id}
+              slide={slide}
+              selected={index === current}
+              first={index === 0}
+              name={tr('slide_of', { index: index + 1, count: slider.slides.length })}
+            />
           ))}
         </div>
       </div>

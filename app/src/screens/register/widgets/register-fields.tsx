@@ -7,7 +7,7 @@ import {
   MdPhone,
 } from 'react-icons/md';
 import type { RegisterController } from '../../../controllers/register';
-import { useUpdate } from '../../../kernel';
+import { useRx, useUpdate } from '../../../kernel';
 import type { City } from '../../../models/city';
 import type { State } from '../../../models/state';
 import type { TypeOfCommerce } from '../../../models/type-of-commerce';
@@ -74,7 +74,19 @@ function TypeOfCommerceDropdown({ controller }: { controller: RegisterController
   );
 }
 
+/** The complaint about a drop-down left empty, under it, read out as it appears. */
+function PickComplaint({ text, testId }: { text: string | undefined; testId: string }) {
+  if (!text) return null;
+  return (
+    <span className={styles.complaint} role="alert" data-testid={testId}>
+      {text}
+    </span>
+  );
+}
+
 export function RegisterFields({ controller }: { controller: RegisterController }) {
+  const complaint = useRx(controller.complaints.current);
+  const complaintFor = (field: string) => controller.complaints.textFor(complaint, field);
   return (
     <div className={styles.fields}>
       <CustomTextField
@@ -83,6 +95,7 @@ export function RegisterFields({ controller }: { controller: RegisterController 
         prefixIcon={MdOutlinePerson}
         textColor={AppColors.white}
         autoComplete="name"
+        errorText={complaintFor('full_name')}
         testId="register-name"
       />
       <CustomTextField
@@ -92,6 +105,7 @@ export function RegisterFields({ controller }: { controller: RegisterController 
         keyboardType="email"
         textColor={AppColors.white}
         autoComplete="email"
+        errorText={complaintFor('email_address')}
         testId="register-email"
       />
       <CustomTextField
@@ -101,6 +115,7 @@ export function RegisterFields({ controller }: { controller: RegisterController 
         keyboardType="phone"
         textColor={AppColors.white}
         autoComplete="tel"
+        errorText={complaintFor('phone_number')}
         testId="register-phone"
       />
       <PasswordField
@@ -108,18 +123,22 @@ export function RegisterFields({ controller }: { controller: RegisterController 
         hint={tr('password')}
         textColor={AppColors.white}
         autoComplete="new-password"
+        errorText={complaintFor('password')}
         testId="register-password"
       />
       <div className={styles.places}>
         <div className={styles.place}>
           <StateDropdown controller={controller} />
+          <PickComplaint text={complaintFor('state')} testId="register-state-error" />
         </div>
         <div className={styles.place}>
           <CityDropdown controller={controller} />
+          <PickComplaint text={complaintFor('city')} testId="register-city-error" />
         </div>
       </div>
       <div className={styles.gap15} />
       <TypeOfCommerceDropdown controller={controller} />
+      <PickComplaint text={complaintFor('type_of_commerce')} testId="register-type-of-commerce-error" />
       <div className={styles.gap15} />
     </div>
   );

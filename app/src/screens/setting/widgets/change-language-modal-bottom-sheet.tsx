@@ -16,11 +16,11 @@ export function ChangeLanguageModalBottomSheet() {
       <img className={styles.image} src={assetUrl('assets/images/translation.png')} alt="" />
       <h2 className={styles.title}>{tr('language')}</h2>
       <p className={styles.subtitle}>{tr('select_the_app_language')}</p>
-      <ul className={styles.list} role="radiogroup" aria-label={tr('language')}>
+      <div className={styles.list} role="radiogroup" aria-label={tr('language')}>
         {supportedLocales.map((locale) => {
           const selected = locale.code === controller.selectedLanguageCode;
           return (
-            <li key={locale.code} className={styles.item}>
+            <div key={locale.code} className={styles.item}>
               <button
                 type="button"
                 role="radio"
@@ -29,13 +29,21 @@ export function ChangeLanguageModalBottomSheet() {
                 onClick={() => controller.selectLocale(locale.code)}
                 data-testid={`change-language-option-${locale.code}`}
               >
-                <span className={styles.name}>{tr(locale.nameKey)}</span>
+                <span className={styles.name}>
+                  {tr(locale.nameKey)}
+                  {/* Also in its own name, for a reseller who switched to a language he cannot read. */}
+                  {tr(locale.nameKey) !== locale.nativeName && (
+                    <span className={styles.nativeName} lang={locale.code}>
+                      {locale.nativeName}
+                    </span>
+                  )}
+                </span>
                 {selected && <MdCheck size={22} />}
               </button>
-            </li>
+            </div>
           );
         })}
-      </ul>
+      </div>
       <CustomTextButton
         label={tr('confirm')}
         icon={MdTranslate}
