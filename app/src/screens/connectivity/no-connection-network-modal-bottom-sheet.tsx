@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import { MdCheck, MdWifi, MdWifiOff } from 'react-icons/md';
+import { AppImages } from '../../assets/images';
+import { useRx, type Rx } from '../../kernel';
+import { tr, useLocale } from '../../utils/locale';
+import styles from './no-connection-network-modal-bottom-sheet.module.css';
+
+/** What the sheet needs from the session: the reconnect flag and the action of its button. */
+export interface NetworkReconnector {
+  readonly isReconnecting: Rx<boolean>;
+  reconnectNetwork(): Promise<void>;
+}
+
+/**
+ * Covers the current screen while the internet cannot be reached. Nothing in it closes it:
+ * the connectivity watch removes it once the internet is back.
+ */
+export function NoConnectionNetworkModalBottomSheet({ controller }: { controller: NetworkReconnector }) {
+  useLocale();
+  const isReconnecting = useRx(controller.isReconnecting);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // Focus goes into the sheet so that a screen reader announces it, and back where it was after.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    heading.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+
+  const Icon = isReconnecting ? MdWifi : MdWifiOff;
+  return (
+    <div className={styles.sheet} data-testid="no-connection-sheet">
+      <img className={styles.image} src={AppImages.networkError} alt="" />
+      <h2 id="no-connection-title" className={styles.title} ref={heading} tabIndex={-1}>
+        {tr('no_internet_connection')}
+      </h2>
+      <p className={styles.subtitle}>{tr('try_these_steps_to_get_back_online')}</p>
+      <ul className={styles.steps}>
+        {(['check_your_modem_and_router', 'reconnect_wifi'] as const).map((key) => (
+          <li key={key} className={styles.step}>
+            <MdCheck className={styles.check} size={18} aria-hidden />
+            <span>{tr(key)}</span>
+          </li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className={styles.button}
+        disabled={isReconnecting}
+        aria-busy={isReconnecting || undefined}
+        onClick={() => void controller.reconnectNetwork()}
+        data-testid="no-connection-reconnect"
+      >
+        <Icon size={19} aria-hidden />
+        <span>{tr(isReconnecting ? 'btn_connecting' : 'reconnect')}</span>
+      </button>
+    </div>
+  );
+}
