@@ -1,6 +1,6 @@
 import { NotificationTypes, type NotificationType } from '../enums/notification-types';
 import { navigator } from '../kernel';
-import { platform, type LocalNotificationTap, type PushMessage } from '../platform';
+import { platform, type InAppNotificationPresenter, type LocalNotificationTap, type PushMessage } from '../platform';
 import { Routes } from './routes';
 
 /** Which screen a tapped notification opens, by its kind; kinds not listed open nothing. */
@@ -35,6 +35,13 @@ export function notificationId(message: PushMessage): number {
   return hash;
 }
 
+/** The banner is drawn by its own chunk, fetched with the first notification. */
+const presentInApp: InAppNotificationPresenter = (notification, open) => {
+  import('../screens/connectivity/push-notification-banner')
+    .then(({ showPushNotificationBanner }) => showPushNotificationBanner(notification, open))
+    .catch((error: unknown) => console.log(`Error showing a notification: ${String(error)}`));
+};
+
 /** Push messaging and local notifications of the application. */
 export class Fcm {
   /** The platform delivers no message to this program while it is in the background; only a log line. */
@@ -50,7 +57,7 @@ export class Fcm {
   }
 
   static localNotificationsInitialize(): Promise<void> {
-    return platform.localNotifications.initialize((tap) => Fcm.onDidReceiveNotificationResponse(tap));
+    return platform.localNotifications.initialize((tap) => Fcm.onDidReceiveNotificationResponse(tap), presentInApp);
   }
 
   /** Asked once per start; the application does not follow token changes. */
