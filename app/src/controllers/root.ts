@@ -1,4 +1,4 @@
-import { Controller, navigator, registry, Rx } from '../kernel';
+import { Controller, navigator, registry, Rx, type StackEntry } from '../kernel';
 import { Money } from '../models/money';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
@@ -6,9 +6,13 @@ import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { storageKeys } from '../utils/constants';
+import { Fcm } from '../utils/fcm';
 import { getLocale, setLocale } from '../utils/locale';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
+import { openSheet } from '../utils/overlays';
 import { PackageInfo } from '../utils/package-info';
+import { PushConnectivityOverlays } from '../utils/page-groups/push-connectivity-names';
+import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { MainController } from './main';
 
@@ -36,6 +40,11 @@ export function parseLocalDateTime(text: string): Date | null {
 
 const groupedAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
+export interface StartUpSequence {
+  readonly isLoading: boolean;
+  initApplication(): Promise<void>;
+}
+
 /** The session: access token, signed-in user, server settings and device descriptions. */
 export class RootController extends Controller {
   accessToken: string | null = null;
@@ -48,6 +57,10 @@ export class RootController extends Controller {
   readonly isReconnecting = new Rx(false);
   deviceInfo: OrvexDeviceInfo | null = null;
   packageInfo: PackageInfo | null = null;
+  /** The splash screen's start-up sequence while that screen exists; run again when the internet is back. */
+  startUpSequence: StartUpSequence | null = null;
+  private noConnectionSheet: StackEntry | null = null;
+  private closed = false;
   /** Settled once the push token has been asked for (whatever the answer). */
   readonly deviceTokenRead: Promise<void>;
   private markTokenRead: () => void = () => {};
@@ -65,9 +78,15 @@ export class RootController extends Controller {
     void this.start();
   }
 
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
   private async start(): Promise<void> {
+    this.addDisposer(Fcm.firebaseMessagingListen());
     try {
-      this.deviceToken = await platform.push.getToken();
+      this.deviceToken = await Fcm.getToken();
     } catch (error) {
       console.log(`Error getting the push token: ${String(error)}`);
     } finally {
@@ -77,6 +96,7 @@ export class RootController extends Controller {
     void this.initPackageInfo();
     void this.initDeviceInfo();
     await this.hasNetworkConnection();
+    if (!this.closed) this.addDisposer(platform.connectivity.onChange(() => void this.onConnectivityChanged()));
   }
 
   private async initPackageInfo(): Promise<void> {
@@ -178,6 +198,65 @@ export class RootController extends Controller {
     const reachable = await platform.reachability.check();
     this.hasConnection.set(reachable);
     return reachable;
+  }
+
+  // ---- connectivity watch ----
+
+  /** One sheet however many loss events; it leaves when a check finds the internet again. */
+  async onConnectivityChanged(): Promise<void> {
+    await this.hasNetworkConnection();
+    if (!this.hasConnection.value && !this.isNoConnectionSheetOpen) {
+      this.openNoConnectionSheet();
+    } else if (this.hasConnection.value && this.isNoConnectionSheetOpen) {
+      this.closeNoConnectionSheet();
+      // The loss may have cut a start short under the sheet: it is run again, as after a reconnect.
+      this.restartStartUpOnSplash();
+    } else if (this.hasConnection.value) {
+      this.restartStartUpOnSplash();
+    }
+  }
+
+  /** The action of the sheet's button. */
+  async reconnectNetwork(): Promise<void> {
+    this.isReconnecting.set(true);
+    try {
+      await this.hasNetworkConnection();
+      if (this.hasConnection.value && this.isNoConnectionSheetOpen) {
+        this.closeNoConnectionSheet();
+        this.restartStartUpOnSplash();
+      }
+    } finally {
+      this.isReconnecting.set(false);
+    }
+  }
+
+  private openNoConnectionSheet(): void {
+    this.isNoConnectionSheetOpen = true;
+    const closed = openSheet(PushConnectivityOverlays.noConnectionSheet);
+    const sheet = navigator.stack.at(-1) ?? null;
+    this.noConnectionSheet = sheet;
+    void closed.then(() => {
+      if (this.noConnectionSheet !== sheet || this.closed) return;
+      // Removed with the routes beneath it (the start-up opening the home): shown again if still offline.
+      this.isNoConnectionSheetOpen = false;
+      this.noConnectionSheet = null;
+      void this.onConnectivityChanged();
+    });
+  }
+
+  /** Closes the sheet itself, never a page that was opened over it. */
+  private closeNoConnectionSheet(): void {
+    const sheet = this.noConnectionSheet;
+    this.isNoConnectionSheetOpen = false;
+    this.noConnectionSheet = null;
+    if (sheet && navigator.stack.at(-1) === sheet) navigator.back();
+  }
+
+  private restartStartUpOnSplash(): void {
+    const startUp = this.startUpSequence;
+    if (navigator.currentRoute === Routes.splash && this.hasConnection.value && startUp && !startUp.isLoading) {
+      void startUp.initApplication();
+    }
   }
 
   /** An amount computed on the device, written as the server writes money: "DA 1,234.50". */

@@ -5,6 +5,7 @@ import { platform, type StoreStatus } from '../platform';
 import { SettingRepo } from '../repositories/setting';
 import { packageId } from '../utils/constants';
 import { getLocale, resolveStartLocale, setLocale } from '../utils/locale';
+import { isNetworkFailure } from '../utils/failures';
 import { openRouteAlone } from '../utils/navigation';
 import { openDialog, Overlays } from '../utils/overlays';
 import { Routes } from '../utils/routes';
@@ -48,7 +49,13 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
+    this.rootController.startUpSequence = this;
     void this.initApplication();
+  }
+
+  override onClose(): void {
+    if (this.rootController.startUpSequence === this) this.rootController.startUpSequence = null;
+    super.onClose();
   }
 
   /**
@@ -63,7 +70,12 @@ export class SplashController extends Controller {
       const hasToken = (await this.rootController.getUserAccessToken()) !== null;
       const storedLocale = await this.rootController.getLocaleFromStorage();
       setLocale(resolveStartLocale(storedLocale, await platform.device.languageTag()));
-      await this.getSettings();
+      if (!(await this.getSettings()) && !(await this.rootController.hasNetworkConnection())) {
+        // Without the internet the start ends here, under the no-connection sheet, rather than
+        // signing out and opening an empty home; it runs again when the internet is back.
+        void this.rootController.onConnectivityChanged();
+        return;
+      }
       if (hasToken && !(await this.rootController.syncUserInfo())) {
         void this.rootController.destroyUserAccessToken().catch((error: unknown) => {
           console.log(`Error during initialization: ${String(error)}`);
@@ -83,7 +95,8 @@ export class SplashController extends Controller {
     }
   }
 
-  async getSettings(): Promise<void> {
+  /** False only when the request found no network; every other failure is logged and passed over. */
+  async getSettings(): Promise<boolean> {
     try {
       await settledWithin(this.rootController.deviceTokenRead, DEVICE_TOKEN_WAIT_MS);
       const response = await this.settingRepo.index(
@@ -97,7 +110,9 @@ export class SplashController extends Controller {
       );
     } catch (error) {
       console.log(`Error getting settings: ${String(error)}`);
+      return !isNetworkFailure(error);
     }
+    return true;
   }
 
   /** Shows the update dialog and gives true when the store has a newer version. */

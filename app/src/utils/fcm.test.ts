@@ -78,7 +78,7 @@ describe('a tapped notification', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     Fcm.handleClickNotification({ type: 'order_change_status', type_id: 15 });
     expect(navigator.stack).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('Can not open /orders/details: the route is not in the table');
+    expect(log).toHaveBeenCalledWith('Unknown route: /orders/details');
   });
 });
 

@@ -1,6 +1,6 @@
 import { NotificationTypes, type NotificationType } from '../enums/notification-types';
-import { navigator } from '../kernel';
 import { platform, type InAppNotificationPresenter, type LocalNotificationTap, type PushMessage } from '../platform';
+import { openRoute } from './navigation';
 import { Routes } from './routes';
 
 /** Which screen a tapped notification opens, by its kind; kinds not listed open nothing. */
@@ -44,11 +44,6 @@ const presentInApp: InAppNotificationPresenter = (notification, open) => {
 
 /** Push messaging and local notifications of the application. */
 export class Fcm {
-  /** The platform delivers no message to this program while it is in the background; only a log line. */
-  static firebaseMessagingBackgroundHandler(message: PushMessage): void {
-    console.log(`Handling a background message ${message.messageId}`);
-  }
-
   static async requestPermission(): Promise<void> {
     const outcome = await platform.push.requestPermission();
     if (outcome === 'granted') console.log('User granted permission');
@@ -114,11 +109,7 @@ export class Fcm {
     const type = notificationType(data.type);
     const route = type === null ? undefined : detailsRoutes[type];
     if (route === undefined) return;
-    if (!navigator.page(route)) {
-      console.log(`Can not open ${route}: the route is not in the table`);
-      return;
-    }
-    void navigator.toNamed(route, { arguments: { id: data.type_id }, preventDuplicates: false });
+    void openRoute(route, { id: data.type_id }, { preventDuplicates: false });
   }
 
   static onDidReceiveNotificationResponse(response: LocalNotificationTap): void {

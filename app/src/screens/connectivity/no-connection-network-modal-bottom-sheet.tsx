@@ -1,22 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { MdCheck, MdWifi, MdWifiOff } from 'react-icons/md';
 import { AppImages } from '../../assets/images';
-import { useRx, type Rx } from '../../kernel';
+import { RootController } from '../../controllers/root';
+import { registry, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import styles from './no-connection-network-modal-bottom-sheet.module.css';
-
-/** What the sheet needs from the session: the reconnect flag and the action of its button. */
-export interface NetworkReconnector {
-  readonly isReconnecting: Rx<boolean>;
-  reconnectNetwork(): Promise<void>;
-}
 
 /**
  * Covers the current screen while the internet cannot be reached. Nothing in it closes it:
  * the connectivity watch removes it once the internet is back.
  */
-export function NoConnectionNetworkModalBottomSheet({ controller }: { controller: NetworkReconnector }) {
+export function NoConnectionNetworkModalBottomSheet() {
   useLocale();
+  const controller = registry.find(RootController);
   const isReconnecting = useRx(controller.isReconnecting);
   const heading = useRef<HTMLHeadingElement>(null);
 
