@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { MdCheck, MdWifi, MdWifiOff } from 'react-icons/md';
-import { AppImages } from '../../assets/images';
+// Drawn for this white sheet (the kit's network-error picture is white, for dark pages); small
+// enough to be inlined in the bundle, so it shows with no network at all.
+import noConnection from '../../assets/images/no-connection.svg';
 import { RootController } from '../../controllers/root';
 import { registry, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
@@ -28,7 +30,7 @@ export function NoConnectionNetworkModalBottomSheet() {
   const Icon = isReconnecting ? MdWifi : MdWifiOff;
   return (
     <div className={styles.sheet} data-testid="no-connection-sheet">
-      <img className={styles.image} src={AppImages.networkError} alt="" />
+      <img className={styles.image} src={noConnection} alt="" />
       <h2 id="no-connection-title" className={styles.title} ref={heading} tabIndex={-1}>
         {tr('no_internet_connection')}
       </h2>
