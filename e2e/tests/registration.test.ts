@@ -174,7 +174,6 @@ describe('registration', () => {
     await app.screenshot('register-ar');
     await register.state.tap();
     await app.page.getByTestId('register-state-sheet').waitFor();
-    await app.page.waitForTimeout(300);
     await app.screenshot('register-state-sheet-ar');
   });
 });
