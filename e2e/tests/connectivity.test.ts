@@ -6,6 +6,9 @@ import { ConnectivitySheet } from '../pages/connectivity-sheet';
 import { HomePage, type DrawerEntry } from '../pages/home-page';
 import { SplashPage } from '../pages/splash-page';
 import { startApp, type App } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -69,6 +72,13 @@ describe('connectivity watch', () => {
       await expect.poll(labels).toEqual([texts.reconnect, texts.btn_connecting, texts.reconnect]);
       expect(await sheet.count()).toBe(1);
       await app.screenshot(`connectivity-sheet-${language}`);
+      await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="no-connection-sheet"]' });
+      await expectTouchTargets(app.page, { within: '[data-testid="no-connection-sheet"]' });
+      for (const text of [sheet.title, sheet.root.locator('p'), ...(await sheet.root.locator('li span').all())]) {
+        await expectContrast(text);
+      }
+      await expectContrast(sheet.reconnect);
+      await expectContrast(sheet.reconnect.locator('svg'), { min: 3, background: '#e6e5e5' });
 
       await app.context.setOffline(false);
       await sheet.waitForGone();

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HomePage } from '../pages/home-page';
-import { LoginPage } from '../pages/login-page';
 import { PushBanner } from '../pages/push-banner';
 import { Api } from '../support/api';
 import { startApp, type App } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { signInWithScenario } from '../support/scenarios';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -11,30 +13,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-interface Account {
-  email: string;
-  password: string;
-}
-
-/** A retailer of this journey's own with one order, so that moving it along touches no shared data. */
-async function freshRetailer(api: Api): Promise<Account> {
-  const answer = await api.call('POST', '/dev/scenarios', { admin: true, form: { orders: '1' } });
-  return answer.body as unknown as Account;
-}
-
-async function signIn(app: App, account: Account): Promise<HomePage> {
-  await app.open();
-  const home = new HomePage(app.page);
-  await home.waitForShown();
-  await home.bell.tap();
-  const login = new LoginPage(app.page);
-  await login.waitForShown();
-  await login.signIn(account.email, account.password);
-  await home.waitForShown();
-  await home.walletBalance.waitFor();
-  return home;
-}
 
 describe('push notifications', () => {
   it.each([
@@ -45,9 +23,9 @@ describe('push notifications', () => {
     'an order moved along in the back office arrives while the app is open and a tap opens that order ($language)',
     async ({ language, orderWord }) => {
       const api = new Api();
-      const account = await freshRetailer(api);
       app = await startApp({ storedLanguage: language });
-      await signIn(app, account);
+      // An account of this journey's own with one order, so that moving it along touches no shared data.
+      const account = await signInWithScenario(app, { orders: 1 });
 
       const token = await api.login(account.email, account.password);
       const orders = await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token });
@@ -63,6 +41,11 @@ describe('push notifications', () => {
       // In the language the device signed in with.
       expect(await banner.root.textContent()).toContain(`${orderWord} ${order.reference_no}`);
       await app.screenshot(`push-notification-${language}`);
+      await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="push-notification-banner"]' });
+      await expectTouchTargets(app.page, { within: '[data-testid="push-notification-banner"]' });
+      await expectContrast(banner.root.locator('span span').first());
+      await expectContrast(banner.root.locator('span span').last());
+      await expectContrast(banner.close.locator('svg'), { min: 3, background: '#ffffff' });
 
       app.requests.length = 0;
       await banner.open.tap();

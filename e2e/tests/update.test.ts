@@ -5,6 +5,9 @@ import { en } from '../../app/src/utils/app-translations/en';
 import { fr } from '../../app/src/utils/app-translations/fr';
 import { UpdateDialogPage } from '../pages/update-dialog';
 import { launchBrowser, phone } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { expectContrast } from '../support/contrast';
+import { expectTouchTargets } from '../support/touch-targets';
 import { artifactsDir, startServer, type RunningServer } from '../support/server';
 
 // A server of this file's own, which publishes a version newer than the installed 1.0.0.
@@ -29,7 +32,7 @@ afterEach(async () => {
 
 /** A fresh phone with the given language already chosen; addresses handed to the store are recorded. */
 async function openApp(language: string): Promise<Page> {
-  context = await (await launchBrowser()).newContext({ ...phone, locale: 'en-US' });
+  context = await (await launchBrowser()).newContext({ ...phone, locale: 'en-US', reducedMotion: 'reduce' });
   await context.addInitScript((code: string) => {
     localStorage.setItem('CapacitorStorage.language_code', code);
     const opened: string[] = [];
@@ -56,6 +59,14 @@ describe('update prompt', () => {
     expect(await dialog.version.textContent()).toBe(STORE_VERSION);
     expect(await dialog.root.textContent()).toContain(texts.update_is_available_description.replace('@version', STORE_VERSION));
     await page.screenshot({ path: `${artifactsDir}/update-dialog-${language}.png` });
+    await expectNoSeriousAxeViolations(page, { include: '[data-testid="update-dialog"]' });
+    await expectTouchTargets(page, { within: '[data-testid="update-dialog"]' });
+    await expectContrast(dialog.updateNow);
+    await expectContrast(dialog.version);
+    await expectContrast(dialog.root.locator('p'));
+    await expectContrast(dialog.root.locator('svg').first(), { min: 3, background: '#722424' });
+    // The version runs left to right in every language.
+    expect(await dialog.version.getAttribute('dir')).toBe('ltr');
 
     // Neither back nor a tap outside closes it, and the home never opens, past the logo period too.
     await page.goBack();
