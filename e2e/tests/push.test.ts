@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HomePage } from '../pages/home-page';
 import { PushBanner } from '../pages/push-banner';
 import { Api } from '../support/api';
 import { startApp, type App } from '../support/app';
@@ -26,6 +27,12 @@ describe('push notifications', () => {
       app = await startApp({ storedLanguage: language });
       // An account of this journey's own with one order, so that moving it along touches no shared data.
       const account = await signInWithScenario(app, { orders: 1 });
+      // A device is tied to its user by the settings request of a start (a sign-in sends no device
+      // token): the next start of the signed-in app is the one that receives the user's messages.
+      await app.page.reload();
+      const home = new HomePage(app.page);
+      await home.waitForShown();
+      await home.walletBalance.waitFor();
 
       const token = await api.login(account.email, account.password);
       const orders = await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token });
@@ -34,12 +41,14 @@ describe('push notifications', () => {
         admin: true,
         form: { status: 'processing' },
       });
-      expect(sent.body).toMatchObject({ id: order.id });
+      expect(sent.body).toMatchObject({ order: { id: order.id } });
 
       const banner = new PushBanner(app.page);
       await banner.waitForShown();
       // In the language the device signed in with.
       expect(await banner.root.textContent()).toContain(`${orderWord} ${order.reference_no}`);
+      // One message, one banner, and nothing else over the screen.
+      expect(await app.page.locator('[data-sonner-toast]').allTextContents()).toEqual([await banner.root.textContent()]);
       await app.screenshot(`push-notification-${language}`);
       await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="push-notification-banner"]' });
       await expectTouchTargets(app.page, { within: '[data-testid="push-notification-banner"]' });

@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const page = (name: string) => ({ name, screen: () => <p>{name}</p> });
+const page = (name: string) => ({ name, screen: () => <button type="button">{name}</button> });
 
 /** The shell on "/home" with the session started and its first reachability check done. */
 async function shellOn(...routes: string[]): Promise<RootController> {
@@ -43,6 +43,7 @@ const kinds = () => navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.k
 describe('connectivity watch', () => {
   it('covers the screen with one sheet however many loss events come, and takes it away when the internet is back', async () => {
     await shellOn(Routes.settings);
+    screen.getByRole('button', { name: Routes.settings }).focus();
     fake.online = false;
     await connectivityEvent();
     await connectivityEvent();
@@ -55,6 +56,8 @@ describe('connectivity watch', () => {
     await connectivityEvent();
     expect(kinds()).toEqual([Routes.home, Routes.settings]);
     expect(screen.queryByTestId('no-connection-sheet')).toBeNull();
+    // Focus goes back where it was.
+    expect(screen.getByRole('button', { name: Routes.settings })).toHaveFocus();
   });
 
   it('refuses the system back action and a tap outside', async () => {
