@@ -42,6 +42,7 @@ export class ConnectivitySheet {
       new MutationObserver(note).observe(button, { subtree: true, childList: true, characterData: true });
       (window as unknown as { reconnectLabels: string[] }).reconnectLabels = seen;
     });
-    return () => this.page.evaluate(() => (window as unknown as { reconnectLabels: string[] }).reconnectLabels);
+    return () =>
+      this.page.evaluate(() => (window as unknown as { reconnectLabels: string[] }).reconnectLabels);
   }
 }

@@ -51,9 +51,11 @@ describe('connectivity watch', () => {
       await sheet.waitForShown();
       expect(await sheet.title.textContent()).toBe(texts.no_internet_connection);
       // Focus is taken into the sheet, for a screen reader to announce it.
-      expect(await app.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe(
-        'no-connection-sheet',
-      );
+      expect(
+        await app.page.evaluate(() =>
+          document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
+        ),
+      ).toBe('no-connection-sheet');
 
       await fireConnectivityEvents(app);
       await app.page.waitForTimeout(300);
@@ -74,7 +76,11 @@ describe('connectivity watch', () => {
       await app.screenshot(`connectivity-sheet-${language}`);
       await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="no-connection-sheet"]' });
       await expectTouchTargets(app.page, { within: '[data-testid="no-connection-sheet"]' });
-      for (const text of [sheet.title, sheet.root.locator('p'), ...(await sheet.root.locator('li span').all())]) {
+      for (const text of [
+        sheet.title,
+        sheet.root.locator('p'),
+        ...(await sheet.root.locator('li span').all()),
+      ]) {
         await expectContrast(text);
       }
       await expectContrast(sheet.reconnect);

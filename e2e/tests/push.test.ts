@@ -48,7 +48,9 @@ describe('push notifications', () => {
       // In the language the device signed in with.
       expect(await banner.root.textContent()).toContain(`${orderWord} ${order.reference_no}`);
       // One message, one banner, and nothing else over the screen.
-      expect(await app.page.locator('[data-sonner-toast]').allTextContents()).toEqual([await banner.root.textContent()]);
+      expect(await app.page.locator('[data-sonner-toast]').allTextContents()).toEqual([
+        await banner.root.textContent(),
+      ]);
       await app.screenshot(`push-notification-${language}`);
       await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="push-notification-banner"]' });
       await expectTouchTargets(app.page, { within: '[data-testid="push-notification-banner"]' });

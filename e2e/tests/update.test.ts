@@ -52,33 +52,44 @@ describe('update prompt', () => {
     { language: 'en', texts: en },
     { language: 'ar', texts: ar },
     { language: 'fr', texts: fr },
-  ])('keeps an outdated application on the splash under a dialog that only leads to the store ($language)', async ({ language, texts }) => {
-    const page = await openApp(language);
-    const dialog = new UpdateDialogPage(page);
-    await dialog.waitForShown();
-    expect(await dialog.version.textContent()).toBe(STORE_VERSION);
-    expect(await dialog.root.textContent()).toContain(texts.update_is_available_description.replace('@version', STORE_VERSION));
-    await page.screenshot({ path: `${artifactsDir}/update-dialog-${language}.png` });
-    await expectNoSeriousAxeViolations(page, { include: '[data-testid="update-dialog"]' });
-    await expectTouchTargets(page, { within: '[data-testid="update-dialog"]' });
-    await expectContrast(dialog.updateNow);
-    await expectContrast(dialog.version);
-    await expectContrast(dialog.root.locator('p'));
-    await expectContrast(dialog.root.locator('svg').first(), { min: 3, background: '#722424' });
-    // The version runs left to right in every language.
-    expect(await dialog.version.getAttribute('dir')).toBe('ltr');
+  ])(
+    'keeps an outdated application on the splash under a dialog that only leads to the store ($language)',
+    async ({ language, texts }) => {
+      const page = await openApp(language);
+      const dialog = new UpdateDialogPage(page);
+      await dialog.waitForShown();
+      expect(await dialog.version.textContent()).toBe(STORE_VERSION);
+      expect(await dialog.root.textContent()).toContain(
+        texts.update_is_available_description.replace('@version', STORE_VERSION),
+      );
+      await page.screenshot({ path: `${artifactsDir}/update-dialog-${language}.png` });
+      await expectNoSeriousAxeViolations(page, { include: '[data-testid="update-dialog"]' });
+      await expectTouchTargets(page, { within: '[data-testid="update-dialog"]' });
+      await expectContrast(dialog.updateNow);
+      await expectContrast(dialog.version);
+      await expectContrast(dialog.root.locator('p'));
+      await expectContrast(dialog.root.locator('svg').first(), { min: 3, background: '#722424' });
+      // The version runs left to right in every language.
+      expect(await dialog.version.getAttribute('dir')).toBe('ltr');
 
-    // Neither back nor a tap outside closes it, and the home never opens, past the logo period too.
-    await page.goBack();
-    await dialog.barrier.click({ position: { x: 20, y: 20 } });
-    await page.waitForTimeout(3500);
-    expect(await dialog.root.count()).toBe(1);
-    expect(await page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')))).toEqual(['/']);
+      // Neither back nor a tap outside closes it, and the home never opens, past the logo period too.
+      await page.goBack();
+      await dialog.barrier.click({ position: { x: 20, y: 20 } });
+      await page.waitForTimeout(3500);
+      expect(await dialog.root.count()).toBe(1);
+      expect(
+        await page
+          .locator('[data-route]')
+          .evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route'))),
+      ).toEqual(['/']);
 
-    // Its button opens the store page and the dialog stays.
-    await dialog.updateNow.tap();
-    const opened = await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-    expect(opened).toEqual([STORE_URL]);
-    expect(await dialog.root.isVisible()).toBe(true);
-  });
+      // Its button opens the store page and the dialog stays.
+      await dialog.updateNow.tap();
+      const opened = await page.evaluate(
+        () => (window as unknown as { openedAddresses: string[] }).openedAddresses,
+      );
+      expect(opened).toEqual([STORE_URL]);
+      expect(await dialog.root.isVisible()).toBe(true);
+    },
+  );
 });

@@ -22,7 +22,11 @@ const page = (name: string) => ({ name, screen: () => <button type="button">{nam
 
 /** The shell on "/home" with the session started and its first reachability check done. */
 async function shellOn(...routes: string[]): Promise<RootController> {
-  renderWithNavigator([page(Routes.home), page(Routes.settings), page(Routes.orderDetails)], Routes.home, overlays);
+  renderWithNavigator(
+    [page(Routes.home), page(Routes.settings), page(Routes.orderDetails)],
+    Routes.home,
+    overlays,
+  );
   const root = session();
   for (const route of routes) void navigator.toNamed(route);
   await settle();
@@ -129,25 +133,34 @@ describe('a start without internet', () => {
     session();
   });
 
-  it('waits on the splash under the sheet, keeps the stored token, and runs again to home when the internet is back', async () => {
-    fake.secureStore.entries.set('user_access_token', 'T1');
-    fake.online = false;
-    server.use(http.get(api('/v1/settings'), () => HttpResponse.error()));
-    const sent = captureRequests();
-    renderWithNavigator([], Routes.splash, overlays);
-    await vi.waitFor(() => expect(kinds()).toEqual([Routes.splash, 'sheet']));
-    expect(sent.requests.map((r) => r.path.split('?')[0])).toEqual(['/v1/settings']);
-    expect(fake.secureStore.entries.get('user_access_token')).toBe('T1');
+  it.each([
+    { way: 'a connectivity event', comeBack: connectivityEvent },
+    {
+      way: 'the reconnect button',
+      comeBack: () => act(async () => fireEvent.click(screen.getByTestId('no-connection-reconnect'))),
+    },
+  ])(
+    'waits on the splash under the sheet, keeps the stored token, and runs again to home after $way',
+    async ({ comeBack }) => {
+      fake.secureStore.entries.set('user_access_token', 'T1');
+      fake.online = false;
+      server.use(http.get(api('/v1/settings'), () => HttpResponse.error()));
+      const sent = captureRequests();
+      renderWithNavigator([], Routes.splash, overlays);
+      await vi.waitFor(() => expect(kinds()).toEqual([Routes.splash, 'sheet']));
+      expect(sent.requests.map((r) => r.path.split('?')[0])).toEqual(['/v1/settings']);
+      expect(fake.secureStore.entries.get('user_access_token')).toBe('T1');
 
-    server.use(
-      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
-      http.get(api('v1/profile/user-info'), () => ok(userJson())),
-    );
-    fake.online = true;
-    await connectivityEvent();
-    await vi.waitFor(() => expect(kinds()).toEqual([Routes.home]));
-    expect(registry.find(RootController).isSignedIn).toBe(true);
-  });
+      server.use(
+        http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
+        http.get(api('v1/profile/user-info'), () => ok(userJson())),
+      );
+      fake.online = true;
+      await comeBack();
+      await vi.waitFor(() => expect(kinds()).toEqual([Routes.home]));
+      expect(registry.find(RootController).isSignedIn).toBe(true);
+    },
+  );
 
   it('goes on to home when the settings fail but the internet is there', async () => {
     server.use(http.get(api('/v1/settings'), () => HttpResponse.error()));

@@ -47,19 +47,39 @@ describe('the release build of the Android application', () => {
       want: ['portrait'],
     },
     { rule: 'backs up no application data', value: () => attr(application, 'allowBackup'), want: 'false' },
-    { rule: 'has no full-backup content', value: () => attr(application, 'fullBackupContent'), want: 'false' },
-    { rule: 'allows no cleartext traffic', value: () => attr(application, 'usesCleartextTraffic'), want: 'false' },
+    {
+      rule: 'has no full-backup content',
+      value: () => attr(application, 'fullBackupContent'),
+      want: 'false',
+    },
+    {
+      rule: 'allows no cleartext traffic',
+      value: () => attr(application, 'usesCleartextTraffic'),
+      want: 'false',
+    },
     {
       rule: 'has no network security file that could allow cleartext back',
       value: () => attr(application, 'networkSecurityConfig'),
       want: null,
     },
-    { rule: 'loads no remote address in place of its own files', value: () => config.server?.url, want: undefined },
+    {
+      rule: 'loads no remote address in place of its own files',
+      value: () => config.server?.url,
+      want: undefined,
+    },
     { rule: 'speaks https inside the web view', value: () => config.server?.androidScheme, want: 'https' },
     { rule: 'turns cleartext off in the web view', value: () => config.server?.cleartext, want: false },
     { rule: 'allows no mixed content', value: () => config.android?.allowMixedContent, want: false },
-    { rule: 'cannot be inspected remotely', value: () => config.android?.webContentsDebuggingEnabled, want: false },
-    { rule: 'is published under the identifier the store is asked about', value: () => config.appId, want: packageId },
+    {
+      rule: 'cannot be inspected remotely',
+      value: () => config.android?.webContentsDebuggingEnabled,
+      want: false,
+    },
+    {
+      rule: 'is published under the identifier the store is asked about',
+      value: () => config.appId,
+      want: packageId,
+    },
   ])('$rule', ({ value, want }) => {
     expect(value()).toEqual(want);
   });
@@ -79,12 +99,15 @@ describe('the release build of the Android application', () => {
 
 describe('notifications of the Android application', () => {
   it('names the application channel, in the same words as the web layer, for messages the push service shows', () => {
-    const channelId = attr(metaData('com.google.firebase.messaging.default_notification_channel_id'), 'value');
+    const channelId = attr(
+      metaData('com.google.firebase.messaging.default_notification_channel_id'),
+      'value',
+    );
     expect(stringResource(channelId)).toBe(notificationChannel.id);
-    expect([stringResource('notification_channel_name'), stringResource('notification_channel_description')]).toEqual([
-      notificationChannel.name,
-      notificationChannel.description,
-    ]);
+    expect([
+      stringResource('notification_channel_name'),
+      stringResource('notification_channel_description'),
+    ]).toEqual([notificationChannel.name, notificationChannel.description]);
   });
 
   it('creates that channel with high importance whenever the process starts', () => {
@@ -103,7 +126,8 @@ describe('notifications of the Android application', () => {
   });
 
   it('leaves a message received while running to the local notification, so that it shows once', () => {
-    const options = (config.plugins?.PushNotifications as { presentationOptions?: string[] }).presentationOptions;
+    const options = (config.plugins?.PushNotifications as { presentationOptions?: string[] })
+      .presentationOptions;
     expect(options).not.toContain('alert');
   });
 

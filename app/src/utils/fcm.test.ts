@@ -52,7 +52,12 @@ describe('a tapped notification', () => {
     { name: 'a welcome message opens nothing', below: [], payload: data('welcome_message', null), want: [] },
     { name: 'an account activation opens nothing', below: [], payload: data('active_account', 7), want: [] },
     { name: 'an unknown type opens nothing', below: [], payload: data('promotion', 9), want: [] },
-    { name: 'a name inherited by every object is no type', below: [], payload: data('constructor', 9), want: [] },
+    {
+      name: 'a name inherited by every object is no type',
+      below: [],
+      payload: data('constructor', 9),
+      want: [],
+    },
     { name: 'a payload that is not JSON opens nothing', below: [], payload: 'order 15', want: [] },
     { name: 'a JSON payload that is no object opens nothing', below: [], payload: '[15]', want: [] },
   ])('$name', async ({ below, payload, want }) => {

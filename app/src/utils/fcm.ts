@@ -1,5 +1,10 @@
 import { NotificationTypes, type NotificationType } from '../enums/notification-types';
-import { platform, type InAppNotificationPresenter, type LocalNotificationTap, type PushMessage } from '../platform';
+import {
+  platform,
+  type InAppNotificationPresenter,
+  type LocalNotificationTap,
+  type PushMessage,
+} from '../platform';
 import { openRoute } from './navigation';
 import { Routes } from './routes';
 
@@ -12,7 +17,9 @@ const detailsRoutes: Partial<Record<NotificationType, string>> = {
 
 function notificationType(value: unknown): NotificationType | null {
   // Own keys only: "constructor" or "toString" are not kinds of message.
-  return typeof value === 'string' && Object.hasOwn(NotificationTypes, value) ? (value as NotificationType) : null;
+  return typeof value === 'string' && Object.hasOwn(NotificationTypes, value)
+    ? (value as NotificationType)
+    : null;
 }
 
 /** A JSON text that must hold an object; anything else is refused like a decoding failure. */
@@ -52,7 +59,10 @@ export class Fcm {
   }
 
   static localNotificationsInitialize(): Promise<void> {
-    return platform.localNotifications.initialize((tap) => Fcm.onDidReceiveNotificationResponse(tap), presentInApp);
+    return platform.localNotifications.initialize(
+      (tap) => Fcm.onDidReceiveNotificationResponse(tap),
+      presentInApp,
+    );
   }
 
   /** Asked once per start; the application does not follow token changes. */
@@ -65,7 +75,9 @@ export class Fcm {
     platform.push
       .getInitialMessage()
       .then((message) =>
-        console.log(message === null ? 'getInitialMessage message is null' : 'getInitialMessage message is not null'),
+        console.log(
+          message === null ? 'getInitialMessage message is null' : 'getInitialMessage message is not null',
+        ),
       )
       .catch((error: unknown) => console.log(`getInitialMessage failed: ${String(error)}`));
 

@@ -16,7 +16,12 @@ interface PushNotificationBannerProps extends InAppNotification {
 export function PushNotificationBanner({ title, body, onOpen, onClose }: PushNotificationBannerProps) {
   return (
     <div className={styles.banner} role="status" data-testid="push-notification-banner">
-      <button type="button" className={styles.open} onClick={onOpen} data-testid="push-notification-banner-open">
+      <button
+        type="button"
+        className={styles.open}
+        onClick={onOpen}
+        data-testid="push-notification-banner-open"
+      >
         <MdNotificationsActive className={styles.icon} size={24} aria-hidden />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
