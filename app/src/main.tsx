@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   });
   bindHardwareBack(platform.systemBack.onPress, platform.systemBack.leaveApp);
   // Notifications are prepared alongside the first screen, never before it.
-  Fcm.requestPermission().catch((error: unknown) => console.log(`Error asking for notifications: ${String(error)}`));
+  Fcm.requestPermission().catch((error: unknown) =>
+    console.log(`Error asking for notifications: ${String(error)}`),
+  );
   Fcm.localNotificationsInitialize().catch((error: unknown) => {
     console.log(`Error preparing local notifications: ${String(error)}`);
   });

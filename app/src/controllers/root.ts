@@ -96,7 +96,8 @@ export class RootController extends Controller {
     void this.initPackageInfo();
     void this.initDeviceInfo();
     await this.hasNetworkConnection();
-    if (!this.closed) this.addDisposer(platform.connectivity.onChange(() => void this.onConnectivityChanged()));
+    if (!this.closed)
+      this.addDisposer(platform.connectivity.onChange(() => void this.onConnectivityChanged()));
   }
 
   private async initPackageInfo(): Promise<void> {
@@ -254,7 +255,12 @@ export class RootController extends Controller {
 
   private restartStartUpOnSplash(): void {
     const startUp = this.startUpSequence;
-    if (navigator.currentRoute === Routes.splash && this.hasConnection.value && startUp && !startUp.isLoading) {
+    if (
+      navigator.currentRoute === Routes.splash &&
+      this.hasConnection.value &&
+      startUp &&
+      !startUp.isLoading
+    ) {
       void startUp.initApplication();
     }
   }

@@ -88,7 +88,10 @@ export interface LocalNotificationsPort {
    * `presentInApp` draws a notification where the platform has no notification of its own to
    * show while the application is on screen (a browser tab); `open` runs the tap handler.
    */
-  initialize(onTap: (tap: LocalNotificationTap) => void, presentInApp?: InAppNotificationPresenter): Promise<void>;
+  initialize(
+    onTap: (tap: LocalNotificationTap) => void,
+    presentInApp?: InAppNotificationPresenter,
+  ): Promise<void>;
   show(notification: { id: number; title: string; body: string; payload: string | null }): Promise<void>;
 }
 
