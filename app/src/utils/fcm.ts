@@ -121,7 +121,9 @@ export class Fcm {
     const type = notificationType(data.type);
     const route = type === null ? undefined : detailsRoutes[type];
     if (route === undefined) return;
-    void openRoute(route, { id: data.type_id }, { preventDuplicates: false });
+    const args = { id: data.type_id };
+    console.log(`Notification opens ${route} ${JSON.stringify(args)}`);
+    void openRoute(route, args, { preventDuplicates: false });
   }
 
   static onDidReceiveNotificationResponse(response: LocalNotificationTap): void {
