@@ -50,12 +50,12 @@ describe('connectivity watch', () => {
       const sheet = new ConnectivitySheet(app.page);
       await sheet.waitForShown();
       expect(await sheet.title.textContent()).toBe(texts.no_internet_connection);
-      // Focus is taken into the sheet, for a screen reader to announce it.
+      // Focus is taken into the sheet, for a keyboard or a screen reader to find it.
       expect(
-        await app.page.evaluate(() =>
-          document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
+        await app.page.evaluate(
+          () => document.activeElement?.closest('[data-testid="no-connection-sheet"]') !== null,
         ),
-      ).toBe('no-connection-sheet');
+      ).toBe(true);
 
       await fireConnectivityEvents(app);
       await app.page.waitForTimeout(300);

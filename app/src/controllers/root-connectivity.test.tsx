@@ -54,7 +54,7 @@ describe('connectivity watch', () => {
     await connectivityEvent();
     expect(kinds()).toEqual([Routes.home, Routes.settings, 'sheet']);
     expect(screen.getAllByTestId('no-connection-sheet')).toHaveLength(1);
-    expect(screen.getByRole('heading')).toHaveFocus();
+    await vi.waitFor(() => expect(screen.getByTestId('no-connection-reconnect')).toHaveFocus());
 
     fake.online = true;
     await connectivityEvent();

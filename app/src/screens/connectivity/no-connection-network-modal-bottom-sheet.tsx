@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { MdCheck, MdWifi, MdWifiOff } from 'react-icons/md';
 // Drawn for this white sheet (the kit's network-error picture is white, for dark pages); small
 // enough to be inlined in the bundle, so it shows with no network at all.
@@ -16,24 +15,11 @@ export function NoConnectionNetworkModalBottomSheet() {
   useLocale();
   const controller = registry.find(RootController);
   const isReconnecting = useRx(controller.isReconnecting);
-  const heading = useRef<HTMLHeadingElement>(null);
-
-  // Focus goes into the sheet so that a screen reader announces it, and back where it was after.
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    heading.current?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
-
   const Icon = isReconnecting ? MdWifi : MdWifiOff;
   return (
     <div className={styles.sheet} data-testid="no-connection-sheet">
       <img className={styles.image} src={noConnection} alt="" />
-      <h2 id="no-connection-title" className={styles.title} ref={heading} tabIndex={-1}>
-        {tr('no_internet_connection')}
-      </h2>
+      <h2 className={styles.title}>{tr('no_internet_connection')}</h2>
       <p className={styles.subtitle}>{tr('try_these_steps_to_get_back_online')}</p>
       <ul className={styles.steps}>
         {(['check_your_modem_and_router', 'reconnect_wifi'] as const).map((key) => (

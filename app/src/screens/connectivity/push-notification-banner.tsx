@@ -1,13 +1,19 @@
 import { MdClose, MdNotificationsActive } from 'react-icons/md';
 import { toast } from 'sonner';
-import type { InAppNotification } from '../../platform';
 import { tr } from '../../utils/locale';
 import styles from './push-notification-banner.module.css';
 
 /** Long enough to read two lines and reach for them. */
 const BANNER_DURATION_MS = 8000;
 
-interface PushNotificationBannerProps extends InAppNotification {
+/** What the banner shows of a notification; `id` keeps one banner per notification. */
+export interface BannerNotification {
+  id: number;
+  title: string;
+  body: string;
+}
+
+interface PushNotificationBannerProps extends BannerNotification {
   onOpen: () => void;
   onClose: () => void;
 }
@@ -42,7 +48,7 @@ export function PushNotificationBanner({ title, body, onOpen, onClose }: PushNot
 }
 
 /** Shows the banner; a tap on it closes it and opens what the notification is about. */
-export function showPushNotificationBanner(notification: InAppNotification, open: () => void): void {
+export function showPushNotificationBanner(notification: BannerNotification, open: () => void): void {
   const toastId = `push-${notification.id}`;
   toast.custom(
     () => (

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { MdErrorOutline } from 'react-icons/md';
 import { customLaunchUrl } from '../../../utils/helpers';
 import { tr, useLocale } from '../../../utils/locale';
@@ -12,8 +11,6 @@ export interface UpdateDialogProps {
 /** Shown when the store has a newer version; it cannot be dismissed and only leads to the store. */
 export function UpdateDialog({ version, storeLink }: UpdateDialogProps) {
   useLocale();
-  const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => heading.current?.focus(), []);
   return (
     <div className={styles.dialog} data-testid="update-dialog">
       <div className={styles.header}>
@@ -21,9 +18,7 @@ export function UpdateDialog({ version, storeLink }: UpdateDialogProps) {
       </div>
       <div className={styles.body}>
         <div className={styles.titleRow}>
-          <h2 className={styles.title} ref={heading} tabIndex={-1}>
-            {tr('about_update')}
-          </h2>
+          <h2 className={styles.title}>{tr('about_update')}</h2>
           <span dir="ltr" data-testid="update-dialog-version">
             {version}
           </span>
