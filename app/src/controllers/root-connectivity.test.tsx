@@ -78,17 +78,25 @@ describe('connectivity watch', () => {
     fake.online = false;
     await connectivityEvent();
     let answer: (reachable: boolean) => void = () => {};
-    fake.reachability.check = () => new Promise((resolve) => (answer = resolve));
 
-    fireEvent.click(screen.getByTestId('no-connection-reconnect'));
+    let checks = 0;
+    fake.reachability.check = () => {
+      checks++;
+      return new Promise((resolve) => (answer = resolve));
+    };
     const button = screen.getByTestId('no-connection-reconnect');
-    expect(button).toHaveTextContent('Connecting...');
-    expect(button).toBeDisabled();
+    button.focus();
     fireEvent.click(button);
+    expect(button).toHaveTextContent('Connecting...');
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    // A second press while checking starts no second check, and the focus stays on the button.
+    fireEvent.click(button);
+    expect(checks).toBe(1);
+    expect(button).toHaveFocus();
 
     await act(async () => answer(false));
     expect(button).toHaveTextContent('Reconnect');
-    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-disabled', 'false');
     expect(kinds()).toEqual([Routes.home, 'sheet']);
 
     fake.reachability.check = async () => true;

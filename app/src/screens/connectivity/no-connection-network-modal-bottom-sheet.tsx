@@ -32,9 +32,13 @@ export function NoConnectionNetworkModalBottomSheet() {
       <button
         type="button"
         className={styles.button}
-        disabled={isReconnecting}
+        // Refused through aria-disabled rather than disabled: a disabled button drops the focus,
+        // and a keyboard or screen-reader user would land back at the top of the page.
+        aria-disabled={isReconnecting}
         aria-busy={isReconnecting || undefined}
-        onClick={() => void controller.reconnectNetwork()}
+        onClick={() => {
+          if (!controller.isReconnecting.value) void controller.reconnectNetwork();
+        }}
         data-testid="no-connection-reconnect"
       >
         <Icon size={19} aria-hidden />
