@@ -20,7 +20,7 @@ async function restricted(at: string): Promise<string[]> {
     .sort();
 }
 
-describe('layer rules', () => {
+describe('layer rules', { timeout: 30_000 }, () => {
   // Loading the project's config and its plugins takes a while on a busy machine; once is enough.
   beforeAll(() => eslint.calculateConfigForFile(fixture), 60_000);
 
