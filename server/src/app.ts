@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import Fastify, {
   LogController,
@@ -123,6 +124,25 @@ export function pagePolicy(indexHtml: string | null): string {
   return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }
 
+/**
+ * Requests that Node's HTTP parser refuses before any route sees them (a header block over the
+ * size limit, a broken request line) get an answer in the API's shape too.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) return;
+  const [status, reason, key] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'request.headers_too_large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'request.bad']
+        : [400, 'Bad Request', 'request.bad'];
+  const body = JSON.stringify({ message: translate('en', key), body: {} });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\ncache-control: no-store\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { db, config } = opts;
   setScryptCost(config.scryptCost);
@@ -140,6 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
         : config.trustProxy,
     // Push streams never go idle; closing the server must not wait for them.
     forceCloseConnections: true,
+    clientErrorHandler,
   };
   const app = Fastify(options);
   app.decorate('db', db);
@@ -149,24 +170,25 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mail', mail);
   app.addHook('onClose', async () => mail?.close());
   app.decorateRequest('locale', 'en');
-  app.addHook('onRequest', async (request) => {
-    request.locale = parseLocale(request.headers['x-orvex-locale']);
-  });
+
   registerAuth(app, db, config.adminToken);
   app.setErrorHandler(errorHandler);
   const indexHtml = path.join(config.appDistPath, 'index.html');
   const serveApp = fs.existsSync(indexHtml);
   const policy = pagePolicy(serveApp ? fs.readFileSync(indexHtml, 'utf8') : null);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Set as the request comes in, so that every answer has them, refusals included; a route that
+  // knows better (media are cached for a day) sets its own afterwards.
+  app.addHook('onRequest', (request, reply, done) => {
+    request.locale = parseLocale(request.headers['x-orvex-locale']);
     reply.header('x-content-type-options', 'nosniff');
     if (isApiPath(request.url)) {
       // Answers hold tokens, codes and balances: no cache along the way may keep them.
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('cache-control', 'no-store');
+    } else {
       reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'DENY');
     }
-    return payload;
+    done();
   });
 
   // The phone build runs in a web view of its own origin (https://localhost on Android).

@@ -20,6 +20,7 @@ import {
   type OrderType,
   type PaymentMethod,
 } from './order-views.js';
+import { usersStore } from '../users/store.js';
 import { OPERATOR_KEYS, commissionCents, commissionJson, operatorsInOrder, type OperatorRow } from './operators.js';
 
 type NewOrder = {
@@ -251,9 +252,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
   const savedNumber = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?');
   const numbersOf = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE user_id = ?');
-  const shippingOf = db.prepare(
-    'SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?',
-  );
+  const users = usersStore(db);
   const auth = { preHandler: app.authenticate };
 
   const placed = (request: FastifyRequest, orderId: number, extra: object = {}) => {
@@ -319,7 +318,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const orderId = await desk.run(() => {
       const lines = cartLines(db, userId);
       if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
-      const address = shippingOf.get(userId) as ShippingAddress;
+      const address = users.shipping(userId) as ShippingAddress;
       if (!address.shipping_state_id || !address.shipping_city_id || !address.shipping_full_address?.trim()) {
         throw new ApiError(422, 'commerce.shipping_address_required');
       }
