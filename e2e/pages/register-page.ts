@@ -61,7 +61,7 @@ export class RegisterPage {
     if (search !== undefined) await this.page.getByTestId(`${dropdown}-search`).fill(search);
     const item = option
       ? sheet.getByTestId(`${dropdown}-option-${option}`)
-      : sheet.getByRole('option').first().getByRole('button');
+      : sheet.getByRole('option').first();
     await item.tap();
     await sheet.waitFor({ state: 'detached' });
   }

@@ -10,6 +10,8 @@ export interface SearchableDropdownSheetProps<T> {
   itemLabel: (item: T) => string;
   itemKey: (item: T) => string | number;
   searchHint?: string;
+  /** The list's name for screen readers: the drop-down's hint. */
+  label: string;
   testId: string;
 }
 
@@ -31,6 +33,7 @@ export function SearchableDropdownSheet<T>({
   itemLabel,
   itemKey,
   searchHint,
+  label,
   testId,
 }: SearchableDropdownSheetProps<T>) {
   const all = useRx(items);
@@ -60,21 +63,30 @@ export function SearchableDropdownSheet<T>({
           {tr('no_data_found')}
         </p>
       ) : (
-        <ul className={styles.list} role="listbox">
+        <ul className={styles.list} role="listbox" aria-label={label}>
           {shown.map((item) => {
             const key = itemKey(item);
             const isSelected = key === currentKey;
+            const pick = () => navigator.back({ item });
+            // The option itself is what is pressed: a button inside an option would be a control
+            // nested in a control.
             return (
-              <li key={key} role="option" aria-selected={isSelected}>
-                <button
-                  type="button"
-                  className={`${styles.option} ${isSelected ? styles.selected : ''}`}
-                  onClick={() => navigator.back({ item })}
-                  data-testid={`${testId}-option-${key}`}
-                >
-                  <span className={styles.optionLabel}>{itemLabel(item)}</span>
-                  {isSelected && <MdCheck size={20} />}
-                </button>
+              <li
+                key={key}
+                role="option"
+                aria-selected={isSelected}
+                tabIndex={0}
+                className={`${styles.option} ${isSelected ? styles.selected : ''}`}
+                onClick={pick}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  pick();
+                }}
+                data-testid={`${testId}-option-${key}`}
+              >
+                <span className={styles.optionLabel}>{itemLabel(item)}</span>
+                {isSelected && <MdCheck size={20} aria-hidden="true" />}
               </li>
             );
           })}

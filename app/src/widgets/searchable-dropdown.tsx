@@ -62,6 +62,7 @@ export function SearchableDropdown<T>({
         itemLabel={itemLabel}
         itemKey={itemKey}
         searchHint={searchHint}
+        label={hint}
         testId={testId}
       />
     ));

@@ -1,8 +1,123 @@
+import { lazy } from 'react';
+import { ChangePasswordBinding } from '../../bindings/change-password';
+import { ChangePinCodeBinding } from '../../bindings/change-pin-code';
+import { MyAccountBinding } from '../../bindings/my-account';
+import { NotificationBinding } from '../../bindings/notification';
+import { ShippingAddressBinding } from '../../bindings/shipping-address';
+import { TicketBinding } from '../../bindings/ticket';
+import { TicketCreateBinding } from '../../bindings/ticket-create';
+import { TicketDetailsBinding } from '../../bindings/ticket-details';
 import type { PageDefinition } from '../../kernel';
-import type { OverlayDefinition } from '../overlays';
+import { defineOverlay, type OverlayDefinition } from '../overlays';
+import { Routes } from '../routes';
+import { AccountOverlays } from './account-support-overlays';
+
+export { AccountOverlays } from './account-support-overlays';
 
 /** Routes of my account, password and PIN code, shipping address, tickets and notifications. */
-export const pages: PageDefinition[] = [];
+export const pages: PageDefinition[] = [
+  {
+    name: Routes.myAccount,
+    screen: lazy(() => import('../../screens/my-account/my-account-screen')),
+    binding: (entry) => MyAccountBinding(entry),
+  },
+  {
+    name: Routes.profile,
+    // The profile creates the controller it needs itself.
+    screen: lazy(() => import('../../screens/profile/profile-screen')),
+  },
+  {
+    name: Routes.changePassword,
+    screen: lazy(() => import('../../screens/change-password/change-password-screen')),
+    binding: (entry) => ChangePasswordBinding(entry),
+  },
+  {
+    name: Routes.changePinCode,
+    screen: lazy(() => import('../../screens/change-pin-code/change-pin-code-screen')),
+    binding: (entry) => ChangePinCodeBinding(entry),
+  },
+  {
+    name: Routes.shippingAddress,
+    screen: lazy(() => import('../../screens/shipping-address/shipping-address-screen')),
+    binding: (entry) => ShippingAddressBinding(entry),
+  },
+  {
+    name: Routes.tickets,
+    screen: lazy(() => import('../../screens/ticket/ticket-screen')),
+    binding: (entry) => TicketBinding(entry),
+  },
+  {
+    name: Routes.ticketCreate,
+    screen: lazy(() => import('../../screens/ticket/ticket-create-screen')),
+    binding: (entry) => TicketCreateBinding(entry),
+  },
+  {
+    name: Routes.ticketDetails,
+    screen: lazy(() => import('../../screens/ticket/ticket-details-screen')),
+    binding: (entry) => TicketDetailsBinding(entry),
+  },
+  {
+    name: Routes.notifications,
+    screen: lazy(() => import('../../screens/notification/notification-screen')),
+    binding: (entry) => NotificationBinding(entry),
+  },
+];
 
 /** Sheets and dialogs of my account, password and PIN code, shipping address, tickets and notifications, opened by name. */
-export const overlays: OverlayDefinition[] = [];
+export const overlays: OverlayDefinition[] = [
+  defineOverlay({
+    name: AccountOverlays.logoutConfirmSheet,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../screens/my-account/widgets/logout-confirm-sheet').then((m) => ({
+        default: m.LogoutConfirmSheet,
+      })),
+    ),
+    // Only its buttons close it: neither back, a tap outside nor a drag.
+    canPop: false,
+    dismissible: false,
+  }),
+  defineOverlay({
+    name: AccountOverlays.accountManagerSheet,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../screens/my-account/widgets/account-manager-modal-bottom-sheet').then((m) => ({
+        default: m.AccountManagerModalBottomSheet,
+      })),
+    ),
+    dismissible: true,
+  }),
+  defineOverlay({
+    name: AccountOverlays.addInvitationCodeSheet,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../screens/my-account/widgets/add-invitation-code-modal-bottom-sheet').then((m) => ({
+        default: m.AddInvitationCodeModalBottomSheet,
+      })),
+    ),
+    // Back is refused while it is open; only its cancel button or a success closes it.
+    canPop: false,
+    dismissible: false,
+  }),
+  defineOverlay({
+    name: AccountOverlays.deleteAccountDialog,
+    kind: 'dialog',
+    component: lazy(() =>
+      import('../../screens/profile/widgets/confirm-delete-account-modal-bottom-sheet').then((m) => ({
+        default: m.ConfirmDeleteAccountModalBottomSheet,
+      })),
+    ),
+    // Not while the deletion runs: the account may already be gone.
+    dismissible: true,
+  }),
+  defineOverlay({
+    name: AccountOverlays.addCommentSheet,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../screens/ticket/widgets/add-comment-modal-bottom-sheet').then((m) => ({
+        default: m.AddCommentModalBottomSheet,
+      })),
+    ),
+    dismissible: true,
+  }),
+];

@@ -1,0 +1,55 @@
+import { Controller, digitsOnly, maxLength, registry, Rx } from '../kernel';
+import { ProfileRepo } from '../repositories/profile';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
+import { backFrom } from './go-back';
+import { RootController } from './root';
+import { syncUserOrFail } from './sync-user';
+
+/** Every purchase PIN code has exactly this many digits: the send-money sheet sends no fewer. */
+export const pinCodeLength = 6;
+
+const pinCodeFilters = [digitsOnly, maxLength(pinCodeLength)];
+
+/** Changes the purchase PIN code, or sets up the first one for a user who has none. */
+export class ChangePinCodeController extends Controller<never> {
+  readonly currentPinCodeController = this.textInput({ filters: pinCodeFilters });
+  readonly newPinCodeController = this.textInput({ filters: pinCodeFilters });
+  readonly confirmNewPinCodeController = this.textInput({ filters: pinCodeFilters });
+  readonly profileRepo = new ProfileRepo();
+  readonly rootController = registry.find(RootController);
+  readonly isLoading = new Rx(false);
+
+  /** Read from the session each time: a set-up turns the form into a change once the user is reloaded. */
+  get isSetupMode(): boolean {
+    return this.rootController.user?.hasPinCode !== true;
+  }
+
+  get enabledSubmit(): boolean {
+    if (!this.isSetupMode && this.currentPinCodeController.text === '') return false;
+    return (
+      this.newPinCodeController.text.length === pinCodeLength &&
+      this.confirmNewPinCodeController.text.length === pinCodeLength &&
+      !this.isLoading.value
+    );
+  }
+
+  async submit(): Promise<void> {
+    if (!this.enabledSubmit) return;
+    this.isLoading.set(true);
+    try {
+      const response = await this.profileRepo.changePinCode({
+        currentPinCode: this.isSetupMode ? '' : this.currentPinCodeController.text,
+        newPinCode: this.newPinCodeController.text,
+        newPinCodeConfirmation: this.confirmNewPinCodeController.text,
+      });
+      await syncUserOrFail(this.rootController);
+      showSuccessTopSnackBar(response.message);
+      backFrom(this.route);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+}

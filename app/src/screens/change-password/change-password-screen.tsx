@@ -1,0 +1,89 @@
+import { MdCheck, MdOutlineShield } from 'react-icons/md';
+import { ChangePasswordController } from '../../controllers/change-password';
+import { useController, useRx } from '../../kernel';
+import { tr, useLocale } from '../../utils/locale';
+import { AppColors } from '../../utils/theme';
+import { CustomTextButton } from '../../widgets/custom-text-button';
+import { PasswordField } from '../../widgets/password-field';
+import { AccountPage } from '../my-account/widgets/account-page';
+import styles from './change-password-screen.module.css';
+
+function LogoutOtherDevices({ controller }: { controller: ChangePasswordController }) {
+  const checked = useRx(controller.logoutOtherDevices);
+  return (
+    <label className={styles.check}>
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={() => controller.toggleLogoutOtherDevices()}
+        data-testid="change-password-logout-other-devices"
+      />
+      <span className={styles.box} aria-hidden="true">
+        <MdCheck size={18} />
+      </span>
+      <span>{tr('logout_other_devices')}</span>
+    </label>
+  );
+}
+
+function SubmitButton({
+  controller,
+  label,
+  testId,
+}: {
+  controller: ChangePasswordController;
+  label: string;
+  testId: string;
+}) {
+  const isLoading = useRx(controller.isLoading);
+  return (
+    <CustomTextButton
+      className={styles.submit}
+      label={label}
+      icon={MdOutlineShield}
+      labelColor={AppColors.black}
+      backgroundColor={AppColors.white}
+      block={false}
+      isLoading={isLoading}
+      onPressed={() => controller.submit()}
+      testId={testId}
+    />
+  );
+}
+
+export default function ChangePasswordScreen() {
+  useLocale();
+  const controller = useController(ChangePasswordController);
+  return (
+    <AccountPage
+      title={tr('change_password')}
+      testId="change-password-screen"
+      backTestId="change-password-back"
+    >
+      <p className={styles.note}>{tr('change_password_header_note')}</p>
+      <PasswordField
+        state={controller.currentPasswordController}
+        hint={tr('current_password')}
+        textColor={AppColors.white}
+        testId="change-password-current"
+      />
+      <PasswordField
+        state={controller.newPasswordController}
+        hint={tr('new_password')}
+        textColor={AppColors.white}
+        autoComplete="new-password"
+        testId="change-password-new"
+      />
+      <PasswordField
+        state={controller.confirmNewPasswordController}
+        hint={tr('confirm_new_password')}
+        textColor={AppColors.white}
+        autoComplete="new-password"
+        testId="change-password-confirm"
+      />
+      <LogoutOtherDevices controller={controller} />
+      <div className={styles.gap} />
+      <SubmitButton controller={controller} label={tr('change_password')} testId="change-password-submit" />
+    </AccountPage>
+  );
+}
