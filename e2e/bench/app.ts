@@ -1,31 +1,49 @@
-import { gzipSync } from 'node:zlib';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, phone } from '../support/app';
-import { buildAppIfStale, startServer } from '../support/server';
+import { buildAppIfStale, repoRoot, startServer } from '../support/server';
 
 /**
- * Cold start of the home route on Lighthouse's mobile profile: the JavaScript it needs, the
- * time until it answers a tap, and how much it shifts while it appears.
+ * Cold start of the home route on Lighthouse's mobile profile, beside a bare React page built and
+ * served the same way: the JavaScript the home needs, the time until it answers a tap, its largest
+ * paint, and how much it shifts while it appears.
  */
-const budgets = { initialJsKb: 150, interactiveSeconds: 2.5, cls: 0 };
+const budgets = { initialJsKb: 150, interactiveSeconds: 2.5, ofBare: 1.5, cls: 0 };
+
+/**
+ * Lighthouse's mobile profile ("mobileSlow4G") in DevTools terms: its simulated 150 ms round trip
+ * becomes 562.5 ms added to every request (x 3.75) and its throughputs are taken at 0.9, as
+ * Lighthouse itself does when it throttles through DevTools.
+ */
 const profile = {
   cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
+  latencyMs: 150 * 3.75,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadBytesPerSecond: (750 * 1024 * 0.9) / 8,
 };
 const runs = 5;
 
 // Runs in the page before any of its own scripts: the moment the home content is drawn and the
-// main thread is free again, and every layout shift of the page's life.
+// main thread is free again, the largest paint, and every layout shift of the page's life.
 const probe = () => {
-  const state = { interactiveAt: -1, cls: 0 };
+  const state = { interactiveAt: -1, lcp: 0, cls: 0 };
   (window as unknown as { benchProbe: typeof state }).benchProbe = state;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
       if (!entry.hadRecentInput) state.cls += entry.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.lcp = Math.max(state.lcp, entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const watch = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="home-sections"]')) return;
     watch.disconnect();
@@ -41,6 +59,7 @@ const probe = () => {
 
 interface Run {
   interactiveMs: number;
+  lcpMs: number;
   cls: number;
   jsGzipBytes: number;
 }
@@ -67,20 +86,30 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
     let counting = true;
     page.on('response', (response) => {
       if (!counting || response.request().resourceType() !== 'script') return;
-      scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { benchProbe: { interactiveAt: number } }).benchProbe.interactiveAt >= 0, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { benchProbe: { interactiveAt: number } }).benchProbe.interactiveAt >= 0,
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
     counting = false;
     // Let late images, fonts and the first slide move land before reading the shifts.
     await page.waitForTimeout(3000);
-    const probeState = await page.evaluate(() => (window as unknown as { benchProbe: { interactiveAt: number; cls: number } }).benchProbe);
+    const probeState = await page.evaluate(
+      () =>
+        (window as unknown as { benchProbe: { interactiveAt: number; lcp: number; cls: number } }).benchProbe,
+    );
     const sizes = await Promise.all(scripts);
     return {
       interactiveMs: probeState.interactiveAt,
+      lcpMs: probeState.lcp,
       cls: probeState.cls,
       jsGzipBytes: sizes.reduce((sum, size) => sum + size, 0),
     };
@@ -94,39 +123,118 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function line(label: string, value: string, budget: string, within: boolean): string {
-  return `${label.padEnd(58)} ${value.padStart(10)}   budget ${budget.padEnd(8)} ${within ? 'ok' : 'OVER BUDGET'}`;
+function line(label: string, value: string, budget: string, within: boolean | null): string {
+  const verdict = within === null ? '' : within ? 'ok' : 'OVER BUDGET';
+  return `${label.padEnd(62)} ${value.padStart(10)}   ${budget ? `budget ${budget.padEnd(8)}` : ''.padEnd(15)} ${verdict}`;
+}
+
+function precompress(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) precompress(file);
+    else if (/\.(js|css|html|svg|json)$/.test(file) && statSync(file).size >= 1024) {
+      const source = readFileSync(file);
+      writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
+      writeFileSync(
+        `${file}.br`,
+        brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+    }
+  }
+}
+
+/** The bare page of bench/bare, built by the app's own Vite (production React) with its target and compressed files. */
+async function buildBarePage(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'orvex-bare-'));
+  const fromApp = createRequire(path.join(repoRoot, 'app', 'package.json'));
+  const viteDir = path.dirname(fromApp.resolve('vite/package.json'));
+  const vite = (await import(pathToFileURL(path.join(viteDir, 'dist', 'node', 'index.js')).href)) as {
+    build: (config: object) => Promise<unknown>;
+  };
+  await vite.build({
+    root: path.join(repoRoot, 'e2e', 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    base: '/',
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+  precompress(outDir);
+  return outDir;
+}
+
+async function measure(browser: Browser, url: string, count: number): Promise<Run[]> {
+  // One unthrottled start warms the server, as a server that has been running would be.
+  await coldStart(browser, url, false);
+  const measured: Run[] = [];
+  for (let i = 0; i < count; i++) measured.push(await coldStart(browser, url, true));
+  return measured;
 }
 
 async function main(): Promise<void> {
   buildAppIfStale();
+  const bareDist = await buildBarePage();
   const server = await startServer({ LOG_LEVEL: 'silent' });
+  const bareServer = await startServer({ LOG_LEVEL: 'silent', APP_DIST_PATH: bareDist });
   try {
     const browser = await launchBrowser();
-    // One unthrottled start warms the server, as a server that has been running would be.
-    await coldStart(browser, server.url, false);
-    const measured: Run[] = [];
-    for (let i = 0; i < runs; i++) measured.push(await coldStart(browser, server.url, true));
+    // Taken in turns, so that both meet the machine in the same state.
+    const home: Run[] = [];
+    const bare: Run[] = [];
+    for (const count of [Math.ceil(runs / 2), Math.floor(runs / 2)]) {
+      home.push(...(await measure(browser, server.url, count)));
+      bare.push(...(await measure(browser, bareServer.url, count)));
+    }
 
-    const jsKb = median(measured.map((r) => r.jsGzipBytes)) / 1024;
-    const seconds = median(measured.map((r) => r.interactiveMs)) / 1000;
-    const cls = Math.max(...measured.map((r) => r.cls));
+    const jsKb = median(home.map((r) => r.jsGzipBytes)) / 1024;
+    const seconds = median(home.map((r) => r.interactiveMs)) / 1000;
+    const bareSeconds = median(bare.map((r) => r.interactiveMs)) / 1000;
+    const lcp = median(home.map((r) => r.lcpMs)) / 1000;
+    const bareLcp = median(bare.map((r) => r.lcpMs)) / 1000;
+    const ratio = seconds / bareSeconds;
+    const cls = Math.max(...home.map((r) => r.cls));
     const rows = [
-      line('initial JavaScript of the home route (gzip)', `${jsKb.toFixed(1)} KB`, `${budgets.initialJsKb} KB`, jsKb <= budgets.initialJsKb),
       line(
-        `interactive home, cold (4x CPU, 150 ms RTT, 1.6 Mbit/s; median of ${runs})`,
+        'initial JavaScript of the home route (gzip)',
+        `${jsKb.toFixed(1)} KB`,
+        `${budgets.initialJsKb} KB`,
+        jsKb <= budgets.initialJsKb,
+      ),
+      `Cold start, Lighthouse mobile profile in DevTools terms (4x CPU, +${profile.latencyMs} ms a request, 1.6 Mbit/s x 0.9); median of ${home.length}`,
+      line(
+        '  interactive home',
         `${seconds.toFixed(2)} s`,
         `${budgets.interactiveSeconds} s`,
         seconds <= budgets.interactiveSeconds,
       ),
-      line(`CLS of the home (worst of ${runs})`, cls.toFixed(3), String(budgets.cls), cls <= budgets.cls),
+      line(
+        '  interactive bare React page, built and served the same way',
+        `${bareSeconds.toFixed(2)} s`,
+        '',
+        null,
+      ),
+      line('  home / bare page', `${ratio.toFixed(2)} x`, `${budgets.ofBare} x`, ratio <= budgets.ofBare),
+      line('  largest contentful paint, home', `${lcp.toFixed(2)} s`, '', null),
+      line('  largest contentful paint, bare page', `${bareLcp.toFixed(2)} s`, '', null),
+      line(
+        `  CLS of the home (worst of ${home.length})`,
+        cls.toFixed(4),
+        String(budgets.cls),
+        cls <= budgets.cls,
+      ),
     ];
     console.log(['', 'App bench', ...rows, ''].join('\n'));
-    const over = jsKb > budgets.initialJsKb || seconds > budgets.interactiveSeconds || cls > budgets.cls;
+    const over =
+      jsKb > budgets.initialJsKb ||
+      seconds > budgets.interactiveSeconds ||
+      ratio > budgets.ofBare ||
+      cls > budgets.cls;
     process.exitCode = over ? 1 : 0;
   } finally {
     await closeBrowser();
     await server.stop();
+    await bareServer.stop();
+    rmSync(bareDist, { recursive: true, force: true });
   }
 }
 

@@ -156,7 +156,11 @@ describe('a start without internet', () => {
       const sent = captureRequests();
       renderWithNavigator([], Routes.splash, overlays);
       await vi.waitFor(() => expect(kinds()).toEqual([Routes.splash, 'sheet']));
-      expect(sent.requests.map((r) => r.path.split('?')[0])).toEqual(['/v1/settings']);
+      // The settings and the user are asked for together; neither answer comes without a network.
+      expect(sent.requests.map((r) => r.path.split('?')[0]).sort()).toEqual([
+        '/v1/profile/user-info',
+        '/v1/settings',
+      ]);
       expect(fake.secureStore.entries.get('user_access_token')).toBe('T1');
 
       server.use(

@@ -166,6 +166,55 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('start-up requests side by side', () => {
+  it('asks for the settings without a late push token, then again with it once it comes', async () => {
+    registry.reset();
+    fake = installFakePlatform();
+    let giveToken: (token: string) => void = () => {};
+    fake.push.getToken = () => new Promise<string>((resolve) => (giveToken = resolve));
+    session();
+    server.use(http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })));
+    const sent = captureRequests();
+    await runSplash();
+    expect(navigator.currentRoute).toBe(Routes.home);
+    expect(sent.requests.map((r) => r.path)).toEqual([
+      '/v1/settings?device_token=null&platform=null&app_version=null',
+    ]);
+    giveToken('late-token');
+    await vi.waitFor(() => expect(sent.requests).toHaveLength(2));
+    expect(sent.requests[1].path).toBe(
+      '/v1/settings?device_token=late-token&platform=android&app_version=null',
+    );
+  });
+
+  it('looks the store up while the settings and the user are still on their way', async () => {
+    fake.secureStore.entries.set('user_access_token', 'T1');
+    const lookups: number[] = [];
+    let answered = 0;
+    fake.storeLookup = async () => {
+      lookups.push(answered);
+      throw new Error('No store in tests');
+    };
+    server.use(
+      http.get(api('/v1/settings'), async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        answered++;
+        return ok({ settings: settingJson(), cart: cartJson() });
+      }),
+      http.get(api('v1/profile/user-info'), async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        answered++;
+        return ok(userJson());
+      }),
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await runSplash();
+    expect(lookups).toEqual([0]);
+    expect(answered).toBe(2);
+    expect(navigator.currentRoute).toBe(Routes.home);
+  });
+});
+
 describe('splash screen', () => {
   it('shows the logo for its period, then the progress state, without starting a second run', async () => {
     await import('../screens/splash/splash-screen');

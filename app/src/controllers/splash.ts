@@ -5,15 +5,18 @@ import { platform, type StoreStatus } from '../platform';
 import { SettingRepo } from '../repositories/setting';
 import { packageId } from '../utils/constants';
 import { isNetworkFailure } from '../utils/failures';
-import { getLocale, resolveStartLocale, setLocale } from '../utils/locale';
+import { getLocale, resolveStartLocale, switchLocale } from '../utils/locale';
 import { openRouteAlone } from '../utils/navigation';
 import { openDialog, Overlays } from '../utils/overlays';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
 
-/** Longest wait for the push token before the settings request goes without it. */
-const DEVICE_TOKEN_WAIT_MS = 3000;
+/**
+ * Longest wait for the push token before the settings request goes without it (it is sent again
+ * with the token once that arrives): on a slow link the push relay's answer alone takes longer.
+ */
+export const DEVICE_TOKEN_WAIT_MS = 100;
 
 function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -67,21 +70,33 @@ export class SplashController extends Controller<never> {
     this.isLoading = true;
     this.update();
     try {
-      const hasToken = (await this.rootController.getUserAccessToken()) !== null;
-      const storedLocale = await this.rootController.getLocaleFromStorage();
-      setLocale(resolveStartLocale(storedLocale, await platform.device.languageTag()));
-      if (!(await this.getSettings()) && !(await this.rootController.hasNetworkConnection())) {
+      // Nothing of the start waits for what it does not need: the stored token and languages are
+      // read together, the store lookup runs beside the settings and the user, and those two go
+      // out together once the push token has had its short moment.
+      const [token, storedLocale, deviceTag] = await Promise.all([
+        this.rootController.getUserAccessToken(),
+        this.rootController.getLocaleFromStorage(),
+        platform.device.languageTag(),
+      ]);
+      await switchLocale(resolveStartLocale(storedLocale, deviceTag));
+      const updating = this.canUpdateApp();
+      await settledWithin(this.rootController.deviceTokenRead, DEVICE_TOKEN_WAIT_MS);
+      const [settingsReached, userKept] = await Promise.all([
+        this.loadSettings(),
+        token !== null ? this.rootController.syncUserInfo() : Promise.resolve(true),
+      ]);
+      if (!settingsReached && !(await this.rootController.hasNetworkConnection())) {
         // Without the internet the start ends here, under the no-connection sheet, rather than
         // signing out and opening an empty home; it runs again when the internet is back.
         void this.rootController.onConnectivityChanged();
         return;
       }
-      if (hasToken && !(await this.rootController.syncUserInfo())) {
+      if (!userKept) {
         void this.rootController.destroyUserAccessToken().catch((error: unknown) => {
           console.log(`Error during initialization: ${String(error)}`);
         });
       }
-      if (await this.canUpdateApp()) {
+      if (await updating) {
         this.finished = true;
       } else {
         this.finished = true;
@@ -95,10 +110,20 @@ export class SplashController extends Controller<never> {
     }
   }
 
-  /** False only when the request found no network; every other failure is logged and passed over. */
-  async getSettings(): Promise<boolean> {
+  async getSettings(): Promise<void> {
+    await settledWithin(this.rootController.deviceTokenRead, DEVICE_TOKEN_WAIT_MS);
+    await this.loadSettings();
+  }
+
+  /**
+   * The server settings and the cart. Sent without the push token when it was not there in time,
+   * they are asked for again once it is, so that the server still learns this device's token.
+   * False only when the request found no network; every other failure is logged and passed over.
+   */
+  private async loadSettings(): Promise<boolean> {
+    let reached = true;
+    const tokenWasRead = this.rootController.deviceToken !== null;
     try {
-      await settledWithin(this.rootController.deviceTokenRead, DEVICE_TOKEN_WAIT_MS);
       const response = await this.settingRepo.index(
         this.rootController.deviceToken,
         this.rootController.platform,
@@ -110,9 +135,14 @@ export class SplashController extends Controller<never> {
       );
     } catch (error) {
       console.log(`Error getting settings: ${String(error)}`);
-      return !isNetworkFailure(error);
+      reached = !isNetworkFailure(error);
     }
-    return true;
+    if (!tokenWasRead) {
+      void this.rootController.deviceTokenRead.then(() => {
+        if (this.rootController.deviceToken !== null) return this.loadSettings();
+      });
+    }
+    return reached;
   }
 
   /** Shows the update dialog and gives true when the store has a newer version. */

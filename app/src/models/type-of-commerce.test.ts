@@ -4,6 +4,8 @@ describe('typeOfCommerceList', () => {
   it('holds the seven kinds in order, named in the language of its first use from then on', async () => {
     vi.resetModules();
     const locale = await import('../utils/locale');
+    // A fresh module holds English only until a language is loaded.
+    await locale.loadTranslations('fr');
     const { typeOfCommerceList } = await import('./type-of-commerce');
     locale.setLocale('fr');
     const first = typeOfCommerceList();

@@ -4,9 +4,12 @@ import { afterEach, beforeEach } from 'vitest';
 import { navigator, registry } from '../kernel';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
-import { setLocale } from '../utils/locale';
+import { loadTranslations, setLocale } from '../utils/locale';
 import { resetOverlays } from '../utils/overlays';
 import { resetSessionSource } from '../utils/session';
+
+// The app loads the Arabic and French texts when it needs them; tests switch languages at once.
+await Promise.all([loadTranslations('ar'), loadTranslations('fr')]);
 
 beforeEach(() => {
   setPlatform(fakePlatform());

@@ -8,10 +8,9 @@ import {
   MdOutlineReceiptLong,
   MdOutlineWallet,
 } from 'react-icons/md';
-import { toast } from 'sonner';
 import type { AssetPath } from '../assets/images';
 import { platform } from '../platform';
-import { shortToastToasterId } from '../widgets/app-toaster';
+import { shortToastToasterId, withToast } from '../widgets/app-toaster';
 import { TopSnackBar } from '../widgets/top-snack-bar';
 import { getLocale } from './locale';
 import { FeatureColors, StatusColors, WalletColors } from './theme';
@@ -23,16 +22,18 @@ export function isRtl(): boolean {
 // ---- messages ----
 
 export function showErrorTopSnackBar(message: string): void {
-  toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { duration: 3000 });
+  withToast((toast) => toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { duration: 3000 }));
 }
 
 export function showSuccessTopSnackBar(message: string, durationMs = 3000): void {
-  toast.custom(() => createElement(TopSnackBar, { message, kind: 'success' }), { duration: durationMs });
+  withToast((toast) =>
+    toast.custom(() => createElement(TopSnackBar, { message, kind: 'success' }), { duration: durationMs }),
+  );
 }
 
 /** A short, quiet notice at the bottom of the screen ("Copied"). */
 export function showToast(message: string): void {
-  toast(message, { toasterId: shortToastToasterId, duration: 2000 });
+  withToast((toast) => toast(message, { toasterId: shortToastToasterId, duration: 2000 }));
 }
 
 // ---- other applications ----

@@ -22,7 +22,7 @@ describe('tr', () => {
     ['ar', 'delete_account', 'Delete Account'],
     ['fr', 'confirm_delete_text', 'delete'],
     ['ar', 'unknown_role', 'unknown_role'],
-    ['fr', 'wallet_gift', 'wallet_gift'],
+    ['fr', 'wallet_cashback', 'wallet_cashback'],
     ['en', 'constructor', 'constructor'],
     ['ar', 'toString', 'toString'],
   ])('in %s, "%s" reads "%s"', (code, key, text) => {
@@ -104,5 +104,27 @@ describe('locale switching', () => {
     ['de', 'ltr'],
   ])('lays %s out %s', (code, direction) => {
     expect(textDirection(code)).toBe(direction);
+  });
+});
+
+describe('loading a language', () => {
+  it('switches once the texts of a language not loaded yet have arrived; a later choice wins', async () => {
+    vi.resetModules();
+    const fresh = await import('./locale');
+    const redraws = vi.fn();
+    fresh.subscribeLocale(redraws);
+    expect(fresh.setLocale('fr')).toBe(true);
+    expect([fresh.getLocale(), fresh.tr('orders')]).toEqual(['en', 'Orders']);
+    await vi.waitFor(() => expect(fresh.getLocale()).toBe('fr'));
+    expect([fresh.tr('orders'), redraws.mock.calls.length]).toEqual(['Historiques', 1]);
+
+    fresh.setLocale('ar');
+    fresh.setLocale('en');
+    await fresh.loadTranslations('ar');
+    await Promise.resolve();
+    expect(fresh.getLocale()).toBe('en');
+
+    expect(await fresh.switchLocale('ar_DZ')).toBe(true);
+    expect([fresh.getLocale(), fresh.tr('settings')]).toEqual(['ar', 'الإعدادات']);
   });
 });

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { AppTranslations, type LocaleCode } from './app-translations';
+import type { LocaleCode } from './app-translations';
+import { en } from './app-translations/en';
 
 export type { LocaleCode } from './app-translations';
 export type TextDirection = 'ltr' | 'rtl';
@@ -25,6 +26,50 @@ export const supportedLocales: readonly SupportedLocale[] = [
 
 let current: LocaleCode = initialLocale;
 const listeners = new Set<() => void>();
+
+type Table = Readonly<Partial<Record<string, string>>>;
+
+/**
+ * English is in the first bundle; the other languages come in chunks of their own, loaded at the
+ * start when one of them is the language to start in, or when the reseller switches to one.
+ */
+const tables: Partial<Record<LocaleCode, Table>> = { en };
+const loaders: Record<Exclude<LocaleCode, 'en'>, () => Promise<Table>> = {
+  ar: () => import('./app-translations/ar').then((m) => m.ar),
+  fr: () => import('./app-translations/fr').then((m) => m.fr),
+};
+const loading = new Map<LocaleCode, Promise<void>>();
+
+/** The language last asked for; it is `current` once its texts are loaded. */
+let wanted: LocaleCode = initialLocale;
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function apply(code: LocaleCode): void {
+  current = code;
+  notify();
+}
+
+/** Loads a language's texts, once. */
+export function loadTranslations(code: LocaleCode): Promise<void> {
+  if (tables[code]) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loaders[code as Exclude<LocaleCode, 'en'>]().then(
+      (table) => {
+        tables[code] = table;
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
 
 /**
  * The supported code for a language tag such as "fr", "FR", "fr-DZ" or "ar_DZ", or null when
@@ -53,14 +98,39 @@ export function getLocale(): LocaleCode {
 
 /**
  * Switches the language; a code the application does not speak falls back to English.
- * Returns whether the language changed: choosing the language in force redraws nothing.
+ * Returns whether the language changes: choosing the language in force redraws nothing. A
+ * language whose texts are not loaded yet takes over once they are.
  */
 export function setLocale(code: string): boolean {
   const next = supportedLocaleCode(code) ?? fallbackLocale;
+  wanted = next;
   if (next === current) return false;
-  current = next;
-  for (const listener of [...listeners]) listener();
+  if (tables[next]) {
+    apply(next);
+  } else {
+    // The switch happens when the language's texts are here, so no screen shows a mix; a later
+    // choice made meanwhile wins.
+    loadTranslations(next).then(
+      () => {
+        if (wanted === next) apply(next);
+      },
+      (error: unknown) => {
+        console.log(`Error loading the translations: ${String(error)}`);
+      },
+    );
+  }
   return true;
+}
+
+/** Switches the language once its texts are at hand, so that nothing is drawn in English first. */
+export async function switchLocale(code: string): Promise<boolean> {
+  const next = supportedLocaleCode(code) ?? fallbackLocale;
+  try {
+    await loadTranslations(next);
+  } catch (error) {
+    console.log(`Error loading the translations: ${String(error)}`);
+  }
+  return setLocale(next);
 }
 
 export function subscribeLocale(listener: () => void): () => void {
@@ -81,8 +151,8 @@ export function textDirection(code: string): TextDirection {
 
 // Own keys only: a server text such as "constructor" must not reach the object's prototype.
 function lookup(code: LocaleCode, key: string): string | undefined {
-  const table = AppTranslations.keys[code];
-  return Object.hasOwn(table, key) ? table[key] : undefined;
+  const table = tables[code];
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /**

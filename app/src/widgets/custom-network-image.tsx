@@ -11,13 +11,15 @@ export interface CustomCachedNetworkImageProps {
   radius?: number;
   alt?: string;
   testId?: string;
+  /** The largest picture of the first screen: fetched at once and before the others. */
+  priority?: boolean;
 }
 
 /**
  * A server picture, kept by the browser's image cache. Until it has loaded, and for good when
  * it fails, the app's logo stands in its place at the same size.
  */
-export function CustomCachedNetworkImage({ url, width, height, fit = 'cover', radius, alt = '', testId }: CustomCachedNetworkImageProps) {
+export function CustomCachedNetworkImage({ url, width, height, fit = 'cover', radius, alt = '', testId, priority = false }: CustomCachedNetworkImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
   if (state.url !== url) setState({ url, status: 'loading' });
@@ -31,7 +33,8 @@ export function CustomCachedNetworkImage({ url, width, height, fit = 'cover', ra
           style={{ objectFit: fit }}
           src={url}
           alt={alt}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => setState({ url, status: 'loaded' })}
           onError={() => setState({ url, status: 'failed' })}

@@ -1,11 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/errors.js';
 import { pick, translate } from '../http/messages.js';
-import { money } from '../http/money.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { oneOf, optInt, optStr } from '../http/validate.js';
 import type { Commerce } from './context.js';
-import { origin, type MediaJson } from './format.js';
+import { origin } from './format.js';
+import { listReaderOf } from './list-reader.js';
+import { pageAnswer } from './pages.js';
 
 export type ProductType = 'digital' | 'physical';
 const PRODUCT_TYPES: readonly ProductType[] = ['digital', 'physical'];
@@ -37,28 +39,24 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
   const { db, media } = c;
 
   const categoryExists = db.prepare('SELECT 1 FROM categories WHERE id = ?').pluck();
-  const images = db.prepare(
-    'SELECT media_id FROM product_images WHERE product_id = ? ORDER BY position, media_id',
-  );
-
-  const productJson = (request: FastifyRequest, row: ProductRow) => {
-    const base = origin(request);
-    const stock = row.stock_qty;
-    return {
-      id: row.id,
-      name: pick(row, 'name', request.locale),
-      description: pick(row, 'description', request.locale) || null,
-      type: row.type,
-      is_in_stock: stock > 0,
-      qty: stock,
-      price: money(row.price_cents),
-      base_image: media.json(base, row.base_image_media_id),
-      additional_images: (images.pluck().all(row.id) as number[])
-        .map((id) => media.json(base, id))
-        .filter((m): m is MediaJson => m !== null),
-      commission: row.commission,
-    };
+  const categoryPages = new Map<string, BetterSqlite3.Statement>();
+  const categoryPage = (underParent: boolean, byType: boolean) => {
+    const key = `${underParent}/${byType}`;
+    let found = categoryPages.get(key);
+    if (!found) {
+      found = db.prepare(
+        `SELECT cat.*, EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = cat.id) AS has_sub
+           FROM categories cat
+          WHERE ${underParent ? 'cat.parent_id = @parentId' : 'cat.parent_id IS NULL'}
+            ${byType ? 'AND cat.type = @type' : ''}
+          ORDER BY cat.position, cat.id LIMIT @limit OFFSET @skip`,
+      );
+      categoryPages.set(key, found);
+    }
+    return found;
   };
+
+  const lists = listReaderOf(db);
 
   app.get('/v1/categories', async (request) => {
     const q = request.query;
@@ -72,15 +70,12 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
       }
     }
     const type = optType(q);
-    const rows = db
-      .prepare(
-        `SELECT cat.*, EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = cat.id) AS has_sub
-           FROM categories cat
-          WHERE ${parentId === null ? 'cat.parent_id IS NULL' : 'cat.parent_id = @parentId'}
-            ${type ? 'AND cat.type = @type' : ''}
-          ORDER BY cat.position, cat.id LIMIT @limit OFFSET @skip`,
-      )
-      .all({ parentId, type, limit: PAGE_SIZE, skip }) as (Record<string, unknown> & {
+    const rows = categoryPage(parentId !== null, type !== undefined).all({
+      ...(parentId !== null && { parentId }),
+      ...(type !== undefined && { type }),
+      limit: PAGE_SIZE,
+      skip,
+    }) as (Record<string, unknown> & {
       id: number;
       logo_media_id: number | null;
       banner_media_id: number | null;
@@ -97,7 +92,7 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
     return ok(translate(request.locale, 'ok'), page(records, skip));
   });
 
-  app.get('/v1/products', async (request) => {
+  app.get('/v1/products', async (request, reply) => {
     const q = request.query;
     const skip = parseSkip(q);
     const search = optStr(q, 'search', { max: 100 });
@@ -114,37 +109,16 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
       }
     }
     const type = optType(q);
-    const where: string[] = [];
-    const params: Record<string, unknown> = { limit: PAGE_SIZE, skip };
-    if (categories) {
-      // A category's list also holds the products of its sub-categories.
-      where.push(`(p.category_id IN (SELECT value FROM json_each(@categories))
-        OR p.category_id IN (SELECT id FROM categories WHERE parent_id IN (SELECT value FROM json_each(@categories))))`);
-      params.categories = JSON.stringify(categories);
-    }
-    if (type) {
-      where.push('p.type = @type');
-      params.type = type;
-    }
-    if (search) {
-      where.push(
-        "(p.name_en LIKE @pattern ESCAPE '\\' OR p.name_ar LIKE @pattern ESCAPE '\\' OR p.name_fr LIKE @pattern ESCAPE '\\')",
-      );
-      params.pattern = `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-    }
-    const rows = db
-      .prepare(
-        `SELECT p.* FROM products p
-          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-          ORDER BY p.position, p.id LIMIT @limit OFFSET @skip`,
-      )
-      .all(params) as ProductRow[];
-    return ok(
-      translate(request.locale, 'ok'),
-      page(
-        rows.map((row) => productJson(request, row)),
-        skip,
-      ),
-    );
+    const records = await lists.page('products', {
+      locale: request.locale,
+      base: origin(request),
+      skip,
+      ...(categories && { categories }),
+      ...(type && { type }),
+      ...(search && { search }),
+    });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 }

@@ -21,8 +21,11 @@ export function normalisePhone(typed: string): string | null {
 export function customerNumberRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const list = db.prepare(
-    `SELECT n.id, n.company, n.phone FROM customer_numbers n JOIN operators o ON o.key = n.company
-      WHERE n.user_id = ? ORDER BY o.position, n.id`,
+    // Led by the operators (three of them, in their order), each looking up its one saved number;
+    // CROSS JOIN keeps SQLite from starting at the numbers and sorting them afterwards.
+    `SELECT n.id, n.company, n.phone
+       FROM operators o CROSS JOIN customer_numbers n ON n.user_id = ? AND n.company = o.key
+      ORDER BY o.position, o.id`,
   );
   const find = db.prepare('SELECT id FROM customer_numbers WHERE user_id = ? AND company = ?').pluck();
   const insert = db.prepare(

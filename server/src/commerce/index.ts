@@ -7,6 +7,7 @@ import { clientRoutes } from './clients.js';
 import { createCommerce } from './context.js';
 import { customerNumberRoutes } from './customer-numbers.js';
 import { homeRoutes } from './home.js';
+import { listReaderOf } from './list-reader.js';
 import { mediaRoutes } from './media.js';
 import { orderRoutes } from './orders.js';
 import { walletRoutes } from './wallet.js';
@@ -14,6 +15,7 @@ import { walletRoutes } from './wallet.js';
 /** Catalogue, cart, checkout, orders, wallet and clients: everything that sells or moves money. */
 export async function commerceRoutes(app: FastifyInstance): Promise<void> {
   const c = createCommerce(app.db);
+  app.addHook('onClose', () => listReaderOf(app.db).close());
   mediaRoutes(app, c.db);
   homeRoutes(app, c);
   catalogueRoutes(app, c);

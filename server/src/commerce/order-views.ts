@@ -68,6 +68,24 @@ type ItemRow = {
   operator_logo: number | null;
 };
 
+/** An order as the lists show it. */
+export function orderListJson(
+  locale: Locale,
+  row: Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at'>,
+  now = Date.now(),
+) {
+  return {
+    id: row.id,
+    reference_no: referenceOf(row.type, row.id),
+    type: row.type,
+    total: money(row.total_cents),
+    status: row.status,
+    status_text: statusText(locale, row.status),
+    created_at_diff_for_humans: diffForHumans(row.created_at, locale, now),
+    created_at_format: dateTimeText(row.created_at),
+  };
+}
+
 export function orderViews(c: Commerce) {
   const { db, media } = c;
   const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?');
@@ -90,16 +108,7 @@ export function orderViews(c: Commerce) {
     return row ? { id: row.id, name: pick(row, 'name', locale) } : null;
   };
 
-  const listJson = (locale: Locale, row: OrderRow, now = Date.now()) => ({
-    id: row.id,
-    reference_no: referenceOf(row.type, row.id),
-    type: row.type,
-    total: money(row.total_cents),
-    status: row.status,
-    status_text: statusText(locale, row.status),
-    created_at_diff_for_humans: diffForHumans(row.created_at, locale, now),
-    created_at_format: dateTimeText(row.created_at),
-  });
+  const listJson = orderListJson;
 
   const detailsJson = (request: FastifyRequest, row: OrderRow) => {
     const locale = request.locale;

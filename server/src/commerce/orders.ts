@@ -3,12 +3,14 @@ import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { LOCALES, translate, type Localised } from '../http/messages.js';
 import { money } from '../http/money.js';
-import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
+import { ok, parseSkip } from '../http/reply.js';
 import { idParam, oneOf, optStr } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
 import type { Commerce } from './context.js';
 import { parseLocalDate } from './format.js';
 import { inTransaction, recordMovement } from './ledger.js';
+import { listReaderOf } from './list-reader.js';
+import { pageAnswer } from './pages.js';
 import {
   ORDER_STATUSES,
   ORDER_TYPES,
@@ -80,8 +82,9 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const views = orderViews(c);
   const auth = { preHandler: app.authenticate };
+  const lists = listReaderOf(db);
 
-  app.get('/v1/orders', auth, async (request) => {
+  app.get('/v1/orders', auth, async (request, reply) => {
     const user = currentUser(request);
     const q = request.query;
     const skip = parseSkip(q);
@@ -89,23 +92,17 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
     const type = rawType === undefined ? undefined : oneOf({ type: rawType }, 'type', ORDER_TYPES);
     const from = dateBound(q, 'from');
     const to = dateBound(q, 'to');
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE user_id = @user
-           ${type ? 'AND type = @type' : ''}
-           ${from !== undefined ? 'AND created_at >= @from' : ''}
-           ${to !== undefined ? 'AND created_at < @to' : ''}
-          ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
-      )
-      .all({ user: user.id, type, from, to: to === undefined ? undefined : to + DAY_MS, limit: PAGE_SIZE, skip }) as OrderRow[];
-    const now = Date.now();
-    return ok(
-      translate(request.locale, 'ok'),
-      page(
-        rows.map((row) => views.listJson(request.locale, row, now)),
-        skip,
-      ),
-    );
+    const records = await lists.page('orders', {
+      userId: user.id,
+      locale: request.locale,
+      skip,
+      ...(type !== undefined && { type }),
+      ...(from !== undefined && { since: from }),
+      ...(to !== undefined && { until: to + DAY_MS }),
+    });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 
   app.get('/v1/orders/:id', auth, async (request) => {

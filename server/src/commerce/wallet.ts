@@ -11,6 +11,10 @@ import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import { localDayStart, localParts } from './format.js';
 import type { MovementStatus, MovementType } from './ledger.js';
+import { listReaderOf } from './list-reader.js';
+import { pageAnswer } from './pages.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type TransactionRow = {
   id: number;
@@ -28,8 +32,9 @@ export type TransactionRow = {
   created_at: number;
 };
 
-const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
-const TRANSACTION_FROM = 'wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id';
+export const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
+export const TRANSACTION_JOIN = 'LEFT JOIN users h ON h.id = t.holder_user_id';
+const TRANSACTION_FROM = `wallet_transactions t ${TRANSACTION_JOIN}`;
 
 export function transactionJson(row: TransactionRow) {
   const { date, time } = localParts(row.created_at);
@@ -96,10 +101,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
   const latest = db.prepare(
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
   );
-  const pageAll = db.prepare(
-    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ?
-      ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-  );
+  const lists = listReaderOf(db);
   const pageWith = db.prepare(
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM}
       WHERE t.user_id = ? AND t.holder_user_id = ? AND t.status = 'transfer'
@@ -107,8 +109,14 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
   );
   const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
   const users = usersStore(db);
-  const weekRows = db.prepare(
-    'SELECT type, status, amount_cents, created_at FROM wallet_transactions WHERE user_id = ? AND created_at >= ? AND created_at < ?',
+  // One day's sums: the movements the chart shows, and the transfers (sent by a wholesaler,
+  // received by everybody else) that only the week's total shows.
+  const daySums = db.prepare(
+    `SELECT COALESCE(SUM(CASE WHEN status = 'paid' AND type = 'withdraw' THEN amount_cents END), 0) AS paid,
+            COALESCE(SUM(CASE WHEN status = 'recharge' AND type = 'deposit' THEN amount_cents END), 0) AS recharge,
+            COALESCE(SUM(CASE WHEN status = 'refund' AND type = 'deposit' THEN amount_cents END), 0) AS refund,
+            COALESCE(SUM(CASE WHEN status = 'transfer' AND type = @transferType THEN amount_cents END), 0) AS transfer
+       FROM wallet_transactions WHERE user_id = @user AND created_at >= @start AND created_at < @end`,
   );
 
   app.get('/v1/wallets', auth, async (request) => {
@@ -127,19 +135,20 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     });
   });
 
-  app.get('/v1/wallets/:walletId/transactions', auth, async (request) => {
+  app.get('/v1/wallets/:walletId/transactions', auth, async (request, reply) => {
     const user = currentUser(request);
     ownWallet(db, request, user);
     const skip = parseSkip(request.query);
     const toWallet = optStr(request.query, 'to_wallet_id', { max: 20 });
-    let rows: TransactionRow[];
     if (toWallet === undefined) {
-      rows = pageAll.all(user.id, PAGE_SIZE, skip) as TransactionRow[];
-    } else {
-      const other = walletOwner(db, toWallet);
-      if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');
-      rows = pageWith.all(user.id, other, PAGE_SIZE, skip) as TransactionRow[];
+      const records = await lists.page('transactions', { userId: user.id, skip });
+      return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
     }
+    const other = walletOwner(db, toWallet);
+    if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');
+    const rows = pageWith.all(user.id, other, PAGE_SIZE, skip) as TransactionRow[];
     return ok(translate(request.locale, 'ok'), page(rows.map(transactionJson), skip));
   });
 
@@ -156,36 +165,23 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     ownWallet(db, request, user);
     const now = Date.now();
     const start = localDayStart(now, 6);
-    const end = localDayStart(now, -1);
-    const days = Array.from({ length: 7 }, (_, i) => ({
-      day: localParts(start + i * 24 * 60 * 60 * 1000 + 12 * 60 * 60 * 1000).weekday,
-      paid: 0,
-      recharge: 0,
-      refund: 0,
-    }));
     // Wholesalers send money to their clients; everybody else receives it.
     const transferType: MovementType = users.byId(user.id)?.role === 'wholesale' ? 'withdraw' : 'deposit';
     const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
-    for (const row of weekRows.all(user.id, start, end) as {
-      type: MovementType;
-      status: MovementStatus;
-      amount_cents: number;
-      created_at: number;
-    }[]) {
-      const day = days[Math.floor((row.created_at - start) / (24 * 60 * 60 * 1000))];
-      if (row.status === 'paid' && row.type === 'withdraw') {
-        day.paid += row.amount_cents;
-        totals.paid += row.amount_cents;
-      } else if (row.status === 'recharge' && row.type === 'deposit') {
-        day.recharge += row.amount_cents;
-        totals.recharge += row.amount_cents;
-      } else if (row.status === 'refund' && row.type === 'deposit') {
-        day.refund += row.amount_cents;
-        totals.refund += row.amount_cents;
-      } else if (row.status === 'transfer' && row.type === transferType) {
-        totals.transfer += row.amount_cents;
-      }
-    }
+    const days = Array.from({ length: 7 }, (_, i) => {
+      const dayStart = start + i * DAY_MS;
+      const sums = daySums.get({ user: user.id, transferType, start: dayStart, end: dayStart + DAY_MS }) as {
+        paid: number;
+        recharge: number;
+        refund: number;
+        transfer: number;
+      };
+      totals.paid += sums.paid;
+      totals.recharge += sums.recharge;
+      totals.refund += sums.refund;
+      totals.transfer += sums.transfer;
+      return { day: localParts(dayStart + DAY_MS / 2).weekday, ...sums };
+    });
     const max = Math.max(0, ...days.map((d) => Math.max(d.paid, d.recharge, d.refund)));
     return ok(translate(request.locale, 'ok'), {
       days: days.map((d) => ({

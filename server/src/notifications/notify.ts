@@ -82,9 +82,17 @@ export function notify(db: Database, userId: number, n: NewNotification): number
   return id;
 }
 
+const unreadCounts = new WeakMap<Database, (userId: number) => number>();
+
+/** Counted on the partial index of unread rows, so the bell costs the same however many were read. */
 export function unreadNotificationCount(db: Database, userId: number): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
-    .pluck()
-    .get(userId) as number;
+  let count = unreadCounts.get(db);
+  if (!count) {
+    const statement = db
+      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
+      .pluck();
+    count = (id) => statement.get(id) as number;
+    unreadCounts.set(db, count);
+  }
+  return count(userId);
 }

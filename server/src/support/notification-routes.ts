@@ -1,42 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import { diffForHumans } from '../commerce/format.js';
+import { listReaderOf } from '../commerce/list-reader.js';
+import { pageAnswer } from '../commerce/pages.js';
 import { currentUser } from '../http/auth.js';
-import { pick, translate } from '../http/messages.js';
-import { ok, page, PAGE_SIZE, parseSkip } from '../http/reply.js';
-
-type NotificationRow = Record<string, unknown> & {
-  id: number;
-  type: string;
-  type_id: number | null;
-  created_at: string;
-};
+import { translate } from '../http/messages.js';
+import { parseSkip } from '../http/reply.js';
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const list = db.prepare(
-    'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  );
+  const lists = listReaderOf(db);
   const markRead = db.prepare(
     "UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND read_at IS NULL",
   );
 
-  app.get('/v1/notifications', { preHandler: app.authenticate }, async (request) => {
+  app.get('/v1/notifications', { preHandler: app.authenticate }, async (request, reply) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
-    const rows = list.all(user.id, PAGE_SIZE, skip) as NotificationRow[];
+    const records = await lists.page('notifications', { userId: user.id, locale: request.locale, skip });
     // Opening the list (its first page) is what reading them means to the app's bell.
     if (skip === 0) markRead.run(user.id);
-    const now = Date.now();
-    const records = rows.map((row) => ({
-      id: String(row.id),
-      type: row.type,
-      type_id: row.type_id,
-      title: pick(row, 'title', request.locale),
-      body: pick(row, 'body', request.locale),
-      created_at_diff_for_humans: diffForHumans(Date.parse(row.created_at), request.locale, now),
-      created_at: row.created_at,
-      read: row.read_at !== null,
-    }));
-    return ok(translate(request.locale, 'ok'), page(records, skip));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 }

@@ -23,9 +23,10 @@ export type TicketRow = {
   issue_name_fr: string;
 };
 
-export const TICKET_SELECT = `SELECT t.id, t.user_id, t.subject, t.content, t.status, t.created_at, t.issue_id,
-    i.color AS issue_color, i.name_en AS issue_name_en, i.name_ar AS issue_name_ar, i.name_fr AS issue_name_fr
-  FROM tickets t JOIN ticket_issues i ON i.id = t.issue_id`;
+export const TICKET_COLUMNS = `t.id, t.user_id, t.subject, t.content, t.status, t.created_at, t.issue_id,
+    i.color AS issue_color, i.name_en AS issue_name_en, i.name_ar AS issue_name_ar, i.name_fr AS issue_name_fr`;
+export const TICKET_JOIN = 'JOIN ticket_issues i ON i.id = t.issue_id';
+export const TICKET_SELECT = `SELECT ${TICKET_COLUMNS} FROM tickets t ${TICKET_JOIN}`;
 
 export function issueJson(row: { id: number; color: string } & Record<string, unknown>, locale: Locale) {
   return { id: row.id, name: pick(row, 'name', locale), color: row.color };

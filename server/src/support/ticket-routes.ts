@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { listReaderOf } from '../commerce/list-reader.js';
+import { pageAnswer } from '../commerce/pages.js';
 import type { Database } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
-import { ok, page, PAGE_SIZE, parseSkip } from '../http/reply.js';
+import { ok, parseSkip } from '../http/reply.js';
 import { idParam, int, optStr, str } from '../http/validate.js';
 import {
   issueJson,
@@ -34,25 +36,23 @@ export function ownTicket(db: Database, ticketId: number, userId: number): Ticke
 export async function ticketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const auth = { preHandler: app.authenticate };
+  const lists = listReaderOf(db);
 
-  app.get('/v1/tickets', auth, async (request) => {
+  app.get('/v1/tickets', auth, async (request, reply) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
-    const from = dayBound(request.query, 'from') ?? '0000';
-    const to = dayBound(request.query, 'to') ?? '9999';
-    const rows = db
-      .prepare(
-        `${TICKET_SELECT} WHERE t.user_id = ? AND t.created_at >= ? AND t.created_at <= ?
-          ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, from, to, PAGE_SIZE, skip) as TicketRow[];
-    return ok(
-      translate(request.locale, 'ok'),
-      page(
-        rows.map((row) => ticketJson(row, request.locale)),
-        skip,
-      ),
-    );
+    const from = dayBound(request.query, 'from');
+    const to = dayBound(request.query, 'to');
+    const records = await lists.page('tickets', {
+      userId: user.id,
+      locale: request.locale,
+      skip,
+      ...(from !== undefined && { since: from }),
+      ...(to !== undefined && { until: to }),
+    });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 
   app.get('/v1/tickets/issues/list', auth, async (request) => {

@@ -13,7 +13,7 @@ const placeholders = (text: string | undefined) =>
 
 describe('translation table', () => {
   it('has the full English map with a text for every key', () => {
-    expect(Object.keys(en)).toHaveLength(237);
+    expect(Object.keys(en)).toHaveLength(238);
     for (const [key, text] of Object.entries(en)) expect(text, key).toMatch(/\S/);
   });
 

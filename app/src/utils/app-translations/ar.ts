@@ -235,4 +235,6 @@ export const ar: LocalizedTable = {
   update_now: 'حدّث الآن',
   about_update: 'حول التحديث',
   product_details: 'تفاصيل المنتج',
+  // Orders, wallet and clients
+  wallet_gift: 'هدية',
 };

@@ -238,4 +238,6 @@ export const fr: LocalizedTable = {
   update_now: 'Mettre à jour',
   about_update: 'À propos de la mise à jour',
   product_details: 'Détails du produit',
+  // Orders, wallet and clients
+  wallet_gift: 'Cadeau',
 };

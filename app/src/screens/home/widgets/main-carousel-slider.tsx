@@ -1,6 +1,4 @@
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import styles from './main-carousel-slider.module.css';
 import { useRx, type Rx } from '../../../kernel';
 import type { Slide, Slider } from '../../../models/home';
@@ -10,13 +8,15 @@ import { CustomCachedNetworkImage } from '../../../widgets/custom-network-image'
 
 /** Used when the server turns autoplay on without saying how fast. */
 export const defaultAutoplaySpeedMs = 5000;
-/**
- * Embla moves by a spring rather than a timed curve; 40 settles a page move in about the
- * 800 ms the slides are meant to take.
- */
-const moveDuration = 40;
 
-function CarouselPage({ slide, selected }: { slide: Slide; selected: boolean }) {
+/**
+ * The slides are drawn at once and the first one's picture asked for first; the carousel library
+ * that moves them is a chunk of its own, fetched after the first paint and then set on the same
+ * elements, so nothing is drawn twice.
+ */
+const CarouselEngine = lazy(() => import('./main-carousel-engine'));
+
+function CarouselPage({ slide, selected, first }: { slide: Slide; selected: boolean; first: boolean }) {
   const url = slide.callToActionUrl;
   return (
     <div className={`${styles.page} ${selected ? styles.selected : ''}`} data-testid="home-carousel-slide">
@@ -28,11 +28,11 @@ function CarouselPage({ slide, selected }: { slide: Slide; selected: boolean }) 
           aria-label={tr('details')}
           data-testid="home-carousel-slide-link"
         >
-          <CustomCachedNetworkImage url={slide.banner.url} width="100%" height="100%" fit="fill" radius={8} />
+          <CustomCachedNetworkImage url={slide.banner.url} width="100%" height="100%" fit="fill" radius={8} priority={first} />
         </button>
       ) : (
         <div className={styles.slide}>
-          <CustomCachedNetworkImage url={slide.banner.url} width="100%" height="100%" fit="fill" radius={8} />
+          <CustomCachedNetworkImage url={slide.banner.url} width="100%" height="100%" fit="fill" radius={8} priority={first} />
         </div>
       )}
     </div>
@@ -63,35 +63,36 @@ export interface MainCarouselSliderProps {
 /** The server's promotional slides, endlessly wrapping, optionally advancing by themselves. */
 export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderProps) {
   const delay = slider.autoplaySpeed ?? defaultAutoplaySpeedMs;
-  const plugins = useMemo(
-    () => (slider.autoplay ? [Autoplay({ delay, stopOnInteraction: false })] : []),
-    [slider.autoplay, delay],
-  );
-  const [viewportRef, embla] = useEmblaCarousel(
-    { loop: true, align: 'center', duration: moveDuration, direction: isRtl() ? 'rtl' : 'ltr' },
-    plugins,
-  );
   const current = useRx(currentSlide);
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [painted, setPainted] = useState(false);
+  const select = useCallback((index: number) => currentSlide.set(index), [currentSlide]);
 
   useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => currentSlide.set(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla, currentSlide]);
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <section className={styles.carousel} data-testid="home-carousel" data-autoplay-delay={slider.autoplay ? delay : undefined}>
-      <div className={styles.viewport} ref={viewportRef}>
+      <div className={styles.viewport} ref={setViewport}>
         <div className={styles.track}>
           {slider.slides.map((slide, index) => (
-            <CarouselPage key={slide.id} slide={slide} selected={index === current} />
+            <CarouselPage key={slide.id} slide={slide} selected={index === current} first={index === 0} />
           ))}
         </div>
       </div>
       {slider.dots && <Dots count={slider.slides.length} currentSlide={currentSlide} />}
+      {painted && viewport && (
+        <Suspense fallback={null}>
+          <CarouselEngine
+            viewport={viewport}
+            autoplayDelay={slider.autoplay ? delay : null}
+            direction={isRtl() ? 'rtl' : 'ltr'}
+            onSelect={select}
+          />
+        </Suspense>
+      )}
     </section>
   );
 }

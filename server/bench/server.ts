@@ -1,0 +1,434 @@
+/**
+ * The server as users run it (`npm start`'s compiled build, in a process of its own) on a database
+ * where one retailer has 100,000 orders, ledger rows, notifications and tickets:
+ *
+ * - digital checkout under 50 concurrent clients, alone and while other clients read long lists,
+ *   with the wallet ledger checked afterwards as a bank would check it;
+ * - the first and the last page of every list;
+ * - the products page beside a bare Fastify route;
+ * - the server's resident memory idle and under load, beside the same server run through tsx.
+ *
+ * The load comes from worker threads, so the load generator never shares the server's event loop.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import BetterSqlite3 from 'better-sqlite3';
+import { issueAccessToken } from '../src/auth/sessions.js';
+import { addCodes } from '../src/commerce/seed.js';
+import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
+import { buildFixture, HISTORY } from './fixture.js';
+
+const CLIENTS = 50;
+const REQUESTS_PER_CLIENT = 100;
+const WARM_UP_PER_CLIENT = 20;
+const LIST_CLIENTS = 10;
+const BUDGET = { medianMs: 20, p99Ms: 100, pageMs: 5 };
+const PRODUCT = 'Mobilis card 100 DA';
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+type Prepared = {
+  databasePath: string;
+  productId: number;
+  buyers: string[];
+  reader: string;
+  wholesaler: string;
+  lists: { name: string; path: string; total: number }[];
+  markId: number;
+  markItemId: number;
+  balancesBefore: number;
+};
+
+function prepare(databasePath: string): Prepared {
+  const { db, ids } = buildFixture(databasePath);
+  try {
+    const product = db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(PRODUCT) as number;
+    // Two runs of checkouts (alone, then under list traffic) and their warm-ups.
+    addCodes(db, product, 2 * CLIENTS * (REQUESTS_PER_CLIENT + WARM_UP_PER_CLIENT), 'digits14', true);
+    // Pairs of clients share a wallet, so the run also contends on the same balance; the retailer
+    // with the long history is one of them.
+    const buyers = db
+      .prepare('SELECT id FROM users WHERE parent_id = ? ORDER BY id = ? DESC, id LIMIT ?')
+      .pluck()
+      .all(ids.wholesalerId, ids.retailerId, CLIENTS / 2) as number[];
+    inTransaction(db, () => {
+      for (const userId of buyers) {
+        recordMovement(db, { userId, type: 'deposit', status: 'recharge', amountCents: 10_000_000 });
+      }
+    });
+    const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+    const r = ids.retailerId;
+    const month = (offset: number) => new Date(Date.now() - offset * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+    const [from, to] = [month(400), month(100)];
+    const fromMs = Date.parse(`${from}T00:00:00+01:00`);
+    const toMs = Date.parse(`${to}T00:00:00+01:00`) + 24 * 60 * 60 * 1000;
+    const lists = [
+      { name: 'orders', path: '/api/v1/orders', total: count('SELECT COUNT(*) FROM orders WHERE user_id = ?', r) },
+      {
+        name: 'orders, one type',
+        path: '/api/v1/orders?type=digital',
+        total: count("SELECT COUNT(*) FROM orders WHERE user_id = ? AND type = 'digital'", r),
+      },
+      {
+        name: 'orders, a date range',
+        path: `/api/v1/orders?from=${from}&to=${to}`,
+        total: count('SELECT COUNT(*) FROM orders WHERE user_id = ? AND created_at >= ? AND created_at < ?', r, fromMs, toMs),
+      },
+      {
+        name: 'wallet transactions',
+        path: `/api/v1/wallets/${r}/transactions`,
+        total: count('SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ?', r),
+      },
+      {
+        name: 'notifications',
+        path: '/api/v1/notifications',
+        total: count('SELECT COUNT(*) FROM notifications WHERE user_id = ?', r),
+      },
+      { name: 'tickets', path: '/api/v1/tickets', total: count('SELECT COUNT(*) FROM tickets WHERE user_id = ?', r) },
+    ];
+    return {
+      databasePath,
+      productId: product,
+      buyers: Array.from({ length: CLIENTS }, (_, i) => issueAccessToken(db, buyers[i % buyers.length])),
+      reader: issueAccessToken(db, r),
+      wholesaler: issueAccessToken(db, ids.wholesalerId),
+      lists,
+      markId: count('SELECT MAX(id) FROM wallet_transactions'),
+      markItemId: count('SELECT MAX(id) FROM order_items'),
+      balancesBefore: count('SELECT SUM(balance_cents) FROM wallets'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+type Server = { child: ChildProcess; port: number; stop: () => Promise<void> };
+
+/** Starts a server command and waits for it to listen. */
+async function start(command: string, args: string[], env: Record<string, string>): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(command, args, {
+    cwd: serverRoot,
+    env: { ...process.env, DEMO_MODE: 'true', ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes(`:${port}`)) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`${command} ${args.join(' ')} stopped (exit ${code})`)));
+  });
+  return {
+    child,
+    port,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function residentMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return kb / 1024;
+}
+
+/**
+ * One load thread: its clients send their requests one after another over kept-alive connections,
+ * either a fixed number each or until told to stop, and report every latency and status.
+ */
+const loadThread = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { port, clients, requests } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients.length });
+let stopping = false;
+parentPort.on('message', () => { stopping = true; });
+function send(c, i) {
+  const path = c.paths[i % c.paths.length];
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const req = http.request({
+      host: '127.0.0.1', port, method: c.body ? 'POST' : 'GET', path, agent,
+      headers: Object.assign(
+        { accept: 'application/json', 'x-orvex-locale': 'en' },
+        c.token ? { authorization: 'Bearer ' + c.token } : {},
+        c.body ? { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', 'content-length': Buffer.byteLength(c.body) } : {},
+      ),
+    }, (res) => {
+      res.resume();
+      res.on('end', () => resolve([Number(process.hrtime.bigint() - started) / 1e6, res.statusCode]));
+    });
+    req.on('error', reject);
+    req.end(c.body || undefined);
+  });
+}
+Promise.all(clients.map(async (c, n) => {
+  const out = [];
+  for (let i = n; requests === 0 ? !stopping : i < n + requests; i++) out.push(await send(c, i));
+  return out;
+})).then((results) => { agent.destroy(); parentPort.postMessage(results.flat()); });
+`;
+
+type Client = { token?: string; paths: string[]; body?: string };
+type Load = { results: Promise<[number, number][]>; stop: () => void };
+
+/** Spreads clients over up to five threads; `requests` 0 means until `stop`. */
+function load(port: number, clients: Client[], requests: number): Load {
+  const threads = Math.min(5, clients.length);
+  const share = Math.ceil(clients.length / threads);
+  const workers = Array.from(
+    { length: threads },
+    (_, t) =>
+      new Worker(loadThread, {
+        eval: true,
+        workerData: { port, clients: clients.slice(t * share, (t + 1) * share), requests },
+      }),
+  );
+  const results = Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<[number, number][]>((resolve, reject) => {
+          worker.once('message', (results: [number, number][]) => {
+            resolve(results);
+            void worker.terminate();
+          });
+          worker.once('error', reject);
+        }),
+    ),
+  ).then((parts) => parts.flat());
+  return { results, stop: () => workers.forEach((w) => w.postMessage('stop')) };
+}
+
+function percentile(sorted: number[], p: number): number {
+  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, index)];
+}
+
+type Summary = { count: number; median: number; p99: number; refused: Record<number, number>; perSecond: number };
+
+function summarise(results: [number, number][], seconds: number): Summary {
+  const times = results.map(([ms]) => ms).sort((a, b) => a - b);
+  const refused: Record<number, number> = {};
+  for (const [, status] of results) if (status !== 200) refused[status] = (refused[status] ?? 0) + 1;
+  return {
+    count: times.length,
+    median: percentile(times, 50),
+    p99: percentile(times, 99),
+    refused,
+    perSecond: times.length / seconds,
+  };
+}
+
+async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {
+  const started = performance.now();
+  const value = await fn();
+  return [value, (performance.now() - started) / 1000];
+}
+
+function ledgerProblems(p: Prepared, placed: number): string[] {
+  const db = new BetterSqlite3(p.databasePath, { readonly: true });
+  try {
+    const problems: string[] = [];
+    const one = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+    const negative = one('SELECT COUNT(*) FROM wallets WHERE balance_cents < 0');
+    if (negative > 0) problems.push(`${negative} wallet(s) below zero`);
+    const after = one('SELECT SUM(balance_cents) FROM wallets');
+    const moved = one(
+      "SELECT COALESCE(SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END), 0) FROM wallet_transactions WHERE id > ?",
+      p.markId,
+    );
+    if (after - p.balancesBefore !== moved) {
+      problems.push(`balances changed by ${after - p.balancesBefore} but movements add up to ${moved}`);
+    }
+    const last = new Map<number, number>();
+    for (const row of db
+      .prepare('SELECT id, user_id, balance_before_cents, balance_after_cents FROM wallet_transactions ORDER BY user_id, id')
+      .iterate() as Iterable<{ id: number; user_id: number; balance_before_cents: number; balance_after_cents: number }>) {
+      if (row.balance_before_cents !== (last.get(row.user_id) ?? 0)) {
+        problems.push(`movement ${row.id} does not follow its wallet's previous one`);
+      }
+      last.set(row.user_id, row.balance_after_cents);
+    }
+    for (const w of db.prepare('SELECT user_id, balance_cents FROM wallets').all() as { user_id: number; balance_cents: number }[]) {
+      if (w.balance_cents !== (last.get(w.user_id) ?? 0)) problems.push(`wallet ${w.user_id} differs from its ledger`);
+    }
+    const twice = one(
+      "SELECT COUNT(*) FROM (SELECT order_id FROM wallet_transactions WHERE id > ? AND status = 'paid' GROUP BY order_id HAVING COUNT(*) > 1)",
+      p.markId,
+    );
+    if (twice > 0) problems.push(`${twice} order(s) charged more than once`);
+    const charged = one("SELECT COUNT(*) FROM wallet_transactions WHERE id > ? AND status = 'paid'", p.markId);
+    if (charged !== placed) problems.push(`${placed} orders answered as placed but ${charged} charges recorded`);
+    const shortLines = one(
+      'SELECT COUNT(*) FROM order_items i WHERE i.id > ? AND i.qty <> (SELECT COUNT(*) FROM product_codes c WHERE c.order_item_id = i.id)',
+      p.markItemId,
+    );
+    if (shortLines > 0) problems.push(`${shortLines} order line(s) without exactly their codes`);
+    return problems;
+  } finally {
+    db.close();
+  }
+}
+
+const mark = (ok: boolean) => (ok ? 'ok  ' : 'OVER');
+const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
+
+function printCheckout(title: string, s: Summary): void {
+  console.log(`  ${title}`);
+  console.log(`    median ${ms(s.median)}   budget < ${BUDGET.medianMs} ms    ${mark(s.median < BUDGET.medianMs)}`);
+  console.log(`    p99    ${ms(s.p99)}   budget < ${BUDGET.p99Ms} ms   ${mark(s.p99 < BUDGET.p99Ms)}`);
+  const refused = Object.values(s.refused).reduce((a, b) => a + b, 0);
+  console.log(`    ${s.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(s.refused)}` : ''}`);
+}
+
+async function run(): Promise<number> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
+  const servers: Server[] = [];
+  try {
+    console.log('\nServer bench: building the server and a database with one retailer\'s long history ...');
+    execFileSync('npm', ['run', 'build', '--silent'], { cwd: serverRoot, stdio: 'inherit' });
+    const built = performance.now();
+    const p = prepare(path.join(dir, 'bench.sqlite'));
+    console.log(`  ${HISTORY.toLocaleString('en')} orders, ledger rows, notifications and tickets written in ${((performance.now() - built) / 1000).toFixed(1)} s`);
+
+    const server = await start(process.execPath, ['dist/main.js'], { DATABASE_PATH: p.databasePath });
+    servers.push(server);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const idleMb = residentMb(server.child.pid as number);
+
+    const checkoutBody = `product_id=${p.productId}&qty=1&payment_method=wallet`;
+    const buyers: Client[] = p.buyers.map((token) => ({ token, paths: ['/api/v1/checkout/digital'], body: checkoutBody }));
+    // The readers page through the long lists: first pages, last pages and the ones between.
+    const pagesOf = (l: Prepared['lists'][number]) => {
+      const last = Math.floor((l.total - 1) / 20) * 20;
+      return [0, last, Math.floor(last / 2 / 20) * 20, 20, last - 20].map((skip) => `${l.path}${l.path.includes('?') ? '&' : '?'}skip=${skip}`);
+    };
+    const readerPaths = p.lists.flatMap(pagesOf);
+    const readers: Client[] = Array.from({ length: LIST_CLIENTS }, (_, i) => ({
+      token: p.reader,
+      // each reader starts at another place of the round
+      paths: [...readerPaths.slice(i % readerPaths.length), ...readerPaths.slice(0, i % readerPaths.length)],
+    }));
+
+    const warmUps: [number, number][] = [];
+    // Checkout alone.
+    warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
+    const [alone, aloneSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
+    const aloneSummary = summarise(alone, aloneSeconds);
+
+    // Checkout while the readers read.
+    warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
+    let peakMb = residentMb(server.child.pid as number);
+    const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentMb(server.child.pid as number))), 100);
+    const reading = load(server.port, readers, 0);
+    const [mixed, mixedSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
+    reading.stop();
+    const read = await reading.results;
+    clearInterval(sampler);
+    const mixedSummary = summarise(mixed, mixedSeconds);
+    const readSummary = summarise(read, mixedSeconds);
+
+    // Each list's first and last page on an otherwise idle server.
+    const pageTimes: { name: string; first: Summary; last: Summary }[] = [];
+    for (const l of p.lists) {
+      const [first, lastPage] = [0, Math.floor((l.total - 1) / 20) * 20].map(
+        (skip) => `${l.path}${l.path.includes('?') ? '&' : '?'}skip=${skip}`,
+      );
+      const once = async (url: string) => summarise(await load(server.port, [{ token: p.reader, paths: [url] }], 50).results, 1);
+      await once(first);
+      pageTimes.push({ name: `${l.name} (${l.total.toLocaleString('en')} rows)`, first: await once(first), last: await once(lastPage) });
+    }
+
+    // The products page beside a bare route, 50 connections for three seconds each.
+    const bare = await start(process.execPath, ['--input-type=module', '-e', bareServer], {});
+    servers.push(bare);
+    const rate = async (port: number, url: string) => {
+      const clients = Array.from({ length: CLIENTS }, () => ({ paths: [url] }));
+      await load(port, clients, 20).results;
+      const busy = load(port, clients, 0);
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      busy.stop();
+      return summarise(await busy.results, 3);
+    };
+    const products = await rate(server.port, '/api/v1/products');
+    const bareRoute = await rate(bare.port, '/bare');
+    await bare.stop();
+
+    await server.stop();
+    const placed = [alone, mixed, warmUps].flat().filter(([, status]) => status === 200).length;
+    const problems = ledgerProblems(p, placed);
+
+    // The same server through the TypeScript loader, for its memory beside the compiled one.
+    const loader = await start(process.execPath, ['--import', 'tsx', 'src/main.ts'], { DATABASE_PATH: p.databasePath });
+    servers.push(loader);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const loaderIdleMb = residentMb(loader.child.pid as number);
+    await loader.stop();
+
+    const load1 = os.loadavg()[0];
+    console.log(`\nMachine: ${os.availableParallelism()} cores, load average ${load1.toFixed(1)} when the runs ended (other work on the machine slows every figure)`);
+    console.log(`\nDigital checkout, ${CLIENTS} concurrent clients, ${REQUESTS_PER_CLIENT} checkouts each, on the long-history database`);
+    printCheckout('alone', aloneSummary);
+    printCheckout(`while ${LIST_CLIENTS} other clients read the long lists (first, middle and last pages)`, mixedSummary);
+    console.log(`    the readers meanwhile: ${readSummary.count} pages, median ${readSummary.median.toFixed(2)} ms, p99 ${readSummary.p99.toFixed(2)} ms, refused ${Object.values(readSummary.refused).reduce((a, b) => a + b, 0)}`);
+    console.log(`  wallet invariant: ${problems.length === 0 ? 'holds (no balance below zero, balances moved by exactly the recorded movements, every movement follows its wallet\'s previous one, no order charged twice, every line has its codes)' : 'BROKEN'}`);
+    for (const problem of problems) console.log(`    - ${problem}`);
+
+    console.log(`\nList pages, one client on an idle server (median of 50 requests, HTTP round trip; budget < ${BUDGET.pageMs} ms each)`);
+    for (const t of pageTimes) {
+      console.log(
+        `  ${t.name.padEnd(40)} first ${ms(t.first.median)} ${mark(t.first.median < BUDGET.pageMs)}   last ${ms(t.last.median)} ${mark(t.last.median < BUDGET.pageMs)}`,
+      );
+    }
+
+    console.log(`\nProducts page, ${CLIENTS} connections for 3 s`);
+    console.log(`  GET /api/v1/products  ${products.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(products.median)}`);
+    console.log(`  bare Fastify route    ${bareRoute.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(bareRoute.median)}`);
+    console.log(`  ratio ${(products.perSecond / bareRoute.perSecond).toFixed(2)} of the bare route`);
+
+    console.log('\nServer resident memory (npm start: compiled with esbuild, run by node)');
+    console.log(`  idle          ${idleMb.toFixed(1)} MB`);
+    console.log(`  under load    ${peakMb.toFixed(1)} MB (peak while checkouts and list reads ran)`);
+    console.log(`  through tsx   ${loaderIdleMb.toFixed(1)} MB idle, ${(loaderIdleMb - idleMb).toFixed(1)} MB more`);
+
+    const refused = [aloneSummary, mixedSummary, readSummary].some((s) => Object.keys(s.refused).length > 0);
+    // A missed budget is reported above; only a broken ledger or a refused request fails the run,
+    // so that the benches after this one still run on a busy machine.
+    return problems.length === 0 && !refused ? 0 : 1;
+  } finally {
+    for (const s of servers) await s.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A Fastify server with one route answering what the API's smallest answer looks like. */
+const bareServer = `
+import Fastify from 'fastify';
+const app = Fastify({ logger: false });
+app.get('/bare', async () => ({ message: 'OK', body: {} }));
+await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+console.log('listening on :' + process.env.PORT);
+`;
+
+process.exitCode = await run();

@@ -1,0 +1,235 @@
+/**
+ * The long lists (a reseller's own rows, and the products page that every catalogue screen asks
+ * for), read and worded as their answers carry them. Each task
+ * only reads, so it runs as well on a read-only connection in a worker thread as on the server's
+ * own connection (see list-reader.ts); routes validate the request and hand the task plain values.
+ */
+import type BetterSqlite3 from 'better-sqlite3';
+import './messages.js';
+import type { ProductRow, ProductType } from './catalogue.js';
+import { diffForHumans, type MediaJson } from './format.js';
+import { MediaCatalogue } from './media.js';
+import { money } from '../http/money.js';
+import type { Locale } from '../http/messages.js';
+import { PAGE_SIZE } from '../http/reply.js';
+import { TICKET_COLUMNS, TICKET_JOIN, ticketJson, type TicketRow } from '../support/ticket-json.js';
+import { orderListJson, type OrderRow, type OrderType } from './order-views.js';
+import { newestFirstPage, type NewestFirst } from './pages.js';
+import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, transactionJson, type TransactionRow } from './wallet.js';
+
+type Db = BetterSqlite3.Database;
+
+const prepared = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
+
+/** A statement of `db` prepared once, at its first use, under `key`. */
+function statement(db: Db, key: string, sql: () => string): BetterSqlite3.Statement {
+  let mine = prepared.get(db);
+  if (!mine) {
+    mine = new Map();
+    prepared.set(db, mine);
+  }
+  let found = mine.get(key);
+  if (!found) {
+    found = db.prepare(sql());
+    mine.set(key, found);
+  }
+  return found;
+}
+
+const USER = [{ column: 'user_id', param: 'user' }] as const;
+
+function newest(db: Db, key: string, o: NewestFirst): BetterSqlite3.Statement {
+  return statement(db, key, () => newestFirstPage(o));
+}
+
+export type OrdersPage = {
+  userId: number;
+  locale: Locale;
+  skip: number;
+  type?: OrderType;
+  /** First millisecond of the first day and the first one after the last day. */
+  since?: number;
+  until?: number;
+};
+
+export type UserPage = { userId: number; locale: Locale; skip: number };
+export type TicketsPage = UserPage & { since?: string; until?: string };
+
+export type ProductsPage = {
+  locale: Locale;
+  /** The address the client reached the server on, for the images' addresses. */
+  base: string;
+  skip: number;
+  categories?: number[];
+  type?: ProductType;
+  search?: string;
+};
+
+/** A product as the lists read it: in one language only. */
+type ProductListRow = Pick<
+  ProductRow,
+  'id' | 'type' | 'price_cents' | 'stock_qty' | 'commission' | 'base_image_media_id'
+> & { name: string; description: string | null };
+
+const mediaOf = new WeakMap<Db, MediaCatalogue>();
+
+export const listTasks = {
+  products(db: Db, a: ProductsPage) {
+    const byCategories = a.categories !== undefined;
+    const byType = a.type !== undefined;
+    const bySearch = a.search !== undefined && a.search !== '';
+    const rows = statement(db, `products/${a.locale}/${byCategories}/${byType}/${bySearch}`, () => {
+      const where: string[] = [];
+      // A category's list also holds the products of its sub-categories.
+      if (byCategories) {
+        where.push(`(p.category_id IN (SELECT value FROM json_each(@categories))
+          OR p.category_id IN (SELECT id FROM categories WHERE parent_id IN (SELECT value FROM json_each(@categories))))`);
+      }
+      if (byType) where.push('p.type = @type');
+      if (bySearch) {
+        where.push(
+          "(p.name_en LIKE @pattern ESCAPE '\\' OR p.name_ar LIKE @pattern ESCAPE '\\' OR p.name_fr LIKE @pattern ESCAPE '\\')",
+        );
+      }
+      // Only the request's language is read; a missing description falls back to the English one.
+      return `SELECT p.id, p.type, p.name_${a.locale} AS name,
+                COALESCE(p.description_${a.locale}, p.description_en) AS description,
+                p.price_cents, p.stock_qty, p.commission, p.base_image_media_id
+           FROM products p
+          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          ORDER BY p.position, p.id LIMIT @limit OFFSET @skip`;
+    }).all({
+      limit: PAGE_SIZE,
+      skip: a.skip,
+      ...(byCategories && { categories: JSON.stringify(a.categories) }),
+      ...(byType && { type: a.type }),
+      ...(bySearch && { pattern: `%${(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%` }),
+    }) as ProductListRow[];
+    let media = mediaOf.get(db);
+    if (!media) {
+      media = new MediaCatalogue(db);
+      mediaOf.set(db, media);
+    }
+    // The images of the whole page in one query, in each product's own order.
+    const images = new Map<number, MediaJson[]>();
+    if (rows.length > 0) {
+      const all = statement(
+        db,
+        'product-images',
+        () => `SELECT product_id, media_id FROM product_images
+          WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position, media_id`,
+      ).all(JSON.stringify(rows.map((row) => row.id))) as { product_id: number; media_id: number }[];
+      for (const image of all) {
+        const json = media.json(a.base, image.media_id);
+        if (!json) continue;
+        const list = images.get(image.product_id);
+        if (list) list.push(json);
+        else images.set(image.product_id, [json]);
+      }
+    }
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      description: row.description || null,
+      type: row.type,
+      is_in_stock: row.stock_qty > 0,
+      qty: row.stock_qty,
+      price: money(row.price_cents),
+      base_image: media.json(a.base, row.base_image_media_id),
+      additional_images: images.get(row.id) ?? [],
+      commission: row.commission,
+    }));
+  },
+
+  orders(db: Db, a: OrdersPage) {
+    const byType = a.type !== undefined;
+    const since = a.since !== undefined;
+    const until = a.until !== undefined;
+    const rows = newest(db, `orders/${byType}/${since}/${until}`, {
+      table: 'orders',
+      alias: 'o',
+      columns: 'o.id, o.type, o.total_cents, o.status, o.created_at',
+      owner: byType ? [...USER, { column: 'type', param: 'type' }] : USER,
+      seq: byType ? 'type_seq' : 'user_seq',
+      since,
+      until: until ? '<' : undefined,
+    }).all({
+      user: a.userId,
+      ...(byType && { type: a.type }),
+      ...(since && { since: a.since }),
+      ...(until && { until: a.until }),
+      limit: PAGE_SIZE,
+      skip: a.skip,
+    }) as OrderRow[];
+    const now = Date.now();
+    return rows.map((row) => orderListJson(a.locale, row, now));
+  },
+
+  transactions(db: Db, a: Omit<UserPage, 'locale'>) {
+    const rows = newest(db, 'transactions', {
+      table: 'wallet_transactions',
+      alias: 't',
+      columns: TRANSACTION_COLUMNS,
+      joins: TRANSACTION_JOIN,
+      owner: USER,
+      seq: 'user_seq',
+    }).all({ user: a.userId, limit: PAGE_SIZE, skip: a.skip }) as TransactionRow[];
+    return rows.map(transactionJson);
+  },
+
+  notifications(db: Db, a: UserPage) {
+    // Only the request's language is read; the English text stands in for a missing one.
+    const rows = newest(db, `notifications/${a.locale}`, {
+      table: 'notifications',
+      alias: 'n',
+      columns: `n.id, n.type, n.type_id, n.created_at, n.read_at,
+        COALESCE(n.title_${a.locale}, n.title_en) AS title, COALESCE(n.body_${a.locale}, n.body_en) AS body`,
+      owner: USER,
+      seq: 'user_seq',
+    }).all({ user: a.userId, limit: PAGE_SIZE, skip: a.skip }) as {
+      id: number;
+      type: string;
+      type_id: number | null;
+      created_at: string;
+      read_at: string | null;
+      title: string;
+      body: string;
+    }[];
+    const now = Date.now();
+    return rows.map((row) => ({
+      id: String(row.id),
+      type: row.type,
+      type_id: row.type_id,
+      title: row.title,
+      body: row.body,
+      created_at_diff_for_humans: diffForHumans(Date.parse(row.created_at), a.locale, now),
+      created_at: row.created_at,
+      read: row.read_at !== null,
+    }));
+  },
+
+  tickets(db: Db, a: TicketsPage) {
+    const since = a.since !== undefined;
+    const until = a.until !== undefined;
+    const rows = newest(db, `tickets/${since}/${until}`, {
+      table: 'tickets',
+      alias: 't',
+      columns: TICKET_COLUMNS,
+      joins: TICKET_JOIN,
+      owner: USER,
+      seq: 'user_seq',
+      since,
+      until: until ? '<=' : undefined,
+    }).all({
+      user: a.userId,
+      ...(since && { since: a.since }),
+      ...(until && { until: a.until }),
+      limit: PAGE_SIZE,
+      skip: a.skip,
+    }) as TicketRow[];
+    return rows.map((row) => ticketJson(row, a.locale));
+  },
+};
+
+export type ListTasks = typeof listTasks;
+export type ListTask = keyof ListTasks;

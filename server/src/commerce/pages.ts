@@ -1,0 +1,50 @@
+import { PAGE_SIZE } from '../http/reply.js';
+
+/**
+ * One page of a newest-first list whose rows carry their place in their owner's list, counted
+ * from the oldest (the `*_seq` columns kept by schema/300-list-order.sql). Rather than walking the
+ * `skip` rows before the page, as OFFSET does, the page is the rows whose place is at most the
+ * newest place less `skip`: an index seek, as fast on the last page as on the first.
+ *
+ * The date bounds find the places of the range's ends with one seek each, so a range's pages are
+ * seeks too. Parameters: the owner's (`@name` of each owner column), `@skip`, `@limit`, and
+ * `@since` / `@until` when those bounds are asked for.
+ */
+export type NewestFirst = {
+  /** The listed table and the alias that `columns`, `joins` and `where` use for it. */
+  table: string;
+  alias: string;
+  columns: string;
+  joins?: string;
+  /** Columns that pick the owner's list, each bound to the parameter of its name. */
+  owner: readonly { column: string; param: string }[];
+  seq: string;
+  /** The date column; rows are ordered by it and then by id. */
+  date?: string;
+  /** Rows on or after `@since`. */
+  since?: boolean;
+  /** Rows before `@until` (`<`), or up to it (`<=`). */
+  until?: '<' | '<=';
+};
+
+export function newestFirstPage(o: NewestFirst): string {
+  const date = o.date ?? 'created_at';
+  const ownerTerms = (alias: string) => o.owner.map((k) => `${alias}${k.column} = @${k.param}`).join(' AND ');
+  const placeBefore = (op: '<' | '<=', param: string) =>
+    `COALESCE((SELECT ${o.seq} FROM ${o.table} WHERE ${ownerTerms('')} AND ${date} ${op} @${param}
+        ORDER BY ${date} DESC, id DESC LIMIT 1), 0)`;
+  const newest = o.until
+    ? placeBefore(o.until, 'until')
+    : `COALESCE((SELECT MAX(${o.seq}) FROM ${o.table} WHERE ${ownerTerms('')}), 0)`;
+  const a = `${o.alias}.`;
+  return `SELECT ${o.columns} FROM ${o.table} ${o.alias} ${o.joins ?? ''}
+   WHERE ${ownerTerms(a)}
+     AND ${a}${o.seq} <= ${newest} - @skip
+     ${o.since ? `AND ${a}${o.seq} > ${placeBefore('<', 'since')}` : ''}
+   ORDER BY ${a}${o.seq} DESC LIMIT @limit`;
+}
+
+/** A list answer around records already written as JSON text (see list-reader.ts). */
+export function pageAnswer(message: string, recordsJson: string, skip: number): string {
+  return `{"message":${JSON.stringify(message)},"body":{"records":${recordsJson},"skip":${skip},"limit":${PAGE_SIZE}}}`;
+}

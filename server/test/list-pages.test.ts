@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { issueAccessToken } from '../src/auth/sessions.js';
+import { createListReader } from '../src/commerce/list-reader.js';
+import { testConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/index.js';
+import { seedDatabase } from '../src/seed/index.js';
+import { serverFor } from './helper.js';
+
+/**
+ * Pages are read by each row's place in its owner's list, which the database keeps as rows come,
+ * move and go. Whatever happens to the rows, every page must be exactly the rows that sorting the
+ * whole list newest first and skipping would give.
+ */
+const s = serverFor('each');
+
+const DAY = 24 * 60 * 60 * 1000;
+
+async function orderIds(url: string, token: string): Promise<number[]> {
+  const ids: number[] = [];
+  for (let skip = 0; ; skip += 20) {
+    const res = await s.app.inject({
+      url: `${url}${url.includes('?') ? '&' : '?'}skip=${skip}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const records = (res.json() as { body: { records: { id: number }[] } }).body.records;
+    ids.push(...records.map((r) => r.id));
+    if (records.length < 20) return ids;
+  }
+}
+
+describe('newest-first pages', () => {
+  it('match a full sort of the orders after rows are added out of order, re-dated and removed', async () => {
+    const { db, ids } = s;
+    const token = await s.login('retailer');
+    const insert = db.prepare(
+      `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, total_cents, created_at, updated_at)
+       VALUES (?, ?, 'completed', 'wallet', 100, 100, ?, ?)`,
+    );
+    const base = Date.UTC(2026, 5, 1);
+    const types = ['digital', 'physical', 'topupPhone'];
+    // Dates out of order and ties on the same millisecond, spread over two months.
+    const added = Array.from({ length: 150 }, (_, i) => {
+      const at = base + ((i * 37) % 60) * DAY + (i % 4 === 0 ? 0 : i);
+      return Number(insert.run(ids.retailerId, types[i % 3], at, at).lastInsertRowid);
+    });
+    db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(base + 90 * DAY, added[3]);
+    db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(base - 90 * DAY, added[40]);
+    db.prepare('DELETE FROM orders WHERE id IN (?, ?)').run(added[10], added[120]);
+
+    const expected = (where: string, ...args: unknown[]) =>
+      db
+        .prepare(`SELECT id FROM orders WHERE user_id = ? ${where} ORDER BY created_at DESC, id DESC`)
+        .pluck()
+        .all(ids.retailerId, ...args);
+    const from = base + 10 * DAY;
+    const to = base + 40 * DAY;
+    const day = (ms: number) => new Date(ms + 60 * 60 * 1000).toISOString().slice(0, 10);
+    const cases: [string, unknown[]][] = [
+      ['/api/v1/orders', expected('')],
+      ['/api/v1/orders?type=physical', expected("AND type = 'physical'")],
+      [
+        `/api/v1/orders?from=${day(from)}&to=${day(to)}`,
+        expected('AND created_at >= ? AND created_at < ?', from - 60 * 60 * 1000, to - 60 * 60 * 1000 + DAY),
+      ],
+      [
+        `/api/v1/orders?type=digital&to=${day(to)}`,
+        expected("AND type = 'digital' AND created_at < ?", to - 60 * 60 * 1000 + DAY),
+      ],
+    ];
+    for (const [url, want] of cases) {
+      expect(want.length).toBeGreaterThan(20);
+      expect(await orderIds(url, token), url).toEqual(want);
+    }
+  });
+
+  it('keep the notifications in date order when the newest is re-dated into the past', async () => {
+    const { db, ids } = s;
+    const token = await s.login('retailer');
+    const insert = db.prepare(
+      `INSERT INTO notifications (user_id, type, title_en, title_ar, title_fr, body_en, body_ar, body_fr, created_at)
+       VALUES (?, 'welcome_message', 't', 't', 't', 'b', 'b', 'b', ?)`,
+    );
+    const added = Array.from({ length: 30 }, (_, i) =>
+      Number(insert.run(ids.retailerId, new Date(Date.UTC(2026, 0, 1 + i)).toISOString()).lastInsertRowid),
+    );
+    db.prepare('UPDATE notifications SET created_at = ? WHERE id = ?').run(
+      '2020-01-01T00:00:00.000Z',
+      added[29],
+    );
+    const want = db
+      .prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .pluck()
+      .all(ids.retailerId)
+      .map(String);
+    const got: string[] = [];
+    for (const skip of [0, 20, 40]) {
+      const res = await s.app.inject({
+        url: `/api/v1/notifications?skip=${skip}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      got.push(...(res.json() as { body: { records: { id: string }[] } }).body.records.map((r) => r.id));
+    }
+    expect(got).toEqual(want);
+    expect(got.at(-1)).toBe(String(added[29]));
+  });
+});
+
+describe('lists read in worker threads', () => {
+  it('answer as the server connection does, and see a write committed just before', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-lists-'));
+    const config = testConfig({ databasePath: path.join(dir, 'lists.sqlite') });
+    const db = openDatabase(config.databasePath);
+    const ids = seedDatabase(db, config);
+    const app = await buildApp({ db, config, logger: false });
+    try {
+      const token = issueAccessToken(db, ids.retailerId);
+      const get = async (url: string) => {
+        const res = await app.inject({
+          url,
+          headers: { authorization: `Bearer ${token}`, 'x-orvex-locale': 'fr' },
+        });
+        expect(res.statusCode, res.body).toBe(200);
+        return (res.json() as { body: { records: unknown[] } }).body.records;
+      };
+      const inline = createListReader(db, 0);
+      const cases: [string, () => Promise<string>][] = [
+        [
+          '/api/v1/orders?type=digital',
+          () => inline.page('orders', { userId: ids.retailerId, locale: 'fr', skip: 0, type: 'digital' }),
+        ],
+        [
+          `/api/v1/wallets/${ids.retailerId}/transactions`,
+          () => inline.page('transactions', { userId: ids.retailerId, skip: 0 }),
+        ],
+        [
+          '/api/v1/tickets?skip=1',
+          () => inline.page('tickets', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
+        ],
+        [
+          '/api/v1/notifications?skip=1',
+          () => inline.page('notifications', { userId: ids.retailerId, locale: 'fr', skip: 1 }),
+        ],
+      ];
+      for (const [url, expected] of cases) {
+        const want = JSON.parse(await expected()) as unknown[];
+        expect(want.length, url).toBeGreaterThan(0);
+        expect(await get(url), url).toEqual(want);
+      }
+      // A ticket written on the server's connection is on the next page read by a thread.
+      const created = await app.inject({
+        method: 'POST',
+        url: '/api/v1/tickets/store',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'subject=Late&content=Where%20is%20it&ticket_issue_id=1',
+      });
+      expect(created.statusCode, created.body).toBe(200);
+      const newest = (await get('/api/v1/tickets'))[0] as { id: number };
+      expect(newest.id).toBe((created.json() as { body: { record: { id: number } } }).body.record.id);
+    } finally {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

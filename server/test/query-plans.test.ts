@@ -1,0 +1,198 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { issueAccessToken } from '../src/auth/sessions.js';
+import { testConfig } from '../src/config.js';
+import { openDatabase, type Database } from '../src/db/index.js';
+import { seedDatabase } from '../src/seed/index.js';
+import type { SeedIds } from '../src/seed/accounts.js';
+
+/**
+ * Every statement that a list request runs is planned by SQLite and the plan read: a table that
+ * grows with the resellers' activity must be reached through an index seek on the request's own
+ * keys (never walked whole, not even along an index), and no such statement may sort rows in a
+ * temporary B-tree. Plans depend only on the schema here (no ANALYZE), so the small demo database
+ * plans every query exactly as one with a hundred thousand orders would.
+ */
+const GROWING = new Set([
+  'users',
+  'access_tokens',
+  'orders',
+  'order_items',
+  'product_codes',
+  'wallet_transactions',
+  'transfers',
+  'notifications',
+  'tickets',
+  'ticket_comments',
+  'cart_items',
+  'customer_numbers',
+  'push_devices',
+]);
+
+type Ran = { source: string; args: unknown[] };
+
+/** The database as the app sees it, noting each statement it runs and with what. */
+function recording(db: Database, ran: Ran[]): Database {
+  const wrap = (statement: object): object => {
+    const proxy: object = new Proxy(statement, {
+      get(target, key) {
+        const value = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        if (key === 'all' || key === 'get' || key === 'iterate' || key === 'run') {
+          return (...args: unknown[]) => {
+            ran.push({ source: (target as { source: string }).source, args });
+            return value.apply(target, args);
+          };
+        }
+        // pluck(), raw(), expand() and the like answer the statement itself.
+        return (...args: unknown[]) => {
+          const out = value.apply(target, args);
+          return out === target ? proxy : out;
+        };
+      },
+    });
+    return proxy;
+  };
+  return new Proxy(db, {
+    get(target, key) {
+      const value = Reflect.get(target, key);
+      if (key === 'prepare') return (source: string) => wrap(target.prepare(source));
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+const KEYWORDS = new Set([
+  'WHERE',
+  'ON',
+  'LEFT',
+  'INNER',
+  'CROSS',
+  'JOIN',
+  'ORDER',
+  'GROUP',
+  'LIMIT',
+  'USING',
+  'SET',
+]);
+
+/** The tables a statement names, by the names its plan gives them (their aliases where it has any). */
+function tablesOf(source: string): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const [, table, alias] of source.matchAll(/\b(?:FROM|JOIN|UPDATE)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
+    names.set(table, table);
+    if (alias !== undefined && !KEYWORDS.has(alias.toUpperCase())) names.set(alias, table);
+  }
+  return names;
+}
+
+/** What is wrong with the plan of one statement, if anything. */
+function planFaults(db: Database, { source, args }: Ran): string[] {
+  const plan = db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as { detail: string }[];
+  const details = plan.map((step) => step.detail);
+  const names = tablesOf(source);
+  const growing = (name: string | undefined) => name !== undefined && GROWING.has(names.get(name) ?? name);
+  const readsGrowing = details.some((d) => growing(/^(?:SCAN|SEARCH) (\w+)/.exec(d)?.[1]));
+  return details.flatMap((d) => {
+    if (growing(/^SCAN (\w+)/.exec(d)?.[1])) return [`${d}  <-  ${source}`];
+    if (readsGrowing && d.includes('TEMP B-TREE')) return [`${d}  <-  ${source}`];
+    return [];
+  });
+}
+
+describe('query plans of the lists', () => {
+  let db: Database;
+  let app: FastifyInstance;
+  let ids: SeedIds;
+  const ran: Ran[] = [];
+  const tokens = { retailer: '', wholesaler: '' };
+
+  beforeAll(async () => {
+    db = openDatabase(':memory:');
+    const config = testConfig();
+    ids = seedDatabase(db, config);
+    app = await buildApp({ db: recording(db, ran), config, logger: false });
+    await app.ready();
+    tokens.retailer = issueAccessToken(db, ids.retailerId);
+    tokens.wholesaler = issueAccessToken(db, ids.wholesalerId);
+  });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+  });
+
+  /** Fills in the ids of the demo data: ":order", ":ticket", ":category", ":retailer", ":wholesaler". */
+  const address = (template: string) => {
+    const first = (sql: string, ...args: unknown[]) =>
+      String(
+        db
+          .prepare(sql)
+          .pluck()
+          .get(...args),
+      );
+    return template.replace(/:(order|ticket|category|retailer|wholesaler)\b/g, (_, name: string) => {
+      if (name === 'order') return first('SELECT id FROM orders WHERE user_id = ? LIMIT 1', ids.retailerId);
+      if (name === 'ticket') return first('SELECT id FROM tickets WHERE user_id = ? LIMIT 1', ids.retailerId);
+      if (name === 'category') return first('SELECT id FROM categories WHERE parent_id IS NULL LIMIT 1');
+      return String(name === 'retailer' ? ids.retailerId : ids.wholesalerId);
+    });
+  };
+
+  // Every filter of every list, on a first and on a later page, and the rows that lists lead to.
+  const requests: [keyof typeof tokens, string][] = [
+    ['retailer', '/api/v1/orders'],
+    ['retailer', '/api/v1/orders?skip=20'],
+    ['retailer', '/api/v1/orders?type=digital&skip=20'],
+    ['retailer', '/api/v1/orders?from=2026-01-01'],
+    ['retailer', '/api/v1/orders?to=2026-12-31&skip=20'],
+    ['retailer', '/api/v1/orders?type=physical&from=2026-01-01&to=2026-12-31'],
+    ['retailer', '/api/v1/orders?type=topupPhone&to=2026-12-31'],
+    ['retailer', '/api/v1/orders/:order'],
+    ['retailer', '/api/v1/wallets'],
+    ['retailer', '/api/v1/wallets/:retailer/transactions?skip=20'],
+    ['wholesaler', '/api/v1/wallets/:wholesaler/transactions?to_wallet_id=:retailer'],
+    ['retailer', '/api/v1/wallets/:retailer/analytics'],
+    ['wholesaler', '/api/v1/wallets/:wholesaler/analytics'],
+    ['wholesaler', '/api/v1/my-clients?skip=20'],
+    ['retailer', '/api/v1/app/home'],
+    ['retailer', '/api/v1/notifications'],
+    ['retailer', '/api/v1/notifications?skip=20'],
+    ['retailer', '/api/v1/tickets?skip=20'],
+    ['retailer', '/api/v1/tickets?from=2026-01-01&to=2026-12-31'],
+    ['retailer', '/api/v1/tickets?to=2026-12-31'],
+    ['retailer', '/api/v1/tickets/:ticket/show'],
+    ['retailer', '/api/v1/cart'],
+    ['retailer', '/api/v1/customer-numbers'],
+    ['retailer', '/api/v1/categories'],
+    ['retailer', '/api/v1/categories?parent_id=:category&type=digital'],
+    ['retailer', '/api/v1/products?skip=20'],
+    ['retailer', '/api/v1/products?categories=:category&type=digital&search=100'],
+  ];
+
+  it.each(requests)('%s: every statement of GET %s seeks its rows', async (who, template) => {
+    ran.length = 0;
+    const res = await app.inject({
+      method: 'GET',
+      url: address(template),
+      headers: { authorization: `Bearer ${tokens[who]}` },
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(ran.length).toBeGreaterThan(0);
+    expect(ran.flatMap((statement) => planFaults(db, statement))).toEqual([]);
+  });
+
+  it('reads a growing table walked whole, or sorted aside, as a fault', () => {
+    expect(planFaults(db, { source: 'SELECT * FROM orders ORDER BY total_cents', args: [] })).toHaveLength(2);
+    expect(
+      planFaults(db, { source: 'SELECT id FROM orders WHERE user_id = ? ORDER BY total_cents', args: [1] }),
+    ).toEqual([expect.stringContaining('TEMP B-TREE')]);
+    expect(
+      planFaults(db, {
+        source: 'SELECT t.id FROM tickets t WHERE t.user_id = ? ORDER BY t.subject',
+        args: [1],
+      }),
+    ).toEqual([expect.stringContaining('TEMP B-TREE')]);
+    expect(planFaults(db, { source: 'SELECT * FROM ticket_issues ORDER BY id', args: [] })).toEqual([]);
+  });
+});
