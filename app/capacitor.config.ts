@@ -17,8 +17,11 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    LocalNotifications: { smallIcon: 'ic_launcher' },
+    // A message received while the application runs is shown as a local notification on the
+    // application's channel (utils/fcm.ts); with "alert" here the plugin would post a second one.
+    PushNotifications: { presentationOptions: [] },
+    // The launcher's mark as a status-bar silhouette (res/drawable/ic_stat_launcher.xml).
+    LocalNotifications: { smallIcon: 'ic_stat_launcher' },
   },
 };
 

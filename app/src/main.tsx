@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { bindHardwareBack } from './kernel';
 import { platform, preparePlatform } from './platform';
+import { Fcm } from './utils/fcm';
 
 async function main(): Promise<void> {
   await preparePlatform();
@@ -10,6 +11,13 @@ async function main(): Promise<void> {
     console.log(`Error locking the orientation: ${String(error)}`);
   });
   bindHardwareBack(platform.systemBack.onPress, platform.systemBack.leaveApp);
+  // Notifications are prepared alongside the first screen, never before it.
+  Fcm.requestPermission().catch((error: unknown) =>
+    console.log(`Error asking for notifications: ${String(error)}`),
+  );
+  Fcm.localNotificationsInitialize().catch((error: unknown) => {
+    console.log(`Error preparing local notifications: ${String(error)}`);
+  });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,4 +1,4 @@
-import { Controller, navigator, Rx } from '../kernel';
+import { Controller, navigator, Rx, type StackEntry } from '../kernel';
 import type { Money } from '../models/money';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
@@ -6,15 +6,24 @@ import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { storageKeys } from '../utils/constants';
+import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
 import { priceFormat } from '../utils/price';
 import { setSessionSource } from '../utils/session';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
+import { openSheet } from '../utils/overlays';
 import { PackageInfo } from '../utils/package-info';
+import { PushConnectivityOverlays } from '../utils/page-groups/push-connectivity-names';
+import { Routes } from '../utils/routes';
 
 /** How long a successful PIN-code check is trusted on this device. */
 const PIN_CODE_VALIDITY_MS = 12 * 60 * 60 * 1000;
+
+export interface StartUpSequence {
+  readonly isLoading: boolean;
+  initApplication(): Promise<void>;
+}
 
 /** The session: access token, signed-in user, server settings and device descriptions. */
 export class RootController extends Controller<never> {
@@ -28,6 +37,10 @@ export class RootController extends Controller<never> {
   readonly isReconnecting = new Rx(false);
   deviceInfo: OrvexDeviceInfo | null = null;
   packageInfo: PackageInfo | null = null;
+  /** The splash screen's start-up sequence while that screen exists; run again when the internet is back. */
+  startUpSequence: StartUpSequence | null = null;
+  private noConnectionSheet: StackEntry | null = null;
+  private closed = false;
   /** Settled once the push token has been asked for (whatever the answer). */
   readonly deviceTokenRead: Promise<void>;
   private markTokenRead: () => void = () => {};
@@ -59,9 +72,15 @@ export class RootController extends Controller<never> {
     void this.start();
   }
 
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
   private async start(): Promise<void> {
+    this.addDisposer(Fcm.firebaseMessagingListen());
     try {
-      this.deviceToken = await platform.push.getToken();
+      this.deviceToken = await Fcm.getToken();
     } catch (error) {
       console.log(`Error getting the push token: ${String(error)}`);
     } finally {
@@ -71,6 +90,8 @@ export class RootController extends Controller<never> {
     void this.initPackageInfo();
     void this.initDeviceInfo();
     await this.hasNetworkConnection();
+    if (!this.closed)
+      this.addDisposer(platform.connectivity.onChange(() => void this.onConnectivityChanged()));
   }
 
   private async initPackageInfo(): Promise<void> {
@@ -171,6 +192,70 @@ export class RootController extends Controller<never> {
     const reachable = await platform.reachability.check();
     this.hasConnection.set(reachable);
     return reachable;
+  }
+
+  // ---- connectivity watch ----
+
+  /** One sheet however many loss events; it leaves when a check finds the internet again. */
+  async onConnectivityChanged(): Promise<void> {
+    await this.hasNetworkConnection();
+    if (!this.hasConnection.value && !this.isNoConnectionSheetOpen) {
+      this.openNoConnectionSheet();
+    } else if (this.hasConnection.value && this.isNoConnectionSheetOpen) {
+      this.closeNoConnectionSheet();
+      // The loss may have cut a start short under the sheet: it is run again, as after a reconnect.
+      this.restartStartUpOnSplash();
+    } else if (this.hasConnection.value) {
+      this.restartStartUpOnSplash();
+    }
+  }
+
+  /** The action of the sheet's button. */
+  async reconnectNetwork(): Promise<void> {
+    this.isReconnecting.set(true);
+    try {
+      await this.hasNetworkConnection();
+      if (this.hasConnection.value && this.isNoConnectionSheetOpen) {
+        this.closeNoConnectionSheet();
+        this.restartStartUpOnSplash();
+      }
+    } finally {
+      this.isReconnecting.set(false);
+    }
+  }
+
+  private openNoConnectionSheet(): void {
+    this.isNoConnectionSheetOpen = true;
+    const closed = openSheet(PushConnectivityOverlays.noConnectionSheet);
+    const sheet = navigator.stack.at(-1) ?? null;
+    this.noConnectionSheet = sheet;
+    void closed.then(() => {
+      if (this.noConnectionSheet !== sheet || this.closed) return;
+      // Removed with the routes beneath it (the start-up opening the home): shown again if still offline.
+      this.isNoConnectionSheetOpen = false;
+      this.noConnectionSheet = null;
+      void this.onConnectivityChanged();
+    });
+  }
+
+  /** Closes the sheet itself, never a page that was opened over it. */
+  private closeNoConnectionSheet(): void {
+    const sheet = this.noConnectionSheet;
+    this.isNoConnectionSheetOpen = false;
+    this.noConnectionSheet = null;
+    if (sheet && navigator.stack.at(-1) === sheet) navigator.back();
+  }
+
+  private restartStartUpOnSplash(): void {
+    const startUp = this.startUpSequence;
+    if (
+      navigator.currentRoute === Routes.splash &&
+      this.hasConnection.value &&
+      startUp &&
+      !startUp.isLoading
+    ) {
+      void startUp.initApplication();
+    }
   }
 
   /** An amount computed on the device, in the server's currency. */

@@ -4,6 +4,7 @@ import { Setting } from '../models/setting';
 import { platform, type StoreStatus } from '../platform';
 import { SettingRepo } from '../repositories/setting';
 import { packageId } from '../utils/constants';
+import { isNetworkFailure } from '../utils/failures';
 import { getLocale, resolveStartLocale, switchLocale } from '../utils/locale';
 import { openRouteAlone } from '../utils/navigation';
 import { openDialog, Overlays } from '../utils/overlays';
@@ -51,7 +52,13 @@ export class SplashController extends Controller<never> {
   }
 
   override onInit(): void {
+    this.rootController.startUpSequence = this;
     void this.initApplication();
+  }
+
+  override onClose(): void {
+    if (this.rootController.startUpSequence === this) this.rootController.startUpSequence = null;
+    super.onClose();
   }
 
   /**
@@ -74,10 +81,16 @@ export class SplashController extends Controller<never> {
       await switchLocale(resolveStartLocale(storedLocale, deviceTag));
       const updating = this.canUpdateApp();
       await settledWithin(this.rootController.deviceTokenRead, DEVICE_TOKEN_WAIT_MS);
-      const [, userKept] = await Promise.all([
+      const [settingsReached, userKept] = await Promise.all([
         this.loadSettings(),
         token !== null ? this.rootController.syncUserInfo() : Promise.resolve(true),
       ]);
+      if (!settingsReached && !(await this.rootController.hasNetworkConnection())) {
+        // Without the internet the start ends here, under the no-connection sheet, rather than
+        // signing out and opening an empty home; it runs again when the internet is back.
+        void this.rootController.onConnectivityChanged();
+        return;
+      }
       if (!userKept) {
         void this.rootController.destroyUserAccessToken().catch((error: unknown) => {
           console.log(`Error during initialization: ${String(error)}`);
@@ -105,8 +118,10 @@ export class SplashController extends Controller<never> {
   /**
    * The server settings and the cart. Sent without the push token when it was not there in time,
    * they are asked for again once it is, so that the server still learns this device's token.
+   * False only when the request found no network; every other failure is logged and passed over.
    */
-  private async loadSettings(): Promise<void> {
+  private async loadSettings(): Promise<boolean> {
+    let reached = true;
     const tokenWasRead = this.rootController.deviceToken !== null;
     try {
       const response = await this.settingRepo.index(
@@ -120,12 +135,14 @@ export class SplashController extends Controller<never> {
       );
     } catch (error) {
       console.log(`Error getting settings: ${String(error)}`);
+      reached = !isNetworkFailure(error);
     }
     if (!tokenWasRead) {
       void this.rootController.deviceTokenRead.then(() => {
         if (this.rootController.deviceToken !== null) return this.loadSettings();
       });
     }
+    return reached;
   }
 
   /** Shows the update dialog and gives true when the store has a newer version. */

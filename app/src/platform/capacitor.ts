@@ -9,17 +9,11 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { apiBaseUrl, storeLookupUrl } from '../utils/constants';
 import { deviceInfo } from './device-info';
+import { notificationChannel as channel } from './notification-channel';
 import { openableUrl } from './open-url';
 import { lookupStore, reachApi } from './store-lookup';
 import type { Platform, PushMessage, PushPort } from './types';
 import { preferencesStore } from './web';
-
-const channel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 4 as const,
-};
 
 /** Registers a plugin listener now and gives a synchronous way to remove it. */
 function listen(add: () => Promise<{ remove(): Promise<void> }>): () => void {

@@ -74,8 +74,24 @@ export interface LocalNotificationTap {
   actionId: string | null;
 }
 
+/** A notification drawn by the application itself, over its own screen. */
+export interface InAppNotification {
+  id: number;
+  title: string;
+  body: string;
+}
+
+export type InAppNotificationPresenter = (notification: InAppNotification, open: () => void) => void;
+
 export interface LocalNotificationsPort {
-  initialize(onTap: (tap: LocalNotificationTap) => void): Promise<void>;
+  /**
+   * `presentInApp` draws a notification where the platform has no notification of its own to
+   * show while the application is on screen (a browser tab); `open` runs the tap handler.
+   */
+  initialize(
+    onTap: (tap: LocalNotificationTap) => void,
+    presentInApp?: InAppNotificationPresenter,
+  ): Promise<void>;
   show(notification: { id: number; title: string; body: string; payload: string | null }): Promise<void>;
 }
 

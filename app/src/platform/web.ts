@@ -5,7 +5,8 @@ import { tr } from '../utils/locale';
 import { deviceInfo } from './device-info';
 import { openableUrl } from './open-url';
 import { lookupStore, reachApi } from './store-lookup';
-import type { DeviceInfoData, LocalNotificationTap, Platform } from './types';
+import type { DeviceInfoData, Platform } from './types';
+import { webLocalNotifications } from './web-notifications';
 import { relayPush } from './web-push';
 import { webSecureStore } from './web-secure-store';
 
@@ -22,30 +23,6 @@ export const preferencesStore: Platform['preferences'] = {
 function browserDevice(): DeviceInfoData {
   const nav = globalThis.navigator;
   return deviceInfo({ manufacturer: nav?.vendor || null, model: nav?.userAgent || null, type: 'web' });
-}
-
-function webLocalNotifications(): Platform['localNotifications'] {
-  let onTap: (tap: LocalNotificationTap) => void = () => {};
-  return {
-    async initialize(handler) {
-      onTap = handler;
-    },
-    async show({ id, title, body, payload }) {
-      const tap = () => onTap({ payload, actionId: null });
-      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-        const shown = new Notification(title, { body, tag: String(id) });
-        shown.onclick = () => {
-          globalThis.focus();
-          tap();
-        };
-        return;
-      }
-      // The snack bar library is loaded after the first paint, long before any push arrives.
-      void import('sonner').then(({ toast }) =>
-        toast(title, { id: `local-${id}`, description: body, action: { label: tr('details'), onClick: tap } }),
-      );
-    },
-  };
 }
 
 export function webPlatform(): Platform {

@@ -18,8 +18,10 @@ export function UpdateDialog({ version, storeLink }: UpdateDialogProps) {
       </div>
       <div className={styles.body}>
         <div className={styles.titleRow}>
-          <span>{tr('about_update')}</span>
-          <span data-testid="update-dialog-version">{version}</span>
+          <h2 className={styles.title}>{tr('about_update')}</h2>
+          <span dir="ltr" data-testid="update-dialog-version">
+            {version}
+          </span>
         </div>
         <hr className={styles.divider} />
         <p className={styles.description}>{tr('update_is_available_description', { version })}</p>
