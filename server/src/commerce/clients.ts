@@ -8,6 +8,7 @@ import { amountCents, int, optStr, str } from '../http/validate.js';
 import { verifyPinCode } from '../http/pin.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
+import { idempotencyKeyOf, idempotencyStore, requestDigest } from './idempotency.js';
 import { moneyDesk, transferMoney } from './ledger.js';
 import { transactionJson, type TransactionRow } from './wallet.js';
 
@@ -15,11 +16,14 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const desk = moneyDesk(db);
   const auth = { preHandler: app.authenticate };
+  const keys = idempotencyStore(db);
   const clients = db.prepare(
     `SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active'
       ORDER BY name COLLATE NOCASE, id LIMIT ? OFFSET ?`,
   );
-  const client = db.prepare("SELECT id, name FROM users WHERE id = ? AND parent_id = ? AND status = 'active'");
+  const client = db.prepare(
+    "SELECT id, name FROM users WHERE id = ? AND parent_id = ? AND status = 'active'",
+  );
   const movement = db.prepare(
     'SELECT t.*, h.name AS holder_name FROM wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id WHERE t.id = ?',
   );
@@ -48,12 +52,27 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     if (!target) throw new ApiError(404, 'commerce.client_not_found');
     // Outside the money transaction: a failed attempt must stay counted even though nothing moves.
     verifyPinCode(db, user.id, pin, request.locale);
+    const id = {
+      userId: user.id,
+      key: idempotencyKeyOf(request),
+      scope: 'send-money',
+      digest: requestDigest('send-money', body),
+      now: Date.now(),
+    };
     const result = await desk.run(() =>
-      transferMoney(db, { fromUserId: user.id, toUserId: target.id, amountCents: amount, note }),
+      keys.once(
+        id,
+        () =>
+          transferMoney(db, { fromUserId: user.id, toUserId: target.id, amountCents: amount, note }).withdraw
+            .id,
+      ),
     );
     return ok(
-      translate(request.locale, 'commerce.money_sent', { amount: money(amount).formatted, name: target.name }),
-      { transaction: transactionJson(movement.get(result.withdraw.id) as TransactionRow) },
+      translate(request.locale, 'commerce.money_sent', {
+        amount: money(amount).formatted,
+        name: target.name,
+      }),
+      { transaction: transactionJson(movement.get(result.id) as TransactionRow) },
     );
   });
 }
