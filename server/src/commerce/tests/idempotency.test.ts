@@ -194,3 +194,26 @@ describe('the question before a repeated purchase', () => {
     expect(plain.status).toBe(200);
   });
 });
+
+describe('codes handed over with their steps', () => {
+  it('an order of codes carries how to use them in all three languages; a top-up carries none', async () => {
+    const bought = await post('/api/v1/checkout/digital', digital('1'), randomUUID());
+    const toppedUp = await post('/api/v1/checkout/topupPhone', topUp(), randomUUID());
+    const stepsOf = async (reply: Reply) => {
+      const res = await shop.app.inject({
+        method: 'GET',
+        url: `/api/v1/orders/${orderId(reply)}`,
+        headers: { authorization: `Bearer ${await shop.login()}`, 'x-orvex-locale': 'fr' },
+      });
+      const record = (
+        res.json() as { body: { record: { products: { meta: { redemption_steps: unknown } }[] } } }
+      ).body.record;
+      return record.products[0].meta.redemption_steps;
+    };
+    const steps = (await stepsOf(bought)) as Record<string, string>;
+    expect(Object.keys(steps).sort()).toEqual(['ar', 'en', 'fr']);
+    expect(steps.en).toMatch(/Djezzy/);
+    expect(steps.ar).toMatch(/جيزي/);
+    expect(await stepsOf(toppedUp)).toBeNull();
+  });
+});

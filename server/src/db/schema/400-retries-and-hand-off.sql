@@ -11,3 +11,8 @@ CREATE TABLE idempotency_keys (
 ) WITHOUT ROWID;
 
 CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
+
+-- How a customer uses a delivered code, in each language, handed over with the code.
+ALTER TABLE products ADD COLUMN redemption_en TEXT;
+ALTER TABLE products ADD COLUMN redemption_ar TEXT;
+ALTER TABLE products ADD COLUMN redemption_fr TEXT;
