@@ -1,3 +1,4 @@
+import { memoryStore } from '../platform/fake';
 import { describe, expect, it } from 'vitest';
 import {
   checkLowBalance,
@@ -48,12 +49,7 @@ describe('the low-balance alert', () => {
   });
 
   it('keeps its state in the preferences store across starts', async () => {
-    const values = new Map<string, string>();
-    const store = {
-      get: async (k: string) => values.get(k) ?? null,
-      set: async (k: string, v: string) => void values.set(k, v),
-      remove: async (k: string) => void values.delete(k),
-    };
+    const store = memoryStore();
     await writeLowBalanceState(store, { threshold: 750, notified: true });
     expect(await readLowBalanceState(store)).toEqual({ threshold: 750, notified: true });
     await writeLowBalanceState(store, { threshold: null, notified: false });
