@@ -3,13 +3,15 @@ import { RootBinding } from './bindings/root';
 import { navigator, NavigatorView } from './kernel';
 import './utils/theme.css';
 import { textDirection, tr, useLocale } from './utils/locale';
-import { pages } from './utils/pages';
+import { overlays, pages } from './utils/pages';
+import { registerOverlays } from './utils/overlays';
 import { Routes } from './utils/routes';
 import { AppToaster } from './widgets/app-toaster';
 import { ErrorBoundary } from './widgets/error-boundary';
 
 function prepareShell(): true {
   navigator.registerPages(pages);
+  registerOverlays(overlays);
   RootBinding();
   return true;
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../kernel';
 import { cartJson, fakeCart, session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { Routes } from '../utils/pages';
 import { CartController } from './cart';
@@ -54,12 +55,19 @@ describe('CartController', () => {
       text: 'Unauthenticated',
     },
     {
-      name: 'an unreadable cart shows the parse error',
+      name: 'an unreadable cart shows the general error and logs the parse error',
       reply: () => ok(cartJson({ quantity: '2' })),
-      text: 'Cart: "quantity" must be integer, got text',
+      text: generalErrorText,
+      logged: 'Cart: "quantity" must be integer, got text',
     },
-    { name: 'no network shows the client error', reply: () => HttpResponse.error(), text: 'Failed to fetch' },
-  ])('$name and keeps the previous cart', async ({ reply, text }) => {
+    {
+      name: 'no network shows the network message, never the browser text',
+      reply: () => HttpResponse.error(),
+      text: networkErrorText,
+      logged: 'Failed to fetch',
+    },
+  ])('$name and keeps the previous cart', async ({ reply, text, logged }) => {
+    const log = watchLog();
     server.use(http.get(api('v1/cart'), reply));
     session();
     const controller = registry.find(CartController);
@@ -68,7 +76,8 @@ describe('CartController', () => {
     await controller.getCart();
     expect(controller.cart).toBe(previous);
     expect(controller.isLoading).toBe(false);
-    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toContain(text);
+    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toBe(text);
+    expect(log()).toContain(logged ?? '');
   });
 
   it('opens the cart only when signed in', () => {

@@ -1,8 +1,8 @@
-import { errorText } from '../exceptions/socket-exception';
-import { Controller, navigator, registry } from '../kernel';
+import { reportFailure } from '../utils/failures';
+import { Controller, registry } from '../kernel';
 import { Cart } from '../models/cart';
 import { CartRepo } from '../repositories/cart';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
@@ -32,7 +32,7 @@ export class CartController extends Controller {
       const response = await this.cartRepo.index(this.paymentMethodKey);
       this.cart = Cart.fromJson(response.body);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading = false;
       this.update(['cart']);
@@ -45,6 +45,6 @@ export class CartController extends Controller {
   }
 
   goToCartPage(): void {
-    void navigator.toNamed(this.rootController.isSignedIn ? Routes.cart : Routes.login);
+    void openRoute(this.rootController.isSignedIn ? Routes.cart : Routes.login);
   }
 }

@@ -1,7 +1,8 @@
 import { Controller, registry, Rx } from '../kernel';
 import type { DrawerMenuItem } from '../utils/drawer-menu-item';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
-import { MainController, openRoute } from './main';
+import { MainController } from './main';
 import { RootController } from './root';
 
 /** Open or closed state of the home drawer; the shell attaches itself while it is shown. */
@@ -54,9 +55,9 @@ export class HomeController extends Controller {
       return;
     }
     if (item.needsAuth && !this.rootController.isSignedIn) {
-      openRoute(Routes.login);
+      void openRoute(Routes.login);
       return;
     }
-    if (item.route) openRoute(item.route);
+    if (item.route) void openRoute(item.route);
   }
 }

@@ -6,6 +6,7 @@ import { navigator, registry } from '../kernel';
 import type { FakePlatform } from '../platform/fake';
 import { cartJson, installFakePlatform, session, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
@@ -151,28 +152,33 @@ describe('LoginController submit', () => {
     {
       name: 'an answer without a token stores nothing',
       reply: () => loginAnswer({ token: null }),
-      text: 'Login: "token" must be text',
+      text: generalErrorText,
+      logged: 'Login: "token" must be text',
       storedToken: undefined,
     },
     {
       name: 'an unreadable user keeps the stored token',
       reply: () => loginAnswer({ user: userJson({ balance: null }) }),
-      text: 'User: "balance" must be object, got null',
+      text: generalErrorText,
+      logged: 'User: "balance" must be object, got null',
       storedToken: 'new-token',
     },
     {
       name: 'no network shows the failure text',
       reply: () => HttpResponse.error(),
-      text: null,
+      text: networkErrorText,
+      logged: 'Failed to fetch',
       storedToken: undefined,
     },
-  ])('$name, staying on the login screen with both texts', async ({ reply, text, storedToken }) => {
+  ])('$name, staying on the login screen with both texts', async ({ reply, text, logged, storedToken }) => {
+    const log = watchLog();
     server.use(http.post(api('v1/auth/login'), reply));
     const login = await openLogin();
     typeIn(login, 'karim@shop.test', 'wrong');
     await login.submit();
     expect(showErrorTopSnackBar).toHaveBeenCalledOnce();
-    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toEqual(text ?? expect.stringMatching(/\S/));
+    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toEqual(text);
+    expect(log()).toContain(logged ?? '');
     expect(fake.secureStore.entries.get('user_access_token')).toBe(storedToken);
     expect(login.rootController.user).toBeNull();
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home, Routes.login]);

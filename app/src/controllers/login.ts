@@ -1,11 +1,10 @@
-import { errorText } from '../exceptions/socket-exception';
-import { Controller, navigator, registry, Rx, TextInputState } from '../kernel';
+import { reportFailure } from '../utils/failures';
+import { Controller, registry, Rx, TextInputState } from '../kernel';
 import { User } from '../models/user';
 import { AuthRepo } from '../repositories/auth';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { openRoute, openRouteAlone } from '../utils/navigation';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
-import { openRoute } from './main';
 import { RootController } from './root';
 
 /** Lets the cart holder see the new session before it asks for the cart. */
@@ -40,20 +39,20 @@ export class LoginController extends Controller {
       this.rootController.updateUserInfo(User.fromJson(body.user));
       await new Promise((resolve) => setTimeout(resolve, settleDelayMs));
       void this.cartController.getCart();
-      await navigator.offAllNamed(Routes.home);
+      await openRouteAlone(Routes.home);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.set(false);
     }
   }
 
   goToResetPassword(): void {
-    openRoute(Routes.resetPasswordBegin);
+    void openRoute(Routes.resetPasswordBegin);
   }
 
   goToRegister(): void {
-    openRoute(Routes.register);
+    void openRoute(Routes.register);
   }
 
   override onClose(): void {

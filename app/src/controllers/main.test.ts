@@ -5,6 +5,7 @@ import { navigator, registry } from '../kernel';
 import { mediaJson, session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { menuItems } from '../utils/drawer-menu-item';
+import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { Routes } from '../utils/routes';
 import { HomeController } from './home';
@@ -96,16 +97,19 @@ describe('MainController home data', () => {
   it.each([
     { name: 'a refusal shows the server message', reply: () => refused(500, 'Service unavailable'), text: 'Service unavailable' },
     {
-      name: 'an unreadable answer shows the parse error',
+      name: 'an unreadable answer shows the general error and logs the parse error',
       reply: () => ok({ slider: sliderJson({ dots: 'yes' }), unreadNotificationCount: 1 }),
-      text: 'Slider: "dots" must be boolean, got text',
+      text: generalErrorText,
+      logged: 'Home: "slider.dots" must be boolean, got text',
     },
     {
       name: 'a slide without its banner fails the whole answer',
       reply: () => ok(homeJson({ slider: sliderJson({ slides: [{ id: 1, call_to_action_url: null }] }) })),
-      text: 'Slide: "banner" is missing',
+      text: generalErrorText,
+      logged: 'Home: "slider.slides[0].banner" is missing',
     },
-  ])('$name, keeps the previous data and still redraws', async ({ reply, text }) => {
+  ])('$name, keeps the previous data and still redraws', async ({ reply, text, logged }) => {
+    const log = watchLog();
     session();
     const { main } = openHome();
     await vi.waitFor(() => expect(main.homeData).not.toBeNull());
@@ -115,6 +119,7 @@ describe('MainController home data', () => {
     server.use(http.get(api('v1/app/home'), reply));
     await main.getHomeData();
     expect(showErrorTopSnackBar).toHaveBeenCalledWith(text);
+    expect(log()).toContain(logged ?? '');
     expect(main.homeData).toBe(previous);
     expect(redraws).toHaveBeenCalledOnce();
   });

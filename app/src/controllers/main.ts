@@ -1,17 +1,11 @@
-import { errorText } from '../exceptions/socket-exception';
-import { Controller, navigator, registry, Rx, type RouteArguments } from '../kernel';
+import { reportFailure } from '../utils/failures';
+import { Controller, registry, Rx } from '../kernel';
 import { AppFeatures, type AppFeature } from '../enums/app-features';
 import { Home } from '../models/home';
 import { AppRepo } from '../repositories/app';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
-
-/** Opens a route on top; a name the route table does not hold is ignored, not thrown at a tap. */
-export function openRoute(name: string, args?: RouteArguments): void {
-  if (!navigator.page(name)) return;
-  void navigator.toNamed(name, { arguments: args });
-}
 
 /** The content of the home route: slides, unread count and the ways into buying. */
 export class MainController extends Controller {
@@ -31,7 +25,7 @@ export class MainController extends Controller {
       const response = await this.appRepo.home();
       this.homeData = Home.fromJson(response.body);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.hasAnswered = true;
       this.update(['slider', 'unread_notification_count']);
@@ -40,10 +34,10 @@ export class MainController extends Controller {
 
   onTabFeature(feature: AppFeature, image: string): void {
     if (feature === AppFeatures.topupPhone) {
-      openRoute(this.rootController.isSignedIn ? Routes.topUpPhone : Routes.login);
+      void openRoute(this.rootController.isSignedIn ? Routes.topUpPhone : Routes.login);
       return;
     }
-    openRoute(Routes.categories, { type: feature, image, category_id: 'parent' });
+    void openRoute(Routes.categories, { type: feature, image, category_id: 'parent' });
   }
 
   /** The notifications have been read: the badge goes without asking the server again. */
@@ -53,7 +47,7 @@ export class MainController extends Controller {
   }
 
   goToNotificationsPage(): void {
-    openRoute(this.rootController.isSignedIn ? Routes.notifications : Routes.login);
+    void openRoute(this.rootController.isSignedIn ? Routes.notifications : Routes.login);
   }
 
   /** The bell badge's count: none while signed out or before the first home answer. */

@@ -6,6 +6,7 @@ import { State } from '../models/state';
 import { RegisterBinding } from '../bindings/register';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { setLocale } from '../utils/locale';
 import { Routes } from '../utils/routes';
@@ -228,17 +229,20 @@ describe('RegisterController submit', () => {
       text: 'The email has already been taken.',
     },
     {
-      name: 'an answer without a token shows the parse error',
+      name: 'an answer without a token shows the general error and logs the parse error',
       reply: () => ok({}),
-      text: '"token" is missing',
+      text: generalErrorText,
+      logged: '"token" is missing',
     },
-  ])('$name and keeps the form', async ({ reply, text }) => {
+  ])('$name and keeps the form', async ({ reply, text, logged }) => {
+    const log = watchLog();
     places();
     const controller = await openRegister();
     await fillForm(controller);
     server.use(http.post(api('v1/auth/register'), reply));
     await controller.submit();
-    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toContain(text);
+    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toBe(text);
+    expect(log()).toContain(logged ?? '');
     expect(navigator.currentRoute).toBe(Routes.register);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.emailController.text).toBe('karim@shop.test');

@@ -1,12 +1,12 @@
-import { errorText } from '../exceptions/socket-exception';
-import { Controller, navigator, Rx, TextInputState } from '../kernel';
+import { reportFailure } from '../utils/failures';
+import { Controller, Rx, TextInputState } from '../kernel';
 import { City } from '../models/city';
 import { JsonReader } from '../models/json-reader';
 import { State } from '../models/state';
 import { typeOfCommerceList, type TypeOfCommerce } from '../models/type-of-commerce';
 import { AuthRepo } from '../repositories/auth';
 import { CountryRepo } from '../repositories/country';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
 
 export class RegisterController extends Controller {
@@ -53,7 +53,7 @@ export class RegisterController extends Controller {
       this.states = new JsonReader('states', response.body).list('records', State.fromJson);
       this.update(['state_list']);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     }
   }
 
@@ -67,7 +67,7 @@ export class RegisterController extends Controller {
       this.cities = cities;
       this.update(['city_list']);
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     }
   }
 
@@ -124,9 +124,9 @@ export class RegisterController extends Controller {
         typeOfCommerce: this.selectedTypeOfCommerce!,
       });
       const token = new JsonReader('register', response.body).text('token');
-      void navigator.toNamed(Routes.verification, { arguments: { token, email: this.emailController.text } });
+      void openRoute(Routes.verification, { token, email: this.emailController.text });
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.value = false;
     }

@@ -5,6 +5,7 @@ import { VerificationBinding } from '../bindings/verification';
 import { navigator, registry } from '../kernel';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import { Routes } from '../utils/routes';
 import { ResetPasswordController } from './reset-password';
@@ -165,12 +166,14 @@ describe('ResetPasswordController complete', () => {
 
   it('without a text token argument shows the error and sends nothing', async () => {
     const sent = captureRequests();
+    const log = watchLog();
     const reset = openComplete({ case: 'resetPasswords', token: 42 });
     reset.newPasswordController.setText('new password');
     reset.confirmNewPasswordController.setText('new password');
     await reset.completeSubmit();
     expect(sent.requests).toEqual([]);
-    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toContain('"token" must be text');
+    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toBe(generalErrorText);
+    expect(log()).toContain('"token" must be text');
     expect(reset.isCompleteLoading.value).toBe(false);
   });
 });

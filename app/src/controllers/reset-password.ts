@@ -1,8 +1,9 @@
-import { errorText } from '../exceptions/socket-exception';
+import { reportFailure } from '../utils/failures';
 import { Controller, maxLength, navigator, Rx, TextInputState } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { ResetPasswordRepo } from '../repositories/reset-password';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../utils/helpers';
+import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
 
 export const newPasswordMinLength = 8;
@@ -53,9 +54,9 @@ export class ResetPasswordController extends Controller {
       const email = this.emailController.text;
       const response = await this.resetPasswordRepo.reset(email);
       const token = new JsonReader('reset', response.body).text('token');
-      void navigator.toNamed(Routes.verification, { arguments: { token, email } });
+      void openRoute(Routes.verification, { token, email });
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isResetLoading.value = false;
     }
@@ -77,7 +78,7 @@ export class ResetPasswordController extends Controller {
       navigator.back();
       navigator.back();
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isCompleteLoading.value = false;
     }

@@ -185,6 +185,6 @@ export class RootController extends Controller {
     if (!this.settings) throw new Error('Settings are not loaded');
     const currency = this.settings.defaultCurrency;
     const sign = amount < 0 ? '-' : '';
-    return new Money(amount, `${sign}${currency} ${groupedAmount.format(Math.abs(amount))}`, currency);
+    return new Money({ amount, formatted: `${sign}${currency} ${groupedAmount.format(Math.abs(amount))}`, currency });
   }
 }

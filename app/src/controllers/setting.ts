@@ -1,12 +1,10 @@
-import { createElement } from 'react';
-import { errorText } from '../exceptions/socket-exception';
+import { reportFailure } from '../utils/failures';
 import { Controller, navigator, registry } from '../kernel';
 import { Cart } from '../models/cart';
 import { Setting } from '../models/setting';
 import { SettingRepo } from '../repositories/setting';
-import { ChangeLanguageModalBottomSheet } from '../screens/setting/widgets/change-language-modal-bottom-sheet';
-import { showErrorTopSnackBar } from '../utils/helpers';
 import { getLocale } from '../utils/locale';
+import { openSheet, Overlays } from '../utils/overlays';
 import { CartController } from './cart';
 import { RootController } from './root';
 
@@ -24,7 +22,7 @@ export async function reloadSettings(): Promise<void> {
     registry.find(CartController).updateCart(cart);
     rootController.update();
   } catch (error) {
-    showErrorTopSnackBar(errorText(error));
+    reportFailure(error);
   }
 }
 
@@ -34,7 +32,7 @@ export class SettingController extends Controller {
   selectedLanguageCode: string = getLocale();
 
   showChangeLanguageModalBottomSheet(): Promise<unknown> {
-    return navigator.bottomSheet(() => createElement(ChangeLanguageModalBottomSheet));
+    return openSheet(Overlays.changeLanguageSheet);
   }
 
   selectLocale(code: string): void {

@@ -7,7 +7,8 @@ import { LOGO_PERIOD_MS } from '../screens/splash/splash-screen';
 import { cartJson, fakeCart, installFakePlatform, session, settingJson, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { getLocale } from '../utils/locale';
-import { pages, Routes } from '../utils/pages';
+import { overlays, pages, Routes } from '../utils/pages';
+import { registerOverlays } from '../utils/overlays';
 import { CartController } from './cart';
 import { RootController } from './root';
 import { isUpdatePossible, SplashController } from './splash';
@@ -22,6 +23,7 @@ beforeEach(() => {
     ...pages,
     { name: Routes.home, screen: () => null, binding: () => void homeOpenings++ },
   ]);
+  registerOverlays(overlays);
   session();
 });
 

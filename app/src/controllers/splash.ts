@@ -1,12 +1,12 @@
-import { createElement } from 'react';
-import { Controller, navigator, registry } from '../kernel';
+import { Controller, registry } from '../kernel';
 import { Cart } from '../models/cart';
 import { Setting } from '../models/setting';
 import { platform, type StoreStatus } from '../platform';
 import { SettingRepo } from '../repositories/setting';
-import { UpdateDialog } from '../screens/splash/widgets/update-dialog';
 import { packageId } from '../utils/constants';
 import { getLocale, resolveStartLocale, setLocale } from '../utils/locale';
+import { openRouteAlone } from '../utils/navigation';
+import { openDialog, Overlays } from '../utils/overlays';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
@@ -73,7 +73,7 @@ export class SplashController extends Controller {
         this.finished = true;
       } else {
         this.finished = true;
-        await navigator.offAllNamed(Routes.home);
+        await openRouteAlone(Routes.home);
       }
     } catch (error) {
       console.log(`Error during initialization: ${String(error)}`);
@@ -110,13 +110,7 @@ export class SplashController extends Controller {
       return false;
     }
     if (!isUpdatePossible(status.localVersion, status.storeVersion)) return false;
-    void navigator.dialog(
-      () => createElement(UpdateDialog, { version: status.storeVersion, storeLink: status.appStoreLink }),
-      {
-        canPop: false,
-        barrierDismissible: false,
-      },
-    );
+    void openDialog(Overlays.updateDialog, { version: status.storeVersion, storeLink: status.appStoreLink });
     return true;
   }
 }

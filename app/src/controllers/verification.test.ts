@@ -4,6 +4,7 @@ import { VerificationBinding } from '../bindings/verification';
 import { navigator, registry } from '../kernel';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import { Routes } from '../utils/routes';
 import { VerificationController } from './verification';
@@ -102,11 +103,13 @@ describe('VerificationController.onSubmit', () => {
 
   it('without a token argument shows the error and sends nothing', async () => {
     const sent = answer(() => ok({ case: 'register' }));
+    const log = watchLog();
     const controller = openVerification({ email: 'karim@shop.test' });
     controller.code.set('12345');
     await controller.onSubmit();
     expect(sent.requests).toEqual([]);
-    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toContain('"token" is missing');
+    expect(vi.mocked(showErrorTopSnackBar).mock.calls[0][0]).toBe(generalErrorText);
+    expect(log()).toContain('"token" is missing');
     expect(controller.isLoading.value).toBe(false);
   });
 });

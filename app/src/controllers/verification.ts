@@ -1,8 +1,9 @@
-import { errorText } from '../exceptions/socket-exception';
-import { Controller, navigator, Rx } from '../kernel';
+import { reportFailure } from '../utils/failures';
+import { Controller, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { AuthRepo } from '../repositories/auth';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../utils/helpers';
+import { openRoute, openRouteAlone } from '../utils/navigation';
 import { Routes } from '../utils/routes';
 
 /** Length of the codes the server sends. */
@@ -30,12 +31,12 @@ export class VerificationController extends Controller {
       const next = new JsonReader('verification', body).text('case');
       if (next === 'register') {
         showSuccessTopSnackBar(response.message, 5000);
-        await navigator.offAllNamed(Routes.home);
+        await openRouteAlone(Routes.home);
       } else if (next === 'resetPasswords') {
-        void navigator.toNamed(Routes.resetPasswordComplete, { arguments: body });
+        void openRoute(Routes.resetPasswordComplete, body);
       }
     } catch (error) {
-      showErrorTopSnackBar(errorText(error));
+      reportFailure(error);
     } finally {
       this.isLoading.value = false;
     }

@@ -19,7 +19,3 @@ export function isSocketException(error: unknown): error is SocketException {
   return error instanceof SocketException;
 }
 
-/** The text a controller shows for any caught failure. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,14 +1,19 @@
+import { TextInputState, type InputFilter } from './text-input-state';
 import type { RouteEntry } from './types';
 
 type Listener = () => void;
 
 const WHOLE = '';
 
+/** Anything a controller creates and must let go of when it closes. */
+export type Disposable = { dispose(): void } | { cancel(): void } | (() => void);
+
 /**
  * Base of every screen/session controller. Watchers subscribe either to the
  * whole controller or to one update id; `update()` without ids redraws all.
+ * `Id` lists the update ids a controller signals, so that a misspelt one does not compile.
  */
-export abstract class Controller {
+export abstract class Controller<Id extends string = string> {
   route: RouteEntry | null = null;
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly revisions = new Map<string, number>();
@@ -26,7 +31,20 @@ export abstract class Controller {
     this.disposers.push(fn);
   }
 
-  update(ids?: string[]): void {
+  /** Hands a resource to the controller: it is disposed (or cancelled) when the controller closes. */
+  protected own<R extends Disposable>(resource: R): R {
+    if (typeof resource === 'function') this.addDisposer(resource);
+    else if ('dispose' in resource) this.addDisposer(() => resource.dispose());
+    else this.addDisposer(() => resource.cancel());
+    return resource;
+  }
+
+  /** A text input owned by the controller, disposed with it. */
+  protected textInput(opts: { text?: string; filters?: InputFilter[] } = {}): TextInputState {
+    return this.own(new TextInputState(opts));
+  }
+
+  update(ids?: readonly Id[]): void {
     const keys = ids ?? [WHOLE];
     for (const key of keys) this.revisions.set(key, this.revision(key) + 1);
     const notified = new Set<Listener>();
@@ -40,7 +58,7 @@ export abstract class Controller {
     }
   }
 
-  subscribe(listener: Listener, id?: string): () => void {
+  subscribe(listener: Listener, id?: Id): () => void {
     const key = id ?? WHOLE;
     let set = this.listeners.get(key);
     if (!set) this.listeners.set(key, (set = new Set()));
@@ -52,7 +70,7 @@ export abstract class Controller {
   }
 
   /** Changes whenever a watcher of `id` (or of the whole controller) must redraw. */
-  snapshot(id?: string): string {
+  snapshot(id?: Id): string {
     const whole = this.revision(WHOLE);
     return id === undefined ? String(whole) : `${whole}:${this.revision(id)}`;
   }

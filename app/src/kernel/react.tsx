@@ -27,7 +27,7 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(EntryContext);
 }
 
-export function useUpdate(controller: Controller, id?: string): void {
+export function useUpdate<Id extends string>(controller: Controller<Id>, id?: NoInfer<Id>): void {
   const subscribe = useCallback(
     (listener: () => void) => controller.subscribe(listener, id),
     [controller, id],
@@ -35,7 +35,7 @@ export function useUpdate(controller: Controller, id?: string): void {
   useSyncExternalStore(subscribe, () => controller.snapshot(id));
 }
 
-export function useController<T extends Controller>(type: Ctor<T>): T {
+export function useController<T extends Controller<never>>(type: Ctor<T>): T {
   const controller = registry.find(type, useContext(EntryContext));
   useUpdate(controller);
   return controller;
@@ -46,7 +46,7 @@ export function useRx<T>(rx: Rx<T>): T {
   return useSyncExternalStore(subscribe, () => rx.value);
 }
 
-export function useLocalController<T extends Controller>(factory: () => T): T {
+export function useLocalController<T extends Controller<never>>(factory: () => T): T {
   const [controller] = useState(factory);
   useEffect(() => {
     controller.onInit();

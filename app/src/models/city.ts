@@ -1,17 +1,6 @@
-import { JsonReader } from './json-reader';
+import { field, record } from './record';
 
-export class City {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: unknown): City {
-    const r = new JsonReader('City', json);
-    return new City(r.int('id'), r.text('name'));
-  }
-
-  toJson() {
-    return { id: this.id, name: this.name };
-  }
-}
+export class City extends record('City', {
+  id: field.int('id'),
+  name: field.text('name'),
+}) {}

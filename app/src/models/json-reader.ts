@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '../response/api-response';
 
-type Kind = 'integer' | 'number' | 'text' | 'boolean' | 'object' | 'list';
+export type Kind = 'integer' | 'number' | 'text' | 'boolean' | 'object' | 'list';
 
-function kindOf(value: unknown): string {
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'string') return 'text';
@@ -10,7 +10,7 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function matches(kind: Kind, value: unknown): boolean {
+export function matches(kind: Kind, value: unknown): boolean {
   switch (kind) {
     case 'integer':
       return typeof value === 'number' && Number.isInteger(value);

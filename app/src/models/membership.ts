@@ -1,17 +1,6 @@
-import { JsonReader } from './json-reader';
+import { field, record } from './record';
 
-export class Membership {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: unknown): Membership {
-    const r = new JsonReader('Membership', json);
-    return new Membership(r.int('id'), r.text('name'));
-  }
-
-  toJson() {
-    return { id: this.id, name: this.name };
-  }
-}
+export class Membership extends record('Membership', {
+  id: field.int('id'),
+  name: field.text('name'),
+}) {}

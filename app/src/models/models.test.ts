@@ -45,7 +45,7 @@ describe('records refuse a missing or mistyped required key, naming record and k
     {
       name: 'nested City without name',
       build: () => User.fromJson(userJson({ city: { id: 1 } })),
-      error: 'City: "name" is missing',
+      error: 'User: "city.name" is missing',
     },
     {
       name: 'Money with a text amount',
@@ -70,12 +70,12 @@ describe('records refuse a missing or mistyped required key, naming record and k
     {
       name: 'Cart with a list element not an object',
       build: () => Cart.fromJson(cartJson({ payment_methods: ['wallet'] })),
-      error: 'Cart: "payment_methods"[0] must be object, got text',
+      error: 'Cart: "payment_methods[0]" must be object, got text',
     },
     {
       name: 'CartItem with a numeric id',
       build: () => Cart.fromJson(cartJson({ items: [cartItemJson({ id: 5 })] })),
-      error: 'CartItem: "id" must be text, got integer',
+      error: 'Cart: "items[0].id" must be text, got integer',
     },
     {
       name: 'a list instead of a record',

@@ -1,19 +1,8 @@
-import { JsonReader } from './json-reader';
+import { field, record } from './record';
 
 /** Every amount the server sends: the number, the text to show and the currency. */
-export class Money {
-  constructor(
-    readonly amount: number,
-    readonly formatted: string,
-    readonly currency: string,
-  ) {}
-
-  static fromJson(json: unknown): Money {
-    const r = new JsonReader('Money', json);
-    return new Money(r.num('amount'), r.text('formatted'), r.text('currency'));
-  }
-
-  toJson() {
-    return { amount: this.amount, formatted: this.formatted, currency: this.currency };
-  }
-}
+export class Money extends record('Money', {
+  amount: field.number('amount'),
+  formatted: field.text('formatted'),
+  currency: field.text('currency'),
+}) {}

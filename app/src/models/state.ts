@@ -1,17 +1,6 @@
-import { JsonReader } from './json-reader';
+import { field, record } from './record';
 
-export class State {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: unknown): State {
-    const r = new JsonReader('State', json);
-    return new State(r.int('id'), r.text('name'));
-  }
-
-  toJson() {
-    return { id: this.id, name: this.name };
-  }
-}
+export class State extends record('State', {
+  id: field.int('id'),
+  name: field.text('name'),
+}) {}

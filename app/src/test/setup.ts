@@ -5,6 +5,7 @@ import { navigator, registry } from '../kernel';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { setLocale } from '../utils/locale';
+import { resetOverlays } from '../utils/overlays';
 
 beforeEach(() => {
   setPlatform(fakePlatform());
@@ -15,5 +16,6 @@ afterEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
+  resetOverlays();
   setLocale('en');
 });

@@ -9,16 +9,22 @@ import { SettingBinding } from '../bindings/setting';
 import { SplashBinding } from '../bindings/splash';
 import { VerificationBinding } from '../bindings/verification';
 import type { PageDefinition } from '../kernel';
+import { defineOverlay, Overlays, type OverlayDefinition } from './overlays';
+import * as accountSupport from './page-groups/account-support';
+import * as catalogue from './page-groups/catalogue';
+import * as ordersWallet from './page-groups/orders-wallet';
+import * as pushConnectivity from './page-groups/push-connectivity';
+import * as topup from './page-groups/topup';
 import { HomeScreen } from '../screens/home/home-screen';
 import SplashScreen from '../screens/splash/splash-screen';
 import { Routes } from './routes';
 
 /**
- * The route table. Each screen but the two of every start is its own lazily loaded chunk; bindings are
- * referenced through a wrapper so that the table never reads a binding module
- * before it has been evaluated.
+ * The routes of the application core. Each screen but the two of every start is its own lazily
+ * loaded chunk; bindings are referenced through a wrapper so that the table never reads a binding
+ * module before it has been evaluated.
  */
-export const pages: PageDefinition[] = [
+const corePages: PageDefinition[] = [
   {
     name: Routes.splash,
     // Every start opens on it: a chunk of its own would cost a round trip before anything shows.
@@ -69,4 +75,56 @@ export const pages: PageDefinition[] = [
     name: Routes.resetPasswordComplete,
     screen: lazy(() => import('../screens/reset-password/reset-password-complete-screen')),
   },
+];
+
+/** The route table: the core routes, then each feature group's, kept in a module of its own. */
+export const pages: PageDefinition[] = [
+  ...corePages,
+  ...catalogue.pages,
+  ...topup.pages,
+  ...ordersWallet.pages,
+  ...accountSupport.pages,
+  ...pushConnectivity.pages,
+];
+
+const coreOverlays: OverlayDefinition[] = [
+  defineOverlay({
+    name: Overlays.updateDialog,
+    kind: 'dialog',
+    component: lazy(() => import('../screens/splash/widgets/update-dialog').then((m) => ({ default: m.UpdateDialog }))),
+    // Only the store button leads anywhere: neither back nor a tap outside closes it.
+    canPop: false,
+    dismissible: false,
+  }),
+  defineOverlay({
+    name: Overlays.changeLanguageSheet,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../screens/setting/widgets/change-language-modal-bottom-sheet').then((m) => ({
+        default: m.ChangeLanguageModalBottomSheet,
+      })),
+    ),
+  }),
+  defineOverlay({
+    name: Overlays.orderPlacedDialog,
+    kind: 'dialog',
+    component: lazy(() => import('../widgets/purchase-dialogs').then((m) => ({ default: m.OrderPlacedDialog }))),
+    dismissible: true,
+  }),
+  defineOverlay({
+    name: Overlays.setupPinCodeDialog,
+    kind: 'dialog',
+    component: lazy(() => import('../widgets/purchase-dialogs').then((m) => ({ default: m.SetupPinCodeDialog }))),
+    dismissible: true,
+  }),
+];
+
+/** The sheets and dialogs opened by name, beside the route table and split the same way. */
+export const overlays: OverlayDefinition[] = [
+  ...coreOverlays,
+  ...catalogue.overlays,
+  ...topup.overlays,
+  ...ordersWallet.overlays,
+  ...accountSupport.overlays,
+  ...pushConnectivity.overlays,
 ];

@@ -108,6 +108,46 @@ describe('CustomListViewBuilder next-page rule', () => {
   });
 });
 
+describe('CustomListViewBuilder with full pages that do not fill the screen', () => {
+  // Rows 600 px tall in all inside a 4000 px area: nothing to scroll, so no scroll event ever comes.
+  const scrollHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollHeight');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 600 });
+  });
+  afterAll(() => {
+    if (scrollHeight) Object.defineProperty(HTMLElement.prototype, 'scrollHeight', scrollHeight);
+    else Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
+  });
+
+  it('asks for the next pages until the screen is filled or no more come', async () => {
+    const { onLoad, rerender } = renderList();
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(20);
+
+    rerender({ isLoadingMore: true });
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(1);
+
+    rerender({ isLoadingMore: false, records: rows(40) });
+    await act(async () => {});
+    expect(onLoad).toHaveBeenLastCalledWith(40);
+
+    rerender({ records: rows(45), noMoreRecords: true });
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'a first page of 19 rows', records: rows(19) },
+    { name: 'pagination off', enablePagination: false },
+    { name: 'the network error shown', hasNetworkError: true },
+  ])('asks nothing with $name', async (overrides) => {
+    const { onLoad } = renderList(overrides);
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+});
+
 describe('CustomListViewBuilder states', () => {
   it('draws loading before anything else', () => {
     renderList({ isLoading: true, hasNetworkError: true });

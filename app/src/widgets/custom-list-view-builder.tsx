@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import styles from './custom-list-view-builder.module.css';
 import { cssSize, type CssSize } from './css-size';
 import { LoadingScreen } from './loading-screen';
@@ -57,6 +57,14 @@ function atEnd(element: HTMLElement): boolean {
 }
 
 /**
+ * Whether laid-out content is no taller than its scroll area, so no scroll can ever reach the end.
+ * An area not laid out (a hidden page) reports no height and is left alone until it is.
+ */
+function fillsNoScreen(element: HTMLElement): boolean {
+  return element.scrollHeight > 0 && element.scrollHeight <= element.clientHeight + 1;
+}
+
+/**
  * The list of every server list screen. It holds no rows or flags of its own: it draws what the
  * controller holds and asks it for the next page, with the number of rows held, when the user
  * reaches the very end of at least one full page.
@@ -97,11 +105,10 @@ export function CustomListViewBuilder<T>({
     getItemKey: rowKey,
   });
 
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!enablePagination || !element) return;
-    if (noMoreRecords || isLoadingMore || requesting.current) return;
-    if (!atEnd(element) || records.length < minimumPageSize) return;
+  const canAskForMore = () =>
+    enablePagination && !noMoreRecords && !isLoadingMore && !requesting.current && records.length >= minimumPageSize;
+
+  const askForMore = () => {
     requesting.current = true;
     Promise.resolve()
       .then(() => onLoad(records.length))
@@ -110,6 +117,20 @@ export function CustomListViewBuilder<T>({
         requesting.current = false;
       });
   };
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element || !canAskForMore() || !atEnd(element)) return;
+    askForMore();
+  };
+
+  // Full pages of short rows may not fill the screen: with nothing to scroll, the end is already reached.
+  const shown = !isLoading && !hasNetworkError && records.length > 0;
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!shown || !element || !canAskForMore() || !fillsNoScreen(element)) return;
+    askForMore();
+  });
 
   if (isLoading) return <LoadingScreen isLoading testId={`${testId}-loading`} />;
   if (hasNetworkError) return <ScreenMessageNetworkError onRetry={() => onLoad()} />;

@@ -248,4 +248,34 @@ registerMessages({
     ar: 'لا يوجد تطبيق منشور بهذا المعرف.',
     fr: 'Aucune application n’est publiée sous cet identifiant.',
   },
+  'dev.scenario_created': {
+    en: 'The scenario account has been created.',
+    ar: 'تم إنشاء حساب السيناريو.',
+    fr: 'Le compte du scénario a été créé.',
+  },
+  'dev.scenario_unknown_field': {
+    en: 'The field :name is not part of a scenario.',
+    ar: 'الحقل :name ليس من حقول السيناريو.',
+    fr: 'Le champ :name ne fait pas partie d’un scénario.',
+  },
+  'dev.scenario_operators': {
+    en: 'The customer numbers must be a list of operators among: :values.',
+    ar: 'يجب أن تكون أرقام الزبائن قائمة من المتعاملين: :values.',
+    fr: 'Les numéros clients doivent être une liste d’opérateurs parmi : :values.',
+  },
+  'dev.scenario_operator_twice': {
+    en: 'Each operator can have only one saved number.',
+    ar: 'لكل متعامل رقم محفوظ واحد فقط.',
+    fr: 'Chaque opérateur ne peut avoir qu’un seul numéro enregistré.',
+  },
+  'dev.scenario_clients_wholesaler': {
+    en: 'Only a wholesaler has clients.',
+    ar: 'تاجر الجملة وحده لديه زبائن.',
+    fr: 'Seul un grossiste a des clients.',
+  },
+  'dev.scenario_invitation_retailer': {
+    en: 'Only a retailer accepts an invitation.',
+    ar: 'تاجر التجزئة وحده يقبل الدعوة.',
+    fr: 'Seul un détaillant accepte une invitation.',
+  },
 });

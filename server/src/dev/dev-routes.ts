@@ -14,6 +14,7 @@ import {
 import { ticketComments, ticketNumber } from '../support/ticket-json.js';
 import { emailField } from '../accounts/contact.js';
 import { linkDevice } from '../accounts/devices.js';
+import { scenarioRoutes } from './scenarios.js';
 
 const APP_ID = 'com.orvex.orvex';
 const TICKET_STATUSES: readonly TicketStatus[] = ['pending', 'processing', 'completed', 'canceled'];
@@ -86,6 +87,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   });
 
   const admin = { preHandler: app.adminOnly };
+  scenarioRoutes(app);
 
   app.post('/admin/tickets/:id/status', admin, async (request) => {
     const id = idParam(request.params, 'id', 'ticket.not_found');

@@ -22,7 +22,9 @@ export type NewUser = {
   /** Either the password in clear (hashed here) or a hash made earlier with hashSecret. */
   password?: string;
   passwordHash?: string;
+  /** Either the PIN code in clear (hashed here) or a hash made earlier with hashSecret. */
   pinCode?: string;
+  pinCodeHash?: string;
   typeOfCommerce: TypeOfCommerce;
   stateId: number;
   cityId: number;
@@ -71,7 +73,7 @@ export function createUser(db: Database, input: NewUser): number {
         input.email,
         input.phone,
         passwordHash,
-        input.pinCode ? hashSecretSync(input.pinCode) : null,
+        input.pinCodeHash ?? (input.pinCode ? hashSecretSync(input.pinCode) : null),
         input.typeOfCommerce,
         input.stateId,
         input.cityId,

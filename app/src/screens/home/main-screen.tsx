@@ -3,7 +3,8 @@ import styles from './main-screen.module.css';
 import { Features } from './widgets/features';
 import { MainAppBar } from './widgets/main-app-bar';
 import { MainCarouselSlider } from './widgets/main-carousel-slider';
-import { MainController, openRoute } from '../../controllers/main';
+import { MainController } from '../../controllers/main';
+import { openRoute } from '../../utils/navigation';
 import { useController, useUpdate } from '../../kernel';
 import { Routes } from '../../utils/routes';
 import { tr, useLocale } from '../../utils/locale';
@@ -15,7 +16,7 @@ function PlaceholderInputSearch() {
     <button
       type="button"
       className={styles.search}
-      onClick={() => openRoute(Routes.productSearch)}
+      onClick={() => void openRoute(Routes.productSearch)}
       data-testid="search-placeholder"
     >
       <MdSearch size={22} aria-hidden="true" />

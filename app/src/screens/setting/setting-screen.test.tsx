@@ -10,7 +10,9 @@ import { cartJson, fakeSetting, installFakePlatform, session, settingJson } from
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { getLocale, setLocale } from '../../utils/locale';
+import { defineOverlay, Overlays } from '../../utils/overlays';
 import { Routes } from '../../utils/routes';
+import { ChangeLanguageModalBottomSheet } from './widgets/change-language-modal-bottom-sheet';
 import AboutUsScreen from '../about-us/about-us-screen';
 import ContactUsScreen from '../contact-us/contact-us-screen';
 import SettingScreen from './setting-screen';
@@ -32,6 +34,7 @@ function open(route: string) {
       { name: Routes.aboutUs, screen: AboutUsScreen },
     ],
     Routes.home,
+    [defineOverlay({ name: Overlays.changeLanguageSheet, kind: 'sheet', component: ChangeLanguageModalBottomSheet })],
   );
   act(() => void navigator.toNamed(route));
 }

@@ -1,6 +1,6 @@
 import { MdAccountBalanceWallet } from 'react-icons/md';
 import styles from './main-app-bar.module.css';
-import { openRoute } from '../../../controllers/main';
+import { openRoute } from '../../../utils/navigation';
 import type { Money } from '../../../models/money';
 import { Routes } from '../../../utils/routes';
 import { tr } from '../../../utils/locale';
@@ -12,7 +12,7 @@ export function AppBarWalletBalance({ balance }: { balance: Money }) {
       type="button"
       className={styles.balance}
       aria-label={`${tr('wallet')} ${balance.formatted}`}
-      onClick={() => openRoute(Routes.wallets)}
+      onClick={() => void openRoute(Routes.wallets)}
       data-testid="app-bar-wallet-balance"
     >
       <MdAccountBalanceWallet size={18} aria-hidden="true" />
