@@ -12,6 +12,8 @@ export default tseslint.config(
       'e2e/artifacts/**',
       'app/android/**',
       'app/public/**',
+      // Breaks the layer rules on purpose; linted by its own test under a screen's path.
+      'app/src/test/lint-fixtures/**',
     ],
   },
   js.configs.recommended,
@@ -31,4 +33,33 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // Layer rules of the app: who may import whom. Tests and their helpers may reach anything.
+  ...layerRules(),
 );
+
+function layer(folder, restricted) {
+  return {
+    files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: restricted.map(([regex, message]) => ({ regex, message })) },
+      ],
+    },
+  };
+}
+
+function layerRules() {
+  const repositories = ['(^|/)repositories(/|$)', 'Only controllers talk to repositories.'];
+  const httpClient = ['(^|/)utils/http-request$', 'Only repositories send requests.'];
+  const platform = ['(^|/)platform(/|$)', 'Screens reach the platform through their controller.'];
+  const controllers = ['(^|/)controllers(/|$)', 'Nothing below the controllers imports a controller.'];
+  const anyOfTheApp = ['^\\.\\./', 'The kernel imports nothing of the app.'];
+  return [
+    layer('screens', [repositories, httpClient, platform]),
+    layer('widgets', [controllers, repositories]),
+    layer('kernel', [anyOfTheApp]),
+    layer('models', [controllers, repositories]),
+  ];
+}

@@ -8,7 +8,7 @@ export const demoRetailer = {
 } as const;
 
 /** The server's default admin token for its dev stand-ins (the ADMIN_TOKEN setting). */
-const adminToken = process.env.ADMIN_TOKEN ?? 'orvex-dev-admin';
+export const adminToken = process.env.ADMIN_TOKEN ?? 'orvex-dev-admin';
 
 interface Answer {
   message: string;

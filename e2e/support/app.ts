@@ -87,7 +87,12 @@ function toSent(request: Request, apiPrefix: string): SentRequest | null {
  */
 export async function startApp(options: AppOptions = {}): Promise<App> {
   const baseUrl = inject('baseUrl');
-  const context = await (await launchBrowser()).newContext({ ...phone, locale: options.locale ?? 'en-US' });
+  // Reduced motion: pages and sheets appear at once (the app honours it), so no journey waits out a slide.
+  const context = await (await launchBrowser()).newContext({
+    ...phone,
+    locale: options.locale ?? 'en-US',
+    reducedMotion: 'reduce',
+  });
   if (options.storedLanguage) {
     // Written once, before the first load, the way the app's preferences store keeps it.
     await context.addInitScript((code: string) => {

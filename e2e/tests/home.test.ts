@@ -3,6 +3,9 @@ import { HomePage, type DrawerEntry } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { inEveryLanguage } from '../support/languages';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -136,5 +139,16 @@ describe('home badges', () => {
       expect(await home.bellBadge.textContent(), `bell at ${count}`).toBe(text);
     }
     await api.setCartQuantity(token, 0);
+  });
+});
+
+describe('home quality', () => {
+  it('passes axe and keeps every tappable element at 48 px in en, ar and fr', async () => {
+    await inEveryLanguage('home-quality', (app) => new HomePage(app.page).waitForShown(), {
+      check: async (app) => {
+        await expectNoSeriousAxeViolations(app.page);
+        await expectTouchTargets(app.page);
+      },
+    });
   });
 });

@@ -4,6 +4,10 @@ import { LoginPage } from '../pages/login-page';
 import { SnackBar } from '../pages/snack-bar';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { expectNoSeriousAxeViolations } from '../support/axe';
+import { contrastOf } from '../support/contrast';
+import { inEveryLanguage } from '../support/languages';
+import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
 
@@ -107,5 +111,45 @@ describe('login', () => {
     expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
     expect(await new SnackBar(app.page).error.count()).toBe(0);
     expect(await login.isOnTop()).toBe(true);
+  });
+});
+
+describe('the sign-in and registration forms', () => {
+  const forms = [
+    { name: 'login', screen: 'login-screen', back: 'login-back', reach: async (app: App) => void app },
+    {
+      name: 'register',
+      screen: 'register-screen',
+      back: 'register-back',
+      reach: async (app: App) => {
+        await app.page.getByTestId('login-create-now').tap();
+        await app.page.locator('[data-route="/register"]:not([aria-hidden="true"])').getByTestId('register-screen').waitFor();
+      },
+    },
+  ];
+
+  it.each(forms)('$name: dark red bar, grey footer note, readable and reachable in en, ar and fr', async ({ name, screen, back, reach }) => {
+    await inEveryLanguage(
+      `${name}-form`,
+      async (opened) => {
+        await new HomePage(opened.page).waitForShown();
+        await opened.page.getByTestId('app-bar-notification').tap();
+        await new LoginPage(opened.page).waitForShown();
+        await reach(opened);
+      },
+      {
+        check: async (opened) => {
+          const top = opened.page.locator(`[data-route]:not([aria-hidden="true"])`).getByTestId(screen);
+          const bar = top.locator('header').first();
+          expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(99, 13, 13)');
+          const note = top.locator('p span').last();
+          expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(159, 158, 158)');
+          expect((await contrastOf(note)).ratio).toBeGreaterThanOrEqual(4.5);
+          expect((await contrastOf(top.getByTestId(back))).ratio).toBeGreaterThanOrEqual(3);
+          await expectNoSeriousAxeViolations(opened.page);
+          await expectTouchTargets(opened.page);
+        },
+      },
+    );
   });
 });

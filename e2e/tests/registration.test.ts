@@ -136,6 +136,8 @@ describe('registration', () => {
     await app.page.waitForFunction(
       () => !(document.querySelector('[data-testid="verification-submit"]') as HTMLButtonElement).disabled,
     );
+    // The cells have the focus back: the corrected digit can be typed at once.
+    await expect.poll(() => verification.code.evaluate((input) => input === document.activeElement)).toBe(true);
     await app.screenshot('verification-wrong-code-en');
 
     // Back from the verification screen: the form is still filled.
@@ -174,7 +176,6 @@ describe('registration', () => {
     await app.screenshot('register-ar');
     await register.state.tap();
     await app.page.getByTestId('register-state-sheet').waitFor();
-    await app.page.waitForTimeout(300);
     await app.screenshot('register-state-sheet-ar');
   });
 });

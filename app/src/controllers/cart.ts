@@ -7,11 +7,16 @@ import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 /** Keeps the last cart the server sent; one instance for the whole application. */
-export class CartController extends Controller {
+export class CartController extends Controller<'cart'> {
   readonly rootController = registry.find(RootController);
   isLoading = false;
   cart: Cart | null = null;
   paymentMethodKey: string | null = null;
+
+  constructor() {
+    super();
+    this.own(this.rootController.onSignedOut(() => this.updateCart(null)));
+  }
 
   /**
    * A new repository per request: this controller outlives language changes,

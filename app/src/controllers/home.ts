@@ -36,7 +36,7 @@ export class DrawerController {
 }
 
 /** The home route: the drawer around the main screen. */
-export class HomeController extends Controller {
+export class HomeController extends Controller<never> {
   readonly drawerController = new DrawerController();
   readonly rootController = registry.find(RootController);
 

@@ -1,5 +1,5 @@
 import { reportFailure } from '../utils/failures';
-import { Controller, registry, Rx, TextInputState } from '../kernel';
+import { Controller, registry, Rx } from '../kernel';
 import { User } from '../models/user';
 import { AuthRepo } from '../repositories/auth';
 import { openRoute, openRouteAlone } from '../utils/navigation';
@@ -17,9 +17,9 @@ function readToken(body: Record<string, unknown>): string {
 }
 
 /** Sign-in with an e-mail address or phone number and a password. */
-export class LoginController extends Controller {
-  readonly usernameController = new TextInputState();
-  readonly passwordController = new TextInputState();
+export class LoginController extends Controller<never> {
+  readonly usernameController = this.textInput();
+  readonly passwordController = this.textInput();
   readonly isLoading = new Rx(false);
   readonly rootController = registry.find(RootController);
   readonly cartController = registry.find(CartController);
@@ -53,11 +53,5 @@ export class LoginController extends Controller {
 
   goToRegister(): void {
     void openRoute(Routes.register);
-  }
-
-  override onClose(): void {
-    this.usernameController.dispose();
-    this.passwordController.dispose();
-    super.onClose();
   }
 }

@@ -8,13 +8,18 @@ import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 /** The content of the home route: slides, unread count and the ways into buying. */
-export class MainController extends Controller {
+export class MainController extends Controller<'slider' | 'unread_notification_count'> {
   readonly rootController = registry.find(RootController);
   readonly appRepo = new AppRepo();
   readonly currentSlide = new Rx(0);
   homeData: Home | null = null;
   /** Set once the first home answer (or failure) is in, so the screen lays out only once. */
   hasAnswered = false;
+
+  constructor() {
+    super();
+    this.own(this.rootController.onSignedOut(() => this.setUnreadNotificationCount()));
+  }
 
   override onInit(): void {
     void this.getHomeData();

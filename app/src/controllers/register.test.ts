@@ -150,6 +150,18 @@ describe('RegisterController places', () => {
   });
 });
 
+describe('RegisterController kind of shop', () => {
+  it('redraws the kind-of-shop picker when a kind is chosen', async () => {
+    places();
+    const controller = await openRegister();
+    const redraws = vi.fn();
+    controller.subscribe(redraws, 'type_of_commerce');
+    controller.updateTypeOfCommerce(controller.typeOfCommerceList[2]);
+    expect(redraws).toHaveBeenCalledOnce();
+    expect(controller.selectedTypeOfCommerce).toBe(controller.typeOfCommerceList[2]);
+  });
+});
+
 describe('RegisterController submit', () => {
   it('sends the seven fields in order, ids as decimal text and the kind of shop untranslated', async () => {
     setLocale('ar');

@@ -1,5 +1,5 @@
 import { reportFailure } from '../utils/failures';
-import { Controller, Rx, TextInputState } from '../kernel';
+import { Controller, Rx } from '../kernel';
 import { City } from '../models/city';
 import { JsonReader } from '../models/json-reader';
 import { State } from '../models/state';
@@ -9,11 +9,11 @@ import { CountryRepo } from '../repositories/country';
 import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
 
-export class RegisterController extends Controller {
-  readonly nameController = new TextInputState();
-  readonly passwordController = new TextInputState();
-  readonly emailController = new TextInputState();
-  readonly phoneController = new TextInputState();
+export class RegisterController extends Controller<'state_list' | 'city_list' | 'type_of_commerce'> {
+  readonly nameController = this.textInput();
+  readonly passwordController = this.textInput();
+  readonly emailController = this.textInput();
+  readonly phoneController = this.textInput();
   readonly authRepo = new AuthRepo();
   readonly countryRepo = new CountryRepo();
   readonly typeOfCommerceList: readonly TypeOfCommerce[] = typeOfCommerceList();
@@ -33,18 +33,6 @@ export class RegisterController extends Controller {
   override onInit(): void {
     void this.getStates();
     super.onInit();
-  }
-
-  override onClose(): void {
-    for (const input of [
-      this.nameController,
-      this.passwordController,
-      this.emailController,
-      this.phoneController,
-    ]) {
-      input.dispose();
-    }
-    super.onClose();
   }
 
   async getStates(): Promise<void> {
@@ -95,6 +83,7 @@ export class RegisterController extends Controller {
 
   updateTypeOfCommerce(typeOfCommerce: TypeOfCommerce | null): void {
     this.selectedTypeOfCommerce = typeOfCommerce;
+    this.update(['type_of_commerce']);
   }
 
   get enabledSubmit(): boolean {

@@ -1,5 +1,5 @@
 import { reportFailure } from '../utils/failures';
-import { Controller, maxLength, navigator, Rx, TextInputState } from '../kernel';
+import { Controller, maxLength, navigator, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { ResetPasswordRepo } from '../repositories/reset-password';
 import { showSuccessTopSnackBar } from '../utils/helpers';
@@ -20,20 +20,13 @@ function validNewPassword(text: string): boolean {
 }
 
 /** Shared by the first and the last screen of a reset; the verification screen lies between. */
-export class ResetPasswordController extends Controller {
-  readonly emailController = new TextInputState();
-  readonly newPasswordController = new TextInputState({ filters: [maxLength(newPasswordMaxLength)] });
-  readonly confirmNewPasswordController = new TextInputState({ filters: [maxLength(newPasswordMaxLength)] });
+export class ResetPasswordController extends Controller<never> {
+  readonly emailController = this.textInput();
+  readonly newPasswordController = this.textInput({ filters: [maxLength(newPasswordMaxLength)] });
+  readonly confirmNewPasswordController = this.textInput({ filters: [maxLength(newPasswordMaxLength)] });
   readonly resetPasswordRepo = new ResetPasswordRepo();
   readonly isResetLoading = new Rx(false);
   readonly isCompleteLoading = new Rx(false);
-
-  override onClose(): void {
-    this.emailController.dispose();
-    this.newPasswordController.dispose();
-    this.confirmNewPasswordController.dispose();
-    super.onClose();
-  }
 
   get enabledResetSubmit(): boolean {
     return this.emailController.text !== '' && !this.isResetLoading.value;

@@ -1,43 +1,23 @@
-import { Controller, navigator, registry, Rx } from '../kernel';
-import { Money } from '../models/money';
+import { Controller, navigator, Rx } from '../kernel';
+import type { Money } from '../models/money';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { storageKeys } from '../utils/constants';
+import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
+import { priceFormat } from '../utils/price';
+import { setSessionSource } from '../utils/session';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
 import { PackageInfo } from '../utils/package-info';
-import { CartController } from './cart';
-import { MainController } from './main';
 
 /** How long a successful PIN-code check is trusted on this device. */
 const PIN_CODE_VALIDITY_MS = 12 * 60 * 60 * 1000;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time without zone, "2025-03-01 21:04:05.123": the stored form of the PIN-check expiry. */
-export function localDateTimeText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-/** Reads that form back (microseconds, when present, are below a Date's precision); null when unreadable. */
-export function parseLocalDateTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})\d{0,3})?$/.exec(text);
-  if (!m) return null;
-  const [year, month, day, hours, minutes, seconds, ms] = m.slice(1).map((part) => Number(part ?? 0));
-  const date = new Date(year, month - 1, day, hours, minutes, seconds, ms);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-const groupedAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** The session: access token, signed-in user, server settings and device descriptions. */
-export class RootController extends Controller {
+export class RootController extends Controller<never> {
   accessToken: string | null = null;
   user: User | null = null;
   settings: Setting | null = null;
@@ -51,10 +31,24 @@ export class RootController extends Controller {
   /** Settled once the push token has been asked for (whatever the answer). */
   readonly deviceTokenRead: Promise<void>;
   private markTokenRead: () => void = () => {};
+  private readonly signOutHooks = new Set<() => void>();
 
   constructor() {
     super();
     this.deviceTokenRead = new Promise((resolve) => (this.markTokenRead = resolve));
+    // Every request from now on carries this session's token and descriptions.
+    setSessionSource(this);
+  }
+
+  /**
+   * Called when the server has taken the sign-out, so that what belongs to the account (the
+   * cart, the unread count) goes with it; the returned function stops it.
+   */
+  onSignedOut(hook: () => void): () => void {
+    this.signOutHooks.add(hook);
+    return () => {
+      this.signOutHooks.delete(hook);
+    };
   }
 
   get isSignedIn(): boolean {
@@ -146,8 +140,7 @@ export class RootController extends Controller {
   async logout(): Promise<void> {
     try {
       await new AuthRepo().logout(this.deviceToken);
-      registry.find(CartController).updateCart(null);
-      registry.find(MainController).setUnreadNotificationCount();
+      for (const hook of [...this.signOutHooks]) hook();
     } catch (error) {
       console.log(`Logout Exception :${String(error)}`);
     }
@@ -180,11 +173,9 @@ export class RootController extends Controller {
     return reachable;
   }
 
-  /** An amount computed on the device, written as the server writes money: "DA 1,234.50". */
+  /** An amount computed on the device, in the server's currency. */
   priceFormat(amount: number): Money {
     if (!this.settings) throw new Error('Settings are not loaded');
-    const currency = this.settings.defaultCurrency;
-    const sign = amount < 0 ? '-' : '';
-    return new Money({ amount, formatted: `${sign}${currency} ${groupedAmount.format(Math.abs(amount))}`, currency });
+    return priceFormat(amount, this.settings.defaultCurrency);
   }
 }

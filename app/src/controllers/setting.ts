@@ -26,7 +26,7 @@ export async function reloadSettings(): Promise<void> {
   }
 }
 
-export class SettingController extends Controller {
+export class SettingController extends Controller<'change_language'> {
   readonly rootController = registry.find(RootController);
   /** Picked in the language sheet; applied only when confirmed. */
   selectedLanguageCode: string = getLocale();

@@ -35,7 +35,7 @@ export function isUpdatePossible(localVersion: string, storeVersion: string): bo
   return false;
 }
 
-export class SplashController extends Controller {
+export class SplashController extends Controller<never> {
   readonly rootController = registry.find(RootController);
   readonly cartController = registry.find(CartController);
   isLoading = false;

@@ -9,7 +9,7 @@ import { Routes } from '../utils/routes';
 /** Length of the codes the server sends. */
 export const verificationCodeLength = 5;
 
-export class VerificationController extends Controller {
+export class VerificationController extends Controller<never> {
   readonly authRepo = new AuthRepo();
   readonly isLoading = new Rx(false);
   /** The digits typed so far. */

@@ -106,3 +106,39 @@ describe('TextInputState', () => {
     expect(fn).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('what a controller owns', () => {
+  class Form extends Controller<'cart'> {
+    readonly name = this.textInput({ filters: [digitsOnly] });
+    readonly ticks = new Rx(0);
+    stopped = 0;
+
+    override onInit(): void {
+      this.own(this.ticks.subscribe(() => this.update(['cart'])));
+      this.own({ cancel: () => this.stopped++ });
+    }
+  }
+
+  it('disposes its text inputs and ends its subscriptions when it closes', () => {
+    const form = new Form();
+    form.onInit();
+    const typed = vi.fn();
+    const redraws = vi.fn();
+    form.name.addListener(typed);
+    form.subscribe(redraws, 'cart');
+    form.onClose();
+    form.name.setText('12');
+    form.ticks.set(1);
+    expect([typed.mock.calls.length, redraws.mock.calls.length, form.stopped]).toEqual([0, 0, 1]);
+  });
+
+  it('signals only the update ids it declares', () => {
+    const form = new Form();
+    form.update(['cart']);
+    // @ts-expect-error a misspelt update id does not compile
+    form.update(['cart_list']);
+    // @ts-expect-error neither does watching one
+    form.subscribe(() => {}, 'carts');
+    expect(form.snapshot('cart')).toBe('0:1');
+  });
+});

@@ -6,6 +6,7 @@ import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { setLocale } from '../utils/locale';
 import { resetOverlays } from '../utils/overlays';
+import { resetSessionSource } from '../utils/session';
 
 beforeEach(() => {
   setPlatform(fakePlatform());
@@ -17,5 +18,6 @@ afterEach(() => {
   navigator.reset();
   registry.reset();
   resetOverlays();
+  resetSessionSource();
   setLocale('en');
 });

@@ -1,14 +1,11 @@
-import { RootController } from '../controllers/root';
 import { SocketException } from '../exceptions/socket-exception';
-import { registry } from '../kernel';
 import { HttpResponse } from '../response/http-response';
 import { apiBaseUrl } from './constants';
 import { getLocale } from './locale';
+import { currentSession, type SessionSource } from './session';
 
 /** A form body: every value is already text. */
 export type FormBody = Record<string, string>;
-
-type Session = Pick<RootController, 'accessToken' | 'packageInfo' | 'deviceInfo'>;
 
 const hasScheme = /^[a-z][a-z\d+.-]*:/i;
 
@@ -22,8 +19,9 @@ export class HttpRequest {
   /** The locale header is taken once: a language change reaches new instances only. */
   readonly headers: Record<string, string>;
 
+  /** Without a session of its own, the request reads the session in force when it is sent. */
   constructor(
-    readonly rootController: Session = registry.find(RootController),
+    private readonly session: SessionSource | null = null,
     private readonly baseUrl: string = apiBaseUrl,
   ) {
     this.headers = { 'X-Orvex-Locale': getLocale(), Accept: 'application/json' };
@@ -50,12 +48,13 @@ export class HttpRequest {
   }
 
   private handlerHeaders(): void {
-    const token = this.rootController.accessToken;
+    const session = this.session ?? currentSession();
+    const token = session.accessToken;
     // A signed-out session must not keep sending the token of the last sign-in.
     if (token) this.headers.Authorization = `Bearer ${token}`;
     else delete this.headers.Authorization;
-    this.headers['X-Orvex-Package-Info'] = headerText(this.rootController.packageInfo);
-    this.headers['X-Orvex-Device-Info'] = headerText(this.rootController.deviceInfo);
+    this.headers['X-Orvex-Package-Info'] = headerText(session.packageInfo);
+    this.headers['X-Orvex-Device-Info'] = headerText(session.deviceInfo);
   }
 
   private getUri(path: string): string {

@@ -12,6 +12,10 @@ export const AppColors = {
   gradientTop: '#722424',
   gradientBottom: '#000000',
   appBarDark: '#722424',
+  /** The bar of the sign-in and registration forms, darker than the page's gradient top. */
+  formAppBar: '#630D0D',
+  /** The grey note before the link under the sign-in and registration forms. */
+  formFooterNote: '#9F9E9E',
   buttonBackground: '#E6E5E5',
   buttonLabel: '#FFFFFF',
   buttonDisabledBackground: '#EAEAEA',

@@ -1,4 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import { useEffect, useRef } from 'react';
 import styles from './code-input.module.css';
 
 export interface CodeInputProps {
@@ -53,8 +54,17 @@ export function CodeInput({
   autoFocus = false,
   testId,
 }: CodeInputProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const wasDisabled = useRef(disabled);
+  // A disabled input drops the focus (while a code is checked); a refused code is corrected at
+  // once, so the cells take it back when they are enabled again, the typed code still in them.
+  useEffect(() => {
+    if (wasDisabled.current && !disabled && autoFocus) input.current?.focus();
+    wasDisabled.current = disabled;
+  }, [disabled, autoFocus]);
   return (
     <OTPInput
+      ref={input}
       maxLength={length}
       value={value}
       onChange={onChange}

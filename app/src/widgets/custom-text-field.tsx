@@ -3,6 +3,7 @@ import type { IconType } from 'react-icons';
 import { MdOutlineVisibility, MdOutlineVisibilityOff } from 'react-icons/md';
 import styles from './custom-text-field.module.css';
 import type { InputFilter, TextInputState } from '../kernel';
+import { tr } from '../utils/locale';
 import { AppColors } from '../utils/theme';
 
 export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline' | 'visiblePassword';
@@ -127,6 +128,8 @@ export function CustomTextField({
             type="button"
             className={styles.toggle}
             aria-pressed={!obscure}
+            // A toggle named by what it shows: pressed, the password is in clear.
+            aria-label={tr('password')}
             onClick={() => setObscure((current) => !current)}
             data-testid={toggleTestId ?? (testId ? `${testId}-toggle` : undefined)}
           >

@@ -68,6 +68,19 @@ describe('HomeScreen app bar', () => {
   });
 });
 
+describe('HomeScreen before the home answer', () => {
+  it('shows the three tiles at once; only the carousel waits, in a space of its own', async () => {
+    server.use(http.get(api('v1/app/home'), () => new Promise<never>(() => {})));
+    renderWithNavigator([{ name: Routes.home, screen: HomeScreen, binding: (entry) => HomeBinding(entry) }]);
+    for (const tile of ['feature-tile-digital', 'feature-tile-topup-phone', 'feature-tile-physical']) {
+      expect(await screen.findByTestId(tile)).toBeVisible();
+    }
+    expect(screen.getByTestId('home-carousel-space')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-carousel')).toBeNull();
+    expect(screen.queryByTestId('home-sections')).toBeNull();
+  });
+});
+
 describe('HomeScreen drawer', () => {
   it('opens from the app bar, shows the signed-in reseller and closes from its close button', async () => {
     signedIn('T', fakeUser({ name: 'Karim Shop', role: 'retailer', phone: '0550000001' }));

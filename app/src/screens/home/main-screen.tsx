@@ -26,15 +26,17 @@ function PlaceholderInputSearch() {
 }
 
 /**
- * The carousel and the tiles wait for the first home answer, so that the slides never push
- * the tiles down after they have been drawn.
+ * The tiles are there at once: they need no answer. Only the carousel waits for the first home
+ * answer, in a space of its height, so that the slides do not push the tiles down when they come.
+ * The sections are named "home-sections" once that first answer (or failure) is drawn.
  */
 function HomeSections({ controller }: { controller: MainController }) {
   useUpdate(controller, 'slider');
-  if (!controller.hasAnswered) return null;
+  const answered = controller.hasAnswered;
   const slider = controller.homeData?.slider;
   return (
-    <div className={styles.sections} data-testid="home-sections">
+    <div className={styles.sections} data-testid={answered ? 'home-sections' : undefined} aria-busy={!answered}>
+      {!answered && <div className={styles.carouselSpace} aria-hidden="true" data-testid="home-carousel-space" />}
       {slider && <MainCarouselSlider slider={slider} currentSlide={controller.currentSlide} />}
       <Features controller={controller} />
     </div>

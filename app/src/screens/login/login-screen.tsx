@@ -35,7 +35,7 @@ export function LoginScreen() {
   useLocale();
   const controller = useController(LoginController);
   return (
-    <FormPage barBackground={AppColors.appBarDark} testId="login-screen" backTestId="login-back">
+    <FormPage barBackground={AppColors.formAppBar} testId="login-screen" backTestId="login-back">
       <LoginHeader />
       <div className={styles.gap3} />
       <CustomTextField

@@ -13,7 +13,7 @@ export default function RegisterScreen() {
   useLocale();
   const controller = useController(RegisterController);
   return (
-    <FormPage barBackground={AppColors.appBarDark} testId="register-screen" backTestId="register-back">
+    <FormPage barBackground={AppColors.formAppBar} testId="register-screen" backTestId="register-back">
       <RegisterHeader />
       <RegisterFields controller={controller} />
       <div className={styles.gap3} />

@@ -5,6 +5,7 @@ import styles from './main-carousel-slider.module.css';
 import { useRx, type Rx } from '../../../kernel';
 import type { Slide, Slider } from '../../../models/home';
 import { customLaunchUrl, isRtl } from '../../../utils/helpers';
+import { tr } from '../../../utils/locale';
 import { CustomCachedNetworkImage } from '../../../widgets/custom-network-image';
 
 /** Used when the server turns autoplay on without saying how fast. */
@@ -24,6 +25,7 @@ function CarouselPage({ slide, selected }: { slide: Slide; selected: boolean }) 
           type="button"
           className={`${styles.slide} ${styles.tappable}`}
           onClick={() => void customLaunchUrl(url)}
+          aria-label={tr('details')}
           data-testid="home-carousel-slide-link"
         >
           <CustomCachedNetworkImage url={slide.banner.url} width="100%" height="100%" fit="fill" radius={8} />

@@ -1,0 +1,18 @@
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time without zone, "2025-03-01 21:04:05.123": the stored form of the PIN-check expiry. */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Reads that form back (microseconds, when present, are below a Date's precision); null when unreadable. */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})\d{0,3})?$/.exec(text);
+  if (!m) return null;
+  const [year, month, day, hours, minutes, seconds, ms] = m.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, ms);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
