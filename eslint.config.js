@@ -35,6 +35,21 @@ export default tseslint.config(
   },
   // Layer rules of the app: who may import whom. Tests and their helpers may reach anything.
   ...layerRules(),
+  {
+    // Routes are opened through the one guard that refuses a route this build does not have.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/kernel/**', 'app/src/utils/navigation.ts', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['toNamed', 'offNamed', 'offAllNamed'].map((property) => ({
+          object: 'navigator',
+          property,
+          message: 'Open routes with openRoute, replaceRoute or openRouteAlone (utils/navigation).',
+        })),
+      ],
+    },
+  },
 );
 
 function layer(folder, restricted) {

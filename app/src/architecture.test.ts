@@ -20,7 +20,7 @@ async function restricted(at: string): Promise<string[]> {
     .sort();
 }
 
-describe('layer rules', () => {
+describe('layer rules', { timeout: 30_000 }, () => {
   // Loading the project's config and its plugins takes a while on a busy machine; once is enough.
   beforeAll(() => eslint.calculateConfigForFile(fixture), 60_000);
 
@@ -38,6 +38,12 @@ describe('layer rules', () => {
     { at: 'controllers/cart/cart-extra.ts', refused: [] },
   ])('refuses what a module at $at may not import', async ({ at, refused }) => {
     expect(await restricted(at)).toEqual(refused);
+  });
+
+  it('sends every opening of a route through the guard', async () => {
+    const code = "import { navigator } from '../../kernel';\nvoid navigator.toNamed('/cart');\n";
+    const [result] = await eslint.lintText(code, { filePath: path.join(src, 'controllers/cart/open.ts') });
+    expect(result.messages.map((m) => m.ruleId)).toEqual(['no-restricted-properties']);
   });
 
   it('leaves the fixture out of the normal lint run', async () => {

@@ -76,7 +76,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const log = createWriteStream(path.join(artifactsDir, 'server.log'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, ...env },
+    env: { ...process.env, DEMO_MODE: 'true', HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);

@@ -142,6 +142,23 @@ describe('home badges', () => {
   });
 });
 
+describe('home cart icon', () => {
+  it('opens the cart, or nothing while this build has no cart screen, never an error', async () => {
+    const { app, home, login } = await openSignedOut();
+    const errors: string[] = [];
+    app.page.on('pageerror', (error) => errors.push(error.message));
+    await home.bell.tap();
+    await login.waitForShown();
+    await login.signIn(demoRetailer.email, demoRetailer.password);
+    await home.waitForShown();
+    await home.walletBalance.waitFor();
+    await home.cartButton.tap();
+    const top = app.page.locator('[data-route]:not([aria-hidden="true"])');
+    await expect.poll(() => top.getAttribute('data-route')).toMatch(/^\/(home|cart)$/);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('home quality', () => {
   it('passes axe and keeps every tappable element at 48 px in en, ar and fr', async () => {
     await inEveryLanguage('home-quality', (app) => new HomePage(app.page).waitForShown(), {

@@ -7,6 +7,7 @@ import { startApp, type App, type AppOptions } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { contrastOf } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
+import { signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
@@ -111,6 +112,19 @@ describe('login', () => {
     expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
     expect(await new SnackBar(app.page).error.count()).toBe(0);
     expect(await login.isOnTop()).toBe(true);
+  });
+});
+
+describe('accounts made for a journey', () => {
+  it('signs in with a fresh scenario account and shows its balance', async () => {
+    app = await startApp();
+    const account = await signInWithScenario(app, { role: 'retailer', balance: 1234 });
+    const home = new HomePage(app.page);
+    expect(await home.walletBalance.textContent()).toContain('1,234.00');
+    const user = await new Api(app.baseUrl).call('GET', '/v1/profile/user-info', {
+      token: await new Api(app.baseUrl).login(account.email, account.password),
+    });
+    expect(user.body.email).toBe(account.email);
   });
 });
 

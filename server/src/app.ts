@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Server } from 'node:http';
 import path from 'node:path';
 import Fastify, {
   LogController,
@@ -6,13 +7,16 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyHttpOptions,
 } from 'fastify';
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import './http/core-messages.js';
 import './accounts/messages.js';
 import type { Config } from './config.js';
+import { smtpTransport, type MailTransport } from './accounts/mail.js';
 import type { Database } from './db/index.js';
 import { setScryptCost } from './auth/secrets.js';
 import { registerAuth } from './http/auth.js';
@@ -31,13 +35,15 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     config: Config;
+    /** The SMTP transport of the codes; null in a demo without SMTP_URL. */
+    mail: MailTransport | null;
   }
   interface FastifyRequest {
     locale: Locale;
   }
 }
 
-export type BuildOptions = { db: Database; config: Config; logger?: boolean };
+export type BuildOptions = { db: Database; config: Config; logger?: boolean; mail?: MailTransport };
 
 /** Field names in messages read as words of the request's language when the table knows them. */
 function localiseParams(
@@ -101,29 +107,81 @@ function rewriteUrl(req: { url?: string }): string {
   return url.replace(/^\/api\/{2,}/, '/api/');
 }
 
+const isApiPath = (url: string) => {
+  const pathname = url.split('?')[0];
+  return pathname === '/api' || pathname.startsWith('/api/');
+};
+
+/**
+ * The security policy of the built app, taken from its index.html so that both say the same,
+ * with what only a header can say: no page may frame the app.
+ */
+export function pagePolicy(indexHtml: string | null): string {
+  const meta = indexHtml
+    ?.match(/<meta\b[^>]*>/gi)
+    ?.find((tag) => /http-equiv\s*=\s*["']?content-security-policy/i.test(tag));
+  const content = meta ? /\bcontent\s*=\s*("([^"]*)"|'([^']*)')/i.exec(meta) : null;
+  const policy = (content?.[2] ?? content?.[3] ?? '')
+    .replace(/&#39;|&#x27;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .trim()
+    .replace(/;$/, '');
+  return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { db, config } = opts;
   setScryptCost(config.scryptCost);
-  const app = Fastify({
+  const options: FastifyHttpOptions<Server> = {
     logger: opts.logger === false ? false : { level: config.logLevel },
     // Addresses can carry device tokens (the push stream); failures are still logged.
     logController: new LogController({ disableRequestLogging: true }),
     rewriteUrl,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Behind a proxy the client's address (for request limits and failure counts) comes from it.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
     // Push streams never go idle; closing the server must not wait for them.
     forceCloseConnections: true,
-  });
+  };
+  const app = Fastify(options);
   app.decorate('db', db);
   app.decorate('config', config);
+  const mail =
+    opts.mail ?? (config.smtpUrl && config.mailFrom ? smtpTransport(config.smtpUrl, config.mailFrom) : null);
+  app.decorate('mail', mail);
+  app.addHook('onClose', async () => mail?.close());
   app.decorateRequest('locale', 'en');
   app.addHook('onRequest', async (request) => {
     request.locale = parseLocale(request.headers['x-orvex-locale']);
   });
   registerAuth(app, db, config.adminToken);
   app.setErrorHandler(errorHandler);
+  const indexHtml = path.join(config.appDistPath, 'index.html');
+  const serveApp = fs.existsSync(indexHtml);
+  const policy = pagePolicy(serveApp ? fs.readFileSync(indexHtml, 'utf8') : null);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (isApiPath(request.url)) {
+      // Answers hold tokens, codes and balances: no cache along the way may keep them.
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', policy);
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
 
+  // The phone build runs in a web view of its own origin (https://localhost on Android).
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    maxAge: 600,
+  });
   await app.register(formbody);
   await app.register(rateLimit, {
     global: false,
@@ -143,8 +201,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(commerceRoutes, { prefix: '/api' });
   if (config.devTools) await app.register(devRoutes, { prefix: '/api/dev' });
 
-  const indexHtml = path.join(config.appDistPath, 'index.html');
-  const serveApp = fs.existsSync(indexHtml);
   if (serveApp) {
     await app.register(fastifyStatic, {
       root: config.appDistPath,
@@ -161,7 +217,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    const isApi = isApiPath(pathname);
     // The app's own routes ("/orders/details") get its page; a missing file ("/x.js") stays missing.
     const isAppRoute = !isApi && !/\.[^/]*$/.test(pathname);
     if (serveApp && isAppRoute && (request.method === 'GET' || request.method === 'HEAD')) {

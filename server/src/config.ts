@@ -7,9 +7,33 @@ export type Config = {
   host: string;
   port: number;
   databasePath: string;
+  /** Not in demo mode: the settings of a deployment. */
   production: boolean;
-  /** Mailbox, push relay, store lookup and admin API: the stand-ins for services a browser lacks. */
+  /**
+   * Demo mode (DEMO_MODE=true): the mailbox, push relay, store lookup and admin API, stand-ins for
+   * services a browser lacks. They hand out every reset code, so they are never on by default.
+   */
   devTools: boolean;
+  /** DEMO_ALLOW_ACCOUNT_TAKEOVER=true: demo mode may listen on an address other machines reach. */
+  demoOnNetwork: boolean;
+  /** Where registration and reset codes are mailed: an smtp:// or smtps:// address, or null. */
+  smtpUrl: string | null;
+  /** The sender of those mails, for example "Mirvalta Telecom <no-reply@mirvalta.dz>". */
+  mailFrom: string | null;
+  /** Origins allowed to call the API from a browser or web view (CORS_ORIGINS, comma-separated). */
+  corsOrigins: string[];
+  /**
+   * Which proxies in front of the server are believed about the client's address (TRUST_PROXY):
+   * false, true (all), a number of hops, or a comma-separated list of addresses and ranges.
+   */
+  trustProxy: boolean | number | string;
+  /**
+   * The address the server is reached at from outside (PUBLIC_URL), the base of media addresses;
+   * when not set, the address it listens on.
+   */
+  publicUrl: string;
+  /** Whether PUBLIC_URL was set. */
+  publicUrlSet: boolean;
   adminToken: string;
   storeVersion: string;
   storeUrl: string;
@@ -30,18 +54,67 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
+function boolSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === 'false' || raw === '0') return false;
+  if (raw === 'true' || raw === '1') return true;
+  throw new Error(`${name} must be true or false`);
+}
+
+/** The Android build's web view and the iOS one call the API from these origins. */
+export const CAPACITOR_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+function trustProxySetting(raw: string | undefined): boolean | number | string {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  return value;
+}
+
+function publicUrlSetting(raw: string | undefined, host: string, port: number): string {
+  if (!raw) {
+    const reachable =
+      host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    return `http://${reachable}:${port}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('PUBLIC_URL must be an address such as https://api.example.dz');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('PUBLIC_URL must start with https:// or http://');
+  if (url.search || url.hash || url.username)
+    throw new Error('PUBLIC_URL must not carry a query, a fragment or a user');
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const production = env.NODE_ENV === 'production';
+  const demo = boolSetting(env, 'DEMO_MODE');
+  const host = env.HOST || '127.0.0.1';
+  const port = intSetting(env, 'PORT', 8080);
   const scryptCost = intSetting(env, 'SCRYPT_COST', 16384);
   if ((scryptCost & (scryptCost - 1)) !== 0 || scryptCost < 2) {
     throw new Error('SCRYPT_COST must be a power of two');
   }
   return {
-    host: env.HOST || '127.0.0.1',
-    port: intSetting(env, 'PORT', 8080),
+    host,
+    port,
     databasePath: env.DATABASE_PATH || path.join(serverRoot, '.data', 'orvex.sqlite'),
-    production,
-    devTools: !production,
+    production: !demo,
+    devTools: demo,
+    demoOnNetwork: boolSetting(env, 'DEMO_ALLOW_ACCOUNT_TAKEOVER'),
+    smtpUrl: env.SMTP_URL || null,
+    mailFrom: env.MAIL_FROM || null,
+    corsOrigins: (env.CORS_ORIGINS ?? CAPACITOR_ORIGINS.join(','))
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
+    publicUrl: publicUrlSetting(env.PUBLIC_URL, host, port),
+    publicUrlSet: Boolean(env.PUBLIC_URL),
     adminToken: env.ADMIN_TOKEN || 'orvex-dev-admin',
     storeVersion: env.STORE_VERSION || '1.0.0',
     storeUrl: env.STORE_URL || 'https://play.google.com/store/apps/details?id=com.orvex.orvex',
@@ -53,7 +126,56 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
-/** Settings for tests: an in-memory database and a cheap hash cost. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+/** What keeps a server with these settings from starting, one line each. */
+export function startupProblems(config: Config): string[] {
+  const problems: string[] = [];
+  if (config.devTools && !isLoopback(config.host) && !config.demoOnNetwork) {
+    problems.push(
+      `DEMO_MODE is on and HOST=${config.host} can be reached from other machines: anyone who reaches the port reads ` +
+        'every reset code from the dev mailbox and takes over any account. Listen on 127.0.0.1, or say so twice ' +
+        'with DEMO_ALLOW_ACCOUNT_TAKEOVER=true.',
+    );
+  }
+  if (!config.devTools && !config.smtpUrl) {
+    problems.push(
+      'No mail transport: registration and password-reset codes would reach nobody. Set SMTP_URL and MAIL_FROM, ' +
+        'or DEMO_MODE=true for the local demo.',
+    );
+  }
+  if (config.smtpUrl && !/^smtps?:\/\//.test(config.smtpUrl)) {
+    problems.push('SMTP_URL must start with smtp:// or smtps://.');
+  }
+  if (config.smtpUrl && !config.mailFrom)
+    problems.push('MAIL_FROM must name the sender of the codes when SMTP_URL is set.');
+  if (!isLoopback(config.host) && !config.publicUrlSet) {
+    problems.push(
+      `HOST=${config.host} can be reached from other machines: set PUBLIC_URL to the address they use.`,
+    );
+  }
+  return problems;
+}
+
+/** The line that says how the server runs. */
+export function modeLine(config: Config): string {
+  const mail = config.smtpUrl
+    ? `codes mailed through ${new URL(config.smtpUrl).host}`
+    : 'codes in the dev mailbox only';
+  return config.devTools
+    ? `Mode: DEMO (dev stand-ins on: mailbox, push relay, store lookup, admin API; ${mail})`
+    : `Mode: production (no dev stand-ins; ${mail})`;
+}
+
+/** Settings for tests: demo mode on an in-memory database with a cheap hash cost. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return { ...loadConfig({}), databasePath: ':memory:', scryptCost: 16, logLevel: 'silent', ...overrides };
+  return {
+    ...loadConfig({ DEMO_MODE: 'true' }),
+    databasePath: ':memory:',
+    scryptCost: 16,
+    logLevel: 'silent',
+    ...overrides,
+  };
 }

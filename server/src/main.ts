@@ -1,10 +1,23 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, modeLine, startupProblems, type Config } from './config.js';
 import { openDatabaseOrExit } from './db/open-or-exit.js';
 import { isSeeded, seedDatabase } from './seed/index.js';
 import { demoAccountsText } from './seed/demo-accounts.js';
 
-const config = loadConfig();
+/** Settings that cannot work end the start with their reasons, before anything is opened. */
+function configOrExit(): Config {
+  try {
+    const config = loadConfig();
+    const problems = startupProblems(config);
+    if (problems.length === 0) return config;
+    for (const problem of problems) console.error(problem);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+  }
+  process.exit(1);
+}
+
+const config = configOrExit();
 const db = openDatabaseOrExit(config.databasePath);
 if (!isSeeded(db)) seedDatabase(db, config);
 
@@ -26,4 +39,5 @@ try {
   process.exit(1);
 }
 console.log(`\nOrvex server on http://${config.host}:${config.port} (API under /api)`);
-console.log(demoAccountsText(config));
+console.log(modeLine(config));
+if (config.devTools) console.log(demoAccountsText(config));

@@ -196,25 +196,28 @@ describe('store lookup', () => {
   });
 });
 
-describe('production mode', () => {
+describe('outside demo mode', () => {
   it('has none of the stand-ins', async () => {
-    const prod = await build({ devTools: false, production: true });
+    const prod = await build({
+      devTools: false,
+      production: true,
+      smtpUrl: 'smtp://127.0.0.1:9',
+      mailFrom: 'x@example.com',
+    });
     const urls = ['/api/dev/mailbox?email=retailer@example.com', '/api/dev/store?id=com.orvex.orvex&lang=en'];
     for (const url of urls) expect((await prod.app.inject({ url })).statusCode).toBe(404);
-    const res = await prod.app.inject({ method: 'POST', url: '/api/dev/push/register' });
+    const posts = [
+      '/api/dev/push/register',
+      '/api/dev/scenarios',
+      '/api/dev/admin/orders/1/status',
+      '/api/dev/admin/tickets/1/status',
+    ];
+    const answers = await Promise.all(
+      posts.map((url) =>
+        prod.app.inject({ method: 'POST', url, headers: { 'x-admin-token': prod.config.adminToken } }),
+      ),
+    );
     await prod.app.close();
-    expect(res.statusCode).toBe(404);
-  });
-
-  it('keeps no mail of the codes it sends', async () => {
-    const prod = await build({ devTools: false, production: true });
-    await prod.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/reset-password/reset',
-      ...form({ email: 'retailer@example.com' }),
-    });
-    const mails = prod.db.prepare('SELECT COUNT(*) FROM mailbox').pluck().get();
-    await prod.app.close();
-    expect(mails).toBe(0);
+    expect(answers.map((res) => res.statusCode)).toEqual(posts.map(() => 404));
   });
 });

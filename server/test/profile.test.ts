@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hashSecretSync } from '../src/auth/secrets.js';
 import { form, serverFor, type Who } from './helper.js';
 import { ACCOUNT_MANAGER, expectShape, USER } from './shapes.js';
 
@@ -9,6 +10,7 @@ async function call(
   url: string,
   who: Who | string,
   fields?: Record<string, string>,
+  headers: Record<string, string> = {},
 ) {
   const token = ['retailer', 'wholesaler', 'newbie'].includes(who) ? await s.login(who as Who) : who;
   const f = fields ? form(fields) : undefined;
@@ -16,7 +18,7 @@ async function call(
     method,
     url,
     payload: f?.payload,
-    headers: { ...(f?.headers ?? {}), authorization: `Bearer ${token}` },
+    headers: { ...(f?.headers ?? {}), authorization: `Bearer ${token}`, ...headers },
   });
 }
 
@@ -172,13 +174,13 @@ describe('PIN-code change and setup', () => {
     const token = await s.login('newbie');
     const res = await update(token, {
       current_pin_code: '',
-      new_pin_code: '4321',
-      new_pin_code_confirmation: '4321',
+      new_pin_code: '432198',
+      new_pin_code_confirmation: '432198',
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('Your PIN code has been set up.');
     expect((await userInfo(token)).has_pin_code).toBe(true);
-    expect((await check(token, '4321')).statusCode).toBe(200);
+    expect((await check(token, '432198')).statusCode).toBe(200);
   });
 
   it('changes a PIN code given the current one', async () => {
@@ -196,36 +198,68 @@ describe('PIN-code change and setup', () => {
   it.each([
     [
       'no current PIN code',
-      { current_pin_code: '', new_pin_code: '1111', new_pin_code_confirmation: '1111' },
+      { current_pin_code: '', new_pin_code: '111111', new_pin_code_confirmation: '111111' },
       'The current PIN code field is required.',
     ],
     [
       'a wrong current PIN code',
-      { current_pin_code: '999999', new_pin_code: '1111', new_pin_code_confirmation: '1111' },
+      { current_pin_code: '999999', new_pin_code: '111111', new_pin_code_confirmation: '111111' },
       'The PIN code is incorrect. 4 attempts left.',
     ],
     [
       'letters',
-      { current_pin_code: '123456', new_pin_code: '12ab', new_pin_code_confirmation: '12ab' },
-      'The new PIN code field must be made of 4 to 6 digits.',
+      { current_pin_code: '123456', new_pin_code: '12ab56', new_pin_code_confirmation: '12ab56' },
+      'The new PIN code must be exactly 6 digits.',
     ],
     [
       'seven digits',
       { current_pin_code: '123456', new_pin_code: '1234567', new_pin_code_confirmation: '1234567' },
-      'The new PIN code field must be made of 4 to 6 digits.',
+      'The new PIN code must be exactly 6 digits.',
+    ],
+    [
+      'four digits',
+      { current_pin_code: '123456', new_pin_code: '4321', new_pin_code_confirmation: '4321' },
+      'The new PIN code must be exactly 6 digits.',
+    ],
+    [
+      'five digits, in French',
+      { current_pin_code: '123456', new_pin_code: '54321', new_pin_code_confirmation: '54321', locale: 'fr' },
+      'Le nouveau code PIN doit comporter exactement 6 chiffres.',
     ],
     [
       'a different confirmation',
-      { current_pin_code: '123456', new_pin_code: '1111', new_pin_code_confirmation: '2222' },
+      { current_pin_code: '123456', new_pin_code: '111111', new_pin_code_confirmation: '222222' },
       'The new PIN code confirmation does not match.',
     ],
-  ])('refuses %s and keeps the old PIN code', async (_case, fields, message) => {
-    const token = await s.login();
-    const res = await update(token, fields);
-    expect(res.statusCode).toBe(422);
-    expect(res.json().message).toBe(message);
-    s.db.prepare('DELETE FROM auth_failures').run();
-    expect((await check(token, '123456')).statusCode).toBe(200);
+  ])(
+    'refuses %s and keeps the old PIN code',
+    async (_case, { locale, ...fields }: Record<string, string>, message) => {
+      const token = await s.login();
+      const res = locale
+        ? await call('PATCH', '/api/v1/profile/pin-code/update', token, fields, { 'x-orvex-locale': locale })
+        : await update(token, fields);
+      expect(res.statusCode).toBe(422);
+      expect(res.json().message).toBe(message);
+      s.db.prepare('DELETE FROM auth_failures').run();
+      expect((await check(token, '123456')).statusCode).toBe(200);
+    },
+  );
+
+  it('still takes a shorter PIN code set before six digits were required, and asks to change it', async () => {
+    const token = await s.login('wholesaler');
+    s.db
+      .prepare('UPDATE users SET pin_code_hash = ? WHERE id = ?')
+      .run(hashSecretSync('2580'), s.ids.wholesalerId);
+    const res = await check(token, '2580');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().message).toMatch(/please change yours/);
+    const sent = await call('POST', '/api/v1/my-clients/send-money', token, {
+      client_id: String(s.ids.retailerId),
+      pin_code: '2580',
+      amount: '100',
+    });
+    expect(sent.statusCode).toBe(200);
+    expect((await check(token, '258000')).statusCode).toBe(422);
   });
 });
 

@@ -176,7 +176,12 @@ describe('POST /api/dev/scenarios', () => {
   });
 
   it('does not exist outside demo mode', async () => {
-    const prod = await build({ devTools: false, production: true });
+    const prod = await build({
+      devTools: false,
+      production: true,
+      smtpUrl: 'smtp://127.0.0.1:9',
+      mailFrom: 'x@example.com',
+    });
     const res = await prod.app.inject({
       method: 'POST',
       url: '/api/dev/scenarios',

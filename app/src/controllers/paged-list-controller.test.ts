@@ -44,9 +44,10 @@ function rowsOnServer(total: number) {
   );
 }
 
+/** What the paged list element is handed. */
 function flags(list: StateListController) {
-  const { isLoading, isLoadingMore, hasNetworkError, noMoreRecords } = list;
-  return { rows: list.records.length, isLoading, isLoadingMore, hasNetworkError, noMoreRecords };
+  const { records, isLoading, isLoadingMore, hasNetworkError, noMoreRecords } = list.listState;
+  return { rows: records.length, isLoading, isLoadingMore, hasNetworkError, noMoreRecords };
 }
 
 describe('PagedListController paging', () => {
@@ -157,7 +158,7 @@ describe('RecordController', () => {
     server.use(http.get(api('v1/states/16'), () => HttpResponse.error()));
     const controller = new StateController();
     await controller.getRecord();
-    expect([controller.isLoading, controller.hasNetworkError, controller.record]).toEqual([false, true, null]);
+    expect(controller.recordState).toMatchObject({ isLoading: false, hasNetworkError: true, record: null });
     server.use(http.get(api('v1/states/16'), () => ok({ record: { id: 16, name: 'Alger' } })));
     await controller.retry();
     expect([controller.hasNetworkError, controller.record?.name]).toEqual([false, 'Alger']);

@@ -57,4 +57,10 @@ export abstract class PagedListController<T, Id extends string = never> extends 
 
   /** The list's loader in the form the paged list element calls it. */
   readonly onLoad = (skip?: number): Promise<void> => this.getRecords({ skip });
+
+  /** Everything CustomListViewBuilder needs from the controller: `<CustomListViewBuilder {...c.listState} …/>`. */
+  get listState() {
+    const { records, isLoading, isLoadingMore, hasNetworkError, noMoreRecords, onLoad } = this;
+    return { records, isLoading, isLoadingMore, hasNetworkError, noMoreRecords, onLoad };
+  }
 }

@@ -35,4 +35,10 @@ export abstract class RecordController<T, Id extends string = never> extends Con
   }
 
   readonly retry = (): Promise<void> => this.getRecord();
+
+  /** Everything RecordView needs from the controller: `<RecordView {...c.recordState}>{(r) => …}</RecordView>`. */
+  get recordState() {
+    const { record, isLoading, hasNetworkError, retry: onRetry } = this;
+    return { record, isLoading, hasNetworkError, onRetry };
+  }
 }

@@ -79,6 +79,16 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
+  it('moves the focus into a sheet when it opens and back to the opener when it closes', async () => {
+    setup();
+    const opener = screen.getByTestId('counter');
+    opener.focus();
+    act(() => void navigator.bottomSheet(() => <button data-testid="in-sheet">ok</button>));
+    await vi.waitFor(() => expect(screen.getByTestId('in-sheet')).toHaveFocus());
+    act(() => navigator.back());
+    expect(opener).toHaveFocus();
+  });
+
   it('contains a page that fails to draw inside its boundary', () => {
     function Broken(): never {
       throw new Error('bad record');

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ChangeEvent,
@@ -99,14 +100,39 @@ function PageLayer({
   );
 }
 
+/** What a keyboard or a screen reader can land on inside a sheet or dialog. */
+const focusable = 'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+
 function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  // The focus moves into the sheet or dialog when it opens and back where it was when it closes,
+  // so that neither a keyboard nor a screen reader is left behind the barrier.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = panel.current;
+    // Lazily drawn content arrives a moment later: wait a frame before choosing where to land.
+    const frame = requestAnimationFrame(() => {
+      if (!element || element.contains(document.activeElement)) return;
+      (element.querySelector<HTMLElement>(focusable) ?? element).focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   const onBarrier = () => {
     if (entry.dismissible && canPopEntry(entry) && navigator.stack.at(-1) === entry) navigator.back();
   };
   return (
     <div className={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer} inert={covered}>
       <div className={styles.barrier} data-testid={`${entry.kind}-barrier`} onClick={onBarrier} />
-      <div className={entry.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+      <div
+        ref={panel}
+        className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+      >
         {entry.render?.(entry)}
       </div>
     </div>

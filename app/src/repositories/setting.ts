@@ -1,14 +1,20 @@
 import type { ApiResponse } from '../response/api-response';
-import { HttpRequest } from '../utils/http-request';
+import { HttpRequest, withQuery } from '../utils/http-request';
 import { apiCall } from './api-call';
 
 export class SettingRepo {
   readonly httpRequest = new HttpRequest();
 
-  /** Values go into the path as they are; the app version is always sent as "null". */
+  /** The app version is always sent as "null"; an absent token or platform as "null" too. */
   index(deviceToken: string | null, platform: string | null): Promise<ApiResponse> {
     return apiCall(
-      this.httpRequest.get(`/v1/settings?device_token=${deviceToken}&platform=${platform}&app_version=null`),
+      this.httpRequest.get(
+        withQuery('/v1/settings', [
+          ['device_token', deviceToken],
+          ['platform', platform],
+          ['app_version', null],
+        ]),
+      ),
     );
   }
 }

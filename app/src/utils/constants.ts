@@ -9,6 +9,9 @@ export const apiBaseUrl: string = trimSlash(
   import.meta.env.VITE_API_BASE_URL || `${globalThis.location?.origin ?? 'http://localhost'}/api`,
 );
 
+/** How long a request may wait for its whole answer before it counts as no connection; a build setting. */
+export const requestTimeoutMs: number = Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS) || 30_000;
+
 /** The identifier the application is published under. */
 export const packageId = 'com.orvex.orvex';
 

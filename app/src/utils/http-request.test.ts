@@ -1,5 +1,5 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestException } from '../exceptions/api-request-exception';
 import { isSocketException } from '../exceptions/socket-exception';
 import { apiCall } from '../repositories/api-call';
@@ -7,7 +7,7 @@ import { ApiResponse } from '../response/api-response';
 import { decodeBody, HttpResponse } from '../response/http-response';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { apiBaseUrl } from './constants';
-import { HttpRequest } from './http-request';
+import { HttpRequest, withQuery } from './http-request';
 import { setLocale } from './locale';
 import { OrvexDeviceInfo } from './orvex-device-info';
 import { PackageInfo } from './package-info';
@@ -52,6 +52,53 @@ describe('HttpRequest addresses', () => {
       '',
       undefined,
     ]);
+  });
+});
+
+describe('query values', () => {
+  it.each([
+    { name: 'plain text and numbers', value: 'wallet', want: 'wallet' },
+    { name: 'a number', value: 20, want: '20' },
+    { name: 'the fixed text "null"', value: 'null', want: 'null' },
+    { name: 'the fixed text "parent"', value: 'parent', want: 'parent' },
+    { name: 'an absent value', value: null, want: 'null' },
+    { name: 'a hash', value: 'card #5', want: 'card%20%235' },
+    { name: 'an ampersand', value: 'a&status=paid', want: 'a%26status%3Dpaid' },
+    { name: 'a plus', value: '+213 550', want: '%2B213%20550' },
+    { name: 'Arabic', value: 'بطاقة', want: '%D8%A8%D8%B7%D8%A7%D9%82%D8%A9' },
+  ])('encodes $name', async ({ value, want }) => {
+    const sent = answerAll();
+    await new HttpRequest(session()).get(withQuery('v1/products/search', [['q', value], ['skip', 0]]));
+    expect(sent.requests.map((r) => r.path)).toEqual([`/v1/products/search?q=${want}&skip=0`]);
+  });
+
+  it('reads back on the server as the value typed', async () => {
+    let seen: string | null = null;
+    server.use(http.get(api('v1/search'), ({ request }) => ((seen = new URL(request.url).searchParams.get('q')), ok())));
+    await new HttpRequest(session()).get(withQuery('v1/search', [['q', 'A&B #1 + بطاقة']]));
+    expect(seen).toBe('A&B #1 + بطاقة');
+  });
+});
+
+describe('HttpRequest timeout', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends a request the server never answers as a missing connection after the set time', async () => {
+    server.use(http.get(api('v1/hanging'), () => new Promise<never>(() => {})));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled: unknown = 'pending';
+    const request = new HttpRequest(session()).get('v1/hanging').then(
+      () => (settled = 'answered'),
+      (error: unknown) => (settled = error),
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(isSocketException(settled)).toBe(true);
+    expect(String(settled)).toBe('No answer within 30000 ms');
   });
 });
 

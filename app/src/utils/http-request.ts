@@ -1,11 +1,22 @@
 import { SocketException } from '../exceptions/socket-exception';
 import { HttpResponse } from '../response/http-response';
-import { apiBaseUrl } from './constants';
+import { apiBaseUrl, requestTimeoutMs } from './constants';
 import { getLocale } from './locale';
 import { currentSession, type SessionSource } from './session';
 
 /** A form body: every value is already text. */
 export type FormBody = Record<string, string>;
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * A path with its query, keys in the order given. Values are percent-encoded, so that a "#",
+ * "&" or "+" typed in a search stays part of its value; an absent value is the text "null".
+ */
+export function withQuery(path: string, query: readonly (readonly [string, QueryValue])[]): string {
+  const pairs = query.map(([key, value]) => `${key}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
 
 const hasScheme = /^[a-z][a-z\d+.-]*:/i;
 
@@ -23,6 +34,7 @@ export class HttpRequest {
   constructor(
     private readonly session: SessionSource | null = null,
     private readonly baseUrl: string = apiBaseUrl,
+    private readonly timeoutMs: number = requestTimeoutMs,
   ) {
     this.headers = { 'X-Orvex-Locale': getLocale(), Accept: 'application/json' };
   }
@@ -76,12 +88,19 @@ export class HttpRequest {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
       init.body = new URLSearchParams(Object.entries(body)).toString();
     }
-    let response: Response;
+    // A server that never answers, or stops half-way through the body, is no connection either.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    init.signal = abort.signal;
     try {
-      response = await fetch(this.getUri(path), init);
+      return await HttpResponse.fromFetch(await fetch(this.getUri(path), init));
     } catch (error) {
+      if (abort.signal.aborted) {
+        throw new SocketException(`No answer within ${this.timeoutMs} ms`, { cause: error });
+      }
       throw new SocketException(error instanceof Error ? error.message : String(error), { cause: error });
+    } finally {
+      clearTimeout(timer);
     }
-    return HttpResponse.fromFetch(response);
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { assertNotLocked, clearFailures, failedCheck } from '../auth/attempts.js';
+import { checkSecret, clearFailures } from '../auth/attempts.js';
 import { hashSecret, newToken, verifySecret } from '../auth/secrets.js';
+import { limited, perSession } from '../http/limits.js';
 import { issueAccessToken, revokeOtherTokens, revokeToken } from '../auth/sessions.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
@@ -19,12 +20,9 @@ import { checkCode, consumeResetToken, issueResetToken, sendCode } from './verif
 
 type LoginRow = { id: number; name: string; password_hash: string; status: 'pending' | 'active' };
 
-/** A throttle per address for the requests that guess secrets or send mail. */
-const limited = (max: number) => ({ config: { rateLimit: { max, timeWindow: '15 minutes' } } });
-
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
-  const mailer = { devTools: config.devTools, log: app.log };
+  const mailer = { devTools: config.devTools, log: app.log, transport: app.mail };
   let decoy: Promise<string> | undefined;
   const unknownUserHash = () => (decoy ??= hashSecret(newToken().token));
 
@@ -50,11 +48,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       await verifySecret(password, await unknownUserHash());
       throw new ApiError(422, 'login.invalid');
     }
-    assertNotLocked(db, user.id, 'password');
-    if (!(await verifySecret(password, user.password_hash))) {
-      throw failedCheck(db, user.id, 'password', 'login.invalid');
-    }
-    clearFailures(db, user.id, 'password');
+    await checkSecret(db, { userId: user.id, kind: 'password', address: request.ip }, 'login.invalid', () =>
+      verifySecret(password, user.password_hash),
+    );
     if (user.status !== 'active') throw new ApiError(403, 'login.not_verified');
     const token = issueAccessToken(db, user.id, deviceToken ?? null);
     if (deviceToken) linkDevice(db, deviceToken, user.id, request.locale);
@@ -103,7 +99,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         status: 'pending',
       });
     })();
-    const token = sendCode(db, mailer, { id, email, name }, 'register', request.locale);
+    const token = await sendCode(db, mailer, { id, email, name }, 'register', request.locale);
     return ok(translate(request.locale, 'register.code_sent', { email }), { token });
   });
 
@@ -151,7 +147,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       .prepare("SELECT id, email, name FROM users WHERE email = ? AND status = 'active'")
       .get(email) as { id: number; email: string; name: string } | undefined;
     if (!user) throw new ApiError(422, 'reset.unknown_email');
-    const token = sendCode(db, mailer, user, 'reset_password', request.locale);
+    const token = await sendCode(db, mailer, user, 'reset_password', request.locale);
     return ok(translate(request.locale, 'reset.code_sent', { email: user.email }), { token });
   });
 
@@ -171,9 +167,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'reset.done'));
   });
 
-  app.post('/v1/auth/check-pin-code', { preHandler: app.authenticate }, async (request) => {
+  app.post('/v1/auth/check-pin-code', { preHandler: app.authenticate, ...perSession(100) }, async (request) => {
     const user = currentUser(request);
-    verifyPinCode(db, user.id, str(request.body, 'pin_code', { trim: false, max: 20 }), request.locale);
-    return ok(translate(request.locale, 'pin_code.confirmed'));
+    const pin = str(request.body, 'pin_code', { trim: false, max: 20 });
+    await verifyPinCode(db, user.id, pin, request.ip);
+    // A PIN code set before six digits were required still opens the gate, with a word to change it.
+    return ok(translate(request.locale, pin.length < 6 ? 'pin_code.confirmed_change_to_six' : 'pin_code.confirmed'));
   });
 }

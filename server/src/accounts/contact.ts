@@ -29,8 +29,12 @@ export function confirmed(value: string, confirmation: string, name: string): vo
   if (value !== confirmation) throw new ApiError(422, 'validation.confirmed', { field: name });
 }
 
+/**
+ * A new PIN code: exactly six digits, as the app's PIN fields and the send-money sheet take them.
+ * Shorter PIN codes set before this rule still pass the PIN check.
+ */
 export function pinCodeField(src: unknown, name: string): string {
   const value = str(src, name, { trim: false });
-  if (!/^\d{4,6}$/.test(value)) throw new ApiError(422, 'validation.digits', { field: name, min: 4, max: 6 });
+  if (!/^\d{6}$/.test(value)) throw new ApiError(422, 'validation.pin_code_six_digits', { field: name });
   return value;
 }

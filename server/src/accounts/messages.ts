@@ -72,6 +72,11 @@ registerMessages({
     ar: 'أرسلنا رمز التحقق إلى :email.',
     fr: 'Nous avons envoyé un code de vérification à :email.',
   },
+  'mail.not_sent': {
+    en: 'We could not send the code by e-mail right now. Please try again in a few minutes.',
+    ar: 'تعذر إرسال الرمز بالبريد الإلكتروني حاليًا. يرجى المحاولة بعد بضع دقائق.',
+    fr: 'Nous n’avons pas pu envoyer le code par e-mail pour le moment. Veuillez réessayer dans quelques minutes.',
+  },
   'mail.register_subject': {
     en: 'Your Mirvalta Telecom verification code',
     ar: 'رمز التحقق الخاص بك من ميرفالتا تيليكوم',
@@ -133,6 +138,16 @@ registerMessages({
     fr: 'Votre mot de passe a été réinitialisé. Connectez-vous avec le nouveau mot de passe.',
   },
   'pin_code.confirmed': { en: 'PIN code confirmed.', ar: 'تم تأكيد الرمز السري.', fr: 'Code PIN confirmé.' },
+  'pin_code.confirmed_change_to_six': {
+    en: 'PIN code confirmed. PIN codes now have 6 digits: please change yours in My account.',
+    ar: 'تم تأكيد الرمز السري. أصبح الرمز السري من 6 أرقام: يرجى تغيير رمزك من حسابي.',
+    fr: 'Code PIN confirmé. Les codes PIN ont désormais 6 chiffres : veuillez changer le vôtre dans Mon compte.',
+  },
+  'validation.pin_code_six_digits': {
+    en: 'The :field must be exactly 6 digits.',
+    ar: 'يجب أن يتكون :field من 6 أرقام بالضبط.',
+    fr: 'Le :field doit comporter exactement 6 chiffres.',
+  },
   'pin_code.set_up': {
     en: 'Your PIN code has been set up.',
     ar: 'تم إعداد الرمز السري.',

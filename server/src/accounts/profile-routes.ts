@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { assertNotLocked, clearFailures, failedCheck } from '../auth/attempts.js';
+import { checkSecret } from '../auth/attempts.js';
 import { hashSecret, verifySecret } from '../auth/secrets.js';
 import { revokeOtherTokens } from '../auth/sessions.js';
 import { currentUser } from '../http/auth.js';
@@ -11,6 +11,7 @@ import { bool, int, str } from '../http/validate.js';
 import { userJson } from '../users/user-json.js';
 import { confirmed, passwordField, pinCodeField } from './contact.js';
 import { assertCityOfState } from './places.js';
+import { perSession } from '../http/limits.js';
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -63,19 +64,17 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'account.deleted'));
   });
 
-  app.patch('/v1/profile/password/update', auth, async (request) => {
+  app.patch('/v1/profile/password/update', { ...auth, ...perSession(30) }, async (request) => {
     const user = currentUser(request);
     const current = str(request.body, 'current_password', { trim: false, max: 200 });
     const password = passwordField(request.body, 'new_password');
     const confirmation = str(request.body, 'new_password_confirmation', { trim: false, max: 200 });
     const logoutOthers = bool(request.body, 'logout_other_devices');
     confirmed(password, confirmation, 'new_password');
-    assertNotLocked(db, user.id, 'password');
     const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(user.id) as string;
-    if (!(await verifySecret(current, stored))) {
-      throw failedCheck(db, user.id, 'password', 'password.wrong_current');
-    }
-    clearFailures(db, user.id, 'password');
+    await checkSecret(db, { userId: user.id, kind: 'password', address: request.ip }, 'password.wrong_current', () =>
+      verifySecret(current, stored),
+    );
     const passwordHash = await hashSecret(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
@@ -84,7 +83,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, logoutOthers ? 'password.changed_logged_out' : 'password.changed'));
   });
 
-  app.patch('/v1/profile/pin-code/update', auth, async (request) => {
+  app.patch('/v1/profile/pin-code/update', { ...auth, ...perSession(30) }, async (request) => {
     const user = currentUser(request);
     const hasPin =
       (db.prepare('SELECT pin_code_hash FROM users WHERE id = ?').pluck().get(user.id) as string | null) !==
@@ -92,7 +91,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const pin = pinCodeField(request.body, 'new_pin_code');
     const confirmation = str(request.body, 'new_pin_code_confirmation', { trim: false, max: 20 });
     confirmed(pin, confirmation, 'new_pin_code');
-    if (hasPin) verifyPinCode(db, user.id, str(request.body, 'current_pin_code', { trim: false, max: 20 }));
+    if (hasPin) {
+      await verifyPinCode(db, user.id, str(request.body, 'current_pin_code', { trim: false, max: 20 }), request.ip);
+    }
     db.prepare('UPDATE users SET pin_code_hash = ? WHERE id = ?').run(await hashSecret(pin), user.id);
     return ok(translate(request.locale, hasPin ? 'pin_code.changed' : 'pin_code.set_up'));
   });

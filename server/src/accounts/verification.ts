@@ -3,6 +3,7 @@ import type { Database } from '../db/index.js';
 import { newToken, numericCode, safeEqual, sha256 } from '../auth/secrets.js';
 import { ApiError } from '../http/errors.js';
 import { translate, type Locale } from '../http/messages.js';
+import type { MailTransport } from './mail.js';
 
 export type Purpose = 'register' | 'reset_password';
 
@@ -13,19 +14,21 @@ const RESET_MINUTES = 30;
 
 type Recipient = { id: number; email: string; name: string };
 
-export type Mailer = { devTools: boolean; log: FastifyBaseLogger };
+export type Mailer = { devTools: boolean; log: FastifyBaseLogger; transport: MailTransport | null };
 
 /**
- * Gives the recipient a fresh 5-digit code (earlier ones of the same purpose stop working)
- * and returns the verification token that the code is checked against.
+ * Gives the recipient a fresh 5-digit code (earlier ones of the same purpose stop working),
+ * mails it, and returns the verification token that the code is checked against. A mail that
+ * cannot be handed to the transport is refused with 503 and its code withdrawn, rather than
+ * answered as sent.
  */
-export function sendCode(
+export async function sendCode(
   db: Database,
   mailer: Mailer,
   to: Recipient,
   purpose: Purpose,
   locale: Locale,
-): string {
+): Promise<string> {
   const code = numericCode(CODE_DIGITS);
   const { token, hash } = newToken();
   db.prepare(
@@ -34,15 +37,28 @@ export function sendCode(
   db.prepare(
     'INSERT INTO verification_codes (user_id, purpose, token_hash, code_hash, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
   ).run(to.id, purpose, hash, sha256(`${hash}:${code}`), Date.now() + CODE_MINUTES * 60000);
-  // Without a mail service the code reaches the developer through the dev mailbox and the log.
+  const subject = translate(locale, purpose === 'register' ? 'mail.register_subject' : 'mail.reset_subject');
+  const text = translate(locale, 'mail.code_body', { name: to.name, code, minutes: CODE_MINUTES });
+  // In demo mode the code also reaches the developer through the dev mailbox and the log.
   if (mailer.devTools) {
     db.prepare('INSERT INTO mailbox (email, subject, body, code) VALUES (?, ?, ?, ?)').run(
       to.email,
-      translate(locale, purpose === 'register' ? 'mail.register_subject' : 'mail.reset_subject'),
-      translate(locale, 'mail.code_body', { name: to.name, code, minutes: CODE_MINUTES }),
+      subject,
+      text,
       code,
     );
     mailer.log.info(`dev mailbox: ${purpose} code for ${to.email} is ${code}`);
+  }
+  if (mailer.transport) {
+    try {
+      await mailer.transport.send({ to: to.email, subject, text });
+    } catch (error) {
+      mailer.log.error({ err: error }, `the ${purpose} code for user ${to.id} could not be mailed`);
+      db.prepare(
+        "UPDATE verification_codes SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?",
+      ).run(hash);
+      throw new ApiError(503, 'mail.not_sent');
+    }
   }
   return token;
 }

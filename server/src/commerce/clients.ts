@@ -51,7 +51,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     const target = client.get(clientId, user.id) as { id: number; name: string } | undefined;
     if (!target) throw new ApiError(404, 'commerce.client_not_found');
     // Outside the money transaction: a failed attempt must stay counted even though nothing moves.
-    verifyPinCode(db, user.id, pin, request.locale);
+    await verifyPinCode(db, user.id, pin, request.ip);
     const id = {
       userId: user.id,
       key: idempotencyKeyOf(request),

@@ -69,9 +69,12 @@ export function parseLocalDate(text: string): number | null {
   return ms - OFFSET_MS;
 }
 
-/** The address the client reached us on, so that image addresses work from a phone as from a browser. */
+/**
+ * The base of media addresses: the PUBLIC_URL setting, never the request's Host header, which
+ * anyone can set and which would then be written into every image address.
+ */
 export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.config.publicUrl;
 }
 
 export type MediaJson = {
