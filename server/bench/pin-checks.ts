@@ -25,19 +25,27 @@ async function serve(databasePath: string): Promise<void> {
   const { buildApp } = await import('../src/app.js');
   const { issueAccessToken } = await import('../src/auth/sessions.js');
   const { hashSecret } = await import('../src/auth/secrets.js');
+  const { createUser } = await import('../src/users/create-user.js');
 
   const config = { ...loadConfig({ LOG_LEVEL: 'silent', DEMO_MODE: 'true' }), databasePath };
   const db = openDatabase(databasePath);
   const ids = seedDatabase(db, config);
   // One account per checker, so that no check waits for another one's place in the failure count.
-  const users = db
-    .prepare('SELECT id FROM users WHERE parent_id = ? ORDER BY id LIMIT ?')
-    .pluck()
-    .all(ids.wholesalerId, CHECKERS) as number[];
   const pinHash = await hashSecret(PIN);
-  const setPin = db.prepare('UPDATE users SET pin_code_hash = ? WHERE id = ?');
-  for (const id of users) setPin.run(pinHash, id);
-  const tokens = Array.from({ length: CHECKERS }, (_, i) => issueAccessToken(db, users[i % users.length]));
+  const users = Array.from({ length: CHECKERS }, (_, i) =>
+    createUser(db, {
+      role: 'retailer',
+      name: `Bench Shop ${i + 1}`,
+      email: `bench-${i + 1}@example.com`,
+      phone: `07${String(90000000 + i)}`,
+      passwordHash: ids.demoPasswordHash,
+      pinCodeHash: pinHash,
+      typeOfCommerce: 'gsm_mobile',
+      stateId: ids.stateIdByCode[16],
+      cityId: ids.cityIdsByState[ids.stateIdByCode[16]][0],
+    }),
+  );
+  const tokens = users.map((id) => issueAccessToken(db, id));
   const app = await buildApp({ db, config, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import Fastify, {
   LogController,
@@ -130,6 +131,25 @@ export function pagePolicy(indexHtml: string | null): string {
   return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }
 
+/**
+ * Requests that Node's HTTP parser refuses before any route sees them (a header block over the
+ * size limit, a broken request line) get an answer in the API's shape too.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) return;
+  const [status, reason, key] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'request.headers_too_large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'request.bad']
+        : [400, 'Bad Request', 'request.bad'];
+  const body = JSON.stringify({ message: translate('en', key), body: {} });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\ncache-control: no-store\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { db, config } = opts;
   setScryptCost(config.scryptCost);
@@ -147,6 +167,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
         : config.trustProxy,
     // Push streams never go idle; closing the server must not wait for them.
     forceCloseConnections: true,
+    clientErrorHandler,
   };
   const app = Fastify(options);
   app.decorate('db', db);
@@ -164,7 +185,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const indexHtml = path.join(config.appDistPath, 'index.html');
   const serveApp = fs.existsSync(indexHtml);
   const policy = pagePolicy(serveApp ? fs.readFileSync(indexHtml, 'utf8') : null);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (isApiPath(request.url)) {
       // Answers hold tokens, codes and balances: no cache along the way may keep them.
@@ -173,7 +194,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'DENY');
     }
-    return payload;
+    done(null, payload);
   });
 
   // The phone build runs in a web view of its own origin (https://localhost on Android).

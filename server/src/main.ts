@@ -3,6 +3,7 @@ import { loadConfig, modeLine, startupProblems, type Config } from './config.js'
 import { openDatabaseOrExit } from './db/open-or-exit.js';
 import { isSeeded, seedDatabase } from './seed/index.js';
 import { demoAccountsText } from './seed/demo-accounts.js';
+import { redateDemoData } from './seed/redate.js';
 
 /** Settings that cannot work end the start with their reasons, before anything is opened. */
 function configOrExit(): Config {
@@ -20,6 +21,8 @@ function configOrExit(): Config {
 const config = configOrExit();
 const db = openDatabaseOrExit(config.databasePath);
 if (!isSeeded(db)) seedDatabase(db, config);
+// The demo keeps showing this week: its seeded rows move forward by the days passed since the seed.
+const movedDays = config.devTools ? redateDemoData(db) : 0;
 
 const app = await buildApp({ db, config });
 
@@ -40,4 +43,5 @@ try {
 }
 console.log(`\nOrvex server on http://${config.host}:${config.port} (API under /api)`);
 console.log(modeLine(config));
+if (movedDays > 0) console.log(`Demo data moved ${movedDays} day(s) forward to stay current.`);
 if (config.devTools) console.log(demoAccountsText(config));

@@ -309,11 +309,14 @@ describe('password reset', () => {
   });
 
   it('throttles code requests from one address', async () => {
+    // Twelve accounts, five codes each: each stays within its own hourly limit of codes.
+    const emails = s.db
+      .prepare("SELECT email FROM users WHERE status = 'active' ORDER BY id LIMIT 12")
+      .pluck()
+      .all() as string[];
     const statuses = new Set<number>();
     for (let i = 0; i < 60; i += 1) {
-      statuses.add(
-        (await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' })).statusCode,
-      );
+      statuses.add((await post('/api/v1/auth/reset-password/reset', { email: emails[i % 12] })).statusCode);
     }
     expect([...statuses]).toEqual([200]);
     const res = await post(

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/index.js';
+import BetterSqlite3 from 'better-sqlite3';
+import { openDatabase, prepareDatabase } from '../src/db/index.js';
 
 describe('database', () => {
   it('applies the schema once and opens an existing file unchanged', () => {
@@ -35,5 +36,20 @@ describe('database', () => {
       /FOREIGN KEY/,
     );
     db.close();
+  });
+});
+
+describe('a database that cannot be written', () => {
+  it('stops the start with one clear line instead of refusing every write later', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-ro-'));
+    const file = path.join(dir, 'orvex.sqlite');
+    openDatabase(file).close();
+    expect(() => prepareDatabase(new BetterSqlite3(file, { readonly: true }))).toThrow(
+      new RegExp(
+        `^The database ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} cannot be written \\(SQLITE_READONLY\\): [^\\n]+$`,
+      ),
+    );
+    expect(() => openDatabase(file).close()).not.toThrow();
+    fs.rmSync(dir, { recursive: true });
   });
 });

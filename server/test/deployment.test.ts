@@ -22,7 +22,7 @@ function startServer(env: Record<string, string>) {
       ...env,
     },
     encoding: 'utf8',
-    timeout: 20_000,
+    timeout: 25_000,
   });
 }
 
@@ -85,12 +85,15 @@ describe('demo mode and mail settings at start', () => {
       { DEMO_MODE: 'true', HOST: '0.0.0.0', PUBLIC_URL: 'http://192.168.1.20:8080' },
       /^DEMO_MODE is on and HOST=0\.0\.0\.0/,
     ],
-  ])('does not start %s, and says why in one line', (_case, env, line) => {
-    const run = startServer(env);
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
-    // A real process with its TypeScript loader: seconds on a busy machine.
-  }, 60_000);
+  ])(
+    'does not start %s, and says why in one line',
+    (_case, env, line) => {
+      const run = startServer(env);
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
+    },
+    30_000,
+  );
 });
 
 describe('codes by SMTP', () => {
@@ -225,13 +228,31 @@ describe('CORS for the phone build', () => {
 
 describe('behind a proxy', () => {
   it('writes media addresses from PUBLIC_URL whatever the Host header says', async () => {
-    const s = await build({ publicUrl: loadConfig({ PUBLIC_URL: 'https://api.mirvalta.dz/' }).publicUrl });
+    const config = loadConfig({ PUBLIC_URL: 'https://api.mirvalta.dz/' });
+    const s = await build({ publicUrl: config.publicUrl, publicUrlSet: config.publicUrlSet });
     opened.push({ close: () => s.app.close() });
-    const res = await s.app.inject({ url: '/api/v1/app/home', headers: { host: 'evil.example' } });
+    const res = await s.app.inject({ url: '/api/v1/app/home', headers: { host: 'localhost' } });
     const urls = JSON.stringify(res.json()).match(/"url":"[^"]+"/g) ?? [];
     expect(urls.length).toBeGreaterThan(0);
     for (const url of urls) expect(url).toMatch(/^"url":"https:\/\/api\.mirvalta\.dz\/api\/media\//);
   });
+
+  it.each([
+    ['evil.example', 'http://127.0.0.1:8080'],
+    ['evil.example:8080', 'http://127.0.0.1:8080'],
+    ['localhost:8080', 'http://localhost:8080'],
+    ['127.0.0.1:5173', 'http://127.0.0.1:5173'],
+  ])(
+    'without PUBLIC_URL, takes no host name but a loopback one from the request (Host: %s)',
+    async (host, base) => {
+      const s = await build();
+      opened.push({ close: () => s.app.close() });
+      const res = await s.app.inject({ url: '/api/v1/app/home', headers: { host } });
+      const urls = JSON.stringify(res.json()).match(/"url":"[^"]+"/g) ?? [];
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) expect(url.startsWith(`"url":"${base}/api/media/`)).toBe(true);
+    },
+  );
 
   it.each([
     ['PUBLIC_URL', { PUBLIC_URL: 'ftp://files.example' }, /PUBLIC_URL/],

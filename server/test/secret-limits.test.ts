@@ -124,3 +124,50 @@ describe('request limits of the secret checks', () => {
     expect(statuses.at(-1)).toBe(429);
   });
 });
+
+describe('verification codes per account', () => {
+  const reset = (email = 'retailer@example.com') =>
+    send('POST', '/api/v1/auth/reset-password/reset', { email });
+  const verify = (token: string, code: string) =>
+    send('POST', '/api/v1/verifications/verify', { token, code });
+  const lastCode = (email: string) =>
+    s.db
+      .prepare('SELECT code FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(email) as string;
+  const register = () => {
+    const stateId = s.ids.stateIdByCode[16];
+    return send('POST', '/api/v1/auth/register', {
+      name: 'Karima Benali',
+      email: 'karima@example.com',
+      phone: '0551234567',
+      password: 'password123',
+      state_id: String(stateId),
+      city_id: String(s.ids.cityIdsByState[stateId][0]),
+      type_of_commerce: 'librairie',
+    });
+  };
+
+  it.each([
+    ['reset codes', () => reset()],
+    ['registration codes (the registration made again while pending)', register],
+  ])('sends at most 5 %s an hour', async (_case, ask) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await ask()).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await reset('wholesaler@example.com')).statusCode).toBe(200);
+  });
+
+  it('counts wrong codes per account, not per token', async () => {
+    const first = (await reset()).json().body.token as string;
+    const wrongOf = (code: string) => (code === '00000' ? '11111' : '00000');
+    const firstCode = lastCode('retailer@example.com');
+    for (let i = 0; i < 4; i++) expect((await verify(first, wrongOf(firstCode))).statusCode).toBe(422);
+    const second = (await reset()).json().body.token as string;
+    const code = lastCode('retailer@example.com');
+    expect((await verify(second, wrongOf(code))).statusCode).toBe(429);
+    const right = await verify(second, code);
+    expect(right.statusCode).toBe(429);
+    expect(right.json().message).toMatch(/Try again in/);
+  });
+});

@@ -12,16 +12,22 @@ import { int, oneOf, optStr, str } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
 import { accountActiveNotification, welcomeNotification } from '../notifications/templates.js';
 import { assertContactFree, createUser, TYPES_OF_COMMERCE } from '../users/create-user.js';
+import { usersStore } from '../users/store.js';
 import { userJson } from '../users/user-json.js';
 import { confirmed, emailField, normalisePhone, passwordField, phoneField } from './contact.js';
 import { assertCityOfState } from './places.js';
 import { linkDevice, unlinkDevice } from './devices.js';
-import { checkCode, consumeResetToken, issueResetToken, sendCode } from './verification.js';
-
-type LoginRow = { id: number; name: string; password_hash: string; status: 'pending' | 'active' };
+import {
+  assertCodeAllowed,
+  checkCode,
+  consumeResetToken,
+  issueResetToken,
+  sendCode,
+} from './verification.js';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
+  const users = usersStore(db);
   const mailer = { devTools: config.devTools, log: app.log, transport: app.mail };
   let decoy: Promise<string> | undefined;
   const unknownUserHash = () => (decoy ??= hashSecret(newToken().token));
@@ -30,19 +36,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const username = str(request.body, 'username', { max: 190 });
     const password = str(request.body, 'password', { trim: false, max: 200 });
     const deviceToken = optStr(request.body, 'device_token', { max: 300 });
-    const user = (
-      username.includes('@')
-        ? db
-            .prepare(
-              "SELECT id, name, password_hash, status FROM users WHERE email = ? AND status <> 'deleted'",
-            )
-            .get(username)
-        : db
-            .prepare(
-              "SELECT id, name, password_hash, status FROM users WHERE phone = ? AND status <> 'deleted'",
-            )
-            .get(normalisePhone(username))
-    ) as LoginRow | undefined;
+    const user = users.byLogin(
+      username.includes('@') ? { email: username } : { phone: normalisePhone(username) },
+    );
     if (!user) {
       // The same work as for a real account, so that timing does not tell which addresses exist.
       await verifySecret(password, await unknownUserHash());
@@ -78,14 +74,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const cityId = int(body, 'city_id', { min: 1 });
     const typeOfCommerce = oneOf(body, 'type_of_commerce', TYPES_OF_COMMERCE);
     assertCityOfState(db, stateId, cityId);
+    // Before the pending registration is made again, which would otherwise start the count over.
+    assertCodeAllowed(db, email);
     const passwordHash = await hashSecret(password);
     const id = db.transaction(() => {
       // An earlier registration that was never verified gives way to the new one.
-      const stale = db
-        .prepare("SELECT id FROM users WHERE status = 'pending' AND (email = ? OR phone = ?)")
-        .pluck()
-        .all(email, phone) as number[];
-      for (const staleId of stale) removePendingUser(staleId);
+      for (const staleId of users.pendingWithContact(email, phone)) users.removePending(staleId);
       assertContactFree(db, email, phone);
       return createUser(db, {
         role: 'retailer',
@@ -103,20 +97,6 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'register.code_sent', { email }), { token });
   });
 
-  function removePendingUser(id: number): void {
-    for (const table of [
-      'verification_codes',
-      'auth_failures',
-      'access_tokens',
-      'notifications',
-      'wallets',
-    ]) {
-      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(id);
-    }
-    db.prepare('UPDATE push_devices SET user_id = NULL WHERE user_id = ?').run(id);
-    db.prepare("DELETE FROM users WHERE id = ? AND status = 'pending'").run(id);
-  }
-
   app.post('/v1/verifications/verify', limited(120), async (request) => {
     const token = str(request.body, 'token', { max: 200 });
     const code = str(request.body, 'code', { max: 10 });
@@ -124,12 +104,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const checked = checkCode(db, token, code);
     const result = db.transaction(() => {
       if (checked.purpose === 'register') {
-        const user = db.prepare('SELECT name, status FROM users WHERE id = ?').get(checked.userId) as {
-          name: string;
-          status: string;
-        };
-        if (user.status === 'pending') {
-          db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(checked.userId);
+        const user = users.byId(checked.userId);
+        if (user && users.activate(user.id)) {
           notify(db, checked.userId, welcomeNotification(user.name));
           notify(db, checked.userId, accountActiveNotification());
         }
@@ -143,10 +119,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/v1/auth/reset-password/reset', limited(60), async (request) => {
     const email = emailField(request.body);
-    const user = db
-      .prepare("SELECT id, email, name FROM users WHERE email = ? AND status = 'active'")
-      .get(email) as { id: number; email: string; name: string } | undefined;
-    if (!user) throw new ApiError(422, 'reset.unknown_email');
+    const user = users.byLogin({ email });
+    if (!user || user.status !== 'active') throw new ApiError(422, 'reset.unknown_email');
     const token = await sendCode(db, mailer, user, 'reset_password', request.locale);
     return ok(translate(request.locale, 'reset.code_sent', { email: user.email }), { token });
   });
@@ -159,7 +133,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const passwordHash = await hashSecret(password);
     db.transaction(() => {
       const userId = consumeResetToken(db, token);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      users.setPasswordHash(userId, passwordHash);
       // Whoever knew the old password is signed out everywhere.
       revokeOtherTokens(db, userId, null);
       clearFailures(db, userId, 'password');
@@ -167,11 +141,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'reset.done'));
   });
 
-  app.post('/v1/auth/check-pin-code', { preHandler: app.authenticate, ...perSession(100) }, async (request) => {
-    const user = currentUser(request);
-    const pin = str(request.body, 'pin_code', { trim: false, max: 20 });
-    await verifyPinCode(db, user.id, pin, request.ip);
-    // A PIN code set before six digits were required still opens the gate, with a word to change it.
-    return ok(translate(request.locale, pin.length < 6 ? 'pin_code.confirmed_change_to_six' : 'pin_code.confirmed'));
-  });
+  app.post(
+    '/v1/auth/check-pin-code',
+    { preHandler: app.authenticate, ...perSession(100) },
+    async (request) => {
+      const user = currentUser(request);
+      const pin = str(request.body, 'pin_code', { trim: false, max: 20 });
+      await verifyPinCode(db, user.id, pin, request.ip);
+      // A PIN code set before six digits were required still opens the gate, with a word to change it.
+      return ok(
+        translate(request.locale, pin.length < 6 ? 'pin_code.confirmed_change_to_six' : 'pin_code.confirmed'),
+      );
+    },
+  );
 }

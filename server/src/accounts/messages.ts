@@ -102,6 +102,16 @@ registerMessages({
     ar: 'الرمز غير صحيح. المحاولات المتبقية: :attempts.',
     fr: 'Le code est incorrect. Tentatives restantes : :attempts.',
   },
+  'verify.too_many_codes': {
+    en: 'Too many codes were asked for this address. Try again in :minutes minutes.',
+    ar: 'تم طلب رموز كثيرة لهذا العنوان. حاول مجددًا بعد :minutes دقيقة.',
+    fr: 'Trop de codes ont été demandés pour cette adresse. Réessayez dans :minutes minutes.',
+  },
+  'verify.account_locked': {
+    en: 'Too many wrong codes for this account. Try again in :minutes minutes.',
+    ar: 'رموز خاطئة كثيرة لهذا الحساب. حاول مجددًا بعد :minutes دقيقة.',
+    fr: 'Trop de codes erronés pour ce compte. Réessayez dans :minutes minutes.',
+  },
   'verify.too_many_attempts': {
     en: 'Too many wrong codes. Please ask for a new code.',
     ar: 'محاولات خاطئة كثيرة. يرجى طلب رمز جديد.',

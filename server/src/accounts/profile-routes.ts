@@ -8,6 +8,7 @@ import { translate } from '../http/messages.js';
 import { verifyPinCode } from '../http/pin.js';
 import { ok } from '../http/reply.js';
 import { bool, int, str } from '../http/validate.js';
+import { usersStore } from '../users/store.js';
 import { userJson } from '../users/user-json.js';
 import { confirmed, passwordField, pinCodeField } from './contact.js';
 import { assertCityOfState } from './places.js';
@@ -15,6 +16,7 @@ import { perSession } from '../http/limits.js';
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const users = usersStore(db);
   const auth = { preHandler: app.authenticate };
 
   app.get('/v1/profile/user-info', auth, async (request) =>
@@ -24,43 +26,19 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.patch('/v1/profile/accept/invitation', auth, async (request) => {
     const user = currentUser(request);
     const code = str(request.body, 'invitation_code', { max: 50 });
-    const me = db.prepare('SELECT role, accepted_invitation FROM users WHERE id = ?').get(user.id) as {
-      role: string;
-      accepted_invitation: number;
-    };
+    const me = users.byId(user.id);
+    if (!me) throw new ApiError(404, 'user.not_found');
     if (me.role !== 'retailer') throw new ApiError(422, 'invitation.retailers_only');
     if (me.accepted_invitation === 1) throw new ApiError(422, 'invitation.already_accepted');
-    const wholesaler = db
-      .prepare(
-        "SELECT id, name FROM users WHERE invitation_code = ? AND role = 'wholesale' AND status = 'active'",
-      )
-      .get(code) as { id: number; name: string } | undefined;
+    const wholesaler = users.activeWholesalerByCode(code);
     if (!wholesaler) throw new ApiError(422, 'invitation.unknown');
-    db.prepare('UPDATE users SET accepted_invitation = 1, parent_id = ? WHERE id = ?').run(
-      wholesaler.id,
-      user.id,
-    );
+    users.acceptInvitation(user.id, wholesaler.id);
     return ok(translate(request.locale, 'invitation.accepted', { name: wholesaler.name }));
   });
 
   app.post('/v1/profile/delete-account', auth, async (request) => {
     const user = currentUser(request);
-    db.transaction(() => {
-      // The row stays for the orders and wallet movements that name it; what identifies the
-      // person is released so that the address and number can be used again.
-      db.prepare(
-        `UPDATE users SET status = 'deleted', deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'),
-           email = 'deleted-' || id || '@deleted.invalid', phone = 'deleted-' || id,
-           invitation_code = NULL, pin_code_hash = NULL, shipping_full_address = NULL,
-           parent_id = NULL, accepted_invitation = 0
-         WHERE id = ?`,
-      ).run(user.id);
-      db.prepare('UPDATE users SET parent_id = NULL, accepted_invitation = 0 WHERE parent_id = ?').run(
-        user.id,
-      );
-      revokeOtherTokens(db, user.id, null);
-      db.prepare('UPDATE push_devices SET user_id = NULL WHERE user_id = ?').run(user.id);
-    })();
+    db.transaction(() => users.deleteAccount(user.id))();
     return ok(translate(request.locale, 'account.deleted'));
   });
 
@@ -71,13 +49,18 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const confirmation = str(request.body, 'new_password_confirmation', { trim: false, max: 200 });
     const logoutOthers = bool(request.body, 'logout_other_devices');
     confirmed(password, confirmation, 'new_password');
-    const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(user.id) as string;
-    await checkSecret(db, { userId: user.id, kind: 'password', address: request.ip }, 'password.wrong_current', () =>
-      verifySecret(current, stored),
+    const me = users.byId(user.id);
+    if (!me) throw new ApiError(404, 'user.not_found');
+    const stored = me.password_hash;
+    await checkSecret(
+      db,
+      { userId: user.id, kind: 'password', address: request.ip },
+      'password.wrong_current',
+      () => verifySecret(current, stored),
     );
     const passwordHash = await hashSecret(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+      users.setPasswordHash(user.id, passwordHash);
       if (logoutOthers) revokeOtherTokens(db, user.id, user.tokenId);
     })();
     return ok(translate(request.locale, logoutOthers ? 'password.changed_logged_out' : 'password.changed'));
@@ -85,16 +68,19 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/v1/profile/pin-code/update', { ...auth, ...perSession(30) }, async (request) => {
     const user = currentUser(request);
-    const hasPin =
-      (db.prepare('SELECT pin_code_hash FROM users WHERE id = ?').pluck().get(user.id) as string | null) !==
-      null;
+    const hasPin = Boolean(users.byId(user.id)?.pin_code_hash);
     const pin = pinCodeField(request.body, 'new_pin_code');
     const confirmation = str(request.body, 'new_pin_code_confirmation', { trim: false, max: 20 });
     confirmed(pin, confirmation, 'new_pin_code');
     if (hasPin) {
-      await verifyPinCode(db, user.id, str(request.body, 'current_pin_code', { trim: false, max: 20 }), request.ip);
+      await verifyPinCode(
+        db,
+        user.id,
+        str(request.body, 'current_pin_code', { trim: false, max: 20 }),
+        request.ip,
+      );
     }
-    db.prepare('UPDATE users SET pin_code_hash = ? WHERE id = ?').run(await hashSecret(pin), user.id);
+    users.setPinCodeHash(user.id, await hashSecret(pin));
     return ok(translate(request.locale, hasPin ? 'pin_code.changed' : 'pin_code.set_up'));
   });
 
@@ -104,9 +90,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const stateId = int(request.body, 'shipping_state_id', { min: 1 });
     const cityId = int(request.body, 'shipping_city_id', { min: 1 });
     assertCityOfState(db, stateId, cityId);
-    db.prepare(
-      'UPDATE users SET shipping_full_address = ?, shipping_state_id = ?, shipping_city_id = ? WHERE id = ?',
-    ).run(address, stateId, cityId, user.id);
+    users.setShipping(user.id, address, stateId, cityId);
     return ok(translate(request.locale, 'shipping.saved'), { user: userJson(db, user.id, request.locale) });
   });
 }

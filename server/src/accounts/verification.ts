@@ -3,6 +3,8 @@ import type { Database } from '../db/index.js';
 import { newToken, numericCode, safeEqual, sha256 } from '../auth/secrets.js';
 import { ApiError } from '../http/errors.js';
 import { translate, type Locale } from '../http/messages.js';
+import { storeOf } from '../db/store.js';
+import { usersStore } from '../users/store.js';
 import type { MailTransport } from './mail.js';
 
 export type Purpose = 'register' | 'reset_password';
@@ -11,6 +13,93 @@ export const CODE_DIGITS = 5;
 export const CODE_MINUTES = 15;
 export const MAX_CODE_ATTEMPTS = 5;
 const RESET_MINUTES = 30;
+/** Per e-mail address and hour: codes sent, and wrong codes typed across all of its tokens. */
+export const MAX_CODES_PER_HOUR = 5;
+export const MAX_WRONG_CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+
+type CodeRow = {
+  id: number;
+  user_id: number;
+  purpose: Purpose;
+  token_hash: string;
+  code_hash: string;
+  attempts: number;
+};
+
+const USED_NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+
+/** The tables of codes: verification codes, reset permissions, the dev mailbox and the code counts. */
+export const verificationStore = storeOf((db: Database) => {
+  const st = {
+    recentEvents: db
+      .prepare('SELECT at_ms FROM code_events WHERE email = ? AND kind = ? AND at_ms > ? ORDER BY at_ms')
+      .pluck(),
+    addEvent: db.prepare('INSERT INTO code_events (email, kind, at_ms) VALUES (?, ?, ?)'),
+    forgetEvents: db.prepare('DELETE FROM code_events WHERE at_ms <= ?'),
+    retireCodes: db.prepare(
+      `UPDATE verification_codes SET used_at = ${USED_NOW} WHERE user_id = ? AND purpose = ? AND used_at IS NULL`,
+    ),
+    insertCode: db.prepare(
+      'INSERT INTO verification_codes (user_id, purpose, token_hash, code_hash, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
+    ),
+    retireToken: db.prepare(`UPDATE verification_codes SET used_at = ${USED_NOW} WHERE token_hash = ?`),
+    openCode: db.prepare(
+      'SELECT id, user_id, purpose, token_hash, code_hash, attempts FROM verification_codes WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?',
+    ),
+    setAttempts: db.prepare('UPDATE verification_codes SET attempts = ? WHERE id = ?'),
+    useCode: db.prepare(`UPDATE verification_codes SET used_at = ${USED_NOW} WHERE id = ?`),
+    insertReset: db.prepare(
+      'INSERT INTO password_resets (user_id, token_hash, expires_at_ms) VALUES (?, ?, ?)',
+    ),
+    openReset: db.prepare(
+      'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?',
+    ),
+    useReset: db.prepare(`UPDATE password_resets SET used_at = ${USED_NOW} WHERE id = ?`),
+    mail: db.prepare('INSERT INTO mailbox (email, subject, body, code) VALUES (?, ?, ?, ?)'),
+    mailboxOf: db.prepare(
+      'SELECT id, email, subject, body, code, created_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 20',
+    ),
+  };
+  return {
+    recentEvents: (email: string, kind: 'sent' | 'wrong', since: number) =>
+      st.recentEvents.all(email, kind, since) as number[],
+    addEvent: (email: string, kind: 'sent' | 'wrong', at: number) => void st.addEvent.run(email, kind, at),
+    forgetEvents: (before: number) => void st.forgetEvents.run(before),
+    /** Earlier codes of the same purpose stop working when a new one is sent. */
+    retireCodes: (userId: number, purpose: Purpose) => void st.retireCodes.run(userId, purpose),
+    insertCode: (userId: number, purpose: Purpose, tokenHash: string, codeHash: string, expiresAt: number) =>
+      void st.insertCode.run(userId, purpose, tokenHash, codeHash, expiresAt),
+    retireToken: (tokenHash: string) => void st.retireToken.run(tokenHash),
+    openCode: (tokenHash: string, now: number) => st.openCode.get(tokenHash, now) as CodeRow | undefined,
+    setAttempts: (id: number, attempts: number) => void st.setAttempts.run(attempts, id),
+    useCode: (id: number) => void st.useCode.run(id),
+    insertReset: (userId: number, tokenHash: string, expiresAt: number) =>
+      void st.insertReset.run(userId, tokenHash, expiresAt),
+    openReset: (tokenHash: string, now: number) =>
+      st.openReset.get(tokenHash, now) as { id: number; user_id: number } | undefined,
+    useReset: (id: number) => void st.useReset.run(id),
+    mail: (email: string, subject: string, body: string, code: string) =>
+      void st.mail.run(email, subject, body, code),
+    mailboxOf: (email: string) => st.mailboxOf.all(email),
+  };
+});
+
+/** Refuses with 429 (and the minutes to wait) when the address has used up `max` events of the hour. */
+function assertUnder(db: Database, email: string, kind: 'sent' | 'wrong', max: number, key: string): void {
+  const now = Date.now();
+  const times = verificationStore(db).recentEvents(email, kind, now - HOUR_MS);
+  if (times.length >= max) {
+    const minutes = Math.max(1, Math.ceil((times[times.length - max] + HOUR_MS - now) / 60000));
+    throw new ApiError(429, key, { minutes });
+  }
+}
+
+/** Refuses a new code for an address that was sent its 5 codes of the hour; call it before any change. */
+export function assertCodeAllowed(db: Database, email: string): void {
+  verificationStore(db).forgetEvents(Date.now() - HOUR_MS);
+  assertUnder(db, email, 'sent', MAX_CODES_PER_HOUR, 'verify.too_many_codes');
+}
 
 type Recipient = { id: number; email: string; name: string };
 
@@ -29,24 +118,18 @@ export async function sendCode(
   purpose: Purpose,
   locale: Locale,
 ): Promise<string> {
+  const store = verificationStore(db);
+  assertCodeAllowed(db, to.email);
+  store.addEvent(to.email, 'sent', Date.now());
   const code = numericCode(CODE_DIGITS);
   const { token, hash } = newToken();
-  db.prepare(
-    "UPDATE verification_codes SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND purpose = ? AND used_at IS NULL",
-  ).run(to.id, purpose);
-  db.prepare(
-    'INSERT INTO verification_codes (user_id, purpose, token_hash, code_hash, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
-  ).run(to.id, purpose, hash, sha256(`${hash}:${code}`), Date.now() + CODE_MINUTES * 60000);
+  store.retireCodes(to.id, purpose);
+  store.insertCode(to.id, purpose, hash, sha256(`${hash}:${code}`), Date.now() + CODE_MINUTES * 60000);
   const subject = translate(locale, purpose === 'register' ? 'mail.register_subject' : 'mail.reset_subject');
   const text = translate(locale, 'mail.code_body', { name: to.name, code, minutes: CODE_MINUTES });
   // In demo mode the code also reaches the developer through the dev mailbox and the log.
   if (mailer.devTools) {
-    db.prepare('INSERT INTO mailbox (email, subject, body, code) VALUES (?, ?, ?, ?)').run(
-      to.email,
-      subject,
-      text,
-      code,
-    );
+    store.mail(to.email, subject, text, code);
     mailer.log.info(`dev mailbox: ${purpose} code for ${to.email} is ${code}`);
   }
   if (mailer.transport) {
@@ -54,65 +137,45 @@ export async function sendCode(
       await mailer.transport.send({ to: to.email, subject, text });
     } catch (error) {
       mailer.log.error({ err: error }, `the ${purpose} code for user ${to.id} could not be mailed`);
-      db.prepare(
-        "UPDATE verification_codes SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?",
-      ).run(hash);
+      store.retireToken(hash);
       throw new ApiError(503, 'mail.not_sent');
     }
   }
   return token;
 }
 
-type CodeRow = {
-  id: number;
-  user_id: number;
-  purpose: Purpose;
-  token_hash: string;
-  code_hash: string;
-  attempts: number;
-};
-
 /** Checks a code against its token; gives the user and purpose once, on success. */
 export function checkCode(db: Database, token: string, code: string): { userId: number; purpose: Purpose } {
-  const row = db
-    .prepare(
-      'SELECT id, user_id, purpose, token_hash, code_hash, attempts FROM verification_codes WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?',
-    )
-    .get(sha256(token), Date.now()) as CodeRow | undefined;
+  const store = verificationStore(db);
+  const row = store.openCode(sha256(token), Date.now());
   if (!row) throw new ApiError(422, 'verify.invalid_token');
   if (row.attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(429, 'verify.too_many_attempts');
+  const email = usersStore(db).byId(row.user_id)?.email;
+  if (!email) throw new ApiError(422, 'verify.invalid_token');
+  assertUnder(db, email, 'wrong', MAX_WRONG_CODES_PER_HOUR, 'verify.account_locked');
   if (!safeEqual(sha256(`${row.token_hash}:${code}`), row.code_hash)) {
     const attempts = row.attempts + 1;
-    db.prepare('UPDATE verification_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    store.setAttempts(row.id, attempts);
+    store.addEvent(email, 'wrong', Date.now());
     if (attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(429, 'verify.too_many_attempts');
+    assertUnder(db, email, 'wrong', MAX_WRONG_CODES_PER_HOUR, 'verify.account_locked');
     throw new ApiError(422, 'verify.wrong_code', { attempts: MAX_CODE_ATTEMPTS - attempts });
   }
-  db.prepare(
-    "UPDATE verification_codes SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
-  ).run(row.id);
+  store.useCode(row.id);
   return { userId: row.user_id, purpose: row.purpose };
 }
 
 /** The one-time permission, handed out by a verified reset code, to choose a new password. */
 export function issueResetToken(db: Database, userId: number): string {
   const { token, hash } = newToken();
-  db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at_ms) VALUES (?, ?, ?)').run(
-    userId,
-    hash,
-    Date.now() + RESET_MINUTES * 60000,
-  );
+  verificationStore(db).insertReset(userId, hash, Date.now() + RESET_MINUTES * 60000);
   return token;
 }
 
 export function consumeResetToken(db: Database, token: string): number {
-  const row = db
-    .prepare(
-      'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?',
-    )
-    .get(sha256(token), Date.now()) as { id: number; user_id: number } | undefined;
+  const store = verificationStore(db);
+  const row = store.openReset(sha256(token), Date.now());
   if (!row) throw new ApiError(422, 'reset.invalid_token');
-  db.prepare("UPDATE password_resets SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-    row.id,
-  );
+  store.useReset(row.id);
   return row.user_id;
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/index.js';
+import { storeOf } from '../db/store.js';
 import { ApiError } from '../http/errors.js';
 
 export const MAX_FAILURES = 5;
@@ -50,17 +51,7 @@ function prepare(db: Database) {
   };
 }
 
-type Statements = ReturnType<typeof prepare>;
-const cache = new WeakMap<Database, Statements>();
-
-function statements(db: Database): Statements {
-  let found = cache.get(db);
-  if (!found) {
-    found = prepare(db);
-    cache.set(db, found);
-  }
-  return found;
-}
+const statements = storeOf(prepare);
 
 /** Checks waiting for a place, by account and kind; woken whenever a check of theirs ends. */
 const waiting = new Map<string, Set<() => void>>();

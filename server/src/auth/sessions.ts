@@ -1,26 +1,50 @@
 import type { Database } from '../db/index.js';
-import { newToken } from './secrets.js';
+import { storeOf } from '../db/store.js';
+import type { AuthUser } from '../http/auth.js';
+import { newToken, sha256 } from './secrets.js';
+
+/** The access_tokens table: the sessions, of which only the SHA-256 of each token is kept. */
+export const sessionsStore = storeOf((db: Database) => {
+  const insert = db.prepare('INSERT INTO access_tokens (user_id, token_hash, device_token) VALUES (?, ?, ?)');
+  const revoke = db.prepare(
+    "UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL",
+  );
+  const revokeOthers = db.prepare(
+    "UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND id <> ? AND revoked_at IS NULL",
+  );
+  // Every authenticated request runs this lookup.
+  const find = db.prepare(
+    `SELECT t.id AS tokenId, u.id AS id, u.role AS role
+       FROM access_tokens t JOIN users u ON u.id = t.user_id
+      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.status = 'active'`,
+  );
+  return {
+    insert: (userId: number, tokenHash: string, deviceToken: string | null) =>
+      void insert.run(userId, tokenHash, deviceToken),
+    revoke: (tokenId: number) => void revoke.run(tokenId),
+    revokeOthers: (userId: number, keepTokenId: number) => void revokeOthers.run(userId, keepTokenId),
+    /** The signed-in user of an open session's token hash, when its account is active. */
+    find: (tokenHash: string) => (find.get(tokenHash) as AuthUser | undefined) ?? null,
+  };
+});
 
 /** Opens a session: gives the access token, of which only the SHA-256 is kept. */
 export function issueAccessToken(db: Database, userId: number, deviceToken: string | null = null): string {
   const { token, hash } = newToken();
-  db.prepare('INSERT INTO access_tokens (user_id, token_hash, device_token) VALUES (?, ?, ?)').run(
-    userId,
-    hash,
-    deviceToken,
-  );
+  sessionsStore(db).insert(userId, hash, deviceToken);
   return token;
 }
 
 export function revokeToken(db: Database, tokenId: number): void {
-  db.prepare(
-    "UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL",
-  ).run(tokenId);
+  sessionsStore(db).revoke(tokenId);
 }
 
 /** Ends every session of the user but `keepTokenId` (all of them when it is absent). */
 export function revokeOtherTokens(db: Database, userId: number, keepTokenId: number | null): void {
-  db.prepare(
-    "UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND id <> ? AND revoked_at IS NULL",
-  ).run(userId, keepTokenId ?? 0);
+  sessionsStore(db).revokeOthers(userId, keepTokenId ?? 0);
+}
+
+/** The session of an access token, or null. */
+export function findSession(db: Database, token: string): AuthUser | null {
+  return sessionsStore(db).find(sha256(token));
 }

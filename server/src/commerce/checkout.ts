@@ -20,6 +20,7 @@ import {
   type OrderType,
   type PaymentMethod,
 } from './order-views.js';
+import { usersStore } from '../users/store.js';
 import { duplicateFinder, groupedPhone, minutesAgo } from './duplicates.js';
 import { idempotencyKeyOf, idempotencyStore, requestDigest, type Idempotent } from './idempotency.js';
 import {
@@ -288,9 +289,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     'SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?',
   );
   const numbersOf = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE user_id = ?');
-  const shippingOf = db.prepare(
-    'SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?',
-  );
+  const users = usersStore(db);
   const auth = { preHandler: app.authenticate };
   const keys = idempotencyStore(db);
   const earlier = duplicateFinder(db);
@@ -418,7 +417,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
         keys.once(id, () => {
           const lines = cartLines(db, userId);
           if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
-          const address = shippingOf.get(userId) as ShippingAddress;
+          const address = users.shipping(userId) as ShippingAddress;
           if (
             !address.shipping_state_id ||
             !address.shipping_city_id ||

@@ -6,6 +6,7 @@ import { money } from '../http/money.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { amountCents, int, optStr, str } from '../http/validate.js';
 import { verifyPinCode } from '../http/pin.js';
+import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import { idempotencyKeyOf, idempotencyStore, requestDigest } from './idempotency.js';
@@ -17,13 +18,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   const desk = moneyDesk(db);
   const auth = { preHandler: app.authenticate };
   const keys = idempotencyStore(db);
-  const clients = db.prepare(
-    `SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active'
-      ORDER BY name COLLATE NOCASE, id LIMIT ? OFFSET ?`,
-  );
-  const client = db.prepare(
-    "SELECT id, name FROM users WHERE id = ? AND parent_id = ? AND status = 'active'",
-  );
+  const users = usersStore(db);
   const movement = db.prepare(
     'SELECT t.*, h.name AS holder_name FROM wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id WHERE t.id = ?',
   );
@@ -31,7 +26,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   app.get('/v1/my-clients', auth, async (request) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
-    const rows = clients.all(user.id, PAGE_SIZE, skip) as { id: number; name: string; phone: string }[];
+    const rows = users.clientsPage(user.id, PAGE_SIZE, skip);
     return ok(
       translate(request.locale, 'ok'),
       page(
@@ -48,7 +43,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     const pin = str(body, 'pin_code', { max: 12, trim: false });
     const amount = amountCents(body, 'amount');
     const note = optStr(body, 'note', { max: 255 }) ?? null;
-    const target = client.get(clientId, user.id) as { id: number; name: string } | undefined;
+    const target = users.activeClient(clientId, user.id);
     if (!target) throw new ApiError(404, 'commerce.client_not_found');
     // Outside the money transaction: a failed attempt must stay counted even though nothing moves.
     await verifyPinCode(db, user.id, pin, request.ip);

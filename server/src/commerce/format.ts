@@ -69,12 +69,18 @@ export function parseLocalDate(text: string): number | null {
   return ms - OFFSET_MS;
 }
 
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
 /**
- * The base of media addresses: the PUBLIC_URL setting, never the request's Host header, which
- * anyone can set and which would then be written into every image address.
+ * The base of media addresses: the PUBLIC_URL setting, never a host name taken from the request,
+ * which anyone can set and which would then be written into every image address. Without the
+ * setting, a page opened on this machine as "localhost" rather than "127.0.0.1" gets its own
+ * loopback name back, so that its images stay on its own origin.
  */
 export function origin(request: FastifyRequest): string {
-  return request.server.config.publicUrl;
+  const { publicUrl, publicUrlSet } = request.server.config;
+  if (!publicUrlSet && LOOPBACK_HOST.test(request.host)) return `${request.protocol}://${request.host}`;
+  return publicUrl;
 }
 
 export type MediaJson = {

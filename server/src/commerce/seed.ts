@@ -3,6 +3,8 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
 import type { SeedIds } from '../seed/accounts.js';
 import { TYPES_OF_COMMERCE, createUser } from '../users/create-user.js';
+import { usersStore } from '../users/store.js';
+import { shopMoment } from '../seed/time.js';
 import { bannerSvg, logoSvg, productSvg, type Palette } from './art.js';
 import { cartLines } from './cart.js';
 import { orderWriter } from './checkout.js';
@@ -88,7 +90,9 @@ export function addCodes(
 function media(db: Database, fileName: string, svg: string): number {
   return Number(
     db
-      .prepare("INSERT INTO media (file_name, mime, extension, content) VALUES (?, 'image/svg+xml', 'svg', ?)")
+      .prepare(
+        "INSERT INTO media (file_name, mime, extension, content) VALUES (?, 'image/svg+xml', 'svg', ?)",
+      )
       .run(fileName, svg).lastInsertRowid,
   );
 }
@@ -120,14 +124,25 @@ function seedCategories(
        price_cents, stock_qty, commission, base_image_media_id, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const extraImage = db.prepare('INSERT INTO product_images (product_id, media_id, position) VALUES (?, ?, ?)');
+  const extraImage = db.prepare(
+    'INSERT INTO product_images (product_id, media_id, position) VALUES (?, ?, ?)',
+  );
   categories.forEach((cat, index) => {
     const palette = cat.palette ?? inherited;
     const name = slug(cat.name.en);
-    const logo = media(db, `category-${type}-${name}.svg`, logoSvg(cat.monogram, cat.name.en.toUpperCase(), palette));
-    const banner = media(db, `category-${type}-${name}-banner.svg`, bannerSvg(cat.name.en, cat.name.fr, palette));
+    const logo = media(
+      db,
+      `category-${type}-${name}.svg`,
+      logoSvg(cat.monogram, cat.name.en.toUpperCase(), palette),
+    );
+    const banner = media(
+      db,
+      `category-${type}-${name}-banner.svg`,
+      bannerSvg(cat.name.en, cat.name.fr, palette),
+    );
     const id = Number(
-      category.run(parentId, type, cat.name.en, cat.name.ar, cat.name.fr, logo, banner, index + 1).lastInsertRowid,
+      category.run(parentId, type, cat.name.en, cat.name.ar, cat.name.fr, logo, banner, index + 1)
+        .lastInsertRowid,
     );
     if (cat.children) seedCategories(db, rng, type, cat.children, out, id, palette);
     (cat.products ?? []).forEach((p, position) => {
@@ -179,9 +194,33 @@ const operatorSeed: {
   value: number;
 }[] = [
   // Percent commissions are kept in hundredths of a percent, fixed ones in cents.
-  { key: 'mobilis', monogram: 'M', palette: { from: '#3ddc84', to: '#0b7a3e', ink: '#ffffff' }, min: 50, max: 5000, type: 'percent', value: 300 },
-  { key: 'djezzy', monogram: 'D', palette: { from: '#ff4d4d', to: '#a30000', ink: '#ffffff' }, min: 100, max: 10000, type: 'fixed', value: 2000 },
-  { key: 'ooredoo', monogram: 'O', palette: { from: '#ff6f61', to: '#c0392b', ink: '#ffffff' }, min: 50, max: 3000, type: 'percent', value: 250 },
+  {
+    key: 'mobilis',
+    monogram: 'M',
+    palette: { from: '#3ddc84', to: '#0b7a3e', ink: '#ffffff' },
+    min: 50,
+    max: 5000,
+    type: 'percent',
+    value: 300,
+  },
+  {
+    key: 'djezzy',
+    monogram: 'D',
+    palette: { from: '#ff4d4d', to: '#a30000', ink: '#ffffff' },
+    min: 100,
+    max: 10000,
+    type: 'fixed',
+    value: 2000,
+  },
+  {
+    key: 'ooredoo',
+    monogram: 'O',
+    palette: { from: '#ff6f61', to: '#c0392b', ink: '#ffffff' },
+    min: 50,
+    max: 3000,
+    type: 'percent',
+    value: 250,
+  },
 ];
 
 function seedOperators(db: Database): void {
@@ -207,9 +246,24 @@ function seedHome(db: Database): void {
     'INSERT INTO slides (slider_id, banner_media_id, call_to_action_url, position) VALUES (?, ?, ?, ?)',
   );
   const slides: [string, string, Palette, string | null][] = [
-    ['Top up in seconds', 'Mobilis, Djezzy and Ooredoo from your wallet', { from: '#e74c3c', to: '#641e16', ink: '#ffffff' }, null],
-    ['Gaming cards in stock', 'PlayStation, Steam, Free Fire, PUBG Mobile', { from: '#34495e', to: '#0b0c10', ink: '#f5b041' }, 'https://www.mirvalta.dz/offers/gaming'],
-    ['Free shipping from DA 15,000', 'Chargers, cables and shop supplies', { from: '#16a085', to: '#0e6655', ink: '#ffffff' }, 'https://www.mirvalta.dz/shop'],
+    [
+      'Top up in seconds',
+      'Mobilis, Djezzy and Ooredoo from your wallet',
+      { from: '#e74c3c', to: '#641e16', ink: '#ffffff' },
+      null,
+    ],
+    [
+      'Gaming cards in stock',
+      'PlayStation, Steam, Free Fire, PUBG Mobile',
+      { from: '#34495e', to: '#0b0c10', ink: '#f5b041' },
+      'https://www.mirvalta.dz/offers/gaming',
+    ],
+    [
+      'Free shipping from DA 15,000',
+      'Chargers, cables and shop supplies',
+      { from: '#16a085', to: '#0e6655', ink: '#ffffff' },
+      'https://www.mirvalta.dz/shop',
+    ],
   ];
   slides.forEach(([headline, subline, palette, url], index) => {
     const banner = media(db, `slide-${index + 1}.svg`, bannerSvg(headline, subline, palette));
@@ -219,14 +273,57 @@ function seedHome(db: Database): void {
 
 type Event = { at: number; run: () => void };
 
+/** What a demo account has done: its saved numbers, recharges and orders of each kind. */
+type History = {
+  numbers: [OperatorKey, string][];
+  deposits: { daysAgo: number; status: MovementStatus; amountDa: number; note: string | null }[];
+  digital: number;
+  topUps: number;
+  physical: number;
+  /** Over how many days back the orders spread. */
+  days: number;
+};
+
+const RETAILER_HISTORY: History = {
+  numbers: [
+    ['mobilis', '0661234567'],
+    ['djezzy', '0770123456'],
+  ],
+  deposits: [
+    { daysAgo: 65, status: 'recharge', amountDa: 150_000, note: 'Versement agence Alger Centre' },
+    { daysAgo: 40, status: 'recharge', amountDa: 100_000, note: 'Versement CCP' },
+    { daysAgo: 20, status: 'gift', amountDa: 2_000, note: 'Bonus de fidélité' },
+    { daysAgo: 12, status: 'recharge', amountDa: 80_000, note: null },
+    { daysAgo: 3, status: 'recharge', amountDa: 50_000, note: 'Versement agence Alger Centre' },
+  ],
+  digital: 27,
+  topUps: 26,
+  physical: 26,
+  days: 60,
+};
+
+const WHOLESALER_HISTORY: History = {
+  numbers: [
+    ['mobilis', '0662418735'],
+    ['ooredoo', '0558903214'],
+  ],
+  deposits: [{ daysAgo: 4, status: 'recharge', amountDa: 250_000, note: 'Versement banque BNA' }],
+  digital: 10,
+  topUps: 9,
+  physical: 8,
+  days: 30,
+};
+
 /**
- * The demo retailer's history: wallet recharges, orders of the three kinds, a few cancellations.
- * Adds its events, cancellations included, to `events`.
+ * A demo account's history: wallet recharges, orders of the three kinds spread over shop hours,
+ * an older cancellation, and in the current week a refunded cancellation (the red bars of the
+ * chart); one older shop order is completed. Adds its events to `events`.
  */
-function retailerHistory(
+function accountHistory(
   db: Database,
   rng: Rng,
   userId: number,
+  history: History,
   products: SeededProduct[],
   now: number,
   events: Event[],
@@ -237,40 +334,49 @@ function retailerHistory(
   const saveNumber = db.prepare(
     'INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)',
   );
-  for (const [company, phone] of [
-    ['mobilis', '0661234567'],
-    ['djezzy', '0770123456'],
-  ] as const) {
-    const id = Number(saveNumber.run(userId, company, phone, now - 70 * DAY).lastInsertRowid);
+  for (const [company, phone] of history.numbers) {
+    const id = Number(
+      saveNumber.run(userId, company, phone, shopMoment(rng, now, history.days + 10)).lastInsertRowid,
+    );
     numbers.set(company, { id, phone });
   }
+  const companies = [...numbers.keys()];
   const operators = new Map(
     (db.prepare('SELECT * FROM operators').all() as OperatorRow[]).map((op) => [op.key, op]),
   );
-  const shipping = db
-    .prepare('SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?')
-    .get(userId) as { shipping_state_id: number; shipping_city_id: number; shipping_full_address: string };
+  const shipping = usersStore(db).shipping(userId) as {
+    shipping_state_id: number;
+    shipping_city_id: number;
+    shipping_full_address: string;
+  };
   const digitalProducts = products.filter((p) => p.type === 'digital');
   const shelfProducts = products.filter((p) => p.type === 'physical' && (p.seed.stock ?? 0) > 20);
-  const deposit = (at: number, status: MovementStatus, amountDa: number, note: string | null) =>
+  for (const d of history.deposits) {
+    const at = shopMoment(rng, now, d.daysAgo);
     events.push({
       at,
-      run: () => recordMovement(db, { userId, type: 'deposit', status, amountCents: amountDa * 100, note, at }),
+      run: () =>
+        recordMovement(db, {
+          userId,
+          type: 'deposit',
+          status: d.status,
+          amountCents: d.amountDa * 100,
+          note: d.note,
+          at,
+        }),
     });
-  const cancelAfter = (at: number, order: () => number) =>
-    events.push({ at, run: () => changeOrderStatus(c, order(), 'canceled', at) });
+  }
+  // A change that would fall after now happens a few minutes ago instead.
+  const changeAfter = (wanted: number, status: OrderStatus, order: () => number) => {
+    const at = Math.min(wanted, now - 10 * 60_000);
+    events.push({ at, run: () => changeOrderStatus(c, order(), status, at) });
+  };
+  // Oldest first: order i of n falls on a day spread over the history, at a shop hour.
+  const when = (i: number, n: number) =>
+    shopMoment(rng, now, Math.floor(((n - 1 - i) / n) * history.days) + (rng() < 0.4 ? 1 : 0));
 
-  deposit(now - 65 * DAY, 'recharge', 150_000, 'Versement agence Alger Centre');
-  deposit(now - 40 * DAY, 'recharge', 100_000, 'Versement CCP');
-  deposit(now - 20 * DAY, 'gift', 2_000, 'Bonus de fidélité');
-  deposit(now - 12 * DAY, 'recharge', 80_000, null);
-  deposit(now - 3 * DAY, 'recharge', 50_000, 'Versement agence Alger Centre');
-
-  const spread = (i: number, count: number) => now - 60 * DAY + Math.floor(((i + rng()) / count) * 60 * DAY) - HOUR;
-
-  const digitalCount = 27;
-  for (let i = 0; i < digitalCount; i++) {
-    const at = spread(i, digitalCount);
+  for (let i = 0; i < history.digital; i++) {
+    const at = when(i, history.digital);
     const p = choose(rng, digitalProducts);
     const qty = between(rng, 1, 3);
     events.push({
@@ -279,47 +385,46 @@ function retailerHistory(
     });
   }
 
-  const topUpCount = 26;
-  for (let i = 0; i < topUpCount; i++) {
-    const at = spread(i, topUpCount);
-    const company: OperatorKey = i % 3 === 0 ? 'djezzy' : 'mobilis';
+  for (let i = 0; i < history.topUps; i++) {
+    const at = when(i, history.topUps);
+    const company = companies[i % 3 === 0 ? companies.length - 1 : 0];
     const op = operators.get(company) as OperatorRow;
     const amount = choose(rng, [100, 200, 500, 1000, 1500, 2000]) * 100;
     const number = numbers.get(company) as { id: number; phone: string };
     let orderId = 0;
-    if (i === 5) cancelAfter(at + 2 * HOUR, () => orderId);
-    events.push({
-      at,
-      run: () => {
-        orderId = write.topUp({ userId, operator: op, amount, number, at });
-      },
-    });
+    if (i === 5) changeAfter(at + 2 * HOUR, 'canceled', () => orderId);
+    events.push({ at, run: () => (orderId = write.topUp({ userId, operator: op, amount, number, at })) });
   }
 
-  const physicalCount = 26;
   const insertCart = db.prepare(
     'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  for (let i = 0; i < physicalCount; i++) {
-    const at = spread(i, physicalCount);
+  for (let i = 0; i < history.physical; i++) {
+    const at = when(i, history.physical);
     const method = i % 4 === 1 ? 'cod' : 'wallet';
     const age = now - at;
+    // The one before the newest is canceled within the week, so the week shows a refund; the
+    // newest stays under way (the journeys move it along).
+    const refunded = i === history.physical - 2;
     // Older shop orders have arrived; recent ones are still on their way.
     let status: OrderStatus = age > 10 * DAY ? 'delivered' : method === 'wallet' ? 'processing' : 'pending';
-    if (i === 7) status = 'canceled';
+    if (i === 3) status = 'completed';
+    const cancelAt = refunded ? at + 3 * HOUR : i === 7 && i < history.physical - 2 ? at + DAY : null;
     const picks = [...new Set(Array.from({ length: between(rng, 1, 3) }, () => choose(rng, shelfProducts)))];
     const qtys = picks.map(() => between(rng, 1, 4));
     let orderId = 0;
-    if (status === 'canceled') cancelAfter(at + DAY, () => orderId);
+    if (cancelAt !== null) changeAfter(cancelAt, 'canceled', () => orderId);
+    else if (status === 'completed') changeAfter(at + 4 * DAY, 'completed', () => orderId);
     events.push({
       at,
       run: () => {
-        picks.forEach((p, k) => insertCart.run(`seed-${i}-${k}`, userId, p.id, qtys[k], at));
+        picks.forEach((p, k) => insertCart.run(`seed-${userId}-${i}-${k}`, userId, p.id, qtys[k], at));
         orderId = write.physical({
           userId,
           lines: cartLines(db, userId),
-          method,
-          status: status === 'canceled' ? 'processing' : status,
+          // Paid by wallet so that the cancellation this week gives money back.
+          method: refunded ? 'wallet' : method,
+          status: cancelAt !== null || status === 'completed' ? 'processing' : status,
           address: shipping,
           at,
         });
@@ -329,18 +434,77 @@ function retailerHistory(
 }
 
 const clientNames = [
-  'Karim Belkacem', 'Nadia Haddad', 'Sofiane Cherif', 'Amel Bouzid', 'Walid Mansouri',
-  'Lina Ferhat', 'Mourad Kaci', 'Samira Djebbar', 'Hichem Benali', 'Yasmine Rahmani',
-  'Farid Ouali', 'Imene Toumi', 'Bilal Hamidi', 'Sarah Zerrouki', 'Redouane Slimani',
-  'Meriem Lounis', 'Adel Guerfi', 'Asma Benyahia', 'Nassim Aouadi', 'Khadidja Saadi',
-  'Riad Boukhari', 'Houda Mebarki', 'Anis Belaid', 'Rym Khelifi', 'Zakaria Amrani',
+  'Karim Belkacem',
+  'Nadia Haddad',
+  'Sofiane Hadjadj',
+  'Amel Bouzid',
+  'Walid Mansouri',
+  'Lina Ferhat',
+  'Mourad Kaci',
+  'Samira Djebbar',
+  'Hichem Benali',
+  'Yasmine Rahmani',
+  'Farid Ouali',
+  'Imene Toumi',
+  'Bilal Hamidi',
+  'Sarah Zerrouki',
+  'Redouane Slimani',
+  'Meriem Lounis',
+  'Adel Guerfi',
+  'Asma Benyahia',
+  'Nassim Aouadi',
+  'Khadidja Saadi',
+  'Riad Boukhari',
+  'Houda Mebarki',
+  'Anis Belaid',
+  'Rym Khelifi',
+  'Zakaria Amrani',
 ];
+
+const MOBILE_PREFIXES = [
+  '0550',
+  '0551',
+  '0552',
+  '0554',
+  '0555',
+  '0557',
+  '0558',
+  '0559',
+  '0660',
+  '0661',
+  '0662',
+  '0664',
+  '0665',
+  '0666',
+  '0667',
+  '0668',
+  '0669',
+  '0770',
+  '0771',
+  '0772',
+  '0773',
+  '0774',
+  '0775',
+  '0776',
+  '0777',
+  '0779',
+];
+const MAIL_DOMAINS = ['example.com', 'example.net', 'example.org'];
+const SHOP_WORDS = ['', '.gsm', '.shop', '.phone', '.multiservices', '.store'];
+
+/** How a shop keeper names his address: his name, sometimes his trade, sometimes a year. */
+function shopEmail(rng: Rng, name: string): string {
+  const [first, last] = name.toLowerCase().split(' ');
+  const year = rng() < 0.4 ? String(between(rng, 1975, 2001)).slice(2) : '';
+  const local = rng() < 0.5 ? `${first}.${last}${choose(rng, SHOP_WORDS)}` : `${first[0]}${last}${year}`;
+  return `${local}@${choose(rng, MAIL_DOMAINS)}`;
+}
 
 /** The wholesaler's 25 clients; his recharge and transfers go to `events`. */
 function wholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number, events: Event[]): void {
   const wholesalerId = ids.wholesalerId;
   const stateIds = Object.keys(ids.cityIdsByState).map(Number);
-  const recharge = now - 80 * DAY;
+  const recharge = shopMoment(rng, now, 80);
   events.push({
     at: recharge,
     run: () =>
@@ -353,44 +517,64 @@ function wholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number, ev
         at: recharge,
       }),
   });
+  const phones = new Set(['0550000001', '0550000002', '0550000003']);
   const clientIds = clientNames.map((name, index) => {
     const stateId = choose(rng, stateIds);
+    let phone = '';
+    while (phone === '' || phones.has(phone)) phone = `${choose(rng, MOBILE_PREFIXES)}${digits(rng, 6)}`;
+    phones.add(phone);
     const id = createUser(db, {
       role: 'retailer',
       name,
-      email: `client${String(index + 1).padStart(2, '0')}@example.com`,
-      phone: `06600000${String(index + 1).padStart(2, '0')}`,
+      email: shopEmail(rng, name),
+      phone,
       passwordHash: ids.demoPasswordHash,
       typeOfCommerce: choose(rng, TYPES_OF_COMMERCE),
       stateId,
       cityId: choose(rng, ids.cityIdsByState[stateId]),
       parentId: wholesalerId,
     });
-    db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(
-      new Date(now - (75 - index) * DAY).toISOString(),
+    usersStore(db).setCreatedAt(
       id,
+      new Date(shopMoment(rng, now, 75 - index * 2 - between(rng, 0, 1))).toISOString(),
     );
     return id;
   });
   const transfers: { at: number; to: number; amount: number; note: string | null }[] = [];
   clientIds.forEach((to, index) => {
     transfers.push({
-      at: now - (70 - index * 2) * DAY - between(rng, 1, 10) * HOUR,
+      at: shopMoment(rng, now, 70 - index * 2),
       to,
       amount: between(rng, 5, 40) * 1000,
       note: index % 3 === 0 ? 'Avance sur stock' : null,
     });
     if (index % 2 === 0) {
-      transfers.push({ at: now - between(rng, 0, 6) * DAY - between(rng, 1, 20) * HOUR, to, amount: between(rng, 2, 15) * 1000, note: null });
+      transfers.push({
+        at: shopMoment(rng, now, between(rng, 0, 6)),
+        to,
+        amount: between(rng, 2, 15) * 1000,
+        note: null,
+      });
     }
   });
-  transfers.push({ at: now - 25 * DAY, to: ids.retailerId, amount: 20_000, note: 'Avance sur stock' });
-  transfers.push({ at: now - 2 * DAY, to: ids.retailerId, amount: 15_000, note: null });
+  transfers.push({
+    at: shopMoment(rng, now, 25),
+    to: ids.retailerId,
+    amount: 20_000,
+    note: 'Avance sur stock',
+  });
+  transfers.push({ at: shopMoment(rng, now, 2), to: ids.retailerId, amount: 15_000, note: null });
   for (const t of transfers) {
     events.push({
       at: t.at,
       run: () =>
-        transferMoney(db, { fromUserId: wholesalerId, toUserId: t.to, amountCents: t.amount * 100, note: t.note, at: t.at }),
+        transferMoney(db, {
+          fromUserId: wholesalerId,
+          toUserId: t.to,
+          amountCents: t.amount * 100,
+          note: t.note,
+          at: t.at,
+        }),
     });
   }
 }
@@ -410,7 +594,8 @@ export function seedCommerce(db: Database, _config: Config, ids: SeedIds): void 
     // its owner had at that moment.
     const events: Event[] = [];
     wholesalerClients(db, rng, ids, now, events);
-    retailerHistory(db, rng, ids.retailerId, products, now, events);
+    accountHistory(db, rng, ids.retailerId, RETAILER_HISTORY, products, now, events);
+    accountHistory(db, rng, ids.wholesalerId, WHOLESALER_HISTORY, products, now, events);
     events.sort((a, b) => a.at - b.at);
     for (const event of events) event.run();
   });

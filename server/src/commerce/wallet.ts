@@ -6,6 +6,7 @@ import { translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { idParam, optStr } from '../http/validate.js';
+import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import { localDayStart, localParts } from './format.js';
@@ -67,9 +68,25 @@ function ownWallet(db: Database, request: FastifyRequest, user: AuthUser): void 
   if (walletOwner(db, walletId) !== user.id) throw new ApiError(404, 'commerce.wallet_not_found');
 }
 
+/** The Luhn check digit of a number written in decimal, as on a payment card. */
+function luhnDigit(digits: string): number {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 0) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return (10 - (sum % 10)) % 10;
+}
+
+/**
+ * The wallet number printed on the wallet card: the issuer's prefix, the owner's id spread over
+ * seven digits (one to one, so no two wallets share a number) and a check digit, "5213 8890 4752".
+ */
 export function displayIdOf(userId: number): string {
-  const digits = String(userId).padStart(12, '0');
-  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+  const spread = String((userId * 7_654_321 + 1_234_567) % 10_000_000).padStart(7, '0');
+  const body = `5213${spread}`;
+  return `${body}${luhnDigit(body)}`.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
 export function walletRoutes(app: FastifyInstance, c: Commerce): void {
@@ -89,7 +106,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
       ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
   );
   const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
-  const role = db.prepare('SELECT role FROM users WHERE id = ?').pluck();
+  const users = usersStore(db);
   const weekRows = db.prepare(
     'SELECT type, status, amount_cents, created_at FROM wallet_transactions WHERE user_id = ? AND created_at >= ? AND created_at < ?',
   );
@@ -147,7 +164,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
       refund: 0,
     }));
     // Wholesalers send money to their clients; everybody else receives it.
-    const transferType: MovementType = role.get(user.id) === 'wholesale' ? 'withdraw' : 'deposit';
+    const transferType: MovementType = users.byId(user.id)?.role === 'wholesale' ? 'withdraw' : 'deposit';
     const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
     for (const row of weekRows.all(user.id, start, end) as {
       type: MovementType;

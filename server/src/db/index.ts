@@ -14,18 +14,53 @@ const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schem
  */
 export function openDatabase(file: string | ':memory:'): Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new BetterSqlite3(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  return prepareDatabase(new BetterSqlite3(file));
+}
+
+/** Sets up an open connection: its settings, a check that it can be written, and the schema. */
+export function prepareDatabase(db: Database): Database {
   try {
+    db.pragma('busy_timeout = 5000');
+    assertWritable(db);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
     migrate(db);
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+const CANNOT_WRITE = new Set([
+  'SQLITE_READONLY',
+  'SQLITE_READONLY_DIRECTORY',
+  'SQLITE_CANTOPEN',
+  'SQLITE_PERM',
+]);
+
+/**
+ * A database that cannot be written would start and then answer 500 to every purchase: the
+ * start stops instead, with the reason. The probe is rolled back, so it leaves nothing.
+ */
+function assertWritable(db: Database): void {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      db.exec('CREATE TABLE write_probe (x INTEGER); INSERT INTO write_probe VALUES (1);');
+    } finally {
+      db.exec('ROLLBACK');
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    if (CANNOT_WRITE.has(code) || code.startsWith('SQLITE_READONLY')) {
+      throw new Error(
+        `The database ${db.name} cannot be written (${code}): let this user write the file and its folder, or set DATABASE_PATH to another file.`,
+      );
+    }
+    throw error;
+  }
 }
 
 function migrate(db: Database): void {

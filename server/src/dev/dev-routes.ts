@@ -13,8 +13,10 @@ import {
 } from '../notifications/templates.js';
 import { ticketComments, ticketNumber } from '../support/ticket-json.js';
 import { emailField } from '../accounts/contact.js';
-import { linkDevice } from '../accounts/devices.js';
+import { devicesStore, linkDevice } from '../accounts/devices.js';
 import { scenarioRoutes } from './scenarios.js';
+import { placesStore } from '../accounts/places.js';
+import { verificationStore } from '../accounts/verification.js';
 
 const APP_ID = 'com.orvex.orvex';
 const TICKET_STATUSES: readonly TicketStatus[] = ['pending', 'processing', 'completed', 'canceled'];
@@ -26,11 +28,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/mailbox', async (request) => {
     const email = emailField(request.query);
-    const records = db
-      .prepare(
-        'SELECT id, email, subject, body, code, created_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 20',
-      )
-      .all(email);
+    const records = verificationStore(db).mailboxOf(email);
     return ok(translate(request.locale, 'ok'), { records });
   });
 
@@ -39,23 +37,18 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const platform = optStr(request.body, 'platform', { max: 30 }) ?? 'web';
     const known = optStr(request.body, 'token', { max: 300 });
     const userId = request.user?.id ?? null;
-    if (known && db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(known)) {
+    if (known && devicesStore(db).exists(known)) {
       if (userId !== null) linkDevice(db, known, userId, request.locale);
       return ok(translate(request.locale, 'dev.device_registered'), { token: known });
     }
     const { token } = newToken();
-    db.prepare('INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, ?, ?)').run(
-      token,
-      userId,
-      request.locale,
-      platform,
-    );
+    devicesStore(db).insert(token, userId, request.locale, platform);
     return ok(translate(request.locale, 'dev.device_registered'), { token });
   });
 
   app.get('/push/stream', async (request, reply) => {
     const token = str(request.query, 'token', { max: 300 });
-    if (!db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token)) {
+    if (!devicesStore(db).exists(token)) {
       throw new ApiError(404, 'dev.unknown_device');
     }
     reply.hijack();
@@ -107,16 +100,13 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/admin/tickets/:id/comments', admin, async (request) => {
     const id = idParam(request.params, 'id', 'ticket.not_found');
-    const comment = str(request.body, 'comment', { max: 5000 });
+    const comment = str(request.body, 'comment', { max: 5000, multiline: true });
     const requestedStaff = optInt(request.body, 'staff_id', { min: 1 });
     const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
       { user_id: number; status: TicketStatus } | undefined;
     if (!ticket) throw new ApiError(404, 'ticket.not_found');
-    const staff = db
-      .prepare(
-        'SELECT id, name FROM account_managers WHERE id = COALESCE(?, (SELECT MAX(id) FROM account_managers))',
-      )
-      .get(requestedStaff ?? null) as { id: number; name: string } | undefined;
+    const staff =
+      requestedStaff === undefined ? placesStore(db).lastStaff() : placesStore(db).staff(requestedStaff);
     if (!staff) throw new ApiError(422, 'ticket.unknown_staff');
     const commentId = db.transaction(() => {
       const newId = Number(

@@ -11,6 +11,8 @@ import { inTransaction, recordMovement, transferMoney } from '../commerce/ledger
 import { commissionCents, OPERATOR_KEYS, type OperatorKey, type OperatorRow } from '../commerce/operators.js';
 import { addCodes } from '../commerce/seed.js';
 import { createUser, TYPES_OF_COMMERCE } from '../users/create-user.js';
+import { usersStore } from '../users/store.js';
+import { placesStore } from '../accounts/places.js';
 
 /**
  * Fresh accounts for browser journeys: each journey asks for its own account in the state it
@@ -158,13 +160,13 @@ type Contact = { name: string; email: string; phone: string };
 
 /** A shop keeper's name with an address and a number that no account uses yet. */
 function freshContact(db: Database, prefix = pickOf(['05', '06', '07'])): Contact {
-  const taken = db.prepare('SELECT 1 FROM users WHERE email = ? OR phone = ?');
+  const users = usersStore(db);
   for (;;) {
     const first = pickOf(FIRST_NAMES);
     const last = pickOf(LAST_NAMES);
     const email = `${first}.${last}.${crypto.randomBytes(3).toString('hex')}@example.com`.toLowerCase();
     const phone = `${prefix}${digits(8)}`;
-    if (!taken.get(email, phone)) return { name: `${first} ${last}`, email, phone };
+    if (!users.contactTaken(email, phone)) return { name: `${first} ${last}`, email, phone };
   }
 }
 
@@ -188,21 +190,15 @@ export async function createScenario(db: Database, options: Options): Promise<Sc
   const write = orderWriter(db);
   return inTransaction(db, () => {
     const now = Date.now();
-    const algiers = db.prepare('SELECT id FROM states WHERE code = 16').pluck().get() as number;
-    const cities = db
-      .prepare('SELECT id FROM cities WHERE state_id = ? ORDER BY id')
-      .pluck()
-      .all(algiers) as number[];
-    const manager = db.prepare('SELECT MIN(id) FROM account_managers').pluck().get() as number | null;
+    const places = placesStore(db);
+    const algiers = (places.stateByCode(16) as { id: number }).id;
+    const cities = places.cities(algiers).map((c) => c.id);
+    const manager = places.firstStaff()?.id ?? null;
     let parentId: number | null = null;
     if (options.invitation) {
-      parentId = db
-        .prepare(
-          "SELECT id FROM users WHERE invitation_code = ? AND role = 'wholesale' AND status = 'active'",
-        )
-        .pluck()
-        .get(INVITING_WHOLESALER) as number | null;
-      if (parentId === undefined || parentId === null) throw new ApiError(422, 'invitation.unknown');
+      const wholesaler = usersStore(db).activeWholesalerByCode(INVITING_WHOLESALER);
+      if (!wholesaler) throw new ApiError(422, 'invitation.unknown');
+      parentId = wholesaler.id;
     }
     const contact = freshContact(db);
     const wholesaler = options.role === 'wholesaler';
@@ -286,9 +282,11 @@ function planOrders(
   const operators = new Map(
     (db.prepare('SELECT * FROM operators').all() as OperatorRow[]).map((op) => [op.key, op]),
   );
-  const shipping = db
-    .prepare('SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?')
-    .get(userId) as { shipping_state_id: number; shipping_city_id: number; shipping_full_address: string };
+  const shipping = usersStore(db).shipping(userId) as {
+    shipping_state_id: number;
+    shipping_city_id: number;
+    shipping_full_address: string;
+  };
   const addToCart = db.prepare(
     'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
   );

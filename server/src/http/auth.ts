@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
-import { sha256, safeEqual } from '../auth/secrets.js';
+import { safeEqual } from '../auth/secrets.js';
+import { findSession } from '../auth/sessions.js';
 import { ApiError } from './errors.js';
 
 export type Role = 'retailer' | 'wholesale';
@@ -24,23 +25,6 @@ function bearer(request: FastifyRequest): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match && match[1] !== 'null' ? match[1] : null;
-}
-
-// Every authenticated request runs this lookup, so its statement is prepared once per database.
-const sessionQueries = new WeakMap<Database, ReturnType<Database['prepare']>>();
-
-function findSession(db: Database, token: string): AuthUser | null {
-  let query = sessionQueries.get(db);
-  if (!query) {
-    query = db.prepare(
-      `SELECT t.id AS tokenId, u.id AS id, u.role AS role
-         FROM access_tokens t JOIN users u ON u.id = t.user_id
-        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.status = 'active'`,
-    );
-    sessionQueries.set(db, query);
-  }
-  const row = query.get(sha256(token)) as AuthUser | undefined;
-  return row ?? null;
 }
 
 /**

@@ -21,6 +21,11 @@ registerMessages({
     ar: 'يجب ألا يزيد حقل :field عن :max حرفًا.',
     fr: 'Le champ :field ne doit pas dépasser :max caractères.',
   },
+  'validation.characters': {
+    en: 'The :field field contains characters that are not allowed.',
+    ar: 'يحتوي حقل :field على أحرف غير مسموح بها.',
+    fr: 'Le champ :field contient des caractères non autorisés.',
+  },
   'validation.integer': {
     en: 'The :field field must be a whole number.',
     ar: 'يجب أن يكون حقل :field عددًا صحيحًا.',
@@ -80,6 +85,11 @@ registerMessages({
     en: 'The request could not be read.',
     ar: 'تعذرت قراءة الطلب.',
     fr: 'La requête n’a pas pu être lue.',
+  },
+  'request.headers_too_large': {
+    en: 'The request headers are too large.',
+    ar: 'ترويسات الطلب كبيرة جدًا.',
+    fr: 'Les en-têtes de la requête sont trop volumineux.',
   },
   'request.too_large': {
     en: 'The request is too large.',

@@ -1,6 +1,7 @@
 import type { Database } from '../db/index.js';
 import { checkSecret } from '../auth/attempts.js';
 import { verifySecret } from '../auth/secrets.js';
+import { usersStore } from '../users/store.js';
 import { ApiError } from './errors.js';
 
 /**
@@ -16,8 +17,7 @@ export async function verifyPinCode(
   pin: string,
   address: string,
 ): Promise<void> {
-  const row = db.prepare('SELECT pin_code_hash FROM users WHERE id = ?').get(userId) as
-    { pin_code_hash: string | null } | undefined;
+  const row = usersStore(db).byId(userId);
   if (!row) throw new ApiError(404, 'user.not_found');
   const stored = row.pin_code_hash;
   if (!stored) throw new ApiError(422, 'pin_code.not_set');

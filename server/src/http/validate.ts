@@ -20,9 +20,34 @@ function absent(value: string | undefined): value is undefined {
   return value === undefined || value === '' || value === 'null';
 }
 
-type StrOptions = { min?: number; max?: number; trim?: boolean };
+type StrOptions = {
+  min?: number;
+  max?: number;
+  trim?: boolean;
+  /** Free text of several lines (a ticket, a comment): line breaks and tabs are kept. */
+  multiline?: boolean;
+};
+
+/**
+ * Control characters (NUL among them) have no place in a typed text, line breaks and tabs only in
+ * free text; bidirectional overrides and isolates can make a name read as something it is not.
+ */
+function hasForbiddenCharacter(value: string, multiline: boolean): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0x20) {
+      if (!(multiline && (c === 0x09 || c === 0x0a || c === 0x0d))) return true;
+    } else if ((c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) {
+      return true;
+    }
+  }
+  return false;
+}
 
 function checkLength(name: string, value: string, opts: StrOptions): string {
+  if (hasForbiddenCharacter(value, opts.multiline === true)) {
+    throw new ApiError(422, 'validation.characters', { field: name });
+  }
   const length = [...value].length;
   if (opts.min !== undefined && length < opts.min) {
     throw new ApiError(422, 'validation.min_length', { field: name, min: opts.min });
@@ -33,11 +58,14 @@ function checkLength(name: string, value: string, opts: StrOptions): string {
   return value;
 }
 
-/** A required text, trimmed unless `trim: false` (secrets are taken as typed). */
+/**
+ * A required text, trimmed unless `trim: false` (secrets are taken as typed). The app writes an
+ * absent value as the four letters "null", so that reads as missing too.
+ */
 export function str(src: Source, name: string, opts: StrOptions = {}): string {
   const raw = text(src, name);
   const value = raw === undefined ? '' : opts.trim === false ? raw : raw.trim();
-  if (value === '') throw new ApiError(422, 'validation.required', { field: name });
+  if (value === '' || value === 'null') throw new ApiError(422, 'validation.required', { field: name });
   return checkLength(name, value, opts);
 }
 

@@ -1,5 +1,7 @@
 import type { Database } from '../db/index.js';
-import type { Locale, Localised } from '../http/messages.js';
+import type { Localised } from '../http/messages.js';
+import { devicesStore } from '../accounts/devices.js';
+import { storeOf } from '../db/store.js';
 import { deliver } from './push-hub.js';
 
 export const NOTIFICATION_TYPES = [
@@ -42,19 +44,28 @@ function sendOnceKept(db: Database, id: number, send: () => void): void {
   sends.set(id, send);
 }
 
+const insertStatement = storeOf((db: Database) =>
+  db.prepare(
+    `INSERT INTO notifications (user_id, type, type_id, title_en, title_ar, title_fr, body_en, body_ar, body_fr)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+);
+
 /** Stores a notification and pushes it, in each device's language, to the user's registered devices. */
 export function notify(db: Database, userId: number, n: NewNotification): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO notifications (user_id, type, type_id, title_en, title_ar, title_fr, body_en, body_ar, body_fr)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, n.type, n.typeId, n.title.en, n.title.ar, n.title.fr, n.body.en, n.body.ar, n.body.fr);
+  const { lastInsertRowid } = insertStatement(db).run(
+    userId,
+    n.type,
+    n.typeId,
+    n.title.en,
+    n.title.ar,
+    n.title.fr,
+    n.body.en,
+    n.body.ar,
+    n.body.fr,
+  );
   const id = Number(lastInsertRowid);
-  const devices = db.prepare('SELECT token, locale FROM push_devices WHERE user_id = ?').all(userId) as {
-    token: string;
-    locale: Locale;
-  }[];
+  const devices = devicesStore(db).ofUser(userId);
   const data = JSON.stringify({ type: n.type, type_id: n.typeId });
   sendOnceKept(db, id, () => {
     for (const device of devices) {

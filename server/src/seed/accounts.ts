@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
 import { hashSecretSync } from '../auth/secrets.js';
 import { createUser } from '../users/create-user.js';
+import { usersStore } from '../users/store.js';
 import { avatarUrl } from '../users/user-json.js';
 import { notify } from '../notifications/notify.js';
 import {
@@ -13,6 +14,7 @@ import {
 } from '../notifications/templates.js';
 import { ticketNumber } from '../support/ticket-json.js';
 import { wilayas } from './places.js';
+import { seededRandom, shopMoment } from './time.js';
 
 export type SeedIds = {
   retailerId: number;
@@ -115,13 +117,15 @@ function seedReferenceData(db: Database): {
   return { managerWithPhone, managerWithoutPhone, support };
 }
 
-const TICKETS: {
+type SeedTicket = {
   subject: string;
   content: string;
   issue: number;
   status: TicketStatus;
   replies: string[];
-}[] = [
+};
+
+const TICKETS: SeedTicket[] = [
   {
     subject: 'Djezzy top-up of 1000 DA not received',
     content:
@@ -303,6 +307,56 @@ const TICKETS: {
   },
 ];
 
+/** The wholesaler's tickets: newest first, one still being handled without a reply yet. */
+const WHOLESALER_TICKETS: SeedTicket[] = [
+  {
+    subject: 'Transfert vers un client non reçu',
+    content:
+      'J’ai envoyé 12 000 DA à un de mes clients ce matin, il ne voit pas le montant dans son portefeuille.',
+    issue: 5,
+    status: 'processing',
+    replies: [],
+  },
+  {
+    subject: 'Bulk order of Mobilis cards',
+    content: 'I need 200 Mobilis 1000 DA cards before the weekend. Can the stock be reserved for me?',
+    issue: 7,
+    status: 'processing',
+    replies: ['The cards are reserved until Thursday evening.'],
+  },
+  {
+    subject: 'فاتورة شهرية لحساب الجملة',
+    content: 'أحتاج إلى فاتورة شهرية لكل مشترياتي من أجل المحاسبة.',
+    issue: 7,
+    status: 'completed',
+    replies: ['تم إرسال فاتورة الشهر الماضي إلى بريدك الإلكتروني.'],
+  },
+  {
+    subject: 'Colis de chargeurs endommagé',
+    content: 'Deux cartons de chargeurs sont arrivés écrasés au dépôt de Bir El Djir.',
+    issue: 4,
+    status: 'completed',
+    replies: [
+      'Le transporteur reprendra les cartons et un nouvel envoi part demain.',
+      'Envoi remplacé, merci.',
+    ],
+  },
+  {
+    subject: 'Add a second phone to the account',
+    content: 'My shop assistant would like to sign in from his own phone.',
+    issue: 6,
+    status: 'pending',
+    replies: [],
+  },
+  {
+    subject: 'Ooredoo top-up refused',
+    content: 'A top-up of 3000 DA to an Ooredoo number was refused with an error.',
+    issue: 2,
+    status: 'canceled',
+    replies: ['Ooredoo top-ups are limited to 3000 DA including the commission; please send 2900 DA.'],
+  },
+];
+
 /** The reseller's answer to support, in the language he wrote his ticket in. */
 function followUp(content: string, name: string): string {
   if (/[\u0600-\u06FF]/.test(content)) return `شكرًا، في انتظار ردكم. ${name}`;
@@ -310,7 +364,16 @@ function followUp(content: string, name: string): string {
   return `Thank you, I am waiting for your answer. ${name}`;
 }
 
-function seedTickets(db: Database, userId: number, userName: string, support: number[]): void {
+/** Tickets of one user, newest first in `tickets`, opened at irregular moments of the shop's day. */
+function seedTickets(
+  db: Database,
+  rng: () => number,
+  userId: number,
+  userName: string,
+  support: number[],
+  tickets: SeedTicket[],
+): void {
+  const now = Date.now();
   const insertTicket = db.prepare(
     'INSERT INTO tickets (user_id, issue_id, subject, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -321,33 +384,46 @@ function seedTickets(db: Database, userId: number, userName: string, support: nu
     .prepare('SELECT name FROM account_managers WHERE id = ?')
     .pluck()
     .get(support[0]) as string;
+  const iso = (ms: number) => new Date(ms).toISOString();
   // Inserted oldest first, so that the newest ticket has the highest id and heads the list.
-  const created = TICKETS.map((t, i) => ({ t, ago: (i + 1) * 2 * DAY + 3 * HOUR }))
+  const created = tickets
+    .map((t, i) => ({ t, at: shopMoment(rng, now, i * 2 + 1 + Math.floor(rng() * 2)) }))
     .reverse()
-    .map(({ t, ago }) => {
+    .map(({ t, at }) => {
+      // Support answers within minutes to a few hours; never after now.
+      let last = at;
+      const replyTimes = t.replies.map(
+        () => (last = Math.min(now - 60_000, last + (20 + Math.floor(rng() * 300)) * 60_000)),
+      );
+      const updated = replyTimes.at(-1) ?? at;
       const id = Number(
-        insertTicket.run(userId, t.issue, t.subject, t.content, t.status, iso(ago), iso(ago - HOUR))
+        insertTicket.run(userId, t.issue, t.subject, t.content, t.status, iso(at), iso(updated))
           .lastInsertRowid,
       );
       t.replies.forEach((reply, r) => {
-        insertComment.run(id, null, support[r % support.length], reply, iso(ago - (r + 1) * HOUR));
+        insertComment.run(id, null, support[r % support.length], reply, iso(replyTimes[r]));
         if (r === 0 && t.status === 'processing') {
-          insertComment.run(id, userId, null, followUp(t.content, userName), iso(ago - HOUR - 600000));
+          const answer = Math.min(now - 30_000, replyTimes[r] + (5 + Math.floor(rng() * 90)) * 60_000);
+          insertComment.run(id, userId, null, followUp(t.content, userName), iso(answer));
         }
       });
-      return { id, t, ago };
+      return { id, t, ago: now - at };
     })
     .reverse();
   // Eight of each kind, about the newest tickets: with the welcome, activation and order
   // messages the retailer has 25 notifications.
   for (const { id, ago } of created.filter(({ t }) => t.replies.length > 0).slice(0, 8)) {
-    backdate(db, notify(db, userId, ticketCommentNotification(id, ticketNumber(id), author)), ago - HOUR);
+    backdate(
+      db,
+      notify(db, userId, ticketCommentNotification(id, ticketNumber(id), author)),
+      Math.max(0, ago - HOUR),
+    );
   }
   for (const { id, t, ago } of created.filter(({ t }) => t.status !== 'pending').slice(0, 8)) {
     backdate(
       db,
       notify(db, userId, ticketStatusNotification(id, ticketNumber(id), t.status)),
-      ago - 2 * HOUR,
+      Math.max(0, ago - 2 * HOUR),
     );
   }
 }
@@ -413,11 +489,13 @@ export function seedAccounts(db: Database, config: Config): SeedIds {
     cityId: city(25, 1),
   });
   for (const id of [wholesalerId, retailerId, newbieId]) {
-    db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(iso(60 * DAY), id);
+    usersStore(db).setCreatedAt(id, iso(60 * DAY));
   }
   backdate(db, notify(db, retailerId, welcomeNotification('Yacine Boudiaf')), 60 * DAY);
   backdate(db, notify(db, retailerId, accountActiveNotification()), 60 * DAY - HOUR);
-  seedTickets(db, retailerId, 'Yacine', staff.support);
+  const rng = seededRandom(20261221);
+  seedTickets(db, rng, retailerId, 'Yacine', staff.support, TICKETS);
+  seedTickets(db, rng, wholesalerId, 'Rachid', staff.support, WHOLESALER_TICKETS);
   backdate(db, notify(db, newbieId, welcomeNotification('Amine Saidi')), 2 * HOUR, false);
   backdate(db, notify(db, wholesalerId, welcomeNotification('Rachid Meziane')), 90 * DAY);
   return { retailerId, wholesalerId, newbieId, ...places, demoPasswordHash };

@@ -11,7 +11,8 @@ export function demoAccountsText(config: Config): string {
   if (config.devTools) {
     lines.push(
       'Dev stand-ins: GET /api/dev/mailbox?email=, POST /api/dev/push/register, GET /api/dev/push/stream?token=,',
-      '  GET /api/dev/store?id=&lang=, admin API under /api/dev/admin (header X-Admin-Token: the ADMIN_TOKEN setting)',
+      '  GET /api/dev/store?id=&lang=, admin API under /api/dev/admin and fresh accounts from POST /api/dev/scenarios',
+      '  (both with the header X-Admin-Token: the ADMIN_TOKEN setting)',
     );
   }
   return lines.join('\n');

@@ -1,38 +1,37 @@
 import type { Database } from '../db/index.js';
-import type { Localised } from '../http/messages.js';
+import { LOCALES, translate, type Localised } from '../http/messages.js';
+import { referenceOf, statusText, type OrderStatus, type OrderType } from '../commerce/order-views.js';
+import '../commerce/messages.js';
 import { notify } from '../notifications/notify.js';
 
-const STATUS: Record<string, Localised> = {
-  pending: { en: 'pending', ar: 'قيد الانتظار', fr: 'en attente' },
-  processing: { en: 'processing', ar: 'قيد المعالجة', fr: 'en cours de traitement' },
-  completed: { en: 'completed', ar: 'مكتمل', fr: 'terminée' },
-  delivered: { en: 'delivered', ar: 'تم التوصيل', fr: 'livrée' },
-  canceled: { en: 'canceled', ar: 'ملغى', fr: 'annulée' },
-};
+function localised(
+  key: string,
+  params: (locale: (typeof LOCALES)[number]) => Record<string, string>,
+): Localised {
+  return Object.fromEntries(LOCALES.map((l) => [l, translate(l, key, params(l))])) as Localised;
+}
 
-/** The order-status messages of the retailer's latest orders, dated when each order last changed. */
+/**
+ * The order-status messages of a user's latest orders, dated when each order last changed and
+ * worded as the back office words them, with the reference the order screens show ("DG-000079").
+ */
 export function seedOrderNotifications(db: Database, userId: number, count = 7): void {
   const orders = db
     .prepare(
-      'SELECT id, status, updated_at FROM orders WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?',
+      'SELECT id, type, status, updated_at FROM orders WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?',
     )
-    .all(userId, count) as { id: number; status: string; updated_at: number }[];
+    .all(userId, count) as { id: number; type: OrderType; status: OrderStatus; updated_at: number }[];
   const backdate = db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE id = ?');
   orders.forEach((order, i) => {
-    const status = STATUS[order.status] ?? STATUS.processing;
+    const reference = referenceOf(order.type, order.id);
     const id = notify(db, userId, {
       type: 'order_change_status',
       typeId: order.id,
-      title: {
-        en: `Order #${order.id} updated`,
-        ar: `تحديث الطلب #${order.id}`,
-        fr: `Commande #${order.id} mise à jour`,
-      },
-      body: {
-        en: `Your order #${order.id} is now ${status.en}.`,
-        ar: `أصبح طلبك #${order.id} ${status.ar}.`,
-        fr: `Votre commande #${order.id} est maintenant ${status.fr}.`,
-      },
+      title: localised('commerce.notify.order_title', () => ({ reference })),
+      body: localised('commerce.notify.order_body', (l) => ({
+        reference,
+        status: statusText(l, order.status),
+      })),
     });
     const at = new Date(order.updated_at).toISOString();
     backdate.run(at, i < 2 ? null : at, id);

@@ -68,7 +68,7 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
   app.post('/v1/tickets/store', auth, async (request) => {
     const user = currentUser(request);
     const subject = str(request.body, 'subject', { max: 150 });
-    const content = str(request.body, 'content', { max: 5000 });
+    const content = str(request.body, 'content', { max: 5000, multiline: true });
     const issueId = int(request.body, 'ticket_issue_id', { min: 1 });
     if (!db.prepare('SELECT 1 FROM ticket_issues WHERE id = ?').get(issueId)) {
       throw new ApiError(422, 'ticket.unknown_issue');
@@ -95,7 +95,7 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
   app.post('/v1/tickets/:id/comments/store', auth, async (request) => {
     const user = currentUser(request);
     const ticket = ownTicket(db, idParam(request.params, 'id', 'ticket.not_found'), user.id);
-    const comment = str(request.body, 'comment', { max: 5000 });
+    const comment = str(request.body, 'comment', { max: 5000, multiline: true });
     if (ticket.status === 'completed' || ticket.status === 'canceled')
       throw new ApiError(422, 'ticket.closed');
     const commentId = Number(

@@ -2,6 +2,7 @@ import type { Database } from '../db/index.js';
 import { hashSecretSync } from '../auth/secrets.js';
 import { ApiError } from '../http/errors.js';
 import type { Role } from '../http/auth.js';
+import { usersStore } from './store.js';
 
 export const TYPES_OF_COMMERCE = [
   'supermarchet',
@@ -42,16 +43,10 @@ export type NewUser = {
 
 /** Refuses an e-mail address or phone number that another account already uses. */
 export function assertContactFree(db: Database, email: string, phone: string, exceptUserId = 0): void {
-  const taken = db
-    .prepare('SELECT email, phone FROM users WHERE (email = ? COLLATE NOCASE OR phone = ?) AND id <> ?')
-    .get(email, phone, exceptUserId) as { email: string; phone: string } | undefined;
+  const taken = usersStore(db).contactTaken(email, phone, exceptUserId);
   if (!taken) return;
   if (taken.email.toLowerCase() === email.toLowerCase()) throw new ApiError(422, 'register.email_taken');
   throw new ApiError(422, 'register.phone_taken');
-}
-
-function lowestMembership(db: Database): number {
-  return db.prepare('SELECT MIN(id) FROM memberships').pluck().get() as number;
 }
 
 /** Creates an account with its empty wallet; gives its id. */
@@ -60,36 +55,26 @@ export function createUser(db: Database, input: NewUser): number {
   if (!passwordHash) throw new Error('createUser needs a password or a password hash');
   return db.transaction(() => {
     assertContactFree(db, input.email, input.phone);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (role, name, email, phone, password_hash, pin_code_hash, type_of_commerce,
-           state_id, city_id, country, profile_photo_url, membership_id, account_manager_id, invitation_code,
-           accepted_invitation, parent_id, shipping_state_id, shipping_city_id, shipping_full_address, status)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.role,
-        input.name,
-        input.email,
-        input.phone,
-        passwordHash,
-        input.pinCodeHash ?? (input.pinCode ? hashSecretSync(input.pinCode) : null),
-        input.typeOfCommerce,
-        input.stateId,
-        input.cityId,
-        input.country ?? 'Algeria',
-        input.profilePhotoUrl ?? null,
-        input.membershipId ?? lowestMembership(db),
-        input.accountManagerId ?? null,
-        input.invitationCode ?? null,
-        input.acceptedInvitation || input.parentId ? 1 : 0,
-        input.parentId ?? null,
-        input.shipping?.stateId ?? null,
-        input.shipping?.cityId ?? null,
-        input.shipping?.fullAddress ?? null,
-        input.status ?? 'active',
-      );
-    const id = Number(lastInsertRowid);
+    const id = usersStore(db).insert({
+      role: input.role,
+      name: input.name,
+      email: input.email,
+      phone: input.phone,
+      passwordHash,
+      pinCodeHash: input.pinCodeHash ?? (input.pinCode ? hashSecretSync(input.pinCode) : null),
+      typeOfCommerce: input.typeOfCommerce,
+      stateId: input.stateId,
+      cityId: input.cityId,
+      country: input.country ?? 'Algeria',
+      profilePhotoUrl: input.profilePhotoUrl ?? null,
+      membershipId: input.membershipId ?? null,
+      accountManagerId: input.accountManagerId ?? null,
+      invitationCode: input.invitationCode ?? null,
+      acceptedInvitation: Boolean(input.acceptedInvitation || input.parentId),
+      parentId: input.parentId ?? null,
+      shipping: input.shipping ?? null,
+      status: input.status ?? 'active',
+    });
     db.prepare("INSERT INTO wallets (user_id, balance_cents, currency) VALUES (?, 0, 'DZD')").run(id);
     return id;
   })();

@@ -2,6 +2,8 @@ import type { Database } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
 import { pick, type Locale } from '../http/messages.js';
 import { money, type Money } from '../http/money.js';
+import { placesStore } from '../accounts/places.js';
+import { usersStore } from './store.js';
 
 type Place = { id: number; name: string };
 
@@ -55,63 +57,24 @@ export function avatarUrl(name: string): string {
 
 function place(
   db: Database,
-  table: 'states' | 'cities' | 'memberships',
+  kind: 'state' | 'city' | 'membership',
   id: number | null,
   locale: Locale,
 ): Place | null {
   if (id === null) return null;
-  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
-    Record<string, unknown> | undefined;
-  return row ? { id: row.id as number, name: pick(row, 'name', locale) } : null;
+  const row = placesStore(db)[kind](id);
+  return row ? { id: row.id, name: pick(row, 'name', locale) } : null;
 }
-
-type UserRow = {
-  id: number;
-  role: string;
-  name: string;
-  email: string;
-  phone: string;
-  pin_code_hash: string | null;
-  type_of_commerce: string;
-  state_id: number;
-  city_id: number;
-  country: string;
-  profile_photo_url: string | null;
-  membership_id: number;
-  account_manager_id: number | null;
-  invitation_code: string | null;
-  accepted_invitation: number;
-  shipping_state_id: number | null;
-  shipping_city_id: number | null;
-  shipping_full_address: string | null;
-  balance_cents: number;
-  currency: string;
-};
 
 /** The User record the app reads, in the request's language. */
 export function userJson(db: Database, userId: number, locale: Locale): UserJson {
-  const u = db
-    .prepare(
-      `SELECT u.*, w.balance_cents, w.currency FROM users u JOIN wallets w ON w.user_id = u.id
-        WHERE u.id = ? AND u.status <> 'deleted'`,
-    )
-    .get(userId) as UserRow | undefined;
+  const users = usersStore(db);
+  const u = users.withWallet(userId);
   if (!u) throw new ApiError(404, 'user.not_found');
-  const manager = u.account_manager_id
-    ? (db.prepare('SELECT * FROM account_managers WHERE id = ?').get(u.account_manager_id) as {
-        id: number;
-        name: string;
-        email: string;
-        phone: string | null;
-        profile_photo_url: string;
-      })
-    : undefined;
-  const clients = db
-    .prepare("SELECT COUNT(*) FROM users WHERE parent_id = ? AND status <> 'deleted'")
-    .pluck()
-    .get(u.id) as number;
-  const shippingState = place(db, 'states', u.shipping_state_id, locale);
-  const shippingCity = place(db, 'cities', u.shipping_city_id, locale);
+  const manager = u.account_manager_id ? placesStore(db).staff(u.account_manager_id) : undefined;
+  const clients = users.clientCount(u.id);
+  const shippingState = place(db, 'state', u.shipping_state_id, locale);
+  const shippingCity = place(db, 'city', u.shipping_city_id, locale);
   const shippingAddress = u.shipping_full_address?.trim() ? u.shipping_full_address : null;
   return {
     id: u.id,
@@ -134,9 +97,9 @@ export function userJson(db: Database, userId: number, locale: Locale): UserJson
           phone: manager.phone,
         }
       : null,
-    membership: place(db, 'memberships', u.membership_id, locale) as Place,
-    state: place(db, 'states', u.state_id, locale) as Place,
-    city: place(db, 'cities', u.city_id, locale) as Place,
+    membership: place(db, 'membership', u.membership_id, locale) as Place,
+    state: place(db, 'state', u.state_id, locale) as Place,
+    city: place(db, 'city', u.city_id, locale) as Place,
     invitation_code: u.invitation_code,
     shipping_state: shippingState,
     shipping_city: shippingCity,
