@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomePage, type DrawerEntry } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
+import { passPinCodeGate } from '../pages/pin-code-dialog';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
@@ -152,6 +153,8 @@ describe('home cart icon', () => {
     await login.signIn(demoRetailer.email, demoRetailer.password);
     await home.waitForShown();
     await home.walletBalance.waitFor();
+    // The demo retailer has a PIN code: every fresh home asks for it first.
+    await passPinCodeGate(app.page);
     await home.cartButton.tap();
     const top = app.page.locator('[data-route]:not([aria-hidden="true"])');
     await expect.poll(() => top.getAttribute('data-route')).toMatch(/^\/(home|cart)$/);

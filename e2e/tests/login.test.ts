@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
+import { passPinCodeGate } from '../pages/pin-code-dialog';
 import { SnackBar } from '../pages/snack-bar';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
@@ -52,6 +53,8 @@ describe('login', () => {
     await login.signIn(username, demoRetailer.password);
     await home.waitForShown();
     await home.walletBalance.waitFor();
+    // The demo retailer has a PIN code: every fresh home asks for it first.
+    await passPinCodeGate(app.page);
 
     const sent = app.requests.find((r) => r.path === '/v1/auth/login');
     expect(sent?.method).toBe('POST');

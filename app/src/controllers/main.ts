@@ -1,10 +1,11 @@
 import { reportFailure } from '../utils/failures';
-import { Controller, registry, Rx } from '../kernel';
+import { Controller, navigator, registry, Rx } from '../kernel';
 import { AppFeatures, type AppFeature } from '../enums/app-features';
 import { Home } from '../models/home';
 import { AppRepo } from '../repositories/app';
 import { openRoute } from '../utils/navigation';
 import { Routes } from '../utils/routes';
+import { showDialogCheckPinCode } from './pin-code';
 import { RootController } from './root';
 
 /** The content of the home route: slides, unread count and the ways into buying. */
@@ -22,7 +23,14 @@ export class MainController extends Controller<'slider' | 'unread_notification_c
   }
 
   override onInit(): void {
+    void this.showDialogCheckPinCode();
     void this.getHomeData();
+  }
+
+  /** The PIN-code gate, run by every fresh home screen. */
+  showDialogCheckPinCode(): Promise<void> {
+    const entry = this.route;
+    return showDialogCheckPinCode(this.rootController, () => !entry || navigator.stack.some((e) => e.id === entry.id));
   }
 
   async getHomeData(): Promise<void> {

@@ -1,10 +1,14 @@
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local time without zone, "2025-03-01 21:04:05.123": the stored form of the PIN-check expiry. */
-export function localDateTimeText(date: Date): string {
+/**
+ * Local time without zone, "2025-03-01 21:04:05.123" or, with microseconds, "...05.123456": the
+ * stored form of the PIN-check expiry, as earlier versions of the app wrote it too.
+ */
+export function localDateTimeText(date: Date, microseconds = 0): string {
+  const fraction = pad(date.getMilliseconds(), 3) + (microseconds ? pad(microseconds, 3) : '');
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${fraction}`
   );
 }
 

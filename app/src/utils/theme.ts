@@ -36,6 +36,12 @@ export const AppColors = {
   inactive: 'rgba(158, 158, 158, 0.3)',
   barrier: 'rgba(0, 0, 0, 0.54)',
   background: '#000000',
+  // Top-up and customer numbers
+  companyBorder: '#9E9E9E',
+  dimmedText: '#CFC4C4',
+  discount: '#2ECC71',
+  lightPanelInk: '#6B6F7B',
+  saveButton: '#9EE6B0',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -6,6 +6,7 @@ import { CustomTextButton } from './custom-text-button';
 import { assetUrl } from '../assets/images';
 import { navigator, useRouteEntry, type RouteEntry } from '../kernel';
 import { tr } from '../utils/locale';
+import { AppColors } from '../utils/theme';
 
 export interface ConfirmModalBottomSheetProps {
   title: string;
@@ -82,6 +83,7 @@ export function ConfirmModalBottomSheet({
           label={tr('cancel')}
           icon={MdClose}
           secondary
+          labelColor={AppColors.bodyText}
           disabled={isLoading}
           onPressed={onPressCancel}
           testId={`${testId}-cancel`}
@@ -89,6 +91,7 @@ export function ConfirmModalBottomSheet({
         <CustomTextButton
           label={confirmLabel}
           icon={confirmIcon}
+          labelColor={AppColors.black}
           isLoading={isLoading}
           onPressed={onPressConfirm}
           testId={`${testId}-confirm`}

@@ -39,8 +39,8 @@ type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
  */
 const keyboards: Record<KeyboardKind, { type: string; inputMode: InputMode; leftToRight?: true }> = {
   text: { type: 'text', inputMode: 'text' },
-  number: { type: 'text', inputMode: 'numeric' },
-  decimal: { type: 'text', inputMode: 'decimal' },
+  number: { type: 'text', inputMode: 'numeric', leftToRight: true },
+  decimal: { type: 'text', inputMode: 'decimal', leftToRight: true },
   phone: { type: 'tel', inputMode: 'tel', leftToRight: true },
   email: { type: 'email', inputMode: 'email', leftToRight: true },
   url: { type: 'url', inputMode: 'url', leftToRight: true },

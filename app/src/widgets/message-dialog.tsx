@@ -6,6 +6,7 @@ import { CustomTextButton } from './custom-text-button';
 import { assetUrl } from '../assets/images';
 import { navigator, useRouteEntry } from '../kernel';
 import { tr } from '../utils/locale';
+import { AppColors } from '../utils/theme';
 
 export interface MessageDialogProps {
   message: string;
@@ -38,6 +39,7 @@ export function MessageDialog({ message, title, image, actionLabel, actionIcon, 
           label={closeLabel ?? tr('close')}
           icon={MdClose}
           secondary
+          labelColor={AppColors.bodyText}
           small
           onPressed={() => closeOverlay(entry)}
           testId={`${testId}-close`}
@@ -46,6 +48,7 @@ export function MessageDialog({ message, title, image, actionLabel, actionIcon, 
           label={actionLabel}
           icon={actionIcon}
           small
+          labelColor={AppColors.black}
           onPressed={() => {
             closeOverlay(entry);
             onAction();

@@ -1,8 +1,57 @@
+import { lazy } from 'react';
+import { CustomerNumberBinding } from '../../bindings/customer-number';
+import { TopUpPhoneBinding } from '../../bindings/topup-phone';
 import type { PageDefinition } from '../../kernel';
-import type { OverlayDefinition } from '../overlays';
+import { defineOverlay, type OverlayDefinition } from '../overlays';
+import { Routes } from '../routes';
+import { TopUpOverlays } from './topup-names';
 
 /** Routes of phone top-up, saved customer numbers and the PIN-code gate. */
-export const pages: PageDefinition[] = [];
+export const pages: PageDefinition[] = [
+  {
+    name: Routes.topUpPhone,
+    screen: lazy(() => import('../../screens/topup-phone/topup-phone-screen')),
+    binding: (entry) => TopUpPhoneBinding(entry),
+  },
+  {
+    name: Routes.customerNumbers,
+    screen: lazy(() => import('../../screens/customer-number/customer-number-screen')),
+    binding: (entry) => CustomerNumberBinding(entry),
+  },
+];
 
 /** Sheets and dialogs of phone top-up, saved customer numbers and the PIN-code gate, opened by name. */
-export const overlays: OverlayDefinition[] = [];
+export const overlays: OverlayDefinition[] = [
+  defineOverlay({
+    name: TopUpOverlays.confirmTopUp,
+    kind: 'sheet',
+    component: lazy(() => import('../../screens/topup-phone/widgets/topup-confirm-sheet')),
+    // It spends money: only its buttons close it.
+    canPop: false,
+    dismissible: false,
+  }),
+  defineOverlay({
+    name: TopUpOverlays.noPhoneNumber,
+    kind: 'dialog',
+    component: lazy(() => import('../../screens/topup-phone/widgets/no-phone-number-dialog')),
+    dismissible: true,
+  }),
+  defineOverlay({
+    name: TopUpOverlays.saveCustomerNumber,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../screens/customer-number/widgets/save-customer-number-modal-bottom-sheet').then((m) => ({
+        default: m.SaveCustomerNumberModalBottomSheet,
+      })),
+    ),
+    dismissible: true,
+  }),
+  defineOverlay({
+    name: TopUpOverlays.checkPinCode,
+    kind: 'dialog',
+    component: lazy(() => import('../../screens/pin-code/check-pin-code-dialog')),
+    // The only way out is a PIN code the server accepts.
+    canPop: false,
+    dismissible: false,
+  }),
+];

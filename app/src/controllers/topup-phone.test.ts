@@ -1,0 +1,239 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TopUpPhoneBinding } from '../bindings/topup-phone';
+import { navigator, registry } from '../kernel';
+import { fakeSetting, moneyJson, signedIn, userJson } from '../test/fakes';
+import { networkErrorText } from '../test/failures';
+import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { registerOverlays } from '../utils/overlays';
+import { overlays } from '../utils/pages';
+import { Routes } from '../utils/routes';
+import { TopUpPhoneController } from './topup-phone';
+
+vi.mock('../utils/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/helpers')>()),
+  showErrorTopSnackBar: vi.fn(),
+}));
+
+type Json = Record<string, unknown>;
+
+function companyJson(key: string, overrides: Json = {}): Json {
+  return {
+    key,
+    commission: { commission: 3, commission_type: 'percent' },
+    maximum_amount: moneyJson(5000),
+    minimum_amount: moneyJson(50),
+    number: { id: 4, phone: '0661234567' },
+    ...overrides,
+  };
+}
+
+const companies = [
+  companyJson('mobilis'),
+  companyJson('djezzy', { commission: { commission: 20, commission_type: 'fixed' }, number: { id: 5, phone: '0770123456' } }),
+  companyJson('ooredoo', { number: null }),
+];
+
+function answerData(list: Json[] = companies) {
+  server.use(http.get(api('v1/checkout/topup-phone/data'), () => ok({ companies: list })));
+}
+
+const noScreen = () => null;
+
+/** The top-up route opened over home, as the feature tile opens it; its controller once loaded. */
+async function openTopUp(): Promise<TopUpPhoneController> {
+  const root = signedIn();
+  root.settings = fakeSetting({ default_currency: 'DA' });
+  navigator.registerPages([
+    { name: Routes.home, screen: noScreen },
+    { name: Routes.topUpPhone, screen: noScreen, binding: (entry) => TopUpPhoneBinding(entry) },
+    { name: Routes.customerNumbers, screen: noScreen },
+    { name: Routes.orderDetails, screen: noScreen },
+  ]);
+  registerOverlays(overlays);
+  navigator.start(Routes.home);
+  void navigator.toNamed(Routes.topUpPhone);
+  const controller = registry.find(TopUpPhoneController, navigator.stack[1]);
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  return controller;
+}
+
+function choose(controller: TopUpPhoneController, key: string) {
+  const company = controller.topUpData!.companies.find((c) => c.key === key)!;
+  controller.switchCompany(company);
+  return company;
+}
+
+/** Types one keystroke at a time, as the amount input hands them over. */
+function type(controller: TopUpPhoneController, text: string) {
+  for (const char of text) controller.amountController.setText(controller.amountController.text + char);
+}
+
+const topEntry = () => navigator.stack.at(-1)!;
+
+beforeEach(() => {
+  vi.mocked(showErrorTopSnackBar).mockClear();
+  answerData();
+});
+
+describe('TopUpPhoneController data', () => {
+  it('asks for the top-up data once opened and keeps the operators in the server order', async () => {
+    const { requests } = captureRequests();
+    const controller = await openTopUp();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/checkout/topup-phone/data']);
+    expect(controller.topUpData!.companies.map((c) => c.key)).toEqual(['mobilis', 'djezzy', 'ooredoo']);
+    expect(controller.hasNetworkError).toBe(false);
+  });
+
+  it('shows the network error without a connection, then the data on retry', async () => {
+    server.use(http.get(api('v1/checkout/topup-phone/data'), () => HttpResponse.error(), { once: true }));
+    const controller = await openTopUp();
+    expect(controller.hasNetworkError).toBe(true);
+    expect(controller.topUpData).toBeNull();
+    await controller.getData();
+    expect(controller.hasNetworkError).toBe(false);
+    expect(controller.topUpData!.companies).toHaveLength(3);
+  });
+
+  it('keeps the data, the choice and the amount when a reload is refused', async () => {
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, '500');
+    server.use(http.get(api('v1/checkout/topup-phone/data'), () => refused(500, 'Try later')));
+    await controller.getData();
+    expect(showErrorTopSnackBar).toHaveBeenCalledWith('Try later');
+    expect(controller.topUpData!.companies).toHaveLength(3);
+    expect(controller.selectedCompany?.key).toBe('mobilis');
+    expect(controller.amountController.text).toBe('500');
+  });
+
+  it('reads an answer without operators as an empty row', async () => {
+    server.use(http.get(api('v1/checkout/topup-phone/data'), () => ok({})));
+    const controller = await openTopUp();
+    expect(controller.topUpData!.companies).toEqual([]);
+  });
+});
+
+describe('TopUpPhoneController amount', () => {
+  it.each([
+    { name: '5 percent of 1000', commission: { commission: 5, commission_type: 'percent' }, amount: '1000', discount: 'DA 50.00', total: 'DA 950.00' },
+    { name: 'a fixed 20 on 1000', commission: { commission: 20, commission_type: 'fixed' }, amount: '1000', discount: 'DA 20.00', total: 'DA 980.00' },
+    { name: 'a fixed 20 of no type', commission: { commission: 20 }, amount: '1000', discount: 'DA 20.00', total: 'DA 980.00' },
+    { name: '2.5 percent of 55', commission: { commission: 2.5, commission_type: 'percent' }, amount: '55', discount: 'DA 1.38', total: 'DA 53.62' },
+    { name: '2.5 percent of 53', commission: { commission: 2.5, commission_type: 'percent' }, amount: '53', discount: 'DA 1.33', total: 'DA 51.67' },
+    { name: '2.5 percent of 51', commission: { commission: 2.5, commission_type: 'percent' }, amount: '51', discount: 'DA 1.28', total: 'DA 49.72' },
+  ])('$name: discount $discount, total $total', async ({ commission, amount, discount, total }) => {
+    answerData([companyJson('ooredoo', { commission })]);
+    const controller = await openTopUp();
+    choose(controller, 'ooredoo');
+    type(controller, amount);
+    expect(controller.subtotal.amount).toBe(Number(amount));
+    expect(controller.discount.formatted).toBe(discount);
+    expect(controller.total.formatted).toBe(total);
+  });
+
+  it.each([
+    { typed: '', allow: false },
+    { typed: '49', allow: false },
+    { typed: '50', allow: true },
+    { typed: '5000', allow: true },
+    { typed: '0500', allow: true },
+  ])('allows the checkout for "$typed": $allow', async ({ typed, allow }) => {
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, typed);
+    expect(controller.allowSubmit).toBe(allow);
+  });
+
+  it('refuses letters and a keystroke above the maximum, and redraws on every accepted one', async () => {
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    const redraw = vi.fn();
+    controller.subscribe(redraw);
+    type(controller, '5a0001');
+    expect(controller.amountController.text).toBe('5000');
+    expect(redraw).toHaveBeenCalledTimes(4);
+  });
+
+  it('empties the amount when an operator is chosen, the same one again too', async () => {
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, '700');
+    choose(controller, 'mobilis');
+    expect(controller.amountController.text).toBe('');
+    type(controller, '700');
+    choose(controller, 'djezzy');
+    expect(controller.selectedCompany?.key).toBe('djezzy');
+    expect(controller.amountController.text).toBe('');
+  });
+
+  it('allows nothing before an operator is chosen', async () => {
+    const controller = await openTopUp();
+    type(controller, '500');
+    expect(controller.allowSubmit).toBe(false);
+    controller.showConfirmModalBottomSheet();
+    expect(topEntry().kind).toBe('page');
+  });
+});
+
+describe('TopUpPhoneController buying', () => {
+  it('posts the amount as typed for the saved number, reloads the user, closes the screen and offers the order', async () => {
+    server.use(
+      http.post(api('v1/checkout/topupPhone'), () => ok({ order: { id: 81, type: 'topupPhone' } }, 'Order TP-81 placed')),
+      http.get(api('v1/profile/user-info'), () => ok(userJson({ balance: moneyJson(12015) }))),
+    );
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, '0500');
+    const { requests, settled } = captureRequests();
+    await controller.submit();
+    await settled();
+    expect(requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
+      'POST /v1/checkout/topupPhone phone_id=4&company=mobilis&amount=0500&payment_method=wallet',
+      'GET /v1/profile/user-info ',
+    ]);
+    expect(controller.rootController.user?.balance.amount).toBe(12015);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(navigator.currentRoute).toBe(Routes.home);
+    expect(controller.isSubmitting.value).toBe(false);
+  });
+
+  it.each([
+    { name: 'a refusal', reply: () => refused(422, 'Your balance is not enough'), text: 'Your balance is not enough' },
+    { name: 'no network', reply: () => HttpResponse.error(), text: networkErrorText },
+  ])('keeps the screen and its amount after $name, with the worded failure', async ({ reply, text }) => {
+    server.use(http.post(api('v1/checkout/topupPhone'), reply));
+    const controller = await openTopUp();
+    choose(controller, 'djezzy');
+    type(controller, '1000');
+    await controller.submit();
+    expect(showErrorTopSnackBar).toHaveBeenCalledWith(text);
+    expect(navigator.currentRoute).toBe(Routes.topUpPhone);
+    expect(controller.amountController.text).toBe('1000');
+    expect(controller.isSubmitting.value).toBe(false);
+  });
+
+  it('asks before buying, only while the amount is in range, with a sheet nothing but its buttons closes', async () => {
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, '10');
+    controller.showConfirmModalBottomSheet();
+    expect(topEntry().kind).toBe('page');
+    type(controller, '0');
+    controller.showConfirmModalBottomSheet();
+    expect(topEntry().kind).toBe('sheet');
+    expect(navigator.systemBack()).toBe(false);
+    expect(topEntry().kind).toBe('sheet');
+  });
+
+  it('opens the no-number dialog instead of choosing an operator without a saved number', async () => {
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, '500');
+    choose(controller, 'ooredoo');
+    expect(controller.selectedCompany?.key).toBe('mobilis');
+    expect(controller.amountController.text).toBe('500');
+    expect(topEntry().kind).toBe('dialog');
+  });
+});

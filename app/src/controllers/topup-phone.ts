@@ -1,0 +1,147 @@
+import { digitsOnly, navigator, registry, Rx } from '../kernel';
+import { PaymentMethods } from '../enums/payment-methods';
+import type { Money } from '../models/money';
+import { PlacedOrder, TopUpData, type Company } from '../models/top-up-data';
+import { CheckoutRepo } from '../repositories/checkout';
+import { reportFailure } from '../utils/failures';
+import { openRoute } from '../utils/navigation';
+import { openDialog, openSheet } from '../utils/overlays';
+import { TopUpOverlays } from '../utils/page-groups/topup-names';
+import { showOrderPlaced } from '../utils/purchase';
+import { Routes } from '../utils/routes';
+import { MaximumAmountTextInputFormatter } from '../utils/text-input-formatters/maximum-amount-text-input-formatter';
+import { RecordController } from './record-controller';
+import { RootController } from './root';
+
+/** The amount as a floating-point parse reads it; an empty input is 0. */
+function parseAmount(text: string): number {
+  const amount = Number.parseFloat(text);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** A phone top-up: an operator with a saved number, an amount within its limits, paid from the wallet. */
+export class TopUpPhoneController extends RecordController<TopUpData> {
+  readonly checkoutRepo = new CheckoutRepo();
+  readonly rootController = registry.find(RootController);
+  selectedCompany: Company | null = null;
+  readonly isSubmitting = new Rx(false);
+  /** Digits only, never above the chosen operator's maximum. */
+  readonly amountController = this.textInput({
+    filters: [
+      digitsOnly,
+      (old, next) =>
+        this.selectedCompany ? MaximumAmountTextInputFormatter(this.selectedCompany.maximumAmount)(old, next) : next,
+    ],
+  });
+
+  /** The last data received. */
+  get topUpData(): TopUpData | null {
+    return this.record;
+  }
+
+  override onInit(): void {
+    // Every keystroke redraws: the summary and the checkout follow the amount in and out of range.
+    this.own(this.amountController.addListener(() => this.update()));
+    super.onInit();
+  }
+
+  protected async fetchRecord(): Promise<TopUpData> {
+    const response = await this.checkoutRepo.getTopUpData();
+    const data = TopUpData.fromJson(response.body);
+    // The choice and the amount stay; the chosen operator's limits and number are the new ones.
+    const chosen = this.selectedCompany;
+    if (chosen) this.selectedCompany = data.companies.find((company) => company.key === chosen.key) ?? chosen;
+    return data;
+  }
+
+  /** Loads the data again, with the whole-screen loading state unless `runLoading` is false. */
+  async getData({ runLoading = true }: { runLoading?: boolean } = {}): Promise<void> {
+    if (runLoading) {
+      this.isLoading = true;
+      this.update();
+    }
+    await this.getRecord();
+  }
+
+  get subtotal(): Money {
+    return this.rootController.priceFormat(parseAmount(this.amountController.text));
+  }
+
+  get discount(): Money {
+    const commission = this.selectedCompany?.commission;
+    return this.rootController.priceFormat(commission ? commission.discountOn(this.subtotal.amount) : 0);
+  }
+
+  get total(): Money {
+    return this.rootController.priceFormat(this.subtotal.amount - this.discount.amount);
+  }
+
+  /** An operator is chosen and the amount lies between its minimum and maximum, both included. */
+  get allowSubmit(): boolean {
+    const company = this.selectedCompany;
+    if (!company) return false;
+    const amount = parseAmount(this.amountController.text);
+    return company.minimumAmount.amount <= amount && amount <= company.maximumAmount.amount;
+  }
+
+  /** Choosing an operator (the same one again too) empties the amount. */
+  switchCompany(company: Company): void {
+    if (!company.hasPhoneNumber) {
+      this.showMessageForCompanyNotHavePhoneNumber(company);
+      return;
+    }
+    this.selectedCompany = company;
+    this.amountController.clear();
+    this.update();
+  }
+
+  showMessageForCompanyNotHavePhoneNumber(company: Company): void {
+    void openDialog(TopUpOverlays.noPhoneNumber, {
+      company: company.key,
+      onAddPhone: () => void this.goToCustomerNumbers(),
+    });
+  }
+
+  /** Back from the customer numbers, a number just saved is there without a loading screen. */
+  private async goToCustomerNumbers(): Promise<void> {
+    await openRoute(Routes.customerNumbers, { has_back: true });
+    await this.getData({ runLoading: false });
+  }
+
+  showConfirmModalBottomSheet(): void {
+    if (!this.allowSubmit || this.isSubmitting.value) return;
+    void openSheet(TopUpOverlays.confirmTopUp, {
+      phone: this.selectedCompany?.number?.phone ?? '',
+      onConfirm: () => void this.submit(),
+    });
+  }
+
+  async submit(): Promise<void> {
+    const company = this.selectedCompany;
+    if (!company || this.isSubmitting.value) return;
+    this.isSubmitting.set(true);
+    try {
+      const response = await this.checkoutRepo.store('topupPhone', PaymentMethods.wallet, {
+        phoneId: company.number?.id ?? undefined,
+        company: company.key ?? '',
+        amount: this.amountController.text,
+      });
+      const order = PlacedOrder.fromJson(response.body.order);
+      await this.rootController.syncUserInfo();
+      this.closeScreen();
+      void showOrderPlaced(response.message, order.id);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      this.isSubmitting.set(false);
+    }
+  }
+
+  /** Back to the screen under this one (the home screen), whatever lies on top of it. */
+  private closeScreen(): void {
+    const entry = this.route;
+    while (entry && navigator.stack.some((e) => e.id === entry.id) && navigator.stack.length > 1) {
+      navigator.back();
+    }
+  }
+}
