@@ -4,6 +4,8 @@ import { buildAppIfStale, startServer } from './server';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The run's database file, for journeys that add catalogue rows no account scenario makes. */
+    databasePath: string;
   }
 }
 
@@ -12,5 +14,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   buildAppIfStale();
   const server = await startServer();
   project.provide('baseUrl', server.url);
+  project.provide('databasePath', server.databasePath);
   return () => server.stop();
 }

@@ -1,17 +1,37 @@
-import { reportFailure } from '../utils/failures';
-import { Controller, registry } from '../kernel';
+import { MdShoppingCartCheckout } from 'react-icons/md';
+import { AppFeatures } from '../enums/app-features';
+import { PaymentMethods, type PaymentMethodKey } from '../enums/payment-methods';
+import { Controller, navigator, registry, Rx } from '../kernel';
 import { Cart } from '../models/cart';
+import type { PaymentMethod } from '../models/payment-method';
+import { PlacedOrder } from '../models/placed-order';
 import { CartRepo } from '../repositories/cart';
-import { openRoute } from '../utils/navigation';
+import { CheckoutRepo } from '../repositories/checkout';
+import { reportFailure } from '../utils/failures';
+import { tr } from '../utils/locale';
+import { openRoute, openRouteAlone } from '../utils/navigation';
+import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
+import { showOrderPlaced } from '../utils/purchase';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
+const cents = (amount: number) => Math.round(amount * 100);
+
 /** Keeps the last cart the server sent; one instance for the whole application. */
-export class CartController extends Controller<'cart'> {
+export class CartController extends Controller<'cart' | 'payment_methods'> {
   readonly rootController = registry.find(RootController);
   isLoading = false;
   cart: Cart | null = null;
   paymentMethodKey: string | null = null;
+  /**
+   * The payment method the held cart was priced for: its shipping cost, and so its total,
+   * depend on it. None for a cart priced before any choice.
+   */
+  pricedFor: string | null = null;
+  processingItemId: string | null = null;
+  readonly isUpdatingQuantity = new Rx(false);
+  readonly isDeleting = new Rx(false);
+  private confirmSheet: OpenSheet | null = null;
 
   constructor() {
     super();
@@ -19,11 +39,15 @@ export class CartController extends Controller<'cart'> {
   }
 
   /**
-   * A new repository per request: this controller outlives language changes,
+   * New repositories per request: this controller outlives language changes,
    * and each request must carry the language in force.
    */
   get cartRepo(): CartRepo {
     return new CartRepo();
+  }
+
+  get checkoutRepo(): CheckoutRepo {
+    return new CheckoutRepo();
   }
 
   override onInit(): void {
@@ -33,9 +57,10 @@ export class CartController extends Controller<'cart'> {
   async getCart(): Promise<void> {
     this.isLoading = true;
     this.update(['cart']);
+    const method = this.paymentMethodKey;
     try {
-      const response = await this.cartRepo.index(this.paymentMethodKey);
-      this.cart = Cart.fromJson(response.body);
+      const response = await this.cartRepo.index(method);
+      this.hold(Cart.fromJson(response.body), method);
     } catch (error) {
       reportFailure(error);
     } finally {
@@ -44,12 +69,133 @@ export class CartController extends Controller<'cart'> {
     }
   }
 
-  updateCart(cart: Cart | null): void {
-    this.cart = cart;
+  /** A cart from elsewhere (the start, an addition, a sign-out) was priced before any choice. */
+  updateCart(cart: Cart | null, pricedFor: string | null = null): void {
+    this.hold(cart, pricedFor);
     this.update(['cart']);
+  }
+
+  private hold(cart: Cart | null, pricedFor: string | null): void {
+    this.cart = cart;
+    this.pricedFor = pricedFor;
   }
 
   goToCartPage(): void {
     void openRoute(this.rootController.isSignedIn ? Routes.cart : Routes.login);
   }
+
+  updatePaymentMethod(key: string): void {
+    this.paymentMethodKey = key;
+    this.update(['payment_methods']);
+    void this.getCart();
+  }
+
+  async updateQuantity(itemId: string, quantity: number): Promise<void> {
+    this.processingItemId = itemId;
+    this.isUpdatingQuantity.set(true);
+    const method = this.paymentMethodKey;
+    try {
+      const response = await this.cartRepo.updateItem(itemId, method, quantity);
+      this.updateCart(Cart.fromJson(response.body), method);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      this.processingItemId = null;
+      this.isUpdatingQuantity.set(false);
+    }
+  }
+
+  async destroyItem(itemId: string): Promise<void> {
+    this.processingItemId = itemId;
+    this.isDeleting.set(true);
+    const method = this.paymentMethodKey;
+    try {
+      const response = await this.cartRepo.destroyItem(itemId, method);
+      this.hold(Cart.fromJson(response.body), method);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      this.processingItemId = null;
+      this.isDeleting.set(false);
+      this.update(['cart']);
+    }
+  }
+
+  /**
+   * What the server would take from the wallet for this cart: the subtotal and the wallet's
+   * shipping cost. A cart priced for the wallet, or before any choice (which the server prices
+   * with the wallet's shipping), carries it as its total. One priced for another method does
+   * not tell the wallet's shipping, so only the subtotal is known until the wallet is chosen
+   * and the cart priced for it.
+   */
+  get walletCharge(): number | null {
+    const cart = this.cart;
+    if (!cart) return null;
+    const pricedForWallet = this.pricedFor === null || this.pricedFor === PaymentMethods.wallet;
+    return pricedForWallet ? cart.total.amount : cart.subtotal.amount;
+  }
+
+  /** A wallet can be chosen only when its balance covers what it would be charged. */
+  canChoose(method: PaymentMethod): boolean {
+    if (!method.isWallet) return true;
+    const charge = this.walletCharge;
+    if (charge === null || !method.balance) return false;
+    return cents(charge) <= cents(method.balance.amount);
+  }
+
+  get chosenPaymentMethod(): PaymentMethod | null {
+    return this.cart?.paymentMethods.find((method) => method.key === this.paymentMethodKey) ?? null;
+  }
+
+  /** A method chosen that can still pay for this cart, and an address to ship it to. */
+  get allowCheckout(): boolean {
+    const chosen = this.chosenPaymentMethod;
+    return chosen !== null && this.canChoose(chosen) && this.rootController.user?.hasShippingAddress === true;
+  }
+
+  showCheckoutConfirmModalBottomSheet(): void {
+    this.confirmSheet = showSheet(CatalogueOverlays.confirmSheet, {
+      image: 'assets/images/checkout_confirmation.png',
+      title: tr('confirmation'),
+      message: tr('confirmation_message_checkout_physical_products'),
+      confirmLabel: tr('checkout'),
+      confirmIcon: MdShoppingCartCheckout,
+      onConfirm: () => this.checkout(),
+      testId: 'checkout-confirm-sheet',
+    });
+  }
+
+  /** The chosen method stays chosen after a checkout, for the next cart. */
+  async checkout(): Promise<void> {
+    try {
+      const method = paymentMethodMember(this.paymentMethodKey);
+      const response = await this.checkoutRepo.store(AppFeatures.physical, method);
+      await this.rootController.syncUserInfo();
+      const { message } = response;
+      const { order } = PlacedOrder.fromJson(response.body);
+      const cart = Cart.fromJson(response.body.cart);
+      await openRouteAlone(Routes.home);
+      this.updateCart(cart, method);
+      void showOrderPlaced(message, order.id);
+    } catch (error) {
+      reportFailure(error);
+      closeSheet(this.confirmSheet);
+    }
+  }
+
+  goShop(): void {
+    navigator.back();
+    void openRoute(Routes.categories, { type: AppFeatures.physical, image: 'assets/images/shope1.png', category_id: 'parent' });
+  }
+
+  goToShippingAddress(): void {
+    void openRoute(Routes.shippingAddress);
+  }
+}
+
+/** The key the server will accept as a payment method; anything else fails before a request. */
+export function paymentMethodMember(key: string | null): PaymentMethodKey {
+  const member = Object.values(PaymentMethods).find((value) => value === key);
+  if (!member) throw new TypeError(`PaymentMethods: no member named ${key ?? 'none'}`);
+  return member;
 }

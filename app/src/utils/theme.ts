@@ -42,6 +42,9 @@ export const AppColors = {
   discount: '#2ECC71',
   lightPanelInk: '#6B6F7B',
   saveButton: '#9EE6B0',
+  // Catalogue and cart: the green and red of the palette, dark enough for small text on white.
+  successText: '#196F3D',
+  errorText: '#C0392B',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -1,6 +1,7 @@
 import { MdAdd, MdRemove } from 'react-icons/md';
 import styles from './number-inc-dec.module.css';
 import { ProgressCircle } from './progress-circle';
+import { tr } from '../utils/locale';
 import { AppColors } from '../utils/theme';
 
 export interface NumberIncDecProps {
@@ -27,9 +28,12 @@ export function NumberIncDec({ value, onChanged, maximum, isLoading = false, dis
         className={styles.box}
         disabled={!canDecrease}
         onClick={() => onChanged(value - 1)}
+        aria-label={tr('decrease_quantity')}
         data-testid={`${testId}-decrease`}
       >
-        <MdRemove size={18} />
+        <span className={styles.face}>
+          <MdRemove size={18} aria-hidden="true" />
+        </span>
       </button>
       <span className={styles.value} data-testid={`${testId}-value`}>
         {isLoading ? <ProgressCircle size={17} strokeWidth={2} color={AppColors.black} /> : value}
@@ -39,9 +43,12 @@ export function NumberIncDec({ value, onChanged, maximum, isLoading = false, dis
         className={styles.box}
         disabled={!canIncrease}
         onClick={() => onChanged(value + 1)}
+        aria-label={tr('increase_quantity')}
         data-testid={`${testId}-increase`}
       >
-        <MdAdd size={18} />
+        <span className={styles.face}>
+          <MdAdd size={18} aria-hidden="true" />
+        </span>
       </button>
     </div>
   );

@@ -13,7 +13,8 @@ const placeholders = (text: string | undefined) =>
 
 describe('translation table', () => {
   it('has the full English map with a text for every key', () => {
-    expect(Object.keys(en)).toHaveLength(237);
+    // The table's 237 keys, and the names the catalogue gives its icon buttons.
+    expect(Object.keys(en)).toHaveLength(237 + 5);
     for (const [key, text] of Object.entries(en)) expect(text, key).toMatch(/\S/);
   });
 

@@ -235,4 +235,10 @@ export const ar: LocalizedTable = {
   update_now: 'حدّث الآن',
   about_update: 'حول التحديث',
   product_details: 'تفاصيل المنتج',
+  // Catalogue and cart: names of icon buttons.
+  search: 'بحث',
+  clear_search: 'مسح البحث',
+  remove_item: 'إزالة من السلة',
+  increase_quantity: 'زيادة الكمية',
+  decrease_quantity: 'إنقاص الكمية',
 };

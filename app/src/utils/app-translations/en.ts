@@ -234,6 +234,12 @@ export const en = {
   update_now: 'Update Now',
   about_update: 'About Update',
   product_details: 'Product Details',
+  // Catalogue and cart: names of icon buttons.
+  search: 'Search',
+  clear_search: 'Clear search',
+  remove_item: 'Remove from cart',
+  increase_quantity: 'Increase quantity',
+  decrease_quantity: 'Decrease quantity',
   delete_account: 'Delete Account',
   confirm_delete_account_message:
     "Are you sure you want to delete your account? This action is irreversible. Confirm by typing 'DELETE' to proceed.",

@@ -238,4 +238,10 @@ export const fr: LocalizedTable = {
   update_now: 'Mettre à jour',
   about_update: 'À propos de la mise à jour',
   product_details: 'Détails du produit',
+  // Catalogue and cart: names of icon buttons.
+  search: 'Rechercher',
+  clear_search: 'Effacer la recherche',
+  remove_item: 'Retirer du panier',
+  increase_quantity: 'Augmenter la quantité',
+  decrease_quantity: 'Diminuer la quantité',
 };

@@ -1,8 +1,58 @@
-import type { PageDefinition } from '../../kernel';
-import type { OverlayDefinition } from '../overlays';
+import { lazy } from 'react';
+import { CatalogueOverlays } from './catalogue-overlays';
+import { ProductBinding } from '../../bindings/product';
+import { ProductDetailsBinding } from '../../bindings/product-details';
+import type { PageDefinition, RouteEntry } from '../../kernel';
+import { defineOverlay, type OverlayDefinition } from '../overlays';
+import { Routes } from '../routes';
+
+/** Both product routes hold the list's controller and the purchase's, which the sheet finds. */
+function productBindings(entry: RouteEntry): void {
+  ProductBinding(entry);
+  ProductDetailsBinding(entry);
+}
 
 /** Routes of categories, products, product purchase and the cart. */
-export const pages: PageDefinition[] = [];
+export const pages: PageDefinition[] = [
+  // Each category screen makes its own controller: the route registers none.
+  { name: Routes.categories, screen: lazy(() => import('../../screens/category/category-screen')) },
+  {
+    name: Routes.products,
+    screen: lazy(() => import('../../screens/product/product-screen')),
+    binding: (entry) => productBindings(entry),
+  },
+  { name: Routes.productDetails, screen: lazy(() => import('../../screens/product/product-details-screen')) },
+  {
+    name: Routes.productSearch,
+    screen: lazy(() => import('../../screens/product/product-search-screen')),
+    binding: (entry) => productBindings(entry),
+  },
+  // The permanent cart holder serves it: the route registers none.
+  { name: Routes.cart, screen: lazy(() => import('../../screens/cart/cart-screen')) },
+];
 
 /** Sheets and dialogs of categories, products, product purchase and the cart, opened by name. */
-export const overlays: OverlayDefinition[] = [];
+export const overlays: OverlayDefinition[] = [
+  defineOverlay({
+    name: CatalogueOverlays.productDetailsSheet,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../screens/product/widgets/product-details-modal-bottom-sheet').then((m) => ({
+        default: m.ProductDetailsModalBottomSheet,
+      })),
+    ),
+    // Its buttons or the back action close it; a tap outside or a drag does not.
+    canPop: true,
+    dismissible: false,
+  }),
+  defineOverlay({
+    name: CatalogueOverlays.confirmSheet,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../widgets/confirm-modal-bottom-sheet').then((m) => ({ default: m.ConfirmModalBottomSheet })),
+    ),
+    // Money is spent on confirmation: only its buttons close it.
+    canPop: false,
+    dismissible: false,
+  }),
+];

@@ -1,0 +1,137 @@
+import { MdShoppingBag } from 'react-icons/md';
+import { AppFeatures } from '../enums/app-features';
+import { PaymentMethods } from '../enums/payment-methods';
+import { Controller, registry, Rx } from '../kernel';
+import { Cart } from '../models/cart';
+import type { Money } from '../models/money';
+import { PlacedOrder } from '../models/placed-order';
+import type { Product } from '../models/product';
+import { CartRepo } from '../repositories/cart';
+import { CheckoutRepo } from '../repositories/checkout';
+import { reportFailure } from '../utils/failures';
+import { showSuccessTopSnackBar } from '../utils/helpers';
+import { tr } from '../utils/locale';
+import { openRouteAlone } from '../utils/navigation';
+import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
+import { showOrderPlaced } from '../utils/purchase';
+import { Routes } from '../utils/routes';
+import { CartController } from './cart';
+import { RootController } from './root';
+
+/** The purchase of one product from a product row: a digital one bought at once, a shop one put in the cart. */
+export class ProductDetailsController extends Controller {
+  readonly rootController = registry.find(RootController);
+  readonly cartController = registry.find(CartController);
+  readonly checkoutRepo = new CheckoutRepo();
+  readonly cartRepo = new CartRepo();
+  product: Product | null = null;
+  quantity = 1;
+  /** An addition to the cart is running. */
+  readonly isLoading = new Rx(false);
+  private purchaseSheet: OpenSheet | null = null;
+  private confirmSheet: OpenSheet | null = null;
+
+  /** No bound for a product of another kind, or for a digital one while the settings are unknown. */
+  get maxQuantity(): number | null {
+    const product = this.product;
+    if (!product) return null;
+    if (product.type === AppFeatures.digital) return this.rootController.settings?.digitalMaxQuantity ?? null;
+    if (product.type === AppFeatures.physical) return product.isInStock === false ? 0 : product.qty;
+    return null;
+  }
+
+  /** Null only while the settings, and with them the currency, are unknown. */
+  get total(): Money | null {
+    if (!this.rootController.settings) return null;
+    return this.rootController.priceFormat((this.product?.price?.amount ?? 0) * this.quantity);
+  }
+
+  /** Every product starts at 1; the sheet's work ends, however it is closed, with the product let go. */
+  showPurchaseSheet(): void {
+    this.quantity = 1;
+    const sheet = showSheet(CatalogueOverlays.productDetailsSheet);
+    this.purchaseSheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.purchaseSheet === sheet) this.purchaseSheet = null;
+      if (!this.confirmSheet) this.resetData();
+    });
+  }
+
+  updateQuantity(value: number): void {
+    this.quantity = value;
+    this.update();
+  }
+
+  submit(): Promise<void> | void {
+    if (this.product?.type === AppFeatures.digital) return this.showPurchaseNowConfirmModalBottomSheet();
+    if (this.product?.type === AppFeatures.physical) return this.addToCart();
+  }
+
+  async addToCart(): Promise<void> {
+    const product = this.product;
+    if (!product || this.isLoading.value) return;
+    this.isLoading.set(true);
+    try {
+      const response = await this.cartRepo.storeItem(product.id, this.quantity);
+      this.cartController.updateCart(Cart.fromJson(response.body));
+      showSuccessTopSnackBar(response.message);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      closeSheet(this.purchaseSheet);
+      this.resetData();
+      this.isLoading.set(false);
+    }
+  }
+
+  showPurchaseNowConfirmModalBottomSheet(): void {
+    // The purchase sheet goes first; what it chose stays for the confirmation that follows at once.
+    closeSheet(this.purchaseSheet);
+    this.purchaseSheet = null;
+    const sheet = showSheet(CatalogueOverlays.confirmSheet, {
+      image: 'assets/images/checkout_confirmation.png',
+      title: tr('confirmation'),
+      message: tr('confirmation_message_checkout_digital_products'),
+      confirmLabel: tr('purchase'),
+      confirmIcon: MdShoppingBag,
+      onConfirm: () => this.purchaseNow(),
+      onCancel: () => this.resetData(),
+      testId: 'purchase-confirm-sheet',
+    });
+    this.confirmSheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.confirmSheet === sheet) this.confirmSheet = null;
+    });
+  }
+
+  async purchaseNow(): Promise<void> {
+    const product = this.product;
+    if (!product) return;
+    try {
+      const response = await this.checkoutRepo.store(AppFeatures.digital, PaymentMethods.wallet, {
+        productId: product.id,
+        quantity: this.quantity,
+      });
+      await this.rootController.syncUserInfo();
+      const { message } = response;
+      const { order } = PlacedOrder.fromJson(response.body);
+      await openRouteAlone(Routes.home);
+      void showOrderPlaced(message, order.id);
+    } catch (error) {
+      reportFailure(error);
+      closeSheet(this.confirmSheet);
+    } finally {
+      this.resetData();
+    }
+  }
+
+  resetData(): void {
+    this.product = null;
+    this.quantity = 1;
+  }
+
+  cancel(): void {
+    this.resetData();
+    closeSheet(this.purchaseSheet);
+  }
+}

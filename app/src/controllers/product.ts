@@ -1,0 +1,106 @@
+import { registry, TextInputState } from '../kernel';
+import { JsonReader } from '../models/json-reader';
+import { Product } from '../models/product';
+import { ProductRepo } from '../repositories/product';
+import { openRoute } from '../utils/navigation';
+import { Routes } from '../utils/routes';
+import { PagedListController } from './paged-list-controller';
+import { ProductDetailsController } from './product-details';
+import { RootController } from './root';
+
+type SearchIds = 'text_field_search' | 'icon_button_search';
+
+/** The paged product list of a category, and the free-text search; the route name tells them apart. */
+export class ProductController extends PagedListController<Product, SearchIds> {
+  readonly rootController = registry.find(RootController);
+  readonly productRepo = new ProductRepo();
+  productDetailsController!: ProductDetailsController;
+  searchController = new TextInputState();
+  /** The text of the last completed search: searching it again waits for an edit. */
+  lastSearch = '';
+  private lastSelection = { start: 0, end: 0 };
+  /** The search text of the request a load sent. */
+  private askedSearch: string | null = null;
+
+  get isSearchPage(): boolean {
+    return this.route?.name === Routes.productSearch;
+  }
+
+  get args(): Record<string, unknown> {
+    return this.route?.arguments ?? {};
+  }
+
+  override onInit(): void {
+    this.productDetailsController = registry.find(ProductDetailsController, this.route);
+    if (!this.isSearchPage) {
+      super.onInit();
+      return;
+    }
+    this.searchController = this.textInput();
+    this.own(this.searchController.addListener(() => this.onSearchEdited()));
+  }
+
+  /** Any edit of the search input, a move of its cursor included, allows the same text again. */
+  private onSearchEdited(): void {
+    this.lastSelection = { ...this.searchController.selection };
+    this.lastSearch = '';
+    this.update(['text_field_search', 'icon_button_search']);
+  }
+
+  /** The input reports where its cursor stands; only a real move counts as an edit. */
+  onSearchSelectionChanged(start: number, end: number): void {
+    if (start === this.lastSelection.start && end === this.lastSelection.end) return;
+    this.searchController.selection = { start, end };
+    this.onSearchEdited();
+  }
+
+  get isSearchEnabled(): boolean {
+    const text = this.searchController.text;
+    return !this.isLoading && text !== '' && text !== this.lastSearch;
+  }
+
+  submitSearch(): void {
+    if (this.isSearchEnabled) void this.getRecords();
+  }
+
+  override async getRecords(opts: { skip?: number } = {}): Promise<void> {
+    this.askedSearch = null;
+    const running = super.getRecords(opts);
+    // Set at once when a request went out; a call ignored while a page loads leaves it unset.
+    const asked = this.askedSearch;
+    // The input and the search button follow the list's loading state.
+    this.update(['text_field_search', 'icon_button_search']);
+    await running;
+    if (asked !== null && this.isSearchPage) this.lastSearch = asked;
+    this.update(['text_field_search', 'icon_button_search']);
+  }
+
+  protected async fetchPage(skip: number): Promise<readonly Product[]> {
+    const hasArgs = Object.keys(this.args).length > 0;
+    const categories = hasArgs ? [this.args.category_id as number | string] : null;
+    const type = hasArgs && typeof this.args.type === 'string' ? this.args.type : null;
+    const search = this.isSearchPage ? this.searchController.text : '';
+    this.askedSearch = search;
+    const response = await this.productRepo.index(categories, search, skip, type);
+    return new JsonReader('Page', response.body).list('records', Product.fromJson);
+  }
+
+  clearSearchText(): void {
+    this.searchController.clear();
+    this.records = [];
+    this.update(['text_field_search', 'index']);
+  }
+
+  onPressedProduct(product: Product): void {
+    if (!this.rootController.isSignedIn) {
+      void openRoute(Routes.login);
+      return;
+    }
+    this.productDetailsController.product = product;
+    this.productDetailsController.showPurchaseSheet();
+  }
+
+  onTapProduct(product: Product): void {
+    void openRoute(Routes.productDetails, { product });
+  }
+}

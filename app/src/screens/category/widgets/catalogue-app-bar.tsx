@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { MdArrowBack } from 'react-icons/md';
+import styles from './catalogue-app-bar.module.css';
+import { assetUrl } from '../../../assets/images';
+import { navigator } from '../../../kernel';
+import { tr } from '../../../utils/locale';
+import { CustomCachedNetworkImage } from '../../../widgets/custom-network-image';
+
+/** The title picture: an asset of the app, a server picture, or the logo when there is none. */
+export type NavbarAvatar = { asset: string } | { url: string | null };
+
+function Avatar({ avatar }: { avatar: NavbarAvatar }) {
+  if ('asset' in avatar) return <img className={styles.avatar} src={assetUrl(avatar.asset)} alt="" data-testid="navbar-avatar" />;
+  if (avatar.url === null) {
+    return <img className={styles.avatar} src={assetUrl('assets/images/Logofinal.png')} alt="" data-testid="navbar-avatar" />;
+  }
+  return (
+    <span className={styles.avatarFrame}>
+      <CustomCachedNetworkImage url={avatar.url} width={20} height={20} radius={10} testId="navbar-avatar" />
+    </span>
+  );
+}
+
+export interface CatalogueAppBarProps {
+  title: string;
+  avatar: NavbarAvatar;
+  actions?: ReactNode;
+  testId: string;
+}
+
+/** The dark red bar of the catalogue: back arrow, a small round picture before the title, the cart for shop products. */
+export function CatalogueAppBar({ title, avatar, actions, testId }: CatalogueAppBarProps) {
+  return (
+    <header className={styles.bar} data-testid={testId}>
+      <button
+        type="button"
+        className={styles.back}
+        onClick={() => navigator.back()}
+        aria-label={tr('close')}
+        data-testid={`${testId}-back`}
+      >
+        <MdArrowBack size={26} aria-hidden="true" />
+      </button>
+      <Avatar avatar={avatar} />
+      <h1 className={styles.title} data-testid={`${testId}-title`}>
+        {title}
+      </h1>
+      {actions && <div className={styles.actions}>{actions}</div>}
+    </header>
+  );
+}
