@@ -22,7 +22,7 @@ describe('tr', () => {
     ['ar', 'delete_account', 'Delete Account'],
     ['fr', 'confirm_delete_text', 'delete'],
     ['ar', 'unknown_role', 'unknown_role'],
-    ['fr', 'wallet_gift', 'wallet_gift'],
+    ['fr', 'wallet_cashback', 'wallet_cashback'],
     ['en', 'constructor', 'constructor'],
     ['ar', 'toString', 'toString'],
   ])('in %s, "%s" reads "%s"', (code, key, text) => {

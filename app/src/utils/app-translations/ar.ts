@@ -241,4 +241,6 @@ export const ar: LocalizedTable = {
   remove_item: 'إزالة من السلة',
   increase_quantity: 'زيادة الكمية',
   decrease_quantity: 'إنقاص الكمية',
+  // Orders, wallet and clients
+  wallet_gift: 'هدية',
 };

@@ -245,6 +245,8 @@ export const en = {
     "Are you sure you want to delete your account? This action is irreversible. Confirm by typing 'DELETE' to proceed.",
   typing_delete: "Typing 'DELETE'",
   confirm_delete_text: 'delete',
+  // Orders, wallet and clients
+  wallet_gift: 'Gift',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -244,4 +244,6 @@ export const fr: LocalizedTable = {
   remove_item: 'Retirer du panier',
   increase_quantity: 'Augmenter la quantité',
   decrease_quantity: 'Diminuer la quantité',
+  // Orders, wallet and clients
+  wallet_gift: 'Cadeau',
 };

@@ -1,0 +1,45 @@
+import { http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../kernel';
+import { MyClient } from '../models/my-client';
+import { fakeUser, signedIn } from '../test/fakes';
+import { api, captureRequests, ok, server } from '../test/msw';
+import { clientJson } from '../test/orders-wallet';
+import { openWithController } from '../test/orders-wallet-routes';
+import { registerOverlays, Overlays, defineOverlay } from '../utils/overlays';
+import { Routes } from '../utils/routes';
+import { MyClientController } from './my-clients';
+
+const client = MyClient.fromJson(clientJson());
+
+beforeEach(() => {
+  server.use(http.get(api('v1/my-clients'), () => ok({ records: [clientJson()] })));
+});
+
+describe('MyClientController', () => {
+  it('asks for the clients page by page', async () => {
+    signedIn();
+    const sent = captureRequests();
+    const clients = openWithController(MyClientController, Routes.myClients);
+    await vi.waitFor(() => expect(clients.records).toHaveLength(1));
+    expect((await sent.settled()).map((r) => r.path)).toEqual(['/v1/my-clients?skip=0']);
+  });
+
+  it('opens the send-money sheet for a user with a PIN code', () => {
+    signedIn('token-1', fakeUser({ has_pin_code: true }));
+    const clients = openWithController(MyClientController, Routes.myClients);
+    clients.onPressSendMoney(client);
+    expect(navigator.stack.at(-1)?.kind).toBe('sheet');
+  });
+
+  it('asks a user without a PIN code to set one up instead', () => {
+    signedIn('token-1', fakeUser({ has_pin_code: false }));
+    const clients = openWithController(MyClientController, Routes.myClients);
+    registerOverlays([
+      defineOverlay({ name: Overlays.setupPinCodeDialog, kind: 'dialog', component: () => null }),
+    ]);
+    clients.onPressSendMoney(client);
+    expect(navigator.stack.at(-1)?.kind).toBe('dialog');
+    expect(navigator.stack.filter((entry) => entry.kind === 'sheet')).toEqual([]);
+  });
+});

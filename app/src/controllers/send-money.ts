@@ -1,0 +1,92 @@
+import { MdOutlinePayments } from 'react-icons/md';
+import { Controller, navigator, registry, Rx, TextInputState, type RouteEntry } from '../kernel';
+import type { MyClient } from '../models/my-client';
+import { MyClientsRepo } from '../repositories/my-clients';
+import { reportFailure } from '../utils/failures';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { tr } from '../utils/locale';
+import { openConfirmModalBottomSheet } from '../widgets/confirm-modal-bottom-sheet';
+import { RootController } from './root';
+
+/** PIN codes are six digits. */
+const pinCodeLength = 6;
+
+/** One opening of the send-money sheet: its three fields and the transfer it sends. */
+export class SendMoneyController extends Controller {
+  readonly rootController = registry.find(RootController);
+  readonly myClientsRepo = new MyClientsRepo();
+  readonly pinCodeController = new TextInputState();
+  readonly amountController = new TextInputState();
+  readonly noteController = new TextInputState();
+  readonly isLoading = new Rx(false);
+
+  /** `sheet` is the sheet's own entry, closed once the transfer has gone through. */
+  constructor(private readonly sheet: RouteEntry | null = null) {
+    super();
+  }
+
+  override onClose(): void {
+    this.pinCodeController.dispose();
+    this.amountController.dispose();
+    this.noteController.dispose();
+    super.onClose();
+  }
+
+  get allowSubmit(): boolean {
+    return this.pinCodeController.text.length === pinCodeLength && this.amountController.text !== '';
+  }
+
+  /** Refuses an amount above the balance on the device; otherwise asks before sending. */
+  showConfirmModalBottomSheet(client: MyClient): void {
+    if (!this.allowSubmit) return;
+    const amount = Number.parseFloat(this.amountController.text);
+    const balance = this.rootController.user?.balance.amount ?? 0;
+    if (!(amount <= balance)) {
+      showErrorTopSnackBar(tr('can_not_withdraw'));
+      return;
+    }
+    void openConfirmModalBottomSheet({
+      title: tr('confirmation'),
+      message: tr('confirmation_message_send_money', {
+        name: client.name,
+        amount: this.rootController.priceFormat(amount).formatted,
+      }),
+      confirmLabel: tr('confirm'),
+      confirmIcon: MdOutlinePayments,
+      onConfirm: async () => {
+        navigator.back();
+        await this.submit(client);
+      },
+      testId: 'send-money-confirm',
+    });
+  }
+
+  async submit(client: MyClient): Promise<void> {
+    if (!this.allowSubmit || this.isLoading.value) return;
+    this.isLoading.set(true);
+    try {
+      const response = await this.myClientsRepo.sendMoney(
+        this.amountController.text,
+        client.id,
+        this.noteController.text,
+        this.pinCodeController.text,
+      );
+      // The balance shown everywhere follows before the sheet goes.
+      await this.rootController.syncUserInfo();
+      this.closeSheet();
+      showSuccessTopSnackBar(response.message);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  private closeSheet(): void {
+    if (!this.sheet) {
+      navigator.back();
+      return;
+    }
+    if (navigator.stack.at(-1)?.id === this.sheet.id) navigator.back();
+  }
+}
