@@ -13,8 +13,8 @@ const placeholders = (text: string | undefined) =>
 
 describe('translation table', () => {
   it('has the full English map with a text for every key', () => {
-    // The table's 237 keys, the names the catalogue gives its icon buttons, and the wallet's gift label.
-    expect(Object.keys(en)).toHaveLength(237 + 5 + 1);
+    // The table's 237 keys, the names the catalogue gives its icon buttons, the wallet's gift label, and the texts of safe retries, code hand-off and the low-balance alert.
+    expect(Object.keys(en)).toHaveLength(237 + 5 + 1 + 16);
     for (const [key, text] of Object.entries(en)) expect(text, key).toMatch(/\S/);
   });
 
