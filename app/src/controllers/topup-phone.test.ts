@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TopUpPhoneBinding } from '../bindings/topup-phone';
 import { navigator, registry, type RouteArguments } from '../kernel';
 import { fakeSetting, installFakePlatform, moneyJson, signedIn, userJson } from '../test/fakes';
-import { networkErrorText } from '../test/failures';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { openDialog, Overlays, registerOverlays } from '../utils/overlays';
