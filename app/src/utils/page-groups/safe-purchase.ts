@@ -18,4 +18,10 @@ export const overlays: OverlayDefinition[] = [
     component: lazy(() => import('../../screens/safe-purchase/purchase-unknown-dialog')),
     dismissible: true,
   }),
+  defineOverlay({
+    name: SafePurchaseOverlays.lowBalanceSheet,
+    kind: 'sheet',
+    component: lazy(() => import('../../screens/low-balance/low-balance-sheet')),
+    dismissible: true,
+  }),
 ];
