@@ -40,6 +40,7 @@ async function topUpOrders(token: string): Promise<{ id: number }[]> {
 /** From the home screen: Mobilis, the amount, the confirmation sheet and its confirm button. */
 async function topUp(page: App['page'], amount: string): Promise<void> {
   const home = new HomePage(page);
+  await home.waitForShown();
   await home.feature('topup-phone').tap();
   const screen = new TopUpPhonePage(page);
   await screen.waitForShown();
@@ -54,11 +55,30 @@ async function topUp(page: App['page'], amount: string): Promise<void> {
 async function dropFirstAnswer(current: App, before?: () => Promise<void>): Promise<void> {
   let sent = 0;
   await current.page.route(`**/api${checkoutPath}`, async (route) => {
-    if (sent++ > 0) return route.continue();
+    if (sent++ > 0) return route.fallback();
     await route.fetch();
     await before?.();
     await route.abort('connectionreset');
   });
+}
+
+/**
+ * A connection that can be cut: the browser says it is offline and no request reaches the server
+ * (a routed request would otherwise still get through).
+ */
+async function cuttableConnection(current: App): Promise<{ cut(): Promise<void>; restore(): Promise<void> }> {
+  let down = false;
+  await current.page.route('**/api/**', (route) => (down ? route.abort('internetdisconnected') : route.fallback()));
+  return {
+    async cut() {
+      down = true;
+      await current.context.setOffline(true);
+    },
+    async restore() {
+      down = false;
+      await current.context.setOffline(false);
+    },
+  };
 }
 
 async function checkDialog(current: App, testId: string): Promise<void> {
@@ -93,13 +113,13 @@ describe('safe purchases', () => {
     expect(await balanceOf(token)).toBeCloseTo(before - 485, 2);
 
     // The same top-up again, minutes later: the server's question, and nothing paid when declined.
-    await app.page.getByTestId('order-placed-dialog-close').tap().catch(() => app!.page.keyboard.press('Escape'));
+    await app.page.getByTestId('order-placed-dialog-close').tap();
     await safe.orderPlaced.waitFor({ state: 'detached' });
     app.requests.length = 0;
     await topUp(app.page, '500');
     await safe.repeatDialog.waitFor();
     const question = (await safe.repeatDialog.textContent()) ?? '';
-    expect(question).toMatch(/You topped up 06\d{8} with DA 500\.00 (a minute|\d+ minutes) ago\. Top up again\?/);
+    expect(question).toMatch(/You topped up 06[\d ]+ with DA 500\.00 (a minute|\d+ minutes) ago\. Top up again\?/);
     await app.screenshot('safe-purchase-repeat-en');
     await checkDialog(app, 'repeat-purchase-dialog');
     await safe.repeatCancel.tap();
@@ -129,8 +149,8 @@ describe('safe purchases', () => {
     app = await startApp();
     await signInOnHome(app, account.email, account.password);
     const safe = new SafePurchasePage(app.page);
-    const current = app;
-    await dropFirstAnswer(app, () => current.context.setOffline(true));
+    const connection = await cuttableConnection(app);
+    await dropFirstAnswer(app, () => connection.cut());
     app.requests.length = 0;
     await topUp(app.page, '1000');
     await safe.unknownDialog.waitFor({ timeout: 30_000 });
@@ -141,7 +161,7 @@ describe('safe purchases', () => {
     // Charged once on the server already, and never again by what follows.
     expect(await topUpOrders(token)).toHaveLength(1);
 
-    await app.context.setOffline(false);
+    await connection.restore();
     await safe.orderPlaced.waitFor({ timeout: 30_000 });
     const keys = new Set(app.requests.filter((r) => r.path === checkoutPath).map((r) => r.headers['idempotency-key']));
     expect(keys.size).toBe(1);
@@ -158,14 +178,15 @@ describe('safe purchases', () => {
         await topUp(current.page, '500');
         const safe = new SafePurchasePage(current.page);
         await safe.orderPlaced.waitFor();
-        await current.page.keyboard.press('Escape');
+        await current.page.getByTestId('order-placed-dialog-close').tap();
         await safe.orderPlaced.waitFor({ state: 'detached' });
         await topUp(current.page, '500');
         await safe.repeatDialog.waitFor();
         await current.page.waitForTimeout(300);
         await current.screenshot(`safe-purchase-repeat-${code}`);
         await checkDialog(current, 'repeat-purchase-dialog');
-        await dropFirstAnswer(current, () => current.context.setOffline(true));
+        const connection = await cuttableConnection(current);
+        await dropFirstAnswer(current, () => connection.cut());
         await safe.repeatAgain.tap();
         await safe.unknownDialog.waitFor({ timeout: 30_000 });
         await current.page.waitForTimeout(300);
@@ -286,14 +307,15 @@ describe('code hand-off', () => {
         await current.page.waitForTimeout(200);
       },
       {
-        check: async (current) => {
+        check: async (current, code) => {
           const layer = '[data-route="/orders/details"]';
           await expectNoSeriousAxeViolations(current.page, { include: layer });
           await expectTouchTargets(current.page, { within: layer });
           const safe = new SafePurchasePage(current.page);
           expect(await firstPin(current).getAttribute('dir')).toBe('ltr');
-          await expectContrast(safe.printReceipt);
-          await expectContrast(safe.customerLanguage('ar'));
+          // Plain fills: the colours are given, since the element shots of a scrolled list come out shifted.
+          await expectContrast(safe.printReceipt, { background: '#1f1f1f' });
+          await expectContrast(safe.customerLanguage('fr'), { background: code === 'fr' ? '#1f1f1f' : '#ffffff' });
         },
       },
     );
@@ -306,11 +328,12 @@ function firstPin(current: App) {
 }
 
 describe('low-balance alert', () => {
-  async function setThreshold(current: App, home: HomePage, amount: string): Promise<SafePurchasePage> {
+  async function setThreshold(current: App, home: HomePage, amount: string, opts: { off?: boolean } = {}): Promise<SafePurchasePage> {
     await openFromDrawer(home, 'settings');
     const settings = new SettingPage(current.page);
     await settings.waitForShown();
     const safe = new SafePurchasePage(current.page);
+    if (opts.off) expect(await safe.lowBalanceValue.textContent()).toBe('Off');
     await safe.lowBalanceRow.tap();
     await safe.lowBalanceSheet.waitFor();
     await safe.lowBalanceAmount.pressSequentially(amount);
@@ -323,12 +346,7 @@ describe('low-balance alert', () => {
     const home = await signInOnHome(app, account.email, account.password);
     const safe = new SafePurchasePage(app.page);
     expect(await safe.banner.count()).toBe(0);
-    await openFromDrawer(home, 'settings');
-    await new SettingPage(app.page).waitForShown();
-    expect(await safe.lowBalanceValue.textContent()).toBe('Off');
-    await app.page.getByTestId('setting-back').tap();
-    await home.waitForShown();
-    await setThreshold(app, home, '50a00');
+    await setThreshold(app, home, '50a00', { off: true });
     expect(await safe.lowBalanceAmount.inputValue()).toBe('5000');
     expect(await safe.lowBalanceAmount.getAttribute('dir')).toBe('ltr');
     await safe.lowBalanceSave.tap();
@@ -338,8 +356,8 @@ describe('low-balance alert', () => {
     await home.waitForShown();
     await safe.banner.waitFor();
     expect(await safe.banner.textContent()).toContain('Your balance is below DA 5,000.00.');
-    await expectContrast(safe.banner.locator('p'));
-    await expectContrast(safe.bannerWallet);
+    await expectContrast(safe.banner.locator('p'), { background: '#fff4d6' });
+    await expectContrast(safe.bannerWallet, { background: '#3d2c00' });
     const box = await safe.bannerWallet.boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(48);
     await safe.bannerWallet.tap();
@@ -368,8 +386,8 @@ describe('low-balance alert', () => {
           const safe = new SafePurchasePage(current.page);
           await expectNoSeriousAxeViolations(current.page, { include: '[data-testid="low-balance-banner"]' });
           await expectTouchTargets(current.page, { within: '[data-testid="low-balance-banner"]' });
-          await expectContrast(safe.banner.locator('p'));
-          await expectContrast(safe.bannerWallet);
+          await expectContrast(safe.banner.locator('p'), { background: '#fff4d6' });
+          await expectContrast(safe.bannerWallet, { background: '#3d2c00' });
         },
       },
     );

@@ -5,6 +5,7 @@ import { TopSnackBar } from '../widgets/top-snack-bar';
 import { tr } from './locale';
 import { openRoute } from './navigation';
 import { openDialog } from './overlays';
+import { preloadPurchaseDialogs } from './page-groups/safe-purchase';
 import { SafePurchaseOverlays } from './page-groups/safe-purchase-names';
 import { Routes } from './routes';
 import { SafePurchase, type PurchaseOutcome, type SendWithKey } from './safe-purchase';
@@ -101,6 +102,7 @@ export async function runSafeCheckout(
   send: SendWithKey,
   options: SafeCheckoutOptions,
 ): Promise<SettledOutcome['kind'] | 'unknown'> {
+  preloadPurchaseDialogs();
   const watch = connectionWatch();
   const purchase = new SafePurchase(send, {
     askRepeat,

@@ -20,7 +20,6 @@ export default function LowBalanceSheet() {
         state={controller.amountController}
         keyboardType="number"
         hint={tr('low_balance_threshold')}
-        helperText={tr('low_balance_threshold_hint')}
         prefixIcon={MdOutlineAccountBalanceWallet}
         prefixIconColor="#595959"
         textColor="#181818"
@@ -28,6 +27,7 @@ export default function LowBalanceSheet() {
         onSubmitted={() => void controller.save()}
         testId="low-balance-amount"
       />
+      <p className={styles.hint}>{tr('low_balance_threshold_hint')}</p>
       {error && (
         <p className={styles.error} role="alert" data-testid="low-balance-error">
           {error}

@@ -5,6 +5,16 @@ import { SafePurchaseOverlays } from './safe-purchase-names';
 
 export const pages: PageDefinition[] = [];
 
+const loadUnknownDialog = () => import('../../screens/safe-purchase/purchase-unknown-dialog');
+
+/**
+ * The unknown-outcome dialog is needed exactly when the network is gone, too late to fetch its
+ * code: every purchase loads it while it is being sent.
+ */
+export function preloadPurchaseDialogs(): void {
+  loadUnknownDialog().catch((error: unknown) => console.log(`Error loading the purchase dialogs: ${String(error)}`));
+}
+
 export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: SafePurchaseOverlays.repeatPurchase,
@@ -15,7 +25,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: SafePurchaseOverlays.purchaseUnknown,
     kind: 'dialog',
-    component: lazy(() => import('../../screens/safe-purchase/purchase-unknown-dialog')),
+    component: lazy(loadUnknownDialog),
     dismissible: true,
   }),
   defineOverlay({
