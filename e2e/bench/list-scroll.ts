@@ -14,7 +14,6 @@ const budgetMs = 50;
 interface Measure {
   longTasks: number;
   longestMs: number;
-  frames: number;
 }
 
 async function openLongList(page: Page, url: string): Promise<void> {
@@ -52,20 +51,16 @@ async function scrollThrough(page: Page): Promise<Measure> {
   // A text, not a function: the bundler would wrap a named function in a helper the page lacks.
   await page.evaluate(`(() => {
     window.benchTasks = [];
-    window.benchFrames = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
-    (function frame() {
-      window.benchFrames++;
-      requestAnimationFrame(frame);
-    })();
   })()`);
   const box = await list.boundingBox();
   if (!box) throw new Error('the product list is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  const step = Number(process.env.STEP ?? 400);
+  // A brisk fling, about 9,000 px a second at 60 frames a second.
+  const step = 150;
   for (const direction of [1, -1]) {
     for (let moved = 0; moved < height; moved += step) {
       await page.mouse.wheel(0, direction * step);
@@ -76,8 +71,8 @@ async function scrollThrough(page: Page): Promise<Measure> {
   const reached = await list.evaluate((el) => el.scrollTop);
   if (reached > 5) throw new Error(`the list did not scroll back to its top (${reached})`);
   return page.evaluate(() => {
-    const w = window as unknown as { benchTasks: number[]; benchFrames: number };
-    return { longTasks: w.benchTasks.length, longestMs: Math.max(0, ...w.benchTasks), frames: w.benchFrames };
+    const tasks = (window as unknown as { benchTasks: number[] }).benchTasks;
+    return { longTasks: tasks.length, longestMs: Math.max(0, ...tasks) };
   });
 }
 
@@ -90,26 +85,7 @@ async function measure(url: string, cpuSlowdown: number): Promise<Measure> {
     await loadEveryPage(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    if (process.env.PROFILE) {
-      await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReturnAsStream' });
-    }
-    const result = await scrollThrough(page);
-    if (process.env.PROFILE) {
-      const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
-      await cdp.send('Tracing.end');
-      const stream = await done;
-      let text = '';
-      for (;;) {
-        const chunk = await cdp.send('IO.read', { handle: stream });
-        text += chunk.data;
-        if (chunk.eof) break;
-      }
-      const events = JSON.parse(text).traceEvents as { name: string; dur?: number; ph: string }[];
-      const total = new Map<string, number>();
-      for (const e of events) if (e.ph === 'X' && e.dur) total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
-      console.log([...total].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v.toFixed(0).padStart(7)} ms ${k}`).join('\n'));
-    }
-    return result;
+    return await scrollThrough(page);
   } finally {
     await context.close();
   }

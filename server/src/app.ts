@@ -177,24 +177,25 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mail', mail);
   app.addHook('onClose', async () => mail?.close());
   app.decorateRequest('locale', 'en');
-  app.addHook('onRequest', async (request) => {
-    request.locale = parseLocale(request.headers['x-orvex-locale']);
-  });
+
   registerAuth(app, db, config.adminToken);
   app.setErrorHandler(errorHandler);
   const indexHtml = path.join(config.appDistPath, 'index.html');
   const serveApp = fs.existsSync(indexHtml);
   const policy = pagePolicy(serveApp ? fs.readFileSync(indexHtml, 'utf8') : null);
-  app.addHook('onSend', (request, reply, payload, done) => {
+  // Set as the request comes in, so that every answer has them, refusals included; a route that
+  // knows better (media are cached for a day) sets its own afterwards.
+  app.addHook('onRequest', (request, reply, done) => {
+    request.locale = parseLocale(request.headers['x-orvex-locale']);
     reply.header('x-content-type-options', 'nosniff');
     if (isApiPath(request.url)) {
       // Answers hold tokens, codes and balances: no cache along the way may keep them.
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('cache-control', 'no-store');
+    } else {
       reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'DENY');
     }
-    done(null, payload);
+    done();
   });
 
   // The phone build runs in a web view of its own origin (https://localhost on Android).

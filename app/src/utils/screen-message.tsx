@@ -4,6 +4,7 @@ import styles from './screen-message.module.css';
 import { assetUrl } from '../assets/images';
 import { CustomTextButton } from '../widgets/custom-text-button';
 import { tr } from './locale';
+import { AppColors } from './theme';
 
 export interface ScreenMessageProps {
   title: string;
@@ -44,7 +45,13 @@ export function ScreenMessage({
       {message !== undefined && <p className={styles.text}>{message}</p>}
       {showButton && (
         <div className={styles.action}>
-          <CustomTextButton label={buttonLabel ?? tr('try_again')} icon={icon} onPressed={onPressed} testId={buttonTestId} />
+          <CustomTextButton
+            label={buttonLabel ?? tr('try_again')}
+            icon={icon}
+            onPressed={onPressed}
+            labelColor={AppColors.black}
+            testId={buttonTestId}
+          />
         </div>
       )}
     </div>

@@ -103,6 +103,9 @@ export function CustomListViewBuilder<T>({
     paddingStart: inset.top ?? 0,
     paddingEnd: inset.bottom ?? 0,
     getItemKey: rowKey,
+    // Rows follow the scroll with the next frame instead of inside each scroll event: drawing
+    // them synchronously there made a long list's fling block a slow phone's main thread.
+    useFlushSync: false,
   });
 
   const canAskForMore = () =>

@@ -88,7 +88,7 @@ export function CustomTextButton({
       data-testid={testId}
     >
       {isLoading ? (
-        <ProgressCircle size={20} strokeWidth={2.5} color={labelColor ?? AppColors.bodyText} />
+        <ProgressCircle size={20} strokeWidth={2.5} color={labelColor ?? AppColors.white} />
       ) : (
         <>
           {Icon && (

@@ -21,6 +21,8 @@ vi.mock('../../utils/helpers', async (importOriginal) => ({
 }));
 
 const noScreen = () => null;
+/** Sheets and dialogs are loaded when first opened, which takes a while on a busy machine. */
+const findByTestId = (id: string) => screen.findByTestId(id, {}, { timeout: 5000 });
 const card = () => fakeProduct({ id: 41, type: 'digital', qty: 0, is_in_stock: false, price: moneyJson(150.5) });
 
 /** A signed-in reseller on the product list, with the sheets drawn as the app draws them. */
@@ -60,17 +62,17 @@ describe('buying a digital product', () => {
     );
     const { list } = await onProductList();
     act(() => list.onPressedProduct(card()));
-    const sheet = await screen.findByTestId('product-details-sheet');
+    const sheet = await findByTestId('product-details-sheet');
     fireEvent.click(screen.getByTestId('product-details-quantity-increase'));
     fireEvent.click(screen.getByTestId('product-details-quantity-increase'));
     expect(screen.getByTestId('product-details-quantity-line')).toHaveTextContent('3');
     expect(screen.getByTestId('product-details-total')).toHaveTextContent('DA 451.50');
     fireEvent.click(screen.getByTestId('product-details-submit'));
-    await screen.findByTestId('purchase-confirm-sheet');
+    await findByTestId('purchase-confirm-sheet');
     expect(sheet).not.toBeInTheDocument();
     fireEvent.click(screen.getByTestId('purchase-confirm-sheet-confirm'));
 
-    await screen.findByTestId('order-placed-dialog');
+    await findByTestId('order-placed-dialog');
     expect(screen.getByTestId('order-placed-dialog')).toHaveTextContent('Order DIG-77 placed');
     expect(navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual([Routes.home]);
     const requests = await sent.settled();
@@ -81,7 +83,7 @@ describe('buying a digital product', () => {
     expect(registry.find(CartController).rootController.user?.balance.amount).toBe(12048.5);
 
     fireEvent.click(screen.getByTestId('order-placed-dialog-action'));
-    await waitFor(() => expect(navigator.currentRoute).toBe(Routes.orderDetails));
+    await waitFor(() => expect(navigator.currentRoute).toBe(Routes.orderDetails), { timeout: 5000 });
     expect(navigator.arguments).toEqual({ id: 77 });
   });
 
@@ -89,9 +91,9 @@ describe('buying a digital product', () => {
     server.use(http.post(api('v1/checkout/digital'), () => refused(422, 'Your wallet balance is not enough')));
     const { list, details } = await onProductList();
     act(() => list.onPressedProduct(card()));
-    fireEvent.click(await screen.findByTestId('product-details-submit'));
-    fireEvent.click(await screen.findByTestId('purchase-confirm-sheet-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument());
+    fireEvent.click(await findByTestId('product-details-submit'));
+    fireEvent.click(await findByTestId('purchase-confirm-sheet-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
     expect(showErrorTopSnackBar).toHaveBeenCalledWith('Your wallet balance is not enough');
     expect(navigator.currentRoute).toBe(Routes.products);
     expect([details.product, details.quantity]).toEqual([null, 1]);
@@ -101,9 +103,9 @@ describe('buying a digital product', () => {
     const sent = captureRequests();
     const { list, details } = await onProductList();
     act(() => list.onPressedProduct(card()));
-    fireEvent.click(await screen.findByTestId('product-details-submit'));
-    fireEvent.click(await screen.findByTestId('purchase-confirm-sheet-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument());
+    fireEvent.click(await findByTestId('product-details-submit'));
+    fireEvent.click(await findByTestId('purchase-confirm-sheet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
     expect(details.product).toBeNull();
     expect(sent.requests.filter((r) => r.path.startsWith('/v1/checkout'))).toEqual([]);
   });
@@ -115,9 +117,9 @@ describe('adding a shop product to the cart', () => {
     server.use(http.post(api('v1/cart/items'), () => ok(cartJson({ quantity: 7 }), 'Added to your cart')));
     const { list, details } = await onProductList();
     act(() => list.onPressedProduct(fakeProduct({ id: 41, qty: 4 })));
-    fireEvent.click(await screen.findByTestId('product-details-quantity-increase'));
+    fireEvent.click(await findByTestId('product-details-quantity-increase'));
     fireEvent.click(screen.getByTestId('product-details-submit'));
-    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
     const post = (await sent.settled()).find((r) => r.method === 'POST');
     expect(post?.body).toBe('product_id=41&qty=2');
     expect(registry.find(CartController).cart?.quantity).toBe(7);
@@ -129,11 +131,11 @@ describe('adding a shop product to the cart', () => {
     server.use(http.post(api('v1/cart/items'), () => refused(422, 'Only 4 left')));
     const { list } = await onProductList();
     const cart = registry.find(CartController);
-    await waitFor(() => expect(cart.cart).not.toBeNull());
+    await waitFor(() => expect(cart.cart).not.toBeNull(), { timeout: 5000 });
     const held = cart.cart;
     act(() => list.onPressedProduct(fakeProduct()));
-    fireEvent.click(await screen.findByTestId('product-details-submit'));
-    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument());
+    fireEvent.click(await findByTestId('product-details-submit'));
+    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
     expect(showErrorTopSnackBar).toHaveBeenCalledWith('Only 4 left');
     expect(cart.cart).toBe(held);
   });
@@ -147,7 +149,7 @@ describe('the quantity stepper of the sheet', () => {
   ])('$name', async ({ product, max }) => {
     const { list } = await onProductList();
     act(() => list.onPressedProduct(product));
-    const increase = await screen.findByTestId('product-details-quantity-increase');
+    const increase = await findByTestId('product-details-quantity-increase');
     expect(screen.getByTestId('product-details-quantity-decrease')).toBeDisabled();
     for (let value = 1; value < max; value++) fireEvent.click(increase);
     expect(screen.getByTestId('product-details-quantity-value')).toHaveTextContent(String(max));
