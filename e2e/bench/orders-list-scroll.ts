@@ -10,7 +10,7 @@ import { benchRows, buildListBenchDatabase, type ListBenchDatabase } from './lis
  * (4x slowdown, as Lighthouse's mobile profile): no task of the page may take over 50 ms.
  */
 const budgetMs = 50;
-const cpuSlowdown = 4;
+const cpuSlowdown = Number(process.env.LIST_BENCH_CPU_SLOWDOWN ?? 4);
 
 // Runs in the page before its own scripts: every long task from the moment `benchLongTasks.on` is set.
 const probe = () => {
