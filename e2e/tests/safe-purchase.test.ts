@@ -130,10 +130,14 @@ describe('safe purchases', () => {
     expect(await topUpOrders(token)).toHaveLength(1);
     expect(await balanceOf(token)).toBeCloseTo(before - 485, 2);
 
-    // Meant after all: sent again with the confirmation, under a new key, and paid a second time.
-    await app.page.getByTestId('confirm-sheet-confirm').waitFor({ state: 'detached' });
+    // Meant after all: the screen kept the amount; sent again with the confirmation, under a new
+    // key, and paid a second time.
+    const screen = new TopUpPhonePage(app.page);
+    expect(await screen.amount.inputValue()).toBe('500');
     app.requests.length = 0;
-    await topUp(app.page, '500');
+    await screen.checkout.tap();
+    await screen.confirmSheet.waitFor();
+    await app.page.getByTestId('confirm-sheet-confirm').tap();
     await safe.repeatAgain.tap();
     await safe.orderPlaced.waitFor();
     const repeated = app.requests.filter((r) => r.path === checkoutPath);
@@ -358,8 +362,7 @@ describe('low-balance alert', () => {
     expect(await safe.banner.textContent()).toContain('Your balance is below DA 5,000.00.');
     await expectContrast(safe.banner.locator('p'), { background: '#fff4d6' });
     await expectContrast(safe.bannerWallet, { background: '#3d2c00' });
-    const box = await safe.bannerWallet.boundingBox();
-    expect(box!.height).toBeGreaterThanOrEqual(48);
+    await expectTouchTargets(app.page, { within: '[data-testid="low-balance-banner"]' });
     await safe.bannerWallet.tap();
     await app.page.locator('[data-route="/wallets"]').getByTestId('wallet-screen').waitFor();
   });
