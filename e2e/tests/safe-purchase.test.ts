@@ -358,6 +358,7 @@ describe('low-balance alert', () => {
     expect(await safe.lowBalanceValue.textContent()).toBe('DA 5,000.00');
     await app.page.getByTestId('setting-back').tap();
     await home.waitForShown();
+    if (await home.isDrawerOpen()) await home.closeDrawer();
     await safe.banner.waitFor();
     expect(await safe.banner.textContent()).toContain('Your balance is below DA 5,000.00.');
     await expectContrast(safe.banner.locator('p'), { background: '#fff4d6' });
@@ -382,7 +383,10 @@ describe('low-balance alert', () => {
         await safe.lowBalanceSheet.waitFor({ state: 'detached' });
         await current.page.getByTestId('setting-back').tap();
         await home.waitForShown();
+        // Back from a screen opened from it, the drawer is still open over the home screen.
+        if (await home.isDrawerOpen()) await home.closeDrawer();
         await safe.banner.waitFor();
+        await current.page.waitForTimeout(300);
       },
       {
         check: async (current) => {
