@@ -114,7 +114,8 @@ describe('orders', () => {
     await details.copyPin.tap();
     await details.codeSheet.waitFor({ state: 'detached' });
     await app.page.getByText('Copied...').waitFor();
-    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(pin);
+    // Shown in groups of four for reading aloud; copied exactly as delivered.
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(pin.replace(/ /g, ''));
     // The focus is back on the code that opened the sheet.
     expect(await code.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   });

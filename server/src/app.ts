@@ -59,8 +59,15 @@ function localiseParams(
   return out;
 }
 
-function sendError(reply: FastifyReply, locale: Locale, status: number, key: string, params = {}): void {
-  reply.status(status).send({ message: translate(locale, key, localiseParams(locale, params)), body: {} });
+function sendError(
+  reply: FastifyReply,
+  locale: Locale,
+  status: number,
+  key: string,
+  params = {},
+  body: object = {},
+): void {
+  reply.status(status).send({ message: translate(locale, key, localiseParams(locale, params)), body });
 }
 
 /** Refusals raised by Fastify and its plugins themselves; any other 4xx reads as a bad request. */
@@ -79,7 +86,7 @@ function errorHandler(
 ): void {
   const locale = request.locale ?? 'en';
   if (error instanceof ApiError) {
-    sendError(reply, locale, error.status, error.key, error.params);
+    sendError(reply, locale, error.status, error.key, error.params, error.body);
     return;
   }
   const status = error.statusCode ?? 500;

@@ -6,6 +6,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { Routes } from '../utils/pages';
+import { checkoutClock } from '../utils/safe-checkout';
 import { CartController } from './cart';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({
@@ -253,6 +254,33 @@ describe('CartController checkout', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home]);
     expect(controller.cart?.items).toEqual([]);
     expect(controller.paymentMethodKey).toBe('cod');
+  });
+
+  it('resends a checkout whose answer was lost with the same key, and places one order', async () => {
+    checkoutClock.sleep = async () => {};
+    const sent = captureRequests();
+    let posts = 0;
+    server.use(
+      http.get(api('v1/cart'), () => ok(cartJson())),
+      http.post(api('v1/checkout/physical'), () =>
+        posts++ === 0
+          ? HttpResponse.error()
+          : ok({ order: { id: 92 }, cart: cartJson({ items: [], quantity: 0 }) }, 'Order PHY-92 placed'),
+      ),
+      http.get(api('v1/profile/user-info'), () => ok(userJson())),
+    );
+    signedIn();
+    openCart();
+    const controller = registry.find(CartController);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.paymentMethodKey = 'wallet';
+    await controller.checkout();
+    const checkouts = (await sent.settled()).filter((r) => r.method === 'POST');
+    expect(checkouts.map((r) => r.body)).toEqual(['payment_method=wallet', 'payment_method=wallet']);
+    expect(checkouts[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(checkouts[1].headers['idempotency-key']).toBe(checkouts[0].headers['idempotency-key']);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home]);
+    expect(controller.cart?.items).toEqual([]);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { tr } from '../utils/locale';
 import { openRoute, openRouteAlone } from '../utils/navigation';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
+import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
@@ -165,21 +166,39 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
     });
   }
 
-  /** The chosen method stays chosen after a checkout, for the next cart. */
+  /**
+   * The chosen method stays chosen after a checkout, for the next cart. One confirmation is one
+   * order, whatever is resent for it (see runSafeCheckout).
+   */
   async checkout(): Promise<void> {
+    let method: ReturnType<typeof paymentMethodMember>;
     try {
-      const method = paymentMethodMember(this.paymentMethodKey);
-      const response = await this.checkoutRepo.store(AppFeatures.physical, method);
+      method = paymentMethodMember(this.paymentMethodKey);
+    } catch (error) {
+      reportFailure(error);
+      closeSheet(this.confirmSheet);
+      return;
+    }
+    await runSafeCheckout(
+      (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.physical, method, {}, { key, confirmDuplicate }),
+      { place: 'orders', settle: (outcome) => this.settleCheckout(outcome, method) },
+    );
+    closeSheet(this.confirmSheet);
+  }
+
+  private async settleCheckout(outcome: SettledOutcome, method: ReturnType<typeof paymentMethodMember>): Promise<void> {
+    if (outcome.kind === 'refused') reportFailure(outcome.error);
+    if (outcome.kind !== 'done') return;
+    try {
+      const response = outcome.response;
       await this.rootController.syncUserInfo();
-      const { message } = response;
       const { order } = PlacedOrder.fromJson(response.body);
       const cart = Cart.fromJson(response.body.cart);
       await openRouteAlone(Routes.home);
       this.updateCart(cart, method);
-      void showOrderPlaced(message, order.id);
+      void showOrderPlaced(response.message, order.id);
     } catch (error) {
       reportFailure(error);
-      closeSheet(this.confirmSheet);
     }
   }
 

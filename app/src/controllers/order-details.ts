@@ -1,18 +1,26 @@
 import { JsonReader } from '../models/json-reader';
-import { OrderDetails, type OrderProductMetaCode } from '../models/order-details';
+import { OrderDetails, type OrderProduct, type OrderProductMetaCode } from '../models/order-details';
+import { AppTranslations, type LocaleCode } from '../utils/app-translations';
+import { receiptHtml, receiptLines, shareText, type HandedCode, type Receipt, type Translate } from '../utils/code-hand-off';
+import { getLocale, textDirection } from '../utils/locale';
+import { printHtml, receiptImage } from '../utils/receipt-output';
 import { platform } from '../platform';
 import { OrderRepo } from '../repositories/order';
 import { showToast } from '../utils/helpers';
 import { tr } from '../utils/locale';
 import { reportFailure } from '../utils/failures';
 import { openSheet } from '../utils/overlays';
-import { navigator } from '../kernel';
 import { OrdersWalletOverlays } from '../utils/page-groups/orders-wallet-overlays';
 import { RecordController } from './record-controller';
+import { navigator, registry } from '../kernel';
+import { RootController } from './root';
 
 /** One order, opened from the list, a notification, a push message or right after a purchase. */
 export class OrderDetailsController extends RecordController<OrderDetails> {
   readonly orderRepo = new OrderRepo();
+  readonly rootController = registry.find(RootController);
+  /** The language codes and receipts are handed over in: the customer's, which may not be the reseller's. */
+  customerLocale: LocaleCode = getLocale();
 
   protected async fetchRecord(): Promise<OrderDetails> {
     const id = this.route?.arguments.id;
@@ -41,5 +49,82 @@ export class OrderDetailsController extends RecordController<OrderDetails> {
     }
     if (navigator.stack.at(-1)?.kind === 'sheet') navigator.back();
     showToast(tr('copied'));
+  }
+
+  chooseCustomerLocale(code: LocaleCode): void {
+    this.customerLocale = code;
+    this.update();
+  }
+
+  /** The labels of a hand-off in the customer's language; a text it lacks is taken in English. */
+  get customerTranslate(): Translate {
+    const table = AppTranslations.keys[this.customerLocale];
+    const english = AppTranslations.keys.en;
+    return (key) => table[key] ?? english[key] ?? key;
+  }
+
+  handedCode(line: OrderProduct, code: OrderProductMetaCode): HandedCode {
+    const steps = line.meta.redemptionSteps;
+    return {
+      product: line.product.name,
+      pinCode: code.pinCode,
+      serialNumber: code.serialNumber,
+      steps: steps ? steps[this.customerLocale] : null,
+    };
+  }
+
+  /** Sends one code to the customer through the system share sheet, or the clipboard without one. */
+  async shareCode(line: OrderProduct, code: OrderProductMetaCode): Promise<void> {
+    try {
+      const outcome = await platform.share.text({
+        title: line.product.name,
+        text: shareText(this.handedCode(line, code), this.customerTranslate),
+      });
+      if (outcome === 'copied') showToast(tr('copied'));
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  get receipt(): Receipt | null {
+    const order = this.record;
+    if (!order) return null;
+    return {
+      shopName: this.rootController.user?.name ?? '',
+      date: order.createdAtFormat,
+      reference: order.referenceNo,
+      amount: order.total.formatted,
+      codes: order.products.flatMap((line) => line.meta.codes.map((code) => this.handedCode(line, code))),
+    };
+  }
+
+  printReceipt(): void {
+    const receipt = this.receipt;
+    if (!receipt) return;
+    try {
+      printHtml(receiptHtml(receipt, this.customerTranslate, textDirection(this.customerLocale)));
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  /** The receipt as a picture where files can be shared, else as its text. */
+  async shareReceipt(): Promise<void> {
+    const receipt = this.receipt;
+    if (!receipt) return;
+    const lines = receiptLines(receipt, this.customerTranslate);
+    try {
+      const file = await receiptImage(lines, textDirection(this.customerLocale));
+      if (await platform.share.file({ title: receipt.reference, file })) return;
+    } catch (error) {
+      // No picture could be made here: the text below still reaches the customer.
+      console.log(`Error making the receipt picture: ${String(error)}`);
+    }
+    try {
+      const outcome = await platform.share.text({ title: receipt.reference, text: lines.join('\n') });
+      if (outcome === 'copied') showToast(tr('copied'));
+    } catch (error) {
+      reportFailure(error);
+    }
   }
 }

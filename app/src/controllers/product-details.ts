@@ -14,6 +14,7 @@ import { tr } from '../utils/locale';
 import { openRouteAlone } from '../utils/navigation';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
+import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
@@ -104,24 +105,32 @@ export class ProductDetailsController extends Controller {
     });
   }
 
+  /** One confirmation is one purchase, whatever is resent for it (see runSafeCheckout). */
   async purchaseNow(): Promise<void> {
     const product = this.product;
     if (!product) return;
+    const fields = { productId: product.id, quantity: this.quantity };
     try {
-      const response = await this.checkoutRepo.store(AppFeatures.digital, PaymentMethods.wallet, {
-        productId: product.id,
-        quantity: this.quantity,
-      });
+      await runSafeCheckout(
+        (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.digital, PaymentMethods.wallet, fields, { key, confirmDuplicate }),
+        { place: 'orders', settle: (outcome) => this.settlePurchase(outcome) },
+      );
+    } finally {
+      closeSheet(this.confirmSheet);
+      this.resetData();
+    }
+  }
+
+  private async settlePurchase(outcome: SettledOutcome): Promise<void> {
+    if (outcome.kind === 'refused') reportFailure(outcome.error);
+    if (outcome.kind !== 'done') return;
+    try {
       await this.rootController.syncUserInfo();
-      const { message } = response;
-      const { order } = PlacedOrder.fromJson(response.body);
+      const { order } = PlacedOrder.fromJson(outcome.response.body);
       await openRouteAlone(Routes.home);
-      void showOrderPlaced(message, order.id);
+      void showOrderPlaced(outcome.response.message, order.id);
     } catch (error) {
       reportFailure(error);
-      closeSheet(this.confirmSheet);
-    } finally {
-      this.resetData();
     }
   }
 

@@ -10,6 +10,7 @@ import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
 import { priceFormat } from '../utils/price';
+import { checkBalance, forgetBalance } from '../utils/low-balance-alert';
 import { setSessionSource } from '../utils/session';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
 import { openSheet } from '../utils/overlays';
@@ -144,6 +145,13 @@ export class RootController extends Controller<never> {
   updateUserInfo(user: User | null): void {
     this.user = user;
     this.update();
+    if (user) void checkBalance(user.balance.amount, (amount) => this.describeAmount(amount));
+    else forgetBalance();
+  }
+
+  /** An amount in the shop's currency, or bare while the settings are not in yet. */
+  describeAmount(amount: number): string {
+    return this.settings ? this.priceFormat(amount).formatted : String(amount);
   }
 
   async changeLocale(code: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, type RouteEntry } from '../kernel';
 import { MyClient } from '../models/my-client';
@@ -6,6 +6,7 @@ import { fakeSetting, fakeUser, moneyJson, signedIn, userJson } from '../test/fa
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { clientJson } from '../test/orders-wallet';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { checkoutClock } from '../utils/safe-checkout';
 import type { RootController } from './root';
 import { SendMoneyController } from './send-money';
 
@@ -124,5 +125,26 @@ describe('SendMoneyController submit', () => {
       controller.noteController.text,
       controller.isLoading.value,
     ]).toEqual(['300', 'for stock', false]);
+  });
+
+  it('resends a transfer whose answer was lost with the same key, and tells the first answer once', async () => {
+    checkoutClock.sleep = async () => {};
+    const sent = captureRequests();
+    let posts = 0;
+    server.use(
+      http.post(api('v1/my-clients/send-money'), () => (posts++ === 0 ? HttpResponse.error() : ok({}, 'DA 300.00 sent to Ali Market'))),
+      http.get(api('v1/profile/user-info'), () => ok(userJson())),
+    );
+    const { controller } = openSheet();
+    type(controller, '300', '123456');
+    await controller.submit(client);
+    const transfers = (await sent.settled()).filter((r) => r.method === 'POST');
+    expect(transfers).toHaveLength(2);
+    expect(transfers[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(transfers[1].headers['idempotency-key']).toBe(transfers[0].headers['idempotency-key']);
+    expect(transfers[1].body).toBe(transfers[0].body);
+    expect(showSuccessTopSnackBar).toHaveBeenCalledTimes(1);
+    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+    expect(overlays()).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { MyClientsRepo } from '../repositories/my-clients';
 import { reportFailure } from '../utils/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
+import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { openConfirmModalBottomSheet } from '../widgets/confirm-modal-bottom-sheet';
 import { RootController } from './root';
 
@@ -61,24 +62,33 @@ export class SendMoneyController extends Controller {
     });
   }
 
+  /** One confirmation is one transfer, whatever is resent for it (see runSafeCheckout). */
   async submit(client: MyClient): Promise<void> {
     if (!this.allowSubmit || this.isLoading.value) return;
     this.isLoading.set(true);
+    const amount = this.amountController.text;
+    const note = this.noteController.text;
+    const pinCode = this.pinCodeController.text;
     try {
-      const response = await this.myClientsRepo.sendMoney(
-        this.amountController.text,
-        client.id,
-        this.noteController.text,
-        this.pinCodeController.text,
-      );
+      await runSafeCheckout((key) => this.myClientsRepo.sendMoney(amount, client.id, note, pinCode, key), {
+        place: 'wallet',
+        settle: (outcome) => this.settle(outcome),
+      });
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  private async settle(outcome: SettledOutcome): Promise<void> {
+    if (outcome.kind === 'refused') reportFailure(outcome.error);
+    if (outcome.kind !== 'done') return;
+    try {
       // The balance shown everywhere follows before the sheet goes.
       await this.rootController.syncUserInfo();
       this.closeSheet();
-      showSuccessTopSnackBar(response.message);
+      showSuccessTopSnackBar(outcome.response.message);
     } catch (error) {
       reportFailure(error);
-    } finally {
-      this.isLoading.set(false);
     }
   }
 

@@ -1,20 +1,26 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TopUpPhoneBinding } from '../bindings/topup-phone';
-import { navigator, registry } from '../kernel';
-import { fakeSetting, moneyJson, signedIn, userJson } from '../test/fakes';
-import { networkErrorText } from '../test/failures';
+import { navigator, registry, type RouteArguments } from '../kernel';
+import { fakeSetting, installFakePlatform, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { registerOverlays } from '../utils/overlays';
+import { openDialog, Overlays, registerOverlays } from '../utils/overlays';
 import { overlays } from '../utils/pages';
 import { Routes } from '../utils/routes';
+import { checkoutClock } from '../utils/safe-checkout';
 import { TopUpPhoneController } from './topup-phone';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/helpers')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
+
+// Dialogs open for real; a test may answer one in the reseller's place.
+vi.mock('../utils/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../utils/overlays')>();
+  return { ...original, openDialog: vi.fn(original.openDialog) };
+});
 
 type Json = Record<string, unknown>;
 
@@ -201,7 +207,7 @@ describe('TopUpPhoneController buying', () => {
 
   it.each([
     { name: 'a refusal', reply: () => refused(422, 'Your balance is not enough'), text: 'Your balance is not enough' },
-    { name: 'no network', reply: () => HttpResponse.error(), text: networkErrorText },
+    { name: 'a refused retry key', reply: () => refused(422, 'This key was used for another request'), text: 'This key was used for another request' },
   ])('keeps the screen and its amount after $name, with the worded failure', async ({ reply, text }) => {
     server.use(http.post(api('v1/checkout/topupPhone'), reply));
     const controller = await openTopUp();
@@ -235,5 +241,97 @@ describe('TopUpPhoneController buying', () => {
     expect(controller.selectedCompany?.key).toBe('mobilis');
     expect(controller.amountController.text).toBe('500');
     expect(topEntry().kind).toBe('dialog');
+  });
+});
+
+describe('TopUpPhoneController paying once', () => {
+  const placed = () => ok({ order: { id: 82, type: 'topupPhone' } }, 'Order TP-82 placed');
+  const duplicate = () =>
+    HttpResponse.json(
+      { message: 'You topped up 0770123456 with DA 1000 3 minutes ago. Top up again?', body: { duplicate: true, order: { id: 80 } } },
+      { status: 409 },
+    );
+
+  beforeEach(() => {
+    checkoutClock.sleep = async () => {};
+    server.use(http.get(api('v1/profile/user-info'), () => ok(userJson())));
+  });
+
+  async function buy(replies: (() => Response)[]) {
+    let sent = 0;
+    server.use(http.post(api('v1/checkout/topupPhone'), () => replies[Math.min(sent++, replies.length - 1)]()));
+    const controller = await openTopUp();
+    choose(controller, 'djezzy');
+    type(controller, '1000');
+    const capture = captureRequests();
+    const done = controller.submit();
+    return { controller, done, capture, checkouts: () => capture.requests.filter((r) => r.method === 'POST') };
+  }
+
+  it.each([
+    { name: 'the first answer', replies: [placed], posts: 1 },
+    { name: 'lost answers, then the answer', replies: [() => HttpResponse.error(), () => HttpResponse.error(), placed], posts: 3 },
+  ])('resends with the same key until $name, and offers the order once', async ({ replies, posts }) => {
+    const { done, capture, checkouts } = await buy(replies);
+    await done;
+    await capture.settled();
+    expect(checkouts()).toHaveLength(posts);
+    const keys = new Set(checkouts().map((r) => r.headers['idempotency-key']));
+    expect(keys.size).toBe(1);
+    expect([...keys][0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(checkouts().every((r) => !r.body.includes('confirm_duplicate'))).toBe(true);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'meant', repeat: true, posts: 2, route: Routes.home },
+    { name: 'not meant', repeat: false, posts: 1, route: Routes.topUpPhone },
+  ])('asks before repeating a top-up just made, and resends it only when $name', async ({ repeat, posts, route }) => {
+    const asked: RouteArguments[] = [];
+    vi.mocked(openDialog).mockImplementationOnce(async (name, args = {}) => {
+      asked.push({ name, ...args });
+      if (repeat) (args.onRepeat as () => void)();
+      return undefined;
+    });
+    const { done, capture, checkouts } = await buy([duplicate, placed]);
+    await done;
+    await capture.settled();
+    expect(asked).toEqual([
+      expect.objectContaining({
+        name: 'repeat-purchase-dialog',
+        question: 'You topped up 0770123456 with DA 1000 3 minutes ago. Top up again?',
+      }),
+    ]);
+    expect(checkouts()).toHaveLength(posts);
+    if (repeat) {
+      expect(checkouts()[0].body).not.toContain('confirm_duplicate');
+      expect(checkouts()[1].body).toContain('confirm_duplicate=true');
+      expect(checkouts()[1].headers['idempotency-key']).toBe(checkouts()[0].headers['idempotency-key']);
+    }
+    expect(navigator.currentRoute).toBe(route);
+    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('says the outcome is not known while offline, and settles it with the same key once the connection is back', async () => {
+    const fake = installFakePlatform({ online: false });
+    // The first send and each of its resends go unanswered.
+    const lost = Array.from({ length: 5 }, () => () => HttpResponse.error());
+    const { controller, done, capture, checkouts } = await buy([...lost, placed]);
+    await done;
+    expect(vi.mocked(openDialog)).toHaveBeenLastCalledWith('purchase-unknown-dialog', expect.objectContaining({ placeLabel: 'Orders' }));
+    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+    expect(controller.isSubmitting.value).toBe(false);
+    expect(checkouts()).toHaveLength(5);
+    fake.changeConnectivity();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checkouts()).toHaveLength(5);
+    fake.online = true;
+    fake.changeConnectivity();
+    await vi.waitFor(() => expect(checkouts()).toHaveLength(6));
+    await capture.settled();
+    expect(new Set(checkouts().map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe(Routes.home));
+    expect(vi.mocked(openDialog)).toHaveBeenLastCalledWith(Overlays.orderPlacedDialog, { message: 'Order TP-82 placed', orderId: 82 });
   });
 });

@@ -9,6 +9,7 @@ import { openDialog, openSheet } from '../utils/overlays';
 import { TopUpOverlays } from '../utils/page-groups/topup-names';
 import { showOrderPlaced } from '../utils/purchase';
 import { Routes } from '../utils/routes';
+import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { MaximumAmountTextInputFormatter } from '../utils/text-input-formatters/maximum-amount-text-input-formatter';
 import { RecordController } from './record-controller';
 import { RootController } from './root';
@@ -116,24 +117,39 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     });
   }
 
+  /**
+   * One confirmation is one purchase: its key goes with every resend, so a lost answer is asked
+   * again without ever charging twice, and a repeat of a top-up just made is asked about first.
+   */
   async submit(): Promise<void> {
     const company = this.selectedCompany;
     if (!company || this.isSubmitting.value) return;
     this.isSubmitting.set(true);
+    const fields = {
+      phoneId: company.number?.id ?? undefined,
+      company: company.key ?? '',
+      amount: this.amountController.text,
+    };
     try {
-      const response = await this.checkoutRepo.store('topupPhone', PaymentMethods.wallet, {
-        phoneId: company.number?.id ?? undefined,
-        company: company.key ?? '',
-        amount: this.amountController.text,
-      });
-      const order = PlacedOrder.fromJson(response.body.order);
-      await this.rootController.syncUserInfo();
-      this.closeScreen();
-      void showOrderPlaced(response.message, order.id);
-    } catch (error) {
-      reportFailure(error);
+      await runSafeCheckout(
+        (key, confirmDuplicate) => this.checkoutRepo.store('topupPhone', PaymentMethods.wallet, fields, { key, confirmDuplicate }),
+        { place: 'orders', settle: (outcome) => this.settle(outcome) },
+      );
     } finally {
       this.isSubmitting.set(false);
+    }
+  }
+
+  private async settle(outcome: SettledOutcome): Promise<void> {
+    if (outcome.kind === 'refused') reportFailure(outcome.error);
+    if (outcome.kind !== 'done') return;
+    try {
+      const order = PlacedOrder.fromJson(outcome.response.body.order);
+      await this.rootController.syncUserInfo();
+      this.closeScreen();
+      void showOrderPlaced(outcome.response.message, order.id);
+    } catch (error) {
+      reportFailure(error);
     }
   }
 

@@ -24,9 +24,18 @@ export class OrderProductMetaTopUpInfo extends record('OrderProductMetaTopUpInfo
   phone: field.record('phone', OrderProductMetaTopUpInfoPhone),
 }) {}
 
+/** How the customer uses a code, in each language the reseller may hand it over in. */
+export class OrderProductRedemptionSteps extends record('OrderProductRedemptionSteps', {
+  en: field.text('en'),
+  ar: field.text('ar'),
+  fr: field.text('fr'),
+}) {}
+
 export class OrderProductMeta extends record('OrderProductMeta', {
   /** Empty for products without codes. */
   codes: field.list('codes', OrderProductMetaCode),
+  /** Absent for top-ups, shop products and answers of servers that do not send them. */
+  redemptionSteps: field.optRecord('redemption_steps', OrderProductRedemptionSteps),
   topUpInfo: field.optRecord('top_up_info', OrderProductMetaTopUpInfo),
 }) {}
 

@@ -7,6 +7,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { apiBaseUrl, storeLookupUrl } from '../utils/constants';
 import { deviceInfo } from './device-info';
 import { notificationChannel as channel } from './notification-channel';
@@ -78,6 +79,24 @@ export function capacitorPlatform(): Platform {
       return (await AppLauncher.openUrl({ url })).completed;
     },
     clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    share: {
+      async text({ title, text }) {
+        if (!(await Share.canShare()).value) {
+          await Clipboard.write({ string: text });
+          return 'copied';
+        }
+        try {
+          await Share.share({ title, text, dialogTitle: title });
+          return 'shared';
+        } catch (error) {
+          // The plugin rejects when the chooser is closed without a choice.
+          if (String(error).includes('canceled')) return 'dismissed';
+          throw error;
+        }
+      },
+      // The plugin shares files only by a path on the device, which needs a file store this build lacks.
+      file: async () => false,
+    },
     connectivity: {
       onChange: (listener) => listen(() => Network.addListener('networkStatusChange', () => listener())),
     },

@@ -38,6 +38,10 @@ export interface FakePlatform extends Platform {
   preferences: FakeKeyValueStore;
   readonly opened: string[];
   readonly copied: string[];
+  readonly shared: { title: string; text?: string; file?: File }[];
+  /** What the next text share ends with; 'copied' puts the text on the fake clipboard. */
+  shareOutcome: 'shared' | 'copied' | 'dismissed';
+  canShareFiles: boolean;
   readonly notifications: { id: number; title: string; body: string; payload: string | null }[];
   /** Whether the reachability check answers yes. */
   online: boolean;
@@ -65,6 +69,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     preferences: memoryStore(),
     opened: [],
     copied: [],
+    shared: [],
+    shareOutcome: 'shared',
+    canShareFiles: true,
     notifications: [],
     online: true,
     languageTagValue: 'en-US',
@@ -78,6 +85,18 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
       return url !== null;
     },
     clipboard: { write: async (text) => void fake.copied.push(text) },
+    share: {
+      async text({ title, text }) {
+        if (fake.shareOutcome === 'copied') fake.copied.push(text);
+        else if (fake.shareOutcome === 'shared') fake.shared.push({ title, text });
+        return fake.shareOutcome;
+      },
+      async file({ title, file }) {
+        if (!fake.canShareFiles) return false;
+        fake.shared.push({ title, file });
+        return true;
+      },
+    },
     connectivity: { onChange: (listener) => connectivity.on(listener) },
     reachability: { check: async () => fake.online },
     device: {

@@ -95,6 +95,16 @@ export interface LocalNotificationsPort {
   show(notification: { id: number; title: string; body: string; payload: string | null }): Promise<void>;
 }
 
+/** How a share ended: sent through the system sheet, put on the clipboard instead, or given up. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface SharePort {
+  /** Hands a text to another application (messages, WhatsApp...); the clipboard takes it where none can. */
+  text(data: { title: string; text: string }): Promise<ShareOutcome>;
+  /** Hands a file over; false when this platform cannot share files. */
+  file(data: { title: string; file: File }): Promise<boolean>;
+}
+
 export interface Platform {
   /** "android" on the device, "web" in a browser. */
   readonly name: 'android' | 'web';
@@ -103,6 +113,7 @@ export interface Platform {
   /** Opens an address in another application; refuses anything but http, https, tel and mailto. */
   openUrl(url: string): Promise<boolean>;
   clipboard: { write(text: string): Promise<void> };
+  share: SharePort;
   connectivity: { onChange(listener: () => void): () => void };
   /** A real request to the API origin: true when any answer comes back in time. */
   reachability: { check(): Promise<boolean> };

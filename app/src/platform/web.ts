@@ -25,6 +25,40 @@ function browserDevice(): DeviceInfoData {
   return deviceInfo({ manufacturer: nav?.vendor || null, model: nav?.userAgent || null, type: 'web' });
 }
 
+/** A share sheet closed without choosing is the reseller's choice, not a failure. */
+function isDismissal(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+export function webShare(clipboard: Platform['clipboard']): Platform['share'] {
+  const nav = globalThis.navigator as Navigator | undefined;
+  return {
+    async text({ title, text }) {
+      if (nav && typeof nav.share === 'function') {
+        try {
+          await nav.share({ title, text });
+          return 'shared';
+        } catch (error) {
+          if (isDismissal(error)) return 'dismissed';
+          // A browser that refuses this share (no user gesture left, a policy) still has the clipboard.
+        }
+      }
+      await clipboard.write(text);
+      return 'copied';
+    },
+    async file({ title, file }) {
+      const data = { title, files: [file] };
+      if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) return false;
+      try {
+        await nav.share(data);
+      } catch (error) {
+        if (!isDismissal(error)) throw error;
+      }
+      return true;
+    },
+  };
+}
+
 export function webPlatform(): Platform {
   return {
     name: 'web',
@@ -38,6 +72,7 @@ export function webPlatform(): Platform {
       return true;
     },
     clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    share: webShare({ write: (text) => Clipboard.write({ string: text }) }),
     connectivity: {
       onChange(listener) {
         const handler = () => listener();

@@ -15,8 +15,20 @@ export interface CheckoutFields {
 export class CheckoutRepo {
   readonly httpRequest = new HttpRequest();
 
-  store(type: string, paymentMethod: string, fields: CheckoutFields = {}): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.post(`v1/checkout/${type}`, checkoutBody(type, paymentMethod, fields)));
+  /**
+   * With a `retry` key the server answers every resend of this purchase with its first result,
+   * and asks (409) before repeating a recent identical one unless `confirmDuplicate` says it is meant.
+   */
+  store(
+    type: string,
+    paymentMethod: string,
+    fields: CheckoutFields = {},
+    retry?: { key: string; confirmDuplicate: boolean },
+  ): Promise<ApiResponse> {
+    const body = checkoutBody(type, paymentMethod, fields);
+    if (!retry) return apiCall(this.httpRequest.post(`v1/checkout/${type}`, body));
+    if (retry.confirmDuplicate) body.confirm_duplicate = 'true';
+    return apiCall(this.httpRequest.post(`v1/checkout/${type}`, body, { 'Idempotency-Key': retry.key }));
   }
 
   getTopUpData(): Promise<ApiResponse> {

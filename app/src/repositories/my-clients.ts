@@ -10,15 +10,17 @@ export class MyClientsRepo {
     return apiCall(this.httpRequest.get(`v1/my-clients?skip=${skip}`));
   }
 
-  /** Every value as typed; the note is sent empty when nothing was typed. */
-  sendMoney(amount: string, clientId: number, note: string, pinCode: string): Promise<ApiResponse> {
+  /**
+   * Every value as typed; the note is sent empty when nothing was typed. With a `key` the server
+   * answers every resend of this transfer with its first result instead of sending it again.
+   */
+  sendMoney(amount: string, clientId: number, note: string, pinCode: string, key?: string): Promise<ApiResponse> {
     return apiCall(
-      this.httpRequest.post('v1/my-clients/send-money', {
-        client_id: String(clientId),
-        pin_code: pinCode,
-        amount,
-        note,
-      }),
+      this.httpRequest.post(
+        'v1/my-clients/send-money',
+        { client_id: String(clientId), pin_code: pinCode, amount, note },
+        key ? { 'Idempotency-Key': key } : {},
+      ),
     );
   }
 }

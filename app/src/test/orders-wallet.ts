@@ -30,6 +30,7 @@ export function orderLineJson(overrides: Json = {}): Json {
     product: { id: 9, name: 'Mobilis 500', base_image: mediaJson() },
     meta: {
       codes: [orderCodeJson(), orderCodeJson({ pin_code: '9001-0002-7777', serial_number: null })],
+      redemption_steps: null,
       top_up_info: null,
     },
     ...overrides,

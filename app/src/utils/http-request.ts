@@ -43,8 +43,9 @@ export class HttpRequest {
     return this.send('GET', path);
   }
 
-  post(path: string, body?: FormBody): Promise<HttpResponse> {
-    return this.send('POST', path, body);
+  /** `extraHeaders` are this request's own (a retry key), never kept for the next one. */
+  post(path: string, body?: FormBody, extraHeaders: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.send('POST', path, body, extraHeaders);
   }
 
   put(path: string, body: FormBody): Promise<HttpResponse> {
@@ -74,9 +75,14 @@ export class HttpRequest {
     return new URL(`${this.baseUrl}${path.startsWith('/') ? '' : '/'}${path}`).href;
   }
 
-  private async send(method: string, path: string, body?: FormBody): Promise<HttpResponse> {
+  private async send(
+    method: string,
+    path: string,
+    body?: FormBody,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<HttpResponse> {
     this.handlerHeaders();
-    const headers: Record<string, string> = { ...this.headers };
+    const headers: Record<string, string> = { ...this.headers, ...extraHeaders };
     const init: RequestInit = { method, headers };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';

@@ -14,6 +14,7 @@ import * as accountSupport from './page-groups/account-support';
 import * as catalogue from './page-groups/catalogue';
 import * as ordersWallet from './page-groups/orders-wallet';
 import * as pushConnectivity from './page-groups/push-connectivity';
+import * as safePurchase from './page-groups/safe-purchase';
 import * as topup from './page-groups/topup';
 import { HomeScreen } from '../screens/home/home-screen';
 import SplashScreen from '../screens/splash/splash-screen';
@@ -85,6 +86,7 @@ export const pages: PageDefinition[] = [
   ...ordersWallet.pages,
   ...accountSupport.pages,
   ...pushConnectivity.pages,
+  ...safePurchase.pages,
 ];
 
 const coreOverlays: OverlayDefinition[] = [
@@ -127,4 +129,5 @@ export const overlays: OverlayDefinition[] = [
   ...ordersWallet.overlays,
   ...accountSupport.overlays,
   ...pushConnectivity.overlays,
+  ...safePurchase.overlays,
 ];

@@ -21,7 +21,15 @@ import {
   type PaymentMethod,
 } from './order-views.js';
 import { usersStore } from '../users/store.js';
-import { OPERATOR_KEYS, commissionCents, commissionJson, operatorsInOrder, type OperatorRow } from './operators.js';
+import { duplicateFinder, groupedPhone, minutesAgo } from './duplicates.js';
+import { idempotencyKeyOf, idempotencyStore, requestDigest, type Idempotent } from './idempotency.js';
+import {
+  OPERATOR_KEYS,
+  commissionCents,
+  commissionJson,
+  operatorsInOrder,
+  type OperatorRow,
+} from './operators.js';
 
 type NewOrder = {
   userId: number;
@@ -75,7 +83,9 @@ export function orderWriter(db: Commerce['db']) {
   const deliverCode = db.prepare(
     'UPDATE product_codes SET order_item_id = ?, delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
   );
-  const takeStock = db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?');
+  const takeStock = db.prepare(
+    'UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?',
+  );
   const emptyCart = db.prepare('DELETE FROM cart_items WHERE user_id = ?');
 
   const order = (o: NewOrder): number =>
@@ -124,7 +134,13 @@ export function orderWriter(db: Commerce['db']) {
   // Each order is several rows and a wallet movement, so each must run inside a transaction.
   return {
     /** A digital order: its line, its codes handed over and its payment. */
-    digital: (o: { userId: number; productId: number; unitPrice: number; qty: number; at: number }): number => {
+    digital: (o: {
+      userId: number;
+      productId: number;
+      unitPrice: number;
+      qty: number;
+      at: number;
+    }): number => {
       const total = o.unitPrice * o.qty;
       const orderId = order({
         userId: o.userId,
@@ -137,11 +153,23 @@ export function orderWriter(db: Commerce['db']) {
         total,
         at: o.at,
       });
-      const itemId = item(orderId, { productId: o.productId, unitPrice: o.unitPrice, qty: o.qty, lineTotal: total });
+      const itemId = item(orderId, {
+        productId: o.productId,
+        unitPrice: o.unitPrice,
+        qty: o.qty,
+        lineTotal: total,
+      });
       if (deliverCodes(itemId, o.productId, o.qty, o.at) !== o.qty) {
         throw new Error('the stock of codes changed under an open transaction');
       }
-      recordMovement(db, { userId: o.userId, type: 'withdraw', status: 'paid', amountCents: total, orderId, at: o.at });
+      recordMovement(db, {
+        userId: o.userId,
+        type: 'withdraw',
+        status: 'paid',
+        amountCents: total,
+        orderId,
+        at: o.at,
+      });
       return orderId;
     },
     /** A phone top-up: the amount less the operator's commission is charged. */
@@ -175,7 +203,14 @@ export function orderWriter(db: Commerce['db']) {
         topupAmount: o.amount,
       });
       if (charge > 0) {
-        recordMovement(db, { userId: o.userId, type: 'withdraw', status: 'paid', amountCents: charge, orderId, at: o.at });
+        recordMovement(db, {
+          userId: o.userId,
+          type: 'withdraw',
+          status: 'paid',
+          amountCents: charge,
+          orderId,
+          at: o.at,
+        });
       }
       return orderId;
     },
@@ -250,10 +285,31 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   );
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
-  const savedNumber = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?');
+  const savedNumber = db.prepare(
+    'SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?',
+  );
   const numbersOf = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE user_id = ?');
   const users = usersStore(db);
   const auth = { preHandler: app.authenticate };
+  const keys = idempotencyStore(db);
+  const earlier = duplicateFinder(db);
+
+  /** The key and digest of a checkout; the time is taken once so every check of it agrees. */
+  const idempotent = (request: FastifyRequest, userId: number, scope: string): Idempotent => ({
+    userId,
+    key: idempotencyKeyOf(request),
+    scope,
+    digest: requestDigest(scope, request.body),
+    now: Date.now(),
+  });
+  // Only a client that speaks the retry protocol (it sends a key) is asked before a repeat; others
+  // are answered as they always were.
+  const asksBeforeRepeat = (request: FastifyRequest, id: Idempotent): boolean =>
+    id.key !== null && (request.body as Record<string, unknown> | undefined)?.confirm_duplicate !== 'true';
+  const duplicateOf = (row: OrderRow, request: FastifyRequest) => ({
+    order: views.listJson(request.locale, row),
+    duplicate: true,
+  });
 
   const placed = (request: FastifyRequest, orderId: number, extra: object = {}) => {
     const row = orderById.get(orderId) as OrderRow;
@@ -270,15 +326,35 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     walletOnly(body);
     const max = c.digitalMaxQuantity();
     if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
-    return desk.run(() => {
-      const row = product.get(productId) as
-        | Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty' | 'name_en' | 'name_ar' | 'name_fr'>
-        | undefined;
-      if (!row) throw new ApiError(404, 'commerce.product_not_found');
-      if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
-      ensureInStock(pick(row, 'name', request.locale), row.stock_qty, qty);
-      return write.digital({ userId, productId, unitPrice: row.price_cents, qty, at: Date.now() });
-    });
+    const id = idempotent(request, userId, 'digital');
+    return desk.run(
+      () =>
+        keys.once(id, () => {
+          const row = product.get(productId) as
+            | Pick<
+                ProductRow,
+                'id' | 'type' | 'price_cents' | 'stock_qty' | 'name_en' | 'name_ar' | 'name_fr'
+              >
+            | undefined;
+          if (!row) throw new ApiError(404, 'commerce.product_not_found');
+          if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
+          const name = pick(row, 'name', request.locale);
+          ensureInStock(name, row.stock_qty, qty);
+          const repeated = asksBeforeRepeat(request, id)
+            ? earlier.digital(userId, productId, qty, id.now)
+            : undefined;
+          if (repeated) {
+            const minutes = minutesAgo(repeated.created_at, id.now);
+            throw new ApiError(
+              409,
+              minutes === 1 ? 'commerce.duplicate_digital_one' : 'commerce.duplicate_digital',
+              { qty, product: name, minutes },
+              duplicateOf(repeated, request),
+            );
+          }
+          return write.digital({ userId, productId, unitPrice: row.price_cents, qty, at: id.now });
+        }).id,
+    );
   };
 
   const topUp = (request: FastifyRequest, userId: number): Promise<number> => {
@@ -288,51 +364,79 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const amount = amountCents(body, 'amount');
     walletOnly(body);
     const locale = request.locale;
-    return desk.run(() => {
-      const op = operatorByKey.get(company) as OperatorRow | undefined;
-      if (!op) throw new ApiError(404, 'commerce.operator_not_found');
-      const name = operatorName(locale, company);
-      const number = savedNumber.get(phoneId, userId) as { id: number; company: string; phone: string } | undefined;
-      if (!number || number.company !== company) {
-        throw new ApiError(422, 'commerce.customer_number_not_found', { company: name });
-      }
-      if (amount < op.minimum_cents) {
-        throw new ApiError(422, 'commerce.topup_below_minimum', {
-          company: name,
-          amount: money(op.minimum_cents).formatted,
-        });
-      }
-      if (amount > op.maximum_cents) {
-        throw new ApiError(422, 'commerce.topup_above_maximum', {
-          company: name,
-          amount: money(op.maximum_cents).formatted,
-        });
-      }
-      return write.topUp({ userId, operator: op, amount, number, at: Date.now() });
-    });
+    const id = idempotent(request, userId, 'topupPhone');
+    return desk.run(
+      () =>
+        keys.once(id, () => {
+          const op = operatorByKey.get(company) as OperatorRow | undefined;
+          if (!op) throw new ApiError(404, 'commerce.operator_not_found');
+          const name = operatorName(locale, company);
+          const number = savedNumber.get(phoneId, userId) as
+            { id: number; company: string; phone: string } | undefined;
+          if (!number || number.company !== company) {
+            throw new ApiError(422, 'commerce.customer_number_not_found', { company: name });
+          }
+          if (amount < op.minimum_cents) {
+            throw new ApiError(422, 'commerce.topup_below_minimum', {
+              company: name,
+              amount: money(op.minimum_cents).formatted,
+            });
+          }
+          if (amount > op.maximum_cents) {
+            throw new ApiError(422, 'commerce.topup_above_maximum', {
+              company: name,
+              amount: money(op.maximum_cents).formatted,
+            });
+          }
+          const repeated = asksBeforeRepeat(request, id)
+            ? earlier.topUp(userId, number.phone, company, amount, id.now)
+            : undefined;
+          if (repeated) {
+            const minutes = minutesAgo(repeated.created_at, id.now);
+            throw new ApiError(
+              409,
+              minutes === 1 ? 'commerce.duplicate_topup_one' : 'commerce.duplicate_topup',
+              { phone: groupedPhone(number.phone), amount: money(amount).formatted, minutes },
+              duplicateOf(repeated, request),
+            );
+          }
+          return write.topUp({ userId, operator: op, amount, number, at: id.now });
+        }).id,
+    );
   };
 
-  const physical = async (request: FastifyRequest, userId: number): Promise<{ orderId: number; method: PaymentMethod }> => {
+  const physical = async (
+    request: FastifyRequest,
+    userId: number,
+  ): Promise<{ orderId: number; method: PaymentMethod }> => {
     const method = oneOf(request.body, 'payment_method', PAYMENT_METHODS);
     const locale = request.locale;
-    const orderId = await desk.run(() => {
-      const lines = cartLines(db, userId);
-      if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
-      const address = users.shipping(userId) as ShippingAddress;
-      if (!address.shipping_state_id || !address.shipping_city_id || !address.shipping_full_address?.trim()) {
-        throw new ApiError(422, 'commerce.shipping_address_required');
-      }
-      for (const line of lines) ensureInStock(pick(line, 'name', locale), line.stock_qty, line.item_qty);
-      return write.physical({
-        userId,
-        lines,
-        method,
-        // A wallet order is paid and goes straight to preparation; cash on delivery waits for confirmation.
-        status: method === 'wallet' ? 'processing' : 'pending',
-        address,
-        at: Date.now(),
-      });
-    });
+    const id = idempotent(request, userId, 'physical');
+    const orderId = await desk.run(
+      () =>
+        keys.once(id, () => {
+          const lines = cartLines(db, userId);
+          if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
+          const address = users.shipping(userId) as ShippingAddress;
+          if (
+            !address.shipping_state_id ||
+            !address.shipping_city_id ||
+            !address.shipping_full_address?.trim()
+          ) {
+            throw new ApiError(422, 'commerce.shipping_address_required');
+          }
+          for (const line of lines) ensureInStock(pick(line, 'name', locale), line.stock_qty, line.item_qty);
+          return write.physical({
+            userId,
+            lines,
+            method,
+            // A wallet order is paid and goes straight to preparation; cash on delivery waits for confirmation.
+            status: method === 'wallet' ? 'processing' : 'pending',
+            address,
+            at: id.now,
+          });
+        }).id,
+    );
     return { orderId, method };
   };
 

@@ -9,6 +9,7 @@ import { verifyPinCode } from '../http/pin.js';
 import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
+import { idempotencyKeyOf, idempotencyStore, requestDigest } from './idempotency.js';
 import { moneyDesk, transferMoney } from './ledger.js';
 import { transactionJson, type TransactionRow } from './wallet.js';
 
@@ -16,6 +17,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const desk = moneyDesk(db);
   const auth = { preHandler: app.authenticate };
+  const keys = idempotencyStore(db);
   const users = usersStore(db);
   const movement = db.prepare(
     'SELECT t.*, h.name AS holder_name FROM wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id WHERE t.id = ?',
@@ -45,12 +47,27 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     if (!target) throw new ApiError(404, 'commerce.client_not_found');
     // Outside the money transaction: a failed attempt must stay counted even though nothing moves.
     await verifyPinCode(db, user.id, pin, request.ip);
+    const id = {
+      userId: user.id,
+      key: idempotencyKeyOf(request),
+      scope: 'send-money',
+      digest: requestDigest('send-money', body),
+      now: Date.now(),
+    };
     const result = await desk.run(() =>
-      transferMoney(db, { fromUserId: user.id, toUserId: target.id, amountCents: amount, note }),
+      keys.once(
+        id,
+        () =>
+          transferMoney(db, { fromUserId: user.id, toUserId: target.id, amountCents: amount, note }).withdraw
+            .id,
+      ),
     );
     return ok(
-      translate(request.locale, 'commerce.money_sent', { amount: money(amount).formatted, name: target.name }),
-      { transaction: transactionJson(movement.get(result.withdraw.id) as TransactionRow) },
+      translate(request.locale, 'commerce.money_sent', {
+        amount: money(amount).formatted,
+        name: target.name,
+      }),
+      { transaction: transactionJson(movement.get(result.id) as TransactionRow) },
     );
   });
 }

@@ -238,6 +238,40 @@ export const commerceMessages = {
   },
 } satisfies Record<string, Localised>;
 
+/** Texts of safe retries and of the question before a repeated purchase. */
+registerMessages({
+  'commerce.idempotency_key_invalid': {
+    en: 'The request key is not valid: use letters, digits and dashes (8 to 100)',
+    ar: 'مفتاح الطلب غير صالح: استعمل حروفا وأرقاما وشرطات (من 8 إلى 100)',
+    fr: 'La clé de la requête n’est pas valide : lettres, chiffres et tirets (8 à 100)',
+  },
+  'commerce.idempotency_key_reused': {
+    en: 'This request key was already used for another request',
+    ar: 'مفتاح الطلب هذا استعمل من قبل لطلب آخر',
+    fr: 'Cette clé de requête a déjà servi pour une autre requête',
+  },
+  'commerce.duplicate_topup_one': {
+    en: 'You topped up :phone with :amount a minute ago. Top up again?',
+    ar: 'لقد شحنت :phone بمبلغ :amount منذ دقيقة. هل تريد الشحن مرة أخرى؟',
+    fr: 'Vous avez rechargé le :phone de :amount il y a une minute. Recharger encore ?',
+  },
+  'commerce.duplicate_topup': {
+    en: 'You topped up :phone with :amount :minutes minutes ago. Top up again?',
+    ar: 'لقد شحنت :phone بمبلغ :amount منذ :minutes دقائق. هل تريد الشحن مرة أخرى؟',
+    fr: 'Vous avez rechargé le :phone de :amount il y a :minutes minutes. Recharger encore ?',
+  },
+  'commerce.duplicate_digital_one': {
+    en: 'You bought :qty × :product a minute ago. Buy again?',
+    ar: 'لقد اشتريت :qty × :product منذ دقيقة. هل تريد الشراء مرة أخرى؟',
+    fr: 'Vous avez acheté :qty × :product il y a une minute. Acheter encore ?',
+  },
+  'commerce.duplicate_digital': {
+    en: 'You bought :qty × :product :minutes minutes ago. Buy again?',
+    ar: 'لقد اشتريت :qty × :product منذ :minutes دقائق. هل تريد الشراء مرة أخرى؟',
+    fr: 'Vous avez acheté :qty × :product il y a :minutes minutes. Acheter encore ?',
+  },
+});
+
 registerMessages(commerceMessages);
 
 /** Names of the fields our endpoints read, as validation messages show them. */

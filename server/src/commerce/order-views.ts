@@ -64,6 +64,9 @@ type ItemRow = {
   name_ar: string | null;
   name_fr: string | null;
   base_image_media_id: number | null;
+  redemption_en: string | null;
+  redemption_ar: string | null;
+  redemption_fr: string | null;
   operator_id: number | null;
   operator_logo: number | null;
 };
@@ -91,6 +94,7 @@ export function orderViews(c: Commerce) {
   const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?');
   const items = db.prepare(
     `SELECT i.*, p.name_en, p.name_ar, p.name_fr, p.base_image_media_id,
+            p.redemption_en, p.redemption_ar, p.redemption_fr,
             o.id AS operator_id, o.logo_media_id AS operator_logo
        FROM order_items i
        LEFT JOIN products p ON p.id = i.product_id
@@ -134,6 +138,15 @@ export function orderViews(c: Commerce) {
           codes: (codes.all(item.id) as { pin_code: string; serial_number: string | null }[]).map(
             (code) => ({ pin_code: code.pin_code, serial_number: code.serial_number }),
           ),
+          // All three languages: the reseller hands the code over in his customer's language, not his own.
+          redemption_steps:
+            item.redemption_en === null
+              ? null
+              : {
+                  en: item.redemption_en,
+                  ar: item.redemption_ar ?? item.redemption_en,
+                  fr: item.redemption_fr ?? item.redemption_en,
+                },
           top_up_info: isTopUp
             ? {
                 company: item.operator_key as string,

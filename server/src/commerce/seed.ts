@@ -1,3 +1,4 @@
+import { seedRedemptionSteps } from './redemption.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
 import type { SeedIds } from '../seed/accounts.js';
@@ -588,6 +589,7 @@ export function seedCommerce(db: Database, _config: Config, ids: SeedIds): void 
     const products: SeededProduct[] = [];
     seedCategories(db, rng, 'digital', digitalCatalogue, products);
     seedCategories(db, rng, 'physical', physicalCatalogue, products);
+    seedRedemptionSteps(db);
     // Every wallet movement is replayed in time order, so each row's balance before is the one
     // its owner had at that moment.
     const events: Event[] = [];

@@ -3,12 +3,15 @@ export class ApiError extends Error {
   readonly status: number;
   readonly key: string;
   readonly params: Record<string, string | number>;
+  /** What the refusal carries besides its message, such as the earlier order a duplicate repeats. */
+  readonly body: object;
 
-  constructor(status: number, key: string, params: Record<string, string | number> = {}) {
+  constructor(status: number, key: string, params: Record<string, string | number> = {}, body: object = {}) {
     super(key);
     this.name = 'ApiError';
     this.status = status;
     this.key = key;
     this.params = params;
+    this.body = body;
   }
 }

@@ -80,6 +80,7 @@ export const ON_ACCOUNT_DELETION: Record<string, 'keep' | 'delete' | 'unlink'> =
   'notifications.user_id': 'delete',
   'customer_numbers.user_id': 'delete',
   'cart_items.user_id': 'delete',
+  'idempotency_keys.user_id': 'delete',
   'push_devices.user_id': 'unlink',
   'users.parent_id': 'unlink',
   'ticket_comments.user_id': 'keep',

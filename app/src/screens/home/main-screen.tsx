@@ -4,6 +4,7 @@ import { Features } from './widgets/features';
 import { MainAppBar } from './widgets/main-app-bar';
 import { MainCarouselSlider } from './widgets/main-carousel-slider';
 import { MainController } from '../../controllers/main';
+import { LowBalanceBanner } from '../low-balance/low-balance-widgets';
 import { openRoute } from '../../utils/navigation';
 import { useController, useUpdate } from '../../kernel';
 import { Routes } from '../../utils/routes';
@@ -52,6 +53,7 @@ export function MainScreen() {
       <MainAppBar controller={controller} />
       <PullToRefresh className={styles.body} onRefresh={() => controller.getHomeData()} testId="home-refresh">
         <div className={styles.content}>
+          <LowBalanceBanner />
           <PlaceholderInputSearch />
           <HomeSections controller={controller} />
         </div>

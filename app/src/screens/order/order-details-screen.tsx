@@ -11,6 +11,7 @@ import { OrderDetailsInformation } from './widgets/order-details-information';
 import { OrderDetailsShippingAddress } from './widgets/order-details-shipping-address';
 import { OrderDetailsSummary } from './widgets/order-details-summary';
 import detailStyles from './widgets/order-details.module.css';
+import { CodeHandOffBar } from './widgets/code-hand-off';
 import { OrderProducts } from './widgets/order-products';
 import { StatusChip } from './widgets/status-chip';
 
@@ -36,7 +37,16 @@ function OrderDetails({
         lines={order.products}
         isPhysical={order.isPhysical}
         onPressCode={(code) => controller.onPressOrderProductCode(code)}
+        onShareCode={(line, code) => void controller.shareCode(line, code)}
       />
+      <div className={detailStyles.section}>
+        <CodeHandOffBar
+          locale={controller.customerLocale}
+          onChooseLocale={(code) => controller.chooseCustomerLocale(code)}
+          onPrint={() => controller.printReceipt()}
+          onShareReceipt={() => void controller.shareReceipt()}
+        />
+      </div>
       <OrderDetailsSummary order={order} />
     </div>
   );

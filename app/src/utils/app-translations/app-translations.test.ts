@@ -14,8 +14,8 @@ const placeholders = (text: string | undefined) =>
 describe('translation table', () => {
   it('has the full English map with a text for every key', () => {
     // The table's 237 keys, the wallet's gift status, the names the catalogue gives its icon buttons,
-    // and the screen-reader names and field messages of the landed screens.
-    expect(Object.keys(en)).toHaveLength(237 + 1 + 5 + 8);
+    // the screen-reader names and field messages of the landed screens, and the safe-purchase texts.
+    expect(Object.keys(en)).toHaveLength(237 + 1 + 5 + 8 + 16);
     for (const [key, text] of Object.entries(en)) expect(text, key).toMatch(/\S/);
   });
 

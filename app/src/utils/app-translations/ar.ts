@@ -252,4 +252,22 @@ export const ar: LocalizedTable = {
   slide_of: '@index من @count',
   choose: 'اختر',
   field_required: '@field مطلوب',
+  // Safe retries, code hand-off, receipts and the low-balance alert
+  checking_purchase: 'جارٍ التحقق من عملية الشراء...',
+  purchase_outcome_unknown_title: 'النتيجة غير معروفة بعد',
+  purchase_outcome_unknown:
+    'انقطع الاتصال قبل وصول الرد، لذلك لا نعرف بعد إن تمت العملية. لن تُخصم مرتين أبداً. راجع طلباتك أو محفظتك؛ سنتحقق مجدداً فور عودة الاتصال.',
+  buy_again: 'اشترِ مجدداً',
+  share: 'مشاركة',
+  share_code: 'مشاركة الرمز',
+  print_receipt: 'طباعة الإيصال',
+  customer_language: 'لغة الزبون',
+  low_balance_alert: 'تنبيه انخفاض الرصيد',
+  low_balance_off: 'متوقف',
+  low_balance_threshold: 'نبّهني عندما يقل الرصيد عن',
+  low_balance_threshold_hint: 'اتركه فارغاً لإيقاف التنبيه.',
+  low_balance_invalid: 'اكتب مبلغاً بالأرقام.',
+  low_balance_banner: 'رصيدك أقل من @amount.',
+  low_balance_notification: 'رصيدك @balance، أقل من حد التنبيه @amount.',
+  go_to_wallet: 'إلى المحفظة',
 };

@@ -256,6 +256,24 @@ export const en = {
   slide_of: '@index of @count',
   choose: 'Choose',
   field_required: '@field is required',
+  // Safe retries, code hand-off, receipts and the low-balance alert
+  checking_purchase: 'Checking the purchase...',
+  purchase_outcome_unknown_title: 'Outcome not known yet',
+  purchase_outcome_unknown:
+    'The connection was lost before the answer came, so we do not know yet whether it went through. It is never charged twice. Look at your orders or your wallet; we check again as soon as the connection is back.',
+  buy_again: 'Buy again',
+  share: 'Share',
+  share_code: 'Share code',
+  print_receipt: 'Print receipt',
+  customer_language: "Customer's language",
+  low_balance_alert: 'Low-balance alert',
+  low_balance_off: 'Off',
+  low_balance_threshold: 'Alert me below this balance',
+  low_balance_threshold_hint: 'Leave empty to switch the alert off.',
+  low_balance_invalid: 'Type an amount in digits.',
+  low_balance_banner: 'Your balance is below @amount.',
+  low_balance_notification: 'Your balance is @balance, below your alert of @amount.',
+  go_to_wallet: 'Go to wallet',
 } as const;
 
 export type TranslationKey = keyof typeof en;

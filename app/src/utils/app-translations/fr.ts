@@ -255,4 +255,22 @@ export const fr: LocalizedTable = {
   slide_of: '@index sur @count',
   choose: 'Choisir',
   field_required: '@field est obligatoire',
+  // Safe retries, code hand-off, receipts and the low-balance alert
+  checking_purchase: "Vérification de l'achat...",
+  purchase_outcome_unknown_title: 'Résultat encore inconnu',
+  purchase_outcome_unknown:
+    "La connexion a été perdue avant la réponse : nous ne savons pas encore si l'opération a abouti. Elle n'est jamais débitée deux fois. Consultez vos commandes ou votre portefeuille ; nous vérifions à nouveau dès le retour de la connexion.",
+  buy_again: 'Acheter à nouveau',
+  share: 'Partager',
+  share_code: 'Partager le code',
+  print_receipt: 'Imprimer le reçu',
+  customer_language: 'Langue du client',
+  low_balance_alert: 'Alerte de solde bas',
+  low_balance_off: 'Désactivée',
+  low_balance_threshold: 'M’alerter sous ce solde',
+  low_balance_threshold_hint: "Laissez vide pour désactiver l'alerte.",
+  low_balance_invalid: 'Saisissez un montant en chiffres.',
+  low_balance_banner: 'Votre solde est inférieur à @amount.',
+  low_balance_notification: 'Votre solde est de @balance, sous votre alerte de @amount.',
+  go_to_wallet: 'Aller au portefeuille',
 };

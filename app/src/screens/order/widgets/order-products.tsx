@@ -4,6 +4,8 @@ import { isRtl } from '../../../utils/helpers';
 import { tr } from '../../../utils/locale';
 import { CustomNetworkImage } from '../../../widgets/custom-network-image';
 import { DottedBorder } from '../../../widgets/dotted-border';
+import { groupCode } from '../../../utils/code-hand-off';
+import { handOffStyles, ShareCodeButton } from './code-hand-off';
 import { DetailLine } from './detail-field';
 import styles from './order-details.module.css';
 
@@ -11,6 +13,8 @@ import styles from './order-details.module.css';
 const codeBorderColor = '#8A8A8A';
 
 type OnPressCode = (code: OrderProductMetaCode) => void;
+/** Hands a code of a line over to the customer; absent where codes cannot be shared. */
+type OnShareCode = (line: OrderProductRecord, code: OrderProductMetaCode) => void;
 
 /** One delivered code; a tap offers to copy it. */
 export function OrderProductCode({ code, onPress }: { code: OrderProductMetaCode; onPress: OnPressCode }) {
@@ -27,14 +31,14 @@ export function OrderProductCode({ code, onPress }: { code: OrderProductMetaCode
           <span className={styles.codeLines}>
             <span>
               {tr('pin_code')}:{' '}
-              <span className={styles.codeValue} dir="ltr" data-testid="order-product-code-pin">
-                {code.pinCode}
+              <span className={`${styles.codeValue} ${handOffStyles.mono}`} dir="ltr" data-testid="order-product-code-pin">
+                {groupCode(code.pinCode)}
               </span>
             </span>
             {code.serialNumber !== null && (
               <span>
                 {tr('serial_number')}:{' '}
-                <span className={styles.codeValue} dir="ltr" data-testid="order-product-code-serial">
+                <span className={`${styles.codeValue} ${handOffStyles.mono}`} dir="ltr" data-testid="order-product-code-serial">
                   {code.serialNumber}
                 </span>
               </span>
@@ -50,15 +54,24 @@ export function OrderProductCode({ code, onPress }: { code: OrderProductMetaCode
 export function OrderProductCodes({
   codes,
   onPressCode,
+  onShareCode,
 }: {
   codes: readonly OrderProductMetaCode[];
   onPressCode: OnPressCode;
+  onShareCode?: (code: OrderProductMetaCode) => void;
 }) {
   return (
     <div className={styles.codes}>
-      {codes.map((code, index) => (
-        <OrderProductCode key={`${index}-${code.pinCode}`} code={code} onPress={onPressCode} />
-      ))}
+      {codes.map((code, index) =>
+        onShareCode ? (
+          <div key={`${index}-${code.pinCode}`} className={handOffStyles.codeRow}>
+            <OrderProductCode code={code} onPress={onPressCode} />
+            <ShareCodeButton onShare={() => onShareCode(code)} />
+          </div>
+        ) : (
+          <OrderProductCode key={`${index}-${code.pinCode}`} code={code} onPress={onPressCode} />
+        ),
+      )}
     </div>
   );
 }
@@ -68,10 +81,12 @@ export function OrderProduct({
   line,
   isPhysical,
   onPressCode,
+  onShareCode,
 }: {
   line: OrderProductRecord;
   isPhysical: boolean;
   onPressCode: OnPressCode;
+  onShareCode?: OnShareCode;
 }) {
   const topUp = line.meta.topUpInfo;
   const child = (
@@ -91,7 +106,13 @@ export function OrderProduct({
           )}
         </div>
       </div>
-      {line.meta.codes.length > 0 && <OrderProductCodes codes={line.meta.codes} onPressCode={onPressCode} />}
+      {line.meta.codes.length > 0 && (
+        <OrderProductCodes
+          codes={line.meta.codes}
+          onPressCode={onPressCode}
+          onShareCode={onShareCode && ((code) => onShareCode(line, code))}
+        />
+      )}
     </div>
   );
   return isPhysical ? (
@@ -107,10 +128,12 @@ export function OrderProducts({
   lines,
   isPhysical,
   onPressCode,
+  onShareCode,
 }: {
   lines: readonly OrderProductRecord[];
   isPhysical: boolean;
   onPressCode: OnPressCode;
+  onShareCode?: OnShareCode;
 }) {
   return (
     <section className={styles.section} data-testid="order-products">
@@ -121,7 +144,7 @@ export function OrderProducts({
         </h2>
       )}
       {lines.map((line) => (
-        <OrderProduct key={line.id} line={line} isPhysical={isPhysical} onPressCode={onPressCode} />
+        <OrderProduct key={line.id} line={line} isPhysical={isPhysical} onPressCode={onPressCode} onShareCode={onShareCode} />
       ))}
     </section>
   );

@@ -3,6 +3,7 @@ import type { SettingController } from '../../../controllers/setting';
 import type { Setting } from '../../../models/setting';
 import { getLocale, tr } from '../../../utils/locale';
 import { ListTileHeader } from '../../../widgets/list-tile-header';
+import { LowBalanceSettingTile } from '../../low-balance/low-balance-widgets';
 import { SettingTile } from './setting-tile';
 import styles from './setting-tile.module.css';
 
@@ -40,8 +41,10 @@ export function GeneralSettings({
           </span>
         }
         onTap={() => void controller.showChangeLanguageModalBottomSheet()}
+        divider
         testId="setting-language"
       />
+      <LowBalanceSettingTile />
     </section>
   );
 }
