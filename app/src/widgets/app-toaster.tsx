@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { toast as sonnerToast } from 'sonner';
 import { navigator } from '../kernel';
 import { textDirection, useLocale } from '../utils/locale';
@@ -12,7 +12,49 @@ export const shortToastToasterId = 'short-toast';
  * its bytes would slow the start's own requests. It is fetched once those are on their way (see
  * `whenIdle`), or at once when a message comes before; that message waits for it.
  */
-const Toasters = lazy(() => import('./app-toasters'));
+type ToastersComponent = ComponentType<import('./app-toasters').AppToastersProps>;
+
+/** Waits before fetching the chunk again after a failed fetch, unless the browser says it is back online. */
+const RETRY_MS = 5000;
+
+/**
+ * Fetches the chunk of the hosts, again and again until it arrives: a start offline (or a link
+ * lost just then) must leave the app on screen without its messages for a while, never blank, as
+ * a failed lazy component would leave the whole tree.
+ */
+function useToasters(wantedNow: boolean): ToastersComponent | null {
+  const [component, setComponent] = useState<ToastersComponent | null>(null);
+  useEffect(() => {
+    if (!wantedNow) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      import('./app-toasters').then(
+        (module) => {
+          if (!stopped) setComponent(() => module.default);
+        },
+        () => {
+          if (stopped) return;
+          timer = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    const onOnline = () => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      load();
+    };
+    window.addEventListener('online', onOnline);
+    load();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      window.removeEventListener('online', onOnline);
+    };
+  }, [wantedNow]);
+  return component;
+}
 
 let markReady: () => void = () => {};
 const toastersReady = new Promise<void>((resolve) => (markReady = resolve));
@@ -27,7 +69,11 @@ function wantToasters(): void {
 /** Shows a message through sonner's `toast` once the hosts are on the screen. */
 export function withToast(show: (toast: typeof sonnerToast) => void): void {
   wantToasters();
-  void Promise.all([import('sonner'), toastersReady]).then(([{ toast }]) => show(toast));
+  Promise.all([import('sonner'), toastersReady]).then(
+    ([{ toast }]) => show(toast),
+    // Offline before the library ever came: the message cannot be drawn, and must not fail its caller.
+    (error: unknown) => console.log(`Message not shown: ${error instanceof Error ? error.message : String(error)}`),
+  );
 }
 
 /**
@@ -68,10 +114,7 @@ export function AppToaster() {
       cancelIdle();
     };
   }, []);
-  if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <Toasters dir={dir} shortToastId={shortToastToasterId} onShown={markReady} />
-    </Suspense>
-  );
+  const Toasters = useToasters(shown);
+  if (!Toasters) return null;
+  return <Toasters dir={dir} shortToastId={shortToastToasterId} onShown={markReady} />;
 }
