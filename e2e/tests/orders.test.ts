@@ -73,9 +73,13 @@ describe('orders', () => {
     await orders.waitForRows();
     expect(await orders.tab('topupPhone').getAttribute('aria-selected')).toBe('true');
     const nextPage = app.page.waitForResponse((r) => r.url().includes('/v1/orders?skip=20&type=topupPhone'));
-    await orders.scrollToEnd();
-    await orders.more.waitFor();
-    await orders.scrollToEnd();
+    // The next page may come before its progress row is ever seen on a fast server: scroll until it was asked for.
+    let asked = false;
+    void nextPage.then(() => (asked = true));
+    for (let i = 0; i < 20 && !asked; i++) {
+      await orders.scrollToEnd();
+      await app.page.waitForTimeout(250);
+    }
     await nextPage;
     await orders.scrollToEnd();
     const last = orders.root
