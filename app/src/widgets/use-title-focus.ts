@@ -10,6 +10,8 @@ export function useTitleFocus<T extends HTMLElement>() {
     const frame = requestAnimationFrame(() => {
       const root = page.current;
       if (!root || root.contains(document.activeElement) || root.closest('[inert]')) return;
+      // A sheet or dialog that opened meanwhile (the no-connection sheet) keeps the focus it took.
+      if (document.activeElement?.closest('[aria-modal="true"]')) return;
       const title = root.querySelector<HTMLElement>('h1');
       if (!title) return;
       if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
