@@ -114,7 +114,8 @@ describe('notifications', () => {
     const order = records.find((r) => r.type === 'order_change_status' && r.type_id === orderId)!;
     await notifications.tile(order.id).tap();
     await app.page.locator('[data-route="/orders/details"]:not([aria-hidden="true"])').waitFor();
-    expect(app.requests.map((r) => r.path)).toContain(`/v1/orders/${orderId}`);
+    // The screen asks for its order once drawn; on a busy machine that can come a moment later.
+    await expect.poll(() => app.requests.map((r) => r.path)).toContain(`/v1/orders/${orderId}`);
   });
 });
 

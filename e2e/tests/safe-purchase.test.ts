@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { groupCode } from '../../app/src/utils/code-hand-off';
 import { HomePage } from '../pages/home-page';
 import { OrderDetailsPage } from '../pages/order-details-page';
 import { OrderListPage } from '../pages/order-list-page';
@@ -246,7 +247,8 @@ describe('code hand-off', () => {
     const line = record.products[0];
     const code = line.meta.codes[0];
     expect(line.meta.redemption_steps).not.toBeNull();
-    const grouped = code.pin_code.replace(/(.{4})(?=.)/g, '$1 ');
+    // The app's own rule: a voucher that comes grouped by its issuer keeps its groups.
+    const grouped = groupCode(code.pin_code);
 
     app = await startApp();
     await stubShareAndPrint(app);
