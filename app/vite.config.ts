@@ -86,6 +86,53 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The first script only sends the start's requests and then imports the application; the page's
+ * head asks for the application's chunks at once as well, so that they arrive beside the first
+ * script instead of one round trip after it.
+ */
+function preloadApplication(): Plugin {
+  return {
+    name: 'orvex-preload-application',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return [];
+        const wanted = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          if (wanted.has(file) || file === entry.fileName || entry.imports.includes(file)) return;
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk') return;
+          wanted.add(file);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        // Only the application itself: the languages and the native ports stay on demand.
+        for (const file of entry.dynamicImports) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/start-app.tsx'))) visit(file);
+        }
+        return [
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...wanted].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // plugin-react's declarations resolve the hoisted vite that vitest brings along,
 // whose plugin type differs from the vite 7 that builds the app; the runtime
 // contract is the same.
@@ -94,7 +141,7 @@ const reactPlugin = react() as unknown as PluginOption;
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [reactPlugin, contentSecurityPolicy(env), precompress()],
+    plugins: [reactPlugin, contentSecurityPolicy(env), preloadApplication(), precompress()],
     // Absolute asset paths: the server answers any path with index.html, and the
     // Android shell serves the files from its own origin's root.
     base: '/',

@@ -1,28 +1,12 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
-import { bindHardwareBack } from './kernel';
-import { platform, preparePlatform } from './platform';
-import { Fcm } from './utils/fcm';
+// Only the early start is part of the first script: it sends the start's requests at once, while
+// the application itself (its own chunk, fetched beside this one from the page's head) arrives.
+import { sendStartUpRequestsAhead } from './early-start';
 
-async function main(): Promise<void> {
-  await preparePlatform();
-  platform.orientation.lockPortrait().catch((error: unknown) => {
-    console.log(`Error locking the orientation: ${String(error)}`);
-  });
-  bindHardwareBack(platform.systemBack.onPress, platform.systemBack.leaveApp);
-  // Notifications are prepared alongside the first screen, never before it.
-  Fcm.requestPermission().catch((error: unknown) =>
-    console.log(`Error asking for notifications: ${String(error)}`),
-  );
-  Fcm.localNotificationsInitialize().catch((error: unknown) => {
-    console.log(`Error preparing local notifications: ${String(error)}`);
-  });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-}
+sendStartUpRequestsAhead().catch((error: unknown) => {
+  console.log(`Error sending the start-up requests ahead: ${String(error)}`);
+});
 
-void main();
+import('./start-app').then(
+  ({ startApp }) => startApp(),
+  (error: unknown) => console.log(`Error loading the application: ${String(error)}`),
+);

@@ -1,8 +1,8 @@
 import { JsonReader } from '../models/json-reader';
 import { OrderDetails, type OrderProduct, type OrderProductMetaCode } from '../models/order-details';
-import { AppTranslations, type LocaleCode } from '../utils/app-translations';
+import type { LocaleCode } from '../utils/app-translations';
 import { receiptHtml, receiptLines, shareText, type HandedCode, type Receipt, type Translate } from '../utils/code-hand-off';
-import { getLocale, textDirection } from '../utils/locale';
+import { getLocale, loadTranslations, textDirection, translationTable } from '../utils/locale';
 import { printHtml, receiptImage } from '../utils/receipt-output';
 import { platform } from '../platform';
 import { OrderRepo } from '../repositories/order';
@@ -21,6 +21,7 @@ export class OrderDetailsController extends RecordController<OrderDetails> {
   readonly rootController = registry.find(RootController);
   /** The language codes and receipts are handed over in: the customer's, which may not be the reseller's. */
   customerLocale: LocaleCode = getLocale();
+  private wantedCustomerLocale: LocaleCode = this.customerLocale;
 
   protected async fetchRecord(): Promise<OrderDetails> {
     const id = this.route?.arguments.id;
@@ -51,15 +52,25 @@ export class OrderDetailsController extends RecordController<OrderDetails> {
     showToast(tr('copied'));
   }
 
-  chooseCustomerLocale(code: LocaleCode): void {
+  /** The other languages' texts are loaded when first chosen; the choice shows once they are in. */
+  async chooseCustomerLocale(code: LocaleCode): Promise<void> {
+    this.wantedCustomerLocale = code;
+    try {
+      await loadTranslations(code);
+    } catch (error) {
+      console.log(`Error loading the translations: ${String(error)}`);
+      return;
+    }
+    // Only the latest choice counts, so that a slow chunk cannot undo a later one.
+    if (this.wantedCustomerLocale !== code) return;
     this.customerLocale = code;
     this.update();
   }
 
   /** The labels of a hand-off in the customer's language; a text it lacks is taken in English. */
   get customerTranslate(): Translate {
-    const table = AppTranslations.keys[this.customerLocale];
-    const english = AppTranslations.keys.en;
+    const table = translationTable(this.customerLocale) ?? {};
+    const english = translationTable('en') ?? {};
     return (key) => table[key] ?? english[key] ?? key;
   }
 

@@ -57,7 +57,7 @@ describe('handing a code to the customer', () => {
     { locale: 'ar', text: 'Mobilis 500\nالرمز السري: 4417 2290 1185\nالرقم التسلسلي: SN-889201\n\nطريقة الاستعمال:\nاطلب *111*الرمز#' },
   ] as const)('shares the code, its serial and its steps in $locale, the language chosen for the customer', async ({ locale, text }) => {
     const details = await openOrder();
-    details.chooseCustomerLocale(locale);
+    await details.chooseCustomerLocale(locale);
     await details.shareCode(...firstCode(details));
     expect(fake.shared).toEqual([{ title: 'Mobilis 500', text }]);
   });
@@ -86,7 +86,7 @@ describe('handing a code to the customer', () => {
 describe('the receipt', () => {
   it('prints the shop, date, reference, product, amount, code, serial and steps in the customer language', async () => {
     const details = await openOrder();
-    details.chooseCustomerLocale('fr');
+    await details.chooseCustomerLocale('fr');
     details.printReceipt();
     expect(printHtml).toHaveBeenCalledTimes(1);
     const html = vi.mocked(printHtml).mock.calls[0][0];
@@ -95,7 +95,7 @@ describe('the receipt', () => {
     for (const part of [user.name, record.createdAtFormat, 'DG-001532', 'Mobilis 500', '4417 2290 1185', 'SN-889201', 'Composez *111*code#', record.total.formatted])
       expect(html).toContain(part.replace(/&/g, '&#38;'));
     expect(html).toContain('<html dir="ltr">');
-    details.chooseCustomerLocale('ar');
+    await details.chooseCustomerLocale('ar');
     details.printReceipt();
     expect(vi.mocked(printHtml).mock.calls[1][0]).toContain('<html dir="rtl">');
   });

@@ -12,7 +12,7 @@ import { apiBaseUrl, storeLookupUrl } from '../utils/constants';
 import { deviceInfo } from './device-info';
 import { notificationChannel as channel } from './notification-channel';
 import { openableUrl } from './open-url';
-import { lookupStore, reachApi } from './store-lookup';
+import { lookupStore, reachApi, storeFetch } from './store-lookup';
 import type { Platform, PushMessage, PushPort } from './types';
 import { preferencesStore } from './web';
 
@@ -125,7 +125,7 @@ export function capacitorPlatform(): Platform {
         installerStore: null,
       };
     },
-    storeLookup: async (id, lang) => lookupStore(storeLookupUrl, id, lang, (await App.getInfo()).version),
+    storeLookup: async (id, lang) => lookupStore(storeLookupUrl, id, lang, (await App.getInfo()).version, storeFetch),
     push: capacitorPush(),
     localNotifications: {
       async initialize(onTap) {

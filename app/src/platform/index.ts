@@ -11,9 +11,17 @@ export function setPlatform(next: Platform): void {
   platform = next;
 }
 
-/** Chooses the native ports on a device; the module is loaded only there. */
-export async function preparePlatform(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  const { capacitorPlatform } = await import('./capacitor');
-  setPlatform(capacitorPlatform());
+let prepared: Promise<void> | null = null;
+
+/**
+ * Chooses the native ports on a device; the module is loaded only there. Once: the early start
+ * and the application both ask, and must share the same ports.
+ */
+export function preparePlatform(): Promise<void> {
+  prepared ??= (async () => {
+    if (!Capacitor.isNativePlatform()) return;
+    const { capacitorPlatform } = await import('./capacitor');
+    setPlatform(capacitorPlatform());
+  })();
+  return prepared;
 }

@@ -1,3 +1,4 @@
+import { fetchSharingAhead, requestKey } from '../utils/early-requests';
 import type { StoreStatus } from './types';
 
 /**
@@ -44,3 +45,9 @@ export async function reachApi(
     return false;
   }
 }
+
+/** The store lookup's fetch: the start sends it ahead, before the code that reads it has arrived. */
+export const storeFetch = (url: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
+  const address = String(url instanceof Request ? url.url : url);
+  return fetchSharingAhead(address, init, requestKey(init.method ?? 'GET', address));
+};

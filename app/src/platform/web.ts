@@ -4,7 +4,7 @@ import { apiBaseUrl, appBuildNumber, appVersion, packageId, storeLookupUrl } fro
 import { tr } from '../utils/locale';
 import { deviceInfo } from './device-info';
 import { openableUrl } from './open-url';
-import { lookupStore, reachApi } from './store-lookup';
+import { lookupStore, reachApi, storeFetch } from './store-lookup';
 import type { DeviceInfoData, Platform } from './types';
 import { webLocalNotifications } from './web-notifications';
 import { relayPush } from './web-push';
@@ -97,7 +97,7 @@ export function webPlatform(): Platform {
       buildSignature: null,
       installerStore: null,
     }),
-    storeLookup: (id, lang) => lookupStore(storeLookupUrl, id, lang, appVersion),
+    storeLookup: (id, lang) => lookupStore(storeLookupUrl, id, lang, appVersion, storeFetch),
     push: relayPush(apiBaseUrl),
     localNotifications: webLocalNotifications(),
     orientation: { lockPortrait: async () => {} },

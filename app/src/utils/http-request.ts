@@ -1,6 +1,7 @@
 import { SocketException } from '../exceptions/socket-exception';
 import { HttpResponse } from '../response/http-response';
 import { apiBaseUrl, requestTimeoutMs } from './constants';
+import { fetchSharingAhead, requestKey } from './early-requests';
 import { getLocale } from './locale';
 import { currentSession, type SessionSource } from './session';
 
@@ -93,7 +94,8 @@ export class HttpRequest {
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     init.signal = abort.signal;
     try {
-      return await HttpResponse.fromFetch(await fetch(this.getUri(path), init));
+      const uri = this.getUri(path);
+      return await HttpResponse.fromFetch(await fetchSharingAhead(uri, init, requestKey(method, uri, headers)));
     } catch (error) {
       if (abort.signal.aborted) {
         throw new SocketException(`No answer within ${this.timeoutMs} ms`, { cause: error });

@@ -71,6 +71,11 @@ export function loadTranslations(code: LocaleCode): Promise<void> {
   return pending;
 }
 
+/** A language's texts once they are loaded (English always is). */
+export function translationTable(code: LocaleCode): Table | undefined {
+  return tables[code];
+}
+
 /**
  * The supported code for a language tag such as "fr", "FR", "fr-DZ" or "ar_DZ", or null when
  * the tag's language is not one the application speaks.

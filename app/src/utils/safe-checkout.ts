@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { toast } from 'sonner';
 import { platform } from '../platform';
+import { withToast } from '../widgets/app-toaster';
 import { TopSnackBar } from '../widgets/top-snack-bar';
 import { tr } from './locale';
 import { openRoute } from './navigation';
@@ -68,11 +68,28 @@ function connectionWatch() {
   };
 }
 
+/** Whether the "checking" bar should be up; a dismissal can come before the library has drawn it. */
+let checkingWanted = false;
+
 function showChecking(): void {
-  toast.custom(() => createElement(TopSnackBar, { message: tr('checking_purchase'), kind: 'success' }), {
-    id: checkingToastId,
-    duration: Number.POSITIVE_INFINITY,
+  checkingWanted = true;
+  withToast((toast) => {
+    if (!checkingWanted) return;
+    toast.custom(() => createElement(TopSnackBar, { message: tr('checking_purchase'), kind: 'success' }), {
+      id: checkingToastId,
+      duration: Number.POSITIVE_INFINITY,
+    });
   });
+}
+
+function dismissChecking(): void {
+  if (!checkingWanted) return;
+  checkingWanted = false;
+  // Asked for by showChecking, so the library is loaded or on its way.
+  void import('sonner').then(
+    ({ toast }) => toast.dismiss(checkingToastId),
+    () => {},
+  );
 }
 
 async function askRepeat(question: string): Promise<boolean> {
@@ -115,7 +132,7 @@ export async function runSafeCheckout(
   try {
     outcome = await purchase.run();
   } finally {
-    toast.dismiss(checkingToastId);
+    dismissChecking();
   }
   if (outcome.kind !== 'unknown') {
     watch.stop();
@@ -137,7 +154,7 @@ export async function runSafeCheckout(
     } catch {
       // The connection never came back while the app was open: the orders and the wallet tell.
     } finally {
-      toast.dismiss(checkingToastId);
+      dismissChecking();
       watch.stop();
     }
   })();

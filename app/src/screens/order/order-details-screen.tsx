@@ -42,7 +42,7 @@ function OrderDetails({
       <div className={detailStyles.section}>
         <CodeHandOffBar
           locale={controller.customerLocale}
-          onChooseLocale={(code) => controller.chooseCustomerLocale(code)}
+          onChooseLocale={(code) => void controller.chooseCustomerLocale(code)}
           onPrint={() => controller.printReceipt()}
           onShareReceipt={() => void controller.shareReceipt()}
         />

@@ -1,0 +1,61 @@
+import { http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomeController } from './controllers/home';
+import { MainController } from './controllers/main';
+import { SplashController } from './controllers/splash';
+import { sendStartUpRequestsAhead } from './early-start';
+import { navigator, registry } from './kernel';
+import { cartJson, installFakePlatform, session, settingJson, userJson } from './test/fakes';
+import { api, captureRequests, ok, server } from './test/msw';
+import { forgetRequestsSentAhead } from './utils/early-requests';
+import { getLocale } from './utils/locale';
+import { overlays, pages, Routes } from './utils/pages';
+import { registerOverlays } from './utils/overlays';
+
+afterEach(() => forgetRequestsSentAhead());
+
+describe('the early start', () => {
+  it('sends the start-up requests ahead so that the start itself asks the server once for each', async () => {
+    const fake = installFakePlatform({ languageTagValue: 'en-US' });
+    await fake.secureStore.set('user_access_token', 'stored-token');
+    await fake.preferences.set('language_code', 'ar');
+    // The push token comes late, so the start's first settings request goes without it.
+    let giveToken: (token: string) => void = () => {};
+    fake.push.getToken = () => new Promise((resolve) => (giveToken = resolve));
+    server.use(
+      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })),
+      http.get(api('v1/profile/user-info'), () => ok(userJson())),
+      http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 2 })),
+    );
+    const sent = captureRequests();
+
+    await sendStartUpRequestsAhead();
+    const ahead = sent.requests.map((r) => `${r.method} ${r.path} ${r.headers['x-orvex-locale']} ${r.headers.authorization}`);
+    expect(ahead).toEqual([
+      'GET /v1/settings?device_token=null&platform=null&app_version=null ar Bearer stored-token',
+      'GET /v1/profile/user-info ar Bearer stored-token',
+      'GET /v1/app/home ar Bearer stored-token',
+    ]);
+
+    navigator.registerPages(pages);
+    registerOverlays(overlays);
+    session();
+    navigator.start(Routes.splash);
+    const splash = registry.find(SplashController);
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe(Routes.home));
+    // As the home screen does when it is drawn.
+    const home = navigator.stack.at(-1)!;
+    registry.find(HomeController, home);
+    const main = registry.find(MainController, home);
+    await vi.waitFor(() => expect(main.hasAnswered).toBe(true));
+    expect(splash.isLoading).toBe(false);
+    expect(getLocale()).toBe('ar');
+    expect(main.homeData?.unreadNotificationCount).toBe(2);
+    expect(sent.requests).toHaveLength(3);
+
+    // The settings are asked for again once the token is there, as on every start.
+    giveToken('late-token');
+    await vi.waitFor(() => expect(sent.requests).toHaveLength(4));
+    expect(sent.requests[3].path).toBe('/v1/settings?device_token=late-token&platform=android&app_version=null');
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * The start's own GET requests (settings, the user, the home, the store version) can go out while
+ * the application's code is still arriving: on a slow link each request costs more than half a
+ * second, and the code alone takes longer than that. The answers are kept here, and the code that
+ * sends the same request a moment later takes the answer that is already on its way instead of
+ * asking a second time. Each kept answer serves one request, and only shortly after the start.
+ */
+
+/** How long after it was sent a kept answer may still stand for a new request. */
+export const KEEP_MS = 15_000;
+
+interface Snapshot {
+  readonly status: number;
+  readonly headers: [string, string][];
+  readonly body: ArrayBuffer;
+}
+
+interface Kept {
+  readonly sentAt: number;
+  readonly answer: Promise<Snapshot>;
+}
+
+const kept = new Map<string, Kept>();
+let sendingAhead = 0;
+
+/** What makes two requests the same one: method, address, whose session and which language. */
+export function requestKey(method: string, url: string, headers: Record<string, string> = {}): string {
+  return [method.toUpperCase(), url, headers.Authorization ?? '', headers['X-Orvex-Locale'] ?? ''].join('\n');
+}
+
+/** Runs `send`, whose GET requests are kept for the code that is going to make them again. */
+export function sendAhead(send: () => void): void {
+  sendingAhead++;
+  try {
+    send();
+  } finally {
+    sendingAhead--;
+  }
+}
+
+async function snapshot(response: Response): Promise<Snapshot> {
+  return { status: response.status, headers: [...response.headers], body: await response.arrayBuffer() };
+}
+
+function toResponse(answer: Snapshot): Response {
+  // A body is refused for the statuses that have none.
+  const body = [101, 204, 205, 304].includes(answer.status) ? null : answer.body.slice(0);
+  return new Response(body, { status: answer.status, headers: answer.headers });
+}
+
+/**
+ * `fetch`, except that a GET request sent ahead is kept, and a GET request that was sent ahead
+ * takes that answer. A kept request that failed, or that is too old, is sent again.
+ */
+export async function fetchSharingAhead(url: string, init: RequestInit, key: string): Promise<Response> {
+  if ((init.method ?? 'GET').toUpperCase() !== 'GET') return fetch(url, init);
+  if (sendingAhead > 0) {
+    const answer = fetch(url, init).then(snapshot);
+    // Nobody may ever take it: its failure must not go unhandled.
+    answer.catch(() => {});
+    kept.set(key, { sentAt: Date.now(), answer });
+    return toResponse(await answer);
+  }
+  const early = kept.get(key);
+  if (early) {
+    kept.delete(key);
+    if (Date.now() - early.sentAt <= KEEP_MS) {
+      try {
+        return toResponse(await early.answer);
+      } catch {
+        // Lost on the way (no network then): asked again below.
+      }
+    }
+  }
+  return fetch(url, init);
+}
+
+/** Forgets every kept answer (tests). */
+export function forgetRequestsSentAhead(): void {
+  kept.clear();
+}
