@@ -63,6 +63,8 @@ describe('buying a digital product', () => {
     const { list } = await onProductList();
     act(() => list.onPressedProduct(card()));
     const sheet = await findByTestId('product-details-sheet');
+    // A sheet whose chunk arrived outside act has not subscribed to its controller yet.
+    await act(async () => {});
     fireEvent.click(screen.getByTestId('product-details-quantity-increase'));
     fireEvent.click(screen.getByTestId('product-details-quantity-increase'));
     expect(screen.getByTestId('product-details-quantity-line')).toHaveTextContent('3');
