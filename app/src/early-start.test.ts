@@ -4,6 +4,7 @@ import { HomeController } from './controllers/home';
 import { MainController } from './controllers/main';
 import { SplashController } from './controllers/splash';
 import { sendStartUpRequestsAhead } from './early-start';
+import { ProfileRepo } from './repositories/profile';
 import { navigator, registry } from './kernel';
 import { cartJson, installFakePlatform, session, settingJson, userJson } from './test/fakes';
 import { api, captureRequests, ok, server } from './test/msw';
@@ -57,5 +58,21 @@ describe('the early start', () => {
     giveToken('late-token');
     await vi.waitFor(() => expect(sent.requests).toHaveLength(4));
     expect(sent.requests[3].path).toBe('/v1/settings?device_token=late-token&platform=android&app_version=null');
+  });
+
+  it('leaves alone the session the application has set meanwhile', async () => {
+    const fake = installFakePlatform();
+    await fake.secureStore.set('user_access_token', 'stored-token');
+    server.use(
+      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
+      http.get(api('v1/profile/user-info'), () => ok(userJson())),
+      http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 0 })),
+    );
+    const root = session();
+    root.accessToken = 'signed-in-now';
+    await sendStartUpRequestsAhead();
+    const sent = captureRequests();
+    await new ProfileRepo().getUserInfo();
+    expect(sent.requests.map((r) => r.headers.authorization)).toEqual(['Bearer signed-in-now']);
   });
 });

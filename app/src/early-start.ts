@@ -5,9 +5,8 @@ import { SettingRepo } from './repositories/setting';
 import { loadHomeFonts } from './screens/home/home-fonts';
 import { packageId, storageKeys } from './utils/constants';
 import { sendAhead } from './utils/early-requests';
-import type { HttpRequest } from './utils/http-request';
+import { HttpRequest } from './utils/http-request';
 import { loadTranslations, resolveStartLocale, type LocaleCode } from './utils/locale';
-import { currentSession, setSessionSource } from './utils/session';
 
 /**
  * Runs before the rest of the application's code has arrived, and sends ahead the requests its
@@ -24,21 +23,21 @@ export async function sendStartUpRequestsAhead(): Promise<void> {
     platform.device.languageTag(),
   ]);
   const locale = resolveStartLocale(storedLocale, deviceTag);
-  // The first requests of a start carry no device descriptions yet; the session takes over here.
-  if (currentSession().accessToken === null) {
-    setSessionSource({ accessToken: token, packageInfo: null, deviceInfo: null });
-  }
-  const speaking = <T extends { httpRequest: HttpRequest }>(repo: T): T => {
-    repo.httpRequest.headers['X-Orvex-Locale'] = locale;
-    return repo;
+  // The stored sign-in and the start's language, as the start-up is going to send them; the first
+  // requests of a start carry no device descriptions yet. The session itself is left alone: the
+  // application may have set its own by now.
+  const request = (): HttpRequest => {
+    const http = new HttpRequest({ accessToken: token, packageInfo: null, deviceInfo: null });
+    http.headers['X-Orvex-Locale'] = locale;
+    return http;
   };
   const ignore = () => {};
   sendAhead(() => {
     void platform.storeLookup(packageId, locale).catch(ignore);
     // Asked for while the push token is still on its way, as the start-up's first settings request is.
-    void speaking(new SettingRepo()).index(null, null).catch(ignore);
-    if (token !== null) void speaking(new ProfileRepo()).getUserInfo().catch(ignore);
-    void speaking(new AppRepo()).home().catch(ignore);
+    void new SettingRepo(request()).index(null, null).catch(ignore);
+    if (token !== null) void new ProfileRepo(request()).getUserInfo().catch(ignore);
+    void new AppRepo(request()).home().catch(ignore);
   });
   // The home waits for its faces and the start for its language's texts: both are on their way too.
   void loadTranslations(locale as LocaleCode).catch(ignore);

@@ -4,6 +4,7 @@ import { Setting } from '../models/setting';
 import { platform, type StoreStatus } from '../platform';
 import { SettingRepo } from '../repositories/setting';
 import { packageId } from '../utils/constants';
+import { startUpRequestsSentAhead } from '../utils/early-requests';
 import { isNetworkFailure } from '../utils/failures';
 import { getLocale, resolveStartLocale, switchLocale } from '../utils/locale';
 import { openRouteAlone } from '../utils/navigation';
@@ -17,6 +18,15 @@ import { RootController } from './root';
  * with the token once that arrives): on a slow link the push relay's answer alone takes longer.
  */
 export const DEVICE_TOKEN_WAIT_MS = 100;
+
+/**
+ * Sent ahead, the settings request went without the token, and its answer is here or on its way:
+ * waiting for the token would only hold the start up, since the settings are asked for again
+ * with the token once it arrives anyway.
+ */
+function deviceTokenWaitMs(): number {
+  return startUpRequestsSentAhead() ? 0 : DEVICE_TOKEN_WAIT_MS;
+}
 
 function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -80,7 +90,7 @@ export class SplashController extends Controller<never> {
       ]);
       await switchLocale(resolveStartLocale(storedLocale, deviceTag));
       const updating = this.canUpdateApp();
-      await settledWithin(this.rootController.deviceTokenRead, DEVICE_TOKEN_WAIT_MS);
+      await settledWithin(this.rootController.deviceTokenRead, deviceTokenWaitMs());
       const [settingsReached, userKept] = await Promise.all([
         this.loadSettings(),
         token !== null ? this.rootController.syncUserInfo() : Promise.resolve(true),

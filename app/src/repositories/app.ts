@@ -4,7 +4,8 @@ import { apiCall } from './api-call';
 
 /** The application's own data: the home screen's slides and counters. */
 export class AppRepo {
-  readonly httpRequest = new HttpRequest();
+  /** A request of its own may be given: the early start's, with the session it read itself. */
+  constructor(readonly httpRequest: HttpRequest = new HttpRequest()) {}
 
   home(): Promise<ApiResponse> {
     return apiCall(this.httpRequest.get('v1/app/home'));

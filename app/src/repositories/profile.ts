@@ -5,7 +5,8 @@ import { HttpRequest } from '../utils/http-request';
 import { apiCall } from './api-call';
 
 export class ProfileRepo {
-  readonly httpRequest = new HttpRequest();
+  /** A request of its own may be given: the early start's, with the session it read itself. */
+  constructor(readonly httpRequest: HttpRequest = new HttpRequest()) {}
 
   getUserInfo(): Promise<ApiResponse> {
     return apiCall(this.httpRequest.get('v1/profile/user-info'));

@@ -3,7 +3,8 @@ import { HttpRequest, withQuery } from '../utils/http-request';
 import { apiCall } from './api-call';
 
 export class SettingRepo {
-  readonly httpRequest = new HttpRequest();
+  /** A request of its own may be given: the early start's, with the session it read itself. */
+  constructor(readonly httpRequest: HttpRequest = new HttpRequest()) {}
 
   /** The app version is always sent as "null"; an absent token or platform as "null" too. */
   index(deviceToken: string | null, platform: string | null): Promise<ApiResponse> {

@@ -22,6 +22,7 @@ interface Kept {
 
 const kept = new Map<string, Kept>();
 let sendingAhead = 0;
+let sentAhead = false;
 
 /** What makes two requests the same one: method, address, whose session and which language. */
 export function requestKey(method: string, url: string, headers: Record<string, string> = {}): string {
@@ -31,6 +32,7 @@ export function requestKey(method: string, url: string, headers: Record<string, 
 /** Runs `send`, whose GET requests are kept for the code that is going to make them again. */
 export function sendAhead(send: () => void): void {
   sendingAhead++;
+  sentAhead = true;
   try {
     send();
   } finally {
@@ -75,7 +77,13 @@ export async function fetchSharingAhead(url: string, init: RequestInit, key: str
   return fetch(url, init);
 }
 
+/** Whether this start's requests were sent ahead (their answers may already be here). */
+export function startUpRequestsSentAhead(): boolean {
+  return sentAhead;
+}
+
 /** Forgets every kept answer (tests). */
 export function forgetRequestsSentAhead(): void {
   kept.clear();
+  sentAhead = false;
 }
