@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import styles from './drawer-shell.module.css';
 import type { DrawerController } from '../../controllers/home';
 import { navigator, useRouteEntry, useRx } from '../../kernel';
@@ -18,6 +18,20 @@ export interface DrawerShellProps {
 export function DrawerShell({ controller, menu, content, rtl, testId }: DrawerShellProps) {
   const open = useRx(controller.isOpen);
   useEffect(() => controller.attach(), [controller]);
+  // The closed menu is drawn once the home is on the screen and the browser has a moment, not as
+  // part of the home's first frame, which every start waits for; an opening draws it at once.
+  const [idleDrawn, setIdleDrawn] = useState(false);
+  const menuDrawn = idleDrawn || open;
+  useEffect(() => {
+    if (idleDrawn) return undefined;
+    const draw = () => setIdleDrawn(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(draw, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(draw, 200);
+    return () => clearTimeout(timer);
+  }, [idleDrawn]);
   const entry = useRouteEntry();
   // Back with the menu open closes the menu; only a back from the bare page leaves. A page or a
   // sheet opened over the open menu goes back first.
@@ -33,7 +47,7 @@ export function DrawerShell({ controller, menu, content, rtl, testId }: DrawerSh
   return (
     <div className={classes} data-testid={testId} data-drawer-open={open}>
       <div className={styles.menu} inert={!open} aria-hidden={!open || undefined}>
-        {menu}
+        {menuDrawn ? menu : null}
       </div>
       <div className={styles.content}>
         <div className={styles.inner} inert={open}>
