@@ -4,7 +4,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
+import { orderWriter } from '../src/commerce/checkout.js';
+import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
 import { createListReader } from '../src/commerce/list-reader.js';
+import { addCodes } from '../src/commerce/seed.js';
 import { testConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';
@@ -76,6 +79,37 @@ describe('newest-first pages', () => {
       expect(want.length).toBeGreaterThan(20);
       expect(await orderIds(url, token), url).toEqual(want);
     }
+  });
+
+  it("number the orders and movements the server writes as a full sort would, written in or out of date order", () => {
+    const { db, ids } = s;
+    const product = db.prepare("SELECT id, price_cents FROM products WHERE type = 'digital' ORDER BY id LIMIT 1").get() as {
+      id: number;
+      price_cents: number;
+    };
+    addCodes(db, product.id, 40, 'digits14', true);
+    const write = orderWriter(db);
+    // after the demo history, so that most of them are each their owner's newest
+    const base = Date.now() + DAY;
+    inTransaction(db, () => {
+      recordMovement(db, { userId: ids.retailerId, type: 'deposit', status: 'recharge', amountCents: 10_000_000, at: base });
+      for (let i = 0; i < 40; i++) {
+        // mostly each the newest, now and then one dated before the last ones
+        const at = base + (i % 7 === 3 ? i - 5 : i) * DAY;
+        write.digital({ userId: ids.retailerId, productId: product.id, unitPrice: product.price_cents, qty: 1, at });
+      }
+    });
+    // Each row's place is exactly its rank in date order, counted from the oldest: no gap, no tie.
+    const same = (table: string, seq: string, where = '') => {
+      const places = db
+        .prepare(`SELECT ${seq} FROM ${table} WHERE user_id = ? ${where} ORDER BY created_at, id`)
+        .pluck()
+        .all(ids.retailerId);
+      expect(places, `${table}.${seq}`).toEqual(places.map((_, i) => i + 1));
+    };
+    same('orders', 'user_seq');
+    same('orders', 'type_seq', "AND type = 'digital'");
+    same('wallet_transactions', 'user_seq');
   });
 
   it('keep the notifications in date order when the newest is re-dated into the past', async () => {

@@ -66,10 +66,16 @@ export type NewOrderItem = {
 
 /** The writes of each kind of order, shared by the checkout and the seed so demo orders are placed as real ones. */
 export function orderWriter(db: Commerce['db']) {
+  // The order takes the next places in its owner's lists as it is written; one written out of date
+  // order is numbered again by the database (schema/300-list-order.sql).
   const orderRow = db.prepare(
     `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
-       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at,
+       user_seq, type_seq)
+     VALUES (@user, @type, @status, @method, @subtotal, @shipping, @discount, @total, @state, @city, @address,
+       @at, @at,
+       1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = @user), 0),
+       1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = @user AND type = @type), 0))`,
   );
   const itemRow = db.prepare(
     `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
@@ -90,21 +96,20 @@ export function orderWriter(db: Commerce['db']) {
 
   const order = (o: NewOrder): number =>
     Number(
-      orderRow.run(
-        o.userId,
-        o.type,
-        o.status,
-        o.paymentMethod,
-        o.subtotal,
-        o.shipping,
-        o.discount,
-        o.total,
-        o.shippingStateId ?? null,
-        o.shippingCityId ?? null,
-        o.shippingFullAddress ?? null,
-        o.at,
-        o.at,
-      ).lastInsertRowid,
+      orderRow.run({
+        user: o.userId,
+        type: o.type,
+        status: o.status,
+        method: o.paymentMethod,
+        subtotal: o.subtotal,
+        shipping: o.shipping,
+        discount: o.discount,
+        total: o.total,
+        state: o.shippingStateId ?? null,
+        city: o.shippingCityId ?? null,
+        address: o.shippingFullAddress ?? null,
+        at: o.at,
+      }).lastInsertRowid,
     );
   const item = (orderId: number, i: NewOrderItem): number =>
     Number(
