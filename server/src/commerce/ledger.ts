@@ -23,6 +23,7 @@ type Statements = {
   add: (userId: number, cents: number) => number | undefined;
   take: (userId: number, cents: number) => number | undefined;
   insert: (row: Record<string, unknown>) => number;
+  transfer: (from: number, to: number, cents: number, note: string | null, at: number) => number;
 };
 
 const cache = new WeakMap<Database, Statements>();
@@ -49,7 +50,11 @@ function statements(db: Database): Statements {
        VALUES (@user, @type, @status, @amount, @before, @after, @order, @transfer, @holder, @note, @at,
          1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions WHERE user_id = @user), 0))`,
     );
+    const transfer = db.prepare(
+      'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     found = {
+      transfer: (from, to, cents, note, at) => Number(transfer.run(from, to, cents, note, at).lastInsertRowid),
       balance: (userId) => balance.get(userId) as number | undefined,
       add: (userId, cents) => add.get(cents, userId) as number | undefined,
       take: (userId, cents) => take.get({ cents, userId }) as number | undefined,
@@ -184,13 +189,7 @@ export function transferMoney(
 ): TransferResult {
   const at = t.at ?? Date.now();
   return inTransaction(db, () => {
-    const transferId = Number(
-      db
-        .prepare(
-          'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(t.fromUserId, t.toUserId, t.amountCents, t.note ?? null, at).lastInsertRowid,
-    );
+    const transferId = statements(db).transfer(t.fromUserId, t.toUserId, t.amountCents, t.note ?? null, at);
     const withdraw = recordMovement(db, {
       userId: t.fromUserId,
       type: 'withdraw',
