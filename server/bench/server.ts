@@ -171,6 +171,21 @@ async function start(command: string, args: string[], env: Record<string, string
   };
 }
 
+/**
+ * CPU time the server's main thread (the one that carries the money) has used, in microseconds, or
+ * null where /proc does not tell. Unlike latency it hardly moves with other work on the machine.
+ */
+function mainThreadCpuUs(pid: number): number | null {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // user and system time, in clock ticks of 1/100 s
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    return (ticks * 1_000_000) / 100;
+  } catch {
+    return null;
+  }
+}
+
 function residentMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
@@ -249,7 +264,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, index)];
 }
 
-type Summary = { count: number; median: number; p99: number; refused: Record<number, number>; perSecond: number };
+type Summary = {
+  count: number;
+  median: number;
+  p99: number;
+  refused: Record<number, number>;
+  perSecond: number;
+  /** Main-thread CPU of the server per request of this run, when known. */
+  cpuUs?: number | null;
+};
 
 function summarise(results: [number, number][], seconds: number): Summary {
   const times = results.map(([ms]) => ms).sort((a, b) => a - b);
@@ -324,6 +347,11 @@ function printCheckout(title: string, s: Summary): void {
   console.log(`    p99    ${ms(s.p99)}   budget < ${BUDGET.p99Ms} ms   ${mark(s.p99 < BUDGET.p99Ms)}`);
   const refused = Object.values(s.refused).reduce((a, b) => a + b, 0);
   console.log(`    ${s.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(s.refused)}` : ''}`);
+  if (s.cpuUs != null) {
+    console.log(
+      `    server main thread: ${s.cpuUs.toFixed(0)} us of CPU per checkout${title === 'alone' ? '' : ' (the readers\' requests included)'}; a ${BUDGET.medianMs} ms median at ${CLIENTS} clients allows about ${((BUDGET.medianMs * 1000) / CLIENTS).toFixed(0)} us`,
+    );
+  }
 }
 
 async function run(): Promise<number> {
@@ -358,19 +386,30 @@ async function run(): Promise<number> {
     const warmUps: [number, number][] = [];
     // Checkout alone.
     warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
+    const pid = server.child.pid as number;
+    const cpuBefore = mainThreadCpuUs(pid);
     const [alone, aloneSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
-    const aloneSummary = summarise(alone, aloneSeconds);
+    const cpuAlone = mainThreadCpuUs(pid);
+    const aloneSummary = {
+      ...summarise(alone, aloneSeconds),
+      cpuUs: cpuBefore !== null && cpuAlone !== null ? (cpuAlone - cpuBefore) / alone.length : null,
+    };
 
     // Checkout while the readers read.
     warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
     let peakMb = residentMb(server.child.pid as number);
     const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentMb(server.child.pid as number))), 100);
+    const cpuMixedBefore = mainThreadCpuUs(pid);
     const reading = load(server.port, readers, 0);
     const [mixed, mixedSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
+    const cpuMixed = mainThreadCpuUs(pid);
     reading.stop();
     const read = await reading.results;
     clearInterval(sampler);
-    const mixedSummary = summarise(mixed, mixedSeconds);
+    const mixedSummary = {
+      ...summarise(mixed, mixedSeconds),
+      cpuUs: cpuMixedBefore !== null && cpuMixed !== null ? (cpuMixed - cpuMixedBefore) / mixed.length : null,
+    };
     const readSummary = summarise(read, mixedSeconds);
 
     // Each list's first and last page on an otherwise idle server.
