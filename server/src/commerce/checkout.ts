@@ -327,12 +327,13 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const productId = int(body, 'product_id', { min: 1 });
     const qty = int(body, 'qty', { min: 1 });
     walletOnly(body);
-    const max = c.digitalMaxQuantity();
-    if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
     const id = idempotent(request, userId, 'digital');
     return desk.run(() =>
       placedRow(
         keys.once(id, () => {
+          // Read in the money transaction, where a read costs no transaction of its own.
+          const max = c.digitalMaxQuantity();
+          if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
           const row = product.get(productId) as
             | Pick<
                 ProductRow,

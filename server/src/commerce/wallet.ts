@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
+import { storeOf } from '../db/store.js';
 import { currentUser, type AuthUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
@@ -58,13 +59,14 @@ export function transactionJson(row: TransactionRow) {
   };
 }
 
+const walletExists = storeOf((db: Database) => db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck());
+
 /** The user id behind a wallet id, when the wallet exists. */
 export function walletOwner(db: Database, walletId: string): number | null {
   if (!/^\d{1,15}$/.test(walletId)) return null;
   const userId = Number(walletId);
   if (walletIdOf(userId) !== walletId) return null;
-  const found = db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck().get(userId);
-  return found ? userId : null;
+  return walletExists(db).get(userId) ? userId : null;
 }
 
 /** Only the signed-in user's own wallet can be read; any other reads as missing. */
