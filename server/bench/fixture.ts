@@ -7,12 +7,18 @@ import { loadConfig } from '../src/config.js';
 import { openDatabase, type Database } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';
 import type { SeedIds } from '../src/seed/accounts.js';
-import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
+import { inTransaction, recordMovement, transferMoney } from '../src/commerce/ledger.js';
 
 export const HISTORY = 100_000;
 const DAY = 24 * 60 * 60 * 1000;
 
-export type Fixture = { db: Database; ids: SeedIds; since: number };
+export type Fixture = {
+  db: Database;
+  ids: SeedIds;
+  since: number;
+  /** A wholesaler of its own with HISTORY clients, and HISTORY transfers to one of them. */
+  dealer: { id: number; clientId: number };
+};
 
 export function buildFixture(databasePath: string): Fixture {
   const db = openDatabase(databasePath);
@@ -105,5 +111,49 @@ export function buildFixture(databasePath: string): Fixture {
       }
     });
   }
-  return { db, ids, since };
+  return { db, ids, since, dealer: buildDealer(db, ids, since, step) };
+}
+
+/**
+ * A wholesaler of the bench's own (the demo wholesaler's clients are the checkout's buyers): his
+ * clients are written in name order, each taking the next place in his list as a client who
+ * signs up would, and his transfers to one of them
+ * in time order, as the server writes them.
+ */
+function buildDealer(db: Database, ids: SeedIds, since: number, step: number): Fixture['dealer'] {
+  const copyOf = db.prepare(
+    `INSERT INTO users (role, name, email, phone, password_hash, type_of_commerce, state_id, city_id, country,
+       membership_id, parent_id)
+     SELECT ?, ?, ?, ?, password_hash, type_of_commerce, state_id, city_id, country, membership_id, ?
+       FROM users WHERE id = ?`,
+  );
+  const user = (role: string, name: string, n: number, parent: number | null) =>
+    Number(
+      copyOf.run(role, name, `bench${n}@example.com`, `06${String(n).padStart(8, '0')}`, parent, ids.wholesalerId)
+        .lastInsertRowid,
+    );
+  const openWallet = db.prepare('INSERT INTO wallets (user_id) VALUES (?)');
+  const id = inTransaction(db, () => user('wholesale', 'Bench dealer', 0, null));
+  const batch = 5_000;
+  let clientId = 0;
+  for (let start = 0; start < HISTORY; start += batch) {
+    inTransaction(db, () => {
+      for (let i = start; i < Math.min(HISTORY, start + batch); i++) {
+        const client = user('retailer', `Client ${String(i).padStart(6, '0')}`, i + 1, id);
+        if (i === 0) clientId = client;
+      }
+    });
+  }
+  inTransaction(db, () => {
+    for (const wallet of [id, clientId]) openWallet.run(wallet);
+    recordMovement(db, { userId: id, type: 'deposit', status: 'recharge', amountCents: HISTORY * 1_000, at: since });
+  });
+  for (let start = 0; start < HISTORY; start += batch) {
+    inTransaction(db, () => {
+      for (let i = start; i < Math.min(HISTORY, start + batch); i++) {
+        transferMoney(db, { fromUserId: id, toUserId: clientId, amountCents: 1_000, at: Math.round(since + i * step) });
+      }
+    });
+  }
+  return { id, clientId };
 }

@@ -31,20 +31,25 @@ const BUDGET = { medianMs: 20, p99Ms: 100, pageMs: 5 };
 const PRODUCT = 'Mobilis card 100 DA';
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+type List = { name: string; path: string; total: number; token: string };
+
 type Prepared = {
   databasePath: string;
   productId: number;
   buyers: string[];
   reader: string;
   wholesaler: string;
-  lists: { name: string; path: string; total: number }[];
+  /** The retailer's long lists, which the readers of the mixed run page through. */
+  lists: List[];
+  /** The lists of the bench's own wholesaler: his clients and his transfers to one of them. */
+  dealerLists: List[];
   markId: number;
   markItemId: number;
   balancesBefore: number;
 };
 
 function prepare(databasePath: string): Prepared {
-  const { db, ids } = buildFixture(databasePath);
+  const { db, ids, dealer } = buildFixture(databasePath);
   try {
     const product = db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(PRODUCT) as number;
     // Two runs of checkouts (alone, then under list traffic) and their warm-ups.
@@ -66,6 +71,7 @@ function prepare(databasePath: string): Prepared {
     const [from, to] = [month(400), month(100)];
     const fromMs = Date.parse(`${from}T00:00:00+01:00`);
     const toMs = Date.parse(`${to}T00:00:00+01:00`) + 24 * 60 * 60 * 1000;
+    const reader = issueAccessToken(db, r);
     const lists = [
       { name: 'orders', path: '/api/v1/orders', total: count('SELECT COUNT(*) FROM orders WHERE user_id = ?', r) },
       {
@@ -89,14 +95,32 @@ function prepare(databasePath: string): Prepared {
         total: count('SELECT COUNT(*) FROM notifications WHERE user_id = ?', r),
       },
       { name: 'tickets', path: '/api/v1/tickets', total: count('SELECT COUNT(*) FROM tickets WHERE user_id = ?', r) },
-    ];
+    ].map((l) => ({ ...l, token: reader }));
+    const dealerToken = issueAccessToken(db, dealer.id);
+    const dealerLists = [
+      {
+        name: 'clients',
+        path: '/api/v1/my-clients',
+        total: count("SELECT COUNT(*) FROM users WHERE parent_id = ? AND status = 'active'", dealer.id),
+      },
+      {
+        name: 'transfers with one client',
+        path: `/api/v1/wallets/${dealer.id}/transactions?to_wallet_id=${dealer.clientId}`,
+        total: count(
+          "SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ? AND holder_user_id = ? AND status = 'transfer'",
+          dealer.id,
+          dealer.clientId,
+        ),
+      },
+    ].map((l) => ({ ...l, token: dealerToken }));
     return {
       databasePath,
       productId: product,
       buyers: Array.from({ length: CLIENTS }, (_, i) => issueAccessToken(db, buyers[i % buyers.length])),
-      reader: issueAccessToken(db, r),
+      reader,
       wholesaler: issueAccessToken(db, ids.wholesalerId),
       lists,
+      dealerLists,
       markId: count('SELECT MAX(id) FROM wallet_transactions'),
       markItemId: count('SELECT MAX(id) FROM order_items'),
       balancesBefore: count('SELECT SUM(balance_cents) FROM wallets'),
@@ -145,6 +169,21 @@ async function start(command: string, args: string[], env: Record<string, string
         child.kill('SIGTERM');
       }),
   };
+}
+
+/**
+ * CPU time the server's main thread (the one that carries the money) has used, in microseconds, or
+ * null where /proc does not tell. Unlike latency it hardly moves with other work on the machine.
+ */
+function mainThreadCpuUs(pid: number): number | null {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // user and system time, in clock ticks of 1/100 s
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    return (ticks * 1_000_000) / 100;
+  } catch {
+    return null;
+  }
 }
 
 function residentMb(pid: number): number {
@@ -225,7 +264,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, index)];
 }
 
-type Summary = { count: number; median: number; p99: number; refused: Record<number, number>; perSecond: number };
+type Summary = {
+  count: number;
+  median: number;
+  p99: number;
+  refused: Record<number, number>;
+  perSecond: number;
+  /** Main-thread CPU of the server per request of this run, when known. */
+  cpuUs?: number | null;
+};
 
 function summarise(results: [number, number][], seconds: number): Summary {
   const times = results.map(([ms]) => ms).sort((a, b) => a - b);
@@ -300,6 +347,11 @@ function printCheckout(title: string, s: Summary): void {
   console.log(`    p99    ${ms(s.p99)}   budget < ${BUDGET.p99Ms} ms   ${mark(s.p99 < BUDGET.p99Ms)}`);
   const refused = Object.values(s.refused).reduce((a, b) => a + b, 0);
   console.log(`    ${s.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(s.refused)}` : ''}`);
+  if (s.cpuUs != null) {
+    console.log(
+      `    server main thread: ${s.cpuUs.toFixed(0)} us of CPU per checkout${title === 'alone' ? '' : ' (the readers\' requests included)'}; a ${BUDGET.medianMs} ms median at ${CLIENTS} clients allows about ${((BUDGET.medianMs * 1000) / CLIENTS).toFixed(0)} us`,
+    );
+  }
 }
 
 async function run(): Promise<number> {
@@ -310,7 +362,7 @@ async function run(): Promise<number> {
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: serverRoot, stdio: 'inherit' });
     const built = performance.now();
     const p = prepare(path.join(dir, 'bench.sqlite'));
-    console.log(`  ${HISTORY.toLocaleString('en')} orders, ledger rows, notifications and tickets written in ${((performance.now() - built) / 1000).toFixed(1)} s`);
+    console.log(`  ${HISTORY.toLocaleString('en')} orders, ledger rows, notifications and tickets, and a wholesaler's ${HISTORY.toLocaleString('en')} clients and transfers to one of them, written in ${((performance.now() - built) / 1000).toFixed(1)} s`);
 
     const server = await start(process.execPath, ['dist/main.js'], { DATABASE_PATH: p.databasePath });
     servers.push(server);
@@ -334,28 +386,39 @@ async function run(): Promise<number> {
     const warmUps: [number, number][] = [];
     // Checkout alone.
     warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
+    const pid = server.child.pid as number;
+    const cpuBefore = mainThreadCpuUs(pid);
     const [alone, aloneSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
-    const aloneSummary = summarise(alone, aloneSeconds);
+    const cpuAlone = mainThreadCpuUs(pid);
+    const aloneSummary = {
+      ...summarise(alone, aloneSeconds),
+      cpuUs: cpuBefore !== null && cpuAlone !== null ? (cpuAlone - cpuBefore) / alone.length : null,
+    };
 
     // Checkout while the readers read.
     warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
     let peakMb = residentMb(server.child.pid as number);
     const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentMb(server.child.pid as number))), 100);
+    const cpuMixedBefore = mainThreadCpuUs(pid);
     const reading = load(server.port, readers, 0);
     const [mixed, mixedSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
+    const cpuMixed = mainThreadCpuUs(pid);
     reading.stop();
     const read = await reading.results;
     clearInterval(sampler);
-    const mixedSummary = summarise(mixed, mixedSeconds);
+    const mixedSummary = {
+      ...summarise(mixed, mixedSeconds),
+      cpuUs: cpuMixedBefore !== null && cpuMixed !== null ? (cpuMixed - cpuMixedBefore) / mixed.length : null,
+    };
     const readSummary = summarise(read, mixedSeconds);
 
     // Each list's first and last page on an otherwise idle server.
     const pageTimes: { name: string; first: Summary; last: Summary }[] = [];
-    for (const l of p.lists) {
+    for (const l of [...p.lists, ...p.dealerLists]) {
       const [first, lastPage] = [0, Math.floor((l.total - 1) / 20) * 20].map(
         (skip) => `${l.path}${l.path.includes('?') ? '&' : '?'}skip=${skip}`,
       );
-      const once = async (url: string) => summarise(await load(server.port, [{ token: p.reader, paths: [url] }], 50).results, 1);
+      const once = async (url: string) => summarise(await load(server.port, [{ token: l.token, paths: [url] }], 50).results, 1);
       await once(first);
       pageTimes.push({ name: `${l.name} (${l.total.toLocaleString('en')} rows)`, first: await once(first), last: await once(lastPage) });
     }
@@ -397,8 +460,9 @@ async function run(): Promise<number> {
 
     console.log(`\nList pages, one client on an idle server (median of 50 requests, HTTP round trip; budget < ${BUDGET.pageMs} ms each)`);
     for (const t of pageTimes) {
+      const refused = [t.first, t.last].some((s) => Object.keys(s.refused).length > 0);
       console.log(
-        `  ${t.name.padEnd(40)} first ${ms(t.first.median)} ${mark(t.first.median < BUDGET.pageMs)}   last ${ms(t.last.median)} ${mark(t.last.median < BUDGET.pageMs)}`,
+        `  ${t.name.padEnd(40)} first ${ms(t.first.median)} ${mark(t.first.median < BUDGET.pageMs)}   last ${ms(t.last.median)} ${mark(t.last.median < BUDGET.pageMs)}${refused ? '   REFUSED' : ''}`,
       );
     }
 
@@ -412,7 +476,9 @@ async function run(): Promise<number> {
     console.log(`  under load    ${peakMb.toFixed(1)} MB (peak while checkouts and list reads ran)`);
     console.log(`  through tsx   ${loaderIdleMb.toFixed(1)} MB idle, ${(loaderIdleMb - idleMb).toFixed(1)} MB more`);
 
-    const refused = [aloneSummary, mixedSummary, readSummary].some((s) => Object.keys(s.refused).length > 0);
+    const refused = [aloneSummary, mixedSummary, readSummary, ...pageTimes.flatMap((t) => [t.first, t.last])].some(
+      (s) => Object.keys(s.refused).length > 0,
+    );
     // A missed budget is reported above; only a broken ledger or a refused request fails the run,
     // so that the benches after this one still run on a busy machine.
     return problems.length === 0 && !refused ? 0 : 1;

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { loadConfig, modeLine, startupProblems, type Config } from './config.js';
+import { startCheckpoints } from './db/checkpoints.js';
 import { openDatabaseOrExit } from './db/open-or-exit.js';
 import { isSeeded, seedDatabase } from './seed/index.js';
 import { demoAccountsText } from './seed/demo-accounts.js';
@@ -25,9 +26,11 @@ if (!isSeeded(db)) seedDatabase(db, config);
 const movedDays = config.devTools ? redateDemoData(db) : 0;
 
 const app = await buildApp({ db, config });
+const checkpoints = startCheckpoints(db, (reason) => app.log.warn({ reason }, 'WAL checkpoint failed'));
 
 const shutdown = async () => {
   await app.close();
+  await checkpoints.stop();
   db.close();
   process.exit(0);
 };
@@ -38,6 +41,7 @@ try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
   app.log.error(error);
+  await checkpoints.stop();
   db.close();
   process.exit(1);
 }

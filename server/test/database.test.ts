@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import BetterSqlite3 from 'better-sqlite3';
+import { startCheckpoints, WRITER_CHECKPOINT_PAGES } from '../src/db/checkpoints.js';
 import { openDatabase, prepareDatabase } from '../src/db/index.js';
 
 describe('database', () => {
@@ -35,6 +36,47 @@ describe('database', () => {
     expect(() => db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (999, 0)').run()).toThrow(
       /FOREIGN KEY/,
     );
+    db.close();
+  });
+});
+
+describe('checkpoints away from the writing thread', () => {
+  it("copy the WAL into the database file without the writer's help, and hand it back when they stop", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-ckpt-'));
+    const file = path.join(dir, 'orvex.sqlite');
+    const db = openDatabase(file);
+    const failures: string[] = [];
+    const checkpoints = startCheckpoints(db, (reason) => failures.push(reason));
+    try {
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(WRITER_CHECKPOINT_PAGES);
+      db.exec('CREATE TABLE bulk (x BLOB)');
+      const before = fs.statSync(file).size;
+      // About 1,500 pages: past SQLite's own threshold, far below the writer's.
+      const insert = db.prepare('INSERT INTO bulk VALUES (randomblob(4000))');
+      for (let i = 0; i < 15; i++)
+        db.transaction(() => {
+          for (let j = 0; j < 100; j++) insert.run();
+        })();
+      const deadline = Date.now() + 5000;
+      while (fs.statSync(file).size < before + 5_000_000 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(fs.statSync(file).size).toBeGreaterThan(before + 5_000_000);
+      await checkpoints.stop();
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+      expect(db.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(1500);
+      expect(failures).toEqual([]);
+    } finally {
+      await checkpoints.stop();
+      db.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('leave a database in memory alone', async () => {
+    const db = openDatabase(':memory:');
+    await startCheckpoints(db, () => {}).stop();
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
     db.close();
   });
 });

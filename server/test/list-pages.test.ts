@@ -4,7 +4,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
+import { orderWriter } from '../src/commerce/checkout.js';
+import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
 import { createListReader } from '../src/commerce/list-reader.js';
+import { addCodes } from '../src/commerce/seed.js';
 import { testConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';
@@ -78,6 +81,37 @@ describe('newest-first pages', () => {
     }
   });
 
+  it("number the orders and movements the server writes as a full sort would, written in or out of date order", () => {
+    const { db, ids } = s;
+    const product = db.prepare("SELECT id, price_cents FROM products WHERE type = 'digital' ORDER BY id LIMIT 1").get() as {
+      id: number;
+      price_cents: number;
+    };
+    addCodes(db, product.id, 40, 'digits14', true);
+    const write = orderWriter(db);
+    // after the demo history, so that most of them are each their owner's newest
+    const base = Date.now() + DAY;
+    inTransaction(db, () => {
+      recordMovement(db, { userId: ids.retailerId, type: 'deposit', status: 'recharge', amountCents: 10_000_000, at: base });
+      for (let i = 0; i < 40; i++) {
+        // mostly each the newest, now and then one dated before the last ones
+        const at = base + (i % 7 === 3 ? i - 5 : i) * DAY;
+        write.digital({ userId: ids.retailerId, productId: product.id, unitPrice: product.price_cents, qty: 1, at });
+      }
+    });
+    // Each row's place is exactly its rank in date order, counted from the oldest: no gap, no tie.
+    const same = (table: string, seq: string, where = '') => {
+      const places = db
+        .prepare(`SELECT ${seq} FROM ${table} WHERE user_id = ? ${where} ORDER BY created_at, id`)
+        .pluck()
+        .all(ids.retailerId);
+      expect(places, `${table}.${seq}`).toEqual(places.map((_, i) => i + 1));
+    };
+    same('orders', 'user_seq');
+    same('orders', 'type_seq', "AND type = 'digital'");
+    same('wallet_transactions', 'user_seq');
+  });
+
   it('keep the notifications in date order when the newest is re-dated into the past', async () => {
     const { db, ids } = s;
     const token = await s.login('retailer');
@@ -107,6 +141,105 @@ describe('newest-first pages', () => {
     }
     expect(got).toEqual(want);
     expect(got.at(-1)).toBe(String(added[29]));
+  });
+});
+
+describe('pages by a kept place in other orders', () => {
+  it("match a full sort of a wholesaler's clients by name as clients join, are renamed, leave and go", async () => {
+    const { db, ids } = s;
+    const token = await s.login('wholesaler');
+    const join = db.prepare(
+      `INSERT INTO users (role, name, email, phone, password_hash, type_of_commerce, state_id, city_id, country,
+         membership_id, parent_id, status)
+       SELECT 'retailer', ?, ?, ?, password_hash, type_of_commerce, state_id, city_id, country, membership_id, ?, ?
+         FROM users WHERE id = ?`,
+    );
+    let n = 0;
+    const add = (name: string, status = 'active') =>
+      Number(
+        join.run(name, `client${++n}@example.com`, `07700${String(n).padStart(5, '0')}`, ids.wholesalerId, status, ids.retailerId)
+          .lastInsertRowid,
+      );
+    const set = (column: string, value: unknown, id: number) =>
+      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id);
+    const listed = () =>
+      db
+        .prepare("SELECT id FROM users WHERE parent_id = ? AND status = 'active' ORDER BY name COLLATE NOCASE, id")
+        .pluck()
+        .all(ids.wholesalerId) as number[];
+    // The client at a place near the start of the list, so that every later page shows a fault.
+    const early = () => listed()[5];
+    // Names that sort after every other client, in the middle, and that differ only in letter case.
+    const names = ['zoe', 'Anna', 'anna', 'Bob', 'yann', 'carl', 'ANNA', 'zz top'];
+    const steps: [string, () => void][] = [
+      ['clients join', () => names.forEach((name, i) => [0, 1, 2, 3, 4, 5].forEach((k) => add(`${name} ${(i * 7 + k) % 9}`)))],
+      ['a client joins last', () => add('zzz')],
+      ['a pending account joins', () => set('status', 'active', add('aardvark', 'pending'))],
+      ['a client is renamed', () => set('name', 'Zorro', early())],
+      ['a client is removed', () => set('status', 'deleted', early())],
+      ['a client leaves', () => set('parent_id', null, early())],
+      ['a retailer becomes a client', () => set('parent_id', ids.wholesalerId, ids.newbieId)],
+      ['an account is deleted', () => db.prepare('DELETE FROM users WHERE id = ?').run(add('Abel'))],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      const want = listed();
+      expect(want.length).toBeGreaterThan(60);
+      expect(await orderIds('/api/v1/my-clients', token), step).toEqual(want);
+    }
+  });
+
+  it('match a full sort of the transfers with each client as they are added out of order, moved and removed', async () => {
+    const { db, ids } = s;
+    const token = await s.login('wholesaler');
+    const other = db
+      .prepare('SELECT id FROM users WHERE parent_id = ? AND id <> ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(ids.wholesalerId, ids.retailerId) as number;
+    const insert = db.prepare(
+      `INSERT INTO wallet_transactions (user_id, type, status, amount_cents, balance_before_cents,
+         balance_after_cents, holder_user_id, created_at) VALUES (?, 'withdraw', ?, 100, 1000, 900, ?, ?)`,
+    );
+    const base = Date.UTC(2026, 5, 1);
+    const listed = (holder: number) =>
+      db
+        .prepare(
+          `SELECT id FROM wallet_transactions WHERE user_id = ? AND holder_user_id = ? AND status = 'transfer'
+            ORDER BY created_at DESC, id DESC`,
+        )
+        .pluck()
+        .all(ids.wholesalerId, holder) as number[];
+    // A transfer near the newest, so that every later page shows a fault.
+    const recent = () => listed(ids.retailerId)[5];
+    const set = (column: string, value: unknown, id: number) =>
+      db.prepare(`UPDATE wallet_transactions SET ${column} = ? WHERE id = ?`).run(value, id);
+    const steps: [string, () => void][] = [
+      [
+        'transfers with two clients and purchases between them, out of date order, ties on one millisecond',
+        () => {
+          for (let i = 0; i < 150; i++) {
+            const status = i % 9 === 0 ? 'paid' : 'transfer';
+            const holder = status === 'paid' ? null : i % 2 ? ids.retailerId : other;
+            insert.run(ids.wholesalerId, status, holder, base + ((i * 37) % 50) * DAY + (i % 5 === 0 ? 0 : i));
+          }
+        },
+      ],
+      ['a transfer is the newest', () => insert.run(ids.wholesalerId, 'transfer', ids.retailerId, base + 99 * DAY)],
+      ['a transfer is re-dated into the past', () => set('created_at', base - 90 * DAY, recent())],
+      ['a transfer moves to the other client', () => set('holder_user_id', other, recent())],
+      ['a transfer loses its holder', () => set('holder_user_id', null, recent())],
+      ['a transfer becomes a refund', () => set('status', 'refund', recent())],
+      ['a transfer is removed', () => db.prepare('DELETE FROM wallet_transactions WHERE id = ?').run(recent())],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      for (const holder of [ids.retailerId, other]) {
+        const want = listed(holder);
+        expect(want.length).toBeGreaterThan(60);
+        const url = `/api/v1/wallets/${ids.wholesalerId}/transactions?to_wallet_id=${holder}`;
+        expect(await orderIds(url, token), step).toEqual(want);
+      }
+    }
   });
 });
 

@@ -94,11 +94,14 @@ function planFaults(db: Database, { source, args }: Ran): string[] {
   const names = tablesOf(source);
   const growing = (name: string | undefined) => name !== undefined && GROWING.has(names.get(name) ?? name);
   const readsGrowing = details.some((d) => growing(/^(?:SCAN|SEARCH) (\w+)/.exec(d)?.[1]));
-  return details.flatMap((d) => {
+  const faults = details.flatMap((d) => {
     if (growing(/^SCAN (\w+)/.exec(d)?.[1])) return [`${d}  <-  ${source}`];
     if (readsGrowing && d.includes('TEMP B-TREE')) return [`${d}  <-  ${source}`];
     return [];
   });
+  // A seek that then steps over the skipped rows one by one is as slow on a deep page as a scan.
+  if (readsGrowing && /\bOFFSET\b/i.test(source)) faults.push(`OFFSET  <-  ${source}`);
+  return faults;
 }
 
 describe('query plans of the lists', () => {
@@ -152,8 +155,10 @@ describe('query plans of the lists', () => {
     ['retailer', '/api/v1/wallets'],
     ['retailer', '/api/v1/wallets/:retailer/transactions?skip=20'],
     ['wholesaler', '/api/v1/wallets/:wholesaler/transactions?to_wallet_id=:retailer'],
+    ['wholesaler', '/api/v1/wallets/:wholesaler/transactions?to_wallet_id=:retailer&skip=20'],
     ['retailer', '/api/v1/wallets/:retailer/analytics'],
     ['wholesaler', '/api/v1/wallets/:wholesaler/analytics'],
+    ['wholesaler', '/api/v1/my-clients'],
     ['wholesaler', '/api/v1/my-clients?skip=20'],
     ['retailer', '/api/v1/app/home'],
     ['retailer', '/api/v1/notifications'],
@@ -193,6 +198,12 @@ describe('query plans of the lists', () => {
         args: [1],
       }),
     ).toEqual([expect.stringContaining('TEMP B-TREE')]);
+    expect(
+      planFaults(db, {
+        source: "SELECT id FROM users WHERE parent_id = ? AND status = 'active' ORDER BY name COLLATE NOCASE, id LIMIT 20 OFFSET 40",
+        args: [1],
+      }),
+    ).toEqual([expect.stringContaining('OFFSET')]);
     expect(planFaults(db, { source: 'SELECT * FROM ticket_issues ORDER BY id', args: [] })).toEqual([]);
   });
 });

@@ -62,7 +62,7 @@ export function newToken(): { token: string; hash: string } {
 }
 
 export function sha256(value: string): string {
-  return crypto.createHash('sha256').update(value).digest('hex');
+  return crypto.hash('sha256', value, 'hex');
 }
 
 /** A numeric code of `digits` digits, uniformly drawn. */

@@ -66,10 +66,16 @@ export type NewOrderItem = {
 
 /** The writes of each kind of order, shared by the checkout and the seed so demo orders are placed as real ones. */
 export function orderWriter(db: Commerce['db']) {
+  // The order takes the next places in its owner's lists as it is written; one written out of date
+  // order is numbered again by the database (schema/300-list-order.sql).
   const orderRow = db.prepare(
     `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
-       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at,
+       user_seq, type_seq)
+     VALUES (@user, @type, @status, @method, @subtotal, @shipping, @discount, @total, @state, @city, @address,
+       @at, @at,
+       1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = @user), 0),
+       1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = @user AND type = @type), 0))`,
   );
   const itemRow = db.prepare(
     `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
@@ -90,21 +96,20 @@ export function orderWriter(db: Commerce['db']) {
 
   const order = (o: NewOrder): number =>
     Number(
-      orderRow.run(
-        o.userId,
-        o.type,
-        o.status,
-        o.paymentMethod,
-        o.subtotal,
-        o.shipping,
-        o.discount,
-        o.total,
-        o.shippingStateId ?? null,
-        o.shippingCityId ?? null,
-        o.shippingFullAddress ?? null,
-        o.at,
-        o.at,
-      ).lastInsertRowid,
+      orderRow.run({
+        user: o.userId,
+        type: o.type,
+        status: o.status,
+        method: o.paymentMethod,
+        subtotal: o.subtotal,
+        shipping: o.shipping,
+        discount: o.discount,
+        total: o.total,
+        state: o.shippingStateId ?? null,
+        city: o.shippingCityId ?? null,
+        address: o.shippingFullAddress ?? null,
+        at: o.at,
+      }).lastInsertRowid,
     );
   const item = (orderId: number, i: NewOrderItem): number =>
     Number(
@@ -295,13 +300,11 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const earlier = duplicateFinder(db);
 
   /** The key and digest of a checkout; the time is taken once so every check of it agrees. */
-  const idempotent = (request: FastifyRequest, userId: number, scope: string): Idempotent => ({
-    userId,
-    key: idempotencyKeyOf(request),
-    scope,
-    digest: requestDigest(scope, request.body),
-    now: Date.now(),
-  });
+  const idempotent = (request: FastifyRequest, userId: number, scope: string): Idempotent => {
+    const key = idempotencyKeyOf(request);
+    // Without a key nothing is remembered, so there is nothing to compare a digest with.
+    return { userId, key, scope, digest: key === null ? '' : requestDigest(scope, request.body), now: Date.now() };
+  };
   // Only a client that speaks the retry protocol (it sends a key) is asked before a repeat; others
   // are answered as they always were.
   const asksBeforeRepeat = (request: FastifyRequest, id: Idempotent): boolean =>
@@ -311,25 +314,26 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     duplicate: true,
   });
 
-  const placed = (request: FastifyRequest, orderId: number, extra: object = {}) => {
-    const row = orderById.get(orderId) as OrderRow;
-    return ok(
-      translate(request.locale, 'commerce.order_placed', { reference: referenceOf(row.type, row.id) }),
-      { order: views.listJson(request.locale, row), ...extra },
-    );
-  };
+  // Read inside the money transaction, where a read costs no transaction of its own.
+  const placedRow = (orderId: number) => orderById.get(orderId) as OrderRow;
+  const placed = (request: FastifyRequest, row: OrderRow, extra: object = {}) =>
+    ok(translate(request.locale, 'commerce.order_placed', { reference: referenceOf(row.type, row.id) }), {
+      order: views.listJson(request.locale, row),
+      ...extra,
+    });
 
-  const digital = (request: FastifyRequest, userId: number): Promise<number> => {
+  const digital = (request: FastifyRequest, userId: number): Promise<OrderRow> => {
     const body = request.body;
     const productId = int(body, 'product_id', { min: 1 });
     const qty = int(body, 'qty', { min: 1 });
     walletOnly(body);
-    const max = c.digitalMaxQuantity();
-    if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
     const id = idempotent(request, userId, 'digital');
-    return desk.run(
-      () =>
+    return desk.run(() =>
+      placedRow(
         keys.once(id, () => {
+          // Read in the money transaction, where a read costs no transaction of its own.
+          const max = c.digitalMaxQuantity();
+          if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
           const row = product.get(productId) as
             | Pick<
                 ProductRow,
@@ -354,10 +358,11 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           }
           return write.digital({ userId, productId, unitPrice: row.price_cents, qty, at: id.now });
         }).id,
+      ),
     );
   };
 
-  const topUp = (request: FastifyRequest, userId: number): Promise<number> => {
+  const topUp = (request: FastifyRequest, userId: number): Promise<OrderRow> => {
     const body = request.body;
     const phoneId = int(body, 'phone_id', { min: 1 });
     const company = oneOf(body, 'company', OPERATOR_KEYS);
@@ -365,8 +370,8 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     walletOnly(body);
     const locale = request.locale;
     const id = idempotent(request, userId, 'topupPhone');
-    return desk.run(
-      () =>
+    return desk.run(() =>
+      placedRow(
         keys.once(id, () => {
           const op = operatorByKey.get(company) as OperatorRow | undefined;
           if (!op) throw new ApiError(404, 'commerce.operator_not_found');
@@ -402,18 +407,19 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           }
           return write.topUp({ userId, operator: op, amount, number, at: id.now });
         }).id,
+      ),
     );
   };
 
   const physical = async (
     request: FastifyRequest,
     userId: number,
-  ): Promise<{ orderId: number; method: PaymentMethod }> => {
+  ): Promise<{ order: OrderRow; method: PaymentMethod }> => {
     const method = oneOf(request.body, 'payment_method', PAYMENT_METHODS);
     const locale = request.locale;
     const id = idempotent(request, userId, 'physical');
-    const orderId = await desk.run(
-      () =>
+    const order = await desk.run(() =>
+      placedRow(
         keys.once(id, () => {
           const lines = cartLines(db, userId);
           if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
@@ -436,8 +442,9 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
             at: id.now,
           });
         }).id,
+      ),
     );
-    return { orderId, method };
+    return { order, method };
   };
 
   app.post('/v1/checkout/:type', auth, async (request) => {
@@ -446,8 +453,8 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     if (!CHECKOUT_TYPES.includes(type)) throw new ApiError(404, 'commerce.checkout_type_unknown');
     if (type === 'digital') return placed(request, await digital(request, user.id));
     if (type === 'topupPhone') return placed(request, await topUp(request, user.id));
-    const { orderId, method } = await physical(request, user.id);
-    return placed(request, orderId, { cart: cart(user.id, request.locale, origin(request), method) });
+    const { order, method } = await physical(request, user.id);
+    return placed(request, order, { cart: cart(user.id, request.locale, origin(request), method) });
   });
 
   app.get('/v1/checkout/topup-phone/data', auth, async (request) => {

@@ -28,6 +28,25 @@ export function dateTimeText(ms: number): string {
 }
 
 const relativeFormats = new Map<Locale, Intl.RelativeTimeFormat>();
+/**
+ * The texts already worded, by locale, unit and count: Intl takes microseconds for each, and a page
+ * of a list asks for twenty of a few dozen different ones ("3 hours ago", "yesterday").
+ */
+const relativeTexts = new Map<string, string>();
+const RELATIVE_TEXTS_KEPT = 5_000;
+
+function relativeText(format: Intl.RelativeTimeFormat, locale: Locale, value: number, unit: Intl.RelativeTimeFormatUnit) {
+  const key = `${locale} ${unit} ${value}`;
+  let text = relativeTexts.get(key);
+  if (text === undefined) {
+    text = format.format(value, unit);
+    // Counts are small whole numbers per unit, so this stays far below its bound; the bound keeps a
+    // date far in the past or future from growing it.
+    if (relativeTexts.size >= RELATIVE_TEXTS_KEPT) relativeTexts.clear();
+    relativeTexts.set(key, text);
+  }
+  return text;
+}
 
 const steps: [Intl.RelativeTimeFormatUnit, number][] = [
   ['second', 60],
@@ -48,10 +67,10 @@ export function diffForHumans(ms: number, locale: Locale, now = Date.now()): str
   }
   let value = (ms - now) / 1000;
   for (const [unit, size] of steps) {
-    if (Math.abs(value) < size) return format.format(Math.round(value), unit);
+    if (Math.abs(value) < size) return relativeText(format, locale, Math.round(value), unit);
     value /= size;
   }
-  return format.format(Math.round(value), 'year');
+  return relativeText(format, locale, Math.round(value), 'year');
 }
 
 /** The start (UTC milliseconds) of the local day `daysBack` days before the one holding `now`. */

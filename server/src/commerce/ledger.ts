@@ -22,7 +22,8 @@ type Statements = {
   balance: (userId: number) => number | undefined;
   add: (userId: number, cents: number) => number | undefined;
   take: (userId: number, cents: number) => number | undefined;
-  insert: (row: unknown[]) => number;
+  insert: (row: Record<string, unknown>) => number;
+  transfer: (from: number, to: number, cents: number, note: string | null, at: number) => number;
 };
 
 const cache = new WeakMap<Database, Statements>();
@@ -40,17 +41,24 @@ function statements(db: Database): Statements {
         'UPDATE wallets SET balance_cents = balance_cents - @cents WHERE user_id = @userId AND balance_cents >= @cents RETURNING balance_cents',
       )
       .pluck();
+    // The movement takes the next place in its wallet's list as it is written; one written out of
+    // date order is numbered again by the database (schema/300-list-order.sql).
     const insert = db.prepare(
       `INSERT INTO wallet_transactions
          (user_id, type, status, amount_cents, balance_before_cents, balance_after_cents,
-          order_id, transfer_id, holder_user_id, note, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          order_id, transfer_id, holder_user_id, note, created_at, user_seq)
+       VALUES (@user, @type, @status, @amount, @before, @after, @order, @transfer, @holder, @note, @at,
+         1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions WHERE user_id = @user), 0))`,
+    );
+    const transfer = db.prepare(
+      'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     found = {
+      transfer: (from, to, cents, note, at) => Number(transfer.run(from, to, cents, note, at).lastInsertRowid),
       balance: (userId) => balance.get(userId) as number | undefined,
       add: (userId, cents) => add.get(cents, userId) as number | undefined,
       take: (userId, cents) => take.get({ cents, userId }) as number | undefined,
-      insert: (row) => Number(insert.run(...row).lastInsertRowid),
+      insert: (row) => Number(insert.run(row).lastInsertRowid),
     };
     cache.set(db, found);
   }
@@ -156,19 +164,19 @@ export function recordMovement(db: Database, movement: Movement): RecordedMoveme
     throw new ApiError(422, 'commerce.insufficient_balance');
   }
   const before = movement.type === 'deposit' ? after - amount : after + amount;
-  const id = st.insert([
-    movement.userId,
-    movement.type,
-    movement.status,
-    movement.amountCents,
+  const id = st.insert({
+    user: movement.userId,
+    type: movement.type,
+    status: movement.status,
+    amount: movement.amountCents,
     before,
     after,
-    movement.orderId ?? null,
-    movement.transferId ?? null,
-    movement.holderUserId ?? null,
-    movement.note ?? null,
-    movement.at ?? Date.now(),
-  ]);
+    order: movement.orderId ?? null,
+    transfer: movement.transferId ?? null,
+    holder: movement.holderUserId ?? null,
+    note: movement.note ?? null,
+    at: movement.at ?? Date.now(),
+  });
   return { id, beforeCents: before, afterCents: after };
 }
 
@@ -181,13 +189,7 @@ export function transferMoney(
 ): TransferResult {
   const at = t.at ?? Date.now();
   return inTransaction(db, () => {
-    const transferId = Number(
-      db
-        .prepare(
-          'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(t.fromUserId, t.toUserId, t.amountCents, t.note ?? null, at).lastInsertRowid,
-    );
+    const transferId = statements(db).transfer(t.fromUserId, t.toUserId, t.amountCents, t.note ?? null, at);
     const withdraw = recordMovement(db, {
       userId: t.fromUserId,
       type: 'withdraw',

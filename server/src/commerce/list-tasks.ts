@@ -177,6 +177,20 @@ export const listTasks = {
     return rows.map(transactionJson);
   },
 
+  /** The transfers between the user's wallet and one other party's. */
+  transfersWith(db: Db, a: Omit<UserPage, 'locale'> & { holderId: number }) {
+    const rows = newest(db, 'transfers-with', {
+      table: 'wallet_transactions',
+      alias: 't',
+      columns: TRANSACTION_COLUMNS,
+      joins: TRANSACTION_JOIN,
+      owner: [...USER, { column: 'holder_user_id', param: 'holder' }],
+      fixed: [{ column: 'status', text: 'transfer' }],
+      seq: 'pair_seq',
+    }).all({ user: a.userId, holder: a.holderId, limit: PAGE_SIZE, skip: a.skip }) as TransactionRow[];
+    return rows.map(transactionJson);
+  },
+
   notifications(db: Db, a: UserPage) {
     // Only the request's language is read; the English text stands in for a missing one.
     const rows = newest(db, `notifications/${a.locale}`, {

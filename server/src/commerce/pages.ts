@@ -18,6 +18,8 @@ export type NewestFirst = {
   joins?: string;
   /** Columns that pick the owner's list, each bound to the parameter of its name. */
   owner: readonly { column: string; param: string }[];
+  /** Columns that every row of the list holds the same text in (a partial index's condition). */
+  fixed?: readonly { column: string; text: string }[];
   seq: string;
   /** The date column; rows are ordered by it and then by id. */
   date?: string;
@@ -29,7 +31,11 @@ export type NewestFirst = {
 
 export function newestFirstPage(o: NewestFirst): string {
   const date = o.date ?? 'created_at';
-  const ownerTerms = (alias: string) => o.owner.map((k) => `${alias}${k.column} = @${k.param}`).join(' AND ');
+  const ownerTerms = (alias: string) =>
+    [
+      ...o.owner.map((k) => `${alias}${k.column} = @${k.param}`),
+      ...(o.fixed ?? []).map((k) => `${alias}${k.column} = '${k.text.replace(/'/g, "''")}'`),
+    ].join(' AND ');
   const placeBefore = (op: '<' | '<=', param: string) =>
     `COALESCE((SELECT ${o.seq} FROM ${o.table} WHERE ${ownerTerms('')} AND ${date} ${op} @${param}
         ORDER BY ${date} DESC, id DESC LIMIT 1), 0)`;

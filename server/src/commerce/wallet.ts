@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
+import { storeOf } from '../db/store.js';
 import { currentUser, type AuthUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { money } from '../http/money.js';
-import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
+import { ok, parseSkip } from '../http/reply.js';
 import { idParam, optStr } from '../http/validate.js';
 import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
@@ -58,13 +59,14 @@ export function transactionJson(row: TransactionRow) {
   };
 }
 
+const walletExists = storeOf((db: Database) => db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck());
+
 /** The user id behind a wallet id, when the wallet exists. */
 export function walletOwner(db: Database, walletId: string): number | null {
   if (!/^\d{1,15}$/.test(walletId)) return null;
   const userId = Number(walletId);
   if (walletIdOf(userId) !== walletId) return null;
-  const found = db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck().get(userId);
-  return found ? userId : null;
+  return walletExists(db).get(userId) ? userId : null;
 }
 
 /** Only the signed-in user's own wallet can be read; any other reads as missing. */
@@ -102,11 +104,6 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
   );
   const lists = listReaderOf(db);
-  const pageWith = db.prepare(
-    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM}
-      WHERE t.user_id = ? AND t.holder_user_id = ? AND t.status = 'transfer'
-      ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-  );
   const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
   const users = usersStore(db);
   // One day's sums: the movements the chart shows, and the transfers (sent by a wholesaler,
@@ -148,8 +145,10 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     }
     const other = walletOwner(db, toWallet);
     if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');
-    const rows = pageWith.all(user.id, other, PAGE_SIZE, skip) as TransactionRow[];
-    return ok(translate(request.locale, 'ok'), page(rows.map(transactionJson), skip));
+    const records = await lists.page('transfersWith', { userId: user.id, holderId: other, skip });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
   });
 
   app.get('/v1/wallets/:id/transactions/show', auth, async (request) => {

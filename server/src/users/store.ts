@@ -164,9 +164,11 @@ function prepare(db: Database) {
     ),
     setCreatedAt: db.prepare('UPDATE users SET created_at = ? WHERE id = ?'),
     clientCount: db.prepare("SELECT COUNT(*) FROM users WHERE parent_id = ? AND status <> 'deleted'").pluck(),
+    // By each client's place in the name order (kept by schema/500-client-and-transfer-pages.sql):
+    // the page after `skip` clients is a seek, as fast at the end of the list as at its start.
     clientsPage: db.prepare(
-      `SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active'
-        ORDER BY name COLLATE NOCASE, id LIMIT ? OFFSET ?`,
+      `SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active' AND client_seq > ?
+        ORDER BY client_seq LIMIT ?`,
     ),
     activeClient: db.prepare(
       "SELECT id, name FROM users WHERE id = ? AND parent_id = ? AND status = 'active'",
@@ -231,7 +233,7 @@ function prepare(db: Database) {
     setCreatedAt: (id: number, iso: string) => void st.setCreatedAt.run(iso, id),
     clientCount: (wholesalerId: number) => st.clientCount.get(wholesalerId) as number,
     clientsPage: (wholesalerId: number, limit: number, skip: number) =>
-      st.clientsPage.all(wholesalerId, limit, skip) as { id: number; name: string; phone: string }[],
+      st.clientsPage.all(wholesalerId, skip, limit) as { id: number; name: string; phone: string }[],
     activeClient: (id: number, wholesalerId: number) =>
       st.activeClient.get(id, wholesalerId) as { id: number; name: string } | undefined,
     /** Deletes an account as the table of ON_ACCOUNT_DELETION says; the caller holds the transaction. */
