@@ -159,6 +159,8 @@ export function CustomListViewBuilder<T>({
     ) : (
       itemBuilder(index)
     );
+  const items = isGrid ? [] : virtualizer.getVirtualItems();
+  const windowStart = items[0]?.start ?? 0;
   const sides: CSSProperties = {
     paddingInlineStart: cssSize(inset.start ?? 0),
     paddingInlineEnd: cssSize(inset.end ?? 0),
@@ -193,17 +195,15 @@ export function CustomListViewBuilder<T>({
     </div>
   ) : (
     <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className={styles.row}
-          style={{ ...sides, transform: `translateY(${item.start}px)` }}
-        >
-          {listRow(item.index)}
-        </div>
-      ))}
+      {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
+          one per row, and a row coming in is laid out and painted alone. */}
+      <div className={styles.window} style={{ transform: `translateY(${windowStart}px)` }}>
+        {items.map((item) => (
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.row} style={sides}>
+            {listRow(item.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 
