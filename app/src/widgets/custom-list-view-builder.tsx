@@ -1,7 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import styles from './custom-list-view-builder.module.css';
 import { cssSize, type CssSize } from './css-size';
+import { nextDrawnRows, type RowSpan } from './drawn-rows';
 import { LoadingScreen } from './loading-screen';
 import { ProgressCircle } from './progress-circle';
 import { PullToRefresh } from './pull-to-refresh';
@@ -11,6 +12,15 @@ import { AppColors } from '../utils/theme';
 
 /** Rows a first page must fill before the list ever asks for another. */
 export const minimumPageSize = 20;
+
+/** Rows kept drawn beyond each edge of the screen. */
+const overscan = 4;
+
+/**
+ * New rows one frame may add while scrolling: a row costs a slow phone several milliseconds
+ * to build, lay out and paint, and a fling past a screenful of them at once would block it.
+ */
+export const rowsAddedPerFrame = 2;
 
 export interface ListPadding {
   top?: number;
@@ -95,11 +105,40 @@ export function CustomListViewBuilder<T>({
   const requesting = useRef(false);
   const inset = padding ?? (isGrid ? gridPadding : listPadding);
 
+  // The rows drawn, grown towards those wanted a few per frame; `catchUp` draws the next few.
+  const drawn = useRef<RowSpan | null>(null);
+  const behind = useRef(false);
+  const [catchUp, setCatchUp] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const wanted = { start: Math.max(0, range.startIndex - range.overscan), end: Math.min(range.count - 1, range.endIndex + range.overscan) };
+      const next = nextDrawnRows(drawn.current, { visible: { start: range.startIndex, end: range.endIndex }, wanted }, rowsAddedPerFrame);
+      drawn.current = next.drawn;
+      behind.current = !next.complete;
+      const indexes: number[] = [];
+      for (let index = next.drawn.start; index <= next.drawn.end; index++) indexes.push(index);
+      return indexes;
+    },
+    // A new function makes the virtualiser ask again although its range has not moved.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [catchUp],
+  );
+  const frame = useRef(0);
+  useLayoutEffect(() => {
+    if (!behind.current || frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      setCatchUp((count) => count + 1);
+    });
+  });
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
   const virtualizer = useVirtualizer({
     count: isGrid ? 0 : records.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
-    overscan: 6,
+    overscan,
+    rangeExtractor,
     paddingStart: inset.top ?? 0,
     paddingEnd: inset.bottom ?? 0,
     getItemKey: rowKey,
@@ -194,7 +233,10 @@ export function CustomListViewBuilder<T>({
       })}
     </div>
   ) : (
-    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      className={virtualizer.isScrolling ? `${styles.rows} ${styles.scrolling}` : styles.rows}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
           one per row, and a row coming in is laid out and painted alone. */}
       <div className={styles.window} style={{ transform: `translateY(${windowStart}px)` }}>
