@@ -106,21 +106,27 @@ export function CustomListViewBuilder<T>({
   const inset = padding ?? (isGrid ? gridPadding : listPadding);
 
   // The rows drawn, grown towards those wanted a few per frame; `catchUp` draws the next few.
+  // Rows grow once per frame only: at a scroll or a catch-up. A redraw for rows just measured
+  // may only drop rows, else each measurement would add rows that are measured in turn.
   const drawn = useRef<RowSpan | null>(null);
   const behind = useRef(false);
+  const grownAt = useRef<{ catchUp: number; offset: number | null }>({ catchUp: -1, offset: null });
+  const offsetNow = useRef<() => number | null>(() => null);
   const [catchUp, setCatchUp] = useState(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
+      const offset = offsetNow.current();
+      const fresh = grownAt.current.catchUp !== catchUp || grownAt.current.offset !== offset;
       const wanted = { start: Math.max(0, range.startIndex - range.overscan), end: Math.min(range.count - 1, range.endIndex + range.overscan) };
-      const next = nextDrawnRows(drawn.current, { visible: { start: range.startIndex, end: range.endIndex }, wanted }, rowsAddedPerFrame);
+      const visible = { start: range.startIndex, end: range.endIndex };
+      const next = nextDrawnRows(drawn.current, { visible, wanted }, fresh ? rowsAddedPerFrame : 0);
+      if (fresh) grownAt.current = { catchUp, offset };
       drawn.current = next.drawn;
       behind.current = !next.complete;
       const indexes: number[] = [];
       for (let index = next.drawn.start; index <= next.drawn.end; index++) indexes.push(index);
       return indexes;
     },
-    // A new function makes the virtualiser ask again although its range has not moved.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [catchUp],
   );
   const frame = useRef(0);
@@ -146,6 +152,7 @@ export function CustomListViewBuilder<T>({
     // them synchronously there made a long list's fling block a slow phone's main thread.
     useFlushSync: false,
   });
+  offsetNow.current = () => virtualizer.scrollOffset;
 
   const canAskForMore = () =>
     enablePagination && !noMoreRecords && !isLoadingMore && !requesting.current && records.length >= minimumPageSize;

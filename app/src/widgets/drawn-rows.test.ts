@@ -45,3 +45,13 @@ describe('nextDrawnRows', () => {
     expect(nextDrawnRows(span(0, 3), { visible: span(0, 4), wanted: span(0, 4) }, 2)).toEqual({ drawn: span(0, 4), complete: true });
   });
 });
+
+describe('nextDrawnRows without budget', () => {
+  const window = { visible: span(10, 16), wanted: span(7, 19) };
+  it.each([
+    { name: 'only drops rows no longer wanted', drawn: span(2, 14), next: span(7, 14) },
+    { name: 'after a jump keeps one row where the list landed, never rows past its end', drawn: span(200, 250), next: span(10, 10) },
+  ])('$name', ({ drawn, next }) => {
+    expect(nextDrawnRows(drawn, window, 0)).toEqual({ drawn: next, complete: false });
+  });
+});

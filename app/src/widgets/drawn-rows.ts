@@ -22,8 +22,9 @@ export interface NextDrawnRows {
  * `budget` new ones come in, those on screen first, so that a fling faster than a slow phone
  * can draw never makes one frame build a screenful of rows. The rows stay one unbroken run,
  * as the list stacks them in flow, so a scroll that left every drawn row behind starts a new
- * run at the top of the screen. With nothing drawn yet (a list just opened) the screen is
- * filled whole: a list that opens blank would be worse than one slower frame.
+ * run at the top of the screen, of one row at least whatever the budget. With nothing drawn
+ * yet (a list just opened) the screen is filled whole: a list that opens blank would be worse
+ * than one slower frame.
  */
 export function nextDrawnRows(drawn: RowSpan | null, { visible, wanted }: RowWindow, budget: number): NextDrawnRows {
   if (!drawn) return { drawn: visible, complete: spanEquals(visible, wanted) };
