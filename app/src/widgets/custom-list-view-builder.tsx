@@ -14,7 +14,7 @@ import { AppColors } from '../utils/theme';
 export const minimumPageSize = 20;
 
 /** Rows kept drawn beyond each edge of the screen. */
-const overscan = 4;
+const overscan = 2;
 
 /**
  * New rows one frame may add while scrolling: a row costs a slow phone several milliseconds
