@@ -245,10 +245,11 @@ export function CustomListViewBuilder<T>({
       style={{ height: virtualizer.getTotalSize() }}
     >
       {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
-          one per row, and a row coming in is laid out and painted alone. */}
-      <div className={styles.window} style={{ transform: `translateY(${windowStart}px)` }}>
+          one per row, and a row coming in is laid out and painted alone. The side padding is
+          the layer's, so that rows carry no inline style to parse and cascade one by one. */}
+      <div className={styles.window} style={{ ...sides, transform: `translateY(${windowStart}px)` }}>
         {items.map((item) => (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.row} style={sides}>
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.row}>
             {listRow(item.index)}
           </div>
         ))}
