@@ -7,10 +7,11 @@ import { benchRows, buildListBenchDatabase, type ListBenchDatabase } from './lis
 
 /**
  * Scrolling the orders list and the transactions list with 1,000 rows loaded, on a phone's CPU
- * (4x slowdown, as Lighthouse's mobile profile): no task of the page may take over 50 ms.
+ * (4x slowdown, as Lighthouse's mobile profile) and unthrottled: no task of the page may take
+ * over 50 ms. `LIST_BENCH_CPU_SLOWDOWN` measures at that one slowdown only.
  */
 const budgetMs = 50;
-const cpuSlowdown = Number(process.env.LIST_BENCH_CPU_SLOWDOWN ?? 4);
+const cpuSlowdowns = process.env.LIST_BENCH_CPU_SLOWDOWN ? [Number(process.env.LIST_BENCH_CPU_SLOWDOWN)] : [4, 1];
 
 // Runs in the page before its own scripts: every long task from the moment `benchLongTasks.on` is set.
 const probe = () => {
@@ -105,6 +106,7 @@ async function measure(
   url: string,
   account: ListBenchDatabase,
   list: 'orders' | 'transactions',
+  cpuSlowdown: number,
 ): Promise<Reading> {
   const context = await browser.newContext({ ...phone, locale: 'en-US' });
   try {
@@ -169,28 +171,24 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     const rows: string[] = [];
     let over = false;
-    for (const list of ['orders', 'transactions'] as const) {
-      const reading = await measure(browser, server.url, account, list);
-      const within = reading.scrollLongestMs <= budgetMs;
-      over ||= !within;
-      rows.push(
-        line(
-          `${list} list, ${benchRows}+ rows in ${reading.pages} pages: longest task while scrolling`,
-          `${reading.scrollLongestMs.toFixed(0)} ms`,
-          `${budgetMs} ms`,
-          within,
-        ),
-        `${''.padEnd(4)}${reading.scrollLongTasks} task(s) over ${budgetMs} ms while scrolling; longest while paging ${reading.pagingLongestMs.toFixed(0)} ms; list ${reading.rows} px tall`,
-      );
+    for (const cpuSlowdown of cpuSlowdowns) {
+      rows.push('', `List scroll bench (${cpuSlowdown === 1 ? 'unthrottled' : `${cpuSlowdown}x CPU slowdown`}, ${flingPixelsPerFrame} px per frame)`);
+      for (const list of ['orders', 'transactions'] as const) {
+        const reading = await measure(browser, server.url, account, list, cpuSlowdown);
+        const within = reading.scrollLongestMs <= budgetMs;
+        over ||= !within;
+        rows.push(
+          line(
+            `${list} list, ${benchRows}+ rows in ${reading.pages} pages: longest task while scrolling`,
+            `${reading.scrollLongestMs.toFixed(0)} ms`,
+            `${budgetMs} ms`,
+            within,
+          ),
+          `${''.padEnd(4)}${reading.scrollLongTasks} task(s) over ${budgetMs} ms while scrolling; longest while paging ${reading.pagingLongestMs.toFixed(0)} ms; list ${reading.rows} px tall`,
+        );
+      }
     }
-    console.log(
-      [
-        '',
-        `List scroll bench (${cpuSlowdown}x CPU slowdown, ${flingPixelsPerFrame} px per frame)`,
-        ...rows,
-        '',
-      ].join('\n'),
-    );
+    console.log([...rows, ''].join('\n'));
     process.exitCode = over ? 1 : 0;
   } finally {
     await closeBrowser();

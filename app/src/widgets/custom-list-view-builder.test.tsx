@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CustomListViewBuilder, type CustomListViewBuilderProps } from './custom-list-view-builder';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CustomListViewBuilder, rowsAddedPerFrame, type CustomListViewBuilderProps } from './custom-list-view-builder';
 
 // jsdom lays nothing out: give scroll areas a phone's height so the virtual list draws rows.
 const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
@@ -220,5 +220,43 @@ describe('CustomListViewBuilder pull-to-refresh', () => {
     await act(async () => {});
     expect(onLoad).not.toHaveBeenCalled();
     expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+});
+
+describe('CustomListViewBuilder while flung far', () => {
+  // Every row measures the 90 px the list guesses, as rows of one kind do on a phone.
+  const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 90 });
+  });
+  afterAll(() => {
+    if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws a few rows a frame where the list landed until the screen and its margins are full', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    // 300 rows of 90 px in a 4000 px area: about 45 rows on screen at a time.
+    renderList({ records: rows(300), enablePagination: false });
+    const drawnRows = () => screen.getAllByTestId('item').map((item) => Number(item.textContent?.replace('row ', '')));
+    expect(drawnRows()).toContain(1);
+
+    const area = screen.getByTestId('paged-list-scroll');
+    Object.defineProperty(area, 'scrollTop', { configurable: true, writable: true, value: 9000 });
+    fireEvent.scroll(area);
+    await act(async () => {});
+    const landed = drawnRows();
+    expect(landed.length).toBeLessThanOrEqual(rowsAddedPerFrame);
+    expect(Math.min(...landed)).toBeGreaterThan(90);
+
+    for (let frame = 0; frame < 60; frame++) await act(async () => vi.advanceTimersByTime(16));
+    const settled = drawnRows();
+    expect(settled).not.toContain(1);
+    // Every row from the top of the screen to its bottom, with no gap.
+    expect(settled).toEqual(Array.from({ length: settled.length }, (_, i) => settled[0] + i));
+    expect(settled.length).toBeGreaterThan(45);
+    expect(settled[0]).toBeLessThanOrEqual(101);
   });
 });

@@ -1,7 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import styles from './custom-list-view-builder.module.css';
 import { cssSize, type CssSize } from './css-size';
+import { nextDrawnRows, type RowSpan } from './drawn-rows';
 import { LoadingScreen } from './loading-screen';
 import { ProgressCircle } from './progress-circle';
 import { PullToRefresh } from './pull-to-refresh';
@@ -11,6 +12,15 @@ import { AppColors } from '../utils/theme';
 
 /** Rows a first page must fill before the list ever asks for another. */
 export const minimumPageSize = 20;
+
+/** Rows kept drawn beyond each edge of the screen. */
+const overscan = 2;
+
+/**
+ * New rows one frame may add while scrolling: a row costs a slow phone several milliseconds
+ * to build, lay out and paint, and a fling past a screenful of them at once would block it.
+ */
+export const rowsAddedPerFrame = 2;
 
 export interface ListPadding {
   top?: number;
@@ -95,11 +105,46 @@ export function CustomListViewBuilder<T>({
   const requesting = useRef(false);
   const inset = padding ?? (isGrid ? gridPadding : listPadding);
 
+  // The rows drawn, grown towards those wanted a few per frame; `catchUp` draws the next few.
+  // Rows grow once per frame only: at a scroll or a catch-up. A redraw for rows just measured
+  // may only drop rows, else each measurement would add rows that are measured in turn.
+  const drawn = useRef<RowSpan | null>(null);
+  const behind = useRef(false);
+  const grownAt = useRef<{ catchUp: number; offset: number | null }>({ catchUp: -1, offset: null });
+  const offsetNow = useRef<() => number | null>(() => null);
+  const [catchUp, setCatchUp] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const offset = offsetNow.current();
+      const fresh = grownAt.current.catchUp !== catchUp || grownAt.current.offset !== offset;
+      const wanted = { start: Math.max(0, range.startIndex - range.overscan), end: Math.min(range.count - 1, range.endIndex + range.overscan) };
+      const visible = { start: range.startIndex, end: range.endIndex };
+      const next = nextDrawnRows(drawn.current, { visible, wanted }, fresh ? rowsAddedPerFrame : 0);
+      if (fresh) grownAt.current = { catchUp, offset };
+      drawn.current = next.drawn;
+      behind.current = !next.complete;
+      const indexes: number[] = [];
+      for (let index = next.drawn.start; index <= next.drawn.end; index++) indexes.push(index);
+      return indexes;
+    },
+    [catchUp],
+  );
+  const frame = useRef(0);
+  useLayoutEffect(() => {
+    if (!behind.current || frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      setCatchUp((count) => count + 1);
+    });
+  });
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
   const virtualizer = useVirtualizer({
     count: isGrid ? 0 : records.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
-    overscan: 6,
+    overscan,
+    rangeExtractor,
     paddingStart: inset.top ?? 0,
     paddingEnd: inset.bottom ?? 0,
     getItemKey: rowKey,
@@ -107,6 +152,7 @@ export function CustomListViewBuilder<T>({
     // them synchronously there made a long list's fling block a slow phone's main thread.
     useFlushSync: false,
   });
+  offsetNow.current = () => virtualizer.scrollOffset;
 
   const canAskForMore = () =>
     enablePagination && !noMoreRecords && !isLoadingMore && !requesting.current && records.length >= minimumPageSize;
@@ -159,6 +205,8 @@ export function CustomListViewBuilder<T>({
     ) : (
       itemBuilder(index)
     );
+  const items = isGrid ? [] : virtualizer.getVirtualItems();
+  const windowStart = items[0]?.start ?? 0;
   const sides: CSSProperties = {
     paddingInlineStart: cssSize(inset.start ?? 0),
     paddingInlineEnd: cssSize(inset.end ?? 0),
@@ -192,18 +240,20 @@ export function CustomListViewBuilder<T>({
       })}
     </div>
   ) : (
-    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className={styles.row}
-          style={{ ...sides, transform: `translateY(${item.start}px)` }}
-        >
-          {listRow(item.index)}
-        </div>
-      ))}
+    <div
+      className={virtualizer.isScrolling ? `${styles.rows} ${styles.scrolling}` : styles.rows}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
+          one per row, and a row coming in is laid out and painted alone. The side padding is
+          the layer's, so that rows carry no inline style to parse and cascade one by one. */}
+      <div className={styles.window} style={{ ...sides, transform: `translateY(${windowStart}px)` }}>
+        {items.map((item) => (
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.row}>
+            {listRow(item.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 

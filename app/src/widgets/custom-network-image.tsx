@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import styles from './custom-network-image.module.css';
 import { cssSize, type CssSize } from './css-size';
 import { AppImages } from '../assets/images';
@@ -13,27 +13,50 @@ export interface CustomCachedNetworkImageProps {
   testId?: string;
   /** The largest picture of the first screen: fetched at once and before the others. */
   priority?: boolean;
+  /**
+   * Fetched when drawn rather than when near the screen. For the rows of a virtual list, which
+   * draws only what is about to be seen: waiting there only defers a picture the browser holds.
+   */
+  eager?: boolean;
 }
 
 /**
  * A server picture, kept by the browser's image cache. Until it has loaded, and for good when
  * it fails, the app's logo stands in its place at the same size.
  */
-export function CustomCachedNetworkImage({ url, width, height, fit = 'cover', radius, alt = '', testId, priority = false }: CustomCachedNetworkImageProps) {
+export function CustomCachedNetworkImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  alt = '',
+  testId,
+  priority = false,
+  eager = false,
+}: CustomCachedNetworkImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
   if (state.url !== url) setState({ url, status: 'loading' });
+  const picture = useRef<HTMLImageElement | null>(null);
+  // A picture the browser already holds is complete as soon as it is drawn: taking it as loaded
+  // before the first paint paints it once, not once hidden under the logo and again when shown.
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (status === 'loading' && element?.complete && element.naturalWidth > 0) setState({ url, status: 'loaded' });
+  }, [url, status]);
   const frame: CSSProperties = { width: cssSize(width), height: cssSize(height), borderRadius: radius };
   return (
     <span className={styles.frame} style={frame} data-testid={testId}>
       {status !== 'loaded' && <img className={styles.logo} src={AppImages.logoFinal} alt="" data-testid="image-fallback" />}
       {status !== 'failed' && (
         <img
+          ref={picture}
           className={`${styles.image} ${status === 'loading' ? styles.pending : ''}`}
           style={{ objectFit: fit }}
           src={url}
           alt={alt}
-          loading={priority ? 'eager' : 'lazy'}
+          loading={priority || eager ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => setState({ url, status: 'loaded' })}
@@ -52,10 +75,11 @@ export interface CustomNetworkImageProps {
   radius?: number;
   alt?: string;
   testId?: string;
+  eager?: boolean;
 }
 
 /** A record's picture, or the app's logo when the record has none. */
-export function CustomNetworkImage({ media, width, height, fit, radius, alt, testId }: CustomNetworkImageProps) {
+export function CustomNetworkImage({ media, width, height, fit, radius, alt, testId, eager }: CustomNetworkImageProps) {
   if (!media) {
     return (
       <span className={styles.frame} style={{ width: cssSize(width), height: cssSize(height), borderRadius: radius }} data-testid={testId}>
@@ -63,5 +87,5 @@ export function CustomNetworkImage({ media, width, height, fit, radius, alt, tes
       </span>
     );
   }
-  return <CustomCachedNetworkImage url={media.url} width={width} height={height} fit={fit} radius={radius} alt={alt} testId={testId} />;
+  return <CustomCachedNetworkImage url={media.url} width={width} height={height} fit={fit} radius={radius} alt={alt} testId={testId} eager={eager} />;
 }

@@ -17,13 +17,7 @@ export default function MyClientsScreen() {
       <div className={styles.body}>
         <CustomListViewBuilder
           {...controller.listState}
-          itemBuilder={(index) => (
-            <MyClientTile
-              client={controller.records[index]}
-              onPressSendMoney={(client) => controller.onPressSendMoney(client)}
-              goToTransfersPage={(client) => controller.goToTransfersPage(client)}
-            />
-          )}
+          itemBuilder={(index) => <MyClientTile client={controller.records[index]} actions={controller} />}
           enablePagination
           enableRefresh
           padding={noPadding}

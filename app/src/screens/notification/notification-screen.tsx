@@ -20,17 +20,7 @@ export default function NotificationScreen() {
     >
       <CustomListViewBuilder
         {...controller.listState}
-        itemBuilder={(index) => {
-          const notification = records[index];
-          return (
-            <NotificationTile
-              notification={notification}
-              onPressed={
-                controller.allowClick(notification) ? () => controller.onPressTile(notification) : null
-              }
-            />
-          );
-        }}
+        itemBuilder={(index) => <NotificationTile notification={records[index]} actions={controller} />}
         rowKey={(index) => records[index].id}
         enablePagination
         enableRefresh

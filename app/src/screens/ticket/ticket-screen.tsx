@@ -28,7 +28,7 @@ export default function TicketScreen() {
       <CustomListViewBuilder
         {...controller.listState}
         itemBuilder={(index) => (
-          <TicketTile ticket={records[index]} onPressed={() => controller.onPressTile(records[index])} />
+          <TicketTile ticket={records[index]} actions={controller} />
         )}
         rowKey={(index) => records[index].id}
         enablePagination

@@ -1,4 +1,5 @@
 import {
+  memo,
   useRef,
   useState,
   type KeyboardEvent,
@@ -13,15 +14,20 @@ import {
   getWalletTransferStatusIcon,
   isRtl,
 } from '../../../utils/helpers';
-import { tr } from '../../../utils/locale';
+import { tr, useLocale } from '../../../utils/locale';
 import { Avatar } from '../../../widgets/avatar';
 import { readableColor } from '../../order/widgets/readable-color';
 import styles from './my-client-tile.module.css';
 
+/** Where the row's actions lead. */
+export interface MyClientTileActions {
+  onPressSendMoney(client: MyClient): void;
+  goToTransfersPage(client: MyClient): void;
+}
+
 export interface MyClientTileProps {
   client: MyClient;
-  onPressSendMoney: (client: MyClient) => void;
-  goToTransfersPage: (client: MyClient) => void;
+  actions: MyClientTileActions;
 }
 
 /** How far (share of the row) a swipe must travel before letting go leaves the actions open. */
@@ -33,8 +39,10 @@ const dragSlop = 8;
  * One client. Swiping the row from its end side slides it away over three actions: the transfers
  * to the client, sending money, calling. A tap does the same, so that the actions can also be
  * reached without a swipe (keyboard, screen readers); pressing an action closes the row again.
+ * Drawn again only when its client, its own state or the language changes.
  */
-export function MyClientTile({ client, onPressSendMoney, goToTransfersPage }: MyClientTileProps) {
+export const MyClientTile = memo(function MyClientTile({ client, actions: handlers }: MyClientTileProps) {
+  useLocale();
   const [open, setOpen] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
   const gesture = useRef<{ x: number; y: number; width: number; swiping: boolean; moved: boolean } | null>(
@@ -97,14 +105,14 @@ export function MyClientTile({ client, onPressSendMoney, goToTransfersPage }: My
       label: tr('transfers'),
       color: getWalletTransferStatusColor('transfer'),
       icon: TransferIcon,
-      run: () => goToTransfersPage(client),
+      run: () => handlers.goToTransfersPage(client),
     },
     {
       key: 'send-money',
       label: tr('send_money'),
       color: '#16A085',
       icon: MdOutlinePayments,
-      run: () => onPressSendMoney(client),
+      run: () => handlers.onPressSendMoney(client),
     },
     {
       key: 'call',
@@ -164,4 +172,4 @@ export function MyClientTile({ client, onPressSendMoney, goToTransfersPage }: My
       </button>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdArrowForward,
@@ -30,13 +31,20 @@ export function notificationIcon(type: NotificationType | null): IconType {
 /** Grey enough to read in the kit's light icon box. */
 const iconColor = '#6B6A6A';
 
-export interface NotificationTileProps {
-  notification: Notification;
-  /** Only orders and tickets can be opened; other rows ignore taps. */
-  onPressed: (() => void) | null;
+/** Which rows open something, and opening one. */
+export interface NotificationTileActions {
+  allowClick(notification: Notification): boolean;
+  onPressTile(notification: Notification): void;
 }
 
-export function NotificationTile({ notification, onPressed }: NotificationTileProps) {
+export interface NotificationTileProps {
+  notification: Notification;
+  actions: NotificationTileActions;
+}
+
+/** One notification; only orders and tickets can be opened, other rows ignore taps. Drawn again only when it changes. */
+export const NotificationTile = memo(function NotificationTile({ notification, actions }: NotificationTileProps) {
+  const onPressed = actions.allowClick(notification) ? () => actions.onPressTile(notification) : null;
   const content = (
     <>
       <span className={styles.icon} style={{ color: iconColor }} data-testid="notification-icon">
@@ -71,4 +79,4 @@ export function NotificationTile({ notification, onPressed }: NotificationTilePr
       {content}
     </div>
   );
-}
+});

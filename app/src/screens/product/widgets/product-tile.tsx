@@ -30,7 +30,7 @@ export const ProductTile = memo(function ProductTile({ product, actions }: Produ
     <div className={styles.card} data-testid={`product-tile-${product.id}`} data-product-type={product.type}>
       <button type="button" className={styles.open} onClick={() => actions.onTapProduct(product)} aria-label={product.name} data-testid="product-tile-open" />
       <div className={styles.image}>
-        <CustomNetworkImage media={product.baseImage} width="100%" height="calc(var(--sh) * 0.08)" fit="contain" radius={8} />
+        <CustomNetworkImage media={product.baseImage} width="100%" height="calc(var(--sh) * 0.08)" fit="contain" radius={8} eager />
       </div>
       <div className={styles.texts}>
         <span className={styles.name} data-testid="product-tile-name">

@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import type { Ticket } from '../../../models/ticket';
 import { getStatusColor } from '../../../utils/helpers';
-import { getLocale } from '../../../utils/locale';
+import { useLocale } from '../../../utils/locale';
 import { Status } from '../../../widgets/status';
 import { readableOnWhite } from './readable-color';
 import styles from './ticket-tile.module.css';
@@ -12,14 +13,22 @@ export function statusChipColor(status: string): string {
   return readableOnWhite(getStatusColor(status), chipContrast);
 }
 
-/** One ticket of the list: its issue's colour at the left edge, number, age, status and subject. */
-export function TicketTile({ ticket, onPressed }: { ticket: Ticket; onPressed: () => void }) {
-  const dir = getLocale() === 'ar' ? 'rtl' : 'ltr';
+/** What a ticket row does when pressed. */
+export interface TicketTileActions {
+  onPressTile(ticket: Ticket): void;
+}
+
+/**
+ * One ticket of the list: its issue's colour at the left edge, number, age, status and subject.
+ * Drawn again only when its ticket or the language changes, not at every step of a scroll.
+ */
+export const TicketTile = memo(function TicketTile({ ticket, actions }: { ticket: Ticket; actions: TicketTileActions }) {
+  const dir = useLocale() === 'ar' ? 'rtl' : 'ltr';
   return (
     <button
       type="button"
       className={styles.card}
-      onClick={onPressed}
+      onClick={() => actions.onPressTile(ticket)}
       data-testid={`ticket-tile-${ticket.id}`}
     >
       <span className={styles.edge} style={{ background: ticket.ticketIssue.cssColor }} aria-hidden="true" />
@@ -41,4 +50,4 @@ export function TicketTile({ ticket, onPressed }: { ticket: Ticket; onPressed: (
       </span>
     </button>
   );
-}
+});
