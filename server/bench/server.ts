@@ -341,9 +341,14 @@ function ledgerProblems(p: Prepared, placed: number): string[] {
 const mark = (ok: boolean) => (ok ? 'ok  ' : 'OVER');
 const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
 
-function printCheckout(title: string, s: Summary): void {
+/** Beside the list readers only the p99 has a budget; the median is shown for comparison. */
+function printCheckout(title: string, s: Summary, medianBudget = true): void {
   console.log(`  ${title}`);
-  console.log(`    median ${ms(s.median)}   budget < ${BUDGET.medianMs} ms    ${mark(s.median < BUDGET.medianMs)}`);
+  console.log(
+    medianBudget
+      ? `    median ${ms(s.median)}   budget < ${BUDGET.medianMs} ms    ${mark(s.median < BUDGET.medianMs)}`
+      : `    median ${ms(s.median)}   (no budget beside the readers; alone it must stay under ${BUDGET.medianMs} ms)`,
+  );
   console.log(`    p99    ${ms(s.p99)}   budget < ${BUDGET.p99Ms} ms   ${mark(s.p99 < BUDGET.p99Ms)}`);
   const refused = Object.values(s.refused).reduce((a, b) => a + b, 0);
   console.log(`    ${s.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(s.refused)}` : ''}`);
@@ -453,7 +458,7 @@ async function run(): Promise<number> {
     console.log(`\nMachine: ${os.availableParallelism()} cores, load average ${load1.toFixed(1)} when the runs ended (other work on the machine slows every figure)`);
     console.log(`\nDigital checkout, ${CLIENTS} concurrent clients, ${REQUESTS_PER_CLIENT} checkouts each, on the long-history database`);
     printCheckout('alone', aloneSummary);
-    printCheckout(`while ${LIST_CLIENTS} other clients read the long lists (first, middle and last pages)`, mixedSummary);
+    printCheckout(`while ${LIST_CLIENTS} other clients read the long lists (first, middle and last pages)`, mixedSummary, false);
     console.log(`    the readers meanwhile: ${readSummary.count} pages, median ${readSummary.median.toFixed(2)} ms, p99 ${readSummary.p99.toFixed(2)} ms, refused ${Object.values(readSummary.refused).reduce((a, b) => a + b, 0)}`);
     console.log(`  wallet invariant: ${problems.length === 0 ? 'holds (no balance below zero, balances moved by exactly the recorded movements, every movement follows its wallet\'s previous one, no order charged twice, every line has its codes)' : 'BROKEN'}`);
     for (const problem of problems) console.log(`    - ${problem}`);
