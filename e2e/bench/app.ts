@@ -4,14 +4,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import type { Browser, Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, phone } from '../support/app';
+import { chromiumPath, closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, repoRoot, startServer } from '../support/server';
 
 /**
  * Cold start of the home route on Lighthouse's mobile profile, beside a bare React page built and
  * served the same way: the JavaScript the home needs, the time until it answers a tap, its largest
- * paint, and how much it shifts while it appears.
+ * paint, and how much it shifts while it appears; measured with DevTools throttling and then by
+ * Lighthouse itself.
  */
 const budgets = { initialJsKb: 150, interactiveSeconds: 2.5, ofBare: 1.5, cls: 0 };
 
@@ -27,6 +30,7 @@ const profile = {
   uploadBytesPerSecond: (750 * 1024 * 0.9) / 8,
 };
 const runs = 5;
+const lighthouseRuns = 3;
 
 // Runs in the page before any of its own scripts: the moment the home content is drawn and the
 // main thread is free again, the largest paint, and every layout shift of the page's life.
@@ -171,6 +175,64 @@ async function measure(browser: Browser, url: string, count: number): Promise<Ru
   return measured;
 }
 
+interface LighthouseRun {
+  interactiveMs: number;
+  lcpMs: number;
+  cls: number;
+  blockingMs: number;
+}
+
+/**
+ * Lighthouse itself, on its default mobile profile with simulated throttling: it loads the page
+ * at full speed and replays what it saw on a 4x slower phone with a 150 ms, 1.6 Mbit/s link. Its
+ * replay charges every chain of requests and every long task differently from DevTools
+ * throttling, so both are shown.
+ */
+async function lighthouseRun(port: number, url: string): Promise<LighthouseRun> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    onlyCategories: ['performance'],
+    logLevel: 'error',
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const audit = (id: string): number => {
+    const value = result.lhr.audits[id]?.numericValue;
+    if (typeof value !== 'number') throw new Error(`Lighthouse measured no ${id} for ${url}`);
+    return value;
+  };
+  return {
+    interactiveMs: audit('interactive'),
+    lcpMs: audit('largest-contentful-paint'),
+    cls: audit('cumulative-layout-shift'),
+    blockingMs: audit('total-blocking-time'),
+  };
+}
+
+async function measureWithLighthouse(
+  homeUrl: string,
+  bareUrl: string,
+): Promise<{ home: LighthouseRun[]; bare: LighthouseRun[] }> {
+  const chrome = await launchChrome({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const home: LighthouseRun[] = [];
+    const bare: LighthouseRun[] = [];
+    // The first load of each warms the server, as the DevTools runs do.
+    await lighthouseRun(chrome.port, homeUrl);
+    await lighthouseRun(chrome.port, bareUrl);
+    for (let i = 0; i < lighthouseRuns; i++) {
+      home.push(await lighthouseRun(chrome.port, homeUrl));
+      bare.push(await lighthouseRun(chrome.port, bareUrl));
+    }
+    return { home, bare };
+  } finally {
+    chrome.kill();
+  }
+}
+
 async function main(): Promise<void> {
   buildAppIfStale();
   const bareDist = await buildBarePage();
@@ -223,12 +285,57 @@ async function main(): Promise<void> {
         cls <= budgets.cls,
       ),
     ];
+    await closeBrowser();
+
+    const lh = await measureWithLighthouse(server.url, bareServer.url);
+    const lhSeconds = median(lh.home.map((r) => r.interactiveMs)) / 1000;
+    const lhBareSeconds = median(lh.bare.map((r) => r.interactiveMs)) / 1000;
+    const lhRatio = lhSeconds / lhBareSeconds;
+    const lhCls = Math.max(...lh.home.map((r) => r.cls));
+    rows.push(
+      `Cold start, Lighthouse 12 itself (mobile, simulated throttling: 4x CPU, 150 ms RTT, 1.6 Mbit/s); median of ${lighthouseRuns}`,
+      line(
+        '  interactive home (time to interactive)',
+        `${lhSeconds.toFixed(2)} s`,
+        `${budgets.interactiveSeconds} s`,
+        lhSeconds <= budgets.interactiveSeconds,
+      ),
+      line('  interactive bare React page', `${lhBareSeconds.toFixed(2)} s`, '', null),
+      line('  home / bare page', `${lhRatio.toFixed(2)} x`, `${budgets.ofBare} x`, lhRatio <= budgets.ofBare),
+      line(
+        '  largest contentful paint, home',
+        `${(median(lh.home.map((r) => r.lcpMs)) / 1000).toFixed(2)} s`,
+        '',
+        null,
+      ),
+      line(
+        '  largest contentful paint, bare page',
+        `${(median(lh.bare.map((r) => r.lcpMs)) / 1000).toFixed(2)} s`,
+        '',
+        null,
+      ),
+      line(
+        '  total blocking time, home / bare page',
+        `${median(lh.home.map((r) => r.blockingMs)).toFixed(0)} / ${median(lh.bare.map((r) => r.blockingMs)).toFixed(0)} ms`,
+        '',
+        null,
+      ),
+      line(
+        `  CLS of the home (worst of ${lighthouseRuns})`,
+        lhCls.toFixed(4),
+        String(budgets.cls),
+        lhCls <= budgets.cls,
+      ),
+    );
     console.log(['', 'App bench', ...rows, ''].join('\n'));
     const over =
       jsKb > budgets.initialJsKb ||
       seconds > budgets.interactiveSeconds ||
       ratio > budgets.ofBare ||
-      cls > budgets.cls;
+      cls > budgets.cls ||
+      lhSeconds > budgets.interactiveSeconds ||
+      lhRatio > budgets.ofBare ||
+      lhCls > budgets.cls;
     process.exitCode = over ? 1 : 0;
   } finally {
     await closeBrowser();
