@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { iconsPerModule } from './icons-per-module';
 
 // The dev server forwards the API to the local substitute server so that the
 // app can keep its default same-origin "/api" base address.
@@ -114,7 +115,8 @@ function preloadApplication(): Plugin {
         // Only the application itself: the languages and the native ports stay on demand.
         for (const file of entry.dynamicImports) {
           const chunk = bundle[file];
-          if (chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/start-app.tsx'))) visit(file);
+          if (chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/start-app.tsx')))
+            visit(file);
         }
         return [
           ...[...styles].map((file) => ({
@@ -141,7 +143,7 @@ const reactPlugin = react() as unknown as PluginOption;
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [reactPlugin, contentSecurityPolicy(env), preloadApplication(), precompress()],
+    plugins: [iconsPerModule(), reactPlugin, contentSecurityPolicy(env), preloadApplication(), precompress()],
     // Absolute asset paths: the server answers any path with index.html, and the
     // Android shell serves the files from its own origin's root.
     base: '/',
