@@ -1,5 +1,4 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -134,54 +133,6 @@ function preloadApplication(): Plugin {
   };
 }
 
-/**
- * Every Material icon as a module of its own. The icon set is one module of several thousand
- * functions: whichever chunk holds it holds every icon used anywhere in the app, so the first
- * chunk carried the icons of all the screens. Each `import { MdX } from 'react-icons/md'` of the
- * app's own code is turned into an import of that one icon, which then lands with its screen.
- */
-function iconPerModule(): Plugin {
-  const prefix = '\0orvex-md-icon:';
-  const importOf = /import\s*\{([^}]*)\}\s*from\s*(['"])react-icons\/md\2;?/g;
-  let icons: Map<string, string> | null = null;
-  const sources = (): Map<string, string> => {
-    if (icons) return icons;
-    const file = createRequire(resolve('package.json')).resolve('react-icons/md').replace(/index\.js$/, 'index.mjs');
-    icons = new Map();
-    for (const match of readFileSync(file, 'utf8').matchAll(/^export function (Md\w+) \(props\) \{\n[\s\S]*?\n\};$/gm)) {
-      icons.set(match[1], match[0]);
-    }
-    return icons;
-  };
-  return {
-    name: 'orvex-icon-per-module',
-    apply: 'build',
-    transform(code, id) {
-      if (id.includes('/node_modules/') || !/\/src\/.*\.[jt]sx?$/.test(id) || !code.includes('react-icons/md')) return null;
-      const next = code.replace(importOf, (_all, names: string) =>
-        names
-          .split(',')
-          .map((name) => name.trim())
-          .filter(Boolean)
-          .map((name) => {
-            const [icon, local = icon] = name.split(/\s+as\s+/);
-            if (!sources().has(icon)) throw new Error(`react-icons/md has no ${icon}`);
-            return `import { ${icon} as ${local} } from '${prefix}${icon}';`;
-          })
-          .join('\n'),
-      );
-      return next === code ? null : { code: next, map: null };
-    },
-    resolveId(id) {
-      return id.startsWith(prefix) ? id : null;
-    },
-    load(id) {
-      if (!id.startsWith(prefix)) return null;
-      return `import { GenIcon } from 'react-icons/lib';\n${sources().get(id.slice(prefix.length))}`;
-    },
-  };
-}
-
 // plugin-react's declarations resolve the hoisted vite that vitest brings along,
 // whose plugin type differs from the vite 7 that builds the app; the runtime
 // contract is the same.
@@ -190,7 +141,7 @@ const reactPlugin = react() as unknown as PluginOption;
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [reactPlugin, iconPerModule(), contentSecurityPolicy(env), preloadApplication(), precompress()],
+    plugins: [reactPlugin, contentSecurityPolicy(env), preloadApplication(), precompress()],
     // Absolute asset paths: the server answers any path with index.html, and the
     // Android shell serves the files from its own origin's root.
     base: '/',
