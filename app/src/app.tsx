@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RootBinding } from './bindings/root';
-import { navigator, NavigatorView } from './kernel';
+import { SplashController } from './controllers/splash';
+import { navigator, NavigatorView, registry } from './kernel';
 import './utils/theme.css';
 import { textDirection, tr, useLocale } from './utils/locale';
 import { overlays, pages } from './utils/pages';
@@ -9,11 +10,36 @@ import { Routes } from './utils/routes';
 import { AppToaster } from './widgets/app-toaster';
 import { ErrorBoundary } from './widgets/error-boundary';
 
-function prepareShell(): true {
+/** The route table, the overlays and the permanent controllers; again on every mount is harmless. */
+export function prepareShell(): true {
   navigator.registerPages(pages);
   registerOverlays(overlays);
   RootBinding();
   return true;
+}
+
+/**
+ * Opens the first route and builds its controller, whose start-up sequence sets off at once
+ * instead of after React's first commit; resolves once the sequence has changed the history (the
+ * home opened, its dialog or sheet shown) or `ms` have passed, whichever is first.
+ */
+export function beginStartUp(ms: number): Promise<void> {
+  prepareShell();
+  navigator.start(Routes.splash);
+  const first = navigator.stack[0];
+  return new Promise((resolve) => {
+    let stop = () => {};
+    const done = () => {
+      stop();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    stop = navigator.subscribe(() => {
+      if (navigator.stack.length !== 1 || navigator.stack[0] !== first) done();
+    });
+    if (first) registry.find(SplashController, first);
+  });
 }
 
 /** The application shell: language and direction, the page stack and the snack bar hosts. */

@@ -75,4 +75,38 @@ describe('the early start', () => {
     await new ProfileRepo().getUserInfo();
     expect(sent.requests.map((r) => r.headers.authorization)).toEqual(['Bearer signed-in-now']);
   });
+
+  it.each([
+    ['the first slide of the answer', { slider: { slides: [{ banner: { url: 'https://cdn.example/1.png' } }, { banner: { url: 'https://cdn.example/2.png' } }] } }, ['https://cdn.example/1.png high']],
+    ['no slider', { slider: null }, []],
+    ['an empty slider', { slider: { slides: [] } }, []],
+    ['a slide without a picture', { slider: { slides: [{ banner: null }] } }, []],
+  ])('asks at once for the picture of %s', async (_case, home, asked) => {
+    installFakePlatform();
+    server.use(
+      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
+      http.get(api('v1/app/home'), () => ok({ ...home, unreadNotificationCount: 0 })),
+    );
+    const images: HTMLImageElement[] = [];
+    const RealImage = window.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        constructor() {
+          super();
+          images.push(this);
+        }
+      },
+    );
+    try {
+      const sent = captureRequests();
+      await sendStartUpRequestsAhead();
+      await vi.waitFor(() => expect(sent.requests.some((r) => r.path === '/v1/app/home')).toBe(true));
+      // The picture is asked for once the answer has been read.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(images.map((image) => `${image.src} ${image.fetchPriority}`)).toEqual(asked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

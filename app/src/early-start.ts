@@ -9,6 +9,20 @@ import { HttpRequest } from './utils/http-request';
 import { loadTranslations, resolveStartLocale, type LocaleCode } from './utils/locale';
 
 /**
+ * The first slide is the largest thing the home draws: its picture is asked for as soon as the
+ * home's answer is here, rather than once the home has been drawn, and the home's own image then
+ * finds it loaded. Read loosely: whatever is not in the expected place is left to the home.
+ */
+function fetchFirstSlide(body: unknown): void {
+  const slides = (body as { slider?: { slides?: unknown } } | null)?.slider?.slides;
+  const url = Array.isArray(slides) ? (slides[0] as { banner?: { url?: unknown } } | null)?.banner?.url : null;
+  if (typeof url !== 'string' || typeof Image === 'undefined') return;
+  const image = new Image();
+  image.fetchPriority = 'high';
+  image.src = url;
+}
+
+/**
  * Runs before the rest of the application's code has arrived, and sends ahead the requests its
  * start-up is going to make (see early-requests), so that their answers are there when it asks.
  * It decides nothing: the start-up sequence still reads, asks and navigates as it always does,
@@ -17,12 +31,20 @@ import { loadTranslations, resolveStartLocale, type LocaleCode } from './utils/l
  */
 export async function sendStartUpRequestsAhead(): Promise<void> {
   await preparePlatform();
-  const [token, storedLocale, deviceTag] = await Promise.all([
-    platform.secureStore.get(storageKeys.accessToken),
+  const ignore = () => {};
+  // The sealed sign-in takes the longest to read (a database, a key, a decryption): what needs
+  // only the language goes out before it, the home's faces first, as they are the largest.
+  const tokenRead = platform.secureStore.get(storageKeys.accessToken);
+  const [storedLocale, deviceTag] = await Promise.all([
     platform.preferences.get(storageKeys.languageCode),
     platform.device.languageTag(),
   ]);
   const locale = resolveStartLocale(storedLocale, deviceTag);
+  // The home waits for its faces and the start for its language's texts.
+  void loadHomeFonts(locale);
+  void loadTranslations(locale as LocaleCode).catch(ignore);
+  sendAhead(() => void platform.storeLookup(packageId, locale).catch(ignore));
+  const token = await tokenRead;
   // The stored sign-in and the start's language, as the start-up is going to send them; the first
   // requests of a start carry no device descriptions yet. The session itself is left alone: the
   // application may have set its own by now.
@@ -31,15 +53,11 @@ export async function sendStartUpRequestsAhead(): Promise<void> {
     http.headers['X-Orvex-Locale'] = locale;
     return http;
   };
-  const ignore = () => {};
   sendAhead(() => {
-    void platform.storeLookup(packageId, locale).catch(ignore);
     // Asked for while the push token is still on its way, as the start-up's first settings request is.
     void new SettingRepo(request()).index(null, null).catch(ignore);
     if (token !== null) void new ProfileRepo(request()).getUserInfo().catch(ignore);
-    void new AppRepo(request()).home().catch(ignore);
+    void new AppRepo(request()).home().then((response) => fetchFirstSlide(response.body), ignore);
   });
-  // The home waits for its faces and the start for its language's texts: both are on their way too.
-  void loadTranslations(locale as LocaleCode).catch(ignore);
-  void loadHomeFonts(locale);
+  void loadHomeFonts(locale, 'menu');
 }

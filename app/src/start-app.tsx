@@ -1,9 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { beginStartUp, MyApp } from './app';
 import { bindHardwareBack } from './kernel';
 import { platform, preparePlatform } from './platform';
 import { Fcm } from './utils/fcm';
+
+/** Longest wait for the start-up sequence before the first frame is drawn anyway. */
+const SPLASH_HOLD_MS = 200;
 
 /** Prepares the platform and shows the application shell. */
 export async function startApp(): Promise<void> {
@@ -19,6 +22,11 @@ export async function startApp(): Promise<void> {
   Fcm.localNotificationsInitialize().catch((error: unknown) => {
     console.log(`Error preparing local notifications: ${String(error)}`);
   });
+  // The splash screen draws nothing but white for its first moment (its logo comes in after a
+  // delay); a start whose answers are already here (sent ahead while this code was arriving) has
+  // navigated by then, and React draws the home at once rather than the splash first and the home
+  // after it.
+  await beginStartUp(SPLASH_HOLD_MS);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,4 +1,4 @@
-export type { Ctor, EntryKind, PageDefinition, RouteArguments, RouteEntry } from './types';
+export type { Binding, Ctor, EntryKind, PageDefinition, RouteArguments, RouteEntry } from './types';
 export { Controller, Rx } from './controller';
 export { digitsOnly, maxLength, TextInputState, type InputFilter } from './text-input-state';
 export { registry } from './registry';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { registry } from './registry';
-import type { PageDefinition, RouteArguments, RouteEntry } from './types';
+import type { Binding, PageDefinition, RouteArguments, RouteEntry } from './types';
 
 export interface StackEntry extends RouteEntry {
   /** Sheets and dialogs draw themselves; pages come from the route table. */
@@ -11,6 +11,61 @@ export interface StackEntry extends RouteEntry {
 
 interface Pending {
   resolve: (value: unknown) => void;
+}
+
+type BindingLoader = () => Promise<Binding>;
+
+/** Bindings fetched once (kept across route tables: the loader is the page definition's own). */
+const loadedBindings = new WeakMap<BindingLoader, Binding>();
+const loadingBindings = new WeakMap<BindingLoader, Promise<Binding>>();
+/** An entry's binding on its way (what its screen waits for), or the failure to fetch it. */
+export interface BindingDue {
+  readonly arrival: Promise<void>;
+  failed: boolean;
+  failure?: unknown;
+}
+
+/** Entries whose binding has not run yet. */
+const bindingsDue = new Map<number, BindingDue>();
+
+function loadBinding(load: BindingLoader): Promise<Binding> {
+  let loading = loadingBindings.get(load);
+  if (!loading) {
+    loading = load().then((binding) => {
+      loadedBindings.set(load, binding);
+      return binding;
+    });
+    // A chunk that could not be fetched (no network) is asked for again by the next opening.
+    loading.catch(() => loadingBindings.delete(load));
+    loadingBindings.set(load, loading);
+  }
+  return loading;
+}
+
+function bind(page: PageDefinition, entry: StackEntry): void {
+  if (page.binding) {
+    page.binding(entry);
+    return;
+  }
+  if (!page.loadBinding) return;
+  const loaded = loadedBindings.get(page.loadBinding);
+  if (loaded) {
+    loaded(entry);
+    return;
+  }
+  const arrival = loadBinding(page.loadBinding).then(
+    (binding) => {
+      // An entry that has left the history meanwhile owns nothing.
+      if (bindingsDue.delete(entry.id)) binding(entry);
+    },
+    (error: unknown) => {
+      // Kept for the screen, which shows the failure in its page's boundary.
+      due.failed = true;
+      due.failure = error;
+    },
+  );
+  const due: BindingDue = { arrival, failed: false };
+  bindingsDue.set(entry.id, due);
 }
 
 let stack: readonly StackEntry[] = [];
@@ -41,7 +96,7 @@ function pageEntry(name: string, args: RouteArguments = {}): StackEntry {
     canPop: true,
     dismissible: false,
   };
-  page.binding?.(entry);
+  bind(page, entry);
   return entry;
 }
 
@@ -51,6 +106,7 @@ function waitFor<R>(entry: StackEntry): Promise<R | undefined> {
 
 function remove(entries: readonly StackEntry[], result?: unknown): void {
   for (const entry of [...entries].reverse()) {
+    bindingsDue.delete(entry.id);
     registry.releaseOwner(entry);
     pending.get(entry.id)?.resolve(result);
     pending.delete(entry.id);
@@ -168,6 +224,16 @@ export const navigator = {
     return pages.get(name);
   },
 
+  /** What the entry's screen waits for: its binding, while that has not run. */
+  bindingDue(entry: RouteEntry): BindingDue | undefined {
+    return bindingsDue.get(entry.id);
+  },
+
+  /** Fetches every binding of the table that comes in a chunk of its own (tests open routes at once). */
+  async preloadBindings(definitions: readonly PageDefinition[]): Promise<void> {
+    await Promise.all(definitions.flatMap((page) => (page.loadBinding ? [loadBinding(page.loadBinding)] : [])));
+  },
+
   /**
    * Offers the system back actions to `onBack` first until the returned function is called; it
    * answers whether it took the action. A drawer open over the only page closes on back instead
@@ -201,6 +267,7 @@ export const navigator = {
     stack = [];
     backInterceptors = [];
     remove(removed);
+    bindingsDue.clear();
     pages.clear();
     emit();
   },

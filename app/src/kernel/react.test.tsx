@@ -6,6 +6,7 @@ import { navigator } from './navigator';
 import { NavigatorView, useController, useLocalController, useRx, useTextInput, useUpdate } from './react';
 import { registry } from './registry';
 import { digitsOnly, TextInputState } from './text-input-state';
+import type { RouteEntry } from './types';
 
 class DetailsController extends Controller {
   get id(): unknown {
@@ -182,5 +183,83 @@ describe('hooks', () => {
     expect(screen.getByTestId('amount')).toHaveValue('12');
     act(() => busy.set(true));
     expect(screen.getByTestId('amount')).toBeDisabled();
+  });
+});
+
+describe('a route whose binding comes in a chunk of its own', () => {
+  function deferred() {
+    let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => {}, reject: () => {} };
+    const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  /** A route table whose details binding arrives when `arrival` settles; counts the fetches. */
+  function lazySetup(arrivals: Promise<void>[]) {
+    let fetches = 0;
+    const loadBinding = async () => {
+      await arrivals[fetches++];
+      return (e: RouteEntry) =>
+        registry.lazyPut(DetailsController, () => new DetailsController(), e);
+    };
+    navigator.registerPages([
+      { name: '/', screen: Counter },
+      { name: '/orders/details', screen: Details, loadBinding },
+    ]);
+    render(
+      <Catch>
+        <NavigatorView initialRoute="/" pageBoundary={Catch} />
+      </Catch>,
+    );
+    return () => fetches;
+  }
+
+  it('opens at once and draws its screen once the binding has run for the entry; later openings wait for nothing', async () => {
+    const arrival = deferred();
+    const fetches = lazySetup([arrival.promise]);
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 7 } }));
+    expect(navigator.currentRoute).toBe('/orders/details');
+    expect(screen.queryByTestId('details')).toBeNull();
+    const due = navigator.bindingDue(navigator.stack.at(-1)!);
+    await act(async () => {
+      arrival.resolve();
+      await due?.arrival;
+    });
+    expect(screen.getByTestId('details')).toHaveTextContent('order 7');
+
+    act(() => navigator.back());
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 8 } }));
+    expect(screen.getByTestId('details')).toHaveTextContent('order 8');
+    expect(fetches()).toBe(1);
+  });
+
+  it('binds nothing for an entry that left before its binding arrived', async () => {
+    const arrival = deferred();
+    lazySetup([arrival.promise]);
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 7 } }));
+    const left = navigator.stack.at(-1)!;
+    act(() => navigator.back());
+    await act(async () => arrival.resolve());
+    expect(registry.isRegistered(DetailsController, left)).toBe(false);
+  });
+
+  it('contains a binding that could not be fetched in the page, and fetches it again on the next opening', async () => {
+    const lost = deferred();
+    const fetches = lazySetup([lost.promise, Promise.resolve()]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 7 } }));
+    const due = navigator.bindingDue(navigator.stack.at(-1)!);
+    await act(async () => {
+      lost.reject(new Error('offline'));
+      await due?.arrival;
+    });
+    expect(screen.getByText('contained')).toBeInTheDocument();
+    act(() => navigator.back());
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 9 } }));
+    const again = navigator.bindingDue(navigator.stack.at(-1)!);
+    await act(async () => {
+      await again?.arrival;
+    });
+    expect(screen.getByTestId('details')).toHaveTextContent('order 9');
+    expect(fetches()).toBe(2);
   });
 });

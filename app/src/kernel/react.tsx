@@ -75,6 +75,15 @@ function useStack(): readonly StackEntry[] {
 
 type Boundary = ComponentType<{ children: ReactNode }>;
 
+/** Draws the screen once the entry's binding (fetched with the route's chunk) has run. */
+function Bound({ entry, children }: { entry: StackEntry; children: ReactNode }) {
+  const due = navigator.bindingDue(entry);
+  if (due?.failed) throw due.failure;
+  // Suspends the page until the binding has arrived.
+  if (due) throw due.arrival;
+  return children;
+}
+
 function PageLayer({
   entry,
   covered,
@@ -87,7 +96,11 @@ function PageLayer({
   boundary?: Boundary;
 }) {
   const Screen = navigator.page(entry.name)?.screen;
-  const screen = <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>;
+  const screen = (
+    <Suspense fallback={null}>
+      <Bound entry={entry}>{Screen ? <Screen /> : null}</Bound>
+    </Suspense>
+  );
   return (
     <div
       className={`${styles.page} ${slide ? styles.slide : ''} ${covered ? styles.covered : ''}`}

@@ -11,10 +11,18 @@ export interface RouteEntry {
   canPop: boolean | (() => boolean);
 }
 
+export type Binding = (entry: RouteEntry) => void;
+
 export interface PageDefinition {
   name: string;
   screen: LazyExoticComponent<ComponentType> | ComponentType;
-  binding?: (entry: RouteEntry) => void;
+  binding?: Binding;
+  /**
+   * A binding in a chunk of its own, fetched when the route first opens. The route opens at once
+   * as any other; its screen waits for the binding, which has run for the entry by the time the
+   * screen is drawn.
+   */
+  loadBinding?: () => Promise<Binding>;
 }
 
 export type Ctor<T> = abstract new (...args: never[]) => T;

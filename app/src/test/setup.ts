@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { navigator, registry } from '../kernel';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
@@ -10,6 +10,13 @@ import { resetSessionSource } from '../utils/session';
 
 // The app loads the Arabic and French texts when it needs them; tests switch languages at once.
 await Promise.all([loadTranslations('ar'), loadTranslations('fr')]);
+// Routes fetch their bindings when they first open; tests open them and find their controllers at
+// once. Loaded once the test file's own module mocks are in place, so that the route table's
+// modules are the mocked ones.
+beforeAll(async () => {
+  const { pages } = await import('../utils/pages');
+  await navigator.preloadBindings(pages);
+});
 
 beforeEach(() => {
   setPlatform(fakePlatform());

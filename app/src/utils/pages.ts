@@ -2,12 +2,7 @@
 export { Routes } from './routes';
 import { lazy } from 'react';
 import { HomeBinding } from '../bindings/home';
-import { LoginBinding } from '../bindings/login';
-import { RegisterBinding } from '../bindings/register';
-import { ResetPasswordBinding } from '../bindings/reset-password';
-import { SettingBinding } from '../bindings/setting';
 import { SplashBinding } from '../bindings/splash';
-import { VerificationBinding } from '../bindings/verification';
 import type { PageDefinition } from '../kernel';
 import { defineOverlay, Overlays, type OverlayDefinition } from './overlays';
 import * as accountSupport from './page-groups/account-support';
@@ -42,17 +37,17 @@ const corePages: PageDefinition[] = [
   {
     name: Routes.login,
     screen: lazy(() => import('../screens/login/login-screen').then((m) => ({ default: m.LoginScreen }))),
-    binding: (entry) => LoginBinding(entry),
+    loadBinding: () => import('../bindings/login').then((m) => m.LoginBinding),
   },
   {
     name: Routes.register,
     screen: lazy(() => import('../screens/register/register-screen')),
-    binding: (entry) => RegisterBinding(entry),
+    loadBinding: () => import('../bindings/register').then((m) => m.RegisterBinding),
   },
   {
     name: Routes.verification,
     screen: lazy(() => import('../screens/verification/verification-screen')),
-    binding: (entry) => VerificationBinding(entry),
+    loadBinding: () => import('../bindings/verification').then((m) => m.VerificationBinding),
   },
   {
     name: Routes.contactUs,
@@ -65,12 +60,12 @@ const corePages: PageDefinition[] = [
   {
     name: Routes.settings,
     screen: lazy(() => import('../screens/setting/setting-screen')),
-    binding: (entry) => SettingBinding(entry),
+    loadBinding: () => import('../bindings/setting').then((m) => m.SettingBinding),
   },
   {
     name: Routes.resetPasswordBegin,
     screen: lazy(() => import('../screens/reset-password/reset-password-begin-screen')),
-    binding: (entry) => ResetPasswordBinding(entry),
+    loadBinding: () => import('../bindings/reset-password').then((m) => m.ResetPasswordBinding),
   },
   {
     name: Routes.resetPasswordComplete,

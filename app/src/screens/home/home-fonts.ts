@@ -1,7 +1,14 @@
 import { useEffect, useState } from 'react';
 
-/** The weights the home screen writes in. */
-const weights = [400, 600, 700];
+/**
+ * The weights the home writes in: those of its first frame, and the drawer menu's own, which is
+ * drawn only once the home is on the screen. Each face is a request of its own, and on a slow link
+ * the browser holds only a few requests to the server at a time while the application's code is
+ * still arriving: the menu's face goes after the start's requests, so that the home's answer does
+ * not queue behind it.
+ */
+export type FaceSet = 'home' | 'menu';
+const weights: Record<FaceSet, readonly number[]> = { home: [400, 700], menu: [600] };
 /** Text that needs the Latin faces, and in Arabic the Arabic ones as well. */
 const samples: Record<string, string> = { latin: 'Mirvalta 0123', arabic: 'Mirvalta 0123 ميرفالتا' };
 /** A face that never arrives must not keep the home hidden for longer than this. */
@@ -17,43 +24,44 @@ function sampleFor(locale: string): string {
   return locale === 'ar' ? samples.arabic : samples.latin;
 }
 
-function loaded(locale: string): boolean {
+function loaded(locale: string, faces: FaceSet): boolean {
   const fonts = fontSet();
-  return !fonts || weights.every((weight) => fonts.check(`${weight} 16px Cairo`, sampleFor(locale)));
+  return !fonts || weights[faces].every((weight) => fonts.check(`${weight} 16px Cairo`, sampleFor(locale)));
 }
 
 /**
- * Fetches the Cairo faces the home needs. Text drawn in a fallback font and redrawn once
- * Cairo arrives would move on the screen; waiting for them keeps the home still.
+ * Fetches the Cairo faces the home (or its menu) needs. Text drawn in a fallback font and redrawn
+ * once Cairo arrives would move on the screen; waiting for them keeps the home still.
  */
-export function loadHomeFonts(locale: string): Promise<void> {
+export function loadHomeFonts(locale: string, faces: FaceSet = 'home'): Promise<void> {
   const fonts = fontSet();
   if (!fonts) return Promise.resolve();
   const sample = sampleFor(locale);
-  let load = loads.get(sample);
+  const key = `${faces} ${sample}`;
+  let load = loads.get(key);
   if (!load) {
-    const all = Promise.all(weights.map((weight) => fonts.load(`${weight} 16px Cairo`, sample))).then(
+    const all = Promise.all(weights[faces].map((weight) => fonts.load(`${weight} 16px Cairo`, sample))).then(
       () => undefined,
       () => undefined,
     );
     load = Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, giveUpAfterMs))]);
-    loads.set(sample, load);
+    loads.set(key, load);
   }
   return load;
 }
 
-/** Whether the home's faces are in; asks for them on first use. */
-export function useHomeFontsReady(locale: string): boolean {
-  const [readyFor, setReadyFor] = useState<string | null>(() => (loaded(locale) ? locale : null));
+/** Whether the home's (or its menu's) faces are in; asks for them on first use. */
+export function useHomeFontsReady(locale: string, faces: FaceSet = 'home'): boolean {
+  const [readyFor, setReadyFor] = useState<string | null>(() => (loaded(locale, faces) ? locale : null));
   useEffect(() => {
     if (readyFor === locale) return;
     let live = true;
-    void loadHomeFonts(locale).then(() => {
+    void loadHomeFonts(locale, faces).then(() => {
       if (live) setReadyFor(locale);
     });
     return () => {
       live = false;
     };
-  }, [locale, readyFor]);
+  }, [locale, readyFor, faces]);
   return readyFor === locale;
 }

@@ -12,7 +12,12 @@ import { useLocale } from '../../utils/locale';
 // requests run, rather than after the home has been opened; but only after the first frame,
 // so that they do not hold up the splash screen's own code.
 if (typeof requestAnimationFrame === 'function') {
-  requestAnimationFrame(() => setTimeout(() => void loadHomeFonts('en')));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void loadHomeFonts('en');
+      void loadHomeFonts('en', 'menu');
+    }),
+  );
 }
 
 /** The "/home" route: the drawer shell around the main screen. */
@@ -20,11 +25,13 @@ export function HomeScreen() {
   const controller = useController(HomeController);
   const locale = useLocale();
   const fontsReady = useHomeFontsReady(locale);
+  const menuFontsReady = useHomeFontsReady(locale, 'menu');
   if (!fontsReady) return <div className={styles.pending} data-testid="home-screen-pending" />;
   return (
     <DrawerShell
       controller={controller.drawerController}
       menu={<DrawerScreen controller={controller} />}
+      menuReady={menuFontsReady}
       content={<MainScreen />}
       rtl={isRtl()}
       testId="home-screen"

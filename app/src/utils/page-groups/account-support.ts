@@ -1,12 +1,4 @@
 import { lazy } from 'react';
-import { ChangePasswordBinding } from '../../bindings/change-password';
-import { ChangePinCodeBinding } from '../../bindings/change-pin-code';
-import { MyAccountBinding } from '../../bindings/my-account';
-import { NotificationBinding } from '../../bindings/notification';
-import { ShippingAddressBinding } from '../../bindings/shipping-address';
-import { TicketBinding } from '../../bindings/ticket';
-import { TicketCreateBinding } from '../../bindings/ticket-create';
-import { TicketDetailsBinding } from '../../bindings/ticket-details';
 import type { PageDefinition } from '../../kernel';
 import { defineOverlay, type OverlayDefinition } from '../overlays';
 import { Routes } from '../routes';
@@ -19,7 +11,7 @@ export const pages: PageDefinition[] = [
   {
     name: Routes.myAccount,
     screen: lazy(() => import('../../screens/my-account/my-account-screen')),
-    binding: (entry) => MyAccountBinding(entry),
+    loadBinding: () => import('../../bindings/my-account').then((m) => m.MyAccountBinding),
   },
   {
     name: Routes.profile,
@@ -29,37 +21,37 @@ export const pages: PageDefinition[] = [
   {
     name: Routes.changePassword,
     screen: lazy(() => import('../../screens/change-password/change-password-screen')),
-    binding: (entry) => ChangePasswordBinding(entry),
+    loadBinding: () => import('../../bindings/change-password').then((m) => m.ChangePasswordBinding),
   },
   {
     name: Routes.changePinCode,
     screen: lazy(() => import('../../screens/change-pin-code/change-pin-code-screen')),
-    binding: (entry) => ChangePinCodeBinding(entry),
+    loadBinding: () => import('../../bindings/change-pin-code').then((m) => m.ChangePinCodeBinding),
   },
   {
     name: Routes.shippingAddress,
     screen: lazy(() => import('../../screens/shipping-address/shipping-address-screen')),
-    binding: (entry) => ShippingAddressBinding(entry),
+    loadBinding: () => import('../../bindings/shipping-address').then((m) => m.ShippingAddressBinding),
   },
   {
     name: Routes.tickets,
     screen: lazy(() => import('../../screens/ticket/ticket-screen')),
-    binding: (entry) => TicketBinding(entry),
+    loadBinding: () => import('../../bindings/ticket').then((m) => m.TicketBinding),
   },
   {
     name: Routes.ticketCreate,
     screen: lazy(() => import('../../screens/ticket/ticket-create-screen')),
-    binding: (entry) => TicketCreateBinding(entry),
+    loadBinding: () => import('../../bindings/ticket-create').then((m) => m.TicketCreateBinding),
   },
   {
     name: Routes.ticketDetails,
     screen: lazy(() => import('../../screens/ticket/ticket-details-screen')),
-    binding: (entry) => TicketDetailsBinding(entry),
+    loadBinding: () => import('../../bindings/ticket-details').then((m) => m.TicketDetailsBinding),
   },
   {
     name: Routes.notifications,
     screen: lazy(() => import('../../screens/notification/notification-screen')),
-    binding: (entry) => NotificationBinding(entry),
+    loadBinding: () => import('../../bindings/notification').then((m) => m.NotificationBinding),
   },
 ];
 

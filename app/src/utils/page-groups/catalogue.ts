@@ -1,15 +1,19 @@
 import { lazy } from 'react';
 import { CatalogueOverlays } from './catalogue-overlays';
-import { ProductBinding } from '../../bindings/product';
-import { ProductDetailsBinding } from '../../bindings/product-details';
 import type { PageDefinition, RouteEntry } from '../../kernel';
 import { defineOverlay, type OverlayDefinition } from '../overlays';
 import { Routes } from '../routes';
 
 /** Both product routes hold the list's controller and the purchase's, which the sheet finds. */
-function productBindings(entry: RouteEntry): void {
-  ProductBinding(entry);
-  ProductDetailsBinding(entry);
+async function productBindings(): Promise<(entry: RouteEntry) => void> {
+  const [{ ProductBinding }, { ProductDetailsBinding }] = await Promise.all([
+    import('../../bindings/product'),
+    import('../../bindings/product-details'),
+  ]);
+  return (entry) => {
+    ProductBinding(entry);
+    ProductDetailsBinding(entry);
+  };
 }
 
 /** Routes of categories, products, product purchase and the cart. */
@@ -19,13 +23,13 @@ export const pages: PageDefinition[] = [
   {
     name: Routes.products,
     screen: lazy(() => import('../../screens/product/product-screen')),
-    binding: (entry) => productBindings(entry),
+    loadBinding: productBindings,
   },
   { name: Routes.productDetails, screen: lazy(() => import('../../screens/product/product-details-screen')) },
   {
     name: Routes.productSearch,
     screen: lazy(() => import('../../screens/product/product-search-screen')),
-    binding: (entry) => productBindings(entry),
+    loadBinding: productBindings,
   },
   // The permanent cart holder serves it: the route registers none.
   { name: Routes.cart, screen: lazy(() => import('../../screens/cart/cart-screen')) },

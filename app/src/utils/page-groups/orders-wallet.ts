@@ -1,11 +1,4 @@
 import { lazy } from 'react';
-import { MyClientsBinding } from '../../bindings/my-clients';
-import { OrderBinding } from '../../bindings/order';
-import { OrderDetailsBinding } from '../../bindings/order-details';
-import { WalletBinding } from '../../bindings/wallet';
-import { WalletAnalyticsBinding } from '../../bindings/wallet-analytics';
-import { WalletTransactionBinding } from '../../bindings/wallet-transaction';
-import { WalletTransactionDetailsBinding } from '../../bindings/wallet-transaction-details';
 import type { PageDefinition } from '../../kernel';
 import type { CodeActionsModalBottomSheetProps } from '../../screens/order/widgets/code-actions-modal-bottom-sheet';
 import type { SendMoneyModalBottomSheetProps } from '../../screens/my-clients/widgets/send-money-modal-bottom-sheet';
@@ -20,37 +13,37 @@ export const pages: PageDefinition[] = [
   {
     name: Routes.orders,
     screen: lazy(() => import('../../screens/order/order-screen')),
-    binding: (entry) => OrderBinding(entry),
+    loadBinding: () => import('../../bindings/order').then((m) => m.OrderBinding),
   },
   {
     name: Routes.orderDetails,
     screen: lazy(() => import('../../screens/order/order-details-screen')),
-    binding: (entry) => OrderDetailsBinding(entry),
+    loadBinding: () => import('../../bindings/order-details').then((m) => m.OrderDetailsBinding),
   },
   {
     name: Routes.wallets,
     screen: lazy(() => import('../../screens/wallet/wallet-screen')),
-    binding: (entry) => WalletBinding(entry),
+    loadBinding: () => import('../../bindings/wallet').then((m) => m.WalletBinding),
   },
   {
     name: Routes.walletTransactions,
     screen: lazy(() => import('../../screens/wallet/wallet-transaction-screen')),
-    binding: (entry) => WalletTransactionBinding(entry),
+    loadBinding: () => import('../../bindings/wallet-transaction').then((m) => m.WalletTransactionBinding),
   },
   {
     name: Routes.walletTransactionDetails,
     screen: lazy(() => import('../../screens/wallet/wallet-transaction-details-screen')),
-    binding: (entry) => WalletTransactionDetailsBinding(entry),
+    loadBinding: () => import('../../bindings/wallet-transaction-details').then((m) => m.WalletTransactionDetailsBinding),
   },
   {
     name: Routes.walletAnalytics,
     screen: lazy(() => import('../../screens/wallet/wallet-analytics-screen')),
-    binding: (entry) => WalletAnalyticsBinding(entry),
+    loadBinding: () => import('../../bindings/wallet-analytics').then((m) => m.WalletAnalyticsBinding),
   },
   {
     name: Routes.myClients,
     screen: lazy(() => import('../../screens/my-clients/my-clients-screen')),
-    binding: (entry) => MyClientsBinding(entry),
+    loadBinding: () => import('../../bindings/my-clients').then((m) => m.MyClientsBinding),
   },
 ];
 

@@ -1,6 +1,4 @@
 import { lazy } from 'react';
-import { CustomerNumberBinding } from '../../bindings/customer-number';
-import { TopUpPhoneBinding } from '../../bindings/topup-phone';
 import type { PageDefinition } from '../../kernel';
 import { defineOverlay, type OverlayDefinition } from '../overlays';
 import { Routes } from '../routes';
@@ -11,12 +9,12 @@ export const pages: PageDefinition[] = [
   {
     name: Routes.topUpPhone,
     screen: lazy(() => import('../../screens/topup-phone/topup-phone-screen')),
-    binding: (entry) => TopUpPhoneBinding(entry),
+    loadBinding: () => import('../../bindings/topup-phone').then((m) => m.TopUpPhoneBinding),
   },
   {
     name: Routes.customerNumbers,
     screen: lazy(() => import('../../screens/customer-number/customer-number-screen')),
-    binding: (entry) => CustomerNumberBinding(entry),
+    loadBinding: () => import('../../bindings/customer-number').then((m) => m.CustomerNumberBinding),
   },
 ];
 
