@@ -79,14 +79,19 @@ describe('home content', () => {
   it("advances the slides at the server's pace and opens a slide's address, ignoring taps on one without", async () => {
     const { app, home } = await openSignedOut();
     const answer = await new Api(app.baseUrl).call('GET', '/v1/app/home');
-    const slider = answer.body.slider as { autoplay_speed: number; slides: { call_to_action_url: string | null }[] };
+    const slider = answer.body.slider as {
+      autoplay_speed: number;
+      slides: { call_to_action_url: string | null }[];
+    };
     expect(await home.carousel.getAttribute('data-autoplay-delay')).toBe(String(slider.autoplay_speed));
     const dots = home.carousel.getByTestId('home-carousel-dot');
     expect(await dots.count()).toBe(slider.slides.length);
     const active = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.dataset.active === 'true'));
     expect(await active()).toBe(0);
     await app.page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="home-carousel-dot"]')[1]?.getAttribute('data-active') === 'true',
+      () =>
+        document.querySelectorAll('[data-testid="home-carousel-dot"]')[1]?.getAttribute('data-active') ===
+        'true',
       null,
       { timeout: slider.autoplay_speed + 3000 },
     );
@@ -104,9 +109,27 @@ describe('home content', () => {
     await app.page.waitForTimeout(500);
     expect(popups).toEqual([]);
     const opened = app.context.waitForEvent('page');
-    await slides.nth(withAddress).getByTestId('home-carousel-slide-link').click({ position: { x: 30, y: 30 }, force: true });
+    await slides
+      .nth(withAddress)
+      .getByTestId('home-carousel-slide-link')
+      .click({ position: { x: 30, y: 30 }, force: true });
     await opened;
     await expect.poll(() => asked).toContain(slider.slides[withAddress].call_to_action_url);
+  });
+
+  it('holds the slides still while a page lies over the home, and goes on when it is back on top', async () => {
+    const { app, home } = await openSignedOut();
+    const delay = Number(await home.carousel.getAttribute('data-autoplay-delay'));
+    const dots = home.carousel.getByTestId('home-carousel-dot');
+    const active = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.dataset.active === 'true'));
+    await home.searchPlaceholder.click();
+    await app.page.locator('[data-route="/products/search"]').waitFor();
+    const covered = await active();
+    await app.page.waitForTimeout(delay + 1500);
+    expect(await active()).toBe(covered);
+    await app.page.goBack();
+    await app.page.locator('[data-route="/products/search"]').waitFor({ state: 'detached' });
+    await expect.poll(active, { timeout: delay + 3000 }).not.toBe(covered);
   });
 
   it('asks for the home data again when pulled down', async () => {

@@ -7,6 +7,7 @@ export { bindBrowserBack, bindHardwareBack } from './system-back';
 export {
   NavigatorView,
   useController,
+  useCoveredByPage,
   useLocalController,
   useRouteEntry,
   useRx,

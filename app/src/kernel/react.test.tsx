@@ -3,7 +3,15 @@ import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller, Rx } from './controller';
 import { navigator } from './navigator';
-import { NavigatorView, useController, useLocalController, useRx, useTextInput, useUpdate } from './react';
+import {
+  NavigatorView,
+  useController,
+  useCoveredByPage,
+  useLocalController,
+  useRx,
+  useTextInput,
+  useUpdate,
+} from './react';
 import { registry } from './registry';
 import { digitsOnly, TextInputState } from './text-input-state';
 import type { RouteEntry } from './types';
@@ -49,6 +57,33 @@ function setup() {
   ]);
   render(<NavigatorView initialRoute="/" />);
 }
+
+function CoverWatch() {
+  return <p data-testid="cover-watch">{useCoveredByPage() ? 'covered' : 'shown'}</p>;
+}
+
+describe('useCoveredByPage', () => {
+  it('counts a page over its own page, not a sheet or a dialog', () => {
+    navigator.registerPages([
+      { name: '/', screen: CoverWatch },
+      {
+        name: '/orders/details',
+        screen: Details,
+        binding: (e) => registry.lazyPut(DetailsController, () => new DetailsController(), e),
+      },
+    ]);
+    render(<NavigatorView initialRoute="/" />);
+    const watch = () => screen.getByTestId('cover-watch').textContent;
+    expect(watch()).toBe('shown');
+    act(() => void navigator.bottomSheet(() => <p>sheet</p>));
+    act(() => void navigator.dialog(() => <p>dialog</p>));
+    expect(watch()).toBe('shown');
+    act(() => void navigator.toNamed('/orders/details', { arguments: { id: 3 } }));
+    expect(watch()).toBe('covered');
+    act(() => navigator.back());
+    expect(watch()).toBe('shown');
+  });
+});
 
 describe('NavigatorView', () => {
   it('keeps lower pages mounted with their state and hides them from input', () => {
@@ -188,7 +223,10 @@ describe('hooks', () => {
 
 describe('a route whose binding comes in a chunk of its own', () => {
   function deferred() {
-    let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => {}, reject: () => {} };
+    let settle: { resolve: () => void; reject: (error: Error) => void } = {
+      resolve: () => {},
+      reject: () => {},
+    };
     const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
     return { promise, ...settle };
   }
@@ -198,8 +236,7 @@ describe('a route whose binding comes in a chunk of its own', () => {
     let fetches = 0;
     const loadBinding = async () => {
       await arrivals[fetches++];
-      return (e: RouteEntry) =>
-        registry.lazyPut(DetailsController, () => new DetailsController(), e);
+      return (e: RouteEntry) => registry.lazyPut(DetailsController, () => new DetailsController(), e);
     };
     navigator.registerPages([
       { name: '/', screen: Counter },

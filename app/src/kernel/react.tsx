@@ -28,6 +28,22 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(EntryContext);
 }
 
+const subscribeToStack = (listener: () => void) => navigator.subscribe(listener);
+
+/**
+ * Whether a page now lies over the page the calling element is drawn in; a sheet or a dialog
+ * over it leaves it on the screen, so it does not count.
+ */
+export function useCoveredByPage(): boolean {
+  const entry = useContext(EntryContext);
+  const covered = useCallback(() => {
+    const stack = navigator.stack;
+    const at = entry ? stack.findIndex((candidate) => candidate.id === entry.id) : -1;
+    return at >= 0 && stack.slice(at + 1).some((above) => above.kind === 'page');
+  }, [entry]);
+  return useSyncExternalStore(subscribeToStack, covered);
+}
+
 export function useUpdate<Id extends string>(controller: Controller<Id>, id?: NoInfer<Id>): void {
   const subscribe = useCallback(
     (listener: () => void) => controller.subscribe(listener, id),
@@ -114,7 +130,8 @@ function PageLayer({
 }
 
 /** What a keyboard or a screen reader can land on inside a sheet or dialog. */
-const focusable = 'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+const focusable =
+  'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean }) {
   const panel = useRef<HTMLDivElement>(null);

@@ -10,7 +10,11 @@ export function AppBarIconNotification({ controller }: { controller: MainControl
   useUpdate(controller.rootController);
   const open = () => controller.goToNotificationsPage();
   return (
-    <CountBadge count={controller.unreadNotificationCount} onPressed={open} testId="app-bar-notification-badge">
+    <CountBadge
+      count={controller.unreadNotificationCount}
+      onPressed={open}
+      testId="app-bar-notification-badge"
+    >
       <AppBarIcon
         image="assets/images/notifu.svg"
         label={tr('notifications')}

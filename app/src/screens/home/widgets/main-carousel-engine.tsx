@@ -15,6 +15,8 @@ export interface MainCarouselEngineProps {
   autoplayDelay: number | null;
   direction: 'ltr' | 'rtl';
   onSelect: (index: number) => void;
+  /** Autoplay waits while this is true and goes on from the same slide afterwards. */
+  paused: boolean;
 }
 
 /** Sets the carousel library on the home's slides: endless wrapping, swipes and autoplay. */
@@ -23,6 +25,7 @@ export default function MainCarouselEngine({
   autoplayDelay,
   direction,
   onSelect,
+  paused,
 }: MainCarouselEngineProps) {
   const plugins = useMemo(
     () => (autoplayDelay !== null ? [Autoplay({ delay: autoplayDelay, stopOnInteraction: false })] : []),
@@ -46,6 +49,13 @@ export default function MainCarouselEngine({
       embla.off('select', select);
     };
   }, [embla, onSelect]);
+
+  useEffect(() => {
+    const autoplay = embla?.plugins().autoplay;
+    if (!autoplay) return;
+    if (paused) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [embla, paused]);
 
   return null;
 }

@@ -32,7 +32,11 @@ function slider(overrides: Record<string, unknown> = {}): Slider {
     dots: true,
     arrows: true,
     slides: [
-      { id: 1, banner: mediaJson({ url: 'https://cdn.test/1.png' }), call_to_action_url: 'https://shop.test/promo' },
+      {
+        id: 1,
+        banner: mediaJson({ url: 'https://cdn.test/1.png' }),
+        call_to_action_url: 'https://shop.test/promo',
+      },
       { id: 2, banner: mediaJson({ url: 'https://cdn.test/2.png' }), call_to_action_url: null },
       { id: 3, banner: mediaJson({ url: 'https://cdn.test/3.png' }), call_to_action_url: null },
     ],
@@ -70,7 +74,9 @@ describe('MainCarouselSlider', () => {
     { name: 'a default interval when the server gives none', autoplay: true, speed: null, delay: '5000' },
     { name: 'no interval when autoplay is off', autoplay: false, speed: 3000, delay: null },
   ])('advances with $name', ({ autoplay, speed, delay }) => {
-    render(<MainCarouselSlider slider={slider({ autoplay, autoplay_speed: speed })} currentSlide={new Rx(0)} />);
+    render(
+      <MainCarouselSlider slider={slider({ autoplay, autoplay_speed: speed })} currentSlide={new Rx(0)} />,
+    );
     expect(screen.getByTestId('home-carousel').getAttribute('data-autoplay-delay')).toBe(delay);
   });
 });

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import styles from './main-carousel-slider.module.css';
-import { useRx, type Rx } from '../../../kernel';
+import { useCoveredByPage, useRx, type Rx } from '../../../kernel';
 import type { Slide, Slider } from '../../../models/home';
 import { customLaunchUrl, isRtl } from '../../../utils/helpers';
 import { tr } from '../../../utils/locale';
@@ -45,11 +45,25 @@ function CarouselPage({
           aria-label={tr('details')}
           data-testid="home-carousel-slide-link"
         >
-          <CustomCachedNetworkImage url={slide.banner.url} width="100%" height="100%" fit="fill" radius={8} priority={first} />
+          <CustomCachedNetworkImage
+            url={slide.banner.url}
+            width="100%"
+            height="100%"
+            fit="fill"
+            radius={8}
+            priority={first}
+          />
         </button>
       ) : (
         <div className={styles.slide}>
-          <CustomCachedNetworkImage url={slide.banner.url} width="100%" height="100%" fit="fill" radius={8} priority={first} />
+          <CustomCachedNetworkImage
+            url={slide.banner.url}
+            width="100%"
+            height="100%"
+            fit="fill"
+            radius={8}
+            priority={first}
+          />
         </div>
       )}
     </div>
@@ -84,6 +98,9 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [painted, setPainted] = useState(false);
   const select = useCallback((index: number) => currentSlide.set(index), [currentSlide]);
+  // Under another page nobody sees the slides move, and every move would still be restyled and
+  // laid out inside that page's frames.
+  const covered = useCoveredByPage();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPainted(true));
@@ -119,6 +136,7 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
             autoplayDelay={slider.autoplay ? delay : null}
             direction={isRtl() ? 'rtl' : 'ltr'}
             onSelect={select}
+            paused={covered}
           />
         </Suspense>
       )}
