@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import styles from './custom-network-image.module.css';
 import { cssSize, type CssSize } from './css-size';
 import { AppImages } from '../assets/images';
@@ -88,4 +88,45 @@ export function CustomNetworkImage({ media, width, height, fit, radius, alt, tes
     );
   }
   return <CustomCachedNetworkImage url={media.url} width={width} height={height} fit={fit} radius={radius} alt={alt} testId={testId} eager={eager} />;
+}
+
+export interface RowNetworkImageProps {
+  media: { readonly url: string } | null | undefined;
+  /** Gives the picture its size: a row's picture has a fixed one, so it never moves its row. */
+  className: string;
+  testId?: string;
+}
+
+/** Marks a picture there to be drawn; until then, and for good if it fails, the logo shows. */
+function markShown(picture: HTMLImageElement) {
+  picture.dataset.shown = '';
+}
+
+// Shared by every row, so that drawing a row makes no functions of its own.
+const showIfHeld = (picture: HTMLImageElement | null) => {
+  if (picture?.complete && picture.naturalWidth > 0) markShown(picture);
+};
+const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => markShown(event.currentTarget);
+
+/**
+ * The picture of a row of a long list: one element where the general picture draws two and
+ * redraws itself once loaded. The app's logo is its background until the picture has loaded,
+ * and stays when it fails; both are told by the element itself, not by a redraw of the row.
+ * A picture the browser holds already is shown before the row is first painted.
+ */
+export function RowNetworkImage({ media, className, testId }: RowNetworkImageProps) {
+  const url = media?.url;
+  return (
+    // A new element for a new address: the mark of the picture before must not carry over.
+    <img
+      key={url}
+      ref={showIfHeld}
+      className={`${styles.rowImage} ${className}`}
+      src={url ?? AppImages.logoFinal}
+      alt=""
+      decoding="async"
+      onLoad={showLoaded}
+      data-testid={testId}
+    />
+  );
 }
