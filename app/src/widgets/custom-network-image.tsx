@@ -102,6 +102,30 @@ function markShown(picture: HTMLImageElement) {
   picture.dataset.shown = '';
 }
 
+/** How many row pictures stay held: more than a long list's screenful, few enough to keep small. */
+const heldPictureCount = 96;
+const heldPictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Keeps the picture of a row held once it has been asked for, the latest ones first. The
+ * browser lets go of a picture nothing shows any more: a list scrolled back and forth would
+ * fetch, parse and draw the same few pictures again and again (a vector picture is a document
+ * of its own), and leave all of that to the garbage collector, which then stalls the scroll.
+ */
+function holdPicture(url: string) {
+  const held = heldPictures.get(url);
+  if (held) {
+    heldPictures.delete(url);
+    heldPictures.set(url, held);
+    return;
+  }
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.src = url;
+  heldPictures.set(url, picture);
+  if (heldPictures.size > heldPictureCount) heldPictures.delete(heldPictures.keys().next().value as string);
+}
+
 // Shared by every row, so that drawing a row makes no functions of its own.
 const showIfHeld = (picture: HTMLImageElement | null) => {
   if (picture?.complete && picture.naturalWidth > 0) markShown(picture);
@@ -116,6 +140,7 @@ const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => markShown(event.
  */
 export function RowNetworkImage({ media, className, testId }: RowNetworkImageProps) {
   const url = media?.url;
+  if (url) holdPicture(url);
   return (
     // A new element for a new address: the mark of the picture before must not carry over.
     <img
