@@ -84,10 +84,6 @@ async function measure(url: string, cpuSlowdown: number): Promise<Measure> {
     await openLongList(page, url);
     await loadEveryPage(page);
     const cdp = await context.newCDPSession(page);
-    // Paging in 1,000 rows by jumping to the end takes the bench seconds where a user scrolls
-    // for minutes: the garbage of it is collected first, so that the scroll measured pays only
-    // for the collections its own work causes.
-    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     return await scrollThrough(page);
   } finally {

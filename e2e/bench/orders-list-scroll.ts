@@ -143,10 +143,6 @@ async function measure(
     }
     await setLongTasks(page, true);
     const pages = await loadEveryPage(page, scroller, pathPart);
-    // Paging in 1,000 rows by jumping to the end takes the bench seconds where a user scrolls
-    // for minutes: the garbage of it is collected first, so that the scroll measured pays only
-    // for the collections its own work causes.
-    await cdp.send('HeapProfiler.collectGarbage');
     const paging = await setLongTasks(page, true);
     await scrollThrough(page, scroller);
     const scrolling = await setLongTasks(page, false);
