@@ -172,9 +172,20 @@ export function CustomListViewBuilder<T>({
     if (!element || !canAskForMore() || !atEnd(element)) return;
     askForMore();
   };
+  const latestOnScroll = useRef(onScroll);
+  latestOnScroll.current = onScroll;
 
   // Full pages of short rows may not fill the screen: with nothing to scroll, the end is already reached.
   const shown = !isLoading && !hasNetworkError && records.length > 0;
+  // A passive listener of our own rather than React's: React would also dispatch every scroll
+  // (and its scroll end) through its own event system, a cost paid at each frame of a fling.
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!shown || !element) return;
+    const listener = () => latestOnScroll.current();
+    element.addEventListener('scroll', listener, { passive: true });
+    return () => element.removeEventListener('scroll', listener);
+  }, [shown]);
   useEffect(() => {
     const element = scrollRef.current;
     if (!shown || !element || !canAskForMore() || !fillsNoScreen(element)) return;
@@ -261,7 +272,6 @@ export function CustomListViewBuilder<T>({
     <div className={styles.root} data-testid={testId}>
       <PullToRefresh
         scrollRef={scrollRef}
-        onScroll={onScroll}
         onRefresh={enableRefresh ? () => onLoad() : undefined}
         testId={`${testId}-scroll`}
       >

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import styles from './custom-network-image.module.css';
 import { cssSize, type CssSize } from './css-size';
 import { AppImages } from '../assets/images';
@@ -88,4 +88,70 @@ export function CustomNetworkImage({ media, width, height, fit, radius, alt, tes
     );
   }
   return <CustomCachedNetworkImage url={media.url} width={width} height={height} fit={fit} radius={radius} alt={alt} testId={testId} eager={eager} />;
+}
+
+export interface RowNetworkImageProps {
+  media: { readonly url: string } | null | undefined;
+  /** Gives the picture its size: a row's picture has a fixed one, so it never moves its row. */
+  className: string;
+  testId?: string;
+}
+
+/** Marks a picture there to be drawn; until then, and for good if it fails, the logo shows. */
+function markShown(picture: HTMLImageElement) {
+  picture.dataset.shown = '';
+}
+
+/** How many row pictures stay held: more than a long list's screenful, few enough to keep small. */
+const heldPictureCount = 96;
+const heldPictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Keeps the picture of a row held once it has been asked for, the latest ones first. The
+ * browser lets go of a picture nothing shows any more: a list scrolled back and forth would
+ * fetch, parse and draw the same few pictures again and again (a vector picture is a document
+ * of its own), and leave all of that to the garbage collector, which then stalls the scroll.
+ */
+function holdPicture(url: string) {
+  const held = heldPictures.get(url);
+  if (held) {
+    heldPictures.delete(url);
+    heldPictures.set(url, held);
+    return;
+  }
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.src = url;
+  heldPictures.set(url, picture);
+  if (heldPictures.size > heldPictureCount) heldPictures.delete(heldPictures.keys().next().value as string);
+}
+
+// Shared by every row, so that drawing a row makes no functions of its own.
+const showIfHeld = (picture: HTMLImageElement | null) => {
+  if (picture?.complete && picture.naturalWidth > 0) markShown(picture);
+};
+const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => markShown(event.currentTarget);
+
+/**
+ * The picture of a row of a long list: one element where the general picture draws two and
+ * redraws itself once loaded. The app's logo is its background until the picture has loaded,
+ * and stays when it fails; both are told by the element itself, not by a redraw of the row.
+ * A picture the browser holds already is shown before the row is first painted.
+ */
+export function RowNetworkImage({ media, className, testId }: RowNetworkImageProps) {
+  const url = media?.url;
+  if (url) holdPicture(url);
+  return (
+    // A new element for a new address: the mark of the picture before must not carry over.
+    <img
+      key={url}
+      ref={showIfHeld}
+      className={`${styles.rowImage} ${className}`}
+      src={url ?? AppImages.logoFinal}
+      alt=""
+      decoding="async"
+      onLoad={showLoaded}
+      data-testid={testId}
+    />
+  );
 }

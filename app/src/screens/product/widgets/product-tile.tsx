@@ -5,7 +5,7 @@ import { AppFeatures } from '../../../enums/app-features';
 import type { Product } from '../../../models/product';
 import { tr } from '../../../utils/locale';
 import { AppColors } from '../../../utils/theme';
-import { CustomNetworkImage } from '../../../widgets/custom-network-image';
+import { RowNetworkImage } from '../../../widgets/custom-network-image';
 import { CustomTextButton } from '../../../widgets/custom-text-button';
 
 /** What a row does with its product: buy it, or open its details. */
@@ -22,46 +22,41 @@ export interface ProductTileProps {
 /**
  * One product row. The whole card opens the details through a button laid under the buy
  * button, so that the two never nest. A row is drawn again only when its product changes,
- * not at every step of a scroll.
+ * not at every step of a scroll. Picture, texts and buy button sit straight in the card's
+ * grid, without wrappers: a long list builds, lays out and later collects few elements per row.
  */
 export const ProductTile = memo(function ProductTile({ product, actions }: ProductTileProps) {
   const digital = product.type === AppFeatures.digital;
   return (
     <div className={styles.card} data-testid={`product-tile-${product.id}`} data-product-type={product.type}>
       <button type="button" className={styles.open} onClick={() => actions.onTapProduct(product)} aria-label={product.name} data-testid="product-tile-open" />
-      <div className={styles.image}>
-        <CustomNetworkImage media={product.baseImage} width="100%" height="calc(var(--sh) * 0.08)" fit="contain" radius={8} eager />
-      </div>
-      <div className={styles.texts}>
-        <span className={styles.name} data-testid="product-tile-name">
-          {product.name}
+      <RowNetworkImage media={product.baseImage} className={styles.image} />
+      <span className={styles.name} data-testid="product-tile-name">
+        {product.name}
+      </span>
+      {product.price && (
+        <bdi className={styles.price} dir="ltr" data-testid="product-tile-price">
+          {product.price.formatted}
+        </bdi>
+      )}
+      {product.isOutOfStock ? (
+        <span className={styles.outOfStock} data-testid="product-tile-out-of-stock">
+          {tr('out_of_stock')}
         </span>
-        {product.price && (
-          <bdi className={styles.price} dir="ltr" data-testid="product-tile-price">
-            {product.price.formatted}
-          </bdi>
-        )}
-        {product.isOutOfStock ? (
-          <span className={styles.outOfStock} data-testid="product-tile-out-of-stock">
-            {tr('out_of_stock')}
-          </span>
-        ) : (
-          <div className={styles.buy}>
-            <CustomTextButton
-              label={tr(digital ? 'purchase_now' : 'add_to_cart')}
-              icon={digital ? MdShoppingBag : MdShoppingCart}
-              onPressed={() => actions.onPressedProduct(product)}
-              backgroundColor={AppColors.bodyText}
-              labelColor={AppColors.white}
-              iconColor={AppColors.white}
-              small
-              block={false}
-              className={styles.buyButton}
-              testId="product-tile-buy"
-            />
-          </div>
-        )}
-      </div>
+      ) : (
+        <CustomTextButton
+          label={tr(digital ? 'purchase_now' : 'add_to_cart')}
+          icon={digital ? MdShoppingBag : MdShoppingCart}
+          onPressed={() => actions.onPressedProduct(product)}
+          backgroundColor={AppColors.bodyText}
+          labelColor={AppColors.white}
+          iconColor={AppColors.white}
+          small
+          block={false}
+          className={styles.buyButton}
+          testId="product-tile-buy"
+        />
+      )}
     </div>
   );
 });

@@ -9,7 +9,13 @@ export interface WalletTransactionTileProps {
   onPress: (transaction: WalletTransaction) => void;
 }
 
-/** One movement: what it was, its id, its signed amount, date and time; drawn again only when it changes. */
+const transactionImage = assetUrl('assets/images/transaction.png');
+
+/**
+ * One movement: what it was, its id, its signed amount, date and time; drawn again only when it
+ * changes. Its texts sit straight in the button's grid, without wrappers per line: a long list
+ * builds, lays out and later collects a few elements per row fewer while it scrolls.
+ */
 export const WalletTransactionTile = memo(function WalletTransactionTile({
   transaction,
   onPress,
@@ -21,32 +27,26 @@ export const WalletTransactionTile = memo(function WalletTransactionTile({
       onClick={() => onPress(transaction)}
       data-testid="wallet-transaction-tile"
     >
-      <img className={styles.tileImage} src={assetUrl('assets/images/transaction.png')} alt="" />
-      <span className={styles.tileLines}>
-        <span className={styles.tileLine}>
-          <span className={styles.tileName} data-testid="wallet-transaction-tile-name">
-            {transaction.name}
-            <span className={styles.tileId} dir="ltr">
-              ( {transaction.id} )
-            </span>
-          </span>
-          <span
-            className={styles.amount}
-            style={{ color: readableColor(transaction.amountColor) }}
-            dir="ltr"
-            data-testid="wallet-transaction-tile-amount"
-          >
-            {transaction.signedAmount}
-          </span>
+      <img className={styles.tileImage} src={transactionImage} alt="" width={40} height={40} />
+      <span className={styles.tileName} data-testid="wallet-transaction-tile-name">
+        {transaction.name}
+        <span className={styles.tileId} dir="ltr">
+          ( {transaction.id} )
         </span>
-        <span className={styles.tileLine}>
-          <span className={styles.muted} dir="ltr">
-            {transaction.date}
-          </span>
-          <span className={styles.muted} dir="ltr">
-            {transaction.time}
-          </span>
-        </span>
+      </span>
+      <span
+        className={styles.amount}
+        style={{ color: readableColor(transaction.amountColor) }}
+        dir="ltr"
+        data-testid="wallet-transaction-tile-amount"
+      >
+        {transaction.signedAmount}
+      </span>
+      <span className={styles.muted} dir="ltr">
+        {transaction.date}
+      </span>
+      <span className={`${styles.muted} ${styles.tileEnd}`} dir="ltr">
+        {transaction.time}
       </span>
     </button>
   );
