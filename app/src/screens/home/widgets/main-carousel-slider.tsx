@@ -28,6 +28,16 @@ function CarouselPage({
   name: string;
 }) {
   const url = slide.callToActionUrl;
+  const picture = (
+    <CustomCachedNetworkImage
+      url={slide.banner.url}
+      width="100%"
+      height="100%"
+      fit="fill"
+      radius={8}
+      priority={first}
+    />
+  );
   return (
     <div
       className={`${styles.page} ${selected ? styles.selected : ''}`}
@@ -45,26 +55,10 @@ function CarouselPage({
           aria-label={tr('details')}
           data-testid="home-carousel-slide-link"
         >
-          <CustomCachedNetworkImage
-            url={slide.banner.url}
-            width="100%"
-            height="100%"
-            fit="fill"
-            radius={8}
-            priority={first}
-          />
+          {picture}
         </button>
       ) : (
-        <div className={styles.slide}>
-          <CustomCachedNetworkImage
-            url={slide.banner.url}
-            width="100%"
-            height="100%"
-            fit="fill"
-            radius={8}
-            priority={first}
-          />
-        </div>
+        <div className={styles.slide}>{picture}</div>
       )}
     </div>
   );
