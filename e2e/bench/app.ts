@@ -30,7 +30,7 @@ const profile = {
   uploadBytesPerSecond: (750 * 1024 * 0.9) / 8,
 };
 const runs = 5;
-const lighthouseRuns = 3;
+const lighthouseRuns = 5;
 
 // Runs in the page before any of its own scripts: the moment the home content is drawn and the
 // main thread is free again, the largest paint, and every layout shift of the page's life.
