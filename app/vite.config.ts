@@ -142,6 +142,25 @@ function preloadApplication(): Plugin {
   };
 }
 
+/**
+ * The browser's tab icon, written into the page itself: without one declared, every start asks
+ * the server for "/favicon.ico" (which it does not have) while the start's own requests are
+ * still on their way.
+ */
+function inlineIcon(): Plugin {
+  const icon = readFileSync(resolve(import.meta.dirname, 'src/assets/images/logo-final.svg'), 'utf8');
+  return {
+    name: 'orvex-inline-icon',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'icon', type: 'image/svg+xml', href: `data:image/svg+xml,${encodeURIComponent(icon.trim())}` },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 // plugin-react's declarations resolve the hoisted vite that vitest brings along,
 // whose plugin type differs from the vite 7 that builds the app; the runtime
 // contract is the same.
@@ -150,7 +169,14 @@ const reactPlugin = react() as unknown as PluginOption;
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [iconsPerModule(), reactPlugin, contentSecurityPolicy(env), preloadApplication(), precompress()],
+    plugins: [
+      iconsPerModule(),
+      reactPlugin,
+      contentSecurityPolicy(env),
+      inlineIcon(),
+      preloadApplication(),
+      precompress(),
+    ],
     // Absolute asset paths: the server answers any path with index.html, and the
     // Android shell serves the files from its own origin's root.
     base: '/',
