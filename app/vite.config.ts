@@ -122,7 +122,8 @@ function preloadApplication(): Plugin {
         // Only the first frame's: the languages, the native ports and the other screens stay on demand.
         for (const module of firstFrameModules) {
           for (const chunk of Object.values(bundle)) {
-            if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(module))) visit(chunk.fileName);
+            if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(module)))
+              visit(chunk.fileName);
           }
         }
         return [
@@ -154,7 +155,11 @@ function inlineIcon(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'link',
-        attrs: { rel: 'icon', type: 'image/svg+xml', href: `data:image/svg+xml,${encodeURIComponent(icon.trim())}` },
+        attrs: {
+          rel: 'icon',
+          type: 'image/svg+xml',
+          href: `data:image/svg+xml,${encodeURIComponent(icon.trim())}`,
+        },
         injectTo: 'head',
       },
     ],
