@@ -88,9 +88,16 @@ function precompress(): Plugin {
 }
 
 /**
+ * The modules of the home's first frame that are loaded on demand: the application itself, and
+ * the carousel that draws the home's largest picture (asked for only once the home is drawn, it
+ * would cost one more round trip after it).
+ */
+const firstFrameModules = ['/src/start-app.tsx', '/src/screens/home/widgets/main-carousel-engine.tsx'];
+
+/**
  * The first script only sends the start's requests and then imports the application; the page's
- * head asks for the application's chunks at once as well, so that they arrive beside the first
- * script instead of one round trip after it.
+ * head asks for the first frame's chunks at once as well, so that they arrive beside the first
+ * script instead of one round trip (or two) after it.
  */
 function preloadApplication(): Plugin {
   return {
@@ -112,11 +119,12 @@ function preloadApplication(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
-        // Only the application itself: the languages and the native ports stay on demand.
-        for (const file of entry.dynamicImports) {
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/start-app.tsx')))
-            visit(file);
+        // Only the first frame's: the languages, the native ports and the other screens stay on demand.
+        for (const module of firstFrameModules) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(module)))
+              visit(chunk.fileName);
+          }
         }
         return [
           ...[...styles].map((file) => ({
@@ -135,6 +143,29 @@ function preloadApplication(): Plugin {
   };
 }
 
+/**
+ * The browser's tab icon, written into the page itself: without one declared, every start asks
+ * the server for "/favicon.ico" (which it does not have) while the start's own requests are
+ * still on their way.
+ */
+function inlineIcon(): Plugin {
+  const icon = readFileSync(resolve(import.meta.dirname, 'src/assets/images/logo-final.svg'), 'utf8');
+  return {
+    name: 'orvex-inline-icon',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'icon',
+          type: 'image/svg+xml',
+          href: `data:image/svg+xml,${encodeURIComponent(icon.trim())}`,
+        },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 // plugin-react's declarations resolve the hoisted vite that vitest brings along,
 // whose plugin type differs from the vite 7 that builds the app; the runtime
 // contract is the same.
@@ -143,7 +174,14 @@ const reactPlugin = react() as unknown as PluginOption;
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [iconsPerModule(), reactPlugin, contentSecurityPolicy(env), preloadApplication(), precompress()],
+    plugins: [
+      iconsPerModule(),
+      reactPlugin,
+      contentSecurityPolicy(env),
+      inlineIcon(),
+      preloadApplication(),
+      precompress(),
+    ],
     // Absolute asset paths: the server answers any path with index.html, and the
     // Android shell serves the files from its own origin's root.
     base: '/',

@@ -1,9 +1,9 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeController } from './controllers/home';
 import { MainController } from './controllers/main';
 import { SplashController } from './controllers/splash';
-import { sendStartUpRequestsAhead } from './early-start';
+import { sendStartUpRequestsAhead, startEarly } from './early-start';
 import { ProfileRepo } from './repositories/profile';
 import { navigator, registry } from './kernel';
 import { cartJson, installFakePlatform, session, settingJson, userJson } from './test/fakes';
@@ -99,14 +99,48 @@ describe('the early start', () => {
       },
     );
     try {
-      const sent = captureRequests();
+      // It settles once the answer has been read and the picture asked for.
       await sendStartUpRequestsAhead();
-      await vi.waitFor(() => expect(sent.requests.some((r) => r.path === '/v1/app/home')).toBe(true));
-      // The picture is asked for once the answer has been read.
-      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(images.map((image) => `${image.src} ${image.fetchPriority}`)).toEqual(asked);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the application after the early start', () => {
+  it('is loaded once the home has answered, or at once when the home fails', async () => {
+    installFakePlatform();
+    let answerHome: (failed: boolean) => void = () => {};
+    const homeAnswered = new Promise<boolean>((resolve) => (answerHome = resolve));
+    server.use(
+      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
+      http.get(api('v1/app/home'), async () =>
+        (await homeAnswered) ? HttpResponse.error() : ok({ slider: null, unreadNotificationCount: 0 }),
+      ),
+    );
+    const loaded = vi.fn(async () => {});
+    const started = startEarly(loaded, 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loaded).not.toHaveBeenCalled();
+    answerHome(true);
+    await started;
+    expect(loaded).toHaveBeenCalledOnce();
+  });
+
+  it('is loaded after the wait when the stored sign-in never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = installFakePlatform();
+      fake.secureStore.get = () => new Promise(() => {});
+      const loaded = vi.fn(async () => {});
+      void startEarly(loaded, 250);
+      await vi.advanceTimersByTimeAsync(249);
+      expect(loaded).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loaded).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -25,6 +25,7 @@ function fetchFirstSlide(body: unknown): void {
 /**
  * Runs before the rest of the application's code has arrived, and sends ahead the requests its
  * start-up is going to make (see early-requests), so that their answers are there when it asks.
+ * Settles once the home's answer is in and its first picture asked for (or the home failed).
  * It decides nothing: the start-up sequence still reads, asks and navigates as it always does,
  * and a request sent here that turns out different from the one the sequence makes (a device
  * token arrived meanwhile, the stored sign-in was refused) is simply not used.
@@ -53,11 +54,39 @@ export async function sendStartUpRequestsAhead(): Promise<void> {
     http.headers['X-Orvex-Locale'] = locale;
     return http;
   };
+  let firstSlide: Promise<void> = Promise.resolve();
   sendAhead(() => {
     // Asked for while the push token is still on its way, as the start-up's first settings request is.
     void new SettingRepo(request()).index(null, null).catch(ignore);
     if (token !== null) void new ProfileRepo(request()).getUserInfo().catch(ignore);
-    void new AppRepo(request()).home().then((response) => fetchFirstSlide(response.body), ignore);
+    firstSlide = new AppRepo(request()).home().then((response) => fetchFirstSlide(response.body), ignore);
   });
   void loadHomeFonts(locale, 'menu');
+  await firstSlide;
+}
+
+/**
+ * Longest the application's code waits for the early start. The early start reads the stored
+ * sign-in (a database and a decryption, each step a task of its own), sends the requests, and
+ * asks for the home's first picture as soon as the home's answer is read: a chunk that is already
+ * here and ran at once would hold each of those steps behind its own long first run, and the home
+ * would be drawn before its picture had been asked for.
+ */
+export const EARLY_START_WAIT_MS = 250;
+
+/**
+ * Sends the start's requests ahead, then runs `loadApplication` once they are out and the home's
+ * picture asked for, or after `waitMs` at the latest (a store that never answers must not keep
+ * the application from starting).
+ */
+export function startEarly(loadApplication: () => Promise<unknown>, waitMs = EARLY_START_WAIT_MS): Promise<unknown> {
+  const sent = sendStartUpRequestsAhead().catch((error: unknown) => {
+    console.log(`Error sending the start-up requests ahead: ${String(error)}`);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  return Promise.race([sent, waited]).then(() => {
+    clearTimeout(timer);
+    return loadApplication();
+  });
 }

@@ -1,12 +1,10 @@
 // Only the early start is part of the first script: it sends the start's requests at once, while
 // the application itself (its own chunk, fetched beside this one from the page's head) arrives.
-import { sendStartUpRequestsAhead } from './early-start';
+import { startEarly } from './early-start';
 
-sendStartUpRequestsAhead().catch((error: unknown) => {
-  console.log(`Error sending the start-up requests ahead: ${String(error)}`);
-});
-
-import('./start-app').then(
-  ({ startApp }) => startApp(),
-  (error: unknown) => console.log(`Error loading the application: ${String(error)}`),
+void startEarly(() =>
+  import('./start-app').then(
+    ({ startApp }) => startApp(),
+    (error: unknown) => console.log(`Error loading the application: ${String(error)}`),
+  ),
 );

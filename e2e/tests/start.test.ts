@@ -98,4 +98,52 @@ describe('start-up', () => {
     expect(await home.drawerEntry('my_account').textContent()).toBe(ar.my_account);
     await app.screenshot('drawer-open-ar');
   });
+
+  it("asks once for each of the first frame's files and answers, and registers for push only after the home is drawn", async () => {
+    app = await startApp();
+    const asked: { path: string; order: number }[] = [];
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === app!.baseUrl) asked.push({ path: url.pathname + url.search, order: asked.length });
+    });
+    await app.open();
+    const home = new HomePage(app.page);
+    await home.waitForShown();
+    await expect
+      .poll(() =>
+        asked.some((r) => r.path.startsWith('/api/v1/settings?device_token=') && !r.path.includes('=null&')),
+      )
+      .toBe(true);
+
+    const count = (match: (path: string) => boolean) => asked.filter((r) => match(r.path)).length;
+    const firstSlide = await home.carousel.locator('img').first().getAttribute('src');
+    expect(count((p) => p === new URL(firstSlide!).pathname)).toBe(1);
+    expect(count((p) => /^\/assets\/main-carousel-engine-[\w-]+\.js$/.test(p))).toBe(1);
+    expect(count((p) => p === '/api/v1/app/home')).toBe(1);
+    expect(count((p) => p.startsWith('/api/dev/store?'))).toBe(1);
+    expect(count((p) => p === '/favicon.ico')).toBe(0);
+    // The first settings request goes without the push token, and once more with it.
+    expect(
+      asked
+        .filter((r) => r.path.startsWith('/api/v1/settings?'))
+        .map((r) => r.path.includes('device_token=null')),
+    ).toEqual([true, false]);
+    // Both in the page's own clock: the push registration went out after the home's first paint.
+    const [painted, registered] = await app.page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/api/dev/push/register'))
+        ?.startTime,
+    ]);
+    expect(registered).toBeGreaterThan(painted!);
+    // The carousel's code was asked for beside the start's, not once the home was drawn.
+    const carousel = asked.find((r) => r.path.startsWith('/assets/main-carousel-engine-'))!;
+    const homeAnswer = asked.find((r) => r.path === '/api/v1/app/home')!;
+    expect(carousel.order).toBeLessThan(homeAnswer.order);
+    // One navigation: the page stack holds the home alone.
+    expect(
+      await app.page
+        .locator('[data-route]')
+        .evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route'))),
+    ).toEqual(['/home']);
+  });
 });

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { storageKeys } from '../utils/constants';
+import { afterFirstFrame } from '../utils/early-requests';
 import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
@@ -79,6 +80,8 @@ export class RootController extends Controller<never> {
   }
 
   private async start(): Promise<void> {
+    await afterFirstFrame();
+    if (this.closed) return;
     this.addDisposer(Fcm.firebaseMessagingListen());
     try {
       this.deviceToken = await Fcm.getToken();
