@@ -48,3 +48,35 @@ export function revokeOtherTokens(db: Database, userId: number, keepTokenId: num
 export function findSession(db: Database, token: string): AuthUser | null {
   return sessionsStore(db).find(sha256(token));
 }
+
+type Lookup = { hash: string; resolve: (user: AuthUser | null) => void; reject: (error: unknown) => void };
+
+/**
+ * Looks sessions up for requests as they come: the look-ups asked for in one turn of the event
+ * loop are read together in one read transaction. A read on its own opens and closes a transaction
+ * of its own, which costs more than the look-up itself, and every authenticated request makes one.
+ * Each look-up still reads the sessions as committed when it runs, never an older copy, so a
+ * revoked token or a closed account is refused from the next turn on.
+ */
+export function sessionReader(db: Database): (token: string) => Promise<AuthUser | null> {
+  const store = sessionsStore(db);
+  const readAll = db.transaction((lookups: Lookup[]) => lookups.map((l) => store.find(l.hash)));
+  let queue: Lookup[] = [];
+  const flush = () => {
+    const lookups = queue;
+    queue = [];
+    let users: (AuthUser | null)[];
+    try {
+      users = readAll(lookups);
+    } catch (error) {
+      for (const l of lookups) l.reject(error);
+      return;
+    }
+    lookups.forEach((l, i) => l.resolve(users[i]));
+  };
+  return (token) =>
+    new Promise((resolve, reject) => {
+      if (queue.length === 0) setImmediate(flush);
+      queue.push({ hash: sha256(token), resolve, reject });
+    });
+}
