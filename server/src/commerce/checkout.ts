@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
-import { pick, translate } from '../http/messages.js';
+import { pick, translate, type Locale } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { amountCents, int, oneOf } from '../http/validate.js';
@@ -292,9 +292,11 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const cart = cartView(c);
   const write = orderWriter(db);
   const desk = moneyDesk(db);
-  const product = db.prepare(
-    'SELECT id, type, price_cents, stock_qty, name_en, name_ar, name_fr FROM products WHERE id = ?',
-  );
+  const product = db.prepare('SELECT id, type, price_cents, stock_qty FROM products WHERE id = ?');
+  // The name is only worded into a refusal, so it is read only for one.
+  const productNames = db.prepare('SELECT name_en, name_ar, name_fr FROM products WHERE id = ?');
+  const productName = (id: number, locale: Locale) =>
+    pick(productNames.get(id) as Pick<ProductRow, 'name_en' | 'name_ar' | 'name_fr'>, 'name', locale);
   // Only what the answer shows: every column read costs a value built for nothing.
   const placedById = db.prepare('SELECT id, type, total_cents, status, created_at FROM orders WHERE id = ?');
   const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
@@ -343,15 +345,12 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           const max = c.digitalMaxQuantity();
           if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
           const row = product.get(productId) as
-            | Pick<
-                ProductRow,
-                'id' | 'type' | 'price_cents' | 'stock_qty' | 'name_en' | 'name_ar' | 'name_fr'
-              >
+            | Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty'>
             | undefined;
           if (!row) throw new ApiError(404, 'commerce.product_not_found');
           if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
-          const name = pick(row, 'name', request.locale);
-          ensureInStock(name, row.stock_qty, qty);
+          // qty is at least 1, so this also holds an empty stock.
+          if (qty > row.stock_qty) ensureInStock(productName(row.id, request.locale), row.stock_qty, qty);
           const repeated = asksBeforeRepeat(request, id)
             ? earlier.digital(userId, productId, qty, id.now)
             : undefined;
@@ -360,7 +359,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
             throw new ApiError(
               409,
               minutes === 1 ? 'commerce.duplicate_digital_one' : 'commerce.duplicate_digital',
-              { qty, product: name, minutes },
+              { qty, product: productName(row.id, request.locale), minutes },
               duplicateOf(repeated, request),
             );
           }
