@@ -44,19 +44,14 @@ export function revokeOtherTokens(db: Database, userId: number, keepTokenId: num
   sessionsStore(db).revokeOthers(userId, keepTokenId ?? 0);
 }
 
-/** The session of an access token, or null. */
-export function findSession(db: Database, token: string): AuthUser | null {
-  return sessionsStore(db).find(sha256(token));
-}
-
 type Lookup = { hash: string; resolve: (user: AuthUser | null) => void; reject: (error: unknown) => void };
 
 /**
  * Looks sessions up for requests as they come: the look-ups asked for in one turn of the event
  * loop are read together in one read transaction. A read on its own opens and closes a transaction
  * of its own, which costs more than the look-up itself, and every authenticated request makes one.
- * Each look-up still reads the sessions as committed when it runs, never an older copy, so a
- * revoked token or a closed account is refused from the next turn on.
+ * The pass runs after the requests came in and reads the sessions as committed then, never an
+ * older copy, so a token revoked or an account closed before it is refused as before.
  */
 export function sessionReader(db: Database): (token: string) => Promise<AuthUser | null> {
   const store = sessionsStore(db);
