@@ -129,6 +129,32 @@ describe('logout', () => {
   });
 });
 
+describe('sessions of requests that arrive together', () => {
+  it('answers each request as its own user and refuses the closed ones among them', async () => {
+    const who = ['retailer', 'wholesaler', 'newbie', 'retailer', 'newbie'] as const;
+    const tokens = await Promise.all(who.map((w) => s.login(w)));
+    const revoked = await s.login('wholesaler');
+    s.db.prepare("UPDATE access_tokens SET revoked_at = 'now' WHERE id = (SELECT MAX(id) FROM access_tokens)").run();
+    const emailOf = s.db.prepare('SELECT email FROM users WHERE id = ?').pluck();
+    const ids = { retailer: s.ids.retailerId, wholesaler: s.ids.wholesalerId, newbie: s.ids.newbieId };
+    const info = (token: string) =>
+      s.app.inject({ url: '/api/v1/profile/user-info', headers: { authorization: `Bearer ${token}` } });
+
+    // All sent in one turn, so their sessions are read in the same pass.
+    const answers = await Promise.all([...tokens, revoked, 'not-a-token'].map(info));
+    answers.slice(0, who.length).forEach((res, i) => {
+      expect(res.statusCode).toBe(200);
+      expect(res.json().body.email).toBe(emailOf.get(ids[who[i]]));
+    });
+    expect(answers.slice(who.length).map((res) => res.statusCode)).toEqual([401, 401]);
+
+    // A session closed between two turns is refused from the next request on.
+    s.db.prepare("UPDATE users SET status = 'deleted' WHERE id = ?").run(s.ids.newbieId);
+    const after = await Promise.all(tokens.map(info));
+    expect(after.map((res) => res.statusCode)).toEqual([200, 200, 401, 200, 401]);
+  });
+});
+
 describe('registration and verification', () => {
   const fields = () => {
     const stateId = s.ids.stateIdByCode[9];

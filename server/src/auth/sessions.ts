@@ -44,7 +44,34 @@ export function revokeOtherTokens(db: Database, userId: number, keepTokenId: num
   sessionsStore(db).revokeOthers(userId, keepTokenId ?? 0);
 }
 
-/** The session of an access token, or null. */
-export function findSession(db: Database, token: string): AuthUser | null {
-  return sessionsStore(db).find(sha256(token));
+type Lookup = { hash: string; resolve: (user: AuthUser | null) => void; reject: (error: unknown) => void };
+
+/**
+ * Looks sessions up for requests as they come: the look-ups asked for in one turn of the event
+ * loop are read together in one read transaction. A read on its own opens and closes a transaction
+ * of its own, which costs more than the look-up itself, and every authenticated request makes one.
+ * The pass runs after the requests came in and reads the sessions as committed then, never an
+ * older copy, so a token revoked or an account closed before it is refused as before.
+ */
+export function sessionReader(db: Database): (token: string) => Promise<AuthUser | null> {
+  const store = sessionsStore(db);
+  const readAll = db.transaction((lookups: Lookup[]) => lookups.map((l) => store.find(l.hash)));
+  let queue: Lookup[] = [];
+  const flush = () => {
+    const lookups = queue;
+    queue = [];
+    let users: (AuthUser | null)[];
+    try {
+      users = readAll(lookups);
+    } catch (error) {
+      for (const l of lookups) l.reject(error);
+      return;
+    }
+    lookups.forEach((l, i) => l.resolve(users[i]));
+  };
+  return (token) =>
+    new Promise((resolve, reject) => {
+      if (queue.length === 0) setImmediate(flush);
+      queue.push({ hash: sha256(token), resolve, reject });
+    });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
-import { pick, translate } from '../http/messages.js';
+import { pick, translate, type Locale } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { amountCents, int, oneOf } from '../http/validate.js';
@@ -72,10 +72,9 @@ export function orderWriter(db: Commerce['db']) {
     `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
        total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at,
        user_seq, type_seq)
-     VALUES (@user, @type, @status, @method, @subtotal, @shipping, @discount, @total, @state, @city, @address,
-       @at, @at,
-       1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = @user), 0),
-       1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = @user AND type = @type), 0))`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+       1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ?), 0),
+       1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = ? AND type = ?), 0))`,
   );
   const itemRow = db.prepare(
     `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
@@ -96,20 +95,25 @@ export function orderWriter(db: Commerce['db']) {
 
   const order = (o: NewOrder): number =>
     Number(
-      orderRow.run({
-        user: o.userId,
-        type: o.type,
-        status: o.status,
-        method: o.paymentMethod,
-        subtotal: o.subtotal,
-        shipping: o.shipping,
-        discount: o.discount,
-        total: o.total,
-        state: o.shippingStateId ?? null,
-        city: o.shippingCityId ?? null,
-        address: o.shippingFullAddress ?? null,
-        at: o.at,
-      }).lastInsertRowid,
+      // By number rather than by name: binding an object of names costs several times as much.
+      orderRow.run(
+        o.userId,
+        o.type,
+        o.status,
+        o.paymentMethod,
+        o.subtotal,
+        o.shipping,
+        o.discount,
+        o.total,
+        o.shippingStateId ?? null,
+        o.shippingCityId ?? null,
+        o.shippingFullAddress ?? null,
+        o.at,
+        o.at,
+        o.userId,
+        o.userId,
+        o.type,
+      ).lastInsertRowid,
     );
   const item = (orderId: number, i: NewOrderItem): number =>
     Number(
@@ -272,6 +276,9 @@ export function orderWriter(db: Commerce['db']) {
 
 const CHECKOUT_TYPES: readonly OrderType[] = ['digital', 'physical', 'topupPhone'];
 
+/** The columns of a placed order that its answer shows. */
+type PlacedRow = Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at'>;
+
 function walletOnly(src: unknown): PaymentMethod {
   const method = oneOf(src, 'payment_method', PAYMENT_METHODS);
   // Codes and top-ups are delivered at once, so they are paid at once.
@@ -285,10 +292,13 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const cart = cartView(c);
   const write = orderWriter(db);
   const desk = moneyDesk(db);
-  const product = db.prepare(
-    'SELECT id, type, price_cents, stock_qty, name_en, name_ar, name_fr FROM products WHERE id = ?',
-  );
-  const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const product = db.prepare('SELECT id, type, price_cents, stock_qty FROM products WHERE id = ?');
+  // The name is only worded into a refusal, so it is read only for one.
+  const productNames = db.prepare('SELECT name_en, name_ar, name_fr FROM products WHERE id = ?');
+  const productName = (id: number, locale: Locale) =>
+    pick(productNames.get(id) as Pick<ProductRow, 'name_en' | 'name_ar' | 'name_fr'>, 'name', locale);
+  // Only what the answer shows: every column read costs a value built for nothing.
+  const placedById = db.prepare('SELECT id, type, total_cents, status, created_at FROM orders WHERE id = ?');
   const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
   const savedNumber = db.prepare(
     'SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?',
@@ -315,14 +325,14 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   });
 
   // Read inside the money transaction, where a read costs no transaction of its own.
-  const placedRow = (orderId: number) => orderById.get(orderId) as OrderRow;
-  const placed = (request: FastifyRequest, row: OrderRow, extra: object = {}) =>
+  const placedRow = (orderId: number) => placedById.get(orderId) as PlacedRow;
+  const placed = (request: FastifyRequest, row: PlacedRow, extra: object = {}) =>
     ok(translate(request.locale, 'commerce.order_placed', { reference: referenceOf(row.type, row.id) }), {
       order: views.listJson(request.locale, row),
       ...extra,
     });
 
-  const digital = (request: FastifyRequest, userId: number): Promise<OrderRow> => {
+  const digital = (request: FastifyRequest, userId: number): Promise<PlacedRow> => {
     const body = request.body;
     const productId = int(body, 'product_id', { min: 1 });
     const qty = int(body, 'qty', { min: 1 });
@@ -335,15 +345,12 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           const max = c.digitalMaxQuantity();
           if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
           const row = product.get(productId) as
-            | Pick<
-                ProductRow,
-                'id' | 'type' | 'price_cents' | 'stock_qty' | 'name_en' | 'name_ar' | 'name_fr'
-              >
+            | Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty'>
             | undefined;
           if (!row) throw new ApiError(404, 'commerce.product_not_found');
           if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
-          const name = pick(row, 'name', request.locale);
-          ensureInStock(name, row.stock_qty, qty);
+          // qty is at least 1, so this also holds an empty stock.
+          if (qty > row.stock_qty) ensureInStock(productName(row.id, request.locale), row.stock_qty, qty);
           const repeated = asksBeforeRepeat(request, id)
             ? earlier.digital(userId, productId, qty, id.now)
             : undefined;
@@ -352,7 +359,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
             throw new ApiError(
               409,
               minutes === 1 ? 'commerce.duplicate_digital_one' : 'commerce.duplicate_digital',
-              { qty, product: name, minutes },
+              { qty, product: productName(row.id, request.locale), minutes },
               duplicateOf(repeated, request),
             );
           }
@@ -362,7 +369,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     );
   };
 
-  const topUp = (request: FastifyRequest, userId: number): Promise<OrderRow> => {
+  const topUp = (request: FastifyRequest, userId: number): Promise<PlacedRow> => {
     const body = request.body;
     const phoneId = int(body, 'phone_id', { min: 1 });
     const company = oneOf(body, 'company', OPERATOR_KEYS);
@@ -414,7 +421,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const physical = async (
     request: FastifyRequest,
     userId: number,
-  ): Promise<{ order: OrderRow; method: PaymentMethod }> => {
+  ): Promise<{ order: PlacedRow; method: PaymentMethod }> => {
     const method = oneOf(request.body, 'payment_method', PAYMENT_METHODS);
     const locale = request.locale;
     const id = idempotent(request, userId, 'physical');

@@ -22,7 +22,7 @@ type Statements = {
   balance: (userId: number) => number | undefined;
   add: (userId: number, cents: number) => number | undefined;
   take: (userId: number, cents: number) => number | undefined;
-  insert: (row: Record<string, unknown>) => number;
+  insert: (movement: Movement, before: number, after: number) => number;
   transfer: (from: number, to: number, cents: number, note: string | null, at: number) => number;
 };
 
@@ -38,7 +38,7 @@ function statements(db: Database): Statements {
     // The balance test and the change are one statement, so no reader can come between them.
     const take = db
       .prepare(
-        'UPDATE wallets SET balance_cents = balance_cents - @cents WHERE user_id = @userId AND balance_cents >= @cents RETURNING balance_cents',
+        'UPDATE wallets SET balance_cents = balance_cents - ? WHERE user_id = ? AND balance_cents >= ? RETURNING balance_cents',
       )
       .pluck();
     // The movement takes the next place in its wallet's list as it is written; one written out of
@@ -47,8 +47,8 @@ function statements(db: Database): Statements {
       `INSERT INTO wallet_transactions
          (user_id, type, status, amount_cents, balance_before_cents, balance_after_cents,
           order_id, transfer_id, holder_user_id, note, created_at, user_seq)
-       VALUES (@user, @type, @status, @amount, @before, @after, @order, @transfer, @holder, @note, @at,
-         1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions WHERE user_id = @user), 0))`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+         1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions WHERE user_id = ?), 0))`,
     );
     const transfer = db.prepare(
       'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -57,8 +57,25 @@ function statements(db: Database): Statements {
       transfer: (from, to, cents, note, at) => Number(transfer.run(from, to, cents, note, at).lastInsertRowid),
       balance: (userId) => balance.get(userId) as number | undefined,
       add: (userId, cents) => add.get(cents, userId) as number | undefined,
-      take: (userId, cents) => take.get({ cents, userId }) as number | undefined,
-      insert: (row) => Number(insert.run(row).lastInsertRowid),
+      take: (userId, cents) => take.get(cents, userId, cents) as number | undefined,
+      // By number rather than by name: binding an object of names costs several times as much.
+      insert: (m, before, after) =>
+        Number(
+          insert.run(
+            m.userId,
+            m.type,
+            m.status,
+            m.amountCents,
+            before,
+            after,
+            m.orderId ?? null,
+            m.transferId ?? null,
+            m.holderUserId ?? null,
+            m.note ?? null,
+            m.at ?? Date.now(),
+            m.userId,
+          ).lastInsertRowid,
+        ),
     };
     cache.set(db, found);
   }
@@ -164,19 +181,7 @@ export function recordMovement(db: Database, movement: Movement): RecordedMoveme
     throw new ApiError(422, 'commerce.insufficient_balance');
   }
   const before = movement.type === 'deposit' ? after - amount : after + amount;
-  const id = st.insert({
-    user: movement.userId,
-    type: movement.type,
-    status: movement.status,
-    amount: movement.amountCents,
-    before,
-    after,
-    order: movement.orderId ?? null,
-    transfer: movement.transferId ?? null,
-    holder: movement.holderUserId ?? null,
-    note: movement.note ?? null,
-    at: movement.at ?? Date.now(),
-  });
+  const id = st.insert(movement, before, after);
   return { id, beforeCents: before, afterCents: after };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
 import { safeEqual } from '../auth/secrets.js';
-import { findSession } from '../auth/sessions.js';
+import { sessionReader } from '../auth/sessions.js';
 import { ApiError } from './errors.js';
 
 export type Role = 'retailer' | 'wholesale';
@@ -41,16 +41,17 @@ export function adminGuard(adminToken: string): Guard {
 
 export function registerAuth(app: FastifyInstance, db: Database, adminToken: string): void {
   app.decorateRequest('user', null);
+  const findSession = sessionReader(db);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearer(request);
-    const user = token ? findSession(db, token) : null;
+    const user = token ? await findSession(token) : null;
     if (!user) throw new ApiError(401, 'auth.unauthenticated');
     request.user = user;
   });
   // A stale token on a public page reads as signed out rather than as a refusal.
   app.decorate('optionalAuth', async (request: FastifyRequest) => {
     const token = bearer(request);
-    request.user = token ? findSession(db, token) : null;
+    request.user = token ? await findSession(token) : null;
   });
   app.decorate('adminOnly', adminGuard(adminToken));
 }
