@@ -1,5 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import styles from './main-carousel-slider.module.css';
+import type { CarouselEngine } from './main-carousel-engine';
 import { useCoveredByPage, useRx, type Rx } from '../../../kernel';
 import type { Slide, Slider } from '../../../models/home';
 import { customLaunchUrl, isRtl } from '../../../utils/helpers';
@@ -14,7 +15,7 @@ export const defaultAutoplaySpeedMs = 5000;
  * that moves them is a chunk of its own, fetched after the first paint and then set on the same
  * elements, so nothing is drawn twice.
  */
-const CarouselEngine = lazy(() => import('./main-carousel-engine'));
+const loadEngine = () => import('./main-carousel-engine');
 
 function CarouselPage({
   slide,
@@ -90,16 +91,43 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
   const delay = slider.autoplaySpeed ?? defaultAutoplaySpeedMs;
   const current = useRx(currentSlide);
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
-  const [painted, setPainted] = useState(false);
-  const select = useCallback((index: number) => currentSlide.set(index), [currentSlide]);
   // Under another page nobody sees the slides move, and every move would still be restyled and
   // laid out inside that page's frames.
   const covered = useCoveredByPage();
+  const engine = useRef<CarouselEngine | null>(null);
+  const pausedNow = useRef(covered);
+  const autoplayDelay = slider.autoplay ? delay : null;
+  const direction = isRtl() ? 'rtl' : 'ltr';
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    if (!viewport) return undefined;
+    let live = true;
+    // After the first frame: the slides are painted before the library is fetched and set up.
+    const frame = requestAnimationFrame(() => {
+      loadEngine()
+        .then(({ startCarouselEngine }) => {
+          if (!live) return;
+          engine.current = startCarouselEngine(viewport, {
+            autoplayDelay,
+            direction,
+            onSelect: (index) => currentSlide.set(index),
+            paused: pausedNow.current,
+          });
+        })
+        .catch((error: unknown) => console.log(`Error loading the carousel: ${String(error)}`));
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      engine.current?.destroy();
+      engine.current = null;
+    };
+  }, [viewport, autoplayDelay, direction, currentSlide]);
+
+  useEffect(() => {
+    pausedNow.current = covered;
+    engine.current?.setPaused(covered);
+  }, [covered]);
 
   return (
     <section
@@ -123,17 +151,6 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
         </div>
       </div>
       {slider.dots && <Dots count={slider.slides.length} currentSlide={currentSlide} />}
-      {painted && viewport && (
-        <Suspense fallback={null}>
-          <CarouselEngine
-            viewport={viewport}
-            autoplayDelay={slider.autoplay ? delay : null}
-            direction={isRtl() ? 'rtl' : 'ltr'}
-            onSelect={select}
-            paused={covered}
-          />
-        </Suspense>
-      )}
     </section>
   );
 }
