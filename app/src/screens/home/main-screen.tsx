@@ -1,4 +1,3 @@
-import { useDeferredValue, useMemo } from 'react';
 import { MdSearch } from 'react-icons/md';
 import styles from './main-screen.module.css';
 import { Features } from './widgets/features';
@@ -31,25 +30,14 @@ function PlaceholderInputSearch() {
  * The tiles are there at once: they need no answer. Only the carousel waits for the first home
  * answer, in a space of its height, so that the slides do not push the tiles down when they come.
  * The sections are named "home-sections" once that first answer (or failure) is drawn.
- *
- * An answer that comes while the home is on the screen (the first one usually does, right after
- * the first frame) is drawn as a deferred update: React renders the slides in short slices that
- * leave the page free in between, rather than in one long task.
  */
 function HomeSections({ controller }: { controller: MainController }) {
   useUpdate(controller, 'slider');
   const answered = controller.hasAnswered;
-  const latest = controller.homeData?.slider;
-  // The space and the slides change together, so the tiles never move.
-  const shown = useDeferredValue(useMemo(() => ({ answered, slider: latest }), [answered, latest]));
-  const { slider } = shown;
+  const slider = controller.homeData?.slider;
   return (
-    <div
-      className={styles.sections}
-      data-testid={shown.answered ? 'home-sections' : undefined}
-      aria-busy={!shown.answered}
-    >
-      {!shown.answered && <div className={styles.carouselSpace} aria-hidden="true" data-testid="home-carousel-space" />}
+    <div className={styles.sections} data-testid={answered ? 'home-sections' : undefined} aria-busy={!answered}>
+      {!answered && <div className={styles.carouselSpace} aria-hidden="true" data-testid="home-carousel-space" />}
       {slider && <MainCarouselSlider slider={slider} currentSlide={controller.currentSlide} />}
       <Features controller={controller} />
     </div>

@@ -24,7 +24,7 @@ export interface CarouselEngine {
  * Moves to the next slide every `delay` ms while nothing holds it: a finger or the focus on the
  * slides, a page over the home, a hidden document. Whatever lets go starts a full interval again.
  */
-class SlideTimer {
+export class SlideTimer {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private held = false;
   private paused: boolean;
