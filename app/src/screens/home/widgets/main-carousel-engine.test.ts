@@ -49,7 +49,11 @@ describe('the slide timer', () => {
   });
 
   it.each([
-    { name: 'a finger on the slides', hold: (c: ReturnType<typeof fakeCarousel>) => c.emit('pointerDown'), release: (c: ReturnType<typeof fakeCarousel>) => c.emit('pointerUp') },
+    {
+      name: 'a finger on the slides',
+      hold: (c: ReturnType<typeof fakeCarousel>) => c.emit('pointerDown'),
+      release: (c: ReturnType<typeof fakeCarousel>) => c.emit('pointerUp'),
+    },
     {
       name: 'the focus on a slide',
       hold: (c: ReturnType<typeof fakeCarousel>) => c.emit('slideFocusStart'),

@@ -85,17 +85,29 @@ describe('the carousel engine', () => {
     const { unmount } = render(
       <MainCarouselSlider slider={slider({ autoplay: true, autoplay_speed: 3000 })} currentSlide={current} />,
     );
-    // The slides are on the page before the library is asked for.
-    expect(screen.getAllByTestId('home-carousel-slide')).toHaveLength(3);
+    // The slides are on the page before the library is asked for, which waits for the first
+    // slide's picture, frames or not.
+    const slides = screen.getAllByTestId('home-carousel-slide');
+    expect(slides).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(engine.start).not.toHaveBeenCalled();
+    const picture = slides[0].querySelector('img:not([data-testid="image-fallback"])')!;
+    fireEvent.load(picture);
     await waitFor(() => expect(engine.start).toHaveBeenCalledTimes(1));
-    const [viewport, settings] = engine.start.mock.calls[0] as [HTMLElement, { autoplayDelay: number; paused: boolean; onSelect: (index: number) => void }];
+    const [viewport, settings] = engine.start.mock.calls[0] as [
+      HTMLElement,
+      { autoplayDelay: number; paused: boolean; onSelect: (index: number) => void },
+    ];
     expect(viewport.contains(screen.getAllByTestId('home-carousel-slide')[0])).toBe(true);
     expect(settings).toMatchObject({ autoplayDelay: 3000, direction: 'ltr', paused: false });
     // The library's moves reach the dots.
     settings.onSelect(2);
     await waitFor(() =>
-      expect(screen.getAllByTestId('home-carousel-dot').map((dot) => dot.dataset.active)).toEqual(['false', 'false', 'true']),
+      expect(screen.getAllByTestId('home-carousel-dot').map((dot) => dot.dataset.active)).toEqual([
+        'false',
+        'false',
+        'true',
+      ]),
     );
     unmount();
     expect(engine.destroy).toHaveBeenCalledTimes(1);

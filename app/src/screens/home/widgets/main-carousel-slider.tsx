@@ -17,6 +17,31 @@ export const defaultAutoplaySpeedMs = 5000;
  */
 const loadEngine = () => import('./main-carousel-engine');
 
+/** A first picture that neither loads nor fails must not keep the slides still for longer. */
+const engineWaitsAtMostMs = 3000;
+
+/**
+ * Resolves once the first slide's picture is in (or has failed): it is the largest thing the
+ * home paints, and the library's fetch and set-up are not let in ahead of it.
+ */
+function firstPictureIn(viewport: HTMLElement): Promise<void> {
+  const picture = viewport.querySelector<HTMLImageElement>(
+    '[data-testid="home-carousel-slide"] img:not([data-testid="image-fallback"])',
+  );
+  if (!picture || picture.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      picture.removeEventListener('load', done);
+      picture.removeEventListener('error', done);
+      resolve();
+    };
+    const timer = setTimeout(done, engineWaitsAtMostMs);
+    picture.addEventListener('load', done);
+    picture.addEventListener('error', done);
+  });
+}
+
 function CarouselPage({
   slide,
   selected,
@@ -102,19 +127,24 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
   useEffect(() => {
     if (!viewport) return undefined;
     let live = true;
-    // After the first frame: the slides are painted before the library is fetched and set up.
-    const frame = requestAnimationFrame(() => {
-      loadEngine()
-        .then(({ startCarouselEngine }) => {
-          if (!live) return;
-          engine.current = startCarouselEngine(viewport, {
-            autoplayDelay,
-            direction,
-            onSelect: (index) => currentSlide.set(index),
-            paused: pausedNow.current,
-          });
-        })
-        .catch((error: unknown) => console.log(`Error loading the carousel: ${String(error)}`));
+    let frame = 0;
+    // After the frame that paints the first picture: the slides are on the screen before the
+    // library is fetched and set up.
+    void firstPictureIn(viewport).then(() => {
+      if (!live) return;
+      frame = requestAnimationFrame(() => {
+        loadEngine()
+          .then(({ startCarouselEngine }) => {
+            if (!live) return;
+            engine.current = startCarouselEngine(viewport, {
+              autoplayDelay,
+              direction,
+              onSelect: (index) => currentSlide.set(index),
+              paused: pausedNow.current,
+            });
+          })
+          .catch((error: unknown) => console.log(`Error loading the carousel: ${String(error)}`));
+      });
     });
     return () => {
       live = false;
