@@ -20,15 +20,9 @@ const loadEngine = () => import('./main-carousel-engine');
 /** A first picture that neither loads nor fails must not keep the slides still for longer. */
 const engineWaitsAtMostMs = 3000;
 
-/**
- * Resolves once the first slide's picture is in (or has failed): it is the largest thing the
- * home paints, and the library's fetch and set-up are not let in ahead of it.
- */
-function firstPictureIn(viewport: HTMLElement): Promise<void> {
-  const picture = viewport.querySelector<HTMLImageElement>(
-    '[data-testid="home-carousel-slide"] img:not([data-testid="image-fallback"])',
-  );
-  if (!picture || picture.complete) return Promise.resolve();
+/** Resolves once the picture has loaded or failed, or after `ms`. */
+function loaded(picture: HTMLImageElement, ms: number): Promise<void> {
+  if (picture.complete) return Promise.resolve();
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
@@ -36,10 +30,26 @@ function firstPictureIn(viewport: HTMLElement): Promise<void> {
       picture.removeEventListener('error', done);
       resolve();
     };
-    const timer = setTimeout(done, engineWaitsAtMostMs);
+    const timer = setTimeout(done, ms);
     picture.addEventListener('load', done);
     picture.addEventListener('error', done);
   });
+}
+
+/**
+ * Resolves after the frame that paints the first slide's picture (or once it has failed): it is
+ * the largest thing the home paints, and the library's fetch and set-up are not let in ahead of it.
+ */
+async function firstPicturePainted(viewport: HTMLElement): Promise<void> {
+  const picture = viewport.querySelector<HTMLImageElement>(
+    '[data-testid="home-carousel-slide"] img:not([data-testid="image-fallback"])',
+  );
+  if (picture) {
+    await loaded(picture, engineWaitsAtMostMs);
+    // Loaded is not yet painted: an image is decoded before its first frame.
+    if (typeof picture.decode === 'function') await picture.decode().catch(() => undefined);
+  }
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function CarouselPage({
@@ -127,28 +137,21 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
   useEffect(() => {
     if (!viewport) return undefined;
     let live = true;
-    let frame = 0;
-    // After the frame that paints the first picture: the slides are on the screen before the
-    // library is fetched and set up.
-    void firstPictureIn(viewport).then(() => {
-      if (!live) return;
-      frame = requestAnimationFrame(() => {
-        loadEngine()
-          .then(({ startCarouselEngine }) => {
-            if (!live) return;
-            engine.current = startCarouselEngine(viewport, {
-              autoplayDelay,
-              direction,
-              onSelect: (index) => currentSlide.set(index),
-              paused: pausedNow.current,
-            });
-          })
-          .catch((error: unknown) => console.log(`Error loading the carousel: ${String(error)}`));
-      });
-    });
+    // The slides are on the screen, their first picture painted, before the library is fetched.
+    firstPicturePainted(viewport)
+      .then(() => (live ? loadEngine() : null))
+      .then((engineModule) => {
+        if (!live || !engineModule) return;
+        engine.current = engineModule.startCarouselEngine(viewport, {
+          autoplayDelay,
+          direction,
+          onSelect: (index) => currentSlide.set(index),
+          paused: pausedNow.current,
+        });
+      })
+      .catch((error: unknown) => console.log(`Error loading the carousel: ${String(error)}`));
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
       engine.current?.destroy();
       engine.current = null;
     };
