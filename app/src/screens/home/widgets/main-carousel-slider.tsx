@@ -19,6 +19,8 @@ const loadEngine = () => import('./main-carousel-engine');
 
 /** A first picture that neither loads nor fails must not keep the slides still for longer. */
 const engineWaitsAtMostMs = 3000;
+/** How long the library waits, after the first picture is in, for the browser to report it painted. */
+const largestPaintWaitMs = 1000;
 
 /** Resolves once the picture has loaded or failed, or after `ms`. */
 function loaded(picture: HTMLImageElement, ms: number): Promise<void> {
@@ -37,19 +39,44 @@ function loaded(picture: HTMLImageElement, ms: number): Promise<void> {
 }
 
 /**
- * Resolves after the frame that paints the first slide's picture (or once it has failed): it is
- * the largest thing the home paints, and the library's fetch and set-up are not let in ahead of it.
+ * Resolves once the browser reports its largest paint inside `element`; where it does not report
+ * such paints, after two frames. A largest paint elsewhere, or an early tap that ends the reports,
+ * waits `ms` at most.
+ */
+function largestPaintIn(element: Element, ms: number): Promise<void> {
+  if (
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  ) {
+    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as LargestContentfulPaint[];
+      if (entries.some((entry) => entry.element !== null && element.contains(entry.element))) done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/**
+ * Resolves once the first slide's picture has been painted (or has failed): it is the largest
+ * thing the home paints, and the library's fetch and set-up are not let in ahead of it.
  */
 async function firstPicturePainted(viewport: HTMLElement): Promise<void> {
-  const picture = viewport.querySelector<HTMLImageElement>(
-    '[data-testid="home-carousel-slide"] img:not([data-testid="image-fallback"])',
-  );
-  if (picture) {
-    await loaded(picture, engineWaitsAtMostMs);
-    // Loaded is not yet painted: an image is decoded before its first frame.
-    if (typeof picture.decode === 'function') await picture.decode().catch(() => undefined);
-  }
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const slide = viewport.querySelector<HTMLElement>('[data-testid="home-carousel-slide"]');
+  const picture = slide?.querySelector<HTMLImageElement>('img:not([data-testid="image-fallback"])');
+  if (!slide || !picture) return;
+  await loaded(picture, engineWaitsAtMostMs);
+  await largestPaintIn(slide, largestPaintWaitMs);
+  // Out of the frame's own task.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 function CarouselPage({
