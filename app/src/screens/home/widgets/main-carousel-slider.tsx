@@ -12,7 +12,7 @@ export const defaultAutoplaySpeedMs = 5000;
 
 /**
  * The slides are drawn at once and the first one's picture asked for first; the carousel library
- * that moves them is a chunk of its own, fetched after the first paint and then set on the same
+ * that moves them is a chunk of its own, fetched once the first picture is painted and then set on the same
  * elements, so nothing is drawn twice.
  */
 const loadEngine = () => import('./main-carousel-engine');
