@@ -179,6 +179,9 @@ describe("the start's lines", () => {
     expect(log).not.toHaveBeenCalled();
     await written;
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('getInitialMessage message is null'));
-    expect(log.mock.calls.map(([line]) => line).sort()).toEqual(['a line', 'getInitialMessage message is null']);
+    expect(log.mock.calls.map(([line]) => line).sort()).toEqual([
+      'a line',
+      'getInitialMessage message is null',
+    ]);
   });
 });
