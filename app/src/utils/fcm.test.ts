@@ -3,7 +3,7 @@ import { navigator } from '../kernel';
 import type { PushMessage } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { installFakePlatform } from '../test/fakes';
-import { Fcm, notificationId } from './fcm';
+import { Fcm, logFromOwnTask, notificationId } from './fcm';
 import { Routes } from './routes';
 
 let fake: FakePlatform;
@@ -164,5 +164,24 @@ describe('permission', () => {
     fake.push.requestPermission = async () => outcome;
     await Fcm.requestPermission();
     expect(log).toHaveBeenCalledWith(line);
+  });
+});
+
+describe("the start's lines", () => {
+  it('are written once each, with their text, after the code that wrote them has returned', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    fake.push.getInitialMessage = async () => null;
+    Fcm.firebaseMessagingListen();
+    const written = logFromOwnTask('a line');
+    // Not from the caller's stack, nor from the promise jobs right after it.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(log).not.toHaveBeenCalled();
+    await written;
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('getInitialMessage message is null'));
+    expect(log.mock.calls.map(([line]) => line).sort()).toEqual([
+      'a line',
+      'getInitialMessage message is null',
+    ]);
   });
 });

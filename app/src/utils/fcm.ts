@@ -49,13 +49,28 @@ const presentInApp: InAppNotificationPresenter = (notification, open) => {
     .catch((error: unknown) => console.log(`Error showing a notification: ${String(error)}`));
 };
 
+/**
+ * Writes one of the start's lines from a task of its own, whose stack is this function alone. With
+ * a debugger or a profiler attached, the console records where each line came from, and the
+ * browser has to parse again, for positions, every script whose code is on the stack when the line
+ * is written: during the start that is the whole start-up script. Resolves once it is written.
+ */
+export function logFromOwnTask(line: string): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      console.log(line);
+      resolve();
+    }, 0);
+  });
+}
+
 /** Push messaging and local notifications of the application. */
 export class Fcm {
   static async requestPermission(): Promise<void> {
     const outcome = await platform.push.requestPermission();
-    if (outcome === 'granted') console.log('User granted permission');
-    else if (outcome === 'provisional') console.log('User granted provisional permission');
-    else console.log('User declined or has not accepted permission');
+    if (outcome === 'granted') await logFromOwnTask('User granted permission');
+    else if (outcome === 'provisional') await logFromOwnTask('User granted provisional permission');
+    else await logFromOwnTask('User declined or has not accepted permission');
   }
 
   static localNotificationsInitialize(): Promise<void> {
@@ -75,11 +90,11 @@ export class Fcm {
     platform.push
       .getInitialMessage()
       .then((message) =>
-        console.log(
+        logFromOwnTask(
           message === null ? 'getInitialMessage message is null' : 'getInitialMessage message is not null',
         ),
       )
-      .catch((error: unknown) => console.log(`getInitialMessage failed: ${String(error)}`));
+      .catch((error: unknown) => logFromOwnTask(`getInitialMessage failed: ${String(error)}`));
 
     const offForeground = platform.push.onMessage((message) => {
       if (!message.notification) return;

@@ -10,13 +10,17 @@ import { useLocale } from '../../utils/locale';
 
 // The home is the first screen after start-up: its Latin faces are fetched while the start-up
 // requests run, rather than after the home has been opened; but only after the first frame,
-// so that they do not hold up the splash screen's own code.
+// so that they do not hold up the splash screen's own code. Asked for from a promise job, not from
+// this module's own code: a frame request made there is recorded, by a profiler or Lighthouse,
+// with the whole start-up script on its stack, which the browser then parses again for positions.
 if (typeof requestAnimationFrame === 'function') {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void loadHomeFonts('en');
-      void loadHomeFonts('en', 'menu');
-    }),
+  void Promise.resolve().then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void loadHomeFonts('en');
+        void loadHomeFonts('en', 'menu');
+      }),
+    ),
   );
 }
 

@@ -1,28 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { MainCarouselSlider } from './main-carousel-slider';
 import { Rx } from '../../../kernel';
 import { Slider } from '../../../models/home';
 import { mediaJson } from '../../../test/fakes';
 import { customLaunchUrl } from '../../../utils/helpers';
 
+// The library itself needs a real layout; here it is enough to see what the slides hand it.
+const engine = vi.hoisted(() => ({ start: vi.fn(), destroy: vi.fn(), setPaused: vi.fn() }));
+vi.mock('./main-carousel-engine', () => ({
+  startCarouselEngine: (...args: unknown[]) => {
+    engine.start(...args);
+    return { destroy: engine.destroy, setPaused: engine.setPaused };
+  },
+}));
+
 vi.mock('../../../utils/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../utils/helpers')>()),
   customLaunchUrl: vi.fn(),
 }));
-
-// jsdom lays nothing out and lacks the observers the carousel listens to; the carousel then
-// simply stays on its first page, which is all these cases need.
-beforeAll(() => {
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
-});
 
 function slider(overrides: Record<string, unknown> = {}): Slider {
   return Slider.fromJson({
@@ -78,5 +74,43 @@ describe('MainCarouselSlider', () => {
       <MainCarouselSlider slider={slider({ autoplay, autoplay_speed: speed })} currentSlide={new Rx(0)} />,
     );
     expect(screen.getByTestId('home-carousel').getAttribute('data-autoplay-delay')).toBe(delay);
+  });
+});
+
+describe('the carousel engine', () => {
+  it('is set on the drawn slides after the first frame, once, and taken off with them', async () => {
+    engine.start.mockClear();
+    engine.destroy.mockClear();
+    const current = new Rx(0);
+    const { unmount } = render(
+      <MainCarouselSlider slider={slider({ autoplay: true, autoplay_speed: 3000 })} currentSlide={current} />,
+    );
+    // The slides are on the page before the library is asked for, which waits for the first
+    // slide's picture, frames or not.
+    const slides = screen.getAllByTestId('home-carousel-slide');
+    expect(slides).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(engine.start).not.toHaveBeenCalled();
+    const picture = slides[0].querySelector('img:not([data-testid="image-fallback"])')!;
+    fireEvent.load(picture);
+    await waitFor(() => expect(engine.start).toHaveBeenCalledTimes(1));
+    const [viewport, settings] = engine.start.mock.calls[0] as [
+      HTMLElement,
+      { autoplayDelay: number; paused: boolean; onSelect: (index: number) => void },
+    ];
+    expect(viewport.contains(screen.getAllByTestId('home-carousel-slide')[0])).toBe(true);
+    expect(settings).toMatchObject({ autoplayDelay: 3000, direction: 'ltr', paused: false });
+    // The library's moves reach the dots.
+    settings.onSelect(2);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('home-carousel-dot').map((dot) => dot.dataset.active)).toEqual([
+        'false',
+        'false',
+        'true',
+      ]),
+    );
+    unmount();
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    expect(engine.start).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import styles from './main-carousel-slider.module.css';
+import type { CarouselEngine } from './main-carousel-engine';
 import { useCoveredByPage, useRx, type Rx } from '../../../kernel';
 import type { Slide, Slider } from '../../../models/home';
 import { customLaunchUrl, isRtl } from '../../../utils/helpers';
@@ -11,10 +12,72 @@ export const defaultAutoplaySpeedMs = 5000;
 
 /**
  * The slides are drawn at once and the first one's picture asked for first; the carousel library
- * that moves them is a chunk of its own, fetched after the first paint and then set on the same
+ * that moves them is a chunk of its own, fetched once the first picture is painted and then set on the same
  * elements, so nothing is drawn twice.
  */
-const CarouselEngine = lazy(() => import('./main-carousel-engine'));
+const loadEngine = () => import('./main-carousel-engine');
+
+/** A first picture that neither loads nor fails must not keep the slides still for longer. */
+const engineWaitsAtMostMs = 3000;
+/** How long the library waits, after the first picture is in, for the browser to report it painted. */
+const largestPaintWaitMs = 1000;
+
+/** Resolves once the picture has loaded or failed, or after `ms`. */
+function loaded(picture: HTMLImageElement, ms: number): Promise<void> {
+  if (picture.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      picture.removeEventListener('load', done);
+      picture.removeEventListener('error', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    picture.addEventListener('load', done);
+    picture.addEventListener('error', done);
+  });
+}
+
+/**
+ * Resolves once the browser reports its largest paint inside `element`; where it does not report
+ * such paints, after two frames. A largest paint elsewhere, or an early tap that ends the reports,
+ * waits `ms` at most.
+ */
+function largestPaintIn(element: Element, ms: number): Promise<void> {
+  if (
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  ) {
+    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as LargestContentfulPaint[];
+      if (entries.some((entry) => entry.element !== null && element.contains(entry.element))) done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/**
+ * Resolves once the first slide's picture has been painted (or has failed): it is the largest
+ * thing the home paints, and the library's fetch and set-up are not let in ahead of it.
+ */
+async function firstPicturePainted(viewport: HTMLElement): Promise<void> {
+  const slide = viewport.querySelector<HTMLElement>('[data-testid="home-carousel-slide"]');
+  const picture = slide?.querySelector<HTMLImageElement>('img:not([data-testid="image-fallback"])');
+  if (!slide || !picture) return;
+  await loaded(picture, engineWaitsAtMostMs);
+  await largestPaintIn(slide, largestPaintWaitMs);
+  // Out of the frame's own task.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 function CarouselPage({
   slide,
@@ -90,16 +153,41 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
   const delay = slider.autoplaySpeed ?? defaultAutoplaySpeedMs;
   const current = useRx(currentSlide);
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
-  const [painted, setPainted] = useState(false);
-  const select = useCallback((index: number) => currentSlide.set(index), [currentSlide]);
   // Under another page nobody sees the slides move, and every move would still be restyled and
   // laid out inside that page's frames.
   const covered = useCoveredByPage();
+  const engine = useRef<CarouselEngine | null>(null);
+  const pausedNow = useRef(covered);
+  const autoplayDelay = slider.autoplay ? delay : null;
+  const direction = isRtl() ? 'rtl' : 'ltr';
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    if (!viewport) return undefined;
+    let live = true;
+    // The slides are on the screen, their first picture painted, before the library is fetched.
+    firstPicturePainted(viewport)
+      .then(() => (live ? loadEngine() : null))
+      .then((engineModule) => {
+        if (!live || !engineModule) return;
+        engine.current = engineModule.startCarouselEngine(viewport, {
+          autoplayDelay,
+          direction,
+          onSelect: (index) => currentSlide.set(index),
+          paused: pausedNow.current,
+        });
+      })
+      .catch((error: unknown) => console.log(`Error loading the carousel: ${String(error)}`));
+    return () => {
+      live = false;
+      engine.current?.destroy();
+      engine.current = null;
+    };
+  }, [viewport, autoplayDelay, direction, currentSlide]);
+
+  useEffect(() => {
+    pausedNow.current = covered;
+    engine.current?.setPaused(covered);
+  }, [covered]);
 
   return (
     <section
@@ -123,17 +211,6 @@ export function MainCarouselSlider({ slider, currentSlide }: MainCarouselSliderP
         </div>
       </div>
       {slider.dots && <Dots count={slider.slides.length} currentSlide={currentSlide} />}
-      {painted && viewport && (
-        <Suspense fallback={null}>
-          <CarouselEngine
-            viewport={viewport}
-            autoplayDelay={slider.autoplay ? delay : null}
-            direction={isRtl() ? 'rtl' : 'ltr'}
-            onSelect={select}
-            paused={covered}
-          />
-        </Suspense>
-      )}
     </section>
   );
 }
