@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { navigator, registry } from '../kernel';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
@@ -30,4 +30,12 @@ afterEach(() => {
   resetOverlays();
   resetSessionSource();
   setLocale('en');
+});
+
+// A flow's last step may dismiss a message through the snack bar library a moment after the test
+// has returned (the library is fetched on demand); that dismissal must land while the page still
+// exists, not after the file's environment is gone, where the library finds no animation frames.
+afterAll(async () => {
+  await import('sonner');
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
