@@ -88,11 +88,11 @@ function precompress(): Plugin {
 }
 
 /**
- * The modules of the home's first frame that are loaded on demand: the application itself, and
- * the carousel that draws the home's largest picture (asked for only once the home is drawn, it
- * would cost one more round trip after it).
+ * The modules of the home's first frame that are loaded on demand: the application itself. The
+ * carousel's library is not one of them: the first slide is drawn without it, and its bytes on
+ * the link beside the start's would only make that slide later.
  */
-const firstFrameModules = ['/src/start-app.tsx', '/src/screens/home/widgets/main-carousel-engine.tsx'];
+const firstFrameModules = ['/src/start-app.tsx'];
 
 /**
  * The first script only sends the start's requests and then imports the application; the page's

@@ -48,10 +48,14 @@ export function MyApp() {
   const locale = useLocale();
 
   useEffect(() => {
+    // Written only when they change: the document's language and direction reach the style of
+    // every element, and this runs in the same task as the draw of the home's first answer.
     const root = document.documentElement;
-    root.lang = locale;
-    root.dir = textDirection(locale);
-    document.title = tr('app_name');
+    const dir = textDirection(locale);
+    if (root.lang !== locale) root.lang = locale;
+    if (root.dir !== dir) root.dir = dir;
+    const title = tr('app_name');
+    if (document.title !== title) document.title = title;
   }, [locale]);
 
   return (

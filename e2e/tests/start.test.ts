@@ -118,7 +118,8 @@ describe('start-up', () => {
     const count = (match: (path: string) => boolean) => asked.filter((r) => match(r.path)).length;
     const firstSlide = await home.carousel.locator('img').first().getAttribute('src');
     expect(count((p) => p === new URL(firstSlide!).pathname)).toBe(1);
-    expect(count((p) => /^\/assets\/main-carousel-engine-[\w-]+\.js$/.test(p))).toBe(1);
+    // The carousel's library comes after the first slide's paint, once.
+    await expect.poll(() => count((p) => /^\/assets\/main-carousel-engine-[\w-]+\.js$/.test(p))).toBe(1);
     expect(count((p) => p === '/api/v1/app/home')).toBe(1);
     expect(count((p) => p.startsWith('/api/dev/store?'))).toBe(1);
     expect(count((p) => p === '/favicon.ico')).toBe(0);
@@ -135,10 +136,10 @@ describe('start-up', () => {
         ?.startTime,
     ]);
     expect(registered).toBeGreaterThan(painted!);
-    // The carousel's code was asked for beside the start's, not once the home was drawn.
+    // The carousel's library is not on the link while the first slide's picture is on its way.
     const carousel = asked.find((r) => r.path.startsWith('/assets/main-carousel-engine-'))!;
-    const homeAnswer = asked.find((r) => r.path === '/api/v1/app/home')!;
-    expect(carousel.order).toBeLessThan(homeAnswer.order);
+    const slide = asked.find((r) => r.path === new URL(firstSlide!).pathname)!;
+    expect(carousel.order).toBeGreaterThan(slide.order);
     // One navigation: the page stack holds the home alone.
     expect(
       await app.page

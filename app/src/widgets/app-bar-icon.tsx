@@ -4,6 +4,12 @@ import { assetUrl } from '../assets/images';
 export interface AppBarIconProps {
   /** An asset path ("assets/images/cart.svg") or a picture URL. */
   image: string;
+  /**
+   * The picture's own vector markup (one of the app's files, imported with `?raw`), drawn inline:
+   * as an <img> every vector picture is a document of its own that the browser builds, styles and
+   * lays out, three of them in the home's first frame.
+   */
+  drawing?: string;
   onPressed: () => void;
   /** Accessible name of the button (already translated). */
   label: string;
@@ -15,7 +21,7 @@ export interface AppBarIconProps {
 }
 
 /** An app-bar button showing one of the app's vector pictures. */
-export function AppBarIcon({ image, onPressed, label, width = 24, height = 24, expanded, testId }: AppBarIconProps) {
+export function AppBarIcon({ image, drawing, onPressed, label, width = 24, height = 24, expanded, testId }: AppBarIconProps) {
   return (
     <button
       type="button"
@@ -25,7 +31,16 @@ export function AppBarIcon({ image, onPressed, label, width = 24, height = 24, e
       aria-expanded={expanded}
       data-testid={testId}
     >
-      <img src={assetUrl(image)} width={width} height={height} alt="" />
+      {drawing ? (
+        <span
+          className={styles.appBarDrawing}
+          style={{ width, height }}
+          aria-hidden="true"
+          dangerouslySetInnerHTML={{ __html: drawing }}
+        />
+      ) : (
+        <img src={assetUrl(image)} width={width} height={height} alt="" />
+      )}
     </button>
   );
 }

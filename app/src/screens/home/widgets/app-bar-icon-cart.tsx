@@ -3,6 +3,7 @@ import { registry, useUpdate } from '../../../kernel';
 import { tr } from '../../../utils/locale';
 import { AppBarIcon } from '../../../widgets/app-bar-icon';
 import { CountBadge } from '../../../widgets/count-badge';
+import cartDrawing from '../../../assets/images/cart.svg?raw';
 
 /** The cart icon with the number of units in the held cart. */
 export function AppBarIconCart() {
@@ -14,7 +15,7 @@ export function AppBarIconCart() {
   const open = () => cartController.goToCartPage();
   return (
     <CountBadge count={count} onPressed={open} testId="app-bar-cart-badge">
-      <AppBarIcon image="assets/images/cart.svg" label={tr('cart')} onPressed={open} testId="app-bar-cart" />
+      <AppBarIcon image="assets/images/cart.svg" drawing={cartDrawing} label={tr('cart')} onPressed={open} testId="app-bar-cart" />
     </CountBadge>
   );
 }

@@ -3,6 +3,7 @@ import { useUpdate } from '../../../kernel';
 import { tr } from '../../../utils/locale';
 import { AppBarIcon } from '../../../widgets/app-bar-icon';
 import { CountBadge } from '../../../widgets/count-badge';
+import bellDrawing from '../../../assets/images/notification-bell.svg?raw';
 
 /** The bell with the number of unread notifications. */
 export function AppBarIconNotification({ controller }: { controller: MainController }) {
@@ -17,6 +18,7 @@ export function AppBarIconNotification({ controller }: { controller: MainControl
     >
       <AppBarIcon
         image="assets/images/notifu.svg"
+        drawing={bellDrawing}
         label={tr('notifications')}
         width={24}
         height={30}

@@ -7,6 +7,7 @@ import type { MainController } from '../../../controllers/main';
 import { registry, useRouteEntry, useRx, useUpdate } from '../../../kernel';
 import { tr } from '../../../utils/locale';
 import { AppBarIcon } from '../../../widgets/app-bar-icon';
+import drawerIcon from '../../../assets/images/drawer-icon.svg?raw';
 
 /** The home app bar: drawer button (named after the drawer's own title), balance or name, cart and bell. */
 export function MainAppBar({ controller }: { controller: MainController }) {
@@ -19,6 +20,7 @@ export function MainAppBar({ controller }: { controller: MainController }) {
     <header className={styles.bar}>
       <AppBarIcon
         image="assets/images/drowericon.svg"
+        drawing={drawerIcon}
         label={tr('menu')}
         expanded={drawerOpen}
         onPressed={() => home.toggleDrawer()}
