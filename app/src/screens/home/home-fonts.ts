@@ -50,18 +50,35 @@ export function loadHomeFonts(locale: string, faces: FaceSet = 'home'): Promise<
   return load;
 }
 
-/** Whether the home's (or its menu's) faces are in; asks for them on first use. */
-export function useHomeFontsReady(locale: string, faces: FaceSet = 'home'): boolean {
+/**
+ * Whether the home's (or its menu's) faces are in. Asks for them on first use, or, with `after`,
+ * once `after` is true and the frame that drew it is on the screen.
+ */
+export function useHomeFontsReady(locale: string, faces: FaceSet = 'home', after?: boolean): boolean {
   const [readyFor, setReadyFor] = useState<string | null>(() => (loaded(locale, faces) ? locale : null));
+  const wanted = after ?? true;
+  const deferred = after !== undefined;
   useEffect(() => {
-    if (readyFor === locale) return;
+    if (readyFor === locale || !wanted) return;
     let live = true;
-    void loadHomeFonts(locale, faces).then(() => {
-      if (live) setReadyFor(locale);
-    });
+    const ask = () => {
+      if (!live) return;
+      void loadHomeFonts(locale, faces).then(() => {
+        if (live) setReadyFor(locale);
+      });
+    };
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (deferred && typeof requestAnimationFrame === 'function') {
+      frame = requestAnimationFrame(() => (timer = setTimeout(ask)));
+    } else {
+      ask();
+    }
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
-  }, [locale, readyFor, faces]);
+  }, [locale, readyFor, faces, wanted, deferred]);
   return readyFor === locale;
 }

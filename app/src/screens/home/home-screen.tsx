@@ -18,7 +18,6 @@ if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() =>
       setTimeout(() => {
         void loadHomeFonts('en');
-        void loadHomeFonts('en', 'menu');
       }),
     ),
   );
@@ -29,7 +28,9 @@ export function HomeScreen() {
   const controller = useController(HomeController);
   const locale = useLocale();
   const fontsReady = useHomeFontsReady(locale);
-  const menuFontsReady = useHomeFontsReady(locale, 'menu');
+  // The closed menu's face is asked for once the home has been drawn: on a slow link its bytes
+  // would otherwise share the line with the code and the faces of the home's first frame.
+  const menuFontsReady = useHomeFontsReady(locale, 'menu', fontsReady);
   if (!fontsReady) return <div className={styles.pending} data-testid="home-screen-pending" />;
   return (
     <DrawerShell
