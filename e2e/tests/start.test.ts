@@ -130,19 +130,12 @@ describe('start-up', () => {
         .map((r) => r.path.includes('device_token=null')),
     ).toEqual([true, false]);
     // Both in the page's own clock: the push registration went out after the home's first paint.
-    // So did the closed menu's face, which the home's first frame does not write in.
-    await expect.poll(() => count((p) => /^\/assets\/cairo-latin-600-normal-[\w-]+\.woff2$/.test(p))).toBe(1);
-    const [painted, registered, menuFace] = await app.page.evaluate(() => {
-      const started = (suffix: RegExp) =>
-        performance.getEntriesByType('resource').find((entry) => suffix.test(entry.name))?.startTime;
-      return [
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        started(/\/api\/dev\/push\/register$/),
-        started(/\/cairo-latin-600-normal-[\w-]+\.woff2$/),
-      ];
-    });
+    const [painted, registered] = await app.page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/api/dev/push/register'))
+        ?.startTime,
+    ]);
     expect(registered).toBeGreaterThan(painted!);
-    expect(menuFace).toBeGreaterThan(painted!);
     // The carousel's library is not on the link while the first slide's picture is on its way.
     const carousel = asked.find((r) => r.path.startsWith('/assets/main-carousel-engine-'))!;
     const slide = asked.find((r) => r.path === new URL(firstSlide!).pathname)!;

@@ -50,35 +50,18 @@ export function loadHomeFonts(locale: string, faces: FaceSet = 'home'): Promise<
   return load;
 }
 
-/**
- * Whether the home's (or its menu's) faces are in. Asks for them on first use, or, with `after`,
- * once `after` is true and the frame that drew it is on the screen.
- */
-export function useHomeFontsReady(locale: string, faces: FaceSet = 'home', after?: boolean): boolean {
+/** Whether the home's (or its menu's) faces are in; asks for them on first use. */
+export function useHomeFontsReady(locale: string, faces: FaceSet = 'home'): boolean {
   const [readyFor, setReadyFor] = useState<string | null>(() => (loaded(locale, faces) ? locale : null));
-  const wanted = after ?? true;
-  const deferred = after !== undefined;
   useEffect(() => {
-    if (readyFor === locale || !wanted) return;
+    if (readyFor === locale) return;
     let live = true;
-    const ask = () => {
-      if (!live) return;
-      void loadHomeFonts(locale, faces).then(() => {
-        if (live) setReadyFor(locale);
-      });
-    };
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (deferred && typeof requestAnimationFrame === 'function') {
-      frame = requestAnimationFrame(() => (timer = setTimeout(ask)));
-    } else {
-      ask();
-    }
+    void loadHomeFonts(locale, faces).then(() => {
+      if (live) setReadyFor(locale);
+    });
     return () => {
       live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
-  }, [locale, readyFor, faces, wanted, deferred]);
+  }, [locale, readyFor, faces]);
   return readyFor === locale;
 }

@@ -18,6 +18,7 @@ if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() =>
       setTimeout(() => {
         void loadHomeFonts('en');
+        void loadHomeFonts('en', 'menu');
       }),
     ),
   );
@@ -28,9 +29,7 @@ export function HomeScreen() {
   const controller = useController(HomeController);
   const locale = useLocale();
   const fontsReady = useHomeFontsReady(locale);
-  // The closed menu's face is asked for once the home has been drawn: on a slow link its bytes
-  // would otherwise share the line with the code and the faces of the home's first frame.
-  const menuFontsReady = useHomeFontsReady(locale, 'menu', fontsReady);
+  const menuFontsReady = useHomeFontsReady(locale, 'menu');
   if (!fontsReady) return <div className={styles.pending} data-testid="home-screen-pending" />;
   return (
     <DrawerShell
