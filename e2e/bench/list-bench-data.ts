@@ -91,13 +91,5 @@ export function benchTracePath(name: string): string | undefined {
   return dir ? path.join(dir, `${name}.json`) : undefined;
 }
 
-/** What a trace of a scroll records: the main thread's tasks, style, layout, paint and the collector. */
-export const benchTraceCategories = [
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink',
-  'v8',
-  'v8.gc',
-  'disabled-by-default-v8.gc',
-];
+/** What a trace of a scroll records: the main thread's tasks, style, layout, paint and the collector, no more. */
+export const benchTraceCategories = ['toplevel', 'devtools.timeline', 'v8.gc', 'blink.user_timing'];
