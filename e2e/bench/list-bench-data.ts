@@ -80,3 +80,16 @@ export async function buildListBenchDatabase(): Promise<ListBenchDatabase> {
   }
   return { databasePath, email: 'newbie@example.com', password: String(config.demoPassword) };
 }
+
+/**
+ * Where `LIST_BENCH_TRACE` asks a bench to write the browser's trace of a measured scroll, one
+ * file per list and slowdown (`name` tells them apart), or nothing when it is unset: the trace
+ * costs the page time of its own, so the figures of a traced run are not the bench's figures.
+ */
+export function benchTracePath(name: string): string | undefined {
+  const dir = process.env.LIST_BENCH_TRACE;
+  return dir ? path.join(dir, `${name}.json`) : undefined;
+}
+
+/** What a trace of a scroll records: the main thread's tasks, style, layout, paint and the collector, no more. */
+export const benchTraceCategories = ['toplevel', 'devtools.timeline', 'v8.gc', 'blink.user_timing'];

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { longListCategory, seedLongList } from './seed-long-list';
 import { closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, startServer } from '../support/server';
+import { benchTraceCategories, benchTracePath } from './list-bench-data';
 
 /**
  * A product list of 1,000 rows paged in from the real server, then scrolled from top to bottom
@@ -85,7 +86,13 @@ async function measure(url: string, cpuSlowdown: number): Promise<Measure> {
     await loadEveryPage(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    return await scrollThrough(page);
+    const trace = benchTracePath(`products-${cpuSlowdown}x`);
+    if (trace) await browser.startTracing(page, { path: trace, categories: benchTraceCategories });
+    try {
+      return await scrollThrough(page);
+    } finally {
+      if (trace) await browser.stopTracing();
+    }
   } finally {
     await context.close();
   }

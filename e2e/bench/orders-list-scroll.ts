@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, startServer } from '../support/server';
-import { benchRows, buildListBenchDatabase, type ListBenchDatabase } from './list-bench-data';
+import { benchRows, benchTraceCategories, benchTracePath, buildListBenchDatabase, type ListBenchDatabase } from './list-bench-data';
 
 /**
  * Scrolling the orders list and the transactions list with 1,000 rows loaded, on a phone's CPU
@@ -144,7 +144,13 @@ async function measure(
     await setLongTasks(page, true);
     const pages = await loadEveryPage(page, scroller, pathPart);
     const paging = await setLongTasks(page, true);
-    await scrollThrough(page, scroller);
+    const trace = benchTracePath(`${list}-${cpuSlowdown}x`);
+    if (trace) await browser.startTracing(page, { path: trace, categories: benchTraceCategories });
+    try {
+      await scrollThrough(page, scroller);
+    } finally {
+      if (trace) await browser.stopTracing();
+    }
     const scrolling = await setLongTasks(page, false);
     const rows = await page.locator(scroller).evaluate((element) => element.scrollHeight);
     return {

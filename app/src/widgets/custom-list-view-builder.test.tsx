@@ -260,3 +260,74 @@ describe('CustomListViewBuilder while flung far', () => {
     expect(settled[0]).toBeLessThanOrEqual(101);
   });
 });
+
+describe('CustomListViewBuilder rows as they scroll', () => {
+  const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 90 });
+  });
+  afterAll(() => {
+    if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const itemBuilder = (index: number) => (
+    <button type="button" data-testid="item">{`row ${index + 1}`}</button>
+  );
+  const rowOf = (text: string) => screen.getByText(text).closest('[data-index]');
+
+  async function scrollBy(rowsDown: number) {
+    const area = screen.getByTestId('paged-list-scroll');
+    Object.defineProperty(area, 'scrollTop', { configurable: true, writable: true, value: rowsDown * 90 });
+    fireEvent.scroll(area);
+    for (let frame = 0; frame < 30; frame++) await act(async () => vi.advanceTimersByTime(16));
+  }
+
+  it('gives the element of a row scrolled out to a row coming in, and each row its own text', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    renderList({ records: rows(300), enablePagination: false, itemBuilder });
+    // Away from the top, with the rows kept ready on both sides drawn.
+    await scrollBy(5);
+    const first = rowOf('row 4');
+    const elements = new Set(screen.getAllByTestId('item').map((item) => item.closest('[data-index]')));
+    await scrollBy(15);
+    expect(screen.queryByText('row 4')).not.toBeInTheDocument();
+    const now = screen.getAllByTestId('item');
+    // Every element drawn now was drawn before: none was built for the rows that came in.
+    expect(now.every((item) => elements.has(item.closest('[data-index]')))).toBe(true);
+    expect(first?.isConnected).toBe(true);
+    const index = Number(first?.getAttribute('data-index'));
+    expect(first?.textContent).toBe(`row ${index + 1}`);
+    const shown = now.map((item) => Number(item.textContent?.replace('row ', '')));
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => shown[0] + i));
+  });
+
+  it('lets the focused row go with its element, rather than showing another record in it', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    renderList({ records: rows(300), enablePagination: false, itemBuilder });
+    const focused = screen.getByText('row 2');
+    focused.focus();
+    await scrollBy(10);
+    expect(focused.isConnected).toBe(false);
+    expect(screen.getAllByTestId('item').every((item) => item !== focused)).toBe(true);
+  });
+
+  it('takes the pointer off the rows while the list moves and gives it back once still', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    renderList({ records: rows(300), enablePagination: false, itemBuilder });
+    const layer = screen.getByText('row 1').closest('[data-index]')?.parentElement as HTMLElement;
+    const area = screen.getByTestId('paged-list-scroll');
+    Object.defineProperty(area, 'scrollTop', { configurable: true, writable: true, value: 90 });
+    fireEvent.scroll(area);
+    expect(layer.style.pointerEvents).toBe('none');
+    await act(async () => vi.advanceTimersByTime(100));
+    fireEvent.scroll(area);
+    await act(async () => vi.advanceTimersByTime(100));
+    // Still moving 100 ms after the last scroll event: the pointer stays off.
+    expect(layer.style.pointerEvents).toBe('none');
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(layer.style.pointerEvents).toBe('');
+  });
+});

@@ -2,7 +2,7 @@ import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import styles from './custom-list-view-builder.module.css';
 import { cssSize, type CssSize } from './css-size';
-import { nextDrawnRows, type RowSpan } from './drawn-rows';
+import { nextDrawnRows, nextRowSlots, orderRowsByIndex, type RowSpan } from './drawn-rows';
 import { LoadingScreen } from './loading-screen';
 import { ProgressCircle } from './progress-circle';
 import { PullToRefresh } from './pull-to-refresh';
@@ -21,6 +21,9 @@ const overscan = 2;
  * to build, lay out and paint, and a fling past a screenful of them at once would block it.
  */
 export const rowsAddedPerFrame = 2;
+
+/** How long after the last scroll event a list counts as still again, as the virtual list does. */
+const settleMs = 150;
 
 export interface ListPadding {
   top?: number;
@@ -74,6 +77,14 @@ function fillsNoScreen(element: HTMLElement): boolean {
   return element.scrollHeight > 0 && element.scrollHeight <= element.clientHeight + 1;
 }
 
+/** The index of the drawn row that holds the focus, if one does. */
+function focusedRow(layer: HTMLElement | null): number | undefined {
+  const focused = layer && document.activeElement;
+  if (!focused || !layer.contains(focused)) return undefined;
+  const row = focused.closest('[data-index]');
+  return row ? Number(row.getAttribute('data-index')) : undefined;
+}
+
 /**
  * The list of every server list screen. It holds no rows or flags of its own: it draws what the
  * controller holds and asks it for the next page, with the number of rows held, when the user
@@ -101,6 +112,7 @@ export function CustomListViewBuilder<T>({
   testId = 'paged-list',
 }: CustomListViewBuilderProps<T>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const layerRef = useRef<HTMLDivElement | null>(null);
   // The controller's flag reaches us only with the next redraw; this one closes the gap.
   const requesting = useRef(false);
   const inset = padding ?? (isGrid ? gridPadding : listPadding);
@@ -138,6 +150,10 @@ export function CustomListViewBuilder<T>({
     });
   });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  // Before the browser lays out or anyone reads the rows: in the order of their records.
+  useLayoutEffect(() => {
+    if (layerRef.current) orderRowsByIndex(layerRef.current);
+  });
 
   const virtualizer = useVirtualizer({
     count: isGrid ? 0 : records.length,
@@ -153,6 +169,21 @@ export function CustomListViewBuilder<T>({
     useFlushSync: false,
   });
   offsetNow.current = () => virtualizer.scrollOffset;
+
+  // Rows are keyed by the element (slot) that draws them, not by their record: a row scrolled
+  // out hands its element to the row coming in, and React only changes its texts and addresses.
+  // The measuring ref changes with the row a slot draws, so that the virtual list measures the
+  // element again as that row's, whether or not its height changed.
+  const slots = useRef<Map<number, number>>(new Map());
+  const measureRefs = useRef(new Map<number, { index: number; ref: (element: HTMLDivElement | null) => void }>());
+  const measureRef = (slot: number, index: number) => {
+    let held = measureRefs.current.get(slot);
+    if (held?.index !== index) {
+      held = { index, ref: (element) => virtualizer.measureElement(element) };
+      measureRefs.current.set(slot, held);
+    }
+    return held.ref;
+  };
 
   const canAskForMore = () =>
     enablePagination && !noMoreRecords && !isLoadingMore && !requesting.current && records.length >= minimumPageSize;
@@ -179,12 +210,37 @@ export function CustomListViewBuilder<T>({
   const shown = !isLoading && !hasNetworkError && records.length > 0;
   // A passive listener of our own rather than React's: React would also dispatch every scroll
   // (and its scroll end) through its own event system, a cost paid at each frame of a fling.
+  // While the list moves under a still pointer, the rows passing beneath it take no hover or
+  // press: the browser then has no row to hit-test and no pointer events to send each frame.
+  // Set on the moving layer alone, inline and outside React: a class that rules match under
+  // would restyle every drawn row at the start and at the end of each gesture, and a redraw of
+  // the list for it would cost a frame of its own.
   useEffect(() => {
     const element = scrollRef.current;
     if (!shown || !element) return;
-    const listener = () => latestOnScroll.current();
+    let lastScroll = 0;
+    let timer = 0;
+    const settle = () => {
+      const left = lastScroll + settleMs - performance.now();
+      if (left > 0) {
+        timer = window.setTimeout(settle, left);
+        return;
+      }
+      timer = 0;
+      layerRef.current?.style.removeProperty('pointer-events');
+    };
+    const listener = () => {
+      latestOnScroll.current();
+      lastScroll = performance.now();
+      if (timer) return;
+      layerRef.current?.style.setProperty('pointer-events', 'none');
+      timer = window.setTimeout(settle, settleMs);
+    };
     element.addEventListener('scroll', listener, { passive: true });
-    return () => element.removeEventListener('scroll', listener);
+    return () => {
+      element.removeEventListener('scroll', listener);
+      window.clearTimeout(timer);
+    };
   }, [shown]);
   useEffect(() => {
     const element = scrollRef.current;
@@ -218,6 +274,13 @@ export function CustomListViewBuilder<T>({
     );
   const items = isGrid ? [] : virtualizer.getVirtualItems();
   const windowStart = items[0]?.start ?? 0;
+  if (items.length > 0) {
+    const drawnSpan = { start: items[0].index, end: items[items.length - 1].index };
+    slots.current = nextRowSlots(slots.current, drawnSpan, focusedRow(layerRef.current));
+  }
+  // In the order of their elements: React, which moves an element whenever the one before it
+  // moved, would move every row when a row scrolled in above takes the element of the last.
+  const bySlot = items.map((item) => ({ item, slot: slots.current.get(item.index) ?? -1 - item.index })).sort((a, b) => a.slot - b.slot);
   const sides: CSSProperties = {
     paddingInlineStart: cssSize(inset.start ?? 0),
     paddingInlineEnd: cssSize(inset.end ?? 0),
@@ -251,16 +314,13 @@ export function CustomListViewBuilder<T>({
       })}
     </div>
   ) : (
-    <div
-      className={virtualizer.isScrolling ? `${styles.rows} ${styles.scrolling}` : styles.rows}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
       {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
           one per row, and a row coming in is laid out and painted alone. The side padding is
           the layer's, so that rows carry no inline style to parse and cascade one by one. */}
-      <div className={styles.window} style={{ ...sides, transform: `translateY(${windowStart}px)` }}>
-        {items.map((item) => (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.row}>
+      <div ref={layerRef} className={styles.window} style={{ ...sides, transform: `translateY(${windowStart}px)` }}>
+        {bySlot.map(({ item, slot }) => (
+          <div key={slot} ref={measureRef(slot, item.index)} data-index={item.index} className={styles.row}>
             {listRow(item.index)}
           </div>
         ))}

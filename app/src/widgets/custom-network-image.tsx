@@ -126,26 +126,37 @@ function holdPicture(url: string) {
   if (heldPictures.size > heldPictureCount) heldPictures.delete(heldPictures.keys().next().value as string);
 }
 
+/** Whether a picture shows what its address holds: loaded, and not a picture of before. */
+function holdsItsPicture(picture: HTMLImageElement) {
+  return picture.complete && picture.naturalWidth > 0;
+}
+
 // Shared by every row, so that drawing a row makes no functions of its own.
-const showIfHeld = (picture: HTMLImageElement | null) => {
-  if (picture?.complete && picture.naturalWidth > 0) markShown(picture);
+const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  if (holdsItsPicture(event.currentTarget)) markShown(event.currentTarget);
 };
-const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => markShown(event.currentTarget);
 
 /**
  * The picture of a row of a long list: one element where the general picture draws two and
  * redraws itself once loaded. The app's logo is its background until the picture has loaded,
  * and stays when it fails; both are told by the element itself, not by a redraw of the row.
- * A picture the browser holds already is shown before the row is first painted.
+ * A picture the browser holds already is shown before the row is first painted. The element
+ * outlives its address when the list hands a row's element to another record: the mark of
+ * the picture before goes with the address, so that an old picture never shows in a new row.
  */
 export function RowNetworkImage({ media, className, testId }: RowNetworkImageProps) {
   const url = media?.url;
   if (url) holdPicture(url);
+  const picture = useRef<HTMLImageElement | null>(null);
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (!element) return;
+    if (holdsItsPicture(element)) markShown(element);
+    else delete element.dataset.shown;
+  }, [url]);
   return (
-    // A new element for a new address: the mark of the picture before must not carry over.
     <img
-      key={url}
-      ref={showIfHeld}
+      ref={picture}
       className={`${styles.rowImage} ${className}`}
       src={url ?? AppImages.logoFinal}
       alt=""
