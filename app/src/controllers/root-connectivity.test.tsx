@@ -125,6 +125,21 @@ describe('connectivity watch', () => {
     expect(registry.find(RootController).isNoConnectionSheetOpen).toBe(true);
   });
 
+  it('covers the screen for a loss that came while the start still waited for the push token', async () => {
+    let giveToken: (token: string) => void = () => {};
+    fake.push.getToken = () => new Promise((resolve) => (giveToken = resolve));
+    renderWithNavigator([page(Routes.home)], Routes.home, overlays);
+    session();
+    await settle();
+    fake.online = false;
+    fake.changeConnectivity();
+    await settle();
+    expect(kinds()).toEqual([Routes.home]);
+    giveToken('late-token');
+    await vi.waitFor(() => expect(kinds()).toEqual([Routes.home, 'sheet']));
+    expect(screen.getAllByTestId('no-connection-sheet')).toHaveLength(1);
+  });
+
   it('stops listening when the session is closed', async () => {
     const root = await shellOn();
     root.onClose();

@@ -6,7 +6,6 @@ import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { storageKeys } from '../utils/constants';
-import { afterFirstFrame } from '../utils/early-requests';
 import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
@@ -71,8 +70,23 @@ export class RootController extends Controller<never> {
   }
 
   override onInit(): void {
+    // The watch itself starts at the end of the start hook, which first waits for the push token
+    // and a reachability check: a change in that time is kept and handled once the watch is on,
+    // not lost (a connection gone just after the home appeared would otherwise leave the home
+    // uncovered until the next change).
+    const early = platform.connectivity.onChange(() => (this.changedBeforeWatch = true));
+    let stopped = false;
+    this.stopEarlyWatch = () => {
+      if (stopped) return;
+      stopped = true;
+      early();
+    };
+    this.addDisposer(() => this.stopEarlyWatch());
     void this.start();
   }
+
+  private changedBeforeWatch = false;
+  private stopEarlyWatch: () => void = () => {};
 
   override onClose(): void {
     this.closed = true;
@@ -80,8 +94,6 @@ export class RootController extends Controller<never> {
   }
 
   private async start(): Promise<void> {
-    await afterFirstFrame();
-    if (this.closed) return;
     this.addDisposer(Fcm.firebaseMessagingListen());
     try {
       this.deviceToken = await Fcm.getToken();
@@ -94,8 +106,10 @@ export class RootController extends Controller<never> {
     void this.initPackageInfo();
     void this.initDeviceInfo();
     await this.hasNetworkConnection();
-    if (!this.closed)
-      this.addDisposer(platform.connectivity.onChange(() => void this.onConnectivityChanged()));
+    this.stopEarlyWatch();
+    if (this.closed) return;
+    this.addDisposer(platform.connectivity.onChange(() => void this.onConnectivityChanged()));
+    if (this.changedBeforeWatch) void this.onConnectivityChanged();
   }
 
   private async initPackageInfo(): Promise<void> {
