@@ -53,7 +53,9 @@ describe('settings', () => {
     await settings.confirm.tap();
     await settings.sheet.waitFor({ state: 'detached' });
 
-    expect(await direction(app)).toBe('rtl');
+    // The Arabic texts may still be on their way when the sheet has gone: the page turns round
+    // once they are here, never half translated.
+    await expect.poll(() => direction(app)).toBe('rtl');
     // The page stays where it is: turning the layout around starts no new slide of it.
     const slidingLayers = await app.page
       .locator('[data-route]')
