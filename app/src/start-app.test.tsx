@@ -19,16 +19,11 @@ afterEach(() => {
 });
 
 describe('startApp', () => {
-  it('draws the home while the push token is still pending, and sends the settings again with it', async () => {
+  it('draws the home first and registers for push messages only after that frame', async () => {
     const device = installFakePlatform();
+    const asked: string[] = [];
     const getToken = device.push.getToken.bind(device.push);
-    let giveToken = () => {};
-    const tokenAsked = new Promise<void>((asked) => {
-      device.push.getToken = () => {
-        asked();
-        return new Promise((resolve) => (giveToken = () => resolve(getToken())));
-      };
-    });
+    device.push.getToken = () => (asked.push(navigator.currentRoute ?? ''), getToken());
     server.use(
       http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
       http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 0 })),
@@ -37,12 +32,9 @@ describe('startApp', () => {
     document.body.append(Object.assign(document.createElement('div'), { id: 'root' }));
 
     root = await act(() => startApp());
-    await tokenAsked;
+    expect(asked).toEqual([]);
     expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
-    expect(sent.requests.filter((r) => r.path.startsWith('/v1/settings')).map((r) => r.path)).toEqual([
-      '/v1/settings?device_token=null&platform=null&app_version=null',
-    ]);
-    await act(async () => giveToken());
+    await vi.waitFor(() => expect(asked).toEqual([Routes.home]));
     // One settings request without the push token at the start, and once more with it.
     await vi.waitFor(() =>
       expect(sent.requests.filter((r) => r.path.startsWith('/v1/settings')).map((r) => r.path)).toEqual([

@@ -3,10 +3,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { beginStartUp, MyApp } from './app';
 import { bindHardwareBack } from './kernel';
 import { platform, preparePlatform } from './platform';
+import { holdUntilFirstFrame } from './utils/early-requests';
 import { Fcm } from './utils/fcm';
 
 /** Longest wait for the start-up sequence before the first frame is drawn anyway. */
 const SPLASH_HOLD_MS = 200;
+
+/** Longest wait for a quiet moment after the first frame before the deferred requests go. */
+const IDLE_WAIT_MS = 500;
 
 /** Prepares the platform and shows the application shell; gives the React root it drew in. */
 export async function startApp(): Promise<Root> {
@@ -26,6 +30,7 @@ export async function startApp(): Promise<Root> {
   // delay); a start whose answers are already here (sent ahead while this code was arriving) has
   // navigated by then, and React draws the home at once rather than the splash first and the home
   // after it.
+  const firstFrameDrawn = holdUntilFirstFrame();
   await beginStartUp(SPLASH_HOLD_MS);
   const root = createRoot(document.getElementById('root')!);
   root.render(
@@ -33,5 +38,20 @@ export async function startApp(): Promise<Root> {
       <MyApp />
     </StrictMode>,
   );
+  whenDrawnAndIdle(firstFrameDrawn);
   return root;
 }
+
+/**
+ * Calls `then` once a frame has been drawn after the render and the page has a quiet moment:
+ * the home's first frame can take more than one task (its pictures, its carousel).
+ */
+function whenDrawnAndIdle(then: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+      else then();
+    }),
+  );
+}
+

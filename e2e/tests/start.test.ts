@@ -99,7 +99,7 @@ describe('start-up', () => {
     await app.screenshot('drawer-open-ar');
   });
 
-  it("asks once for each of the first frame's files and answers, and for the carousel's library after the first slide", async () => {
+  it("asks once for each of the first frame's files and answers, and registers for push only after the home is drawn", async () => {
     app = await startApp();
     const asked: { path: string; order: number }[] = [];
     app.page.on('request', (request) => {
@@ -129,6 +129,13 @@ describe('start-up', () => {
         .filter((r) => r.path.startsWith('/api/v1/settings?'))
         .map((r) => r.path.includes('device_token=null')),
     ).toEqual([true, false]);
+    // Both in the page's own clock: the push registration went out after the home's first paint.
+    const [painted, registered] = await app.page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/api/dev/push/register'))
+        ?.startTime,
+    ]);
+    expect(registered).toBeGreaterThan(painted!);
     // The carousel's library is not on the link while the first slide's picture is on its way.
     const carousel = asked.find((r) => r.path.startsWith('/assets/main-carousel-engine-'))!;
     const slide = asked.find((r) => r.path === new URL(firstSlide!).pathname)!;

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../kernel';
 import type { FakePlatform } from '../platform/fake';
 import { installFakePlatform, session, settingJson, userJson } from '../test/fakes';
 import { api, captureRequests, ok, server } from '../test/msw';
 import { renderWithNavigator } from '../test/render';
+import { forgetRequestsSentAhead, holdUntilFirstFrame } from '../utils/early-requests';
 import { pages as appPages } from '../utils/pages';
 import { overlays } from '../utils/page-groups/push-connectivity';
 import { Routes } from '../utils/routes';
@@ -17,6 +18,8 @@ beforeEach(() => {
   fake = installFakePlatform();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => forgetRequestsSentAhead());
 
 const page = (name: string) => ({ name, screen: () => <button type="button">{name}</button> });
 
@@ -125,9 +128,18 @@ describe('connectivity watch', () => {
     expect(registry.find(RootController).isNoConnectionSheetOpen).toBe(true);
   });
 
-  it('covers the screen for a loss that came while the start still waited for the push token', async () => {
-    let giveToken: (token: string) => void = () => {};
-    fake.push.getToken = () => new Promise((resolve) => (giveToken = resolve));
+  it.each([
+    ['the first frame', () => holdUntilFirstFrame()],
+    [
+      'the push token',
+      () => {
+        let giveToken: (token: string) => void = () => {};
+        fake.push.getToken = () => new Promise((resolve) => (giveToken = resolve));
+        return () => giveToken('late-token');
+      },
+    ],
+  ])('covers the screen for a loss that came while the start still waited for %s', async (_, hold) => {
+    const release = hold();
     renderWithNavigator([page(Routes.home)], Routes.home, overlays);
     session();
     await settle();
@@ -135,7 +147,7 @@ describe('connectivity watch', () => {
     fake.changeConnectivity();
     await settle();
     expect(kinds()).toEqual([Routes.home]);
-    giveToken('late-token');
+    release();
     await vi.waitFor(() => expect(kinds()).toEqual([Routes.home, 'sheet']));
     expect(screen.getAllByTestId('no-connection-sheet')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../kernel';
 import type { FakePlatform } from '../platform/fake';
 import {
@@ -12,6 +12,7 @@ import {
   userJson,
 } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { FIRST_FRAME_WAIT_MS, forgetRequestsSentAhead, holdUntilFirstFrame } from '../utils/early-requests';
 import { getLocale } from '../utils/locale';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
 import { CartController } from './cart';
@@ -34,6 +35,38 @@ describe('RootController start', () => {
       root.packageInfo?.data.version,
       root.hasConnection.value,
     ]).toEqual(['fake-device-token', 'android', '1.0.0', false]);
+  });
+});
+
+describe('RootController start held until the first frame', () => {
+  afterEach(() => forgetRequestsSentAhead());
+
+  it('asks for nothing until the frame is drawn, then takes its steps in order', async () => {
+    const release = holdUntilFirstFrame();
+    const asked: string[] = [];
+    const getToken = fake.push.getToken.bind(fake.push);
+    fake.push.getToken = () => (asked.push('token'), getToken());
+    fake.reachability.check = async () => (asked.push('reachability'), true);
+    const root = session();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([asked, root.deviceToken, root.platform]).toEqual([[], null, null]);
+    release();
+    await vi.waitFor(() => expect(asked).toEqual(['token', 'reachability']));
+    expect([root.deviceToken, root.platform]).toEqual(['fake-device-token', 'android']);
+  });
+
+  it('goes on by itself when no frame comes (a page opened in the background)', async () => {
+    vi.useFakeTimers();
+    try {
+      holdUntilFirstFrame();
+      const root = session();
+      await vi.advanceTimersByTimeAsync(FIRST_FRAME_WAIT_MS - 1);
+      expect(root.deviceToken).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(root.deviceToken).toBe('fake-device-token');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { storageKeys } from '../utils/constants';
+import { afterFirstFrame } from '../utils/early-requests';
 import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
@@ -70,10 +71,10 @@ export class RootController extends Controller<never> {
   }
 
   override onInit(): void {
-    // The watch itself starts at the end of the start hook, which first waits for the push token
-    // and a reachability check: a change in that time is kept and handled once the watch is on,
-    // not lost (a connection gone just after the home appeared would otherwise leave the home
-    // uncovered until the next change).
+    // The watch itself starts at the end of the start hook, which first waits for the home's first
+    // frame, the push token and a reachability check: a change in that time is kept and handled
+    // once the watch is on, not lost (a connection gone just after the home appeared would
+    // otherwise leave the home uncovered until the next change).
     const early = platform.connectivity.onChange(() => (this.changedBeforeWatch = true));
     let stopped = false;
     this.stopEarlyWatch = () => {
@@ -94,6 +95,8 @@ export class RootController extends Controller<never> {
   }
 
   private async start(): Promise<void> {
+    await afterFirstFrame();
+    if (this.closed) return;
     this.addDisposer(Fcm.firebaseMessagingListen());
     try {
       this.deviceToken = await Fcm.getToken();

@@ -86,4 +86,34 @@ export function startUpRequestsSentAhead(): boolean {
 export function forgetRequestsSentAhead(): void {
   kept.clear();
   sentAhead = false;
+  firstFrame = Promise.resolve();
+}
+
+/**
+ * What the first frame does not need (the push registration and its stream, the reachability
+ * check, the settings sent again with the push token) waits until that frame has been drawn:
+ * on a slow link every request in flight takes its share of the little bandwidth there is, and
+ * the start's own code and the home's faces arrive later for it. Open unless a start holds it.
+ */
+let firstFrame: Promise<void> = Promise.resolve();
+
+/** The longest a hidden page (no frames drawn) holds those requests back. */
+export const FIRST_FRAME_WAIT_MS = 1500;
+
+/** Holds back `afterFirstFrame` until the returned function is called, or at most a moment. */
+export function holdUntilFirstFrame(): () => void {
+  let release = () => {};
+  firstFrame = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+    release = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  return release;
+}
+
+/** Settles once the application's first frame has been drawn (at once when nothing holds it). */
+export function afterFirstFrame(): Promise<void> {
+  return firstFrame;
 }
