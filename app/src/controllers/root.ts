@@ -71,23 +71,21 @@ export class RootController extends Controller<never> {
   }
 
   override onInit(): void {
-    // The watch itself starts at the end of the start hook, which first waits for the home's first
+    // The watch is on from the end of the start hook, which first waits for the home's first
     // frame, the push token and a reachability check: a change in that time is kept and handled
     // once the watch is on, not lost (a connection gone just after the home appeared would
     // otherwise leave the home uncovered until the next change).
-    const early = platform.connectivity.onChange(() => (this.changedBeforeWatch = true));
-    let stopped = false;
-    this.stopEarlyWatch = () => {
-      if (stopped) return;
-      stopped = true;
-      early();
-    };
-    this.addDisposer(() => this.stopEarlyWatch());
+    this.addDisposer(
+      platform.connectivity.onChange(() => {
+        if (this.watchingConnectivity) void this.onConnectivityChanged();
+        else this.changedBeforeWatch = true;
+      }),
+    );
     void this.start();
   }
 
+  private watchingConnectivity = false;
   private changedBeforeWatch = false;
-  private stopEarlyWatch: () => void = () => {};
 
   override onClose(): void {
     this.closed = true;
@@ -109,9 +107,8 @@ export class RootController extends Controller<never> {
     void this.initPackageInfo();
     void this.initDeviceInfo();
     await this.hasNetworkConnection();
-    this.stopEarlyWatch();
     if (this.closed) return;
-    this.addDisposer(platform.connectivity.onChange(() => void this.onConnectivityChanged()));
+    this.watchingConnectivity = true;
     if (this.changedBeforeWatch) void this.onConnectivityChanged();
   }
 
