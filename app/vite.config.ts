@@ -126,6 +126,9 @@ function preloadApplication(): Plugin {
               visit(chunk.fileName);
           }
         }
+        // The Latin face is drawn on every first frame, in Arabic too (digits, e-mails, amounts): asked
+        // for beside the start's code rather than once that code has run and drawn.
+        const face = Object.keys(bundle).find((file) => /cairo-latin-wght-normal-[^/]*\.woff2$/.test(file));
         return [
           ...[...styles].map((file) => ({
             tag: 'link',
@@ -137,6 +140,15 @@ function preloadApplication(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
+          ...(face
+            ? [
+                {
+                  tag: 'link',
+                  attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${face}` },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
         ];
       },
     },

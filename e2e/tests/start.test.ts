@@ -123,6 +123,9 @@ describe('start-up', () => {
     expect(count((p) => p === '/api/v1/app/home')).toBe(1);
     expect(count((p) => p.startsWith('/api/dev/store?'))).toBe(1);
     expect(count((p) => p === '/favicon.ico')).toBe(0);
+    // One face for every weight, asked for from the page's head and then used as it is.
+    expect(count((p) => /^\/assets\/cairo-latin-wght-normal-[\w-]+\.woff2$/.test(p))).toBe(1);
+    expect(count((p) => /^\/assets\/cairo-/.test(p))).toBe(1);
     // The first settings request goes without the push token, and once more with it.
     expect(
       asked

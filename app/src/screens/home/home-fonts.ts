@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 
 /**
  * The weights the home writes in: those of its first frame, and the drawer menu's own, which is
- * drawn only once the home is on the screen. Each face is a request of its own, and on a slow link
- * the browser holds only a few requests to the server at a time while the application's code is
- * still arriving: the menu's face goes after the start's requests, so that the home's answer does
- * not queue behind it.
+ * drawn only once the home is on the screen. All of them come from one variable face per script
+ * (see theme.css), so asking for the menu's weight after the home's costs no request of its own.
  */
 export type FaceSet = 'home' | 'menu';
 const weights: Record<FaceSet, readonly number[]> = { home: [400, 700], menu: [600] };
