@@ -61,7 +61,6 @@ export async function sendStartUpRequestsAhead(): Promise<void> {
     if (token !== null) void new ProfileRepo(request()).getUserInfo().catch(ignore);
     firstSlide = new AppRepo(request()).home().then((response) => fetchFirstSlide(response.body), ignore);
   });
-  void loadHomeFonts(locale, 'menu');
   await firstSlide;
 }
 

@@ -92,7 +92,7 @@ export const ScreenColors = {
 
 /** The look of the whole app, fixed once; the shell reads it for the font and the app bar. */
 export const themeData = {
-  fontFamily: "'Cairo', sans-serif",
+  fontFamily: "'Cairo Variable', sans-serif",
   appBar: { titleSize: 16, titleColor: AppColors.bodyText, iconSize: 30, iconColor: AppColors.bodyText },
   textInput: { radius: 4, borderWidth: 0.6 },
 } as const;

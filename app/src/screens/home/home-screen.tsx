@@ -16,10 +16,7 @@ import { useLocale } from '../../utils/locale';
 if (typeof requestAnimationFrame === 'function') {
   void Promise.resolve().then(() =>
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        void loadHomeFonts('en');
-        void loadHomeFonts('en', 'menu');
-      }),
+      setTimeout(() => void loadHomeFonts('en')),
     ),
   );
 }
@@ -29,13 +26,11 @@ export function HomeScreen() {
   const controller = useController(HomeController);
   const locale = useLocale();
   const fontsReady = useHomeFontsReady(locale);
-  const menuFontsReady = useHomeFontsReady(locale, 'menu');
   if (!fontsReady) return <div className={styles.pending} data-testid="home-screen-pending" />;
   return (
     <DrawerShell
       controller={controller.drawerController}
       menu={<DrawerScreen controller={controller} />}
-      menuReady={menuFontsReady}
       content={<MainScreen />}
       rtl={isRtl()}
       testId="home-screen"

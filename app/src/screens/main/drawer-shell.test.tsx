@@ -7,12 +7,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function shell(controller: DrawerController, menuReady: boolean) {
+function shell(controller: DrawerController) {
   return (
     <DrawerShell
       controller={controller}
       menu={<p data-testid="menu-content">menu</p>}
-      menuReady={menuReady}
       content={<p>content</p>}
       rtl={false}
     />
@@ -20,21 +19,17 @@ function shell(controller: DrawerController, menuReady: boolean) {
 }
 
 describe('DrawerShell', () => {
-  it('draws the closed menu in a quiet moment only once its faces are in, and at once when opened', () => {
+  it('draws the closed menu in a quiet moment after the content, and at once when opened', () => {
     vi.useFakeTimers();
     const controller = new DrawerController();
-    const view = render(shell(controller, false));
-    act(() => void vi.advanceTimersByTime(5000));
-    expect(screen.queryByTestId('menu-content')).toBeNull();
-
-    view.rerender(shell(controller, true));
+    const view = render(shell(controller));
     expect(screen.queryByTestId('menu-content')).toBeNull();
     act(() => void vi.advanceTimersByTime(5000));
     expect(screen.getByTestId('menu-content')).toBeInTheDocument();
 
     view.unmount();
     const opened = new DrawerController();
-    render(shell(opened, false));
+    render(shell(opened));
     expect(screen.queryByTestId('menu-content')).toBeNull();
     act(() => opened.open());
     expect(screen.getByTestId('menu-content')).toBeInTheDocument();

@@ -8,11 +8,6 @@ export interface DrawerShellProps {
   controller: DrawerController;
   /** The page lying behind the content. */
   menu: ReactNode;
-  /**
-   * Whether the closed menu may be drawn when the browser has a moment (its faces are in: text
-   * redrawn in another face under the content would count as moving); an opening draws it anyway.
-   */
-  menuReady?: boolean;
   content: ReactNode;
   /** The content slides towards the end side, so the menu shows at the start side. */
   rtl: boolean;
@@ -20,7 +15,7 @@ export interface DrawerShellProps {
 }
 
 /** A menu page behind the content page; opening slides, tilts and shrinks the content aside. */
-export function DrawerShell({ controller, menu, menuReady = true, content, rtl, testId }: DrawerShellProps) {
+export function DrawerShell({ controller, menu, content, rtl, testId }: DrawerShellProps) {
   const open = useRx(controller.isOpen);
   useEffect(() => controller.attach(), [controller]);
   // The closed menu is drawn once the home is on the screen and the browser has a moment, not as
@@ -28,7 +23,7 @@ export function DrawerShell({ controller, menu, menuReady = true, content, rtl, 
   const [idleDrawn, setIdleDrawn] = useState(false);
   const menuDrawn = idleDrawn || open;
   useEffect(() => {
-    if (idleDrawn || !menuReady) return undefined;
+    if (idleDrawn) return undefined;
     const draw = () => setIdleDrawn(true);
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(draw, { timeout: 1000 });
@@ -36,7 +31,7 @@ export function DrawerShell({ controller, menu, menuReady = true, content, rtl, 
     }
     const timer = setTimeout(draw, 200);
     return () => clearTimeout(timer);
-  }, [idleDrawn, menuReady]);
+  }, [idleDrawn]);
   const entry = useRouteEntry();
   // Back with the menu open closes the menu; only a back from the bare page leaves. A page or a
   // sheet opened over the open menu goes back first.
