@@ -21,9 +21,15 @@ afterEach(() => {
 describe('startApp', () => {
   it('draws the home first and registers for push messages only after that frame', async () => {
     const device = installFakePlatform();
-    const asked: string[] = [];
+    // What the page shows when the push token is asked for: how long `act` below keeps the start
+    // running depends on the machine's load, so the order is read at the moment itself.
+    const asked: { route: string; homeDrawn: boolean }[] = [];
     const getToken = device.push.getToken.bind(device.push);
-    device.push.getToken = () => (asked.push(navigator.currentRoute ?? ''), getToken());
+    device.push.getToken = () => {
+      const homeDrawn = document.querySelector('[data-testid="home-screen"]') !== null;
+      asked.push({ route: navigator.currentRoute ?? '', homeDrawn });
+      return getToken();
+    };
     server.use(
       http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
       http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 0 })),
@@ -32,9 +38,8 @@ describe('startApp', () => {
     document.body.append(Object.assign(document.createElement('div'), { id: 'root' }));
 
     root = await act(() => startApp());
-    expect(asked).toEqual([]);
     expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
-    await vi.waitFor(() => expect(asked).toEqual([Routes.home]));
+    await vi.waitFor(() => expect(asked).toEqual([{ route: Routes.home, homeDrawn: true }]));
     // One settings request without the push token at the start, and once more with it.
     await vi.waitFor(() =>
       expect(sent.requests.filter((r) => r.path.startsWith('/v1/settings')).map((r) => r.path)).toEqual([
