@@ -11,7 +11,9 @@ export default defineConfig({
     globalSetup: ['./support/global-setup.ts'],
     setupFiles: ['./support/per-file.ts'],
     fileParallelism: false,
-    testTimeout: 60_000,
+    // The longest journeys (a screen family drawn and checked in three languages) take some 45 s
+    // on an 8-core machine; the limit leaves room for a slower one.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     reporters: jsonOut ? ['default', 'json'] : ['default'],
     outputFile: jsonOut ? { json: jsonOut } : undefined,
