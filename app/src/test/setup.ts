@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { navigator, registry } from '../kernel';
 import { setPlatform } from '../platform';
@@ -7,6 +7,10 @@ import { fakePlatform } from '../platform/fake';
 import { loadTranslations, setLocale } from '../utils/locale';
 import { resetOverlays } from '../utils/overlays';
 import { resetSessionSource } from '../utils/session';
+
+// A screen that is on its way appears within a second here, but a CI machine running every test
+// file at once can take longer; waiting longer only delays a test that fails anyway.
+configure({ asyncUtilTimeout: 4000 });
 
 // The app loads the Arabic and French texts when it needs them; tests switch languages at once.
 await Promise.all([loadTranslations('ar'), loadTranslations('fr')]);
