@@ -18,24 +18,33 @@ afterEach(() => {
   document.getElementById('root')?.remove();
 });
 
+/**
+ * Starts on a signed-out home whose answers are here at once; the list gives, for each time the
+ * push token is asked for, the route and whether the home's content was in the page at that moment
+ * (how long `act` keeps the start running depends on the machine's load, so the order is read
+ * then, not afterwards).
+ */
+function prepareStart() {
+  const device = installFakePlatform();
+  const asked: { route: string; homeDrawn: boolean }[] = [];
+  const getToken = device.push.getToken.bind(device.push);
+  device.push.getToken = () => {
+    const homeDrawn = document.querySelector('[data-testid="home-screen"]') !== null;
+    asked.push({ route: navigator.currentRoute ?? '', homeDrawn });
+    return getToken();
+  };
+  server.use(
+    http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
+    http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 0 })),
+  );
+  document.body.append(Object.assign(document.createElement('div'), { id: 'root' }));
+  return asked;
+}
+
 describe('startApp', () => {
   it('draws the home first and registers for push messages only after that frame', async () => {
-    const device = installFakePlatform();
-    // What the page shows when the push token is asked for: how long `act` below keeps the start
-    // running depends on the machine's load, so the order is read at the moment itself.
-    const asked: { route: string; homeDrawn: boolean }[] = [];
-    const getToken = device.push.getToken.bind(device.push);
-    device.push.getToken = () => {
-      const homeDrawn = document.querySelector('[data-testid="home-screen"]') !== null;
-      asked.push({ route: navigator.currentRoute ?? '', homeDrawn });
-      return getToken();
-    };
-    server.use(
-      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: null })),
-      http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 0 })),
-    );
+    const asked = prepareStart();
     const sent = captureRequests();
-    document.body.append(Object.assign(document.createElement('div'), { id: 'root' }));
 
     root = await act(() => startApp());
     expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
@@ -48,5 +57,28 @@ describe('startApp', () => {
       ]),
     );
     expect(navigator.stack.map((entry) => entry.name)).toEqual([Routes.home]);
+  });
+
+  it('keeps the push registration back while the home waits for a late face, until it is drawn', async () => {
+    let faceArrives = () => {};
+    const face = new Promise<void>((resolve) => (faceArrives = resolve));
+    let faceHere = false;
+    const fonts = { check: () => faceHere, load: () => face.then(() => []) };
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    try {
+      const asked = prepareStart();
+      root = await act(() => startApp());
+      expect(await screen.findByTestId('home-screen-pending')).toBeInTheDocument();
+      // Frames of the empty page go by, and quiet moments after them.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(asked).toEqual([]);
+
+      faceHere = true;
+      await act(async () => faceArrives());
+      expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+      await vi.waitFor(() => expect(asked).toEqual([{ route: Routes.home, homeDrawn: true }]));
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
   });
 });

@@ -3,8 +3,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { beginStartUp, MyApp } from './app';
 import { bindHardwareBack } from './kernel';
 import { platform, preparePlatform } from './platform';
+import { loadHomeFonts } from './screens/home/home-fonts';
 import { holdUntilFirstFrame } from './utils/early-requests';
 import { Fcm } from './utils/fcm';
+import { getLocale } from './utils/locale';
 
 /** Longest wait for the start-up sequence before the first frame is drawn anyway. */
 const SPLASH_HOLD_MS = 200;
@@ -38,7 +40,9 @@ export async function startApp(): Promise<Root> {
       <MyApp />
     </StrictMode>,
   );
-  whenDrawnAndIdle(firstFrameDrawn);
+  // The home draws an empty page until its faces are in: the held requests wait for the frame
+  // that shows it, not for that empty one, and stay off the link while a late face is on its way.
+  void loadHomeFonts(getLocale()).then(() => whenDrawnAndIdle(firstFrameDrawn));
   return root;
 }
 
@@ -54,4 +58,3 @@ function whenDrawnAndIdle(then: () => void): void {
     }),
   );
 }
-

@@ -150,4 +150,27 @@ describe('start-up', () => {
         .evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route'))),
     ).toEqual(['/home']);
   });
+
+  it('keeps the push registration back while a late face holds the home, until the home is painted', async () => {
+    app = await startApp();
+    // The face comes well after the start's code and answers, as on a slow link.
+    await app.page.route(/\/assets\/cairo-latin-wght-normal-[\w-]+\.woff2$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const registration = app.page.waitForResponse((r) => r.url().endsWith('/api/dev/push/register'));
+    await app.open();
+    await new HomePage(app.page).waitForShown();
+    await registration;
+    const [painted, faceHere, registered] = await app.page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        resources.find((entry) => /cairo-latin-wght-normal-[\w-]+\.woff2$/.test(entry.name))?.responseEnd,
+        resources.find((entry) => entry.name.endsWith('/api/dev/push/register'))?.startTime,
+      ];
+    });
+    expect(registered).toBeGreaterThan(faceHere!);
+    expect(registered).toBeGreaterThan(painted!);
+  });
 });
