@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ar } from '../../app/src/utils/app-translations/ar';
 import { fr } from '../../app/src/utils/app-translations/fr';
@@ -8,6 +9,21 @@ import { Api, demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
 
 let app: App | null = null;
+
+/** The Latin face, the one font file of every first frame. */
+const latinFace = /\/assets\/cairo-latin-wght-normal-[\w-]+\.woff2$/;
+
+/** In the page's own clock: the first paint, the Latin face's arrival, the push registration's start. */
+function startTimings(page: Page): Promise<{ painted?: number; faceHere?: number; registered?: number }> {
+  return page.evaluate((face) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      faceHere: resources.find((entry) => new RegExp(face).test(entry.name))?.responseEnd,
+      registered: resources.find((entry) => entry.name.endsWith('/api/dev/push/register'))?.startTime,
+    };
+  }, latinFace.source);
+}
 
 afterEach(async () => {
   await app?.close();
@@ -124,7 +140,7 @@ describe('start-up', () => {
     expect(count((p) => p.startsWith('/api/dev/store?'))).toBe(1);
     expect(count((p) => p === '/favicon.ico')).toBe(0);
     // One face for every weight, asked for from the page's head and then used as it is.
-    expect(count((p) => /^\/assets\/cairo-latin-wght-normal-[\w-]+\.woff2$/.test(p))).toBe(1);
+    expect(count((p) => latinFace.test(p))).toBe(1);
     expect(count((p) => /^\/assets\/cairo-/.test(p))).toBe(1);
     // The first settings request goes without the push token, and once more with it.
     expect(
@@ -133,11 +149,7 @@ describe('start-up', () => {
         .map((r) => r.path.includes('device_token=null')),
     ).toEqual([true, false]);
     // Both in the page's own clock: the push registration went out after the home's first paint.
-    const [painted, registered] = await app.page.evaluate(() => [
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/api/dev/push/register'))
-        ?.startTime,
-    ]);
+    const { painted, registered } = await startTimings(app.page);
     expect(registered).toBeGreaterThan(painted!);
     // The carousel's library is not on the link while the first slide's picture is on its way.
     const carousel = asked.find((r) => r.path.startsWith('/assets/main-carousel-engine-'))!;
@@ -154,7 +166,7 @@ describe('start-up', () => {
   it('keeps the push registration back while a late face holds the home, until the home is painted', async () => {
     app = await startApp();
     // The face comes well after the start's code and answers, as on a slow link.
-    await app.page.route(/\/assets\/cairo-latin-wght-normal-[\w-]+\.woff2$/, async (route) => {
+    await app.page.route(latinFace, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.continue();
     });
@@ -162,14 +174,7 @@ describe('start-up', () => {
     await app.open();
     await new HomePage(app.page).waitForShown();
     await registration;
-    const [painted, faceHere, registered] = await app.page.evaluate(() => {
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return [
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        resources.find((entry) => /cairo-latin-wght-normal-[\w-]+\.woff2$/.test(entry.name))?.responseEnd,
-        resources.find((entry) => entry.name.endsWith('/api/dev/push/register'))?.startTime,
-      ];
-    });
+    const { painted, faceHere, registered } = await startTimings(app.page);
     expect(registered).toBeGreaterThan(faceHere!);
     expect(registered).toBeGreaterThan(painted!);
   });
