@@ -59,25 +59,44 @@ describe('startApp', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual([Routes.home]);
   });
 
-  it('keeps the push registration back while the home waits for a late face, until it is drawn', async () => {
+  it("keeps the push registration back until the browser reports the home's first paint, frames or not", async () => {
+    // The home stays an empty page while its face is on its way; the browser reports no paint of it.
     let faceArrives = () => {};
     const face = new Promise<void>((resolve) => (faceArrives = resolve));
     let faceHere = false;
-    const fonts = { check: () => faceHere, load: () => face.then(() => []) };
-    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { check: () => faceHere, load: () => face.then(() => []) },
+    });
+    const observers: ((entries: { getEntriesByName: (name: string) => unknown[] }) => void)[] = [];
+    class FakePaintObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(callback: (typeof observers)[number]) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+    const reportPaint = (name: string) =>
+      observers.forEach((report) => report({ getEntriesByName: (n) => (n === name ? [{ name }] : []) }));
     try {
       const asked = prepareStart();
       root = await act(() => startApp());
       expect(await screen.findByTestId('home-screen-pending')).toBeInTheDocument();
       // Frames of the empty page go by, and quiet moments after them.
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      reportPaint('first-paint');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(asked).toEqual([]);
 
       faceHere = true;
       await act(async () => faceArrives());
       expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+      reportPaint('first-contentful-paint');
       await vi.waitFor(() => expect(asked).toEqual([{ route: Routes.home, homeDrawn: true }]));
     } finally {
+      vi.unstubAllGlobals();
       delete (document as { fonts?: unknown }).fonts;
     }
   });

@@ -3,10 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { beginStartUp, MyApp } from './app';
 import { bindHardwareBack } from './kernel';
 import { platform, preparePlatform } from './platform';
-import { loadHomeFonts } from './screens/home/home-fonts';
 import { holdUntilFirstFrame } from './utils/early-requests';
 import { Fcm } from './utils/fcm';
-import { getLocale } from './utils/locale';
 
 /** Longest wait for the start-up sequence before the first frame is drawn anyway. */
 const SPLASH_HOLD_MS = 200;
@@ -40,21 +38,33 @@ export async function startApp(): Promise<Root> {
       <MyApp />
     </StrictMode>,
   );
-  // The home draws an empty page until its faces are in: the held requests wait for the frame
-  // that shows it, not for that empty one, and stay off the link while a late face is on its way.
-  void loadHomeFonts(getLocale()).then(() => whenDrawnAndIdle(firstFrameDrawn));
+  whenPaintedAndIdle(firstFrameDrawn);
   return root;
 }
 
 /**
- * Calls `then` once a frame has been drawn after the render and the page has a quiet moment:
- * the home's first frame can take more than one task (its pictures, its carousel).
+ * Calls `then` once the first frame with content has been painted and the page has a quiet moment:
+ * the home's first frame can take more than one task (its pictures, its carousel). The browser's
+ * own report of that paint is the sign: the home draws an empty page until its faces are in, and
+ * a frame's callback runs before the frame is shown. Without paint reports (tests), the next frame.
  */
-function whenDrawnAndIdle(then: () => void): void {
-  requestAnimationFrame(() =>
+function whenPaintedAndIdle(then: () => void): void {
+  const quiet = () =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
       else then();
-    }),
-  );
+    });
+  if (
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    requestAnimationFrame(quiet);
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    quiet();
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
