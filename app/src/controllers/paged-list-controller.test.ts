@@ -92,12 +92,73 @@ describe('PagedListController paging', () => {
     expect(flags(list)).toMatchObject({ rows: 20, noMoreRecords: false });
   });
 
-  it('ignores a call while a page loads', async () => {
+  it('ignores a further page while any page loads', async () => {
     rowsOnServer(45);
     const sent = captureRequests();
     const list = new StateListController();
-    await Promise.all([list.getRecords(), list.getRecords({ skip: 20 }), list.getRecords()]);
-    expect(sent.requests.map((r) => r.path)).toEqual(['/v1/states?skip=0']);
+    await Promise.all([list.getRecords(), list.getRecords({ skip: 20 })]);
+    await list.getRecords();
+    await Promise.all([list.getRecords({ skip: 20 }), list.getRecords({ skip: 20 })]);
+    expect(sent.requests.map((r) => r.path)).toEqual(['/v1/states?skip=0', '/v1/states?skip=0', '/v1/states?skip=20']);
+    expect(flags(list)).toMatchObject({ rows: 40, isLoading: false, isLoadingMore: false });
+  });
+
+  /** Each request waits until the test answers it: with rows (their first id), or no network. */
+  function heldAnswers() {
+    const waiting: ((answer: number | 'down') => void)[] = [];
+    server.use(
+      http.get(api('v1/states'), async () => {
+        const answer = await new Promise<number | 'down'>((resolve) => waiting.push(resolve));
+        return answer === 'down' ? HttpResponse.error() : ok({ records: states(answer, 20) });
+      }),
+    );
+    return { answer: (request: number, rows: number | 'down') => waiting[request](rows), count: () => waiting.length };
+  }
+
+  it.each([
+    { name: 'a first page still on its way', loaded: [] as number[], skip: 0, answer: 100 as number | 'down' },
+    { name: 'a refresh still on its way', loaded: [0], skip: 0, answer: 100 as number | 'down' },
+    { name: 'a further page on its way', loaded: [0], skip: 20, answer: 21 as number | 'down' },
+    { name: 'a refresh that then finds no network', loaded: [0], skip: 0, answer: 'down' as number | 'down' },
+  ])('a first page asked for during $name replaces it, whichever answer comes first', async ({ loaded, skip, answer }) => {
+    watchLog();
+    for (const newestFirst of [true, false]) {
+      vi.mocked(showErrorTopSnackBar).mockClear();
+      const held = heldAnswers();
+      const list = new StateListController();
+      for (const done of loaded) {
+        const loading = list.getRecords({ skip: done });
+        await vi.waitFor(() => expect(held.count()).toBe(1));
+        held.answer(0, done + 1);
+        await loading;
+      }
+      const base = loaded.length;
+      const overtaken = list.getRecords({ skip });
+      const reload = list.getRecords();
+      await vi.waitFor(() => expect(held.count()).toBe(base + 2));
+      const answers = [() => held.answer(base + 1, 500), () => held.answer(base, answer)];
+      if (!newestFirst) {
+        answers.reverse()[0]();
+        await overtaken;
+        // Still waiting for the answer asked for last; the overtaken one changed nothing.
+        expect(flags(list)).toEqual({
+          rows: loaded.length * 20,
+          isLoading: loaded.length === 0,
+          isLoadingMore: false,
+          hasNetworkError: false,
+          noMoreRecords: false,
+        });
+        answers[1]();
+      } else {
+        answers[0]();
+        await reload;
+        answers[1]();
+      }
+      await Promise.all([overtaken, reload]);
+      expect(list.records[0].id).toBe(500);
+      expect(flags(list)).toEqual({ rows: 20, isLoading: false, isLoadingMore: false, hasNetworkError: false, noMoreRecords: false });
+      expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+    }
   });
 
   it('loads the first page at start', async () => {

@@ -14,6 +14,8 @@ export abstract class PagedListController<T, Id extends string = never> extends 
   isLoadingMore = false;
   hasNetworkError = false;
   noMoreRecords = false;
+  /** Counts the loads asked for: only the newest one's answer is taken. */
+  private asked = 0;
   private loading = false;
 
   /** The page that starts after `skip` rows, as the server answers it. */
@@ -25,33 +27,44 @@ export abstract class PagedListController<T, Id extends string = never> extends 
 
   /**
    * Skip 0 loads the first page again and replaces the rows; a larger skip appends the next
-   * page. A call while a page is loading is ignored.
+   * page. A first page overtakes whatever is loading, since the reload after a save or a new
+   * search must show what the server holds now; a further page is ignored while any page loads,
+   * as its skip counts rows that may be about to be replaced.
    */
-  async getRecords({ skip = 0 }: { skip?: number } = {}): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
+  async getRecords(opts: { skip?: number } = {}): Promise<void> {
+    await this.loadRecords(opts);
+  }
+
+  /** Whether this call's answer is the one the list now shows: not when ignored or overtaken. */
+  protected async loadRecords({ skip = 0 }: { skip?: number } = {}): Promise<boolean> {
     const first = skip === 0;
-    if (first) this.isLoading = this.records.length === 0;
-    else this.isLoadingMore = true;
+    if (!first && this.loading) return false;
+    const load = ++this.asked;
+    this.loading = true;
+    if (first) {
+      this.isLoading = this.records.length === 0;
+      this.isLoadingMore = false;
+    } else this.isLoadingMore = true;
     this.update(['index']);
     try {
       const page = await this.fetchPage(skip);
+      if (load !== this.asked) return false;
       this.hasNetworkError = false;
-      if (first) {
-        this.records = page;
-        this.noMoreRecords = page.length < pageSize;
-      } else {
-        this.records = [...this.records, ...page];
-        this.noMoreRecords = page.length < pageSize;
-      }
+      this.records = first ? page : [...this.records, ...page];
+      this.noMoreRecords = page.length < pageSize;
+      return true;
     } catch (error) {
+      if (load !== this.asked) return false;
       if (isNetworkFailure(error)) this.hasNetworkError = true;
       else reportFailure(error);
+      return false;
     } finally {
-      this.loading = false;
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.update(['index']);
+      if (load === this.asked) {
+        this.loading = false;
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.update(['index']);
+      }
     }
   }
 

@@ -75,7 +75,7 @@ describe('ProductController on the product list', () => {
     expect(sent.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('skip'))).toEqual(['0', '20', '40', '0']);
   });
 
-  it('ignores a call while a further page loads', async () => {
+  it('ignores a further page while one loads, and a refresh then replaces it', async () => {
     const sent = captureRequests();
     answerPages(productPage(20));
     const controller = open(Routes.products, listArgs);
@@ -91,11 +91,13 @@ describe('ProductController on the product list', () => {
     await vi.waitFor(() => expect(sent.requests).toHaveLength(2));
     expect(controller.isLoadingMore).toBe(true);
     await controller.getRecords({ skip: 20 });
+    expect(sent.requests).toHaveLength(2);
+    answerPages(productPage(20, 100));
     await controller.getRecords();
     release();
     await more;
-    expect(sent.requests).toHaveLength(2);
-    expect(controller.records).toHaveLength(40);
+    expect(sent.requests).toHaveLength(3);
+    expect(controller.records.map((p) => p.id)).toEqual(productPage(20, 100).map((p) => p.id));
     expect(controller.isLoadingMore).toBe(false);
   });
 
@@ -156,6 +158,32 @@ describe('ProductController on the search route', () => {
     controller.submitSearch();
     await vi.waitFor(() => expect(sent.requests).toHaveLength(3));
     expect(sent.requests.map((r) => r.path.split('&')[1])).toEqual(['search=cable', 'search=cable', 'search=cables']);
+  });
+
+  it('a new search while one is on its way replaces it, whichever answer comes last', async () => {
+    answerPages(productPage(2));
+    const controller = open(Routes.productSearch);
+    controller.searchController.setText('usb');
+    controller.submitSearch();
+    await vi.waitFor(() => expect(controller.records).toHaveLength(2));
+    let release = () => {};
+    server.use(
+      http.get(api('v1/products'), async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search === 'cable') await new Promise<void>((resolve) => (release = resolve));
+        return ok({ records: search === 'cable' ? productPage(3, 50) : productPage(4, 80) });
+      }),
+    );
+    controller.searchController.setText('cable');
+    controller.submitSearch();
+    controller.searchController.setText('charger');
+    expect(controller.isSearchEnabled).toBe(true);
+    controller.submitSearch();
+    await vi.waitFor(() => expect(controller.lastSearch).toBe('charger'));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.records.map((p) => p.id)).toEqual(productPage(4, 80).map((p) => p.id));
+    expect(controller.lastSearch).toBe('charger');
   });
 
   it('empties the list when the text is cleared, without asking', async () => {

@@ -65,13 +65,13 @@ export class ProductController extends PagedListController<Product, SearchIds> {
 
   override async getRecords(opts: { skip?: number } = {}): Promise<void> {
     this.askedSearch = null;
-    const running = super.getRecords(opts);
-    // Set at once when a request went out; a call ignored while a page loads leaves it unset.
+    const running = this.loadRecords(opts);
+    // Set at once when a request went out; a further page ignored while one loads leaves it unset.
     const asked = this.askedSearch;
     // The input and the search button follow the list's loading state.
     this.update(['text_field_search', 'icon_button_search']);
-    await running;
-    if (asked !== null && this.isSearchPage) this.lastSearch = asked;
+    // A search overtaken by a later one is not the last completed search.
+    if ((await running) && asked !== null && this.isSearchPage) this.lastSearch = asked;
     this.update(['text_field_search', 'icon_button_search']);
   }
 
