@@ -120,6 +120,37 @@ describe('CustomerNumberController save', () => {
     expect(controller.isSaving).toBe(false);
   });
 
+  it('shows the saved number even when a refresh of the list was still on its way', async () => {
+    const controller = await openNumbers();
+    let answerRefresh = () => {};
+    server.use(
+      http.get(api('v1/customer-numbers'), async () => {
+        await new Promise<void>((resolve) => (answerRefresh = resolve));
+        return ok({ records: [{ id: 3, company: 'mobilis', phone: '0661234567' }] });
+      }),
+    );
+    const refresh = controller.getRecords();
+    controller.onTapCustomerNumberTile(row(controller, 'djezzy'));
+    controller.phoneController.setText('0770123456');
+    server.use(
+      http.post(api('v1/customer-numbers/save'), () => ok({}, 'Djezzy number saved')),
+      http.get(api('v1/customer-numbers'), () =>
+        ok({
+          records: [
+            { id: 3, company: 'mobilis', phone: '0661234567' },
+            { id: 4, company: 'djezzy', phone: '0770123456' },
+          ],
+        }),
+      ),
+    );
+    await controller.saveCustomerNumber(row(controller, 'djezzy'));
+    expect(row(controller, 'djezzy').phone).toBe('0770123456');
+    answerRefresh();
+    await refresh;
+    expect(row(controller, 'djezzy').phone).toBe('0770123456');
+    expect(kinds()).toEqual(['page', 'page']);
+  });
+
   it('keeps the sheet open with the number typed when the server refuses it', async () => {
     server.use(http.post(api('v1/customer-numbers/save'), () => refused(422, 'This is not a mobile number')));
     const controller = await openNumbers();

@@ -171,6 +171,34 @@ describe('TicketCreateController', () => {
     expect(showSuccessTopSnackBar).toHaveBeenCalledWith('Ticket 100031 created');
   });
 
+  it('shows the new ticket even when the list was still loading its first page when it was stored', async () => {
+    issues();
+    let answerFirst = () => {};
+    let asked = 0;
+    server.use(
+      http.post(api('v1/tickets/store'), () => ok({}, 'Ticket 100031 created')),
+      http.get(api('v1/tickets'), async () => {
+        // The list's first load, from before the ticket, comes back only after the reload.
+        if (asked++ === 0) await new Promise<void>((resolve) => (answerFirst = resolve));
+        return ok({ records: asked > 1 ? [ticketJson({ id: 31, ticket_number: '100031' }), ...tickets(2)] : tickets(2) });
+      }),
+    );
+    const list = openRoute(Routes.tickets, TicketController);
+    const form = openRoute(Routes.ticketCreate, TicketCreateController);
+    await vi.waitFor(() => expect(form.ticketIssues).toHaveLength(2));
+    expect(list.isLoading).toBe(true);
+    form.subjectController.setText('Late top-up');
+    form.contentController.setText('Still waiting');
+    form.selectTicketIssue(form.ticketIssues[0]);
+    await form.submit();
+    expect(list.records.map((t) => t.id)).toEqual([31, 1, 2]);
+    answerFirst();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    await delay(20);
+    expect(list.records.map((t) => t.id)).toEqual([31, 1, 2]);
+    expect(list.isLoading).toBe(false);
+  });
+
   it('leaves the issue list empty when it cannot be loaded', async () => {
     server.use(
       http.get(api('v1/tickets'), () => ok({ records: [] })),
