@@ -66,6 +66,23 @@ describe('OrderController', () => {
     expect([list.tabIndex, list.orderType, list.records.length]).toEqual([1, 'topupPhone', 26]);
   });
 
+  it.each([
+    { name: 'a full further page asks for the next one', total: 60, noMore: false, next: ['skip=40'] },
+    { name: 'a further page of exactly 20 that ends the list still asks once more', total: 40, noMore: false, next: ['skip=40'] },
+    { name: 'a further page of 19 is the last', total: 39, noMore: true, next: [] },
+  ])('$name', async ({ total, noMore, next }) => {
+    ordersOnServer({ digital: total });
+    const sent = captureRequests();
+    const list = openWithController(OrderController, Routes.orders);
+    await settle(list);
+    await list.getRecords({ skip: list.records.length });
+    expect([list.records.length, list.noMoreRecords]).toEqual([Math.min(total, 40), noMore]);
+    // What the list element asks for at the end of the rows, once it is told there may be more.
+    if (!list.noMoreRecords) await list.getRecords({ skip: list.records.length });
+    const asked = orderPaths(await sent.settled()).map((path) => path.split('&')[0].split('?')[1]);
+    expect(asked).toEqual(['skip=0', 'skip=20', ...next]);
+  });
+
   it('requests nothing for the tab already shown', async () => {
     ordersOnServer({ digital: 3 });
     const sent = captureRequests();

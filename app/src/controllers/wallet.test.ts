@@ -80,6 +80,25 @@ describe('WalletTransactionController', () => {
     expect(list.title).toBe('Transactions');
   });
 
+  it.each([
+    { name: 'a full further page may have more', total: 45, noMore: false, rows: 40 },
+    { name: 'a further page one short of full is the last', total: 39, noMore: true, rows: 39 },
+  ])('$name', async ({ total, noMore, rows }) => {
+    signedIn();
+    server.use(
+      http.get(api('v1/wallets/:wallet/transactions'), ({ request }) => {
+        const skip = Number(new URL(request.url).searchParams.get('skip'));
+        const count = Math.max(0, Math.min(20, total - skip));
+        return ok({ records: Array.from({ length: count }, (_, i) => transactionJson({ id: skip + i + 1 })) });
+      }),
+    );
+    const list = openWithController(WalletTransactionController, Routes.walletTransactions, { wallet_id: 'W7' });
+    await vi.waitFor(() => expect(list.records).toHaveLength(20));
+    await list.getRecords({ skip: 20 });
+    expect([list.records.length, list.noMoreRecords]).toEqual([rows, noMore]);
+    expect(list.records.at(-1)?.id).toBe(rows);
+  });
+
   it("lists the signed-in user's transfers to a client under the client's name", async () => {
     signedIn('token-1', fakeUser({ wallet_id: '000000000002' }));
     transactionsOnServer();
