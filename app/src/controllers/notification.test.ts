@@ -73,20 +73,23 @@ describe('NotificationController', () => {
     expect(main.unreadNotificationCount).toBe(5);
   });
 
-  it('ignores a first page asked for while a further page is loading', async () => {
+  it('a first page asked for while a further page is loading replaces the rows with it', async () => {
+    let answers = [page(20)];
     server.use(
       http.get(api('v1/notifications'), async () => {
         await delay(5);
-        return ok({ records: page(20) });
+        return ok({ records: answers.shift() ?? page(20) });
       }),
     );
     const { list } = await openNotifications();
     await vi.waitFor(() => expect(list.records).toHaveLength(20));
     const requests = captureRequests();
+    answers = [page(20), page(4)];
     const more = list.getRecords({ skip: 20 });
     await list.getRecords();
     await more;
-    expect(requests.requests.map((r) => r.path)).toEqual(['/v1/notifications?skip=20']);
+    expect(requests.requests.map((r) => r.path)).toEqual(['/v1/notifications?skip=20', '/v1/notifications?skip=0']);
+    expect([list.records.length, list.noMoreRecords, list.isLoadingMore]).toEqual([4, true, false]);
   });
 
   it.each([
