@@ -38,7 +38,12 @@ export default tseslint.config(
   {
     // Routes are opened through the one guard that refuses a route this build does not have.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/kernel/**', 'app/src/utils/navigation.ts', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    ignores: [
+      'app/src/kernel/**',
+      'app/src/utils/navigation.ts',
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/test/**',
+    ],
     rules: {
       'no-restricted-properties': [
         'error',
@@ -68,13 +73,26 @@ function layer(folder, restricted) {
 function layerRules() {
   const repositories = ['(^|/)repositories(/|$)', 'Only controllers talk to repositories.'];
   const httpClient = ['(^|/)utils/http-request$', 'Only repositories send requests.'];
-  const platform = ['(^|/)platform(/|$)', 'Screens reach the platform through their controller.'];
+  const platform = ['(^|/)platform(/|$)', 'Only controllers and the start reach the platform.'];
   const controllers = ['(^|/)controllers(/|$)', 'Nothing below the controllers imports a controller.'];
+  const screens = ['(^|/)screens(/|$)', 'Screens are reached through the route table and overlays by name.'];
+  const widgets = ['(^|/)widgets(/|$)', 'The interface kit is for screens.'];
+  const bindings = ['(^|/)bindings(/|$)', 'Bindings are run by the route table alone.'];
   const anyOfTheApp = ['^\\.\\./', 'The kernel imports nothing of the app.'];
+  // What knows nothing of screens, controllers or the platform: plain data and its errors.
+  const plainData = [controllers, repositories, httpClient, platform, screens, widgets, bindings];
   return [
-    layer('screens', [repositories, httpClient, platform]),
-    layer('widgets', [controllers, repositories]),
+    layer('screens', [repositories, httpClient, platform, bindings]),
+    layer('widgets', [controllers, repositories, httpClient, platform, screens, bindings]),
     layer('kernel', [anyOfTheApp]),
-    layer('models', [controllers, repositories]),
+    layer('models', plainData),
+    layer('enums', plainData),
+    layer('exceptions', plainData),
+    layer('response', plainData),
+    layer('repositories', [controllers, platform, screens, widgets, bindings]),
+    layer('platform', [controllers, repositories, httpClient, screens, widgets, bindings]),
+    layer('bindings', [repositories, httpClient, platform, screens, widgets]),
+    layer('controllers', [screens, bindings]),
+    layer('utils', [controllers, repositories]),
   ];
 }

@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
@@ -24,19 +25,36 @@ describe('layer rules', { timeout: 30_000 }, () => {
   // Loading the project's config and its plugins takes a while on a busy machine; once is enough.
   beforeAll(() => eslint.calculateConfigForFile(fixture), 60_000);
 
-  it.each([
-    {
-      at: 'screens/cart/cart-screen.tsx',
-      refused: ['../../repositories/cart', '../../utils/http-request'],
-    },
-    { at: 'widgets/cart/cart-tile.tsx', refused: ['../../controllers/cart', '../../repositories/cart'] },
-    { at: 'models/order/order.ts', refused: ['../../controllers/cart', '../../repositories/cart'] },
-    {
-      at: 'kernel/extra/helper.ts',
-      refused: ['../../controllers/cart', '../../repositories/cart', '../../utils/http-request'],
-    },
-    { at: 'controllers/cart/cart-extra.ts', refused: [] },
-  ])('refuses what a module at $at may not import', async ({ at, refused }) => {
+  const bindings = '../../bindings/topup-phone';
+  const controllers = '../../controllers/cart';
+  const platform = '../../platform';
+  const repositories = '../../repositories/cart';
+  const screens = '../../screens/cart/cart-screen';
+  const httpClient = '../../utils/http-request';
+  const widgets = '../../widgets/custom-text';
+  const everything = [bindings, controllers, platform, repositories, screens, httpClient, widgets];
+  it.each(
+    [
+      { at: 'screens/cart/cart-screen.tsx', refused: [bindings, platform, repositories, httpClient] },
+      {
+        at: 'widgets/cart/cart-tile.tsx',
+        refused: [bindings, controllers, platform, repositories, screens, httpClient],
+      },
+      { at: 'kernel/extra/helper.ts', refused: everything },
+      { at: 'models/order/order.ts', refused: everything },
+      { at: 'enums/extra/kind.ts', refused: everything },
+      { at: 'exceptions/extra/failure.ts', refused: everything },
+      { at: 'response/extra/answer.ts', refused: everything },
+      { at: 'repositories/cart/cart-extra.ts', refused: [bindings, controllers, platform, screens, widgets] },
+      {
+        at: 'platform/extra/port.ts',
+        refused: [bindings, controllers, repositories, screens, httpClient, widgets],
+      },
+      { at: 'bindings/extra/binding.ts', refused: [platform, repositories, screens, httpClient, widgets] },
+      { at: 'controllers/cart/cart-extra.ts', refused: [bindings, screens] },
+      { at: 'utils/extra/helper.ts', refused: [controllers, repositories] },
+    ].map(({ at, refused }) => ({ at, refused: [...refused].sort() })),
+  )('refuses what a module at $at may not import', async ({ at, refused }) => {
     expect(await restricted(at)).toEqual(refused);
   });
 
@@ -51,11 +69,39 @@ describe('layer rules', { timeout: 30_000 }, () => {
   });
 });
 
+/** The cycles among the modules under `root` that ship (tests and their helpers left out). */
+function cyclesUnder(root: string): string[][] {
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter(
+      (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.startsWith(`test${path.sep}`),
+    )
+    .map((name) => path.join(root, name));
+  return importCycles(files).map((cycle) => cycle.map((f) => path.relative(root, f)));
+}
+
 describe('import graph', () => {
-  it('has no cycle among the modules of the app', () => {
-    const files = readdirSync(src, { recursive: true, encoding: 'utf8' })
-      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.startsWith(`test${path.sep}`))
-      .map((name) => path.join(src, name));
-    expect(importCycles(files).map((cycle) => cycle.map((f) => path.relative(src, f)))).toEqual([]);
+  it.each([
+    ['the app', src],
+    ['the server', path.join(repoRoot, 'server', 'src')],
+  ])('has no cycle among the modules of %s', (_name, root) => {
+    expect(cyclesUnder(root)).toEqual([]);
+  });
+
+  it("finds a ring of imports, type imports and the server's .js names included", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'import-ring-'));
+    writeFileSync(
+      path.join(dir, 'wallet.ts'),
+      "import { read } from './reader.js';\nexport const w = read;\n",
+    );
+    writeFileSync(
+      path.join(dir, 'reader.ts'),
+      "import type { Row } from './rows';\nexport const read = 1;\n",
+    );
+    writeFileSync(
+      path.join(dir, 'rows.ts'),
+      "import { w } from './wallet.js';\nexport type Row = typeof w;\n",
+    );
+    writeFileSync(path.join(dir, 'alone.ts'), "import { w } from './wallet.js';\nexport const a = w;\n");
+    expect(cyclesUnder(dir)).toEqual([['reader.ts', 'rows.ts', 'wallet.ts']]);
   });
 });

@@ -1,12 +1,16 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-/** Static imports of values (type-only imports and dynamic imports leave no load-time edge). */
-const importPattern = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+/**
+ * Static imports, of types too: a ring of type imports leaves no load-time edge, but it still ties
+ * the modules together for whoever reads or changes them. Dynamic imports are left out.
+ */
+const importPattern = /^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
 
 function resolve(from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec);
+  // The server's ESM imports name the compiled .js file of a .ts source.
+  const base = path.resolve(path.dirname(from), spec.replace(/\.js$/, ''));
   for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), base]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -18,8 +22,8 @@ export function importCycles(files: string[]): string[][] {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const deps: string[] = [];
-    for (const [, typeOnly, spec] of readFileSync(file, 'utf8').matchAll(importPattern)) {
-      const target = typeOnly ? null : resolve(file, spec);
+    for (const [, spec] of readFileSync(file, 'utf8').matchAll(importPattern)) {
+      const target = resolve(file, spec);
       if (target && /\.tsx?$/.test(target)) deps.push(target);
     }
     graph.set(file, deps);

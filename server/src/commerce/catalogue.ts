@@ -8,8 +8,10 @@ import type { Commerce } from './context.js';
 import { origin } from './format.js';
 import { listReaderOf } from './list-reader.js';
 import { pageAnswer } from './pages.js';
+import type { ProductType } from './product-row.js';
 
-export type ProductType = 'digital' | 'physical';
+export type { ProductRow, ProductType } from './product-row.js';
+
 const PRODUCT_TYPES: readonly ProductType[] = ['digital', 'physical'];
 
 /** "type" of a query: absent or "null" means every kind. */
@@ -17,23 +19,6 @@ export function optType(query: unknown): ProductType | undefined {
   const raw = optStr(query, 'type');
   return raw === undefined ? undefined : oneOf({ type: raw }, 'type', PRODUCT_TYPES);
 }
-
-export type ProductRow = {
-  id: number;
-  category_id: number;
-  type: ProductType;
-  name_en: string;
-  name_ar: string;
-  name_fr: string;
-  description_en: string | null;
-  description_ar: string | null;
-  description_fr: string | null;
-  price_cents: number;
-  /** Units that can be sold: shelf stock, or undelivered codes of a digital product. */
-  stock_qty: number;
-  commission: number | null;
-  base_image_media_id: number | null;
-};
 
 export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
   const { db, media } = c;

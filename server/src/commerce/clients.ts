@@ -11,7 +11,7 @@ import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import { idempotencyKeyOf, idempotencyStore, requestDigest } from './idempotency.js';
 import { moneyDesk, transferMoney } from './ledger.js';
-import { transactionJson, type TransactionRow } from './wallet.js';
+import { transactionJson, type TransactionRow } from './transaction-json.js';
 
 export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;

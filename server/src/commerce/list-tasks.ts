@@ -6,7 +6,7 @@
  */
 import type BetterSqlite3 from 'better-sqlite3';
 import './messages.js';
-import type { ProductRow, ProductType } from './catalogue.js';
+import type { ProductRow, ProductType } from './product-row.js';
 import { diffForHumans, type MediaJson } from './format.js';
 import { MediaCatalogue } from './media.js';
 import { money } from '../http/money.js';
@@ -15,7 +15,7 @@ import { PAGE_SIZE } from '../http/reply.js';
 import { TICKET_COLUMNS, TICKET_JOIN, ticketJson, type TicketRow } from '../support/ticket-json.js';
 import { orderListJson, type OrderRow, type OrderType } from './order-views.js';
 import { newestFirstPage, type NewestFirst } from './pages.js';
-import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, transactionJson, type TransactionRow } from './wallet.js';
+import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, transactionJson, type TransactionRow } from './transaction-json.js';
 
 type Db = BetterSqlite3.Database;
 

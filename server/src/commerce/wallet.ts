@@ -11,53 +11,15 @@ import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import { localDayStart, localParts } from './format.js';
-import type { MovementStatus, MovementType } from './ledger.js';
+import type { MovementType } from './ledger.js';
 import { listReaderOf } from './list-reader.js';
 import { pageAnswer } from './pages.js';
+import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, transactionJson, type TransactionRow } from './transaction-json.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export type TransactionRow = {
-  id: number;
-  user_id: number;
-  type: MovementType;
-  status: MovementStatus;
-  amount_cents: number;
-  balance_before_cents: number;
-  balance_after_cents: number;
-  order_id: number | null;
-  transfer_id: number | null;
-  holder_user_id: number | null;
-  holder_name: string | null;
-  note: string | null;
-  created_at: number;
-};
-
-export const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
-export const TRANSACTION_JOIN = 'LEFT JOIN users h ON h.id = t.holder_user_id';
 const TRANSACTION_FROM = `wallet_transactions t ${TRANSACTION_JOIN}`;
 
-export function transactionJson(row: TransactionRow) {
-  const { date, time } = localParts(row.created_at);
-  return {
-    id: row.id,
-    type: row.type,
-    amount: money(row.amount_cents),
-    previous_balance: money(row.balance_before_cents),
-    new_balance: money(row.balance_after_cents),
-    note: row.note,
-    details: {
-      id: row.status === 'transfer' ? row.transfer_id : row.order_id,
-      status: row.status,
-      holder:
-        row.holder_user_id !== null && row.holder_name !== null
-          ? { id: row.holder_user_id, name: row.holder_name }
-          : null,
-    },
-    date,
-    time,
-  };
-}
 
 const walletExists = storeOf((db: Database) => db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck());
 

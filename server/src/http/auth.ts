@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
 import { safeEqual } from '../auth/secrets.js';
-import { sessionReader } from '../auth/sessions.js';
+import { sessionReader, type AuthUser } from '../auth/sessions.js';
 import { ApiError } from './errors.js';
 
-export type Role = 'retailer' | 'wholesale';
-export type AuthUser = { id: number; role: Role; tokenId: number };
+export type { AuthUser, Role } from '../auth/sessions.js';
 
 type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
