@@ -22,7 +22,7 @@ import type { Database } from './db/index.js';
 import { setScryptCost } from './auth/secrets.js';
 import { registerAuth } from './http/auth.js';
 import { ApiError } from './http/errors.js';
-import { hasMessage, parseLocale, translate, type Locale } from './http/messages.js';
+import { hasMessage, type Locale, type MessageKey, parseLocale, translate } from './http/messages.js';
 import { authRoutes } from './accounts/auth-routes.js';
 import { placeRoutes } from './accounts/places.js';
 import { profileRoutes } from './accounts/profile-routes.js';
@@ -63,7 +63,7 @@ function sendError(
   reply: FastifyReply,
   locale: Locale,
   status: number,
-  key: string,
+  key: MessageKey,
   params = {},
   body: object = {},
 ): void {
@@ -71,7 +71,7 @@ function sendError(
 }
 
 /** Refusals raised by Fastify and its plugins themselves; any other 4xx reads as a bad request. */
-const CLIENT_ERRORS: Record<number, string> = {
+const CLIENT_ERRORS: Partial<Record<number, MessageKey>> = {
   404: 'request.not_found',
   413: 'request.too_large',
   415: 'request.unsupported_type',
@@ -137,7 +137,7 @@ export function pagePolicy(indexHtml: string | null): string {
  */
 function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
   if (!socket.writable) return;
-  const [status, reason, key] =
+  const [status, reason, key]: [number, string, MessageKey] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'Request Header Fields Too Large', 'request.headers_too_large']
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/http/errors.js';
 import { money } from '../src/http/money.js';
-import { parseLocale } from '../src/http/messages.js';
+import '../src/http/core-messages.js';
+import { parseLocale, translate } from '../src/http/messages.js';
 import { parseSkip } from '../src/http/reply.js';
 import { amountCents, bool, int, optInt, optStr, str } from '../src/http/validate.js';
 import { build, form, type TestServer } from './helper.js';
@@ -109,6 +110,12 @@ describe('money and locale', () => {
     [undefined, 'en'],
   ])('locale header %j reads as %s', (header, locale) => {
     expect(parseLocale(header)).toBe(locale);
+  });
+
+  it('knows only the message keys an area registered', () => {
+    expect(translate('fr', 'validation.required', { field: 'nom' })).toBe('Le champ nom est obligatoire.');
+    // @ts-expect-error: no area registers this key, so it does not compile
+    expect(translate('en', 'validation.no_such_text')).toBe('validation.no_such_text');
   });
 });
 

@@ -7,7 +7,7 @@ import { typeOfCommerceList, type TypeOfCommerce } from '../models/type-of-comme
 import { AuthRepo } from '../repositories/auth';
 import { CountryRepo } from '../repositories/country';
 import { openRoute } from '../utils/navigation';
-import { tr } from '../utils/locale';
+import { tr, type TranslationKey } from '../utils/locale';
 import { Routes } from '../utils/routes';
 import { FieldComplaints } from './field-complaints';
 
@@ -95,7 +95,7 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
 
   /** Names the first missing input next to it, in the order the form shows them; nothing is sent. */
   complainAboutMissingInput(): void {
-    const required = (field: string) => () => tr('field_required', { field: tr(field) });
+    const required = (field: TranslationKey) => () => tr('field_required', { field: tr(field) });
     this.complaints.complain([
       ['full_name', this.nameController.text !== '', required('full_name')],
       ['email_address', this.emailController.text !== '', required('email_address')],

@@ -4,7 +4,7 @@ import { JsonReader } from '../models/json-reader';
 import { ResetPasswordRepo } from '../repositories/reset-password';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { openRoute } from '../utils/navigation';
-import { tr } from '../utils/locale';
+import { tr, type TranslationKey } from '../utils/locale';
 import { Routes } from '../utils/routes';
 import { FieldComplaints } from './field-complaints';
 
@@ -73,7 +73,7 @@ export class ResetPasswordController extends Controller<never> {
   async completeSubmit(): Promise<void> {
     if (!this.enabledCompleteSubmit) {
       if (!this.isCompleteLoading.value) {
-        const complaint = (field: string, text: string) => () =>
+        const complaint = (field: TranslationKey, text: string) => () =>
           text === '' ? tr('field_required', { field: tr(field) }) : tr('must_be_at_least_8_characters_long');
         const [next, confirm] = [this.newPasswordController.text, this.confirmNewPasswordController.text];
         this.complaints.complain([

@@ -23,7 +23,7 @@ export class WalletAnalyticsController extends RecordController<WalletAnalytics>
   readonly getData = (): Promise<void> => this.getRecord();
 
   /** A wholesaler sends money to his clients; everybody else receives it. */
-  get transferTitleKey(): string {
+  get transferTitleKey(): 'wallet_outgoing_transfer' | 'wallet_incoming_transfer' {
     return this.rootController.user?.role === 'wholesale'
       ? 'wallet_outgoing_transfer'
       : 'wallet_incoming_transfer';

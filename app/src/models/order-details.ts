@@ -1,5 +1,5 @@
 import { getAppFeatureColor, getStatusColor } from '../utils/helpers';
-import { tr } from '../utils/locale';
+import { trValue } from '../utils/locale';
 import { City } from './city';
 import { Media } from './media';
 import { Money } from './money';
@@ -88,7 +88,7 @@ export class OrderDetails extends record('OrderDetails', {
 
   /** The kind of order in the current language ("Digital", "Top-Up Phone", "Shop"). */
   get orderTypeName(): string {
-    return tr(this.type);
+    return trValue(this.type);
   }
 
   get orderTypeColor(): string {

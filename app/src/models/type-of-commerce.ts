@@ -1,4 +1,4 @@
-import { tr } from '../utils/locale';
+import { trValue } from '../utils/locale';
 
 /** One kind of shop offered at registration; `id` is the key the server receives. */
 export class TypeOfCommerce {
@@ -9,7 +9,7 @@ export class TypeOfCommerce {
 
   /** The name is the kind's text in the language in force, upper-cased. */
   static fromKey(id: string): TypeOfCommerce {
-    return new TypeOfCommerce(id, tr(id).toUpperCase());
+    return new TypeOfCommerce(id, trValue(id).toUpperCase());
   }
 
   toJson(): { id: string; name: string } {

@@ -1,4 +1,4 @@
-import { tr } from '../utils/locale';
+import { trValue } from '../utils/locale';
 import { AccountManager } from './account-manager';
 import { City } from './city';
 import { Membership } from './membership';
@@ -38,6 +38,6 @@ export class User extends record('User', {
 
   /** The kind of shop in the current language. */
   get nameTypeOfCommerce(): string {
-    return tr(this.typeOfCommerce);
+    return trValue(this.typeOfCommerce);
   }
 }

@@ -34,7 +34,7 @@ const dayKeys = [
 ] as const;
 
 /** The translation key under a bar group: the day's short name, none outside 0 to 6. */
-export function getBottomTitles(value: number): string {
+export function getBottomTitles(value: number): (typeof dayKeys)[number] | '' {
   const day = Math.trunc(value);
   return day >= 0 && day < dayKeys.length ? dayKeys[day] : '';
 }

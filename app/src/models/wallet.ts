@@ -1,4 +1,4 @@
-import { tr } from '../utils/locale';
+import { trValue } from '../utils/locale';
 import { Money } from './money';
 import { field, record } from './record';
 
@@ -49,7 +49,7 @@ export class WalletTransactionDetails {
 
   /** The title in the current language; a kind without a text shows its key. */
   get name(): string {
-    return tr(walletTransactionNameKey(this.type, this.status));
+    return trValue(walletTransactionNameKey(this.type, this.status));
   }
 
   toJson() {

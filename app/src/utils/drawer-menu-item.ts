@@ -10,13 +10,13 @@ import {
   MdOutlineSettings,
   MdOutlineWallet,
 } from 'react-icons/md';
+import type { TranslationKey } from './locale';
 import { Routes } from './routes';
 
 /** One entry of the home drawer. */
 export interface DrawerMenuItem {
   readonly key: string;
-  /** A translation key; a text that is no key is shown as it stands. */
-  readonly title: string;
+  readonly title: TranslationKey;
   /** None for the home entry, which only closes the drawer. */
   readonly route?: string;
   readonly needsAuth: boolean;
@@ -24,7 +24,7 @@ export interface DrawerMenuItem {
 }
 
 export const menuItems: readonly DrawerMenuItem[] = [
-  { key: 'home', title: 'Home ', needsAuth: false, icon: MdAddHome },
+  { key: 'home', title: 'home', needsAuth: false, icon: MdAddHome },
   { key: 'my_account', title: 'my_account', route: Routes.myAccount, needsAuth: true, icon: MdOutlineAccountCircle },
   { key: 'orders', title: 'orders', route: Routes.orders, needsAuth: true, icon: MdOutlineAllInbox },
   { key: 'wallet', title: 'wallet', route: Routes.wallets, needsAuth: true, icon: MdOutlineWallet },

@@ -1,20 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  getLocale,
-  resolveStartLocale,
-  setLocale,
-  subscribeLocale,
-  textDirection,
-  tr,
-  useLocale,
-} from './locale';
+import { getLocale, resolveStartLocale, setLocale, subscribeLocale, textDirection, tr, trValue, useLocale } from './locale';
 
 afterEach(() => {
   setLocale('en');
 });
 
-describe('tr', () => {
+describe('tr and trValue', () => {
   it.each([
     ['en', 'settings', 'Settings'],
     ['ar', 'settings', 'الإعدادات'],
@@ -27,7 +19,7 @@ describe('tr', () => {
     ['ar', 'toString', 'toString'],
   ])('in %s, "%s" reads "%s"', (code, key, text) => {
     setLocale(code);
-    expect(tr(key)).toBe(text);
+    expect(trValue(key)).toBe(text);
   });
 
   it.each([
@@ -41,7 +33,13 @@ describe('tr', () => {
     ['copied_with_value', { other: 'x' }, 'Copied @value'],
     ['unknown_key @name @name', { name: 'Ali' }, 'unknown_key Ali Ali'],
   ])('fills %s with %o', (key, params, text) => {
-    expect(tr(key, params)).toBe(text);
+    expect(trValue(key, params)).toBe(text);
+  });
+
+  it('compiles only with a key of the English table', () => {
+    expect(tr('settings')).toBe('Settings');
+    // @ts-expect-error: a text that is no key goes through trValue, never through tr
+    expect(tr('unknown_role')).toBe('unknown_role');
   });
 
   it('fills placeholders in the current language', () => {

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { LocaleCode } from './app-translations';
-import { en } from './app-translations/en';
+import { en, type TranslationKey } from './app-translations/en';
 
-export type { LocaleCode } from './app-translations';
+export type { LocaleCode, TranslationKey } from './app-translations';
 export type TextDirection = 'ltr' | 'rtl';
 export type TranslationParams = Record<string, string | number>;
 
@@ -12,7 +12,7 @@ export const fallbackLocale: LocaleCode = 'en';
 export interface SupportedLocale {
   readonly code: LocaleCode;
   /** Key of the language's name in the current language. */
-  readonly nameKey: string;
+  readonly nameKey: TranslationKey;
   /** The language's name written in itself. */
   readonly nativeName: string;
 }
@@ -161,12 +161,19 @@ function lookup(code: LocaleCode, key: string): string | undefined {
 }
 
 /**
- * The text of `key` in the current language, else in English, else the key itself (server
- * texts such as an unknown role are passed through this way). Every "@name" is then replaced
- * by the value given under that name.
+ * The text of `key` in the current language, else in English. Every "@name" is then replaced by
+ * the value given under that name.
  */
-export function tr(key: string, params?: TranslationParams): string {
-  let text = lookup(current, key) ?? lookup(fallbackLocale, key) ?? key;
+export function tr(key: TranslationKey, params?: TranslationParams): string {
+  return trValue(key, params);
+}
+
+/**
+ * A value from outside the code (a role, an operator or a kind the server sent): its text when the
+ * tables have one under that name, else the value as it stands, so that an unknown role still shows.
+ */
+export function trValue(value: string, params?: TranslationParams): string {
+  let text = lookup(current, value) ?? lookup(fallbackLocale, value) ?? value;
   if (params) {
     for (const [name, value] of Object.entries(params)) {
       text = text.replaceAll(`@${name}`, String(value));

@@ -1,6 +1,6 @@
-import { registerMessages } from '../http/messages.js';
+import { registerMessages, type Localised } from '../http/messages.js';
 
-registerMessages({
+const accountTexts = {
   ok: { en: 'Success', ar: 'تمت العملية بنجاح', fr: 'Succès' },
   'field.name': { en: 'name', ar: 'الاسم', fr: 'nom' },
   'field.email': { en: 'e-mail address', ar: 'البريد الإلكتروني', fr: 'adresse e-mail' },
@@ -303,4 +303,10 @@ registerMessages({
     ar: 'تاجر التجزئة وحده يقبل الدعوة.',
     fr: 'Seul un détaillant accepte une invitation.',
   },
-});
+} satisfies Record<string, Localised>;
+registerMessages(accountTexts);
+
+declare module '../http/messages.js' {
+  interface MessageKeys
+    extends Record<keyof typeof accountTexts, true> {}
+}

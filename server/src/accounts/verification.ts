@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/index.js';
 import { newToken, numericCode, safeEqual, sha256 } from '../auth/secrets.js';
 import { ApiError } from '../http/errors.js';
-import { translate, type Locale } from '../http/messages.js';
+import { type Locale, type MessageKey, translate } from '../http/messages.js';
 import { storeOf } from '../db/store.js';
 import { usersStore } from '../users/store.js';
 import type { MailTransport } from './mail.js';
@@ -86,7 +86,7 @@ export const verificationStore = storeOf((db: Database) => {
 });
 
 /** Refuses with 429 (and the minutes to wait) when the address has used up `max` events of the hour. */
-function assertUnder(db: Database, email: string, kind: 'sent' | 'wrong', max: number, key: string): void {
+function assertUnder(db: Database, email: string, kind: 'sent' | 'wrong', max: number, key: MessageKey): void {
   const now = Date.now();
   const times = verificationStore(db).recentEvents(email, kind, now - HOUR_MS);
   if (times.length >= max) {

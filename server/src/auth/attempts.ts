@@ -1,6 +1,7 @@
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
 import { ApiError } from '../http/errors.js';
+import type { MessageKey } from '../http/messages.js';
 
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
@@ -151,7 +152,7 @@ function triesLeft(db: Database, attempt: Attempt): number {
 export async function checkSecret(
   db: Database,
   who: { userId: number; kind: SecretKind; address: string },
-  wrongKey: string,
+  wrongKey: MessageKey,
   compare: () => Promise<boolean>,
 ): Promise<void> {
   const { userId, kind, address } = who;

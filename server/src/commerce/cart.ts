@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
-import { pick, translate, type Locale } from '../http/messages.js';
+import { type Locale, type MessageKey, pick, translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { int, oneOf, optStr } from '../http/validate.js';
@@ -125,7 +125,7 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
     return row;
   };
 
-  const answer = (request: FastifyRequest, key: string, userId: number, method: PaymentMethod | null) =>
+  const answer = (request: FastifyRequest, key: MessageKey, userId: number, method: PaymentMethod | null) =>
     ok(translate(request.locale, key), view(userId, request.locale, origin(request), method));
 
   app.get('/v1/cart', auth, async (request) => {

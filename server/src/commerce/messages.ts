@@ -239,7 +239,7 @@ export const commerceMessages = {
 } satisfies Record<string, Localised>;
 
 /** Texts of safe retries and of the question before a repeated purchase. */
-registerMessages({
+const retryTexts = {
   'commerce.idempotency_key_invalid': {
     en: 'The request key is not valid: use letters, digits and dashes (8 to 100)',
     ar: 'مفتاح الطلب غير صالح: استعمل حروفا وأرقاما وشرطات (من 8 إلى 100)',
@@ -270,12 +270,13 @@ registerMessages({
     ar: 'لقد اشتريت :qty × :product منذ :minutes دقائق. هل تريد الشراء مرة أخرى؟',
     fr: 'Vous avez acheté :qty × :product il y a :minutes minutes. Acheter encore ?',
   },
-});
+} satisfies Record<string, Localised>;
+registerMessages(retryTexts);
 
 registerMessages(commerceMessages);
 
 /** Names of the fields our endpoints read, as validation messages show them. */
-registerMessages({
+const fieldNames = {
   'field.product_id': { en: 'product', ar: 'المنتج', fr: 'produit' },
   'field.qty': { en: 'quantity', ar: 'الكمية', fr: 'quantité' },
   'field.payment_method': { en: 'payment method', ar: 'طريقة الدفع', fr: 'mode de paiement' },
@@ -290,4 +291,10 @@ registerMessages({
   'field.from': { en: 'from', ar: 'من', fr: 'du' },
   'field.to': { en: 'to', ar: 'إلى', fr: 'au' },
   'field.to_wallet_id': { en: 'wallet', ar: 'المحفظة', fr: 'portefeuille' },
-});
+} satisfies Record<string, Localised>;
+registerMessages(fieldNames);
+
+declare module '../http/messages.js' {
+  interface MessageKeys
+    extends Record<keyof typeof retryTexts | keyof typeof fieldNames | keyof typeof commerceMessages, true> {}
+}

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.js';
-import { pick, translate, type Locale } from '../http/messages.js';
+import { hasMessage, type Locale, pick, translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import type { Commerce } from './context.js';
 import { dateTimeText, diffForHumans, origin } from './format.js';
@@ -46,8 +46,10 @@ export function statusText(locale: Locale, status: OrderStatus): string {
   return translate(locale, `commerce.status.${status}`);
 }
 
+/** The operator's name; an operator this server has no text for keeps its own key. */
 export function operatorName(locale: Locale, key: string): string {
-  return translate(locale, `commerce.operator.${key}`);
+  const name = `commerce.operator.${key}`;
+  return hasMessage(name) ? translate(locale, name) : key;
 }
 
 type ItemRow = {

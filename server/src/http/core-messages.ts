@@ -1,6 +1,6 @@
-import { registerMessages } from './messages.js';
+import { registerMessages, type Localised } from './messages.js';
 
-registerMessages({
+const coreTexts = {
   'validation.required': {
     en: 'The :field field is required.',
     ar: 'حقل :field مطلوب.',
@@ -151,4 +151,10 @@ registerMessages({
     ar: 'محاولات خاطئة كثيرة لكلمة المرور. حاول مجددًا بعد :minutes دقيقة.',
     fr: 'Trop de mots de passe erronés. Réessayez dans :minutes minutes.',
   },
-});
+} satisfies Record<string, Localised>;
+registerMessages(coreTexts);
+
+declare module './messages.js' {
+  interface MessageKeys
+    extends Record<keyof typeof coreTexts, true> {}
+}

@@ -3,6 +3,15 @@ export type Localised = { en: string; ar: string; fr: string };
 
 export const LOCALES: readonly Locale[] = ['en', 'ar', 'fr'];
 
+/**
+ * Every message key of the server. Each area adds the keys of its texts where it registers them
+ * (`interface MessageKeys extends Record<keyof typeof texts, true> {}`), so that a key nobody
+ * registered does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MessageKeys {}
+export type MessageKey = keyof MessageKeys & string;
+
 const table = new Map<string, Localised>();
 
 /** Adds a table of texts; every area of the server registers its own. */
@@ -10,12 +19,12 @@ export function registerMessages(entries: Record<string, Localised>): void {
   for (const [key, texts] of Object.entries(entries)) table.set(key, texts);
 }
 
-export function hasMessage(key: string): boolean {
+export function hasMessage(key: string): key is MessageKey {
   return table.has(key);
 }
 
 /** The text of `key` in `locale` with ":name" placeholders filled; the key itself when unknown. */
-export function translate(locale: Locale, key: string, params: Record<string, string | number> = {}): string {
+export function translate(locale: Locale, key: MessageKey, params: Record<string, string | number> = {}): string {
   const texts = table.get(key);
   const text = texts ? texts[locale] || texts.en : key;
   return text.replace(/:([a-z_]+)/g, (whole, name: string) =>

@@ -1,4 +1,5 @@
 import { ApiError } from './errors.js';
+import type { MessageKey } from './messages.js';
 
 type Source = unknown;
 
@@ -105,7 +106,7 @@ export function optInt(src: Source, name: string, opts: IntOptions = {}): number
 }
 
 /** A path parameter that names a record: a positive whole number, else 404 for that record. */
-export function idParam(src: Source, name: string, notFoundKey: string): number {
+export function idParam(src: Source, name: string, notFoundKey: MessageKey): number {
   const value = text(src, name);
   if (value === undefined || !/^\d{1,15}$/.test(value) || Number(value) < 1) {
     throw new ApiError(404, notFoundKey);

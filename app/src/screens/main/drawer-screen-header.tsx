@@ -2,7 +2,7 @@ import styles from './drawer-screen.module.css';
 import { assetUrl } from '../../assets/images';
 import type { RootController } from '../../controllers/root';
 import { useUpdate } from '../../kernel';
-import { tr } from '../../utils/locale';
+import { tr, trValue } from '../../utils/locale';
 import { Avatar } from '../../widgets/avatar';
 
 /** Who is signed in, or the application's own name for a guest. */
@@ -25,7 +25,7 @@ export function DrawerScreenHeader({ rootController }: { rootController: RootCon
     <div className={styles.header} data-testid="drawer-header">
       <Avatar name={user.name} radius={32} fontSize={22} circle />
       <p className={styles.title} data-testid="drawer-header-title">
-        {`${user.name.toUpperCase()} ( ${tr(user.role).toUpperCase()} )`}
+        {`${user.name.toUpperCase()} ( ${trValue(user.role).toUpperCase()} )`}
       </p>
       <p className={styles.phone} dir="ltr" data-testid="drawer-header-phone">
         {user.phone}

@@ -11,7 +11,7 @@ import {
 } from 'react-icons/md';
 import { DeleteAccountController } from '../../controllers/delete-account';
 import { useLocalController } from '../../kernel';
-import { tr, useLocale } from '../../utils/locale';
+import { tr, trValue, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { Avatar } from '../../widgets/avatar';
 import { CustomTextButton } from '../../widgets/custom-text-button';
@@ -59,7 +59,7 @@ export default function ProfileScreen() {
             <ProfileTile
               icon={MdBusiness}
               label={tr('work_type')}
-              value={tr(user.role)}
+              value={trValue(user.role)}
               testId="profile-work-type"
             />
             <ProfileTile

@@ -1,7 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AppTranslations, type EnglishOnlyKey } from '.';
 
 const { en, ar, fr } = AppTranslations.keys;
+const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const englishOnly: readonly EnglishOnlyKey[] = [
   'delete_account',
   'confirm_delete_account_message',
@@ -12,11 +16,25 @@ const placeholders = (text: string | undefined) =>
   [...(text ?? '').matchAll(/@[A-Za-z_]+/g)].map((m) => m[0]).sort();
 
 describe('translation table', () => {
-  it('has the full English map with a text for every key', () => {
-    // The table's 237 keys, the wallet's gift status, the names the catalogue gives its icon buttons,
-    // the screen-reader names and field messages of the landed screens, and the safe-purchase texts.
-    expect(Object.keys(en)).toHaveLength(237 + 1 + 5 + 8 + 16);
+  it('has a text for every English key', () => {
     for (const [key, text] of Object.entries(en)) expect(text, key).toMatch(/\S/);
+  });
+
+  it('has a text in every language for each key the code names', () => {
+    // Typed calls are held to the English keys by the compiler; this also covers the other two
+    // tables and the keys written in the code as plain strings.
+    const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/app-translations/.test(name))
+      .map((name) => readFileSync(path.join(src, name), 'utf8'));
+    const named = new Set(
+      sources.flatMap((code) => [...code.matchAll(/\btr(?:Value)?\(\s*'(\w+)'/g)].map((m) => m[1])),
+    );
+    expect(named.size).toBeGreaterThan(100);
+    for (const key of named) {
+      expect(en[key], `en: ${key}`).toBeDefined();
+      if (englishOnly.includes(key as EnglishOnlyKey)) continue;
+      expect([ar[key], fr[key]], key).toEqual([expect.any(String), expect.any(String)]);
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { CatalogueAppBar, type NavbarAvatar } from './catalogue-app-bar';
 import type { CategoryController } from '../../../controllers/category';
 import { AppFeatures } from '../../../enums/app-features';
-import { tr } from '../../../utils/locale';
+import { trValue } from '../../../utils/locale';
 import { AppBarIconCart } from '../../home/widgets/app-bar-icon-cart';
 
 /** The top level shows the home tile's own picture; a lower level its parent's logo. */
@@ -13,7 +13,7 @@ export function buildNavbarAvatar(args: Record<string, unknown>): NavbarAvatar {
 
 export function CategoryAppBar({ controller }: { controller: CategoryController }) {
   const args = controller.args;
-  const title = typeof args.title === 'string' ? args.title : tr(controller.type ?? '');
+  const title = typeof args.title === 'string' ? args.title : trValue(controller.type ?? '');
   return (
     <CatalogueAppBar
       title={title}

@@ -2,7 +2,7 @@ import { MdAdd } from 'react-icons/md';
 import styles from './customer-number-tile.module.css';
 import { assetUrl } from '../../../assets/images';
 import type { CustomerNumber } from '../../../models/customer-number';
-import { tr } from '../../../utils/locale';
+import { tr, trValue } from '../../../utils/locale';
 
 export interface CustomerNumberTileProps {
   customerNumber: CustomerNumber;
@@ -17,7 +17,7 @@ export function CustomerNumberTile({ customerNumber, onTap }: CustomerNumberTile
     <>
       {image ? <img className={styles.logo} src={assetUrl(image)} alt="" /> : <span className={styles.logo} />}
       <span className={styles.texts}>
-        <span className={styles.title}>{tr(company)}</span>
+        <span className={styles.title}>{trValue(company)}</span>
         <span className={styles.subtitle} dir="ltr" data-testid="customer-number-phone">
           {phone ?? '-'}
         </span>
@@ -35,7 +35,7 @@ export function CustomerNumberTile({ customerNumber, onTap }: CustomerNumberTile
     <button
       type="button"
       className={`${styles.tile} ${styles.tappable}`}
-      aria-label={`${tr('add_phone_number')}: ${tr(company)}`}
+      aria-label={`${tr('add_phone_number')}: ${trValue(company)}`}
       onClick={() => onTap(customerNumber)}
       data-testid={`customer-number-${company}`}
     >

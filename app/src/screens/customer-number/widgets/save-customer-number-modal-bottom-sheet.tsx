@@ -6,7 +6,7 @@ import { assetUrl } from '../../../assets/images';
 import { CustomerNumberController } from '../../../controllers/customer-number';
 import { useRouteEntry, useUpdate } from '../../../kernel';
 import type { CustomerNumber } from '../../../models/customer-number';
-import { tr, useLocale } from '../../../utils/locale';
+import { tr, trValue, useLocale } from '../../../utils/locale';
 import { AppColors } from '../../../utils/theme';
 import { closeOverlay } from '../../../widgets/confirm-modal-bottom-sheet';
 import { CustomTextButton } from '../../../widgets/custom-text-button';
@@ -69,7 +69,7 @@ export function SaveCustomerNumberModalBottomSheet({
     >
       {image && <img className={styles.logo} src={assetUrl(image)} alt="" draggable={false} />}
       <h2 id="save-customer-number-title" className={styles.title}>
-        {tr(customerNumber.company)}
+        {trValue(customerNumber.company)}
       </h2>
       <div className={styles.field}>
         <CustomTextField

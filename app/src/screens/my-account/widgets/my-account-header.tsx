@@ -1,7 +1,7 @@
 import { MdMail, MdPhone } from 'react-icons/md';
 import type { RootController } from '../../../controllers/root';
 import { useUpdate } from '../../../kernel';
-import { tr } from '../../../utils/locale';
+import { trValue } from '../../../utils/locale';
 import { Avatar } from '../../../widgets/avatar';
 import styles from './my-account-header.module.css';
 
@@ -21,7 +21,7 @@ export function MyAccountHeader({ rootController }: { rootController: RootContro
         <p className={styles.name}>
           <span data-testid="my-account-name">{user.name}</span>{' '}
           <span className={styles.role} data-testid="my-account-role">
-            ( {tr(user.role).toUpperCase()} )
+            ( {trValue(user.role).toUpperCase()} )
           </span>
         </p>
         <span className={styles.contact}>

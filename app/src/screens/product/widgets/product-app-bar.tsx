@@ -1,6 +1,6 @@
 import type { ProductController } from '../../../controllers/product';
 import { AppFeatures } from '../../../enums/app-features';
-import { tr } from '../../../utils/locale';
+import { trValue } from '../../../utils/locale';
 import { CatalogueAppBar, type NavbarAvatar } from '../../category/widgets/catalogue-app-bar';
 import { AppBarIconCart } from '../../home/widgets/app-bar-icon-cart';
 
@@ -13,7 +13,7 @@ export function buildNavbarAvatar(args: Record<string, unknown>): NavbarAvatar {
 export function ProductAppBar({ controller }: { controller: ProductController }) {
   const args = controller.args;
   const type = typeof args.type === 'string' ? args.type : '';
-  const title = typeof args.title === 'string' ? args.title : tr(type);
+  const title = typeof args.title === 'string' ? args.title : trValue(type);
   return (
     <CatalogueAppBar
       title={title}

@@ -1,7 +1,7 @@
 import styles from './companies.module.css';
 import { assetUrl } from '../../../assets/images';
 import type { Company } from '../../../models/top-up-data';
-import { tr } from '../../../utils/locale';
+import { trValue } from '../../../utils/locale';
 import { AppColors } from '../../../utils/theme';
 import { DottedBorder } from '../../../widgets/dotted-border';
 
@@ -38,7 +38,7 @@ export function Companies({ companies, selectedKey, onTap }: CompaniesProps) {
               <span className={styles.content}>
                 {image ? <img className={styles.logo} src={assetUrl(image)} alt="" /> : <span className={styles.logo} />}
                 <span className={styles.name} data-testid="topup-company-name">
-                  {company.key ? tr(company.key) : '-'}
+                  {company.key ? trValue(company.key) : '-'}
                 </span>
                 <span className={styles.phone} dir="ltr" data-testid="topup-company-phone">
                   {phone}

@@ -1,5 +1,5 @@
 import { MdOutlinePhoneAndroid } from 'react-icons/md';
-import { tr, useLocale } from '../../../utils/locale';
+import { tr, trValue, useLocale } from '../../../utils/locale';
 import { MessageDialog } from '../../../widgets/message-dialog';
 
 export interface NoPhoneNumberDialogProps {
@@ -14,7 +14,7 @@ export default function NoPhoneNumberDialog({ company, onAddPhone }: NoPhoneNumb
   useLocale();
   return (
     <MessageDialog
-      message={tr('message_no_have_phone_number_for_company', { company: company ? tr(company) : 'Unknown Company' })}
+      message={tr('message_no_have_phone_number_for_company', { company: company ? trValue(company) : 'Unknown Company' })}
       actionLabel={tr('add_phone_number')}
       actionIcon={MdOutlinePhoneAndroid}
       closeLabel={tr('cancel')}

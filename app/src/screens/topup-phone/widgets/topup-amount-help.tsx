@@ -1,10 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import styles from './topup-phone-content.module.css';
 import type { Money } from '../../../models/money';
-import { tr } from '../../../utils/locale';
+import { tr, type TranslationKey } from '../../../utils/locale';
 
 /** A translated text whose "@amount" is the amount itself, kept left to right inside the sentence. */
-function withAmount(key: string, amount: Money, testId: string): ReactNode {
+function withAmount(key: TranslationKey, amount: Money, testId: string): ReactNode {
   const parts = tr(key).split('@amount');
   return parts.map((part, index) => (
     <Fragment key={index}>

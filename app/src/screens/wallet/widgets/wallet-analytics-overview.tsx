@@ -1,7 +1,7 @@
 import type { Money } from '../../../models/money';
 import type { WalletAnalytics } from '../../../models/wallet-analytics';
 import { getWalletTransferStatusColor, getWalletTransferStatusIcon } from '../../../utils/helpers';
-import { tr } from '../../../utils/locale';
+import { tr, type TranslationKey } from '../../../utils/locale';
 import { readableColor } from '../../order/widgets/readable-color';
 import styles from './wallet-analytics.module.css';
 
@@ -40,7 +40,7 @@ export function WalletAnalyticsOverview({
   transferTitleKey,
 }: {
   analytics: WalletAnalytics;
-  transferTitleKey: string;
+  transferTitleKey: TranslationKey;
 }) {
   return (
     <section className={styles.content} style={{ padding: 0 }} data-testid="wallet-analytics-overview">
