@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -104,4 +105,59 @@ describe('import graph', () => {
     writeFileSync(path.join(dir, 'alone.ts'), "import { w } from './wallet.js';\nexport const a = w;\n");
     expect(cyclesUnder(dir)).toEqual([['reader.ts', 'rows.ts', 'wallet.ts']]);
   });
+});
+
+/** The packages a workspace's own files import (bare names, Node's built-ins left out). */
+function importedPackages(dir: string, recursive = true): Set<string> {
+  const skip = /(^|\/)(node_modules|dist|artifacts|android|public|\.data)(\/|$)/;
+  const files = readdirSync(dir, { recursive, encoding: 'utf8' }).filter(
+    (name) => /\.(tsx?|m?js|cjs|css)$/.test(name) && !skip.test(name),
+  );
+  const names = new Set<string>();
+  const pattern = /(?:\bfrom\s+|\bimport\s*\(\s*|\bimport\s+|\brequire\s*\(\s*)['"]([^'"./][^'"]*)['"]/g;
+  for (const file of files) {
+    for (const [, spec] of readFileSync(path.join(dir, file), 'utf8').matchAll(pattern)) {
+      // Only what reads as a package name: virtual modules and texts inside patterns are no imports.
+      if (spec.startsWith('node:') || !/^(@[a-z0-9][\w.-]*\/)?[a-z0-9][\w.-]*(\/[\w./-]*)?$/.test(spec))
+        continue;
+      names.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]);
+    }
+  }
+  return names;
+}
+
+function declared(dir: string): string[] {
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+    devDependencies?: Record<string, string>;
+  };
+  return [...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})];
+}
+
+describe('declared dependencies', () => {
+  // The root's tools (TypeScript, ESLint, Vitest, Vite) serve every workspace.
+  const shared = declared(repoRoot);
+  // Packages used by a command, a config or a type, never by an import of the workspace's files.
+  const usedOtherwise: Record<string, readonly string[]> = {
+    '.': ['@types/node', 'eslint', 'prettier', 'typescript', 'vite'],
+    app: ['@capacitor/android', '@capacitor/cli', '@types/react', '@types/react-dom', 'jsdom'],
+    server: ['@types/better-sqlite3', '@types/nodemailer', '@types/smtp-server', 'esbuild', 'tsx'],
+    e2e: ['tsx'],
+  };
+  it.each(Object.keys(usedOtherwise))(
+    '%s declares what it imports and imports what it declares',
+    (workspace) => {
+      const dir = path.join(repoRoot, workspace);
+      // The root holds only the shared configs; each workspace is checked on its own.
+      const imported = importedPackages(dir, workspace !== '.');
+      const own = declared(dir);
+      const builtins = new Set(builtinModules);
+      expect(
+        [...imported].filter((name) => !builtins.has(name) && !own.includes(name) && !shared.includes(name)),
+      ).toEqual([]);
+      expect(own.filter((name) => !imported.has(name) && !usedOtherwise[workspace].includes(name))).toEqual(
+        [],
+      );
+    },
+  );
 });
