@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** One line of the cart. */
 export class CartLine {
@@ -56,7 +57,7 @@ export class CartPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   line(name: string): CartLine {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The top "/categories" route: one level of a category tree. */
 export class CategoryPage {
@@ -22,7 +23,7 @@ export class CategoryPage {
   /** Waits for the level on top to have drawn its categories. */
   async waitForShown(): Promise<void> {
     await this.tiles.first().waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   tile(name: string): Locator {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The no-connection sheet that covers whatever screen is shown while the internet is gone. */
 export class ConnectivitySheet {
@@ -15,7 +16,7 @@ export class ConnectivitySheet {
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
     // Let the sheet's slide-up end before looking at it.
-    await this.page.waitForTimeout(300);
+    await motionSettled(this.page);
   }
 
   async waitForGone(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { OperatorKey } from './topup-phone-page';
+import { motionSettled } from '../support/motion';
 
 /** The "/customer-numbers" route ("My Numbers") with its save sheet. */
 export class CustomerNumberPage {
@@ -24,7 +25,7 @@ export class CustomerNumberPage {
   /** Waits until the list of operators is drawn on top. */
   async waitForShown(): Promise<void> {
     await this.top.getByTestId('customer-number-list').waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   row(key: OperatorKey): Locator {

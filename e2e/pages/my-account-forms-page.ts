@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { onTop } from './my-account-page';
+import { motionSettled } from '../support/motion';
 
 /** "/my-account/change-password". */
 export class ChangePasswordPage {
@@ -21,7 +22,7 @@ export class ChangePasswordPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }
 
@@ -43,7 +44,7 @@ export class ChangePinCodePage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }
 
@@ -65,7 +66,7 @@ export class ShippingAddressPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   /** Opens a drop-down, searches and takes the first match. */
@@ -73,7 +74,7 @@ export class ShippingAddressPage {
     await this.page.getByTestId(dropdown).tap();
     const sheet = this.page.getByTestId(`${dropdown}-sheet`);
     await sheet.waitFor();
-    await this.page.waitForTimeout(300);
+    await motionSettled(this.page);
     await this.page.getByTestId(`${dropdown}-search`).fill(search);
     await sheet.getByRole('option').first().tap();
     await sheet.waitFor({ state: 'detached' });

@@ -5,10 +5,11 @@ import { expectNoSeriousAxeViolations } from '../support/axe';
 import type { Language } from '../support/languages';
 import { repoRoot } from '../support/server';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 /** A screenshot of what is on screen now, then axe and the 48 px rule on it. */
 export async function look(app: App, name: string, code: Language): Promise<void> {
-  await app.page.waitForTimeout(200);
+  await motionSettled(app.page);
   await app.screenshot(`${name}-${code}`);
   await expectNoSeriousAxeViolations(app.page);
   await expectTouchTargets(app.page);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The page of `route` while it is the one on top. */
 export function onTop(page: Page, route: string): Locator {
@@ -44,7 +45,7 @@ export class MyAccountPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }
 
@@ -76,7 +77,7 @@ export class AccountSheets {
 
   /** Lets a sheet's rise end before it is looked at or tapped. */
   settle(): Promise<void> {
-    return this.page.waitForTimeout(350);
+    return motionSettled(this.page);
   }
 }
 
@@ -98,6 +99,6 @@ export class ProfilePage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }

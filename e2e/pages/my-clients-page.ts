@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The "/my-account/my-clients" route and the send-money sheet of one client. */
 export class MyClientsPage {
@@ -30,7 +31,7 @@ export class MyClientsPage {
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
     await this.tiles.first().waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   tile(name: string): Locator {
@@ -52,7 +53,7 @@ export class MyClientsPage {
     await this.page.mouse.move(to, y, { steps: 8 });
     await this.page.mouse.up();
     await tile.and(this.page.locator('[data-open="true"]')).waitFor();
-    await this.page.waitForTimeout(250);
+    await motionSettled(this.page);
   }
 
   action(tile: Locator, action: 'transfers' | 'send-money' | 'call'): Locator {

@@ -1,6 +1,7 @@
 import type { App } from '../support/app';
 import { HomePage } from './home-page';
 import { MyClientsPage } from './my-clients-page';
+import { motionSettled } from '../support/motion';
 
 /**
  * The clients screen the way a wholesaler reaches it: the drawer, his account, then My Clients.
@@ -33,7 +34,7 @@ export async function openMyClients(app: App, pinCode?: string): Promise<MyClien
       () => false,
     );
   if (!shown) return null;
-  await app.page.waitForTimeout(350);
+  await motionSettled(app.page);
   await account.getByTestId('my-account-my-clients').tap();
   const clients = new MyClientsPage(app.page);
   await clients.waitForShown();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { onTop } from './my-account-page';
+import { motionSettled } from '../support/motion';
 
 /** "/notifications". */
 export class NotificationPage {
@@ -18,6 +19,6 @@ export class NotificationPage {
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
     await this.rows.first().waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The "/orders/details" route and the sheet of one delivered code. */
 export class OrderDetailsPage {
@@ -29,7 +30,7 @@ export class OrderDetailsPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   async waitForOrder(): Promise<void> {

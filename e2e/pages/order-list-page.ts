@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 export type OrderTab = 'digital' | 'topupPhone' | 'physical';
 
@@ -23,7 +24,7 @@ export class OrderListPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   tab(type: OrderTab): Locator {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** A product row of either product route. */
 export class ProductRow {
@@ -55,7 +56,7 @@ export class ProductPage {
     const screen = this.route === '/products' ? 'product-screen' : 'product-search-screen';
     await this.top.getByTestId(screen).waitFor();
     if (this.route === '/products') await this.rows.first().waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   row(name: string): ProductRow {
@@ -96,7 +97,7 @@ export class ProductDetailsSheet {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(300);
+    await motionSettled(this.page);
   }
 }
 
@@ -117,6 +118,6 @@ export class ProductDetailsPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** A push notification received while the application is on screen, drawn at its top. */
 export class PushBanner {
@@ -14,6 +15,6 @@ export class PushBanner {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(400);
+    await motionSettled(this.page);
   }
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { onTop } from './my-account-page';
+import { motionSettled } from '../support/motion';
 
 /** Pulls a scroll area down from its top and lets go, as a thumb would (real touch events). */
 async function pullDown(page: Page, area: Locator): Promise<void> {
@@ -41,7 +42,7 @@ export class TicketPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }
 
@@ -63,14 +64,14 @@ export class TicketCreatePage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   async pickIssue(search: string): Promise<void> {
     await this.issue.tap();
     const sheet = this.page.getByTestId('ticket-create-issue-sheet');
     await sheet.waitFor();
-    await this.page.waitForTimeout(300);
+    await motionSettled(this.page);
     await this.page.getByTestId('ticket-create-issue-search').fill(search);
     await sheet.getByRole('option').first().tap();
     await sheet.waitFor({ state: 'detached' });
@@ -104,7 +105,7 @@ export class TicketDetailsPage {
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
     await this.subject.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   /** Pulls the page down and lets go: the ticket is loaded again. */

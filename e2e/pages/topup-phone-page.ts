@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 export type OperatorKey = 'djezzy' | 'mobilis' | 'ooredoo';
 
@@ -35,7 +36,7 @@ export class TopUpPhonePage {
   /** Waits until the screen is on top with its operators drawn. */
   async waitForShown(): Promise<void> {
     await this.top.getByTestId('topup-companies').waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   isOnTop(): Promise<boolean> {

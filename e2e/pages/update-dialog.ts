@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The dialog that keeps an outdated application on the splash screen. */
 export class UpdateDialogPage {
@@ -16,6 +17,6 @@ export class UpdateDialogPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(250);
+    await motionSettled(this.page);
   }
 }

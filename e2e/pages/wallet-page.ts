@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The "/wallets" route: card, the two boxes and the latest movements. */
 export class WalletPage {
@@ -22,6 +23,6 @@ export class WalletPage {
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
     await this.card.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }

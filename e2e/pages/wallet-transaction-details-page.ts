@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The "/wallets/transactions/details" route. */
 export class WalletTransactionDetailsPage {
@@ -22,6 +23,6 @@ export class WalletTransactionDetailsPage {
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
     await this.amount.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { motionSettled } from '../support/motion';
 
 /** The "/wallets/transactions" route: a wallet's movements, or the transfers to one client. */
 export class WalletTransactionPage {
@@ -19,7 +20,7 @@ export class WalletTransactionPage {
 
   async waitForShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForTimeout(350);
+    await motionSettled(this.page);
   }
 
   async waitForRows(): Promise<void> {

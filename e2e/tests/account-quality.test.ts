@@ -11,6 +11,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInThroughApp } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123', pinCode: demoPinCode };
 
@@ -31,7 +32,7 @@ async function reachMyAccount(
 /** Goes back one step with the page's own back arrow. */
 async function back(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).tap();
-  await page.waitForTimeout(200);
+  await motionSettled(page);
 }
 
 describe('account screens in en, ar and fr', () => {

@@ -9,6 +9,7 @@ import { expectNoSeriousAxeViolations } from '../support/axe';
 import { inEveryLanguage } from '../support/languages';
 import { signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -68,7 +69,7 @@ describe('digital purchase', () => {
     await categories.tile('Mobilis cards').waitFor();
     expect(await categories.title.textContent()).toBe('Recharge cards');
     expect(await categories.levels()).toBe(2);
-    await app.page.waitForTimeout(350);
+    await motionSettled(app.page);
     await categories.tile('Mobilis cards').tap();
     const products = new ProductPage(app.page);
     await products.waitForShown();
@@ -265,7 +266,7 @@ describe('catalogue quality', () => {
           await checkQuality(app);
           await new ProductDetailsSheet(app.page).submit.tap();
           await app.page.getByTestId('purchase-confirm-sheet').waitFor();
-          await app.page.waitForTimeout(300);
+          await motionSettled(app.page);
           await app.screenshot(`catalogue-purchase-confirm-${await app.page.locator('html').getAttribute('lang')}`);
           await checkQuality(app);
         },

@@ -10,6 +10,7 @@ import { expectContrast } from '../support/contrast';
 import { languages } from '../support/languages';
 import { signInWithScenario, type ScenarioAccount } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -58,7 +59,7 @@ describe('clients and money transfers', () => {
 
     await clients.action(tile, 'send-money').tap();
     await clients.sheet.waitFor();
-    await app.page.waitForTimeout(300);
+    await motionSettled(app.page);
     expect(await clients.balance.textContent()).toContain('DA 5,000.00');
     await app.screenshot('send-money-sheet-en');
     await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="send-money-sheet"]' });
@@ -123,7 +124,7 @@ describe('clients and money transfers', () => {
       await app.screenshot(`my-clients-swiped-${code}`);
       await clients.action(tile, 'send-money').tap();
       await clients.sheet.waitFor();
-      await app.page.waitForTimeout(300);
+      await motionSettled(app.page);
       await app.screenshot(`send-money-sheet-${code}`);
       await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="send-money-sheet"]' });
       const phone = clients.sheet.locator('[dir="ltr"]').first();

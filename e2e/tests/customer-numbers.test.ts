@@ -9,6 +9,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInThroughApp, signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -148,7 +149,7 @@ describe('saved customer numbers', () => {
           }
           await numbers.row('ooredoo').tap();
           await numbers.sheet.waitFor();
-          await app.page.waitForTimeout(300);
+          await motionSettled(app.page);
           await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
           await expectTouchTargets(app.page, { within: '[role="dialog"]' });
           await app.screenshot(`customer-number-sheet-quality-${code}`);

@@ -8,6 +8,7 @@ import { expectNoSeriousAxeViolations } from '../support/axe';
 import { expectContrast } from '../support/contrast';
 import { createScenario, type ScenarioAccount } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -147,7 +148,7 @@ describe('orders', () => {
     expect(await pin.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
     await details.codes.first().tap();
     await details.codeSheet.waitFor();
-    await app.page.waitForTimeout(300);
+    await motionSettled(app.page);
     await app.screenshot(`order-code-sheet-${code}`);
     await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="code-actions-sheet"]' });
     await app.page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 40 } });

@@ -8,6 +8,7 @@ import { expectNoSeriousAxeViolations } from '../support/axe';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, type Scenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -133,7 +134,7 @@ describe('PIN-code gate', () => {
         await login.waitForShown();
         await login.signIn(account.email, account.password);
         await new PinCodeDialog(app.page).waitForShown();
-        await app.page.waitForTimeout(300);
+        await motionSettled(app.page);
       },
       {
         check: async (app) => {

@@ -29,10 +29,14 @@ describe('push notifications', () => {
       const account = await signInWithScenario(app, { orders: 1 });
       // A device is tied to its user by the settings request of a start (a sign-in sends no device
       // token): the next start of the signed-in app is the one that receives the user's messages.
+      // The message goes to the devices tied by then: wait for this start's settings request with
+      // its device token to be answered, not for a length of time.
+      const tied = app.page.waitForResponse((r) => /\/api\/v1\/settings\?device_token=(?!null&)/.test(r.url()));
       await app.page.reload();
       const home = new HomePage(app.page);
       await home.waitForShown();
       await home.walletBalance.waitFor();
+      await tied;
 
       const token = await api.login(account.email, account.password);
       const orders = await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token });

@@ -10,6 +10,7 @@ import { inEveryLanguage } from '../support/languages';
 import { signInThroughApp } from '../support/scenarios';
 import { look } from '../pages/my-account-look';
 import { passPinCodeGate } from '../pages/pin-code-dialog';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -84,7 +85,7 @@ describe('tickets', () => {
 
     await details.addCommentButton.tap();
     await details.commentSheet.waitFor();
-    await app.page.waitForTimeout(350);
+    await motionSettled(app.page);
     await details.commentSubmit.tap();
     await app.page.waitForTimeout(300);
     expect(await details.commentSheet.isVisible()).toBe(true);
@@ -92,7 +93,8 @@ describe('tickets', () => {
     await app.screenshot('ticket-add-comment-en');
     await details.commentSubmit.tap();
     await details.commentSheet.waitFor({ state: 'detached' });
-    await snackBar.success.waitFor();
+    // The ticket's own success may still be on screen above it.
+    await snackBar.success.filter({ hasText: 'Your comment has been added.' }).waitFor();
     await expect.poll(() => details.comments.count()).toBe(2);
     const mine = details.comments.nth(1);
     expect(await mine.textContent()).toContain('Thank you, still waiting.');
