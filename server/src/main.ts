@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { releasePlaces } from './auth/attempts.js';
 import { loadConfig, modeLine, startupProblems, type Config } from './config.js';
 import { startCheckpoints } from './db/checkpoints.js';
 import { openDatabaseOrExit } from './db/open-or-exit.js';
@@ -30,6 +31,7 @@ const checkpoints = startCheckpoints(db, (reason) => app.log.warn({ reason }, 'W
 
 const shutdown = async () => {
   await app.close();
+  releasePlaces(db);
   await checkpoints.stop();
   db.close();
   process.exit(0);

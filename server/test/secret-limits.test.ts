@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import { describe, expect, it, vi } from 'vitest';
+import { checkSecret, COMPARISON_MS, releasePlaces } from '../src/auth/attempts.js';
+import { ApiError } from '../src/http/errors.js';
 import { form, serverFor } from './helper.js';
 
 const s = serverFor('each');
@@ -28,7 +32,7 @@ const failures = (kind: string) =>
   s.db
     .prepare('SELECT COUNT(*) FROM auth_failures WHERE user_id = ? AND kind = ?')
     .pluck()
-    .get(s.ids.retailerId, kind);
+    .get(s.ids.retailerId, kind) as number;
 
 const tally = (statuses: number[]) =>
   statuses.reduce<Record<number, number>>((acc, code) => ({ ...acc, [code]: (acc[code] ?? 0) + 1 }), {});
@@ -82,12 +86,129 @@ describe('wrong secrets sent in parallel', () => {
 
   it('gives a right answer its place back and clears the failures before it', async () => {
     const token = await s.login();
-    const pins = ['000000', '111111', '222222', '333333', '123456'];
-    const answers = await Promise.all(
-      pins.map((pin_code) => send('POST', '/api/v1/auth/check-pin-code', { pin_code }, { token })),
-    );
+    const check = (pin_code: string) => send('POST', '/api/v1/auth/check-pin-code', { pin_code }, { token });
+    const wrong = ['000000', '111111', '222222', '333333'].map(check);
+    // The right PIN starts once every wrong one holds its place, however their comparisons end.
+    while (failures('pin_code') < 4) await new Promise((resolve) => setImmediate(resolve));
+    const answers = await Promise.all([...wrong, check('123456')]);
     expect(answers.map((a) => a.statusCode)).toEqual([422, 422, 422, 422, 200]);
     expect(failures('pin_code')).toBe(0);
+  });
+});
+
+/** A comparison that gives its answer when the test says so. */
+function comparison(matches: boolean) {
+  let answer!: () => void;
+  const answered = new Promise<boolean>((resolve) => {
+    answer = () => resolve(matches);
+  });
+  return { compare: () => answered, answer };
+}
+
+const pinCheck = (compare: () => Promise<boolean>) =>
+  checkSecret(
+    s.db,
+    { userId: s.ids.retailerId, kind: 'pin_code', address: '127.0.0.1' },
+    'pin_code.wrong',
+    compare,
+  );
+
+/** The status a check answers with: 200, an ApiError's status, or the message of any other error. */
+const outcome = (check: Promise<void>) =>
+  check.then(
+    () => 200,
+    (error: Error) => (error instanceof ApiError ? error.status : error.message),
+  );
+
+describe('what a right secret clears', () => {
+  // Checks start in the order given (true: the right PIN) and their comparisons end in `ends`.
+  it.each([
+    [
+      'the right PIN ends before the wrong ones before it',
+      [false, false, false, false, true],
+      [4, 0, 1, 2, 3],
+      0,
+    ],
+    ['the right PIN ends between them', [false, false, false, false, true], [0, 3, 4, 1, 2], 0],
+    ['the right PIN ends after them', [false, false, false, false, true], [0, 1, 2, 3, 4], 0],
+    ['a wrong PIN started after the right one ends later', [true, false], [0, 1], 1],
+    ['a wrong PIN started after the right one ends first', [true, false], [1, 0], 1],
+  ])('%s', async (_case, secrets, ends, failed) => {
+    const checks = secrets.map(comparison);
+    const answers = checks.map((c) => outcome(pinCheck(c.compare)));
+    for (const i of ends) {
+      checks[i].answer();
+      await answers[i];
+    }
+    expect(await Promise.all(answers)).toEqual(secrets.map((right) => (right ? 200 : 422)));
+    expect(failures('pin_code')).toBe(failed);
+  });
+});
+
+describe('places of checks whose process is gone', () => {
+  const host = os.hostname();
+  const ended = spawnSync(process.execPath, ['-e', '']).pid;
+  const take = (holder: [string | null, number | null, string | null], ageMs: number) => {
+    const insert = s.db.prepare(
+      `INSERT INTO auth_failures (user_id, kind, address, at_ms, settled, holder_host, holder_pid, holder_run)
+       VALUES (?, 'pin_code', '127.0.0.1', ?, 0, ?, ?, ?)`,
+    );
+    for (let i = 0; i < 5; i++) insert.run(s.ids.retailerId, Date.now() - ageMs, ...holder);
+  };
+  const check = async (pin_code: string) => {
+    const token = await s.login();
+    const answer = await send('POST', '/api/v1/auth/check-pin-code', { pin_code }, { token });
+    return [answer.statusCode, answer.json().message];
+  };
+
+  it.each([
+    // A place whose process is known to have ended is given back; any other is only left out.
+    ['a process of this host that ended, just taken', [host, ended, 'an-ended-run'], 0, 1],
+    ['this process id before a restart', [host, process.pid, 'an-earlier-run'], COMPARISON_MS + 1, 6],
+    [
+      'a running process of this host, held longer than a comparison',
+      [host, process.ppid, 'its-run'],
+      COMPARISON_MS + 1,
+      6,
+    ],
+    ['another host, held longer than a comparison', ['elsewhere', 4242, 'its-run'], COMPARISON_MS + 1, 6],
+    ['a server that did not name its places', [null, null, null], COMPARISON_MS + 1, 6],
+  ] as const)('neither waits for nor counts five places of %s', async (_case, holder, ageMs, rows) => {
+    take([...holder], ageMs);
+    expect(await check('000000')).toEqual([422, 'The PIN code is incorrect. 4 attempts left.']);
+    expect(failures('pin_code')).toBe(rows);
+    expect((await check('123456'))[0]).toBe(200);
+    expect(failures('pin_code')).toBe(0);
+  });
+
+  it('waits for a running process’s place as long as a comparison takes, and no longer', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      take([host, process.ppid, 'its-run'], 0);
+      let answered = false;
+      const answer = outcome(pinCheck(async () => true)).finally(() => {
+        answered = true;
+      });
+      await vi.advanceTimersByTimeAsync(COMPARISON_MS - 100);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await answer).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives back at a stop the places of the comparisons still running, which then write nothing', async () => {
+    const cut = [true, false, false, false, false].map(comparison);
+    const answers = cut.map((c) => outcome(pinCheck(c.compare)));
+    releasePlaces(s.db);
+    expect(failures('pin_code')).toBe(0);
+    expect(await outcome(pinCheck(async () => false))).toBe(422);
+    for (const c of cut) c.answer();
+    expect(new Set(await Promise.all(answers))).toEqual(
+      new Set(['The server stopped while this secret was being compared.']),
+    );
+    expect(failures('pin_code')).toBe(1);
   });
 });
 

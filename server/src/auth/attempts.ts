@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import os from 'node:os';
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
 import { ApiError } from '../http/errors.js';
@@ -7,8 +9,11 @@ export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** How often a check that waits for a free place looks again (another process may hold it). */
 const RECHECK_MS = 25;
-/** A place held longer than this belonged to a process that ended mid-comparison: it counts as a failure. */
-const STALE_MS = 60 * 1000;
+/**
+ * The longest one comparison takes. A place of another process held longer is neither waited for
+ * nor counted: its process is stalled or gone, and its owner must not be locked out by it.
+ */
+export const COMPARISON_MS = 1000;
 
 export type SecretKind = 'pin_code' | 'password';
 
@@ -23,36 +28,107 @@ const LIMITS: Record<SecretKind, { perAddress: number; perAccount: number }> = {
   pin_code: { perAddress: MAX_FAILURES, perAccount: MAX_FAILURES },
 };
 
-type Counts = { failed: number; held: number; oldest: number | null };
+const HOST = os.hostname();
+
+type Row = {
+  id: number;
+  address: string;
+  at_ms: number;
+  settled: 0 | 1;
+  holder_host: string | null;
+  holder_pid: number | null;
+  holder_run: string | null;
+};
 
 function prepare(db: Database) {
-  const counts = (where: string) =>
-    db.prepare(
-      `SELECT COALESCE(SUM(settled = 1 OR at_ms <= @stale), 0) AS failed, COUNT(*) AS held,
-              (SELECT at_ms FROM auth_failures WHERE ${where} AND at_ms > @since AND (settled = 1 OR at_ms <= @stale)
-                ORDER BY at_ms DESC LIMIT 1 OFFSET @limit - 1) AS oldest
-         FROM auth_failures WHERE ${where} AND at_ms > @since`,
-    );
   return {
-    byAddress: counts('user_id = @userId AND kind = @kind AND address = @address'),
-    byAccount: counts('user_id = @userId AND kind = @kind'),
+    /** Names this connection's places: a process id alone may come back after a restart. */
+    run: crypto.randomUUID(),
+    /** The places of this connection's comparisons still running. */
+    running: new Set<number>(),
+    rows: db.prepare(
+      `SELECT id, address, at_ms, settled, holder_host, holder_pid, holder_run
+         FROM auth_failures WHERE user_id = ? AND kind = ?`,
+    ),
     hold: db.prepare(
-      'INSERT INTO auth_failures (user_id, kind, address, at_ms, settled) VALUES (?, ?, ?, ?, 0)',
+      `INSERT INTO auth_failures (user_id, kind, address, at_ms, settled, holder_host, holder_pid, holder_run)
+       VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
     ),
     settle: db.prepare('UPDATE auth_failures SET settled = 1 WHERE id = ?'),
     release: db.prepare('DELETE FROM auth_failures WHERE id = ?'),
+    releaseRun: db.prepare('DELETE FROM auth_failures WHERE holder_run = ? AND settled = 0'),
     forgetOld: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND at_ms <= ?'),
     clearAddress: db.prepare(
-      'DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND address = ? AND settled = 1 AND id < ?',
+      'DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND address = ? AND id < ?',
     ),
-    clearAccount: db.prepare(
-      'DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND settled = 1 AND id < ?',
-    ),
+    clearAccount: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND id < ?'),
     clear: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ?'),
   };
 }
 
 const statements = storeOf(prepare);
+type Store = ReturnType<typeof prepare>;
+
+function processEnded(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    // EPERM: the process exists and belongs to another user.
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+/**
+ * What a row stands for now. A settled row is a failure. A place of this connection is held while
+ * its comparison runs. A place of a process that ended on this host is gone. Any other place (of
+ * another process, of another host, or of this process id before a restart) is held for as long
+ * as a comparison takes, and after that is left out of both counts until its holder settles it.
+ */
+function standing(st: Store, row: Row, now: number): 'failed' | 'held' | 'gone' | 'left out' {
+  if (row.settled === 1) return 'failed';
+  if (row.holder_run === st.run) return st.running.has(row.id) ? 'held' : 'gone';
+  if (
+    row.holder_host === HOST &&
+    row.holder_pid !== null &&
+    row.holder_pid !== process.pid &&
+    processEnded(row.holder_pid)
+  )
+    return 'gone';
+  return now - row.at_ms < COMPARISON_MS ? 'held' : 'left out';
+}
+
+/** `taken`: the places of failures and of comparisons still running together. */
+type Counts = { failed: number; taken: number; oldest: number | null };
+
+/** The counts of the rows in the window; `limit` names the failure whose age ends a lock. */
+function count(rows: { row: Row; stands: string }[], limit: number): Counts {
+  const failures = rows
+    .filter((r) => r.stands === 'failed')
+    .map((r) => r.row.at_ms)
+    .sort((a, b) => b - a);
+  return {
+    failed: failures.length,
+    taken: failures.length + rows.filter((r) => r.stands === 'held').length,
+    oldest: failures[limit - 1] ?? null,
+  };
+}
+
+/** Reads the account's rows of the window, giving back the places whose process ended. */
+function counts(db: Database, userId: number, kind: SecretKind, address: string, now: number) {
+  const st = statements(db);
+  const limit = LIMITS[kind];
+  st.forgetOld.run(userId, kind, now - FAILURE_WINDOW_MS);
+  const rows = (st.rows.all(userId, kind) as Row[]).map((row) => ({ row, stands: standing(st, row, now) }));
+  for (const { row, stands } of rows) if (stands === 'gone') st.release.run(row.id);
+  return {
+    mine: count(
+      rows.filter((r) => r.row.address === address),
+      limit.perAddress,
+    ),
+    all: count(rows, limit.perAccount),
+  };
+}
 
 /** Checks waiting for a place, by account and kind; woken whenever a check of theirs ends. */
 const waiting = new Map<string, Set<() => void>>();
@@ -103,23 +179,13 @@ function tryToHold(db: Database, userId: number, kind: SecretKind, address: stri
   return db
     .transaction((): Verdict => {
       const now = Date.now();
-      const since = now - FAILURE_WINDOW_MS;
-      const stale = now - STALE_MS;
-      st.forgetOld.run(userId, kind, since);
-      const mine = st.byAddress.get({
-        userId,
-        kind,
-        address,
-        since,
-        stale,
-        limit: limit.perAddress,
-      }) as Counts;
+      const { mine, all } = counts(db, userId, kind, address, now);
       if (mine.failed >= limit.perAddress) return { locked: lockedFor(kind, mine.oldest, now) };
-      const all = st.byAccount.get({ userId, kind, since, stale, limit: limit.perAccount }) as Counts;
       if (all.failed >= limit.perAccount) return { locked: lockedFor(kind, all.oldest, now) };
       // Every free place is taken by a comparison still running: its outcome decides whether one is left.
-      if (mine.held >= limit.perAddress || all.held >= limit.perAccount) return 'wait';
-      const id = Number(st.hold.run(userId, kind, address, now).lastInsertRowid);
+      if (mine.taken >= limit.perAddress || all.taken >= limit.perAccount) return 'wait';
+      const id = Number(st.hold.run(userId, kind, address, now, HOST, process.pid, st.run).lastInsertRowid);
+      st.running.add(id);
       return { attempt: { id, userId, kind, address } };
     })
     .immediate();
@@ -127,18 +193,19 @@ function tryToHold(db: Database, userId: number, kind: SecretKind, address: stri
 
 /** Tries left for the address after its failures settled, across both counts. */
 function triesLeft(db: Database, attempt: Attempt): number {
-  const st = statements(db);
   const limit = LIMITS[attempt.kind];
-  const now = Date.now();
-  const who = {
-    userId: attempt.userId,
-    kind: attempt.kind,
-    since: now - FAILURE_WINDOW_MS,
-    stale: now - STALE_MS,
-  };
-  const mine = st.byAddress.get({ ...who, address: attempt.address, limit: limit.perAddress }) as Counts;
-  const all = st.byAccount.get({ ...who, limit: limit.perAccount }) as Counts;
+  const { mine, all } = db
+    .transaction(() => counts(db, attempt.userId, attempt.kind, attempt.address, Date.now()))
+    .immediate();
   return Math.max(0, Math.min(limit.perAddress - mine.failed, limit.perAccount - all.failed));
+}
+
+/**
+ * Ends this check's hold on its place; false when the place was given back by a stop
+ * (`releasePlaces`) meanwhile, and the database may be closed already.
+ */
+function letGo(db: Database, attempt: Attempt): boolean {
+  return statements(db).running.delete(attempt.id);
 }
 
 /**
@@ -146,8 +213,10 @@ function triesLeft(db: Database, attempt: Attempt): number {
  * The attempt takes its place in the count before the comparison starts, so however many
  * requests arrive at once, no more comparisons run in a window than failures are allowed; a check
  * that finds every place taken by a running comparison waits for its outcome. A right secret
- * gives its place back and clears the failures before it. Throws 429 when the limit is reached
- * (before comparing, or when this failure used it up), else 422 `wrongKey` with the tries left.
+ * gives its place back and clears every attempt that started before it, settled or still
+ * comparing: those guesses came before the right one, and a guess still being compared when the
+ * right answer is known must not count afterwards. Throws 429 when the limit is reached (before
+ * comparing, or when this failure used it up), else 422 `wrongKey` with the tries left.
  */
 export async function checkSecret(
   db: Database,
@@ -169,10 +238,11 @@ export async function checkSecret(
     matched = await compare();
   } catch (error) {
     // Nothing was compared, so nothing was learnt: the place is simply given back.
-    st.release.run(attempt.id);
+    if (letGo(db, attempt)) st.release.run(attempt.id);
     wake(userId, kind);
     throw error;
   }
+  if (!letGo(db, attempt)) throw new Error('The server stopped while this secret was being compared.');
   if (matched) {
     db.transaction(() => {
       st.release.run(attempt.id);
@@ -188,6 +258,17 @@ export async function checkSecret(
   if (left === 0)
     throw new ApiError(429, `${kind}.too_many_attempts`, { minutes: FAILURE_WINDOW_MS / 60000 });
   throw new ApiError(422, wrongKey, { attempts: left });
+}
+
+/**
+ * Gives back the places of the comparisons this connection still runs, for a stop: their answers
+ * will reach nobody, and whichever process takes over must not wait for them or count them.
+ * Checks that end after it write nothing more.
+ */
+export function releasePlaces(db: Database): void {
+  const st = statements(db);
+  st.releaseRun.run(st.run);
+  st.running.clear();
 }
 
 /** A new password ends every lock of the old one. */
