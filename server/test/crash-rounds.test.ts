@@ -34,8 +34,10 @@ async function start(databasePath: string): Promise<Server> {
       DATABASE_PATH: databasePath,
       PORT: String(port),
       LOG_LEVEL: 'silent',
-      // Twice the default cost, so that the comparisons are surely still running at the kill.
-      SCRYPT_COST: '32768',
+      // Four times the default cost, two at a time: the comparisons are surely still running when
+      // the server is ended, in 128 MB at most.
+      SCRYPT_COST: '65536',
+      UV_THREADPOOL_SIZE: '2',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
