@@ -181,7 +181,13 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
     }
     await runSafeCheckout(
       (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.physical, method, {}, { key, confirmDuplicate }),
-      { place: 'orders', settle: (outcome) => this.settleCheckout(outcome, method) },
+      {
+        place: 'orders',
+        // One cart on the server, whatever it is paid with: a checkout with another method would pay it again.
+        request: 'physical',
+        settle: (outcome) => this.settleCheckout(outcome, method),
+        beforeUnknown: () => closeSheet(this.confirmSheet),
+      },
     );
     closeSheet(this.confirmSheet);
   }

@@ -113,7 +113,12 @@ export class ProductDetailsController extends Controller {
     try {
       await runSafeCheckout(
         (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.digital, PaymentMethods.wallet, fields, { key, confirmDuplicate }),
-        { place: 'orders', settle: (outcome) => this.settlePurchase(outcome) },
+        {
+          place: 'orders',
+          request: `digital ${fields.productId} ${fields.quantity}`,
+          settle: (outcome) => this.settlePurchase(outcome),
+          beforeUnknown: () => closeSheet(this.confirmSheet),
+        },
       );
     } finally {
       closeSheet(this.confirmSheet);

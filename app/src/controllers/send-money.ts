@@ -72,6 +72,8 @@ export class SendMoneyController extends Controller {
     try {
       await runSafeCheckout((key) => this.myClientsRepo.sendMoney(amount, client.id, note, pinCode, key), {
         place: 'wallet',
+        // The same amount to the same client is the same transfer, whatever its note says.
+        request: `transfer ${client.id} ${Number.parseFloat(amount)}`,
         settle: (outcome) => this.settle(outcome),
       });
     } finally {

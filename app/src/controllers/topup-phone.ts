@@ -133,7 +133,12 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     try {
       await runSafeCheckout(
         (key, confirmDuplicate) => this.checkoutRepo.store('topupPhone', PaymentMethods.wallet, fields, { key, confirmDuplicate }),
-        { place: 'orders', settle: (outcome) => this.settle(outcome) },
+        {
+          place: 'orders',
+          // "0500" and "500" charge the same.
+          request: `topupPhone ${fields.phoneId} ${fields.company} ${Number.parseFloat(fields.amount)}`,
+          settle: (outcome) => this.settle(outcome),
+        },
       );
     } finally {
       this.isSubmitting.set(false);

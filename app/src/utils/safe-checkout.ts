@@ -9,6 +9,7 @@ import { preloadPurchaseDialogs } from './page-groups/safe-purchase';
 import { SafePurchaseOverlays } from './page-groups/safe-purchase-names';
 import { Routes } from './routes';
 import { SafePurchase, type PurchaseOutcome, type SendWithKey } from './safe-purchase';
+import { currentSession } from './session';
 
 /** What a purchase ends with once its outcome is known. */
 export type SettledOutcome = Exclude<PurchaseOutcome, { kind: 'unknown' }>;
@@ -16,6 +17,13 @@ export type SettledOutcome = Exclude<PurchaseOutcome, { kind: 'unknown' }>;
 export interface SafeCheckoutOptions {
   /** Where the reseller sees whether it went through while no answer can be had. */
   place: 'orders' | 'wallet';
+  /**
+   * What is bought, as the server would charge it: while a purchase's outcome is unknown, a
+   * purchase of the same request checks that one again under its key instead of starting anew.
+   */
+  request: string;
+  /** Runs just before the reseller is told that the outcome is unknown: a confirmation goes first. */
+  beforeUnknown?(): void;
   /** Called once with the real outcome: at once, or later when the connection came back. */
   settle(outcome: SettledOutcome): void | Promise<void>;
 }
@@ -53,6 +61,9 @@ function connectionWatch() {
     isOnline: () => online,
     markOffline: () => {
       online = false;
+    },
+    markOnline: () => {
+      online = true;
     },
     stop,
     whenOnline: async () => {
@@ -110,16 +121,125 @@ function tellUnknown(place: SafeCheckoutOptions['place']): void {
   });
 }
 
+type ConnectionWatch = ReturnType<typeof connectionWatch>;
+
+/**
+ * A purchase whose outcome is not known yet. It settles once, whoever finds the outcome: the
+ * background checks or a purchase of the same request, which is sent as this one, under its key.
+ */
+class Unresolved {
+  private running: Promise<PurchaseOutcome> | null = null;
+  private watching = false;
+
+  constructor(
+    readonly id: string,
+    readonly owner: string | null,
+    readonly purchase: SafePurchase,
+    readonly watch: ConnectionWatch,
+    readonly options: SafeCheckoutOptions,
+  ) {}
+
+  get isCurrent(): boolean {
+    return unresolved.get(this.id) === this;
+  }
+
+  /** One send series at a time: a check asked for while one runs waits for that one's outcome. */
+  check(): Promise<PurchaseOutcome> {
+    this.running ??= (async () => {
+      try {
+        const outcome = await this.purchase.run();
+        if (outcome.kind !== 'unknown' && this.isCurrent) {
+          unresolved.delete(this.id);
+          this.watch.stop();
+          await this.options.settle(outcome);
+        }
+        if (outcome.kind === 'unknown') this.watch.markOffline();
+        return outcome;
+      } finally {
+        this.running = null;
+      }
+    })();
+    return this.running;
+  }
+
+  /** Checks again each time the connection comes back, until the outcome is known or it stays away. */
+  watchInBackground(): void {
+    if (this.watching) return;
+    this.watching = true;
+    void (async () => {
+      try {
+        for (let attempt = 0; attempt < resumeAttempts && this.isCurrent; attempt++) {
+          await this.watch.whenOnline();
+          // Signed out, or another reseller signed in: this purchase is no longer his to send.
+          if (currentSession().accessToken !== this.owner) {
+            if (this.isCurrent) unresolved.delete(this.id);
+            return;
+          }
+          if ((await this.check()).kind !== 'unknown') return;
+        }
+      } catch {
+        // The connection never came back while the app was open: the orders and the wallet tell.
+      } finally {
+        this.watching = false;
+        dismissChecking();
+      }
+    })();
+  }
+}
+
+/** Purchases whose outcome is unknown, by their owner's session and their request. */
+const unresolved = new Map<string, Unresolved>();
+
+function unresolvedId(owner: string | null, request: string): string {
+  return `${owner ?? ''}\n${request}`;
+}
+
+/** Whether a purchase of this request has gone out with an outcome not known yet. */
+export function isOutcomeUnknown(request: string): boolean {
+  return unresolved.has(unresolvedId(currentSession().accessToken, request));
+}
+
+/** Forgets every unresolved purchase (tests). */
+export function resetUnresolvedPurchases(): void {
+  for (const entry of unresolved.values()) entry.watch.stop();
+  unresolved.clear();
+}
+
+/** Sends in the foreground, the "checking" bar up, and ends with the settled outcome or 'unknown'. */
+async function sendNow(entry: Unresolved, beforeUnknown: (() => void) | undefined): Promise<SettledOutcome['kind'] | 'unknown'> {
+  let outcome: PurchaseOutcome;
+  try {
+    outcome = await entry.check();
+  } finally {
+    dismissChecking();
+  }
+  if (outcome.kind !== 'unknown') return outcome.kind;
+  beforeUnknown?.();
+  tellUnknown(entry.options.place);
+  entry.watchInBackground();
+  return 'unknown';
+}
+
 /**
  * Sends one confirmed purchase or transfer with its own key until its real outcome is known. It
  * resolves once that outcome has been settled, or with 'unknown' once the reseller was told that
  * it is not known yet; the purchase then goes on checking in the background and settles itself.
+ * While it is unknown, a purchase of the same request starts no second key: the first one is sent
+ * again, under its key and with what it asked for, and settled as it was meant to be.
  */
 export async function runSafeCheckout(
   send: SendWithKey,
   options: SafeCheckoutOptions,
 ): Promise<SettledOutcome['kind'] | 'unknown'> {
   preloadPurchaseDialogs();
+  const owner = currentSession().accessToken;
+  const id = unresolvedId(owner, options.request);
+  const earlier = unresolved.get(id);
+  if (earlier) {
+    // The reseller is here to get an answer: the resends are worth trying again at once.
+    earlier.watch.markOnline();
+    return sendNow(earlier, options.beforeUnknown);
+  }
   const watch = connectionWatch();
   const purchase = new SafePurchase(send, {
     askRepeat,
@@ -128,35 +248,7 @@ export async function runSafeCheckout(
     whenOnline: watch.whenOnline,
     sleep: (ms) => checkoutClock.sleep(ms),
   });
-  let outcome: PurchaseOutcome;
-  try {
-    outcome = await purchase.run();
-  } finally {
-    dismissChecking();
-  }
-  if (outcome.kind !== 'unknown') {
-    watch.stop();
-    await options.settle(outcome);
-    return outcome.kind;
-  }
-  watch.markOffline();
-  tellUnknown(options.place);
-  void (async () => {
-    try {
-      for (let attempt = 0; attempt < resumeAttempts; attempt++) {
-        const later = await purchase.resumeWhenOnline();
-        if (later.kind !== 'unknown') {
-          await options.settle(later);
-          return;
-        }
-        watch.markOffline();
-      }
-    } catch {
-      // The connection never came back while the app was open: the orders and the wallet tell.
-    } finally {
-      dismissChecking();
-      watch.stop();
-    }
-  })();
-  return 'unknown';
+  const entry = new Unresolved(id, owner, purchase, watch, options);
+  unresolved.set(id, entry);
+  return sendNow(entry, options.beforeUnknown);
 }

@@ -1,0 +1,162 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProductDetailsBinding } from '../bindings/product-details';
+import { CartController } from '../controllers/cart';
+import { ProductDetailsController } from '../controllers/product-details';
+import { navigator, registry } from '../kernel';
+import { fakeProduct } from '../test/catalogue';
+import { cartJson, fakeSetting, moneyJson, signedIn, userJson } from '../test/fakes';
+import { api, captureRequests, ok, server, type SentRequest } from '../test/msw';
+import { showErrorTopSnackBar } from './helpers';
+import { registerOverlays } from './overlays';
+import { overlays } from './pages';
+import { Routes } from './routes';
+import { checkoutClock, isOutcomeUnknown, resetUnresolvedPurchases } from './safe-checkout';
+
+const overlayNames = new Map<number, string>();
+
+vi.mock('./overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./overlays')>();
+  const { navigator: nav } = await import('../kernel');
+  const named =
+    <F extends (name: string, ...rest: never[]) => unknown>(open: F) =>
+    (...args: Parameters<F>) => {
+      const opened = open(...args);
+      const top = nav.stack.at(-1);
+      if (top) overlayNames.set(top.id, args[0]);
+      return opened;
+    };
+  return { ...original, openDialog: named(original.openDialog), openSheet: named(original.openSheet) };
+});
+
+vi.mock('./helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./helpers')>()),
+  showErrorTopSnackBar: vi.fn(),
+}));
+
+const noScreen = () => null;
+/** Pages by route, overlays by the name they were opened with. */
+const stackNames = () => navigator.stack.map((entry) => (entry.kind === 'page' ? entry.name : (overlayNames.get(entry.id) ?? entry.kind)));
+const keysOf = (requests: SentRequest[], path: string) =>
+  requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.headers['idempotency-key']);
+
+/** The checkout endpoint: unreachable until `reachable` is set, then it places one order per key. */
+function checkoutServer(path: string, answer: () => Record<string, unknown>) {
+  const state = { reachable: false, orders: new Map<string, number>() };
+  server.use(
+    http.post(api(path), ({ request }) => {
+      if (!state.reachable) return HttpResponse.error();
+      const key = request.headers.get('idempotency-key') ?? '';
+      if (!state.orders.has(key)) state.orders.set(key, 100 + state.orders.size);
+      return ok({ order: { id: state.orders.get(key) }, ...answer() }, `Order ${state.orders.get(key)} placed`);
+    }),
+    http.get(api('v1/profile/user-info'), () => ok(userJson())),
+  );
+  return state;
+}
+
+beforeEach(() => {
+  checkoutClock.sleep = async () => {};
+  vi.mocked(showErrorTopSnackBar).mockClear();
+  registerOverlays(overlays);
+  navigator.registerPages(
+    [Routes.home, Routes.cart, Routes.orderDetails, Routes.orders].map((name) => ({ name, screen: noScreen })).concat([
+      { name: Routes.products, screen: noScreen, binding: (entry) => ProductDetailsBinding(entry) } as never,
+    ]),
+  );
+  navigator.start(Routes.home);
+});
+
+afterEach(() => resetUnresolvedPurchases());
+
+describe('a digital purchase whose outcome is unknown', () => {
+  async function confirmPurchase(details: ProductDetailsController, id = 41, quantity = 2): Promise<void> {
+    details.product = fakeProduct({ id, type: 'digital', price: moneyJson(150) });
+    details.quantity = quantity;
+    details.showPurchaseNowConfirmModalBottomSheet();
+    expect(stackNames()).toEqual([Routes.home, Routes.products, 'catalogue-confirm-sheet']);
+    await details.purchaseNow();
+  }
+
+  it('closes its confirmation before saying so, and a second purchase of it goes under the first key', async () => {
+    const root = signedIn();
+    root.settings = fakeSetting({ digital_max_quantity: 5 });
+    const checkout = checkoutServer('v1/checkout/digital', () => ({}));
+    const sent = captureRequests();
+    void navigator.toNamed(Routes.products);
+    const details = registry.find(ProductDetailsController, navigator.stack.at(-1));
+
+    await confirmPurchase(details);
+    expect(stackNames()).toEqual([Routes.home, Routes.products, 'purchase-unknown-dialog']);
+    expect(isOutcomeUnknown('digital 41 2')).toBe(true);
+    navigator.back();
+
+    // Another product, or another quantity, is another purchase.
+    expect(isOutcomeUnknown('digital 41 3')).toBe(false);
+
+    checkout.reachable = true;
+    await confirmPurchase(details);
+    const keys = keysOf(await sent.settled(), '/v1/checkout/digital');
+    expect(keys.length).toBeGreaterThan(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(checkout.orders.size).toBe(1);
+    expect(stackNames()).toEqual([Routes.home, 'order-placed-dialog']);
+    expect(isOutcomeUnknown('digital 41 2')).toBe(false);
+  });
+});
+
+describe('a cart checkout whose outcome is unknown', () => {
+  async function openCartWith(method: string): Promise<CartController> {
+    server.use(http.get(api('v1/cart'), () => ok(cartJson())));
+    void navigator.toNamed(Routes.cart);
+    const cart = registry.find(CartController);
+    await vi.waitFor(() => expect(cart.isLoading).toBe(false));
+    cart.paymentMethodKey = method;
+    return cart;
+  }
+
+  it('closes its confirmation first; a checkout with another method checks the first one under its key', async () => {
+    signedIn();
+    const checkout = checkoutServer('v1/checkout/physical', () => ({ cart: cartJson({ items: [], quantity: 0 }) }));
+    const sent = captureRequests();
+    const cart = await openCartWith('wallet');
+
+    cart.showCheckoutConfirmModalBottomSheet();
+    await cart.checkout();
+    expect(stackNames()).toEqual([Routes.home, Routes.cart, 'purchase-unknown-dialog']);
+    navigator.back();
+
+    checkout.reachable = true;
+    cart.paymentMethodKey = 'cod';
+    cart.showCheckoutConfirmModalBottomSheet();
+    await cart.checkout();
+    const posts = (await sent.settled()).filter((r) => r.path === '/v1/checkout/physical');
+    expect(new Set(posts.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    // What the first confirmation asked for, the only one the server may have taken.
+    expect(new Set(posts.map((r) => r.body))).toEqual(new Set(['payment_method=wallet']));
+    expect(checkout.orders.size).toBe(1);
+    expect(stackNames()).toEqual([Routes.home, 'order-placed-dialog']);
+    expect(cart.cart?.items).toEqual([]);
+  });
+
+  it('two checkouts while the first is being sent are one order under one key', async () => {
+    signedIn();
+    const checkout = checkoutServer('v1/checkout/physical', () => ({ cart: cartJson({ items: [], quantity: 0 }) }));
+    checkout.reachable = true;
+    const sent = captureRequests();
+    const cart = await openCartWith('wallet');
+    await Promise.all([cart.checkout(), cart.checkout()]);
+    expect(keysOf(await sent.settled(), '/v1/checkout/physical')).toHaveLength(1);
+    expect(checkout.orders.size).toBe(1);
+  });
+
+  it("is another reseller's to check: his session does not join it", async () => {
+    signedIn('token-1');
+    checkoutServer('v1/checkout/physical', () => ({ cart: cartJson() }));
+    const cart = await openCartWith('wallet');
+    await cart.checkout();
+    expect(isOutcomeUnknown('physical')).toBe(true);
+    signedIn('token-2');
+    expect(isOutcomeUnknown('physical')).toBe(false);
+  });
+});
