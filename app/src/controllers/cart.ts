@@ -12,11 +12,14 @@ import { tr } from '../utils/locale';
 import { openRoute, openRouteAlone } from '../utils/navigation';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
-import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
+import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
 const cents = (amount: number) => Math.round(amount * 100);
+
+/** One cart on the server, whatever it is paid with: a checkout with another method would pay it again. */
+const cartRequest = 'physical';
 
 /** Keeps the last cart the server sent; one instance for the whole application. */
 export class CartController extends Controller<'cart' | 'payment_methods'> {
@@ -155,6 +158,7 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
   }
 
   showCheckoutConfirmModalBottomSheet(): void {
+    if (offerCheckOfUnknown(cartRequest)) return;
     this.confirmSheet = showSheet(CatalogueOverlays.confirmSheet, {
       image: 'assets/images/checkout_confirmation.png',
       title: tr('confirmation'),
@@ -183,8 +187,7 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
       (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.physical, method, {}, { key, confirmDuplicate }),
       {
         place: 'orders',
-        // One cart on the server, whatever it is paid with: a checkout with another method would pay it again.
-        request: 'physical',
+        request: cartRequest,
         settle: (outcome) => this.settleCheckout(outcome, method),
         beforeUnknown: () => closeSheet(this.confirmSheet),
       },

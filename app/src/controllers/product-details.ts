@@ -14,7 +14,7 @@ import { tr } from '../utils/locale';
 import { openRouteAlone } from '../utils/navigation';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
-import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
+import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
@@ -89,6 +89,10 @@ export class ProductDetailsController extends Controller {
     // The purchase sheet goes first; what it chose stays for the confirmation that follows at once.
     closeSheet(this.purchaseSheet);
     this.purchaseSheet = null;
+    if (this.product && offerCheckOfUnknown(digitalRequest(this.product.id, this.quantity))) {
+      this.resetData();
+      return;
+    }
     const sheet = showSheet(CatalogueOverlays.confirmSheet, {
       image: 'assets/images/checkout_confirmation.png',
       title: tr('confirmation'),
@@ -115,7 +119,7 @@ export class ProductDetailsController extends Controller {
         (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.digital, PaymentMethods.wallet, fields, { key, confirmDuplicate }),
         {
           place: 'orders',
-          request: `digital ${fields.productId} ${fields.quantity}`,
+          request: digitalRequest(product.id, fields.quantity),
           settle: (outcome) => this.settlePurchase(outcome),
           beforeUnknown: () => closeSheet(this.confirmSheet),
         },
@@ -148,4 +152,9 @@ export class ProductDetailsController extends Controller {
     this.resetData();
     closeSheet(this.purchaseSheet);
   }
+}
+
+/** The same product in the same quantity is the same purchase. */
+function digitalRequest(productId: number, quantity: number): string {
+  return `digital ${productId} ${quantity}`;
 }

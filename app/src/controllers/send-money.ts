@@ -5,7 +5,7 @@ import { MyClientsRepo } from '../repositories/my-clients';
 import { reportFailure } from '../utils/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
-import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
+import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { openConfirmModalBottomSheet } from '../widgets/confirm-modal-bottom-sheet';
 import { RootController } from './root';
 
@@ -46,6 +46,7 @@ export class SendMoneyController extends Controller {
       showErrorTopSnackBar(tr('can_not_withdraw'));
       return;
     }
+    if (offerCheckOfUnknown(transferRequest(client, this.amountController.text))) return;
     void openConfirmModalBottomSheet({
       title: tr('confirmation'),
       message: tr('confirmation_message_send_money', {
@@ -72,8 +73,7 @@ export class SendMoneyController extends Controller {
     try {
       await runSafeCheckout((key) => this.myClientsRepo.sendMoney(amount, client.id, note, pinCode, key), {
         place: 'wallet',
-        // The same amount to the same client is the same transfer, whatever its note says.
-        request: `transfer ${client.id} ${Number.parseFloat(amount)}`,
+        request: transferRequest(client, amount),
         settle: (outcome) => this.settle(outcome),
       });
     } finally {
@@ -101,4 +101,9 @@ export class SendMoneyController extends Controller {
     }
     if (navigator.stack.at(-1)?.id === this.sheet.id) navigator.back();
   }
+}
+
+/** The same amount to the same client is the same transfer, whatever its note says. */
+function transferRequest(client: MyClient, amount: string): string {
+  return `transfer ${client.id} ${Number.parseFloat(amount)}`;
 }

@@ -9,7 +9,7 @@ import { openDialog, openSheet } from '../utils/overlays';
 import { TopUpOverlays } from '../utils/page-groups/topup-names';
 import { showOrderPlaced } from '../utils/purchase';
 import { Routes } from '../utils/routes';
-import { runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
+import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { MaximumAmountTextInputFormatter } from '../utils/text-input-formatters/maximum-amount-text-input-formatter';
 import { RecordController } from './record-controller';
 import { RootController } from './root';
@@ -85,6 +85,12 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     return company.minimumAmount.amount <= amount && amount <= company.maximumAmount.amount;
   }
 
+  /** The same amount to the same saved number is the same top-up; "0500" and "500" charge the same. */
+  private get request(): string {
+    const company = this.selectedCompany;
+    return `topupPhone ${company?.number?.id ?? null} ${company?.key ?? null} ${parseAmount(this.amountController.text)}`;
+  }
+
   /** Choosing an operator (the same one again too) empties the amount. */
   switchCompany(company: Company): void {
     if (!company.hasPhoneNumber) {
@@ -111,6 +117,7 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
 
   showConfirmModalBottomSheet(): void {
     if (!this.allowSubmit || this.isSubmitting.value) return;
+    if (offerCheckOfUnknown(this.request)) return;
     void openSheet(TopUpOverlays.confirmTopUp, {
       phone: this.selectedCompany?.number?.phone ?? '',
       onConfirm: () => void this.submit(),
@@ -135,8 +142,7 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
         (key, confirmDuplicate) => this.checkoutRepo.store('topupPhone', PaymentMethods.wallet, fields, { key, confirmDuplicate }),
         {
           place: 'orders',
-          // "0500" and "500" charge the same.
-          request: `topupPhone ${fields.phoneId} ${fields.company} ${Number.parseFloat(fields.amount)}`,
+          request: this.request,
           settle: (outcome) => this.settle(outcome),
         },
       );

@@ -199,6 +199,28 @@ export function isOutcomeUnknown(request: string): boolean {
   return unresolved.has(unresolvedId(currentSession().accessToken, request));
 }
 
+/**
+ * Run where a purchase of `request` would be confirmed. While an earlier one of the same request
+ * has an unknown outcome, no confirmation opens: the reseller is offered to check that one, under
+ * its key, and true is returned.
+ */
+export function offerCheckOfUnknown(request: string): boolean {
+  const entry = unresolved.get(unresolvedId(currentSession().accessToken, request));
+  if (!entry) return false;
+  preloadPurchaseDialogs();
+  void openDialog(SafePurchaseOverlays.purchaseUnknown, {
+    placeLabel: tr(entry.options.place === 'orders' ? 'orders' : 'wallet'),
+    onOpenPlace: () => {},
+    onCheckNow: () => {
+      // Settled in the background meanwhile: the reseller has been told.
+      if (!entry.isCurrent) return;
+      entry.watch.markOnline();
+      void sendNow(entry, undefined);
+    },
+  });
+  return true;
+}
+
 /** Forgets every unresolved purchase (tests). */
 export function resetUnresolvedPurchases(): void {
   for (const entry of unresolved.values()) entry.watch.stop();

@@ -1,9 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductDetailsBinding } from '../bindings/product-details';
+import { TopUpPhoneBinding } from '../bindings/topup-phone';
 import { CartController } from '../controllers/cart';
 import { ProductDetailsController } from '../controllers/product-details';
-import { navigator, registry } from '../kernel';
+import { TopUpPhoneController } from '../controllers/topup-phone';
+import { navigator, registry, type PageDefinition } from '../kernel';
 import { fakeProduct } from '../test/catalogue';
 import { cartJson, fakeSetting, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, server, type SentRequest } from '../test/msw';
@@ -14,16 +16,21 @@ import { Routes } from './routes';
 import { checkoutClock, isOutcomeUnknown, resetUnresolvedPurchases } from './safe-checkout';
 
 const overlayNames = new Map<number, string>();
+const overlayArgs = new Map<number, Record<string, unknown>>();
 
 vi.mock('./overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('./overlays')>();
   const { navigator: nav } = await import('../kernel');
+  type Open = typeof original.openDialog;
+  type RouteArguments = Parameters<Open>[1];
+  type OverlayOptions = Parameters<Open>[2];
   const named =
-    <F extends (name: string, ...rest: never[]) => unknown>(open: F) =>
-    (...args: Parameters<F>) => {
-      const opened = open(...args);
+    (open: Open): Open =>
+    <R>(name: string, args?: RouteArguments, opts?: OverlayOptions) => {
+      const opened = open<R>(name, args, opts);
       const top = nav.stack.at(-1);
-      if (top) overlayNames.set(top.id, args[0]);
+      if (top) overlayNames.set(top.id, name);
+      if (top) overlayArgs.set(top.id, args ?? {});
       return opened;
     };
   return { ...original, openDialog: named(original.openDialog), openSheet: named(original.openSheet) };
@@ -36,7 +43,19 @@ vi.mock('./helpers', async (importOriginal) => ({
 
 const noScreen = () => null;
 /** Pages by route, overlays by the name they were opened with. */
-const stackNames = () => navigator.stack.map((entry) => (entry.kind === 'page' ? entry.name : (overlayNames.get(entry.id) ?? entry.kind)));
+const stackNames = () =>
+  navigator.stack.map((entry) =>
+    entry.kind === 'page' ? entry.name : (overlayNames.get(entry.id) ?? entry.kind),
+  );
+/** Presses "Check now" in the dialog on top, which must be the one that offers it. */
+function checkNow(): void {
+  const top = navigator.stack.at(-1)!;
+  const onCheckNow = overlayArgs.get(top.id)?.onCheckNow as (() => void) | undefined;
+  expect(onCheckNow).toBeTypeOf('function');
+  navigator.back();
+  onCheckNow!();
+}
+
 const keysOf = (requests: SentRequest[], path: string) =>
   requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.headers['idempotency-key']);
 
@@ -48,7 +67,10 @@ function checkoutServer(path: string, answer: () => Record<string, unknown>) {
       if (!state.reachable) return HttpResponse.error();
       const key = request.headers.get('idempotency-key') ?? '';
       if (!state.orders.has(key)) state.orders.set(key, 100 + state.orders.size);
-      return ok({ order: { id: state.orders.get(key) }, ...answer() }, `Order ${state.orders.get(key)} placed`);
+      return ok(
+        { order: { id: state.orders.get(key) }, ...answer() },
+        `Order ${state.orders.get(key)} placed`,
+      );
     }),
     http.get(api('v1/profile/user-info'), () => ok(userJson())),
   );
@@ -59,11 +81,18 @@ beforeEach(() => {
   checkoutClock.sleep = async () => {};
   vi.mocked(showErrorTopSnackBar).mockClear();
   registerOverlays(overlays);
-  navigator.registerPages(
-    [Routes.home, Routes.cart, Routes.orderDetails, Routes.orders].map((name) => ({ name, screen: noScreen })).concat([
-      { name: Routes.products, screen: noScreen, binding: (entry) => ProductDetailsBinding(entry) } as never,
-    ]),
+  server.use(http.get(api('v1/cart'), () => ok(cartJson())));
+  const pages: PageDefinition[] = [Routes.home, Routes.cart, Routes.orderDetails, Routes.orders].map(
+    (name) => ({
+      name,
+      screen: noScreen,
+    }),
   );
+  pages.push(
+    { name: Routes.products, screen: noScreen, binding: (entry) => ProductDetailsBinding(entry) },
+    { name: Routes.topUpPhone, screen: noScreen, binding: (entry) => TopUpPhoneBinding(entry) },
+  );
+  navigator.registerPages(pages);
   navigator.start(Routes.home);
 });
 
@@ -94,8 +123,15 @@ describe('a digital purchase whose outcome is unknown', () => {
     // Another product, or another quantity, is another purchase.
     expect(isOutcomeUnknown('digital 41 3')).toBe(false);
 
+    // The same again: no confirmation, the first one is offered for a check.
+    details.product = fakeProduct({ id: 41, type: 'digital', price: moneyJson(150) });
+    details.quantity = 2;
+    details.showPurchaseNowConfirmModalBottomSheet();
+    expect(stackNames()).toEqual([Routes.home, Routes.products, 'purchase-unknown-dialog']);
+    expect(details.product).toBeNull();
     checkout.reachable = true;
-    await confirmPurchase(details);
+    checkNow();
+    await vi.waitFor(() => expect(stackNames()).toEqual([Routes.home, 'order-placed-dialog']));
     const keys = keysOf(await sent.settled(), '/v1/checkout/digital');
     expect(keys.length).toBeGreaterThan(2);
     expect(new Set(keys).size).toBe(1);
@@ -107,7 +143,6 @@ describe('a digital purchase whose outcome is unknown', () => {
 
 describe('a cart checkout whose outcome is unknown', () => {
   async function openCartWith(method: string): Promise<CartController> {
-    server.use(http.get(api('v1/cart'), () => ok(cartJson())));
     void navigator.toNamed(Routes.cart);
     const cart = registry.find(CartController);
     await vi.waitFor(() => expect(cart.isLoading).toBe(false));
@@ -115,9 +150,24 @@ describe('a cart checkout whose outcome is unknown', () => {
     return cart;
   }
 
-  it('closes its confirmation first; a checkout with another method checks the first one under its key', async () => {
+  it.each([
+    {
+      name: 'Checkout offers to check the first one',
+      press: (cart: CartController) => {
+        cart.showCheckoutConfirmModalBottomSheet();
+        expect(stackNames()).toEqual([Routes.home, Routes.cart, 'purchase-unknown-dialog']);
+        checkNow();
+      },
+    },
+    {
+      name: 'a confirmation already open sends the first one',
+      press: (cart: CartController) => void cart.checkout(),
+    },
+  ])('closes its confirmation first; with another method chosen, $name under its key', async ({ press }) => {
     signedIn();
-    const checkout = checkoutServer('v1/checkout/physical', () => ({ cart: cartJson({ items: [], quantity: 0 }) }));
+    const checkout = checkoutServer('v1/checkout/physical', () => ({
+      cart: cartJson({ items: [], quantity: 0 }),
+    }));
     const sent = captureRequests();
     const cart = await openCartWith('wallet');
 
@@ -128,20 +178,22 @@ describe('a cart checkout whose outcome is unknown', () => {
 
     checkout.reachable = true;
     cart.paymentMethodKey = 'cod';
-    cart.showCheckoutConfirmModalBottomSheet();
-    await cart.checkout();
+    press(cart);
+    await vi.waitFor(() => expect(stackNames()).toEqual([Routes.home, 'order-placed-dialog']));
     const posts = (await sent.settled()).filter((r) => r.path === '/v1/checkout/physical');
     expect(new Set(posts.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     // What the first confirmation asked for, the only one the server may have taken.
     expect(new Set(posts.map((r) => r.body))).toEqual(new Set(['payment_method=wallet']));
     expect(checkout.orders.size).toBe(1);
-    expect(stackNames()).toEqual([Routes.home, 'order-placed-dialog']);
     expect(cart.cart?.items).toEqual([]);
+    expect(cart.paymentMethodKey).toBe('cod');
   });
 
   it('two checkouts while the first is being sent are one order under one key', async () => {
     signedIn();
-    const checkout = checkoutServer('v1/checkout/physical', () => ({ cart: cartJson({ items: [], quantity: 0 }) }));
+    const checkout = checkoutServer('v1/checkout/physical', () => ({
+      cart: cartJson({ items: [], quantity: 0 }),
+    }));
     checkout.reachable = true;
     const sent = captureRequests();
     const cart = await openCartWith('wallet');
@@ -158,5 +210,46 @@ describe('a cart checkout whose outcome is unknown', () => {
     expect(isOutcomeUnknown('physical')).toBe(true);
     signedIn('token-2');
     expect(isOutcomeUnknown('physical')).toBe(false);
+  });
+});
+
+describe('a top-up whose outcome is unknown', () => {
+  const company = (key: string, id: number) => ({
+    key,
+    commission: { commission: 3, commission_type: 'percent' },
+    maximum_amount: moneyJson(5000),
+    minimum_amount: moneyJson(50),
+    number: { id, phone: '0661234567' },
+  });
+
+  it.each([
+    { name: 'the same amount with a leading zero', key: 'mobilis', typed: '0500', offered: true },
+    { name: 'the same amount', key: 'mobilis', typed: '500', offered: true },
+    { name: 'another amount', key: 'mobilis', typed: '501', offered: false },
+    { name: 'the same amount to another number', key: 'djezzy', typed: '500', offered: false },
+  ])('is offered for a check before $name is confirmed: $offered', async ({ key, typed, offered }) => {
+    const root = signedIn();
+    root.settings = fakeSetting({ default_currency: 'DA' });
+    server.use(
+      http.get(api('v1/checkout/topup-phone/data'), () =>
+        ok({ companies: [company('mobilis', 4), company('djezzy', 5)] }),
+      ),
+    );
+    checkoutServer('v1/checkout/topupPhone', () => ({}));
+    void navigator.toNamed(Routes.topUpPhone);
+    const controller = registry.find(TopUpPhoneController, navigator.stack.at(-1));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    const choose = (chosen: string, amount: string) => {
+      controller.switchCompany(controller.topUpData!.companies.find((c) => c.key === chosen)!);
+      controller.amountController.setText(amount);
+    };
+    choose('mobilis', '500');
+    await controller.submit();
+    expect(stackNames()).toEqual([Routes.home, Routes.topUpPhone, 'purchase-unknown-dialog']);
+    navigator.back();
+
+    choose(key, typed);
+    controller.showConfirmModalBottomSheet();
+    expect(stackNames().at(-1)).toBe(offered ? 'purchase-unknown-dialog' : 'topup-confirm-sheet');
   });
 });

@@ -261,6 +261,9 @@ export const en = {
   purchase_outcome_unknown_title: 'Outcome not known yet',
   purchase_outcome_unknown:
     'The connection was lost before the answer came, so we do not know yet whether it went through. It is never charged twice. Look at your orders or your wallet; we check again as soon as the connection is back.',
+  purchase_outcome_pending:
+    'This was already sent and we do not know yet whether it went through. Check it before sending it again: it is never charged twice.',
+  check_now: 'Check now',
   buy_again: 'Buy again',
   share: 'Share',
   share_code: 'Share code',

@@ -260,6 +260,9 @@ export const fr: LocalizedTable = {
   purchase_outcome_unknown_title: 'Résultat encore inconnu',
   purchase_outcome_unknown:
     "La connexion a été perdue avant la réponse : nous ne savons pas encore si l'opération a abouti. Elle n'est jamais débitée deux fois. Consultez vos commandes ou votre portefeuille ; nous vérifions à nouveau dès le retour de la connexion.",
+  purchase_outcome_pending:
+    "Ceci a déjà été envoyé et nous ne savons pas encore si l'opération a abouti. Vérifiez-la avant de la renvoyer : elle n'est jamais débitée deux fois.",
+  check_now: 'Vérifier',
   buy_again: 'Acheter à nouveau',
   share: 'Partager',
   share_code: 'Partager le code',
