@@ -12,6 +12,7 @@ import { MediaCatalogue } from './media.js';
 import { money } from '../http/money.js';
 import type { Locale } from '../http/messages.js';
 import { PAGE_SIZE } from '../http/reply.js';
+import { searchFold } from '../db/search-fold.js';
 import { TICKET_COLUMNS, TICKET_JOIN, ticketJson, type TicketRow } from '../support/ticket-json.js';
 import { orderListJson, type OrderRow, type OrderType } from './order-views.js';
 import { newestFirstPage, type NewestFirst } from './pages.js';
@@ -87,9 +88,8 @@ export const listTasks = {
       }
       if (byType) where.push('p.type = @type');
       if (bySearch) {
-        where.push(
-          "(p.name_en LIKE @pattern ESCAPE '\\' OR p.name_ar LIKE @pattern ESCAPE '\\' OR p.name_fr LIKE @pattern ESCAPE '\\')",
-        );
+        // The names of all three languages, folded as the text searched for is (search_fold).
+        where.push("p.search_key LIKE @pattern ESCAPE '\\'");
       }
       // Only the request's language is read; a missing description falls back to the English one.
       return `SELECT p.id, p.type, p.name_${a.locale} AS name,
@@ -103,7 +103,7 @@ export const listTasks = {
       skip: a.skip,
       ...(byCategories && { categories: JSON.stringify(a.categories) }),
       ...(byType && { type: a.type }),
-      ...(bySearch && { pattern: `%${(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%` }),
+      ...(bySearch && { pattern: `%${searchFold(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%` }),
     }) as ProductListRow[];
     let media = mediaOf.get(db);
     if (!media) {

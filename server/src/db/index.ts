@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
+import { searchFold } from './search-fold.js';
 
 export type Database = BetterSqlite3.Database;
 
@@ -25,6 +26,10 @@ export function prepareDatabase(db: Database): Database {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');
+    // Before the schema: the triggers that keep the products' search column use it.
+    db.function('search_fold', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? searchFold(text) : '',
+    );
     migrate(db);
   } catch (error) {
     db.close();
