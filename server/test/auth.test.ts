@@ -261,6 +261,34 @@ describe('registration and verification', () => {
   });
 });
 
+describe('a registration form with several mistakes', () => {
+  it.each([
+    [
+      'en',
+      'The e-mail address field must be a valid e-mail address. The phone number field must be a valid phone number. The password field must be at least 8 characters. This city does not belong to the chosen state.',
+    ],
+    ['fr', /adresse e-mail.*numéro de téléphone.*mot de passe.*commune/],
+  ])('names every refused field at once in %s, nothing created', async (locale, message) => {
+    const stateId = s.ids.stateIdByCode[9];
+    const form = {
+      name: 'Karima Touati',
+      email: 'several.example.com',
+      phone: '12345',
+      password: 'short',
+      state_id: String(stateId),
+      city_id: '1',
+      type_of_commerce: 'librairie',
+    };
+    const res = await post('/api/v1/auth/register', form, { 'x-orvex-locale': locale });
+    expect(res.statusCode).toBe(422);
+    const answer = res.json() as { message: string; body: { errors: Record<string, string> } };
+    if (typeof message === 'string') expect(answer.message).toBe(message);
+    else expect(answer.message).toMatch(message);
+    expect(Object.keys(answer.body.errors)).toEqual(['email', 'phone', 'password', 'city_id']);
+    expect(s.db.prepare("SELECT COUNT(*) FROM users WHERE name = 'Karima Touati' AND phone = '12345'").pluck().get()).toBe(0);
+  });
+});
+
 describe('password reset', () => {
   async function resetToken(): Promise<string> {
     const begun = await post('/api/v1/auth/reset-password/reset', { email: 'retailer@example.com' });

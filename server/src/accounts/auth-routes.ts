@@ -15,6 +15,7 @@ import { assertContactFree, createUser, TYPES_OF_COMMERCE } from '../users/creat
 import { usersStore } from '../users/store.js';
 import { userJson } from '../users/user-json.js';
 import { confirmed, emailField, normalisePhone, passwordField, phoneField } from './contact.js';
+import { checkForm } from './form-checks.js';
 import { assertCityOfState } from './places.js';
 import { linkDevice, unlinkDevice } from './devices.js';
 import {
@@ -66,14 +67,34 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/v1/auth/register', limited(60), async (request) => {
     const body = request.body;
-    const name = str(body, 'name', { min: 2, max: 100 });
-    const email = emailField(body);
-    const phone = phoneField(body);
-    const password = passwordField(body, 'password');
-    const stateId = int(body, 'state_id', { min: 1 });
-    const cityId = int(body, 'city_id', { min: 1 });
-    const typeOfCommerce = oneOf(body, 'type_of_commerce', TYPES_OF_COMMERCE);
-    assertCityOfState(db, stateId, cityId);
+    const {
+      name,
+      email,
+      phone,
+      password,
+      state_id: stateId,
+      city_id: cityId,
+      type_of_commerce: typeOfCommerce,
+    } = checkForm(
+      request.locale,
+      {
+        name: () => str(body, 'name', { min: 2, max: 100 }),
+        email: () => emailField(body),
+        phone: () => phoneField(body),
+        password: () => passwordField(body, 'password'),
+        state_id: () => int(body, 'state_id', { min: 1 }),
+        city_id: () => int(body, 'city_id', { min: 1 }),
+        type_of_commerce: () => oneOf(body, 'type_of_commerce', TYPES_OF_COMMERCE),
+      },
+      [
+        'city_id',
+        (form) => {
+          if (form.state_id !== undefined && form.city_id !== undefined) {
+            assertCityOfState(db, form.state_id, form.city_id);
+          }
+        },
+      ],
+    );
     // Before the pending registration is made again, which would otherwise start the count over.
     assertCodeAllowed(db, email);
     const passwordHash = await hashSecret(password);

@@ -57,6 +57,8 @@ const accountTexts = {
     ar: 'تم تسجيل خروجك.',
     fr: 'Vous avez été déconnecté.',
   },
+  // Several refusals of one form, each already worded, in the form's order.
+  'validation.several': { en: ':list', ar: ':list', fr: ':list' },
   'register.email_taken': {
     en: 'This e-mail address is already used by another account.',
     ar: 'هذا البريد الإلكتروني مستخدم في حساب آخر.',

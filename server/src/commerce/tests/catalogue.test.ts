@@ -163,6 +163,13 @@ describe('products', () => {
     expect((res.body.records as unknown[]).length).toBe(count);
   });
 
+  it('finds a product by a name written after the seed, folded as the seed names are', async () => {
+    const id = shop.db.prepare("SELECT id FROM products WHERE name_en = 'Bluetooth earbuds'").pluck().get() as number;
+    shop.db.prepare("UPDATE products SET name_fr = 'Écouteurs Éclair' WHERE id = ?").run(id);
+    const res = await shop.guest.get(`/api/v1/products?skip=0&search=${encodeURIComponent('ECLAIR')}&categories=null&type=null`);
+    expect((res.body.records as { id: number }[]).map((p) => p.id)).toEqual([id]);
+  });
+
   it('shows an empty shelf as out of stock', async () => {
     const res = await shop.guest.get(`/api/v1/products?skip=0&search=${encodeURIComponent('Micro-USB')}&categories=null&type=physical`);
     const [p] = res.body.records as { is_in_stock: boolean; qty: number }[];
