@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { localParts } from '../src/commerce/format.js';
 import { displayIdOf } from '../src/commerce/wallet.js';
 import { redateDemoData } from '../src/seed/redate.js';
+import { translate } from '../src/http/messages.js';
 import { serverFor, type Who } from './helper.js';
+import { AppTranslations } from '../../app/src/utils/app-translations/index.js';
 
 const s = serverFor('file');
 
@@ -17,6 +19,19 @@ const count = (sql: string, ...params: unknown[]) =>
     .prepare(sql)
     .pluck()
     .get(...params) as number;
+
+describe('the operators spelt one way', () => {
+  it('writes Djezzy in Arabic as the app does, in the categories, products, about text and messages', async () => {
+    const texts: string[] = [
+      ...(s.db.prepare('SELECT name_ar FROM categories').pluck().all() as string[]),
+      ...(s.db.prepare('SELECT name_ar || redemption_ar FROM products WHERE redemption_ar IS NOT NULL').pluck().all() as string[]),
+      s.db.prepare('SELECT about_us_ar FROM app_settings').pluck().get() as string,
+      translate('ar', 'commerce.operator.djezzy'),
+    ];
+    const spellings = new Set(texts.flatMap((text) => text.match(/ج[اىيـ]?ي?زي/g) ?? []));
+    expect([...spellings]).toEqual([AppTranslations.keys.ar.djezzy]);
+  });
+});
 
 describe('demo data for every screen', () => {
   it.each(['retailer', 'wholesaler'] as const)(

@@ -206,7 +206,7 @@ export const commerceMessages = {
   },
 
   'commerce.operator.mobilis': { en: 'Mobilis', ar: 'موبيليس', fr: 'Mobilis' },
-  'commerce.operator.djezzy': { en: 'Djezzy', ar: 'جيزي', fr: 'Djezzy' },
+  'commerce.operator.djezzy': { en: 'Djezzy', ar: 'جازي', fr: 'Djezzy' },
   'commerce.operator.ooredoo': { en: 'Ooredoo', ar: 'أوريدو', fr: 'Ooredoo' },
   'commerce.topup_product': {
     en: ':company top-up',

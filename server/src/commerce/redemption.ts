@@ -21,7 +21,7 @@ function voucherSteps(product: Words): Words {
 
 const OPERATORS: Words[] = [
   { en: 'Mobilis', ar: 'موبيليس', fr: 'Mobilis' },
-  { en: 'Djezzy', ar: 'جيزي', fr: 'Djezzy' },
+  { en: 'Djezzy', ar: 'جازي', fr: 'Djezzy' },
   { en: 'Ooredoo', ar: 'أوريدو', fr: 'Ooredoo' },
 ];
 

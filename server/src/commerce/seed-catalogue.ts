@@ -102,7 +102,7 @@ function item(en: string, ar: string, fr: string, label: string, priceDa: number
 }
 
 const mobilis: Words = { en: 'Mobilis', ar: 'موبيليس', fr: 'Mobilis' };
-const djezzy: Words = { en: 'Djezzy', ar: 'جيزي', fr: 'Djezzy' };
+const djezzy: Words = { en: 'Djezzy', ar: 'جازي', fr: 'Djezzy' };
 const ooredoo: Words = { en: 'Ooredoo', ar: 'أوريدو', fr: 'Ooredoo' };
 
 export const digitalCatalogue: SeedCategory[] = [
@@ -118,7 +118,7 @@ export const digitalCatalogue: SeedCategory[] = [
         products: [100, 200, 500, 1000].map((face) => card(mobilis, face, face * 0.97, 'digits14')),
       },
       {
-        name: { en: 'Djezzy cards', ar: 'بطاقات جيزي', fr: 'Cartes Djezzy' },
+        name: { en: 'Djezzy cards', ar: 'بطاقات جازي', fr: 'Cartes Djezzy' },
         monogram: 'DJ',
         palette: red,
         products: [100, 200, 500, 1000].map((face) => card(djezzy, face, face * 0.97, 'digits14')),

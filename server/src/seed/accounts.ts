@@ -48,7 +48,7 @@ function seedSettings(db: Database): void {
       'cards and codes, and order the products of their shop, all paid from one wallet.\n\n' +
       'Our support team answers every ticket from Saturday to Thursday, 8:00 to 20:00.',
     'ميرفالتا تيليكوم موزع اتصالات يخدم أصحاب المحلات في ولايات الجزائر الثماني والخمسين.\n\n' +
-      'من خلال هذا التطبيق يشحن موزعونا خطوط موبيليس وجيزي وأوريدو المسبقة الدفع، ويبيعون البطاقات والرموز الرقمية، ' +
+      'من خلال هذا التطبيق يشحن موزعونا خطوط موبيليس وجازي وأوريدو المسبقة الدفع، ويبيعون البطاقات والرموز الرقمية، ' +
       'ويطلبون منتجات محلاتهم، وكل ذلك من محفظة واحدة.\n\n' +
       'يجيب فريق الدعم على كل التذاكر من السبت إلى الخميس، من الساعة 8:00 إلى 20:00.',
     'Mirvalta Telecom est un distributeur télécom au service des commerçants des 58 wilayas d’Algérie.\n\n' +

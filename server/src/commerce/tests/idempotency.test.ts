@@ -213,7 +213,7 @@ describe('codes handed over with their steps', () => {
     const steps = (await stepsOf(bought)) as Record<string, string>;
     expect(Object.keys(steps).sort()).toEqual(['ar', 'en', 'fr']);
     expect(steps.en).toMatch(/Djezzy/);
-    expect(steps.ar).toMatch(/جيزي/);
+    expect(steps.ar).toMatch(/جازي/);
     expect(await stepsOf(toppedUp)).toBeNull();
   });
 });
