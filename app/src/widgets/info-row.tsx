@@ -33,7 +33,11 @@ export function InfoRow({
       <span style={{ fontSize: 14 * titleFactor, fontWeight: swapWeights ? 400 : 700, lineHeight: 1.4 }}>{title}</span>
       <span className={styles.infoGap} />
       {subtitle !== undefined && (
-        <span style={{ fontSize: 12 * subtitleFactor, fontWeight: swapWeights ? 700 : 400, lineHeight: 1.4 }}>{subtitle}</span>
+        // Its own direction: an address typed in Latin letters that starts with a number reads
+        // "12 rue ..." on an Arabic page too, instead of sending the number to the end.
+        <span dir="auto" style={{ fontSize: 12 * subtitleFactor, fontWeight: swapWeights ? 700 : 400, lineHeight: 1.4 }}>
+          {subtitle}
+        </span>
       )}
       {status && (
         <span className={styles.infoChip}>

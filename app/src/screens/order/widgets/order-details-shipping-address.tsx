@@ -13,7 +13,12 @@ export function OrderDetailsShippingAddress({ order }: { order: OrderDetails }) 
         {tr('shipping_address')}
       </h2>
       <div className={styles.rows}>
-        <DetailLine label={tr('full_address')} value={order.shippingFullAddress ?? ''} />
+        {/* Typed by the reseller in any script: it takes the direction of its own first letters. */}
+        <DetailLine
+          label={tr('full_address')}
+          value={<bdi>{order.shippingFullAddress ?? ''}</bdi>}
+          testId="order-details-full-address"
+        />
         <DetailLine label={tr('state')} value={order.shippingState?.name ?? ''} />
         <DetailLine label={tr('city')} value={order.shippingCity?.name ?? '-'} testId="order-details-city" />
       </div>

@@ -30,8 +30,9 @@ export const WalletTransactionTile = memo(function WalletTransactionTile({
       <img className={styles.tileImage} src={transactionImage} alt="" width={40} height={40} />
       <span className={styles.tileName} data-testid="wallet-transaction-tile-name">
         {transaction.name}
-        <span className={styles.tileId} dir="ltr">
-          ( {transaction.id} )
+        {/* The gap follows the page's direction; only the id itself is read left to right. */}
+        <span className={styles.tileId}>
+          <bdi dir="ltr">( {transaction.id} )</bdi>
         </span>
       </span>
       <span
