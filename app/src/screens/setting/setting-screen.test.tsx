@@ -68,6 +68,19 @@ describe('SettingScreen', () => {
     expect(screen.getByTestId('setting-language-value')).toHaveTextContent('عربي');
   });
 
+  it.each([
+    ['ar', 'Algeria', 'الجزائر'],
+    ['fr', 'Algeria', 'Algérie'],
+    ['en', 'Algeria', 'Algeria'],
+    ['fr', ' algeria ', 'Algérie'],
+    ['ar', 'Tunisia', 'Tunisia'],
+  ])('shows the country in %s: %j as %j', (code, country, shown) => {
+    setLocale(code);
+    root.settings = fakeSetting({ default_country: country });
+    open(Routes.settings);
+    expect(screen.getByTestId('setting-country')).toHaveTextContent(shown);
+  });
+
   it('keeps an unconfirmed pick for the next opening and changes the language only on confirm', async () => {
     root.settings = fakeSetting();
     open(Routes.settings);

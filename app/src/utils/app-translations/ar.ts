@@ -141,6 +141,7 @@ export const ar: LocalizedTable = {
   about_orvex: 'حول Mirvalta Telecom',
   general_settings: 'الإعدادات العامة',
   country: 'البلد',
+  country_dz: 'الجزائر',
   currency: 'العملة',
   language: 'اللغة',
   application: 'التطبيق',

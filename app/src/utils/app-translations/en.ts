@@ -140,6 +140,7 @@ export const en = {
   about_orvex: 'About Mirvalta Telecom',
   general_settings: 'General Settings',
   country: 'Country',
+  country_dz: 'Algeria',
   currency: 'Currency',
   language: 'Language',
   application: 'Application',

@@ -143,6 +143,7 @@ export const fr: LocalizedTable = {
   about_orvex: 'À propos de Mirvalta Telecom',
   general_settings: 'Paramètres généraux',
   country: 'Pays',
+  country_dz: 'Algérie',
   currency: 'Devise',
   language: 'Langue',
   application: 'Application',

@@ -4,6 +4,7 @@ import type { Setting } from '../../../models/setting';
 import { getLocale, tr } from '../../../utils/locale';
 import { ListTileHeader } from '../../../widgets/list-tile-header';
 import { LowBalanceSettingTile } from '../../low-balance/low-balance-widgets';
+import { countryName } from './country-name';
 import { SettingTile } from './setting-tile';
 import styles from './setting-tile.module.css';
 
@@ -20,7 +21,7 @@ export function GeneralSettings({
       <SettingTile
         icon={MdOutlinedFlag}
         label={tr('country')}
-        value={settings.defaultCountry}
+        value={countryName(settings.defaultCountry)}
         divider
         testId="setting-country"
       />
