@@ -158,6 +158,32 @@ describe('ticket screens in en, ar and fr', () => {
           const details = new TicketDetailsPage(page);
           await details.waitForShown();
           await expectContrast(details.status);
+          // Support at the start side of the page, the reseller's own at the end: Arabic mirrors English.
+          // The author's name stands beside the picture, and the date reads from its day to its hour.
+          const sides = await details.comments.evaluateAll((rows) =>
+            rows.map((row) => {
+              const box = row.getBoundingClientRect();
+              const side = (r: DOMRect) => (r.left + r.width / 2 < box.left + box.width / 2 ? 'left' : 'right');
+              const [name, , date] = [...row.lastElementChild!.children];
+              const text = date.firstChild!;
+              const day = document.createRange();
+              day.setStart(text, 0);
+              day.setEnd(text, 4);
+              const hour = document.createRange();
+              hour.setStart(text, text.textContent!.length - 5);
+              hour.setEnd(text, text.textContent!.length);
+              return {
+                photo: side(row.querySelector('img')!.getBoundingClientRect()),
+                name: side(name.getBoundingClientRect()),
+                dayFirst: day.getBoundingClientRect().left < hour.getBoundingClientRect().left,
+              };
+            }),
+          );
+          const [support, own] = code === 'ar' ? ['right', 'left'] : ['left', 'right'];
+          expect(sides).toEqual([
+            { photo: support, name: support, dayFirst: true },
+            { photo: own, name: own, dayFirst: true },
+          ]);
           await look(app, 'ticket-details', code);
           await details.addCommentButton.tap();
           await details.commentSheet.waitFor();

@@ -61,7 +61,7 @@ export function TicketDetails({ details }: { details: TicketDetailsRecord }) {
   );
 }
 
-/** One comment; the reseller's own stand at the right, support's at the left, in every language. */
+/** One comment; support's at the start side of the page, the reseller's own at the end side. */
 export function CommentTile({ comment }: { comment: TicketComment }) {
   const mine = comment.sender.isMe;
   return (
@@ -73,13 +73,15 @@ export function CommentTile({ comment }: { comment: TicketComment }) {
         <CustomCachedNetworkImage url={comment.sender.profilePhotoUrl} width={44} height={44} radius={22} />
       </span>
       <span className={styles.commentTexts}>
-        <span className={styles.author} dir="auto">
+        <span className={styles.author}>
           {comment.sender.name}
         </span>
-        <span className={styles.body} dir="auto" data-testid={`ticket-comment-${comment.id}-content`}>
+        <span className={styles.body} data-testid={`ticket-comment-${comment.id}-content`}>
           {comment.content}
         </span>
-        <span className={styles.date}>{comment.createdAtFormat}</span>
+        <span className={styles.date} dir="ltr">
+          {comment.createdAtFormat}
+        </span>
       </span>
     </li>
   );
