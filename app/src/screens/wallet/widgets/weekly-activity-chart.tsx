@@ -2,7 +2,7 @@ import { Bar, BarChart, CartesianGrid, ResponsiveContainer, XAxis, YAxis } from 
 import type { WalletWeekDay } from '../../../models/wallet-analytics';
 import { getBottomTitles } from '../../../models/wallet-analytics';
 import { tr } from '../../../utils/locale';
-import { activityColors, activityRange } from './weekly-activity-scale';
+import { activityColors, activityLabel, activityRange } from './weekly-activity-scale';
 
 export interface WeeklyActivityChartProps {
   days: readonly WalletWeekDay[];
@@ -26,6 +26,8 @@ export default function WeeklyActivityChart({ days, maxAmount }: WeeklyActivityC
     refund: day.refund.amount,
   }));
   const range = activityRange(maxAmount);
+  // Room for the longest label ("250,000"), never less than the axis is given for short ones.
+  const axisWidth = Math.max(44, ...range.ticks.map((tick) => activityLabel(tick).length * 7 + 6));
   return (
     <ResponsiveContainer width="100%" height="100%">
       <BarChart data={data} margin={{ top: 8, right: 4, bottom: 0, left: 0 }} barSize={11} barGap={2}>
@@ -46,13 +48,15 @@ export default function WeeklyActivityChart({ days, maxAmount }: WeeklyActivityC
           }}
         />
         <YAxis
-          width={44}
+          width={axisWidth}
           domain={range.domain}
           ticks={range.ticks}
           allowDataOverflow
           tickLine={false}
           axisLine={false}
           tick={tickStyle}
+          tickFormatter={activityLabel}
+          interval={0}
         />
         {bars.map((bar) => (
           <Bar
