@@ -6,7 +6,7 @@ import { ProductDetailsSheet, ProductPage } from '../pages/product-page';
 import { SnackBar } from '../pages/snack-bar';
 import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
-import { contrastOf } from '../support/contrast';
+import { contrastOf, expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
@@ -98,6 +98,10 @@ describe('cart and checkout', () => {
     expect(total).toBeGreaterThan(1500);
     expect(await cart.wallet.isDisabled()).toBe(true);
     expect(await cart.checkout.isDisabled()).toBe(true);
+    // A closed checkout says what it waits for, and still reads as "Checkout".
+    const missing = app.page.getByTestId('cart-checkout-missing');
+    expect(await missing.textContent()).toBe('Choose a payment method to check out.');
+    await expectContrast(cart.checkout.locator('span'));
 
     await cart.cod.tap();
     await expect.poll(() => app!.requests.some((r) => r.path === '/v1/cart?payment_method=cod')).toBe(true);
@@ -177,8 +181,14 @@ describe('cart quality', () => {
         const remove = await cart.lines.first().getByTestId('cart-item-delete').boundingBox();
         const atRight = remove!.x + remove!.width / 2 > card!.x + card!.width / 2;
         expect(atRight, `delete button side in ${code}`).toBe(code !== 'ar');
+        const missing = app.page.getByTestId('cart-checkout-missing');
+        await missing.scrollIntoViewIfNeeded();
+        await app.screenshot(`cart-checkout-closed-${code}`);
+        await expectContrast(cart.checkout.locator('span'));
+        await expectContrast(missing);
         await cart.cod.tap();
         await cart.settled();
+        await missing.waitFor({ state: 'detached' });
         await cart.checkout.tap();
         await app.page.getByTestId('checkout-confirm-sheet').waitFor();
         await app.screenshot(`cart-confirm-${code}`);

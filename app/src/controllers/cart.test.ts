@@ -210,17 +210,31 @@ describe('CartController payment and checkout availability', () => {
   });
 
   it.each([
-    { name: 'no method chosen', key: null, address: true, allowed: false },
-    { name: 'no shipping address', key: 'cod', address: false, allowed: false },
-    { name: 'cash and an address', key: 'cod', address: true, allowed: true },
-    { name: 'a chosen wallet that no longer covers the cart', key: 'wallet', address: true, allowed: false },
-  ])('checkout with $name: $allowed', ({ key, address, allowed }) => {
+    { name: 'no method chosen', key: null, address: true, allowed: false, missing: 'checkout_needs_payment_method' },
+    { name: 'no shipping address', key: 'cod', address: false, allowed: false, missing: 'checkout_needs_shipping_address' },
+    {
+      name: 'neither',
+      key: null,
+      address: false,
+      allowed: false,
+      missing: 'checkout_needs_payment_method_and_address',
+    },
+    { name: 'cash and an address', key: 'cod', address: true, allowed: true, missing: null },
+    {
+      name: 'a chosen wallet that no longer covers the cart',
+      key: 'wallet',
+      address: true,
+      allowed: false,
+      missing: 'checkout_needs_wallet_balance',
+    },
+  ])('checkout with $name: $allowed, saying $missing', ({ key, address, allowed, missing }) => {
     signedIn('token-1', fakeUser({ has_shipping_address: address }));
     server.use(http.get(api('v1/cart'), () => ok(cartJson())));
     const controller = registry.find(CartController);
     controller.updateCart(cartOf(3000, 400, 100), key);
     controller.paymentMethodKey = key;
     expect(controller.allowCheckout).toBe(allowed);
+    expect(controller.checkoutMissing).toBe(missing);
   });
 });
 

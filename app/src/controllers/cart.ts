@@ -157,6 +157,23 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
     return chosen !== null && this.canChoose(chosen) && this.rootController.user?.hasShippingAddress === true;
   }
 
+  /**
+   * The translation key of what keeps the checkout closed, said under its button so that a
+   * greyed button is never left unexplained; null when the checkout is open.
+   */
+  get checkoutMissing():
+    | 'checkout_needs_payment_method'
+    | 'checkout_needs_shipping_address'
+    | 'checkout_needs_payment_method_and_address'
+    | 'checkout_needs_wallet_balance'
+    | null {
+    const chosen = this.chosenPaymentMethod;
+    const address = this.rootController.user?.hasShippingAddress === true;
+    if (chosen === null) return address ? 'checkout_needs_payment_method' : 'checkout_needs_payment_method_and_address';
+    if (!this.canChoose(chosen)) return 'checkout_needs_wallet_balance';
+    return address ? null : 'checkout_needs_shipping_address';
+  }
+
   showCheckoutConfirmModalBottomSheet(): void {
     if (offerCheckOfUnknown(cartRequest)) return;
     this.confirmSheet = showSheet(CatalogueOverlays.confirmSheet, {

@@ -77,6 +77,12 @@ export const fr: LocalizedTable = {
   total: 'Total',
   subtotal: 'Sous-total',
   checkout: 'Valider la commande',
+  checkout_needs_payment_method: 'Choisissez un moyen de paiement pour commander.',
+  checkout_needs_shipping_address: 'Ajoutez une adresse de livraison pour commander.',
+  checkout_needs_payment_method_and_address:
+    'Choisissez un moyen de paiement et ajoutez une adresse de livraison pour commander.',
+  checkout_needs_wallet_balance:
+    'Le solde de votre portefeuille ne couvre pas cette commande : choisissez un autre moyen de paiement.',
   confirmation: 'Confirmation',
   confirmation_message_checkout_digital_products: 'Voulez-vous vraiment acheter ce produit ?',
   confirmation_message_checkout_topup_products: 'Voulez-vous vraiment recharger ce numéro @number ?',

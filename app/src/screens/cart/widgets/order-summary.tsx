@@ -18,9 +18,14 @@ function SummaryRow({ label, value, free = false, testId }: { label: string; val
   );
 }
 
+/** A closed checkout still reads as "Checkout" (7:1 on the kit's disabled grey), only greyed. */
+const closedLabel = '#4D4D4D';
+
 export function OrderSummary({ controller, cart }: { controller: CartController; cart: Cart }) {
   useUpdate(controller.rootController);
+  useUpdate(controller, 'payment_methods');
   const shipping = cart.shippingCost;
+  const missing = controller.checkoutMissing;
   return (
     <section className={styles.summary} data-testid="cart-order-summary">
       <h2 className={styles.summaryHeading}>
@@ -40,13 +45,18 @@ export function OrderSummary({ controller, cart }: { controller: CartController;
         label={tr('checkout')}
         icon={MdShoppingCartCheckout}
         backgroundColor={AppColors.bodyText}
-        labelColor={AppColors.white}
+        labelColor={missing ? closedLabel : AppColors.white}
         iconColor={AppColors.white}
         disabled={!controller.allowCheckout}
         onPressed={() => controller.showCheckoutConfirmModalBottomSheet()}
         className={styles.checkout}
         testId="cart-checkout"
       />
+      {missing && (
+        <p className={styles.checkoutMissing} role="status" data-testid="cart-checkout-missing">
+          {tr(missing)}
+        </p>
+      )}
     </section>
   );
 }
