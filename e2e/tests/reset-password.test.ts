@@ -81,6 +81,11 @@ describe('password reset', () => {
     await verification.type(await latestCode(api, email));
 
     await reset.waitForComplete();
+    // The title takes the focus for screen readers; typing the code must not leave a box round it.
+    const title = app.page.locator('[data-testid="reset-password-complete-screen"] h1');
+    await expect.poll(() => title.evaluate((h1) => h1 === document.activeElement)).toBe(true);
+    expect(await title.evaluate((h1) => getComputedStyle(h1).outlineStyle)).toBe('none');
+    await app.screenshot('reset-password-complete-focused-en');
     await reset.newPassword.fill('short12');
     await reset.confirmPassword.fill('short12');
     app.requests.length = 0;
