@@ -146,6 +146,21 @@ describe('registration', () => {
     expect(await register.email.inputValue()).toBe(shopKeeper.email);
   });
 
+  it('is told every refused field of a bad form in one answer', async () => {
+    const { app, register } = await openRegister();
+    await register.fill({ ...newShopKeeper(), email: 'nadia.shop.example.com', phone: '12345', password: 'short' });
+    app.requests.length = 0;
+    const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/register'));
+    await register.submitButton.tap();
+    const { message } = (await (await answer).json()) as { message: string };
+    expect(message).toMatch(/e-mail address.*phone number.*password/);
+    const snackBar = new SnackBar(app.page);
+    await snackBar.error.waitFor();
+    expect(await snackBar.error.textContent()).toBe(message);
+    await app.screenshot('register-refused-fields-en');
+    expect(app.requests.filter((r) => r.path === '/v1/auth/register')).toHaveLength(1);
+  });
+
   it('sends nothing while an input is missing', async () => {
     const { app, register } = await openRegister();
     const shopKeeper = newShopKeeper();
