@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CartPage } from '../pages/cart-page';
+import { OrderDetailsPage } from '../pages/order-details-page';
+import { OrderListPage } from '../pages/order-list-page';
 import { signInOnHome } from '../pages/wallet-sign-in';
 import { WalletPage } from '../pages/wallet-page';
 import { Api } from '../support/api';
@@ -102,5 +104,26 @@ describe('texts read in the order of their own language', () => {
     const [number, street] = await textBoxes(app, 'cart-address-full', ['12', 'rue']);
     expect(number.right).toBeLessThanOrEqual(street.left);
     await app.screenshot(`reading-cart-address-${code}`);
+
+    // The order made of this cart keeps the address, and shows it the same way.
+    await api.call('POST', '/v1/checkout/physical', { token, form: { payment_method: 'cod' } });
+    await app.page.goBack();
+    await home.waitForShown();
+    await home.openDrawer();
+    await home.drawerEntry('orders').tap();
+    const orders = new OrderListPage(app.page);
+    await orders.waitForShown();
+    await orders.tab('physical').tap();
+    await expect.poll(() => orders.tab('physical').getAttribute('aria-selected')).toBe('true');
+    await orders.waitForRows();
+    await orders.tiles.first().tap();
+    const details = new OrderDetailsPage(app.page);
+    await details.root.waitFor();
+    const orderAddress = app.page.getByTestId('order-details-full-address');
+    await orderAddress.scrollIntoViewIfNeeded();
+    expect(await orderAddress.textContent()).toContain(address);
+    const [orderNumber, orderStreet] = await textBoxes(app, 'order-details-full-address', ['12', 'rue']);
+    expect(orderNumber.right).toBeLessThanOrEqual(orderStreet.left);
+    await app.screenshot(`reading-order-address-${code}`);
   }, 120_000);
 });
