@@ -164,7 +164,7 @@ describe('ticket screens in en, ar and fr', () => {
             rows.map((row) => {
               const box = row.getBoundingClientRect();
               const side = (r: DOMRect) => (r.left + r.width / 2 < box.left + box.width / 2 ? 'left' : 'right');
-              const [name, , date] = [...row.lastElementChild!.children];
+              const [name, , date] = Array.from(row.lastElementChild!.children);
               const text = date.firstChild!;
               const day = document.createRange();
               day.setStart(text, 0);
