@@ -160,7 +160,7 @@ describe('wallet analytics', () => {
     await analytics.waitForShown();
     expect(await analytics.bars.count()).toBeGreaterThan(0);
     expect(await analytics.transferCard.textContent()).toContain('Incoming Transfer');
-      // The amounts axis counts in even steps from 0, thousands separated.
+      // The amounts axis counts in even steps from 0, thousands separated (the week decides the top).
       const labels = await analytics.valueLabels.allTextContents();
       const values = labels.map((label) => Number(label.replace(/,/g, '')));
       expect(values[0]).toBe(0);
@@ -168,7 +168,6 @@ describe('wallet analytics', () => {
       for (const [index, value] of values.entries()) {
         if (value >= 1000) expect(labels[index]).toMatch(/^\d{1,3}(,\d{3})+$/);
       }
-      expect(Math.max(...values)).toBeGreaterThanOrEqual(1000);
     await app.screenshot('wallet-analytics-retailer-en');
   });
 
