@@ -48,7 +48,7 @@ function answerData(list: Json[] = companies) {
 const noScreen = () => null;
 
 /** The top-up route opened over home, as the feature tile opens it; its controller once loaded. */
-async function openTopUp(): Promise<TopUpPhoneController> {
+async function openTopUp(args?: RouteArguments): Promise<TopUpPhoneController> {
   const root = signedIn();
   root.settings = fakeSetting({ default_currency: 'DA' });
   navigator.registerPages([
@@ -59,7 +59,7 @@ async function openTopUp(): Promise<TopUpPhoneController> {
   ]);
   registerOverlays(overlays);
   navigator.start(Routes.home);
-  void navigator.toNamed(Routes.topUpPhone);
+  void navigator.toNamed(Routes.topUpPhone, { arguments: args });
   const controller = registry.find(TopUpPhoneController, navigator.stack[1]);
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   return controller;
@@ -152,14 +152,15 @@ describe('TopUpPhoneController amount', () => {
     expect(controller.allowSubmit).toBe(allow);
   });
 
-  it('refuses letters and a keystroke above the maximum, and redraws on every accepted one', async () => {
+  it('refuses letters and a keystroke above the maximum, and redraws on every accepted one and the refusal', async () => {
     const controller = await openTopUp();
     choose(controller, 'mobilis');
     const redraw = vi.fn();
     controller.subscribe(redraw);
     type(controller, '5a0001');
     expect(controller.amountController.text).toBe('5000');
-    expect(redraw).toHaveBeenCalledTimes(4);
+    // Four digits landed; the refused one redraws once more, for the reason shown under the field.
+    expect(redraw).toHaveBeenCalledTimes(5);
   });
 
   it('empties the amount when an operator is chosen, the same one again too', async () => {
@@ -180,6 +181,87 @@ describe('TopUpPhoneController amount', () => {
     expect(controller.allowSubmit).toBe(false);
     controller.showConfirmModalBottomSheet();
     expect(topEntry().kind).toBe('page');
+  });
+});
+
+describe('TopUpPhoneController at the counter', () => {
+  it.each([
+    { name: 'every preset inside 50..5000', limits: {}, presets: [100, 200, 500, 1000, 2000] },
+    { name: 'a preset equal to each limit', limits: { minimum_amount: moneyJson(200), maximum_amount: moneyJson(1000) }, presets: [200, 500, 1000] },
+    { name: 'none inside 2001..2999', limits: { minimum_amount: moneyJson(2001), maximum_amount: moneyJson(2999) }, presets: [] },
+  ])('offers $name', async ({ limits, presets }) => {
+    answerData([companyJson('mobilis', limits)]);
+    const controller = await openTopUp();
+    expect(controller.amountPresets).toEqual([]);
+    choose(controller, 'mobilis');
+    expect(controller.amountPresets).toEqual(presets);
+  });
+
+  it('fills the amount with one tap on a preset, replacing what was typed, and refuses one outside the limits', async () => {
+    answerData([companyJson('mobilis', { maximum_amount: moneyJson(1000) })]);
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, '7');
+    controller.choosePreset(500);
+    expect(controller.amountController.text).toBe('500');
+    expect(controller.allowSubmit).toBe(true);
+    controller.choosePreset(2000);
+    expect(controller.amountController.text).toBe('500');
+  });
+
+  it('says why a keystroke above the maximum was refused, for a moment only, and not for an accepted one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const controller = await openTopUp();
+      choose(controller, 'mobilis');
+      type(controller, '500');
+      expect(controller.amountRefused).toBe(false);
+      const redraw = vi.fn();
+      controller.subscribe(redraw);
+      type(controller, '1');
+      expect(controller.amountController.text).toBe('500');
+      expect(controller.amountRefused).toBe(true);
+      expect(redraw).toHaveBeenCalled();
+      vi.advanceTimersByTime(2999);
+      expect(controller.amountRefused).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(controller.amountRefused).toBe(false);
+      type(controller, '0');
+      expect(controller.amountController.text).toBe('5000');
+      expect(controller.amountRefused).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { name: 'the same operator and amount', args: { company: 'djezzy', amount: '700' }, key: 'djezzy', amount: '700' },
+    { name: 'the operator alone when the amount is now above its maximum', args: { company: 'djezzy', amount: '9000' }, key: 'djezzy', amount: '' },
+    { name: 'nothing for an operator without a saved number', args: { company: 'ooredoo', amount: '700' }, key: undefined, amount: '' },
+    { name: 'nothing for an operator the server no longer lists', args: { company: 'other', amount: '700' }, key: undefined, amount: '' },
+  ])('opened to repeat a top-up, chooses $name', async ({ args, key, amount }) => {
+    const controller = await openTopUp(args);
+    expect(controller.selectedCompany?.key).toBe(key);
+    expect(controller.amountController.text).toBe(amount);
+  });
+
+  it('repeats once: a reload after the reseller changed the amount keeps his amount', async () => {
+    const controller = await openTopUp({ company: 'djezzy', amount: '700' });
+    controller.amountController.clear();
+    type(controller, '300');
+    await controller.getData();
+    expect(controller.amountController.text).toBe('300');
+  });
+
+  it('repeats through the usual confirmation and posts the saved number of today', async () => {
+    server.use(http.post(api('v1/checkout/topupPhone'), () => ok({ order: { id: 82, type: 'topupPhone' } }, 'Placed')));
+    const controller = await openTopUp({ company: 'djezzy', amount: '700' });
+    controller.showConfirmModalBottomSheet();
+    expect(topEntry().kind).toBe('sheet');
+    const { requests, settled } = captureRequests();
+    await controller.submit();
+    await settled();
+    expect(requests[0]?.body).toBe('phone_id=5&company=djezzy&amount=700&payment_method=wallet');
   });
 });
 

@@ -20,6 +20,12 @@ function parseAmount(text: string): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
+/** The amounts a counter sells most, offered as one-tap choices where the operator allows them. */
+export const AMOUNT_PRESETS: readonly number[] = [100, 200, 500, 1000, 2000];
+
+/** How long the reason for a refused keystroke stays under the amount. */
+export const REFUSED_NOTICE_MS = 3000;
+
 /** A phone top-up: an operator with a saved number, an amount within its limits, paid from the wallet. */
 export class TopUpPhoneController extends RecordController<TopUpData> {
   readonly checkoutRepo = new CheckoutRepo();
@@ -30,10 +36,19 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
   readonly amountController = this.textInput({
     filters: [
       digitsOnly,
-      (old, next) =>
-        this.selectedCompany ? MaximumAmountTextInputFormatter(this.selectedCompany.maximumAmount)(old, next) : next,
+      (old, next) => {
+        if (!this.selectedCompany) return next;
+        const kept = MaximumAmountTextInputFormatter(this.selectedCompany.maximumAmount)(old, next);
+        if (kept !== next) this.noticeRefusedAmount();
+        return kept;
+      },
     ],
   });
+  /** A keystroke was just refused for going above the maximum: the reason shows under the field. */
+  amountRefused = false;
+  private refusedTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The operator and amount of an earlier top-up to repeat, applied once the data is in. */
+  private repeat: { company: string; amount: string } | null = null;
 
   /** The last data received. */
   get topUpData(): TopUpData | null {
@@ -43,7 +58,40 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
   override onInit(): void {
     // Every keystroke redraws: the summary and the checkout follow the amount in and out of range.
     this.own(this.amountController.addListener(() => this.update()));
+    this.own(() => {
+      if (this.refusedTimer) clearTimeout(this.refusedTimer);
+    });
+    const args = this.route?.arguments ?? {};
+    if (typeof args.company === 'string' && typeof args.amount === 'string') {
+      this.repeat = { company: args.company, amount: args.amount };
+    }
     super.onInit();
+  }
+
+  private noticeRefusedAmount(): void {
+    this.amountRefused = true;
+    if (this.refusedTimer) clearTimeout(this.refusedTimer);
+    this.refusedTimer = setTimeout(() => {
+      this.refusedTimer = null;
+      this.amountRefused = false;
+      this.update();
+    }, REFUSED_NOTICE_MS);
+    this.update();
+  }
+
+  /** The presets that lie within the chosen operator's limits, both included. */
+  get amountPresets(): readonly number[] {
+    const company = this.selectedCompany;
+    if (!company) return [];
+    return AMOUNT_PRESETS.filter(
+      (amount) => company.minimumAmount.amount <= amount && amount <= company.maximumAmount.amount,
+    );
+  }
+
+  /** One tap fills the amount, as if it had been typed. */
+  choosePreset(amount: number): void {
+    if (!this.amountPresets.includes(amount)) return;
+    this.amountController.setText(String(amount));
   }
 
   protected async fetchRecord(): Promise<TopUpData> {
@@ -52,7 +100,23 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     // The choice and the amount stay; the chosen operator's limits and number are the new ones.
     const chosen = this.selectedCompany;
     if (chosen) this.selectedCompany = data.companies.find((company) => company.key === chosen.key) ?? chosen;
+    this.applyRepeat(data);
     return data;
+  }
+
+  /**
+   * A repeat chooses the same operator with its saved number of today and the same amount; an
+   * operator gone or without a number, or an amount its limits no longer allow, is left to choose.
+   */
+  private applyRepeat(data: TopUpData): void {
+    const repeat = this.repeat;
+    if (!repeat) return;
+    this.repeat = null;
+    const company = data.companies.find((c) => c.key === repeat.company);
+    if (!company?.hasPhoneNumber) return;
+    this.selectedCompany = company;
+    this.amountController.clear();
+    if (/^\d+(\.\d+)?$/.test(repeat.amount)) this.amountController.setText(repeat.amount);
   }
 
   /** Loads the data again, with the whole-screen loading state unless `runLoading` is false. */
@@ -99,6 +163,7 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     }
     this.selectedCompany = company;
     this.amountController.clear();
+    this.amountRefused = false;
     this.update();
   }
 

@@ -154,7 +154,26 @@ describe('the quantity stepper of the sheet', () => {
     const increase = await findByTestId('product-details-quantity-increase');
     expect(screen.getByTestId('product-details-quantity-decrease')).toBeDisabled();
     for (let value = 1; value < max; value++) fireEvent.click(increase);
-    expect(screen.getByTestId('product-details-quantity-value')).toHaveTextContent(String(max));
+    expect(screen.getByTestId('product-details-quantity-input')).toHaveValue(String(max));
     expect(increase).toBeDisabled();
+  });
+
+  it.each([
+    { name: 'a quantity within the bounds', typed: '3', value: '3', quantity: 3, total: 'DA 451.50' },
+    { name: 'the largest quantity itself', typed: '5', value: '5', quantity: 5, total: 'DA 752.50' },
+    { name: 'one above the largest, which lands on it', typed: '6', value: '5', quantity: 5, total: 'DA 752.50' },
+    { name: 'ten cards at once, which land on the largest', typed: '10', value: '5', quantity: 5, total: 'DA 752.50' },
+    { name: 'a zero, which lands on 1', typed: '0', value: '1', quantity: 1, total: 'DA 150.50' },
+    { name: 'letters, which change nothing while the field is left empty', typed: 'ab', value: '', quantity: 1, total: 'DA 150.50' },
+  ])('takes a typed quantity: $name', async ({ typed, value, quantity, total }) => {
+    const { list, details } = await onProductList();
+    act(() => list.onPressedProduct(card()));
+    const input = await findByTestId('product-details-quantity-input');
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input).toHaveValue(value);
+    expect(details.quantity).toBe(quantity);
+    expect(screen.getByTestId('product-details-total')).toHaveTextContent(total);
+    fireEvent.blur(input);
+    expect(input).toHaveValue(String(quantity));
   });
 });

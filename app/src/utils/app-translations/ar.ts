@@ -109,6 +109,8 @@ export const ar: LocalizedTable = {
   message_no_have_phone_number_for_company: 'لم تُضف رقم هاتف @company بعد. يرجى إضافة رقم هاتف لإتمام الطلب',
   topup_maximum_amount: 'الحد الأقصى للمبلغ : @amount',
   topup_minimum_amount: 'الحد الأدنى للمبلغ : @amount',
+  topup_amount_presets: 'مبالغ سريعة',
+  topup_amount_above_maximum: 'لا يتجاوز @amount لهذا المتعامل',
   discount: 'الخصم',
   error_message: 'حدث خطأ ما، يرجى المحاولة مرة أخرى',
   add_phone_number: 'إضافة رقم',

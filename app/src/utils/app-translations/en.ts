@@ -108,6 +108,8 @@ export const en = {
     'You have not added @company phone number. Please add a phone number to complete the request',
   topup_maximum_amount: 'Maximum Amount : @amount',
   topup_minimum_amount: 'Minimum Amount : @amount',
+  topup_amount_presets: 'Quick amounts',
+  topup_amount_above_maximum: 'Not more than @amount for this operator',
   discount: 'Discount',
   error_message: 'Something went wrong, please try again',
   add_phone_number: 'Add Phone',

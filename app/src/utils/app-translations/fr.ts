@@ -113,6 +113,8 @@ export const fr: LocalizedTable = {
     "Vous n'avez pas ajouté de numéro @company. Veuillez ajouter un numéro de téléphone pour finaliser la demande",
   topup_maximum_amount: 'Montant maximum : @amount',
   topup_minimum_amount: 'Montant minimum : @amount',
+  topup_amount_presets: 'Montants rapides',
+  topup_amount_above_maximum: 'Pas plus de @amount pour cet opérateur',
   discount: 'Remise',
   error_message: "Une erreur s'est produite, veuillez réessayer",
   add_phone_number: 'Ajouter un numéro',

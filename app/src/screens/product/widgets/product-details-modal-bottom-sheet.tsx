@@ -45,6 +45,7 @@ export function ProductDetailsModalBottomSheet() {
             maximum={controller.maxQuantity ?? undefined}
             onChanged={(value) => controller.updateQuantity(value)}
             disabled={isLoading}
+            typed
             testId="product-details-quantity"
           />
         </div>

@@ -2,6 +2,7 @@ import { MdOutlinePayment, MdShoppingCartCheckout } from 'react-icons/md';
 import styles from './topup-phone-content.module.css';
 import { Companies } from './companies';
 import { TopUpAmountHelp } from './topup-amount-help';
+import { TopUpAmountPresets, TopUpAmountRefused } from './topup-amount-presets';
 import { TopUpSummary } from './topup-summary';
 import type { TopUpPhoneController } from '../../../controllers/topup-phone';
 import { useRx } from '../../../kernel';
@@ -50,7 +51,13 @@ export function TopUpPhoneContent({ controller, data }: { controller: TopUpPhone
               textColor={AppColors.white}
               testId="topup-amount"
             />
+            {controller.amountRefused && <TopUpAmountRefused maximum={company.maximumAmount} />}
             <TopUpAmountHelp minimum={company.minimumAmount} maximum={company.maximumAmount} />
+            <TopUpAmountPresets
+              presets={controller.amountPresets}
+              current={controller.amountController.text}
+              onChoose={(amount) => controller.choosePreset(amount)}
+            />
           </div>
         )}
         {allowSubmit && (
