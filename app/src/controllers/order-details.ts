@@ -12,7 +12,13 @@ import { reportFailure } from '../utils/failures';
 import { openSheet } from '../utils/overlays';
 import { OrdersWalletOverlays } from '../utils/page-groups/orders-wallet-overlays';
 import { RecordController } from './record-controller';
-import { navigator, registry } from '../kernel';
+import { navigator, registry, Rx } from '../kernel';
+import { AppFeatures } from '../enums/app-features';
+import { Product } from '../models/product';
+import { ProductRepo } from '../repositories/product';
+import { openRoute } from '../utils/navigation';
+import { Routes } from '../utils/routes';
+import { ProductDetailsController } from './product-details';
 import { RootController } from './root';
 
 /** One order, opened from the list, a notification, a push message or right after a purchase. */
@@ -22,6 +28,9 @@ export class OrderDetailsController extends RecordController<OrderDetails> {
   /** The language codes and receipts are handed over in: the customer's, which may not be the reseller's. */
   customerLocale: LocaleCode = getLocale();
   private wantedCustomerLocale: LocaleCode = this.customerLocale;
+  readonly productRepo = new ProductRepo();
+  /** The product of "Buy again" is on its way. */
+  readonly isBuyingAgain = new Rx(false);
 
   protected async fetchRecord(): Promise<OrderDetails> {
     const id = this.route?.arguments.id;
@@ -30,6 +39,44 @@ export class OrderDetailsController extends RecordController<OrderDetails> {
       throw new TypeError(`The order id ${String(id)} is not an integer`);
     const response = await this.orderRepo.show(id);
     return new JsonReader('order', response.body).obj('record', OrderDetails.fromJson);
+  }
+
+  /** What "Buy again" repeats: a digital product with its quantity, or a top-up's operator and amount. */
+  get canBuyAgain(): boolean {
+    const line = this.record?.products[0];
+    if (!line) return false;
+    if (this.record?.type === AppFeatures.digital) return true;
+    return this.record?.type === AppFeatures.topupPhone && line.meta.topUpInfo !== null;
+  }
+
+  /**
+   * Opens the purchase as the reseller would have: the purchase sheet of today's product and price
+   * with the order's quantity, or the top-up on the same operator and amount. The confirmation,
+   * the PIN gate and the repeat question follow as for any purchase.
+   */
+  async buyAgain(): Promise<void> {
+    const order = this.record;
+    const line = order?.products[0];
+    if (!order || !line || !this.canBuyAgain || this.isBuyingAgain.value) return;
+    if (order.type === AppFeatures.topupPhone) {
+      const info = line.meta.topUpInfo;
+      if (!info) return;
+      const amount = Number.isInteger(info.amount.amount) ? String(info.amount.amount) : '';
+      void openRoute(Routes.topUpPhone, { company: info.company, amount });
+      return;
+    }
+    this.isBuyingAgain.set(true);
+    try {
+      const response = await this.productRepo.show(line.product.id);
+      const product = new JsonReader('product', response.body).obj('record', Product.fromJson);
+      const purchase = registry.find(ProductDetailsController, this.route);
+      purchase.product = product;
+      purchase.showPurchaseSheet(line.qty);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      this.isBuyingAgain.set(false);
+    }
   }
 
   onPressOrderProductCode(code: OrderProductMetaCode): void {

@@ -47,9 +47,13 @@ export class ProductDetailsController extends Controller {
     return this.rootController.priceFormat((this.product?.price?.amount ?? 0) * this.quantity);
   }
 
-  /** Every product starts at 1; the sheet's work ends, however it is closed, with the product let go. */
-  showPurchaseSheet(): void {
-    this.quantity = 1;
+  /**
+   * Every product starts at 1, or at the quantity of an earlier order bought again, kept within
+   * today's bounds; the sheet's work ends, however it is closed, with the product let go.
+   */
+  showPurchaseSheet(quantity = 1): void {
+    const max = this.maxQuantity;
+    this.quantity = Math.max(1, max === null ? quantity : Math.min(quantity, max));
     const sheet = showSheet(CatalogueOverlays.productDetailsSheet);
     this.purchaseSheet = sheet;
     void sheet.closed.then(() => {

@@ -116,7 +116,7 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     if (!company?.hasPhoneNumber) return;
     this.selectedCompany = company;
     this.amountController.clear();
-    if (/^\d+(\.\d+)?$/.test(repeat.amount)) this.amountController.setText(repeat.amount);
+    if (/^\d+$/.test(repeat.amount)) this.amountController.setText(repeat.amount);
   }
 
   /** Loads the data again, with the whole-screen loading state unless `runLoading` is false. */

@@ -18,4 +18,9 @@ export class ProductRepo {
       ),
     );
   }
+
+  /** One product, for a purchase started away from the lists. */
+  show(id: number): Promise<ApiResponse> {
+    return apiCall(this.httpRequest.get(`v1/products/${id}`));
+  }
 }

@@ -10,6 +10,7 @@ import { homeRoutes } from './home.js';
 import { listReaderOf } from './list-reader.js';
 import { mediaRoutes } from './media.js';
 import { orderRoutes } from './orders.js';
+import { productRecordRoutes } from './product-record.js';
 import { walletRoutes } from './wallet.js';
 
 /** Catalogue, cart, checkout, orders, wallet and clients: everything that sells or moves money. */
@@ -19,6 +20,7 @@ export async function commerceRoutes(app: FastifyInstance): Promise<void> {
   mediaRoutes(app, c.db);
   homeRoutes(app, c);
   catalogueRoutes(app, c);
+  productRecordRoutes(app, c);
   cartRoutes(app, c);
   checkoutRoutes(app, c);
   customerNumberRoutes(app, c);

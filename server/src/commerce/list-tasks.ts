@@ -64,6 +64,8 @@ export type ProductsPage = {
   categories?: number[];
   type?: ProductType;
   search?: string;
+  /** Only these products, for a screen that knows which one it wants. */
+  ids?: number[];
 };
 
 /** A product as the lists read it: in one language only. */
@@ -79,8 +81,10 @@ export const listTasks = {
     const byCategories = a.categories !== undefined;
     const byType = a.type !== undefined;
     const bySearch = a.search !== undefined && a.search !== '';
-    const rows = statement(db, `products/${a.locale}/${byCategories}/${byType}/${bySearch}`, () => {
+    const byIds = a.ids !== undefined;
+    const rows = statement(db, `products/${a.locale}/${byCategories}/${byType}/${bySearch}/${byIds}`, () => {
       const where: string[] = [];
+      if (byIds) where.push('p.id IN (SELECT value FROM json_each(@ids))');
       // A category's list also holds the products of its sub-categories.
       if (byCategories) {
         where.push(`(p.category_id IN (SELECT value FROM json_each(@categories))
@@ -103,6 +107,7 @@ export const listTasks = {
       skip: a.skip,
       ...(byCategories && { categories: JSON.stringify(a.categories) }),
       ...(byType && { type: a.type }),
+      ...(byIds && { ids: JSON.stringify(a.ids) }),
       ...(bySearch && { pattern: `%${searchFold(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%` }),
     }) as ProductListRow[];
     let media = mediaOf.get(db);

@@ -11,6 +11,7 @@ import { OrderDetailsInformation } from './widgets/order-details-information';
 import { OrderDetailsShippingAddress } from './widgets/order-details-shipping-address';
 import { OrderDetailsSummary } from './widgets/order-details-summary';
 import detailStyles from './widgets/order-details.module.css';
+import { BuyAgainButton } from './widgets/buy-again-button';
 import { CodeHandOffBar } from './widgets/code-hand-off';
 import { OrderProducts } from './widgets/order-products';
 import { StatusChip } from './widgets/status-chip';
@@ -32,6 +33,7 @@ function OrderDetails({
       data-testid="order-details"
     >
       <OrderDetailsInformation order={order} />
+      <BuyAgainButton controller={controller} />
       {order.isPhysical && <OrderDetailsShippingAddress order={order} />}
       <OrderProducts
         lines={order.products}
