@@ -16,6 +16,7 @@ import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../uti
 import { showOrderPlaced } from '../utils/purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { Routes } from '../utils/routes';
+import type { PaysLineSpec } from '../widgets/pays-line';
 import { CartController } from './cart';
 import { RootController } from './root';
 
@@ -101,6 +102,7 @@ export class ProductDetailsController extends Controller {
       image: 'assets/images/checkout_confirmation.png',
       title: tr('confirmation'),
       message: tr('confirmation_message_checkout_digital_products'),
+      pays: this.paysLine,
       confirmLabel: tr('purchase'),
       confirmIcon: MdShoppingBag,
       onConfirm: () => this.purchaseNow(),
@@ -111,6 +113,21 @@ export class ProductDetailsController extends Controller {
     void sheet.closed.then(() => {
       if (this.confirmSheet === sheet) this.confirmSheet = null;
     });
+  }
+
+  /** "Product × quantity, total" under the question, so that the reseller sees what he confirms. */
+  get paysLine(): PaysLineSpec | undefined {
+    const product = this.product;
+    const total = this.total;
+    if (!product || !total) return undefined;
+    return {
+      key: 'confirmation_pays_digital',
+      values: {
+        product: { text: product.name },
+        quantity: { text: String(this.quantity), ltr: true },
+        total: { text: total.formatted, ltr: true },
+      },
+    };
   }
 
   /** One confirmation is one purchase, whatever is resent for it (see runSafeCheckout). */

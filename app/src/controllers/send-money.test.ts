@@ -1,4 +1,6 @@
+import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, type RouteEntry } from '../kernel';
 import { MyClient } from '../models/my-client';
@@ -62,6 +64,9 @@ describe('SendMoneyController before sending', () => {
     type(controller, '2500', '123456');
     controller.showConfirmModalBottomSheet(client);
     expect(overlays()).toBe(2);
+    const confirm = navigator.stack.at(-1)!;
+    render(confirm.render!(confirm) as ReactElement);
+    expect(screen.getByTestId('send-money-confirm-pays')).toHaveTextContent(`To ${client.name} (${client.phone}): DA 2,500.00`);
     expect(navigator.stack.at(-1)?.canPop).toBe(false);
     expect(navigator.stack.at(-1)?.dismissible).toBe(false);
     expect(showErrorTopSnackBar).not.toHaveBeenCalled();

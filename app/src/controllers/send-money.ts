@@ -53,6 +53,14 @@ export class SendMoneyController extends Controller {
         name: client.name,
         amount: this.rootController.priceFormat(amount).formatted,
       }),
+      pays: {
+        key: 'confirmation_pays_transfer',
+        values: {
+          client: { text: client.name },
+          phone: { text: client.phone, ltr: true },
+          amount: { text: this.rootController.priceFormat(amount).formatted, ltr: true },
+        },
+      },
       confirmLabel: tr('confirm'),
       confirmIcon: MdOutlinePayments,
       onConfirm: async () => {

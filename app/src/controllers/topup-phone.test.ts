@@ -5,7 +5,7 @@ import { navigator, registry, type RouteArguments } from '../kernel';
 import { fakeSetting, installFakePlatform, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { openDialog, Overlays, registerOverlays } from '../utils/overlays';
+import { openDialog, openSheet, Overlays, registerOverlays } from '../utils/overlays';
 import { overlays } from '../utils/pages';
 import { Routes } from '../utils/routes';
 import { checkoutClock } from '../utils/safe-checkout';
@@ -19,7 +19,7 @@ vi.mock('../utils/helpers', async (importOriginal) => ({
 // Dialogs open for real; a test may answer one in the reseller's place.
 vi.mock('../utils/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../utils/overlays')>();
-  return { ...original, openDialog: vi.fn(original.openDialog) };
+  return { ...original, openDialog: vi.fn(original.openDialog), openSheet: vi.fn(original.openSheet) };
 });
 
 type Json = Record<string, unknown>;
@@ -251,6 +251,24 @@ describe('TopUpPhoneController at the counter', () => {
     type(controller, '300');
     await controller.getData();
     expect(controller.amountController.text).toBe('300');
+  });
+
+  it('says in the confirmation the operator, the saved number, the amount and the total', async () => {
+    const controller = await openTopUp();
+    choose(controller, 'djezzy');
+    type(controller, '1000');
+    expect(controller.paysLine).toEqual({
+      key: 'confirmation_pays_topup',
+      values: {
+        company: { text: 'Djezzy' },
+        number: { text: '0770123456', ltr: true },
+        amount: { text: 'DA 1,000.00', ltr: true },
+        total: { text: 'DA 980.00', ltr: true },
+      },
+    });
+    controller.showConfirmModalBottomSheet();
+    expect(topEntry().kind).toBe('sheet');
+    expect(openSheet).toHaveBeenLastCalledWith(expect.any(String), expect.objectContaining({ phone: '0770123456', pays: controller.paysLine }));
   });
 
   it('repeats through the usual confirmation and posts the saved number of today', async () => {

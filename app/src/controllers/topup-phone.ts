@@ -8,7 +8,9 @@ import { openRoute } from '../utils/navigation';
 import { openDialog, openSheet } from '../utils/overlays';
 import { TopUpOverlays } from '../utils/page-groups/topup-names';
 import { showOrderPlaced } from '../utils/purchase';
+import { tr } from '../utils/locale';
 import { Routes } from '../utils/routes';
+import type { PaysLineSpec } from '../widgets/pays-line';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { MaximumAmountTextInputFormatter } from '../utils/text-input-formatters/maximum-amount-text-input-formatter';
 import { RecordController } from './record-controller';
@@ -155,6 +157,21 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     return `topupPhone ${company?.number?.id ?? null} ${company?.key ?? null} ${parseAmount(this.amountController.text)}`;
   }
 
+  /** "Operator, number: amount, total" under the question, so that the reseller sees what he confirms. */
+  get paysLine(): PaysLineSpec | undefined {
+    const company = this.selectedCompany;
+    if (!company) return undefined;
+    return {
+      key: 'confirmation_pays_topup',
+      values: {
+        company: { text: company.key ? tr(company.key) : '-' },
+        number: { text: company.number?.phone ?? '', ltr: true },
+        amount: { text: this.subtotal.formatted, ltr: true },
+        total: { text: this.total.formatted, ltr: true },
+      },
+    };
+  }
+
   /** Choosing an operator (the same one again too) empties the amount. */
   switchCompany(company: Company): void {
     if (!company.hasPhoneNumber) {
@@ -185,6 +202,7 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     if (offerCheckOfUnknown(this.request)) return;
     void openSheet(TopUpOverlays.confirmTopUp, {
       phone: this.selectedCompany?.number?.phone ?? '',
+      pays: this.paysLine,
       onConfirm: () => void this.submit(),
     });
   }

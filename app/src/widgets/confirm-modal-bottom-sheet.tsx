@@ -7,10 +7,13 @@ import { assetUrl } from '../assets/images';
 import { navigator, useRouteEntry, type RouteEntry } from '../kernel';
 import { tr } from '../utils/locale';
 import { AppColors } from '../utils/theme';
+import { PaysLine, type PaysLineSpec } from './pays-line';
 
 export interface ConfirmModalBottomSheetProps {
   title: string;
   message: string;
+  /** What is paid, one line under the question. */
+  pays?: PaysLineSpec;
   /** An asset path or picture URL shown small above the title. */
   image?: string;
   confirmLabel: string;
@@ -35,6 +38,7 @@ export function closeOverlay(entry: RouteEntry | null): void {
 export function ConfirmModalBottomSheet({
   title,
   message,
+  pays,
   image,
   confirmLabel,
   confirmIcon,
@@ -78,6 +82,7 @@ export function ConfirmModalBottomSheet({
       {image && <img className={styles.sheetImage} src={assetUrl(image)} alt="" />}
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.text}>{message}</p>
+      {pays && <PaysLine spec={pays} testId={`${testId}-pays`} />}
       <div className={styles.buttons}>
         <CustomTextButton
           label={tr('cancel')}

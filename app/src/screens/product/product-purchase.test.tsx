@@ -72,6 +72,7 @@ describe('buying a digital product', () => {
     fireEvent.click(screen.getByTestId('product-details-submit'));
     await findByTestId('purchase-confirm-sheet');
     expect(sheet).not.toBeInTheDocument();
+    expect(screen.getByTestId('purchase-confirm-sheet-pays')).toHaveTextContent('USB-C cable 1 m × 3 · Total: DA 451.50');
     fireEvent.click(screen.getByTestId('purchase-confirm-sheet-confirm'));
 
     await findByTestId('order-placed-dialog');

@@ -233,6 +233,9 @@ export const ar: LocalizedTable = {
   not_has_pin_code_message: 'لاستخدام هذه الميزة، يجب عليك إنشاء الرمز السري',
   confirmation_message_send_money:
     'هل أنت متأكد من إرسال مبلغ @amount إلى @name؟ بعد التأكيد لا يمكن التراجع عن هذه الخطوة',
+  confirmation_pays_digital: '@product × @quantity · المجموع: @total',
+  confirmation_pays_topup: '@company · @number · @amount · المجموع: @total',
+  confirmation_pays_transfer: 'إلى @client (@phone): @amount',
   setup_now: 'أنشئه الآن',
   your_current_balance: 'رصيدك الحالي @balance',
   can_not_withdraw: 'رصيد المحفظة غير كافٍ لإتمام المعاملة',

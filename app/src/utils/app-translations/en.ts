@@ -232,6 +232,9 @@ export const en = {
   not_has_pin_code_message: 'To be able to use this feature, you must setup pin code',
   confirmation_message_send_money:
     'Are you sure to send the amount of @amount to @name? If it is confirmed, you cannot undo this step',
+  confirmation_pays_digital: '@product × @quantity · Total: @total',
+  confirmation_pays_topup: '@company · @number · @amount · Total: @total',
+  confirmation_pays_transfer: 'To @client (@phone): @amount',
   setup_now: 'Setup Now',
   your_current_balance: 'Your Current Balance @balance',
   can_not_withdraw: 'The wallet balance is insufficient to complete the transaction',

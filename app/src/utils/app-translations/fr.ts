@@ -237,6 +237,9 @@ export const fr: LocalizedTable = {
   not_has_pin_code_message: 'Pour utiliser cette fonctionnalité, vous devez créer un code PIN',
   confirmation_message_send_money:
     'Voulez-vous vraiment envoyer le montant de @amount à @name ? Une fois confirmée, cette opération est irréversible',
+  confirmation_pays_digital: '@product × @quantity · Total : @total',
+  confirmation_pays_topup: '@company · @number · @amount · Total : @total',
+  confirmation_pays_transfer: 'À @client (@phone) : @amount',
   setup_now: 'Créer maintenant',
   your_current_balance: 'Votre solde actuel @balance',
   can_not_withdraw: 'Le solde du wallet est insuffisant pour effectuer la transaction',
