@@ -38,7 +38,7 @@ describe('the line of what a confirmation pays', () => {
     { locale: 'en', text: 'Djezzy · 0770123456 · DA 1,000.00 · Total: DA 980.00' },
     { locale: 'fr', text: 'Djezzy · 0770123456 · DA 1,000.00 · Total : DA 980.00' },
     { locale: 'ar', text: 'Djezzy · 0770123456 · DA 1,000.00 · المجموع: DA 980.00' },
-  ])('says in $locale what is paid, under the question, with the number and amounts left to right', async ({ locale, text }) => {
+  ] as const)('says in $locale what is paid, under the question, with the number and amounts left to right', async ({ locale, text }) => {
     await loadTranslations(locale);
     setLocale(locale);
     sheet(topUp);
