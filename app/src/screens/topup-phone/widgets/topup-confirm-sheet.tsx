@@ -23,7 +23,6 @@ export default function TopUpConfirmSheet({ phone, pays, onConfirm }: TopUpConfi
       title={tr('confirmation')}
       message={tr('confirmation_message_checkout_topup_products', { number: `\u2066${phone}\u2069` })}
       pays={pays}
-      testId="topup-confirm-sheet"
       confirmLabel={tr('purchase')}
       confirmIcon={MdShoppingBag}
       onConfirm={async () => {
