@@ -25,7 +25,7 @@ export function TopUpAmountPresets({
           onClick={() => onChoose(amount)}
           data-testid={`topup-preset-${amount}`}
         >
-          {amount}
+          <span>{amount}</span>
         </button>
       ))}
     </div>
