@@ -109,7 +109,7 @@ describe('buying again from an order', () => {
     const topUp = new TopUpPhonePage(app.page);
     await topUp.waitForShown();
     await expect.poll(() => topUp.amount.inputValue()).toBe(String(info.amount.amount));
-    expect(await topUp.company(info.company).getAttribute('aria-pressed')).toBe('true');
+    expect(await topUp.company(info.company as 'mobilis').getAttribute('aria-pressed')).toBe('true');
     await topUp.checkout.tap();
     await topUp.confirmSheet.waitFor();
     const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/checkout/topupPhone'));

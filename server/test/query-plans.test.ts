@@ -160,6 +160,8 @@ describe('query plans of the lists', () => {
     ['wholesaler', '/api/v1/wallets/:wholesaler/analytics'],
     ['wholesaler', '/api/v1/my-clients'],
     ['wholesaler', '/api/v1/my-clients?skip=20'],
+    ['wholesaler', '/api/v1/my-clients?search=a'],
+    ['wholesaler', '/api/v1/my-clients?search=05&skip=20'],
     ['retailer', '/api/v1/app/home'],
     ['retailer', '/api/v1/notifications'],
     ['retailer', '/api/v1/notifications?skip=20'],

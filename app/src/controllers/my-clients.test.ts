@@ -43,3 +43,44 @@ describe('MyClientController', () => {
     expect(navigator.stack.filter((entry) => entry.kind === 'sheet')).toEqual([]);
   });
 });
+
+describe('MyClientController search', () => {
+  it('asks for the matches once typing pauses, and the plain list again once the search is emptied', async () => {
+    signedIn();
+    const clients = openWithController(MyClientController, Routes.myClients);
+    await vi.waitFor(() => expect(clients.isLoading).toBe(false));
+    const sent = captureRequests();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const text of ['k', 'ka', 'kar']) clients.searchController.setText(text);
+      vi.advanceTimersByTime(299);
+      expect(sent.requests).toEqual([]);
+      vi.advanceTimersByTime(1);
+      clients.searchController.setText('');
+      vi.advanceTimersByTime(300);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(async () =>
+      expect((await sent.settled()).map((r) => r.path)).toEqual(['/v1/my-clients?skip=0&search=kar', '/v1/my-clients?skip=0']),
+    );
+  });
+
+  it('shows the rows of the text typed last, even when it changed while a page was on its way', async () => {
+    signedIn();
+    server.use(
+      http.get(api('v1/my-clients'), async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search') ?? '';
+        if (search === 'ka') await new Promise((resolve) => setTimeout(resolve, 50));
+        return ok({ records: [clientJson({ id: search.length + 1, name: `match ${search}` })] });
+      }),
+    );
+    const clients = openWithController(MyClientController, Routes.myClients);
+    await vi.waitFor(() => expect(clients.isLoading).toBe(false));
+    clients.searchController.setText('ka');
+    const first = clients.applySearch();
+    clients.searchController.setText('kar');
+    await first;
+    expect(clients.records.map((c) => c.name)).toEqual(['match kar']);
+  });
+});

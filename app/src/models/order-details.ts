@@ -75,6 +75,9 @@ export class OrderDetails extends record('OrderDetails', {
   shippingState: field.optRecord('shipping_state', State),
   shippingCity: field.optRecord('shipping_city', City),
   shippingFullAddress: field.optText('shipping_full_address'),
+  /** A top-up's operator key and number, absent on older orders and other kinds; shown, never written back. */
+  topUpCompany: field.optText('top_up_company', { jsonKey: null }),
+  topUpPhone: field.optText('top_up_phone', { jsonKey: null }),
 }) {
   declare static fromJson: (json: unknown) => OrderDetails;
 

@@ -15,6 +15,9 @@ export class Order extends record('Order', {
   statusText: field.text('status_text'),
   createdAtDiffForHumans: field.text('created_at_diff_for_humans'),
   createdAtFormat: field.text('created_at_format'),
+  /** A top-up's operator key and number, absent on older orders and other kinds; shown, never written back. */
+  topUpCompany: field.optText('top_up_company', { jsonKey: null }),
+  topUpPhone: field.optText('top_up_phone', { jsonKey: null }),
 }) {
   declare static fromJson: (json: unknown) => Order;
 

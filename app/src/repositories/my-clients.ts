@@ -6,8 +6,10 @@ import { apiCall } from './api-call';
 export class MyClientsRepo {
   readonly httpRequest = new HttpRequest();
 
-  index(skip: number): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.get(`v1/my-clients?skip=${skip}`));
+  /** A search by name or phone goes only when there is one, so the plain list asks as it always did. */
+  index(skip: number, search = ''): Promise<ApiResponse> {
+    const query = search === '' ? '' : `&search=${encodeURIComponent(search)}`;
+    return apiCall(this.httpRequest.get(`v1/my-clients?skip=${skip}${query}`));
   }
 
   /**

@@ -43,6 +43,9 @@ type NewOrder = {
   shippingStateId?: number | null;
   shippingCityId?: number | null;
   shippingFullAddress?: string | null;
+  /** A top-up's operator and number, which its order carries for the lists. */
+  topupCompany?: string | null;
+  topupPhone?: string | null;
   at: number;
 };
 
@@ -70,9 +73,9 @@ export function orderWriter(db: Commerce['db']) {
   // order is numbered again by the database (schema/300-list-order.sql).
   const orderRow = db.prepare(
     `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
-       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, created_at, updated_at,
-       user_seq, type_seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, topup_company, topup_phone,
+       created_at, updated_at, user_seq, type_seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
        1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ?), 0),
        1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = ? AND type = ?), 0))`,
   );
@@ -108,6 +111,8 @@ export function orderWriter(db: Commerce['db']) {
         o.shippingStateId ?? null,
         o.shippingCityId ?? null,
         o.shippingFullAddress ?? null,
+        o.topupCompany ?? null,
+        o.topupPhone ?? null,
         o.at,
         o.at,
         o.userId,
@@ -200,6 +205,8 @@ export function orderWriter(db: Commerce['db']) {
         shipping: null,
         discount,
         total: charge,
+        topupCompany: o.operator.key,
+        topupPhone: o.number.phone,
         at: o.at,
       });
       item(orderId, {

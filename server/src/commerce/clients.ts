@@ -23,10 +23,26 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     'SELECT t.*, h.name AS holder_name FROM wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id WHERE t.id = ?',
   );
 
+  // A wholesaler's clients are a few dozen: the search walks them in list order along the owner's
+  // index and keeps the matches, reading no further than the page asked for.
+  const searchClients = db.prepare(
+    `SELECT id, name, phone FROM users
+      WHERE parent_id = ? AND status = 'active' AND (name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')
+      ORDER BY client_seq LIMIT ?`,
+  );
+
   app.get('/v1/my-clients', auth, async (request) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
-    const rows = users.clientsPage(user.id, PAGE_SIZE, skip);
+    const search = optStr(request.query, 'search', { max: 100 })?.trim();
+    let rows: { id: number; name: string; phone: string }[];
+    if (search) {
+      const pattern = `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+      const found = searchClients.all(user.id, pattern, pattern, skip + PAGE_SIZE) as typeof rows;
+      rows = found.slice(skip);
+    } else {
+      rows = users.clientsPage(user.id, PAGE_SIZE, skip);
+    }
     return ok(
       translate(request.locale, 'ok'),
       page(

@@ -153,7 +153,7 @@ export const listTasks = {
     const rows = newest(db, `orders/${byType}/${since}/${until}`, {
       table: 'orders',
       alias: 'o',
-      columns: 'o.id, o.type, o.total_cents, o.status, o.created_at',
+      columns: 'o.id, o.type, o.total_cents, o.status, o.created_at, o.topup_company, o.topup_phone',
       owner: byType ? [...USER, { column: 'type', param: 'type' }] : USER,
       seq: byType ? 'type_seq' : 'user_seq',
       since,

@@ -32,6 +32,9 @@ export type OrderRow = {
   shipping_city_id: number | null;
   shipping_full_address: string | null;
   refunded: number;
+  /** Set on top-ups written since the order carries them; null on older ones. */
+  topup_company?: string | null;
+  topup_phone?: string | null;
   created_at: number;
 };
 
@@ -76,7 +79,7 @@ type ItemRow = {
 /** An order as the lists show it. */
 export function orderListJson(
   locale: Locale,
-  row: Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at'>,
+  row: Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at' | 'topup_company' | 'topup_phone'>,
   now = Date.now(),
 ) {
   return {
@@ -88,6 +91,9 @@ export function orderListJson(
     status_text: statusText(locale, row.status),
     created_at_diff_for_humans: diffForHumans(row.created_at, locale, now),
     created_at_format: dateTimeText(row.created_at),
+    // Left out, not null, where the order does not carry them: older orders and other kinds.
+    ...(row.topup_company != null && { top_up_company: row.topup_company }),
+    ...(row.topup_phone != null && { top_up_phone: row.topup_phone }),
   };
 }
 

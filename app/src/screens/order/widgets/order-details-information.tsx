@@ -22,6 +22,12 @@ export function OrderDetailsInformation({ order }: { order: OrderDetails }) {
           testId="order-details-status"
         />
         <DetailField label={tr('payment_method')} value={order.paymentMethodText} />
+        {order.topUpCompany && (
+          <DetailField label={tr('order_top_up_operator')} value={tr(order.topUpCompany)} testId="order-details-top-up-operator" />
+        )}
+        {order.topUpPhone && (
+          <DetailField label={tr('phone')} value={order.topUpPhone} ltr testId="order-details-top-up-phone" />
+        )}
       </div>
     </section>
   );

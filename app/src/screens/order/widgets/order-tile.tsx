@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { assetUrl } from '../../../assets/images';
 import type { Order } from '../../../models/order';
+import { tr } from '../../../utils/locale';
 import { StatusChip } from './status-chip';
 import styles from './order-tile.module.css';
 
@@ -26,6 +27,17 @@ export const OrderTile = memo(function OrderTile({ order, onPress }: OrderTilePr
         {order.total.formatted}
       </span>
       <StatusChip text={order.statusText} color={order.statusColor} />
+      {order.topUpCompany && (
+        <span className={styles.topUp} data-testid="order-tile-top-up">
+          {tr(order.topUpCompany)}
+          {order.topUpPhone && (
+            <>
+              {' · '}
+              <bdi dir="ltr">{order.topUpPhone}</bdi>
+            </>
+          )}
+        </span>
+      )}
     </button>
   );
 });
