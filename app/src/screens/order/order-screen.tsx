@@ -5,6 +5,7 @@ import { AppColors } from '../../utils/theme';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomListViewBuilder } from '../../widgets/custom-list-view-builder';
 import styles from './order-screen.module.css';
+import { OrderFilters } from './widgets/order-filters';
 import { OrderTab } from './widgets/order-tab';
 import { OrderTile } from './widgets/order-tile';
 
@@ -30,6 +31,7 @@ export default function OrderScreen() {
           />
         ))}
       </div>
+      <OrderFilters controller={controller} />
       <div className={styles.body} role="tabpanel" aria-label={tr(tabLabels[controller.tabIndex])}>
         {/* A list of its own per tab: a newly shown tab starts at its top, not where the last one was left. */}
         <CustomListViewBuilder
