@@ -98,6 +98,12 @@ export class WalletTransaction extends record('WalletTransaction', {
   get name(): string {
     return this.details.name;
   }
+
+  /** The order a payment paid or a refund gave back, when the movement names one. */
+  get orderId(): number | null {
+    const { status, id } = this.details;
+    return status === 'paid' || status === 'refund' ? id : null;
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, boundsOf, shopDate } from './shop-day';
+import { addDays, boundsOf, shopDate, shopDateTime } from './shop-day';
 
 describe('the shop’s days', () => {
   it.each([
@@ -8,6 +8,11 @@ describe('the shop’s days', () => {
     { name: 'noon', utc: '2027-01-01T11:00:00Z', day: '2027-01-01' },
   ])('count $name on the Algiers calendar', ({ utc, day }) => {
     expect(shopDate(Date.parse(utc), 'Africa/Algiers')).toBe(day);
+  });
+
+  it('write a moment as the server writes its dates, midnight as 00', () => {
+    expect(shopDateTime(Date.parse('2026-12-31T23:05:00Z'), 'Africa/Algiers')).toBe('2027-01-01 00:05');
+    expect(shopDateTime(Date.parse('2027-01-01T13:45:00Z'), 'Africa/Algiers')).toBe('2027-01-01 14:45');
   });
 
   it('fall back to the distributor’s zone for one the device does not know', () => {

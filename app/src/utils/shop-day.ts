@@ -23,6 +23,22 @@ export function shopDate(ms: number, timeZone: string = DEFAULT_SHOP_TIME_ZONE):
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** "YYYY-MM-DD HH:MM" of `ms` in the shop's time zone, as the server writes its own dates. */
+export function shopDateTime(ms: number, timeZone: string = DEFAULT_SHOP_TIME_ZONE): string {
+  let format = timeFormats.get(timeZone);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    } catch {
+      return shopDateTime(ms, DEFAULT_SHOP_TIME_ZONE);
+    }
+    timeFormats.set(timeZone, format);
+  }
+  return `${shopDate(ms, timeZone)} ${format.format(new Date(ms))}`;
+}
+
 /** The day `days` after (or before, when negative) a "YYYY-MM-DD" day. */
 export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number);

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../kernel';
 import { signedIn } from '../../test/fakes';
 import { api, ok, server } from '../../test/msw';
 import { transactionJson, walletJson } from '../../test/orders-wallet';
@@ -49,5 +50,28 @@ describe('the wallet screens', () => {
     expect(screen.getByTestId('wallet-transaction-details-after-value')).toHaveTextContent(/^-$/);
     expect(screen.getByTestId('wallet-transaction-details-note-value')).toHaveTextContent('Avance');
     expect(screen.getByTestId('wallet-transaction-details-amount')).toHaveTextContent('-DA 2,500.00');
+  });
+
+  it.each([
+    { status: 'paid', opens: true },
+    { status: 'refund', opens: true },
+    { status: 'transfer', opens: false },
+    { status: 'recharge', opens: false },
+  ])('lead from a $status movement to its order: $opens', async ({ status, opens }) => {
+    const movement = transactionJson({ details: { id: 193, status, holder: null } });
+    server.use(
+      http.get(api('v1/wallets'), () => ok(walletJson({ latest_transactions: [movement] }))),
+      http.get(api('v1/wallets/812/transactions/show'), () => ok({ record: movement })),
+      http.get(api('v1/orders/193'), () => ok({ record: {} })),
+    );
+    open(Routes.wallets);
+    (await screen.findByTestId('wallet-transaction-tile', {}, slow)).click();
+    await screen.findByTestId('wallet-transaction-details-amount', {}, slow);
+    const button = screen.queryByTestId('wallet-transaction-details-show-order');
+    expect(button !== null).toBe(opens);
+    if (!button) return;
+    button.click();
+    await waitFor(() => expect(navigator.currentRoute).toBe(Routes.orderDetails), slow);
+    expect(navigator.arguments).toEqual({ id: 193 });
   });
 });

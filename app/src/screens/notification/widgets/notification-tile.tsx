@@ -11,6 +11,7 @@ import {
 } from 'react-icons/md';
 import type { NotificationType } from '../../../enums/notification-types';
 import type { Notification } from '../../../models/notification';
+import { shopDateTime } from '../../../utils/shop-day';
 import { AppColors } from '../../../utils/theme';
 import { ListTileIcon } from '../../../widgets/list-tile-icon';
 import styles from './notification-tile.module.css';
@@ -30,6 +31,22 @@ export function notificationIcon(type: NotificationType | null): IconType {
 
 /** Grey enough to read in the kit's light icon box. */
 const iconColor = '#6B6A6A';
+
+/** When it came: the server's "3 hours ago" and, when the moment can be read, the day and hour. */
+function NotificationTime({ notification }: { notification: Notification }) {
+  const ms = Date.parse(notification.createdAt);
+  return (
+    <span className={styles.time} data-testid="notification-time">
+      {notification.createdAtDiffForHumans}
+      {Number.isFinite(ms) && (
+        <>
+          {' · '}
+          <bdi dir="ltr">{shopDateTime(ms)}</bdi>
+        </>
+      )}
+    </span>
+  );
+}
 
 /** Which rows open something, and opening one. */
 export interface NotificationTileActions {
@@ -57,6 +74,7 @@ export const NotificationTile = memo(function NotificationTile({ notification, a
         <span className={styles.body} dir="auto" data-testid="notification-body">
           {notification.body}
         </span>
+        <NotificationTime notification={notification} />
       </span>
       {onPressed && (
         <MdArrowForward className={styles.arrow} size={22} color={AppColors.white} aria-hidden="true" />

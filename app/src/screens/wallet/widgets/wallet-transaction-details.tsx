@@ -1,4 +1,7 @@
+import { MdOutlineRemoveRedEye } from 'react-icons/md';
 import { balanceText, getDetailsText, type WalletTransaction } from '../../../models/wallet';
+import { AppColors } from '../../../utils/theme';
+import { CustomTextButton } from '../../../widgets/custom-text-button';
 import { tr } from '../../../utils/locale';
 import { readableColor } from '../../order/widgets/readable-color';
 import styles from './wallet.module.css';
@@ -25,7 +28,14 @@ function DetailRow({
 }
 
 /** Everything about one movement: amount, when, what it was, its note and the balance around it. */
-export function WalletTransactionDetails({ transaction }: { transaction: WalletTransaction }) {
+export function WalletTransactionDetails({
+  transaction,
+  onShowOrder,
+}: {
+  transaction: WalletTransaction;
+  /** Offered for a movement that paid an order or gave one back. */
+  onShowOrder?: () => void;
+}) {
   return (
     <div className={styles.content}>
       <section className={styles.detailsCard} data-testid="wallet-transaction-details">
@@ -72,6 +82,17 @@ export function WalletTransactionDetails({ transaction }: { transaction: WalletT
             testId="wallet-transaction-details-after"
           />
         </div>
+        {onShowOrder && transaction.orderId !== null && (
+          <CustomTextButton
+            label={tr('show_order')}
+            icon={MdOutlineRemoveRedEye}
+            iconColor={AppColors.white}
+            labelColor={AppColors.white}
+            backgroundColor={AppColors.black}
+            onPressed={onShowOrder}
+            testId="wallet-transaction-details-show-order"
+          />
+        )}
       </section>
     </div>
   );
