@@ -11,6 +11,7 @@ import { listReaderOf } from './list-reader.js';
 import { mediaRoutes } from './media.js';
 import { orderRoutes } from './orders.js';
 import { productRecordRoutes } from './product-record.js';
+import { tillRoutes } from './till.js';
 import { walletRoutes } from './wallet.js';
 
 /** Catalogue, cart, checkout, orders, wallet and clients: everything that sells or moves money. */
@@ -27,4 +28,5 @@ export async function commerceRoutes(app: FastifyInstance): Promise<void> {
   orderRoutes(app, c);
   walletRoutes(app, c);
   clientRoutes(app, c);
+  tillRoutes(app, c);
 }

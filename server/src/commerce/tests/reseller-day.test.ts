@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { orderWriter } from '../checkout.js';
+import { createCommerce } from '../context.js';
+import { inTransaction, recordMovement } from '../ledger.js';
+import { operatorsInOrder } from '../operators.js';
+import { changeOrderStatus } from '../orders.js';
 import { shopFor } from './kit.js';
 
 const [shop, retailer, wholesaler] = shopFor('file', 'retailer', 'wholesaler');
@@ -115,5 +120,116 @@ describe('searching the clients', () => {
     const res = await retailer.get(`/api/v1/my-clients?skip=0&search=${encodeURIComponent(all()[0].name)}`);
     expect(res.body.records).toEqual([]);
     expect(await search('')).toEqual(all().slice(0, 20).map((c) => c.id));
+  });
+});
+
+describe('the day’s till', () => {
+  // 15 June 2026 in Algiers (UTC+1) runs from 14 June 23:00 UTC to 15 June 23:00 UTC.
+  const dayStart = Date.parse('2026-06-14T23:00:00Z');
+  const minute = 60 * 1000;
+  const day = 24 * 60 * minute;
+  type Figures = {
+    date: string;
+    top_ups: { key: string; count: number; amount: { amount: number }; paid: { amount: number }; commission: { amount: number } }[];
+    cards: { product_id: number; count: number; qty: number; amount: { amount: number } }[];
+    shop: { count: number; amount: { amount: number } };
+    sales: { count: number; amount: { amount: number }; commission: { amount: number }; paid_from_wallet: { amount: number }; cash_on_delivery: { amount: number } };
+    transfers_to_clients: { count: number; amount: { amount: number } };
+    wallet: { movements: number; opening_balance: { amount: number }; closing_balance: { amount: number }; deposits: { amount: number }; withdrawals: { amount: number }; paid: { amount: number } };
+  };
+
+  /** Top-ups and a card at the given moments, written as the checkout writes them, for one user. */
+  function sell(userId: number, moments: number[]) {
+    const write = orderWriter(shop.db);
+    const [mobilis] = operatorsInOrder(shop.db);
+    const card = shop.db
+      .prepare("SELECT id, price_cents FROM products WHERE type = 'digital' AND stock_qty >= 2 ORDER BY id LIMIT 1")
+      .get() as { id: number; price_cents: number };
+    const ids: number[] = [];
+    inTransaction(shop.db, () => {
+      // Paid for by a recharge the day before, so that the day opens on the balance it left.
+      recordMovement(shop.db, { userId, type: 'deposit', status: 'recharge', amountCents: 5_000_000, at: dayStart - 2 * minute });
+      for (const at of moments) {
+        ids.push(write.topUp({ userId, operator: mobilis, amount: 100_000, number: { id: 1, phone: '0661000000' }, at }));
+        ids.push(write.digital({ userId, productId: card.id, unitPrice: card.price_cents, qty: 2, at }));
+      }
+    });
+    return { ids, mobilis, card };
+  }
+
+  const ledgerOf = (userId: number, since: number, until: number) =>
+    shop.db
+      .prepare(
+        `SELECT type, status, amount_cents, balance_before_cents, balance_after_cents FROM wallet_transactions
+          WHERE user_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at, id`,
+      )
+      .all(userId, since, until) as { type: string; status: string; amount_cents: number; balance_before_cents: number; balance_after_cents: number }[];
+
+  it('counts a row at 00:00 and one at 23:59 in the day, the minute before and after in the days around it, equal to the ledger to the cent', async () => {
+    const userId = shop.ids.retailerId;
+    const { mobilis, card } = sell(userId, [dayStart - minute, dayStart, dayStart + day - minute, dayStart + day]);
+    const res = await retailer.get('/api/v1/till?date=2026-06-15');
+    expect(res.status).toBe(200);
+    const till = res.body as unknown as Figures;
+    expect(till.date).toBe('2026-06-15');
+    const commission = shop.db
+      .prepare("SELECT discount_cents FROM orders WHERE user_id = ? AND type = 'topupPhone' AND created_at = ?")
+      .pluck()
+      .get(userId, dayStart) as number;
+    expect(till.top_ups).toEqual([
+      { key: mobilis.key, count: 2, amount: expect.objectContaining({ amount: 2000 }), paid: expect.objectContaining({ amount: (200_000 - 2 * commission) / 100 }), commission: expect.objectContaining({ amount: (2 * commission) / 100 }) },
+    ]);
+    expect(till.cards).toEqual([{ product_id: card.id, name: expect.any(String), count: 2, qty: 4, amount: expect.objectContaining({ amount: (4 * card.price_cents) / 100 }) }]);
+
+    const rows = ledgerOf(userId, dayStart, dayStart + day);
+    const cents = (pred: (r: (typeof rows)[number]) => boolean) => rows.filter(pred).reduce((sum, r) => sum + r.amount_cents, 0);
+    expect(rows).toHaveLength(4);
+    expect(till.wallet.movements).toBe(rows.length);
+    expect(Math.round(till.wallet.paid.amount * 100)).toBe(cents((r) => r.type === 'withdraw' && r.status === 'paid'));
+    expect(Math.round(till.sales.paid_from_wallet.amount * 100)).toBe(cents((r) => r.status === 'paid'));
+    expect(Math.round(till.wallet.withdrawals.amount * 100)).toBe(cents((r) => r.type === 'withdraw'));
+    expect(Math.round(till.wallet.opening_balance.amount * 100)).toBe(rows[0].balance_before_cents);
+    expect(Math.round(till.wallet.closing_balance.amount * 100)).toBe(rows.at(-1)!.balance_after_cents);
+    expect(till.sales.count).toBe(4);
+    expect(till.sales.cash_on_delivery.amount).toBe(0);
+  });
+
+  it('never counts another reseller’s rows, and leaves out a canceled order while its refund stays in the wallet’s movements', async () => {
+    const other = shop.ids.wholesalerId;
+    const mine = await retailer.get('/api/v1/till?date=2026-06-15');
+    sell(other, [dayStart + 60 * minute]);
+    const after = await retailer.get('/api/v1/till?date=2026-06-15');
+    expect(after.body).toEqual(mine.body);
+    const theirs = (await wholesaler.get('/api/v1/till?date=2026-06-15')).body as unknown as Figures;
+    expect(theirs.sales.count).toBe(2);
+
+    const [topUpId] = shop.db
+      .prepare("SELECT id FROM orders WHERE user_id = ? AND type = 'topupPhone' AND created_at = ?")
+      .pluck()
+      .all(other, dayStart + 60 * minute) as number[];
+    changeOrderStatus(createCommerce(shop.db), topUpId, 'canceled', dayStart + 90 * minute);
+    const canceled = (await wholesaler.get('/api/v1/till?date=2026-06-15')).body as unknown as Figures;
+    expect(canceled.sales.count).toBe(1);
+    expect(canceled.top_ups).toEqual([]);
+    expect(canceled.wallet.movements).toBe(theirs.wallet.movements + 1);
+    const rows = ledgerOf(other, dayStart, dayStart + day);
+    const deposits = rows.filter((r) => r.type === 'deposit').reduce((sum, r) => sum + r.amount_cents, 0);
+    expect(Math.round(canceled.wallet.deposits.amount * 100)).toBe(deposits);
+    expect(Math.round(canceled.wallet.closing_balance.amount * 100)).toBe(
+      Math.round((canceled.wallet.opening_balance.amount + canceled.wallet.deposits.amount - canceled.wallet.withdrawals.amount) * 100),
+    );
+  });
+
+  it.each(['2026-02-30', '15-06-2026', 'today'])('refuses the day %s in the reseller’s language', async (date) => {
+    const res = await retailer.get(`/api/v1/till?date=${date}`, 'fr');
+    expect(res.status).toBe(422);
+    expect(res.message).not.toMatch(/commerce\./);
+  });
+
+  it('needs a signed-in reseller, and gives today without a day', async () => {
+    expect((await shop.guest.get('/api/v1/till')).status).toBe(401);
+    const today = (await retailer.get('/api/v1/till')).body as { date: string; is_today: boolean };
+    expect(today.is_today).toBe(true);
+    expect(today.date).toBe(new Date(Date.now() + 60 * minute).toISOString().slice(0, 10));
   });
 });
