@@ -24,6 +24,10 @@ export class WalletController extends RecordController<WalletData> {
     if (wallet) void openRoute(Routes.walletTransactions, { wallet_id: wallet.id });
   }
 
+  goToToday(): void {
+    void openRoute(Routes.today);
+  }
+
   goToAnalytics(): void {
     const wallet = this.record?.wallet;
     if (wallet) void openRoute(Routes.walletAnalytics, { wallet_id: wallet.id });

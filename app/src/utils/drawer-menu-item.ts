@@ -7,6 +7,7 @@ import {
   MdOutlineConfirmationNumber,
   MdOutlineInfo,
   MdOutlinePhoneAndroid,
+  MdOutlinePointOfSale,
   MdOutlineSettings,
   MdOutlineWallet,
 } from 'react-icons/md';
@@ -28,6 +29,7 @@ export const menuItems: readonly DrawerMenuItem[] = [
   { key: 'my_account', title: 'my_account', route: Routes.myAccount, needsAuth: true, icon: MdOutlineAccountCircle },
   { key: 'orders', title: 'orders', route: Routes.orders, needsAuth: true, icon: MdOutlineAllInbox },
   { key: 'wallet', title: 'wallet', route: Routes.wallets, needsAuth: true, icon: MdOutlineWallet },
+  { key: 'today', title: 'till_title', route: Routes.today, needsAuth: true, icon: MdOutlinePointOfSale },
   {
     key: 'customer_number',
     title: 'my_numbers',

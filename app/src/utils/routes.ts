@@ -18,6 +18,7 @@ export const Routes = {
   walletTransactions: '/wallets/transactions',
   walletTransactionDetails: '/wallets/transactions/details',
   walletAnalytics: '/wallets/analytics',
+  today: '/today',
   contactUs: '/contact-us',
   aboutUs: '/about-us',
   profile: '/my-account/profile',

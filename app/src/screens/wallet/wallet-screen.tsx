@@ -32,6 +32,7 @@ export default function WalletScreen() {
                 <WalletActionBoxes
                   onTransactions={() => controller.goToTransactions()}
                   onAnalytics={() => controller.goToAnalytics()}
+                  onToday={() => controller.goToToday()}
                 />
                 {data.latestTransactions.length > 0 && (
                   <LatestTransactions

@@ -41,6 +41,11 @@ export const pages: PageDefinition[] = [
     loadBinding: () => import('../../bindings/wallet-analytics').then((m) => m.WalletAnalyticsBinding),
   },
   {
+    name: Routes.today,
+    screen: lazy(() => import('../../screens/till/till-screen')),
+    loadBinding: () => import('../../bindings/till').then((m) => m.TillBinding),
+  },
+  {
     name: Routes.myClients,
     screen: lazy(() => import('../../screens/my-clients/my-clients-screen')),
     loadBinding: () => import('../../bindings/my-clients').then((m) => m.MyClientsBinding),
