@@ -5,6 +5,7 @@ export type DrawerEntry =
   | 'my_account'
   | 'orders'
   | 'wallet'
+  | 'today'
   | 'customer_number'
   | 'tickets'
   | 'contact_us'
