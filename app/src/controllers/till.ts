@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { TillRepo } from '../repositories/till';
 import { reportFailure } from '../utils/failures';
 import { showToast } from '../utils/helpers';
-import { getLocale, textDirection, tr } from '../utils/locale';
+import { getLocale, textDirection, tr, trValue } from '../utils/locale';
 import { printHtml } from '../utils/receipt-output';
 import { addDays } from '../utils/shop-day';
 import { tillCsv, tillHtml, tillLines } from '../utils/till-output';
@@ -60,7 +60,7 @@ export class TillController extends RecordController<Till> {
 
   private get lines(): string[] | null {
     const till = this.record;
-    return till ? tillLines(till, this.rootController.user?.name ?? '', (key) => tr(key)) : null;
+    return till ? tillLines(till, this.rootController.user?.name ?? '', (key) => trValue(key)) : null;
   }
 
   printTill(): void {
@@ -77,7 +77,7 @@ export class TillController extends RecordController<Till> {
   async shareCsv(): Promise<void> {
     const till = this.record;
     if (!till) return;
-    const csv = tillCsv(till, (key) => tr(key));
+    const csv = tillCsv(till, (key) => trValue(key));
     const title = `${tr('till_title')} ${till.date}`;
     try {
       const file = new File([csv], `till-${till.date}.csv`, { type: 'text/csv' });

@@ -8,7 +8,7 @@ import { openRoute } from '../utils/navigation';
 import { openDialog, openSheet } from '../utils/overlays';
 import { TopUpOverlays } from '../utils/page-groups/topup-names';
 import { showOrderPlaced } from '../utils/purchase';
-import { tr } from '../utils/locale';
+import { trValue } from '../utils/locale';
 import { Routes } from '../utils/routes';
 import type { PaysLineSpec } from '../widgets/pays-line';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
@@ -164,7 +164,7 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     return {
       key: 'confirmation_pays_topup',
       values: {
-        company: { text: company.key ? tr(company.key) : '-' },
+        company: { text: company.key ? trValue(company.key) : '-' },
         number: { text: company.number?.phone ?? '', ltr: true },
         amount: { text: this.subtotal.formatted, ltr: true },
         total: { text: this.total.formatted, ltr: true },

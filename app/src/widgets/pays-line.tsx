@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { tr } from '../utils/locale';
+import { tr, type TranslationKey } from '../utils/locale';
 import styles from './overlay-panel.module.css';
 
 /** One value of the line: a name is isolated in its own direction, a number or phone runs left to right. */
@@ -10,7 +10,7 @@ export interface PaysValue {
 
 /** What a confirmation pays, as a translation key and the values of its "@" placeholders. */
 export interface PaysLineSpec {
-  key: string;
+  key: TranslationKey;
   values: Record<string, PaysValue>;
 }
 

@@ -3,7 +3,7 @@ import { TillController } from '../../controllers/till';
 import { useController } from '../../kernel';
 import type { Money } from '../../models/money';
 import type { Till } from '../../models/till';
-import { tr, useLocale } from '../../utils/locale';
+import { tr, trValue, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomTextButton } from '../../widgets/custom-text-button';
@@ -41,7 +41,7 @@ function TillContent({ till, controller }: { till: Till; controller: TillControl
         </h2>
         {nothingSold && <p className={styles.empty}>{tr('till_nothing_sold')}</p>}
         {till.topUps.map((t) => (
-          <Row key={t.key} label={tr(t.key)} count={t.count} value={t.amount} testId={`till-top-up-${t.key}`} />
+          <Row key={t.key} label={trValue(t.key)} count={t.count} value={t.amount} testId={`till-top-up-${t.key}`} />
         ))}
         {till.cards.map((c) => (
           <Row key={c.productId} label={c.name} count={c.qty} value={c.amount} testId={`till-card-${c.productId}`} />

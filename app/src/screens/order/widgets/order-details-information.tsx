@@ -1,6 +1,6 @@
 import { MdOutlineInbox } from 'react-icons/md';
 import type { OrderDetails } from '../../../models/order-details';
-import { tr } from '../../../utils/locale';
+import { tr, trValue } from '../../../utils/locale';
 import { StatusChip } from './status-chip';
 import { DetailField } from './detail-field';
 import styles from './order-details.module.css';
@@ -23,7 +23,7 @@ export function OrderDetailsInformation({ order }: { order: OrderDetails }) {
         />
         <DetailField label={tr('payment_method')} value={order.paymentMethodText} />
         {order.topUpCompany && (
-          <DetailField label={tr('order_top_up_operator')} value={tr(order.topUpCompany)} testId="order-details-top-up-operator" />
+          <DetailField label={tr('order_top_up_operator')} value={trValue(order.topUpCompany)} testId="order-details-top-up-operator" />
         )}
         {order.topUpPhone && (
           <DetailField label={tr('phone')} value={order.topUpPhone} ltr testId="order-details-top-up-phone" />

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { assetUrl } from '../../../assets/images';
 import type { Order } from '../../../models/order';
-import { tr } from '../../../utils/locale';
+import { trValue } from '../../../utils/locale';
 import { StatusChip } from './status-chip';
 import styles from './order-tile.module.css';
 
@@ -29,7 +29,7 @@ export const OrderTile = memo(function OrderTile({ order, onPress }: OrderTilePr
       <StatusChip text={order.statusText} color={order.statusColor} />
       {order.topUpCompany && (
         <span className={styles.topUp} data-testid="order-tile-top-up">
-          {tr(order.topUpCompany)}
+          {trValue(order.topUpCompany)}
           {order.topUpPhone && (
             <>
               {' · '}
