@@ -88,7 +88,8 @@ export class ProductDetailsSheet {
     this.root = page.getByTestId('product-details-sheet');
     this.increase = this.root.getByTestId('product-details-quantity-increase');
     this.decrease = this.root.getByTestId('product-details-quantity-decrease');
-    this.quantity = this.root.getByTestId('product-details-quantity-value');
+    // The summary's quantity: the stepper's own value is an input that can be typed in.
+    this.quantity = this.root.getByTestId('product-details-quantity-line');
     this.unitPrice = this.root.getByTestId('product-details-unit-price');
     this.total = this.root.getByTestId('product-details-total');
     this.cancel = this.root.getByTestId('product-details-cancel');
