@@ -305,6 +305,18 @@ describe('TopUpPhoneController buying', () => {
     expect(controller.isSubmitting.value).toBe(false);
   });
 
+  it('writes the id of a saved number that has none as "null", never "undefined"', async () => {
+    answerData([companyJson('mobilis', { number: { id: null, phone: '0661234567' } })]);
+    server.use(http.post(api('v1/checkout/topupPhone'), () => refused(422, 'Unknown number')));
+    const controller = await openTopUp();
+    choose(controller, 'mobilis');
+    type(controller, '500');
+    const { requests, settled } = captureRequests();
+    await controller.submit();
+    await settled();
+    expect(requests.map((r) => r.body)).toEqual(['phone_id=null&company=mobilis&amount=500&payment_method=wallet']);
+  });
+
   it.each([
     { name: 'a refusal', reply: () => refused(422, 'Your balance is not enough'), text: 'Your balance is not enough' },
     { name: 'a refused retry key', reply: () => refused(422, 'This key was used for another request'), text: 'This key was used for another request' },

@@ -216,7 +216,7 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     if (!company || this.isSubmitting.value) return;
     this.isSubmitting.set(true);
     const fields = {
-      phoneId: company.number?.id ?? undefined,
+      phoneId: company.number?.id,
       company: company.key ?? '',
       amount: this.amountController.text,
     };

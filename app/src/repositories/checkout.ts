@@ -6,7 +6,7 @@ import { apiCall } from './api-call';
 export interface CheckoutFields {
   productId?: number;
   quantity?: number;
-  phoneId?: number;
+  phoneId?: number | null;
   company?: string;
   amount?: string;
 }
@@ -36,14 +36,19 @@ export class CheckoutRepo {
   }
 }
 
+/** A form value as the server reads it: an absent one is the text "null". */
+function formText(value: number | string | undefined | null): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
 /** Form fields of each feature kind, in the order the server documents them. */
 export function checkoutBody(type: string, paymentMethod: string, fields: CheckoutFields): Record<string, string> {
   switch (type) {
     case 'digital':
-      return { product_id: String(fields.productId), qty: String(fields.quantity), payment_method: paymentMethod };
+      return { product_id: formText(fields.productId), qty: formText(fields.quantity), payment_method: paymentMethod };
     case 'topupPhone':
       return {
-        phone_id: String(fields.phoneId),
+        phone_id: formText(fields.phoneId),
         company: fields.company ?? '',
         amount: fields.amount ?? '',
         payment_method: paymentMethod,
