@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { MdArrowBack } from 'react-icons/md';
+import { BackArrow } from './back-arrow';
 import styles from './custom-app-bar.module.css';
-import { navigator } from '../kernel';
-import { tr } from '../utils/locale';
 import { themeData } from '../utils/theme';
 
 export interface CustomAppBarProps {
@@ -34,15 +32,12 @@ export function CustomAppBar({
   return (
     <header className={styles.bar} style={{ color: foreground, background }} data-testid={testId}>
       {showBack && (
-        <button
-          type="button"
+        <BackArrow
           className={styles.back}
-          onClick={onBack ?? (() => navigator.back())}
-          aria-label={tr('close')}
-          data-testid={backTestId}
-        >
-          <MdArrowBack size={themeData.appBar.iconSize * 0.85} aria-hidden="true" />
-        </button>
+          size={themeData.appBar.iconSize * 0.85}
+          onPress={onBack}
+          testId={backTestId}
+        />
       )}
       {title !== undefined && <h1 className={styles.title}>{title}</h1>}
       {actions && <div className={styles.actions}>{actions}</div>}

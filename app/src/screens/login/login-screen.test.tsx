@@ -22,7 +22,7 @@ describe('LoginScreen', () => {
     );
     act(() => void navigator.toNamed(Routes.login));
     const back = screen.getByTestId('login-back');
-    expect(back).toHaveAccessibleName('Close');
+    expect(back).toHaveAccessibleName('Back');
     act(() => fireEvent.click(back));
     expect(navigator.currentRoute).toBe(Routes.home);
   });

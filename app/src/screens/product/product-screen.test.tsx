@@ -7,6 +7,10 @@ import { session } from '../../test/fakes';
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { pages } from '../../utils/page-groups/catalogue';
+import { ar } from '../../utils/app-translations/ar';
+import { en } from '../../utils/app-translations/en';
+import { fr } from '../../utils/app-translations/fr';
+import { setLocale } from '../../utils/locale';
 import { Routes } from '../../utils/routes';
 
 // jsdom lays nothing out: give scroll areas a phone's height so the virtual list draws rows.
@@ -65,5 +69,25 @@ describe('ProductScreen paging', () => {
     await scrollToEnd();
     expect(sent.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('skip'))).toEqual(['0', '20']);
     expect(screen.queryByTestId('product-list-more')).not.toBeInTheDocument();
+  });
+});
+
+describe('catalogue back arrows', () => {
+  it.each([
+    { code: 'en', texts: en },
+    { code: 'ar', texts: ar },
+    { code: 'fr', texts: fr },
+  ])('name the way back, not a close, for screen readers ($code)', async ({ code, texts }) => {
+    setLocale(code);
+    try {
+      await openList(1);
+      expect(screen.getByTestId('product-app-bar-back')).toHaveAccessibleName(texts.back);
+      act(() => void navigator.toNamed(Routes.productSearch, { arguments: { type: 'physical' } }));
+      const back = await screen.findByTestId('product-search-back', {}, { timeout: 5000 });
+      expect(back).toHaveAccessibleName(texts.back);
+      expect(texts.back).not.toBe(texts.close);
+    } finally {
+      setLocale('en');
+    }
   });
 });

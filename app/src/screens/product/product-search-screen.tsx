@@ -1,11 +1,12 @@
 import type { FormEvent, SyntheticEvent } from 'react';
-import { MdArrowBack, MdClose, MdSearch } from 'react-icons/md';
+import { MdClose, MdSearch } from 'react-icons/md';
 import styles from './product-screen.module.css';
 import { ProductList } from './widgets/product-list';
 import { ProductController } from '../../controllers/product';
-import { navigator, useController, useTextInput, useUpdate } from '../../kernel';
+import { useController, useTextInput, useUpdate } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
+import { BackArrow } from '../../widgets/back-arrow';
 import { ProgressCircle } from '../../widgets/progress-circle';
 
 function SearchField({ controller }: { controller: ProductController }) {
@@ -77,15 +78,7 @@ export default function ProductSearchScreen() {
   return (
     <div className={styles.page} data-testid="product-search-screen">
       <form className={styles.searchBar} role="search" onSubmit={onSubmit}>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.back}`}
-          onClick={() => navigator.back()}
-          aria-label={tr('close')}
-          data-testid="product-search-back"
-        >
-          <MdArrowBack size={26} aria-hidden="true" />
-        </button>
+        <BackArrow className={`${styles.iconButton} ${styles.back}`} size={26} testId="product-search-back" />
         <SearchField controller={controller} />
         <SearchButton controller={controller} />
       </form>

@@ -87,6 +87,7 @@ export const ar: LocalizedTable = {
   btn_okay: 'حسنًا',
   show_order: 'عرض الطلب',
   close: 'إغلاق',
+  back: 'رجوع',
   order_placed: 'تم تقديم الطلب',
   order_details: 'تفاصيل الطلب',
   order_number: 'رقم الطلب',

@@ -85,6 +85,7 @@ export const en = {
   btn_okay: 'Okay',
   show_order: 'Show Order',
   close: 'Close',
+  back: 'Back',
   order_placed: 'Order Placed',
   order_details: 'Order Details',
   order_number: 'Order Number',

@@ -90,6 +90,7 @@ export const fr: LocalizedTable = {
   btn_okay: "D'accord",
   show_order: 'Voir la commande',
   close: 'Fermer',
+  back: 'Retour',
   order_placed: 'Commande effectuée',
   order_details: 'Détails de la commande',
   order_number: 'Numéro de commande',

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { MdArrowBack } from 'react-icons/md';
 import styles from './catalogue-app-bar.module.css';
 import { assetUrl } from '../../../assets/images';
-import { navigator } from '../../../kernel';
-import { tr } from '../../../utils/locale';
+import { BackArrow } from '../../../widgets/back-arrow';
 import { CustomCachedNetworkImage } from '../../../widgets/custom-network-image';
 
 /** The title picture: an asset of the app, a server picture, or the logo when there is none. */
@@ -32,15 +30,7 @@ export interface CatalogueAppBarProps {
 export function CatalogueAppBar({ title, avatar, actions, testId }: CatalogueAppBarProps) {
   return (
     <header className={styles.bar} data-testid={testId}>
-      <button
-        type="button"
-        className={styles.back}
-        onClick={() => navigator.back()}
-        aria-label={tr('close')}
-        data-testid={`${testId}-back`}
-      >
-        <MdArrowBack size={26} aria-hidden="true" />
-      </button>
+      <BackArrow className={styles.back} size={26} testId={`${testId}-back`} />
       <Avatar avatar={avatar} />
       <h1 className={styles.title} data-testid={`${testId}-title`}>
         {title}
