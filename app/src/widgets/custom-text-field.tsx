@@ -45,7 +45,9 @@ const keyboards: Record<KeyboardKind, { type: string; inputMode: InputMode; left
   number: { type: 'text', inputMode: 'numeric', leftToRight: true },
   decimal: { type: 'text', inputMode: 'decimal', leftToRight: true },
   phone: { type: 'tel', inputMode: 'tel', leftToRight: true },
-  email: { type: 'email', inputMode: 'email', leftToRight: true },
+  // A text input with the e-mail keyboard: an e-mail input trims what was typed before the
+  // controller sees it, and what the reseller typed is sent as it is.
+  email: { type: 'text', inputMode: 'email', leftToRight: true },
   url: { type: 'url', inputMode: 'url', leftToRight: true },
   multiline: { type: 'text', inputMode: 'text' },
   visiblePassword: { type: 'text', inputMode: 'text' },

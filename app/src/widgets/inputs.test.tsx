@@ -81,6 +81,17 @@ describe('CustomTextField', () => {
     expect(input.value).toBe('500');
   });
 
+  it('keeps the blanks around a typed e-mail address, on an e-mail keyboard, left to right', () => {
+    const state = new TextInputState();
+    render(<CustomTextField state={state} hint="Email" keyboardType="email" testId="email" />);
+    const input = screen.getByTestId('email') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: ' karim@example.com ' } });
+    expect(state.text).toBe(' karim@example.com ');
+    expect(input.value).toBe(' karim@example.com ');
+    expect(input.inputMode).toBe('email');
+    expect(input.dir).toBe('ltr');
+  });
+
   it('shows text set by its controller', () => {
     const state = new TextInputState();
     render(<CustomTextField state={state} testId="name" />);
