@@ -140,6 +140,11 @@ describe('PIN-code gate', () => {
         check: async (app) => {
           await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
           await expectTouchTargets(app.page, { within: '[role="dialog"]' });
+          // A fresh start draws the dialog from a chunk of its own, frames after its panel: named all the same.
+          await app.page.reload();
+          await new PinCodeDialog(app.page).waitForShown();
+          await expect.poll(() => app.page.locator('[role="dialog"]').getAttribute('aria-labelledby')).toBeTruthy();
+          await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
         },
       },
     );

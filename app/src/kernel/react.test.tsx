@@ -131,6 +131,27 @@ describe('NavigatorView', () => {
     await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName('Language'));
   });
 
+  it('names a dialog after its heading when its content arrives late, and moves the focus into it', async () => {
+    setup();
+    let arrive = () => {};
+    function Late() {
+      const [here, setHere] = useState(false);
+      arrive = () => setHere(true);
+      return here ? (
+        <form>
+          <h2>Pin Code</h2>
+          <input aria-label="code" data-testid="late-input" />
+        </form>
+      ) : null;
+    }
+    act(() => void navigator.dialog(() => <Late />));
+    // Several frames go by before a lazily loaded dialog has drawn anything.
+    for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    act(() => arrive());
+    await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName('Pin Code'));
+    await vi.waitFor(() => expect(screen.getByTestId('late-input')).toHaveFocus());
+  });
+
   it('contains a page that fails to draw inside its boundary', () => {
     function Broken(): never {
       throw new Error('bad record');

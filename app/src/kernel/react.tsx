@@ -141,20 +141,52 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = panel.current;
-    // Lazily drawn content arrives a moment later: wait a frame before choosing where to land.
+    let landed = false;
+    // Named by its own heading, so that a screen reader says what opened; kept named while the
+    // content changes (a heading drawn again is a new element).
+    const name = (panelElement: HTMLElement) => {
+      if (panelElement.hasAttribute('aria-label')) return;
+      const named = panelElement.getAttribute('aria-labelledby');
+      if (named && panelElement.querySelector(`[id="${CSS.escape(named)}"]`)) return;
+      const heading = panelElement.querySelector<HTMLElement>('h1, h2, h3, [data-overlay-title]');
+      if (!heading) return;
+      heading.id ||= titleId;
+      panelElement.setAttribute('aria-labelledby', heading.id);
+    };
+    // Into the content once it is there; until then the panel itself holds the focus.
+    const land = (panelElement: HTMLElement) => {
+      if (landed) return;
+      const active = document.activeElement;
+      if (active !== panelElement && panelElement.contains(active)) {
+        landed = true;
+        return;
+      }
+      const target = panelElement.querySelector<HTMLElement>(focusable);
+      if (target) {
+        landed = true;
+        target.focus({ preventScroll: true });
+      } else if (active !== panelElement) {
+        panelElement.focus({ preventScroll: true });
+      }
+    };
+    // A lazily loaded sheet or dialog draws its content frames later than the panel: its
+    // heading and fields are looked for again whenever its content changes.
+    const observer =
+      element && typeof MutationObserver === 'function'
+        ? new MutationObserver(() => {
+            name(element);
+            land(element);
+          })
+        : null;
     const frame = requestAnimationFrame(() => {
       if (!element) return;
-      // Named by its own heading, so that a screen reader says what opened.
-      const heading = element.querySelector<HTMLElement>('h1, h2, h3, [data-overlay-title]');
-      if (heading && !element.hasAttribute('aria-label')) {
-        heading.id ||= titleId;
-        element.setAttribute('aria-labelledby', heading.id);
-      }
-      if (element.contains(document.activeElement)) return;
-      (element.querySelector<HTMLElement>(focusable) ?? element).focus({ preventScroll: true });
+      name(element);
+      land(element);
+      observer?.observe(element, { childList: true, subtree: true });
     });
     return () => {
       cancelAnimationFrame(frame);
+      observer?.disconnect();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [titleId]);

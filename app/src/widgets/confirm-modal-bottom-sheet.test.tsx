@@ -95,6 +95,14 @@ describe('MessageDialog', () => {
     expect(screen.getByTestId('message-dialog-close')).toHaveTextContent('Close');
   });
 
+  it.each([
+    { name: 'its title', props: { title: 'Order Placed', message: 'Order OR-9 placed' }, accessibleName: 'Order Placed' },
+    { name: 'its message when it has no title', props: { message: 'Add a Mobilis number first' }, accessibleName: 'Add a Mobilis number first' },
+  ])('is named by $name for screen readers', async ({ props, accessibleName }) => {
+    act(() => void openMessageDialog({ ...props, actionLabel: 'Open', onAction: () => {} }));
+    await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName(accessibleName));
+  });
+
   it('closes before running its action', () => {
     const onAction = vi.fn(() => expect(navigator.stack).toHaveLength(1));
     act(() => void openMessageDialog({ title: 'Order Placed', message: 'Done', actionLabel: 'Show Order', onAction }));

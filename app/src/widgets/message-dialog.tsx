@@ -33,7 +33,10 @@ export function MessageDialog({ message, title, image, actionLabel, actionIcon, 
           {title && <h2 className={styles.dialogTitle}>{title}</h2>}
         </div>
       )}
-      <p className={styles.dialogText}>{message}</p>
+      {/* Without a title, the message is what names the dialog for a screen reader. */}
+      <p className={styles.dialogText} data-overlay-title={title ? undefined : ''}>
+        {message}
+      </p>
       <div className={styles.buttons}>
         <CustomTextButton
           label={closeLabel ?? tr('close')}
