@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ar } from '../../app/src/utils/app-translations/ar';
+import { en } from '../../app/src/utils/app-translations/en';
+import { fr } from '../../app/src/utils/app-translations/fr';
 import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
 import { SnackBar } from '../pages/snack-bar';
@@ -12,6 +15,8 @@ import { createScenario, signInWithScenario, type Scenario } from '../support/sc
 import { expectTouchTargets } from '../support/touch-targets';
 
 let app: App | null = null;
+
+const texts = { en, ar, fr };
 
 afterEach(async () => {
   await app?.close();
@@ -189,6 +194,10 @@ describe('phone top-up', () => {
           ]) {
             await expectContrast(text);
           }
+          // The most used button of the app: its label against the button's own black, not only its icon.
+          expect(await topUp.checkout.innerText()).toBe(texts[code].checkout);
+          await expectContrast(topUp.checkout.locator('span'));
+          await expectContrast(topUp.checkout.locator('svg'), { min: 3 });
 
           await topUp.checkout.tap();
           await topUp.confirmSheet.waitFor();

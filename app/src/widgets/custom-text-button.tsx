@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import type { IconType } from 'react-icons';
 import styles from './custom-text-button.module.css';
 import { ProgressCircle } from './progress-circle';
+import { readableOn } from '../utils/contrast';
 import { AppColors } from '../utils/theme';
 
 export interface CustomTextButtonProps {
@@ -24,6 +25,44 @@ export interface CustomTextButtonProps {
   testId?: string;
 }
 
+/** The theme's secondary grey is unreadable on the secondary background; a dark grey of the same family. */
+const secondaryLabel = '#4A4A4A';
+
+export interface ButtonColors {
+  readonly background: string;
+  readonly label: string;
+  readonly icon: string;
+}
+
+/**
+ * What a button is drawn in. A background given without a label colour gets the label that reads
+ * on it (black or white), so that no override of the background leaves the label at a default
+ * meant for the theme's light grey.
+ */
+export function buttonColors({
+  inactive,
+  secondary = false,
+  labelColor,
+  backgroundColor,
+  iconColor = AppColors.black,
+}: Pick<CustomTextButtonProps, 'secondary' | 'labelColor' | 'backgroundColor' | 'iconColor'> & {
+  inactive: boolean;
+}): ButtonColors {
+  if (inactive) {
+    return {
+      background: AppColors.buttonDisabledBackground,
+      label: labelColor ?? AppColors.buttonDisabledForeground,
+      icon: AppColors.buttonDisabledForeground,
+    };
+  }
+  const background =
+    backgroundColor ?? (secondary ? AppColors.secondaryButtonBackground : AppColors.buttonBackground);
+  const label =
+    labelColor ??
+    (backgroundColor ? readableOn(backgroundColor) : secondary ? secondaryLabel : AppColors.buttonLabel);
+  return { background, label, icon: iconColor };
+}
+
 /**
  * The button of every form, sheet and message. While `isLoading` it shows only a progress
  * circle and ignores presses; an action that returns a promise is also never started again
@@ -40,7 +79,7 @@ export function CustomTextButton({
   fontSize,
   labelColor,
   backgroundColor,
-  iconColor = AppColors.black,
+  iconColor,
   block = true,
   type = 'button',
   className,
@@ -64,9 +103,8 @@ export function CustomTextButton({
     }
   };
 
-  const style: CSSProperties = { fontSize: labelSize };
-  if (!inactive && backgroundColor) style.background = backgroundColor;
-  if (labelColor) style.color = labelColor;
+  const colors = buttonColors({ inactive, secondary, labelColor, backgroundColor, iconColor });
+  const style: CSSProperties = { fontSize: labelSize, background: colors.background, color: colors.label };
 
   const classes = [
     styles.button,
@@ -92,7 +130,7 @@ export function CustomTextButton({
       ) : (
         <>
           {Icon && (
-            <Icon className={styles.icon} size={iconSize} color={inactive ? AppColors.buttonDisabledForeground : iconColor} />
+            <Icon className={styles.icon} size={iconSize} color={colors.icon} />
           )}
           <span>{label}</span>
         </>

@@ -21,6 +21,7 @@ function CheckoutButton({ controller }: { controller: TopUpPhoneController }) {
       label={tr('checkout')}
       icon={MdShoppingCartCheckout}
       iconColor={AppColors.white}
+      labelColor={AppColors.white}
       backgroundColor={AppColors.black}
       isLoading={isSubmitting}
       onPressed={() => controller.showConfirmModalBottomSheet()}
