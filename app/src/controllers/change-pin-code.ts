@@ -2,6 +2,8 @@ import { Controller, digitsOnly, maxLength, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../utils/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
+import { tr, type TranslationKey } from '../utils/locale';
+import { FieldComplaints, type FieldCheck } from './field-complaints';
 import { backFrom } from './go-back';
 import { RootController } from './root';
 import { syncUserOrFail } from './sync-user';
@@ -19,6 +21,12 @@ export class ChangePinCodeController extends Controller<never> {
   readonly profileRepo = new ProfileRepo();
   readonly rootController = registry.find(RootController);
   readonly isLoading = new Rx(false);
+  readonly complaints = new FieldComplaints();
+
+  constructor() {
+    super();
+    this.complaints.watch(this.currentPinCodeController, this.newPinCodeController, this.confirmNewPinCodeController);
+  }
 
   /** Read from the session each time: a set-up turns the form into a change once the user is reloaded. */
   get isSetupMode(): boolean {
@@ -35,7 +43,10 @@ export class ChangePinCodeController extends Controller<never> {
   }
 
   async submit(): Promise<void> {
-    if (!this.enabledSubmit) return;
+    if (!this.enabledSubmit) {
+      if (!this.isLoading.value) this.complainAboutInput();
+      return;
+    }
     this.isLoading.set(true);
     try {
       const response = await this.profileRepo.changePinCode({
@@ -51,5 +62,24 @@ export class ChangePinCodeController extends Controller<never> {
     } finally {
       this.isLoading.set(false);
     }
+  }
+
+  /**
+   * A press that sends nothing says why next to the field: the first one empty or short of its six
+   * digits, in the order the fields are shown.
+   */
+  complainAboutInput(): void {
+    const setup = this.isSetupMode;
+    const pinChecks = (field: string, hint: TranslationKey, text: string): FieldCheck[] => [
+      [field, text !== '', () => tr('field_required', { field: tr(hint) })],
+      [field, text.length === pinCodeLength, () => tr('pin_code_six_digits')],
+    ];
+    this.complaints.complain([
+      ...(setup
+        ? []
+        : [['current_pin_code', this.currentPinCodeController.text !== '', () => tr('field_required', { field: tr('current_pin_code') })] as const]),
+      ...pinChecks('new_pin_code', setup ? 'pin_code' : 'new_pin_code', this.newPinCodeController.text),
+      ...pinChecks('confirm_new_pin_code', setup ? 'confirm_pin_code' : 'confirm_new_pin_code', this.confirmNewPinCodeController.text),
+    ]);
   }
 }

@@ -93,11 +93,11 @@ function usages(): { where: string; props: ColourProps }[] {
           const name = attribute.name.getText(source) as (typeof colourProps)[number];
           if (!colourProps.includes(name)) continue;
           const init = attribute.initializer;
-          const options: Value[] = !init
-            ? [true]
-            : ts.isStringLiteral(init)
-              ? [init.text]
-              : values(init.expression!, source);
+          let options: Value[];
+          if (!init) options = [true];
+          else if (ts.isStringLiteral(init)) options = [init.text];
+          else if (ts.isJsxExpression(init) && init.expression) options = values(init.expression, source);
+          else throw new Error(`${path.relative(sourceRoot, file)}: cannot read ${name}`);
           combinations = combinations.flatMap((props) => options.map((value) => ({ ...props, [name]: value })));
         }
         const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));

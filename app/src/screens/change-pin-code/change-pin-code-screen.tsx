@@ -8,7 +8,17 @@ import { CustomTextField } from '../../widgets/custom-text-field';
 import { AccountPage } from '../my-account/widgets/account-page';
 import styles from '../change-password/change-password-screen.module.css';
 
-function PinCodeField({ state, hint, testId }: { state: TextInputState; hint: string; testId: string }) {
+function PinCodeField({
+  state,
+  hint,
+  errorText,
+  testId,
+}: {
+  state: TextInputState;
+  hint: string;
+  errorText: string | undefined;
+  testId: string;
+}) {
   return (
     <CustomTextField
       state={state}
@@ -18,6 +28,7 @@ function PinCodeField({ state, hint, testId }: { state: TextInputState; hint: st
       isPassword
       textColor={AppColors.white}
       autoComplete="off"
+      errorText={errorText}
       testId={testId}
     />
   );
@@ -46,6 +57,8 @@ export default function ChangePinCodeScreen() {
   const controller = useController(ChangePinCodeController);
   const setup = controller.isSetupMode;
   const title = tr(setup ? 'setup_pin_code' : 'change_pin_code');
+  const complaint = useRx(controller.complaints.current);
+  const complaintFor = (field: string) => controller.complaints.textFor(complaint, field);
   return (
     <AccountPage title={title} testId="change-pin-code-screen" backTestId="change-pin-code-back">
       <p className={styles.note} data-testid="change-pin-code-note">
@@ -55,17 +68,20 @@ export default function ChangePinCodeScreen() {
         <PinCodeField
           state={controller.currentPinCodeController}
           hint={tr('current_pin_code')}
+          errorText={complaintFor('current_pin_code')}
           testId="change-pin-code-current"
         />
       )}
       <PinCodeField
         state={controller.newPinCodeController}
         hint={tr(setup ? 'pin_code' : 'new_pin_code')}
+        errorText={complaintFor('new_pin_code')}
         testId="change-pin-code-new"
       />
       <PinCodeField
         state={controller.confirmNewPinCodeController}
         hint={tr(setup ? 'confirm_pin_code' : 'confirm_new_pin_code')}
+        errorText={complaintFor('confirm_new_pin_code')}
         testId="change-pin-code-confirm"
       />
       <div className={styles.gap} />

@@ -293,6 +293,7 @@ export const ar: LocalizedTable = {
   slide_of: '@index من @count',
   choose: 'اختر',
   field_required: '@field مطلوب',
+  pin_code_six_digits: 'يتكون الرمز السري من 6 أرقام',
   // Safe retries, code hand-off, receipts and the low-balance alert
   checking_purchase: 'جارٍ التحقق من عملية الشراء...',
   purchase_outcome_unknown_title: 'النتيجة غير معروفة بعد',

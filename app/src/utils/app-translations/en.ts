@@ -297,6 +297,7 @@ export const en = {
   slide_of: '@index of @count',
   choose: 'Choose',
   field_required: '@field is required',
+  pin_code_six_digits: 'A PIN code has 6 digits',
   // Safe retries, code hand-off, receipts and the low-balance alert
   checking_purchase: 'Checking the purchase...',
   purchase_outcome_unknown_title: 'Outcome not known yet',

@@ -298,6 +298,7 @@ export const fr: LocalizedTable = {
   slide_of: '@index sur @count',
   choose: 'Choisir',
   field_required: '@field est obligatoire',
+  pin_code_six_digits: 'Un code PIN a 6 chiffres',
   // Safe retries, code hand-off, receipts and the low-balance alert
   checking_purchase: "Vérification de l'achat...",
   purchase_outcome_unknown_title: 'Résultat encore inconnu',
