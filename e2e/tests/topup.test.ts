@@ -196,8 +196,10 @@ describe('phone top-up', () => {
           }
           // The most used button of the app: its label against the button's own black, not only its icon.
           expect(await topUp.checkout.innerText()).toBe(texts[code].checkout);
-          await expectContrast(topUp.checkout.locator('span'));
-          await expectContrast(topUp.checkout.locator('svg'), { min: 3 });
+          const buttonColour = await topUp.checkout.evaluate((button) => getComputedStyle(button).backgroundColor);
+          expect(buttonColour).toBe('rgb(0, 0, 0)');
+          await expectContrast(topUp.checkout.locator('span'), { background: buttonColour });
+          await expectContrast(topUp.checkout.locator('svg'), { min: 3, background: buttonColour });
 
           await topUp.checkout.tap();
           await topUp.confirmSheet.waitFor();
