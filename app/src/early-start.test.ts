@@ -33,7 +33,7 @@ describe('the early start', () => {
     await sendStartUpRequestsAhead();
     const ahead = sent.requests.map((r) => `${r.method} ${r.path} ${r.headers['x-orvex-locale']} ${r.headers.authorization}`);
     expect(ahead).toEqual([
-      'GET /v1/settings?device_token=null&platform=null&app_version=null ar Bearer stored-token',
+      'GET /v1/settings?device_token=null&platform=android&app_version=null ar Bearer stored-token',
       'GET /v1/profile/user-info ar Bearer stored-token',
       'GET /v1/app/home ar Bearer stored-token',
     ]);

@@ -3,7 +3,7 @@ import { AppRepo } from './repositories/app';
 import { ProfileRepo } from './repositories/profile';
 import { SettingRepo } from './repositories/setting';
 import { loadHomeFonts } from './screens/home/home-fonts';
-import { packageId, storageKeys } from './utils/constants';
+import { devicePlatform, packageId, storageKeys } from './utils/constants';
 import { sendAhead } from './utils/early-requests';
 import { HttpRequest } from './utils/http-request';
 import { loadTranslations, resolveStartLocale, type LocaleCode } from './utils/locale';
@@ -57,7 +57,7 @@ export async function sendStartUpRequestsAhead(): Promise<void> {
   let firstSlide: Promise<void> = Promise.resolve();
   sendAhead(() => {
     // Asked for while the push token is still on its way, as the start-up's first settings request is.
-    void new SettingRepo(request()).index(null, null).catch(ignore);
+    void new SettingRepo(request()).index(null, devicePlatform).catch(ignore);
     if (token !== null) void new ProfileRepo(request()).getUserInfo().catch(ignore);
     firstSlide = new AppRepo(request()).home().then((response) => fetchFirstSlide(response.body), ignore);
   });

@@ -52,7 +52,7 @@ describe('startApp', () => {
     // One settings request without the push token at the start, and once more with it.
     await vi.waitFor(() =>
       expect(sent.requests.filter((r) => r.path.startsWith('/v1/settings')).map((r) => r.path)).toEqual([
-        '/v1/settings?device_token=null&platform=null&app_version=null',
+        '/v1/settings?device_token=null&platform=android&app_version=null',
         expect.stringMatching(/^\/v1\/settings\?device_token=fake-device-token&platform=android&/),
       ]),
     );

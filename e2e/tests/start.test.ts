@@ -142,12 +142,14 @@ describe('start-up', () => {
     // One face for every weight, asked for from the page's head and then used as it is.
     expect(count((p) => latinFace.test(p))).toBe(1);
     expect(count((p) => /^\/assets\/cairo-/.test(p))).toBe(1);
-    // The first settings request goes without the push token, and once more with it.
-    expect(
-      asked
-        .filter((r) => r.path.startsWith('/api/v1/settings?'))
-        .map((r) => r.path.includes('device_token=null')),
-    ).toEqual([true, false]);
+    // The first settings request goes without the push token, and once more with it; both name
+    // the platform, which needs no wait.
+    const settingsAsked = asked.filter((r) => r.path.startsWith('/api/v1/settings?'));
+    expect(settingsAsked.map((r) => r.path.includes('device_token=null'))).toEqual([true, false]);
+    expect(settingsAsked.map((r) => new URL(r.path, app!.baseUrl).searchParams.get('platform'))).toEqual([
+      'android',
+      'android',
+    ]);
     // Both in the page's own clock: the push registration went out after the home's first paint.
     const { painted, registered } = await startTimings(app.page);
     expect(registered).toBeGreaterThan(painted!);

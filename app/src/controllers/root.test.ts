@@ -49,7 +49,8 @@ describe('RootController start held until the first frame', () => {
     fake.reachability.check = async () => (asked.push('reachability'), true);
     const root = session();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([asked, root.deviceToken, root.platform]).toEqual([[], null, null]);
+    // The platform needs no platform call: the first settings request can carry it.
+    expect([asked, root.deviceToken, root.platform]).toEqual([[], null, 'android']);
     release();
     await vi.waitFor(() => expect(asked).toEqual(['token', 'reachability']));
     expect([root.deviceToken, root.platform]).toEqual(['fake-device-token', 'android']);

@@ -5,7 +5,7 @@ import { User } from '../models/user';
 import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
-import { storageKeys } from '../utils/constants';
+import { devicePlatform, storageKeys } from '../utils/constants';
 import { afterFirstFrame } from '../utils/early-requests';
 import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
@@ -33,7 +33,11 @@ export class RootController extends Controller<never> {
   user: User | null = null;
   settings: Setting | null = null;
   deviceToken: string | null = null;
-  platform: string | null = null;
+  /**
+   * Known before anything is read: the first settings request of a start carries it already, so
+   * that the server learns the device's platform without waiting for a second request.
+   */
+  platform: string | null = devicePlatform;
   readonly hasConnection = new Rx(true);
   isNoConnectionSheetOpen = false;
   readonly isReconnecting = new Rx(false);
@@ -103,7 +107,6 @@ export class RootController extends Controller<never> {
     } finally {
       this.markTokenRead();
     }
-    this.platform = 'android';
     void this.initPackageInfo();
     void this.initDeviceInfo();
     await this.hasNetworkConnection();

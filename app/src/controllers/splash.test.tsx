@@ -178,7 +178,7 @@ describe('start-up requests side by side', () => {
     await runSplash();
     expect(navigator.currentRoute).toBe(Routes.home);
     expect(sent.requests.map((r) => r.path)).toEqual([
-      '/v1/settings?device_token=null&platform=null&app_version=null',
+      '/v1/settings?device_token=null&platform=android&app_version=null',
     ]);
     giveToken('late-token');
     await vi.waitFor(() => expect(sent.requests).toHaveLength(2));

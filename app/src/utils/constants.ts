@@ -15,6 +15,9 @@ export const requestTimeoutMs: number = Number(import.meta.env.VITE_REQUEST_TIME
 /** The identifier the application is published under. */
 export const packageId = 'com.orvex.orvex';
 
+/** The platform the settings request names for this device's push token. */
+export const devicePlatform = 'android';
+
 /** Installed version and build of this bundle; build settings with defaults. */
 export const appVersion: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
 export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD_NUMBER || '1';
