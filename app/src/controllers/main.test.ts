@@ -2,11 +2,13 @@ import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBinding } from '../bindings/home';
 import { navigator, registry } from '../kernel';
-import { mediaJson, session, signedIn } from '../test/fakes';
+import { mediaJson, session, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { menuItems } from '../utils/drawer-menu-item';
 import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
+import { registerOverlays } from '../utils/overlays';
+import { overlays } from '../utils/pages';
 import { Routes } from '../utils/routes';
 import { HomeController } from './home';
 import { MainController } from './main';
@@ -136,6 +138,24 @@ describe('MainController unread count', () => {
     expect(main.unreadNotificationCount).toBeNull();
     signedIn('T');
     expect(main.unreadNotificationCount).toBe(3);
+  });
+
+  it('shows the count and asks for the PIN code once a sign-in kept through a failed start gets its user', async () => {
+    registerOverlays(overlays);
+    const root = session();
+    await root.storeUserAccessToken('T');
+    const { main } = openHome();
+    await vi.waitFor(() => expect(main.homeData).not.toBeNull());
+    // Without the user the gate has nothing to go by: no dialog yet.
+    await main.showDialogCheckPinCode();
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page']);
+    expect(main.unreadNotificationCount).toBeNull();
+
+    server.use(http.get(api('v1/profile/user-info'), () => ok(userJson({ has_pin_code: true }))));
+    root.refreshUserLater();
+    await root.retryUserRefresh();
+    expect(main.unreadNotificationCount).toBe(3);
+    await vi.waitFor(() => expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']));
   });
 
   it('drops the count to 0 locally when the notifications have been read', async () => {

@@ -20,6 +20,14 @@ export class MainController extends Controller<'slider' | 'unread_notification_c
   constructor() {
     super();
     this.own(this.rootController.onSignedOut(() => this.setUnreadNotificationCount()));
+    // A sign-in kept through a start without a network gets its user later: the home it opened
+    // without one asks for the PIN code then, as a home opened signed in does.
+    this.own(
+      this.rootController.onUserRestored(() => {
+        this.update(['unread_notification_count']);
+        void this.showDialogCheckPinCode();
+      }),
+    );
   }
 
   override onInit(): void {

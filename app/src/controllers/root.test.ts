@@ -17,6 +17,7 @@ import { getLocale } from '../utils/locale';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
 import { CartController } from './cart';
 import { MainController } from './main';
+import { USER_RETRY_DELAYS_MS } from './root';
 
 let fake: FakePlatform;
 
@@ -35,6 +36,43 @@ describe('RootController start', () => {
       root.packageInfo?.data.version,
       root.hasConnection.value,
     ]).toEqual(['fake-device-token', 'android', '1.0.0', false]);
+  });
+});
+
+describe('RootController kept sign-in without its user', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks again at growing intervals while no connectivity change comes, and ends the session on a refusal', async () => {
+    const root = session();
+    await root.storeUserAccessToken('T1');
+    const answers = [() => HttpResponse.error(), () => refused(500, 'Server error'), () => refused(401, 'Unauthenticated')];
+    let asked = 0;
+    server.use(http.get(api('v1/profile/user-info'), () => answers[Math.min(asked++, answers.length - 1)]()));
+    vi.useFakeTimers();
+    root.refreshUserLater();
+    // (waitFor moves the fake clock on by a few steps of its own while it waits for an answer.)
+    for (const [index, delay] of USER_RETRY_DELAYS_MS.slice(0, 3).entries()) {
+      await vi.advanceTimersByTimeAsync(delay - 500);
+      expect(asked).toBe(index);
+      await vi.advanceTimersByTimeAsync(500);
+      await vi.waitFor(() => expect(asked).toBe(index + 1));
+    }
+    await vi.waitFor(() => expect(root.accessToken).toBeNull());
+    expect(fake.secureStore.entries.has('user_access_token')).toBe(false);
+    expect(root.isUserRefreshPending).toBe(false);
+    await vi.advanceTimersByTimeAsync(USER_RETRY_DELAYS_MS.at(-1)! * 2);
+    expect(asked).toBe(3);
+  });
+
+  it('runs the restored hooks once the user arrives', async () => {
+    const root = session();
+    await root.storeUserAccessToken('T1');
+    server.use(http.get(api('v1/profile/user-info'), () => ok(userJson({ has_pin_code: true }))));
+    const restored = vi.fn();
+    root.onUserRestored(restored);
+    root.refreshUserLater();
+    await root.retryUserRefresh();
+    expect([root.isSignedIn, root.isUserRefreshPending, restored.mock.calls.length]).toEqual([true, false, 1]);
   });
 });
 

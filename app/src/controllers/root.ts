@@ -7,6 +7,7 @@ import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { devicePlatform, storageKeys } from '../utils/constants';
 import { afterFirstFrame } from '../utils/early-requests';
+import { ApiRequestException } from '../exceptions/api-request-exception';
 import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
@@ -21,6 +22,18 @@ import { Routes } from '../utils/routes';
 
 /** How long a successful PIN-code check is trusted on this device. */
 const PIN_CODE_VALIDITY_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * Waits between attempts to fetch the user of a kept sign-in, the last one repeated: a link that
+ * stays up while its requests fail sends no connectivity change to retry on.
+ */
+export const USER_RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
+
+/**
+ * How a reload of the user went: `refused` is the server's refusal of the token (401), the only
+ * answer that ends a session; `failed` is anything else (no network, a server fault).
+ */
+export type UserSyncOutcome = 'synced' | 'refused' | 'failed';
 
 export interface StartUpSequence {
   readonly isLoading: boolean;
@@ -51,6 +64,11 @@ export class RootController extends Controller<never> {
   readonly deviceTokenRead: Promise<void>;
   private markTokenRead: () => void = () => {};
   private readonly signOutHooks = new Set<() => void>();
+  private readonly userRestoredHooks = new Set<() => void>();
+  /** The token whose user could not be fetched at start, while it is still being asked for. */
+  private userPendingFor: string | null = null;
+  private userRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private userRetries = 0;
 
   constructor() {
     super();
@@ -67,6 +85,17 @@ export class RootController extends Controller<never> {
     this.signOutHooks.add(hook);
     return () => {
       this.signOutHooks.delete(hook);
+    };
+  }
+
+  /**
+   * Called when the user of a sign-in kept through a failed start has been fetched after all (the
+   * home runs its PIN-code gate then); the returned function stops it.
+   */
+  onUserRestored(hook: () => void): () => void {
+    this.userRestoredHooks.add(hook);
+    return () => {
+      this.userRestoredHooks.delete(hook);
     };
   }
 
@@ -93,6 +122,7 @@ export class RootController extends Controller<never> {
 
   override onClose(): void {
     this.closed = true;
+    this.stopUserRetry();
     super.onClose();
   }
 
@@ -138,11 +168,13 @@ export class RootController extends Controller<never> {
 
   async storeUserAccessToken(token: string): Promise<void> {
     await platform.secureStore.set(storageKeys.accessToken, token);
+    this.stopUserRetry();
     this.accessToken = token;
   }
 
   async destroyUserAccessToken(): Promise<void> {
     await platform.secureStore.remove(storageKeys.accessToken);
+    this.stopUserRetry();
     this.accessToken = null;
   }
 
@@ -152,13 +184,80 @@ export class RootController extends Controller<never> {
 
   /** Reloads the signed-in user; false (and nothing changed) on any failure. */
   async syncUserInfo(): Promise<boolean> {
+    return (await this.syncUserInfoOutcome()) === 'synced';
+  }
+
+  /** Reloads the signed-in user and tells a refusal of the token apart from every other failure. */
+  async syncUserInfoOutcome(): Promise<UserSyncOutcome> {
     try {
       const response = await new ProfileRepo().getUserInfo();
       this.updateUserInfo(User.fromJson(response.body));
-      return true;
+      return 'synced';
     } catch (error) {
       console.log(`Error syncing the user: ${String(error)}`);
-      return false;
+      return error instanceof ApiRequestException && error.statusCode === 401 ? 'refused' : 'failed';
+    }
+  }
+
+  /**
+   * The start kept a token whose user it could not fetch (no network, a server fault): the user is
+   * asked for again when the connection comes back, and at growing intervals until then.
+   */
+  refreshUserLater(): void {
+    if (this.accessToken === null || this.closed) return;
+    this.stopUserRetry();
+    this.userPendingFor = this.accessToken;
+    this.scheduleUserRetry();
+  }
+
+  /** Whether a kept sign-in is still waiting for its user. */
+  get isUserRefreshPending(): boolean {
+    return this.userPendingFor !== null;
+  }
+
+  private scheduleUserRetry(): void {
+    const delays = USER_RETRY_DELAYS_MS;
+    const delay = delays[Math.min(this.userRetries, delays.length - 1)];
+    this.userRetries++;
+    this.userRetryTimer = setTimeout(() => {
+      this.userRetryTimer = null;
+      void this.retryUserRefresh();
+    }, delay);
+  }
+
+  private stopUserRetry(): void {
+    if (this.userRetryTimer !== null) clearTimeout(this.userRetryTimer);
+    this.userRetryTimer = null;
+    this.userPendingFor = null;
+    this.userRetries = 0;
+  }
+
+  private retrying: Promise<void> | null = null;
+
+  /** One more attempt for the kept sign-in's user; a second call while one runs joins it. */
+  retryUserRefresh(): Promise<void> {
+    this.retrying ??= this.attemptUserRefresh().finally(() => (this.retrying = null));
+    return this.retrying;
+  }
+
+  private async attemptUserRefresh(): Promise<void> {
+    const token = this.userPendingFor;
+    if (token === null || token !== this.accessToken || this.closed) return;
+    if (this.userRetryTimer !== null) clearTimeout(this.userRetryTimer);
+    this.userRetryTimer = null;
+    const outcome = await this.syncUserInfoOutcome();
+    // Signed in again or out meanwhile: that session is not this attempt's to change.
+    if (this.userPendingFor !== token || this.accessToken !== token || this.closed) return;
+    if (outcome === 'synced') {
+      this.stopUserRetry();
+      for (const hook of [...this.userRestoredHooks]) hook();
+    } else if (outcome === 'refused') {
+      await this.destroyUserAccessToken().catch((error: unknown) => {
+        console.log(`Error deleting a refused token: ${String(error)}`);
+      });
+      this.update();
+    } else {
+      this.scheduleUserRetry();
     }
   }
 
@@ -227,6 +326,7 @@ export class RootController extends Controller<never> {
   /** One sheet however many loss events; it leaves when a check finds the internet again. */
   async onConnectivityChanged(): Promise<void> {
     await this.hasNetworkConnection();
+    if (this.hasConnection.value && this.isUserRefreshPending) void this.retryUserRefresh();
     if (!this.hasConnection.value && !this.isNoConnectionSheetOpen) {
       this.openNoConnectionSheet();
     } else if (this.hasConnection.value && this.isNoConnectionSheetOpen) {
@@ -243,6 +343,7 @@ export class RootController extends Controller<never> {
     this.isReconnecting.set(true);
     try {
       await this.hasNetworkConnection();
+      if (this.hasConnection.value && this.isUserRefreshPending) void this.retryUserRefresh();
       if (this.hasConnection.value && this.isNoConnectionSheetOpen) {
         this.closeNoConnectionSheet();
         this.restartStartUpOnSplash();

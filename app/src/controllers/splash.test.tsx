@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorView, registry } from '../kernel';
 import type { FakePlatform } from '../platform/fake';
@@ -10,7 +10,7 @@ import { getLocale } from '../utils/locale';
 import { overlays, pages, Routes } from '../utils/pages';
 import { registerOverlays } from '../utils/overlays';
 import { CartController } from './cart';
-import { RootController } from './root';
+import { RootController, USER_RETRY_DELAYS_MS } from './root';
 import { isUpdatePossible, SplashController } from './splash';
 
 let fake: FakePlatform;
@@ -99,6 +99,47 @@ describe('start-up sequence', () => {
     await vi.waitFor(() => expect(fake.secureStore.entries.has('user_access_token')).toBe(false));
     const root = registry.find(RootController);
     expect([root.user, root.accessToken, navigator.currentRoute]).toEqual([null, null, Routes.home]);
+  });
+
+  it.each([
+    { name: 'no network', user: () => HttpResponse.error() },
+    { name: 'a server fault', user: () => refused(500, 'Server error') },
+  ])('keeps a stored token whose user fails for $name, opens home, and fetches the user once the connection is back', async ({ user }) => {
+    fake.secureStore.entries.set('user_access_token', 'T1');
+    let failing = true;
+    server.use(
+      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })),
+      http.get(api('v1/profile/user-info'), () => (failing ? user() : ok(userJson()))),
+    );
+    await runSplash();
+    const root = registry.find(RootController);
+    expect([navigator.currentRoute, root.accessToken, root.user]).toEqual([Routes.home, 'T1', null]);
+    expect(root.isSignedIn).toBe(false);
+    // The token is still stored: the next start finds the session too.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.secureStore.entries.get('user_access_token')).toBe('T1');
+    const restored = vi.fn();
+    root.onUserRestored(restored);
+
+    failing = false;
+    fake.changeConnectivity();
+    await vi.waitFor(() => expect(root.isSignedIn).toBe(true));
+    expect(root.user?.name).toBe('Karim Benali');
+    expect(restored).toHaveBeenCalledTimes(1);
+    expect(root.isUserRefreshPending).toBe(false);
+  });
+
+  it('stops asking for the kept token once the reseller signs in again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fake.secureStore.entries.set('user_access_token', 'T1');
+    const sent = answer({ user: HttpResponse.error() });
+    await runSplash();
+    const root = registry.find(RootController);
+    await root.storeUserAccessToken('T2');
+    await vi.advanceTimersByTimeAsync(USER_RETRY_DELAYS_MS[0] * 2);
+    fake.changeConnectivity();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(sent.requests.filter((r) => r.path.startsWith('/v1/profile/user-info'))).toHaveLength(1);
   });
 
   it('opens home without settings when the settings request fails', async () => {

@@ -91,9 +91,9 @@ export class SplashController extends Controller<never> {
       await switchLocale(resolveStartLocale(storedLocale, deviceTag));
       const updating = this.canUpdateApp();
       await settledWithin(this.rootController.deviceTokenRead, deviceTokenWaitMs());
-      const [settingsReached, userKept] = await Promise.all([
+      const [settingsReached, user] = await Promise.all([
         this.loadSettings(),
-        token !== null ? this.rootController.syncUserInfo() : Promise.resolve(true),
+        token !== null ? this.rootController.syncUserInfoOutcome() : Promise.resolve(null),
       ]);
       if (!settingsReached && !(await this.rootController.hasNetworkConnection())) {
         // Without the internet the start ends here, under the no-connection sheet, rather than
@@ -101,10 +101,16 @@ export class SplashController extends Controller<never> {
         void this.rootController.onConnectivityChanged();
         return;
       }
-      if (!userKept) {
+      // Only the server's refusal of the token ends the session. A user that could not be fetched
+      // (no network, a server fault) keeps it: the home opens with what is known, and the user is
+      // asked for again once the connection is back, rather than the reseller having to sign in
+      // and type his PIN code again because of one lost request.
+      if (user === 'refused') {
         void this.rootController.destroyUserAccessToken().catch((error: unknown) => {
           console.log(`Error during initialization: ${String(error)}`);
         });
+      } else if (user === 'failed') {
+        this.rootController.refreshUserLater();
       }
       if (await updating) {
         this.finished = true;
