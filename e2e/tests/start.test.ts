@@ -7,6 +7,7 @@ import { LoginPage } from '../pages/login-page';
 import { SplashPage } from '../pages/splash-page';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
+import { signInWithScenario } from '../support/scenarios';
 
 let app: App | null = null;
 
@@ -92,6 +93,43 @@ describe('start-up', () => {
     expect(app.requests.some((r) => r.path.includes('/profile/user-info'))).toBe(false);
     expect(app.requests.every((r) => !('authorization' in r.headers))).toBe(true);
   });
+
+  it.each(['en', 'ar'])(
+    'keeps the sign-in through a start whose user request finds no network, and fetches the user once the connection is back (%s)',
+    async (language) => {
+      app = await startApp({ storedLanguage: language });
+      await signInWithScenario(app, { balance: 4321 });
+      const home = new HomePage(app.page);
+
+      // A flaky link at the next start: the user request is lost, everything else answers.
+      const userInfo = '**/api/v1/profile/user-info';
+      await app.page.route(userInfo, (route) => route.abort('internetdisconnected'));
+      app.requests.length = 0;
+      await app.page.reload();
+      await home.waitForShown();
+      await expect.poll(() => app!.requests.some((r) => r.path === '/v1/profile/user-info')).toBe(true);
+      await app.page.waitForTimeout(300);
+      // The home with what is known; the session is still the device's: its requests carry the token.
+      expect(await home.walletBalance.count()).toBe(0);
+      const homeAsked = app.requests.filter((r) => r.path === '/v1/app/home');
+      expect(homeAsked.length).toBeGreaterThan(0);
+      expect(homeAsked.every((r) => r.headers.authorization?.startsWith('Bearer '))).toBe(true);
+      expect(app.requests.some((r) => r.path.startsWith('/v1/auth/'))).toBe(false);
+      await app.screenshot(`flaky-start-home-${language}`);
+
+      // The connection is back: the user comes without a restart and without signing in again.
+      await app.page.unroute(userInfo);
+      await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await home.walletBalance.waitFor();
+      expect(await home.walletBalance.innerText()).toContain('4,321.00');
+      await app.screenshot(`flaky-start-restored-${language}`);
+
+      // And the next start finds the session as before.
+      await app.page.reload();
+      await home.waitForShown();
+      await home.walletBalance.waitFor();
+    },
+  );
 
   it('opens in Arabic, right to left, when Arabic was chosen before, with the drawer at the right', async () => {
     app = await startApp({ locale: 'en-US', storedLanguage: 'ar' });
