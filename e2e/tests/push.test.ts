@@ -25,18 +25,20 @@ describe('push notifications', () => {
     async ({ language, orderWord }) => {
       const api = new Api();
       app = await startApp({ storedLanguage: language });
+      // The sign-in names no device; right after it the app hands the session its push token with
+      // the settings request. No restart: the same running app receives the user's messages.
+      const registered = app.page.waitForResponse(
+        (r) =>
+          r.url().includes('/api/v1/settings?') &&
+          !r.url().includes('device_token=null') &&
+          r.request().headers().authorization !== undefined,
+      );
       // An account of this journey's own with one order, so that moving it along touches no shared data.
       const account = await signInWithScenario(app, { orders: 1 });
-      // A device is tied to its user by the settings request of a start (a sign-in sends no device
-      // token): the next start of the signed-in app is the one that receives the user's messages.
-      // The message goes to the devices tied by then: wait for this start's settings request with
-      // its device token to be answered, not for a length of time.
-      const tied = app.page.waitForResponse((r) => /\/api\/v1\/settings\?device_token=(?!null&)/.test(r.url()));
-      await app.page.reload();
+      expect((await registered).ok()).toBe(true);
       const home = new HomePage(app.page);
-      await home.waitForShown();
-      await home.walletBalance.waitFor();
-      await tied;
+      const navigations: string[] = [];
+      app.page.on('framenavigated', (frame) => navigations.push(frame.url()));
 
       const token = await api.login(account.email, account.password);
       const orders = await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token });
@@ -56,6 +58,8 @@ describe('push notifications', () => {
         await banner.root.textContent(),
       ]);
       await app.screenshot(`push-notification-${language}`);
+      expect(navigations).toEqual([]);
+      expect(await home.walletBalance.isVisible()).toBe(true);
       await expectNoSeriousAxeViolations(app.page, { include: '[data-testid="push-notification-banner"]' });
       await expectTouchTargets(app.page, { within: '[data-testid="push-notification-banner"]' });
       await expectContrast(banner.root.locator('span span').first());

@@ -4,7 +4,7 @@ import { HomeBinding } from '../bindings/home';
 import { LoginBinding } from '../bindings/login';
 import { navigator, registry } from '../kernel';
 import type { FakePlatform } from '../platform/fake';
-import { cartJson, installFakePlatform, session, userJson } from '../test/fakes';
+import { cartJson, installFakePlatform, session, settingJson, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
@@ -48,6 +48,8 @@ beforeEach(() => {
   server.use(
     http.get(api('v1/app/home'), () => ok({ unreadNotificationCount: 0 })),
     http.get(api('v1/cart'), () => ok(cartJson({ quantity: 5 }))),
+    // The push token handed to the new session.
+    http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })),
   );
   session();
 });
@@ -90,6 +92,39 @@ describe('LoginController submit', () => {
     expect(requests[cart].headers.authorization).toBe('Bearer new-token');
     expect(login.isLoading.value).toBe(false);
     expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+  });
+
+  it("ties the device's push token to the new session with the settings request, so that pushes reach it at once", async () => {
+    const sent = captureRequests();
+    server.use(http.post(api('v1/auth/login'), loginAnswer));
+    const login = await openLogin();
+    // The start asked for the token: the sign-in has one to hand over.
+    await login.rootController.deviceTokenRead;
+    sent.requests.length = 0;
+    typeIn(login, 'karim@shop.test', 's3cret');
+    await login.submit();
+    await vi.waitFor(() => expect(sent.requests.some((r) => r.path.startsWith('/v1/settings'))).toBe(true));
+    const settings = sent.requests.filter((r) => r.path.startsWith('/v1/settings'));
+    expect(settings.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/v1/settings?device_token=fake-device-token&platform=android&app_version=null', 'Bearer new-token'],
+    ]);
+    // The login itself still names no device.
+    const request = sent.requests.find((r) => r.path === '/v1/auth/login')!;
+    expect(new URLSearchParams(request.body).get('device_token')).toBe('optional_device_token');
+  });
+
+  it('registers nothing after a sign-in on a device without a push token', async () => {
+    fake.push.getToken = async () => null;
+    registry.reset();
+    session();
+    const sent = captureRequests();
+    server.use(http.post(api('v1/auth/login'), loginAnswer));
+    const login = await openLogin();
+    await login.rootController.deviceTokenRead;
+    typeIn(login, 'karim@shop.test', 's3cret');
+    await login.submit();
+    await sent.settled();
+    expect(sent.requests.some((r) => r.path.startsWith('/v1/settings'))).toBe(false);
   });
 
   it('opens the home without waiting for the cart', async () => {

@@ -48,6 +48,7 @@ export class LoginController extends Controller<never> {
       const body = response.body;
       await this.rootController.storeUserAccessToken(readToken(body));
       this.rootController.updateUserInfo(User.fromJson(body.user));
+      void this.rootController.registerDeviceToken();
       await new Promise((resolve) => setTimeout(resolve, settleDelayMs));
       void this.cartController.getCart();
       await openRouteAlone(Routes.home);

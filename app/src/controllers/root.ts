@@ -5,6 +5,7 @@ import { User } from '../models/user';
 import { platform } from '../platform';
 import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
+import { SettingRepo } from '../repositories/setting';
 import { devicePlatform, storageKeys } from '../utils/constants';
 import { afterFirstFrame } from '../utils/early-requests';
 import { ApiRequestException } from '../exceptions/api-request-exception';
@@ -170,6 +171,22 @@ export class RootController extends Controller<never> {
     await platform.secureStore.set(storageKeys.accessToken, token);
     this.stopUserRetry();
     this.accessToken = token;
+  }
+
+  /**
+   * Ties this device's push token to the session just signed in: the sign-in itself names no
+   * device, and without this the server would learn of it only at the next start, so the pushes
+   * of the meantime went nowhere. The settings request with the token is what does it.
+   */
+  async registerDeviceToken(): Promise<void> {
+    await this.deviceTokenRead;
+    const deviceToken = this.deviceToken;
+    if (deviceToken === null || this.accessToken === null) return;
+    try {
+      await new SettingRepo().index(deviceToken, this.platform);
+    } catch (error) {
+      console.log(`Error registering the push token: ${String(error)}`);
+    }
   }
 
   async destroyUserAccessToken(): Promise<void> {
