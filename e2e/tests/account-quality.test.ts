@@ -1,4 +1,7 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { ar } from '../../app/src/utils/app-translations/ar';
+import { en } from '../../app/src/utils/app-translations/en';
+import { fr } from '../../app/src/utils/app-translations/fr';
 import type { Page } from 'playwright-core';
 import { HomePage } from '../pages/home-page';
 import { ChangePasswordPage, ChangePinCodePage, ShippingAddressPage } from '../pages/my-account-forms-page';
@@ -12,6 +15,8 @@ import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInThroughApp } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 import { motionSettled } from '../support/motion';
+
+const texts = { en, ar, fr };
 
 const demoWholesaler = { email: 'wholesaler@example.com', password: 'password123', pinCode: demoPinCode };
 
@@ -80,8 +85,18 @@ describe('account screens in en, ar and fr', () => {
           await back(page, 'change-password-back');
 
           await account.pinCodeRow.tap();
-          await new ChangePinCodePage(page).waitForShown();
+          const pinForm = new ChangePinCodePage(page);
+          await pinForm.waitForShown();
           await look(app, 'setup-pin-code', code);
+          // A short PIN code is named next to its field, never a press that does nothing.
+          await pinForm.next.fill('123');
+          await pinForm.confirmation.fill('123');
+          await pinForm.submitButton.tap();
+          const short = page.getByTestId('change-pin-code-new-error');
+          await short.waitFor();
+          expect(await short.innerText()).toBe(texts[code].pin_code_six_digits);
+          await expectContrast(short);
+          await look(app, 'setup-pin-code-short', code);
           await back(page, 'change-pin-code-back');
 
           await account.shippingAddressRow.tap();
