@@ -39,6 +39,8 @@ describe('login', () => {
   const ways = [
     { name: 'e-mail address', username: demoRetailer.email, options: {}, shot: 'home-signed-in-en' },
     { name: 'phone number', username: demoRetailer.phone, options: { storedLanguage: 'ar' }, shot: 'home-signed-in-ar' },
+    // Sent as typed: the field keeps the blanks (an e-mail input would drop them), the server judges.
+    { name: 'e-mail address typed between blanks', username: ` ${demoRetailer.email} `, options: { storedLanguage: 'fr' }, shot: 'home-signed-in-fr' },
   ];
 
   it.each(ways)('signs in with the $name onto a fresh home with balance and cart count', async ({ username, options, shot }) => {
