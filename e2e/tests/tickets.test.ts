@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/home-page';
+import { PushBanner } from '../pages/push-banner';
 import { LoginPage } from '../pages/login-page';
 import { SnackBar } from '../pages/snack-bar';
 import { TicketCreatePage, TicketDetailsPage, TicketPage } from '../pages/ticket-page';
@@ -153,6 +154,11 @@ describe('ticket screens in en, ar and fr', () => {
             form: { comment: 'Checking it now' },
           });
           await api.call('POST', `/v1/tickets/${id}/comments/store`, { token, form: { comment: 'Thanks' } });
+          // The signed-in device hears at once of support's reply and of the ticket taken up: the
+          // screen under the two banners is measured once they have gone by themselves.
+          const banners = new PushBanner(page);
+          await expect.poll(() => banners.root.count()).toBe(2);
+          await expect.poll(() => banners.root.count(), { timeout: 20_000 }).toBe(0);
           await tickets.pullToRefreshList();
           await tickets.tile(id).tap();
           const details = new TicketDetailsPage(page);
