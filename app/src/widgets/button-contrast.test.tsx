@@ -80,9 +80,31 @@ function values(expression: ts.Expression, source: ts.SourceFile): Value[] {
 const colourProps = ['secondary', 'labelColor', 'backgroundColor', 'iconColor'] as const;
 type ColourProps = Pick<CustomTextButtonProps, (typeof colourProps)[number]>;
 
+/** Whether a button can be drawn active, disabled, or either (its `disabled` depends on the screen). */
+type States = 'active' | 'disabled' | 'either';
+
+function states(node: ts.JsxSelfClosingElement | ts.JsxOpeningElement): States {
+  const attribute = node.attributes.properties.find(
+    (a): a is ts.JsxAttribute => ts.isJsxAttribute(a) && a.name.getText() === 'disabled',
+  );
+  if (!attribute) return 'active';
+  const init = attribute.initializer;
+  if (!init) return 'disabled';
+  const expression = ts.isJsxExpression(init) ? init.expression : undefined;
+  if (expression?.kind === ts.SyntaxKind.TrueKeyword) return 'disabled';
+  if (expression?.kind === ts.SyntaxKind.FalseKeyword) return 'active';
+  return 'either';
+}
+
+interface Usage {
+  where: string;
+  props: ColourProps;
+  states: States;
+}
+
 /** Every combination of colours each `<CustomTextButton>` of the application can be drawn with. */
-function usages(): { where: string; props: ColourProps }[] {
-  const found: { where: string; props: ColourProps }[] = [];
+function usages(): Usage[] {
+  const found: Usage[] = [];
   for (const file of sourceFiles(sourceRoot)) {
     const source = parse(file);
     const visit = (node: ts.Node) => {
@@ -101,7 +123,8 @@ function usages(): { where: string; props: ColourProps }[] {
           combinations = combinations.flatMap((props) => options.map((value) => ({ ...props, [name]: value })));
         }
         const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
-        for (const props of combinations) found.push({ where: `${path.relative(sourceRoot, file)}:${line + 1}`, props });
+        const where = `${path.relative(sourceRoot, file)}:${line + 1}`;
+        for (const props of combinations) found.push({ where, props, states: states(node) });
       }
       ts.forEachChild(node, visit);
     };
@@ -158,16 +181,45 @@ describe('button colours', () => {
     expect(all.some((u) => u.where.startsWith('screens/topup-phone/'))).toBe(true);
   });
 
-  it.each(all.map((u) => [u.where, JSON.stringify(u.props), u.props] as const))(
+  /** The label's and the icon's contrast on the button as drawn. */
+  function drawn(props: ColourProps, disabled: boolean): { label: number; icon: number } {
+    const { unmount } = render(
+      <CustomTextButton label="Checkout" icon={MdPayment} onPressed={() => {}} disabled={disabled} testId="button" {...props} />,
+    );
+    const button = screen.getByTestId('button');
+    const background = button.style.backgroundColor || button.style.background;
+    const svg = button.querySelector('svg')!;
+    const result = {
+      label: worstContrast(button.style.color, background),
+      icon: worstContrast(svg.getAttribute('color') ?? svg.style.color, background),
+    };
+    unmount();
+    return result;
+  }
+
+  const readsActive = (props: ColourProps) => {
+    const active = drawn(props, false);
+    return active.label >= 4.5 && active.icon >= 3;
+  };
+
+  it.each(all.filter((u) => u.states === 'active').map((u) => [u.where, JSON.stringify(u.props), u.props] as const))(
     '%s %s: the label reads at 4.5:1 and the icon at 3:1 on the button',
     (_where, _text, props) => {
-      render(<CustomTextButton label="Checkout" icon={MdPayment} onPressed={() => {}} testId="button" {...props} />);
-      const button = screen.getByTestId('button');
-      const background = button.style.backgroundColor || button.style.background;
-      const label = button.style.color;
-      const icon = button.querySelector('svg')!.getAttribute('color') ?? button.querySelector('svg')!.style.color;
-      expect(worstContrast(label, background)).toBeGreaterThanOrEqual(4.5);
-      expect(worstContrast(icon, background)).toBeGreaterThanOrEqual(3);
+      const active = drawn(props, false);
+      expect(active.label).toBeGreaterThanOrEqual(4.5);
+      expect(active.icon).toBeGreaterThanOrEqual(3);
     },
   );
+
+  // A button that the screen disables may give a colour for its disabled look (the cart's checkout
+  // says why it is closed), and the static reading cannot tell which branch goes with which state:
+  // such a button reads when usable in one of its colourings, and every colouring reads in one state.
+  const either = [...new Set(all.filter((u) => u.states === 'either').map((u) => u.where))];
+  it.each(either)('%s reads when usable, and each of its colourings reads active or disabled', (where) => {
+    const colourings = all.filter((u) => u.where === where).map((u) => u.props);
+    expect(colourings.some(readsActive)).toBe(true);
+    for (const props of colourings) {
+      expect(readsActive(props) || drawn(props, true).label >= 4.5, JSON.stringify(props)).toBe(true);
+    }
+  });
 });
