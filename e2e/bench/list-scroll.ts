@@ -3,6 +3,7 @@ import { longListCategory, seedLongList } from './seed-long-list';
 import { closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, startServer } from '../support/server';
 import { benchTraceCategories, benchTracePath } from './list-bench-data';
+import { Verdict } from '../../server/bench/verdict.js';
 
 /**
  * A product list of 1,000 rows paged in from the real server, then scrolled from top to bottom
@@ -98,8 +99,8 @@ async function measure(url: string, cpuSlowdown: number): Promise<Measure> {
   }
 }
 
-function line(label: string, m: Measure): string {
-  const within = m.longTasks === 0;
+function line(verdict: Verdict, label: string, m: Measure): string {
+  const within = verdict.within(`${label}: tasks over ${budgetMs} ms`, m.longTasks, 0);
   const value = within ? 'none' : `${m.longTasks}, longest ${m.longestMs.toFixed(0)} ms`;
   return `${label.padEnd(58)} ${value.padStart(22)}   budget none over ${budgetMs} ms ${within ? 'ok' : 'OVER BUDGET'}`;
 }
@@ -111,16 +112,18 @@ async function main(): Promise<void> {
     seedLongList(server.databasePath, rows);
     const phoneRun = await measure(server.url, 4);
     const fastRun = await measure(server.url, 1);
+    const verdict = new Verdict();
     console.log(
       [
         '',
         'List bench',
-        line(`long tasks scrolling ${rows} products, 4x CPU slowdown`, phoneRun),
-        line(`long tasks scrolling ${rows} products, unthrottled`, fastRun),
+        line(verdict, `long tasks scrolling ${rows} products, 4x CPU slowdown`, phoneRun),
+        line(verdict, `long tasks scrolling ${rows} products, unthrottled`, fastRun),
         '',
+        verdict.summary('List bench'),
       ].join('\n'),
     );
-    process.exitCode = phoneRun.longTasks === 0 && fastRun.longTasks === 0 ? process.exitCode : 1;
+    process.exitCode = verdict.exitCode();
   } finally {
     await closeBrowser();
     await server.stop();

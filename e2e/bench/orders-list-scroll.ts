@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, startServer } from '../support/server';
 import { benchRows, benchTraceCategories, benchTracePath, buildListBenchDatabase, type ListBenchDatabase } from './list-bench-data';
+import { Verdict } from '../../server/bench/verdict.js';
 
 /**
  * Scrolling the orders list and the transactions list with 1,000 rows loaded, on a phone's CPU
@@ -176,13 +177,16 @@ async function main(): Promise<void> {
   try {
     const browser = await launchBrowser();
     const rows: string[] = [];
-    let over = false;
+    const verdict = new Verdict();
     for (const cpuSlowdown of cpuSlowdowns) {
       rows.push('', `List scroll bench (${cpuSlowdown === 1 ? 'unthrottled' : `${cpuSlowdown}x CPU slowdown`}, ${flingPixelsPerFrame} px per frame)`);
       for (const list of ['orders', 'transactions'] as const) {
         const reading = await measure(browser, server.url, account, list, cpuSlowdown);
-        const within = reading.scrollLongestMs <= budgetMs;
-        over ||= !within;
+        const within = verdict.within(
+          `${list} list at ${cpuSlowdown}x CPU, longest task while scrolling ms`,
+          reading.scrollLongestMs,
+          budgetMs,
+        );
         rows.push(
           line(
             `${list} list, ${benchRows}+ rows in ${reading.pages} pages: longest task while scrolling`,
@@ -194,8 +198,8 @@ async function main(): Promise<void> {
         );
       }
     }
-    console.log([...rows, ''].join('\n'));
-    process.exitCode = over ? 1 : 0;
+    console.log([...rows, '', verdict.summary('List scroll bench')].join('\n'));
+    process.exitCode = verdict.exitCode();
   } finally {
     await closeBrowser();
     await server.stop();

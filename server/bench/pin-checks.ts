@@ -9,6 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mark, Verdict } from './verdict.js';
 
 const CHECKERS = 40;
 const CHECKS_PER_CLIENT = 10;
@@ -145,7 +146,8 @@ async function run(): Promise<number> {
     await new Promise((resolve) => child.once('exit', resolve));
 
     const median = percentile(loaded, 50);
-    const mark = median < BUDGET_MEDIAN_MS ? 'ok  ' : 'OVER';
+    const verdict = new Verdict();
+    const kept = verdict.within('unrelated request beside the PIN checks, median ms', median, BUDGET_MEDIAN_MS, 'under');
     console.log(
       `\nAn unrelated request while ${CHECKERS} clients check their PIN code in parallel (${PROBES} probes)`,
     );
@@ -153,11 +155,13 @@ async function run(): Promise<number> {
       `  quiet:  median ${percentile(quiet, 50).toFixed(2)} ms   p99 ${percentile(quiet, 99).toFixed(2)} ms`,
     );
     console.log(
-      `  loaded: median ${median.toFixed(2)} ms   p99 ${percentile(loaded, 99).toFixed(2)} ms   max ${loaded.at(-1)?.toFixed(2)} ms   budget median < ${BUDGET_MEDIAN_MS} ms   ${mark}`,
+      `  loaded: median ${median.toFixed(2)} ms   p99 ${percentile(loaded, 99).toFixed(2)} ms   max ${loaded.at(-1)?.toFixed(2)} ms   budget median < ${BUDGET_MEDIAN_MS} ms   ${mark(kept)}`,
     );
     console.log(`  PIN checks answered: ${JSON.stringify(Object.fromEntries(statuses))}`);
-    const refused = [...statuses.entries()].filter(([status]) => status !== 200).length;
-    return refused === 0 ? 0 : 1;
+    const refused = [...statuses.entries()].filter(([status]) => status !== 200);
+    if (refused.length > 0) verdict.fail(`PIN checks refused: ${JSON.stringify(Object.fromEntries(refused))}`);
+    console.log(`\n${verdict.summary('PIN check bench')}`);
+    return verdict.exitCode();
   } finally {
     if (child.exitCode === null) child.kill();
     agent.destroy();

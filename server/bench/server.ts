@@ -2,13 +2,15 @@
  * The server as users run it (`npm start`'s compiled build, in a process of its own) on a database
  * where one retailer has 100,000 orders, ledger rows, notifications and tickets:
  *
- * - digital checkout under 50 concurrent clients, alone and while other clients read long lists,
- *   with the wallet ledger checked afterwards as a bank would check it;
+ * - digital checkout under 50 concurrent clients, alone, while other clients read long lists and
+ *   while others ask for a full week's analytics, with the wallet ledger checked afterwards as a
+ *   bank would check it;
  * - the first and the last page of every list;
  * - the products page beside a bare Fastify route;
  * - the server's resident memory idle and under load, beside the same server run through tsx.
  *
  * The load comes from worker threads, so the load generator never shares the server's event loop.
+ * Every figure with a budget is judged in server-report.ts; any miss makes the run exit non-zero.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,14 +22,19 @@ import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { issueAccessToken } from '../src/auth/sessions.js';
 import { addCodes } from '../src/commerce/seed.js';
+import { localDayStart } from '../src/commerce/format.js';
 import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
 import { buildFixture, HISTORY } from './fixture.js';
+import { serverReport, summarise, type ServerBudget, type Summary } from './server-report.js';
 
 const CLIENTS = 50;
 const REQUESTS_PER_CLIENT = 100;
 const WARM_UP_PER_CLIENT = 20;
 const LIST_CLIENTS = 10;
-const BUDGET = { medianMs: 20, p99Ms: 100, pageMs: 5 };
+const ANALYTICS_CLIENTS = 5;
+/** Rows in a week of a reseller whose 1M orders, each with its movement, span two years. */
+const WEEK_ROWS = Math.round((1_000_000 / 730) * 7);
+const BUDGET: ServerBudget = { medianMs: 20, p99Ms: 100, pageMs: 5, analyticsOfAlone: 1.2 };
 const PRODUCT = 'Mobilis card 100 DA';
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,6 +50,8 @@ type Prepared = {
   lists: List[];
   /** The lists of the bench's own wholesaler: his clients and his transfers to one of them. */
   dealerLists: List[];
+  /** A buyer whose week is as full as a reseller's with 1M orders in two years, and its wallet. */
+  analyst: { token: string; walletId: number };
   markId: number;
   markItemId: number;
   balancesBefore: number;
@@ -52,8 +61,8 @@ function prepare(databasePath: string): Prepared {
   const { db, ids, dealer } = buildFixture(databasePath);
   try {
     const product = db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(PRODUCT) as number;
-    // Two runs of checkouts (alone, then under list traffic) and their warm-ups.
-    addCodes(db, product, 2 * CLIENTS * (REQUESTS_PER_CLIENT + WARM_UP_PER_CLIENT), 'digits14', true);
+    // Three runs of checkouts (alone, beside list readers, beside analytics clients) and their warm-ups.
+    addCodes(db, product, 3 * CLIENTS * (REQUESTS_PER_CLIENT + WARM_UP_PER_CLIENT), 'digits14', true);
     // Pairs of clients share a wallet, so the run also contends on the same balance; the retailer
     // with the long history is one of them.
     const buyers = db
@@ -63,6 +72,17 @@ function prepare(databasePath: string): Prepared {
     inTransaction(db, () => {
       for (const userId of buyers) {
         recordMovement(db, { userId, type: 'deposit', status: 'recharge', amountCents: 10_000_000 });
+      }
+    });
+    // The weekly analytics reads the week's rows, whatever the rest of the history holds: one
+    // buyer gets the week a million orders over two years would give it, as if written then.
+    const analyst = buyers[1];
+    const weekStart = Date.now() - 6.5 * 24 * 60 * 60 * 1000;
+    inTransaction(db, () => {
+      for (let i = 0; i < WEEK_ROWS; i++) {
+        const at = Math.round(weekStart + (i * 6 * 24 * 60 * 60 * 1000) / WEEK_ROWS);
+        if (i % 10 === 0) recordMovement(db, { userId: analyst, type: 'deposit', status: 'recharge', amountCents: 50_000, at });
+        else recordMovement(db, { userId: analyst, type: 'withdraw', status: 'paid', amountCents: 1_000, at });
       }
     });
     const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
@@ -121,6 +141,7 @@ function prepare(databasePath: string): Prepared {
       wholesaler: issueAccessToken(db, ids.wholesalerId),
       lists,
       dealerLists,
+      analyst: { token: issueAccessToken(db, analyst), walletId: analyst },
       markId: count('SELECT MAX(id) FROM wallet_transactions'),
       markItemId: count('SELECT MAX(id) FROM order_items'),
       balancesBefore: count('SELECT SUM(balance_cents) FROM wallets'),
@@ -259,38 +280,22 @@ function load(port: number, clients: Client[], requests: number): Load {
   return { results, stop: () => workers.forEach((w) => w.postMessage('stop')) };
 }
 
-function percentile(sorted: number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)];
-}
-
-type Summary = {
-  count: number;
-  median: number;
-  p99: number;
-  refused: Record<number, number>;
-  perSecond: number;
-  /** Main-thread CPU of the server per request of this run, when known. */
-  cpuUs?: number | null;
-};
-
-function summarise(results: [number, number][], seconds: number): Summary {
-  const times = results.map(([ms]) => ms).sort((a, b) => a - b);
-  const refused: Record<number, number> = {};
-  for (const [, status] of results) if (status !== 200) refused[status] = (refused[status] ?? 0) + 1;
-  return {
-    count: times.length,
-    median: percentile(times, 50),
-    p99: percentile(times, 99),
-    refused,
-    perSecond: times.length / seconds,
-  };
-}
-
 async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {
   const started = performance.now();
   const value = await fn();
   return [value, (performance.now() - started) / 1000];
+}
+
+function weekRows(p: Prepared): number {
+  const db = new BetterSqlite3(p.databasePath, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ? AND created_at >= ?')
+      .pluck()
+      .get(p.analyst.walletId, localDayStart(Date.now(), 6)) as number;
+  } finally {
+    db.close();
+  }
 }
 
 function ledgerProblems(p: Prepared, placed: number): string[] {
@@ -335,27 +340,6 @@ function ledgerProblems(p: Prepared, placed: number): string[] {
     return problems;
   } finally {
     db.close();
-  }
-}
-
-const mark = (ok: boolean) => (ok ? 'ok  ' : 'OVER');
-const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
-
-/** Beside the list readers only the p99 has a budget; the median is shown for comparison. */
-function printCheckout(title: string, s: Summary, medianBudget = true): void {
-  console.log(`  ${title}`);
-  console.log(
-    medianBudget
-      ? `    median ${ms(s.median)}   budget < ${BUDGET.medianMs} ms    ${mark(s.median < BUDGET.medianMs)}`
-      : `    median ${ms(s.median)}   (no budget beside the readers; alone it must stay under ${BUDGET.medianMs} ms)`,
-  );
-  console.log(`    p99    ${ms(s.p99)}   budget < ${BUDGET.p99Ms} ms   ${mark(s.p99 < BUDGET.p99Ms)}`);
-  const refused = Object.values(s.refused).reduce((a, b) => a + b, 0);
-  console.log(`    ${s.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(s.refused)}` : ''}`);
-  if (s.cpuUs != null) {
-    console.log(
-      `    server main thread: ${s.cpuUs.toFixed(0)} us of CPU per checkout${title === 'alone' ? '' : ' (the readers\' requests included)'}; a ${BUDGET.medianMs} ms median at ${CLIENTS} clients allows about ${((BUDGET.medianMs * 1000) / CLIENTS).toFixed(0)} us`,
-    );
   }
 }
 
@@ -417,6 +401,23 @@ async function run(): Promise<number> {
     };
     const readSummary = summarise(read, mixedSeconds);
 
+    // Checkout while other clients keep asking for a full week's analytics.
+    warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
+    const analysts: Client[] = Array.from({ length: ANALYTICS_CLIENTS }, () => ({
+      token: p.analyst.token,
+      paths: [`/api/v1/wallets/${p.analyst.walletId}/analytics`],
+    }));
+    const cpuBesideBefore = mainThreadCpuUs(pid);
+    const asking = load(server.port, analysts, 0);
+    const [beside, besideSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
+    const cpuBeside = mainThreadCpuUs(pid);
+    asking.stop();
+    const analyticsSummary = summarise(await asking.results, besideSeconds);
+    const besideSummary = {
+      ...summarise(beside, besideSeconds),
+      cpuUs: cpuBesideBefore !== null && cpuBeside !== null ? (cpuBeside - cpuBesideBefore) / beside.length : null,
+    };
+
     // Each list's first and last page on an otherwise idle server.
     const pageTimes: { name: string; first: Summary; last: Summary }[] = [];
     for (const l of [...p.lists, ...p.dealerLists]) {
@@ -444,8 +445,9 @@ async function run(): Promise<number> {
     await bare.stop();
 
     await server.stop();
-    const placed = [alone, mixed, warmUps].flat().filter(([, status]) => status === 200).length;
+    const placed = [alone, mixed, beside, warmUps].flat().filter(([, status]) => status === 200).length;
     const problems = ledgerProblems(p, placed);
+    const analyticsWeekRows = weekRows(p);
 
     // The same server through the TypeScript loader, for its memory beside the compiled one.
     const loader = await start(process.execPath, ['--import', 'tsx', 'src/main.ts'], { DATABASE_PATH: p.databasePath });
@@ -454,39 +456,30 @@ async function run(): Promise<number> {
     const loaderIdleMb = residentMb(loader.child.pid as number);
     await loader.stop();
 
-    const load1 = os.loadavg()[0];
-    console.log(`\nMachine: ${os.availableParallelism()} cores, load average ${load1.toFixed(1)} when the runs ended (other work on the machine slows every figure)`);
-    console.log(`\nDigital checkout, ${CLIENTS} concurrent clients, ${REQUESTS_PER_CLIENT} checkouts each, on the long-history database`);
-    printCheckout('alone', aloneSummary);
-    printCheckout(`while ${LIST_CLIENTS} other clients read the long lists (first, middle and last pages)`, mixedSummary, false);
-    console.log(`    the readers meanwhile: ${readSummary.count} pages, median ${readSummary.median.toFixed(2)} ms, p99 ${readSummary.p99.toFixed(2)} ms, refused ${Object.values(readSummary.refused).reduce((a, b) => a + b, 0)}`);
-    console.log(`  wallet invariant: ${problems.length === 0 ? 'holds (no balance below zero, balances moved by exactly the recorded movements, every movement follows its wallet\'s previous one, no order charged twice, every line has its codes)' : 'BROKEN'}`);
-    for (const problem of problems) console.log(`    - ${problem}`);
-
-    console.log(`\nList pages, one client on an idle server (median of 50 requests, HTTP round trip; budget < ${BUDGET.pageMs} ms each)`);
-    for (const t of pageTimes) {
-      const refused = [t.first, t.last].some((s) => Object.keys(s.refused).length > 0);
-      console.log(
-        `  ${t.name.padEnd(40)} first ${ms(t.first.median)} ${mark(t.first.median < BUDGET.pageMs)}   last ${ms(t.last.median)} ${mark(t.last.median < BUDGET.pageMs)}${refused ? '   REFUSED' : ''}`,
-      );
-    }
-
-    console.log(`\nProducts page, ${CLIENTS} connections for 3 s`);
-    console.log(`  GET /api/v1/products  ${products.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(products.median)}`);
-    console.log(`  bare Fastify route    ${bareRoute.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(bareRoute.median)}`);
-    console.log(`  ratio ${(products.perSecond / bareRoute.perSecond).toFixed(2)} of the bare route`);
-
-    console.log('\nServer resident memory (npm start: compiled with esbuild, run by node)');
-    console.log(`  idle          ${idleMb.toFixed(1)} MB`);
-    console.log(`  under load    ${peakMb.toFixed(1)} MB (peak while checkouts and list reads ran)`);
-    console.log(`  through tsx   ${loaderIdleMb.toFixed(1)} MB idle, ${(loaderIdleMb - idleMb).toFixed(1)} MB more`);
-
-    const refused = [aloneSummary, mixedSummary, readSummary, ...pageTimes.flatMap((t) => [t.first, t.last])].some(
-      (s) => Object.keys(s.refused).length > 0,
+    const { text, verdict } = serverReport(
+      {
+        cores: os.availableParallelism(),
+        loadAverage: os.loadavg()[0],
+        clients: CLIENTS,
+        requestsPerClient: REQUESTS_PER_CLIENT,
+        listClients: LIST_CLIENTS,
+        analyticsClients: ANALYTICS_CLIENTS,
+        alone: aloneSummary,
+        mixed: mixedSummary,
+        read: readSummary,
+        beside: besideSummary,
+        analytics: analyticsSummary,
+        analyticsWeekRows,
+        ledgerProblems: problems,
+        pages: pageTimes,
+        products,
+        bareRoute,
+        memory: { idleMb, peakMb, loaderIdleMb },
+      },
+      BUDGET,
     );
-    // A missed budget is reported above; only a broken ledger or a refused request fails the run,
-    // so that the benches after this one still run on a busy machine.
-    return problems.length === 0 && !refused ? 0 : 1;
+    console.log(text);
+    return verdict.exitCode();
   } finally {
     for (const s of servers) await s.stop();
     fs.rmSync(dir, { recursive: true, force: true });

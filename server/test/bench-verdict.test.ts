@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { serverReport, type ServerBudget, type ServerFigures, type Summary } from '../bench/server-report.js';
+import { Verdict } from '../bench/verdict.js';
+
+const run = (median: number, p99: number, refused: Record<number, number> = {}): Summary => ({
+  count: 5000,
+  median,
+  p99,
+  refused,
+  perSecond: 9000,
+  cpuUs: 80,
+});
+
+/** Figures as a healthy run on this machine gives them. */
+const figures = (over: Partial<ServerFigures> = {}): ServerFigures => ({
+  cores: 8,
+  loadAverage: 1,
+  clients: 50,
+  requestsPerClient: 100,
+  listClients: 10,
+  analyticsClients: 5,
+  alone: run(4.3, 12),
+  mixed: run(6, 20),
+  read: run(1, 3),
+  beside: run(4.6, 14),
+  analytics: run(2, 6),
+  analyticsWeekRows: 9600,
+  ledgerProblems: [],
+  pages: [
+    { name: 'orders', first: run(0.4, 1), last: run(0.5, 1) },
+    { name: 'tickets', first: run(0.3, 1), last: run(0.4, 1) },
+  ],
+  products: run(2, 5),
+  bareRoute: run(1, 3),
+  memory: { idleMb: 80, peakMb: 120, loaderIdleMb: 140 },
+  ...over,
+});
+
+const budget: ServerBudget = { medianMs: 20, p99Ms: 100, pageMs: 5, analyticsOfAlone: 1.2 };
+const zero: ServerBudget = { medianMs: 0, p99Ms: 0, pageMs: 0, analyticsOfAlone: 0 };
+
+describe('the server bench verdict', () => {
+  it('passes a run that keeps every budget, and says so', () => {
+    const { text, verdict } = serverReport(figures(), budget);
+    expect(verdict.exitCode()).toBe(0);
+    expect(text).not.toContain('OVER');
+    expect(text).toContain('Server bench: every budget kept (9 figures)');
+  });
+
+  it('fails the run when every budget is 0, with each figure marked over', () => {
+    const { text, verdict } = serverReport(figures(), zero);
+    expect(verdict.exitCode()).toBe(1);
+    // alone: median and p99; beside the readers and the analytics: p99; the ratio; 2 lists x 2 pages
+    expect(text.match(/OVER/g)).toHaveLength(9);
+    expect(verdict.missed).toHaveLength(9);
+  });
+
+  it.each<[string, Partial<ServerFigures>]>([
+    ['a slow checkout median alone', { alone: run(21, 30) }],
+    ['a p99 over budget beside the list readers', { mixed: run(6, 101) }],
+    ['checkout beside the analytics slower than 1.2x alone', { beside: run(4.3 * 1.25, 14) }],
+    ['a slow last page', { pages: [{ name: 'orders', first: run(0.4, 1), last: run(5, 9) }] }],
+    ['a refused checkout', { alone: run(4.3, 12, { 503: 1 }) }],
+    ['a refused analytics answer', { analytics: run(2, 6, { 500: 3 }) }],
+    ['a broken wallet ledger', { ledgerProblems: ['wallet 7 differs from its ledger'] }],
+    ['a figure that was not measured', { mixed: run(6, Number.NaN) }],
+  ])('fails the run for %s', (_, change) => {
+    const { text, verdict } = serverReport(figures(change), budget);
+    expect(verdict.exitCode()).toBe(1);
+    expect(text).toMatch(/Server bench: 1 budget\(s\) missed\n {2}- \S/);
+  });
+});
+
+describe('a verdict', () => {
+  it.each<[number, number, 'under' | 'at most', boolean]>([
+    [0, 0, 'at most', true],
+    [0, 0, 'under', false],
+    [0.001, 0, 'at most', false],
+    [1.3, 1.3, 'at most', true],
+    [1.31, 1.3, 'at most', false],
+    [Number.POSITIVE_INFINITY, 10, 'at most', false],
+  ])('judges %s against a budget of %s (%s)', (value, limit, bound, kept) => {
+    const verdict = new Verdict();
+    expect(verdict.within('figure', value, limit, bound)).toBe(kept);
+    expect(verdict.exitCode()).toBe(kept ? 0 : 1);
+  });
+});
