@@ -300,4 +300,60 @@ describe('lists read in worker threads', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it("add up a wallet's week away from the server's connection, including a movement just committed", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-week-'));
+    const config = testConfig({ databasePath: path.join(dir, 'week.sqlite') });
+    const db = openDatabase(config.databasePath);
+    const ids = seedDatabase(db, config);
+    // Every statement the server's own connection runs, as it runs it.
+    const ran: string[] = [];
+    const watched = new Proxy(db, {
+      get(target, key) {
+        if (key !== 'prepare') return Reflect.get(target, key, target) as unknown;
+        return (source: string) => {
+          const statement = target.prepare(source);
+          return new Proxy(statement, {
+            get(inner, name) {
+              const value = Reflect.get(inner, name, inner) as unknown;
+              if (typeof value !== 'function' || !['get', 'all', 'run', 'iterate'].includes(String(name))) {
+                return typeof value === 'function' ? value.bind(inner) : value;
+              }
+              return (...args: unknown[]) => {
+                ran.push(source);
+                return (value as (...a: unknown[]) => unknown).apply(inner, args);
+              };
+            },
+          });
+        };
+      },
+    });
+    const app = await buildApp({ db: watched, config, logger: false });
+    try {
+      const token = issueAccessToken(db, ids.retailerId);
+      const week = async () => {
+        const res = await app.inject({
+          url: `/api/v1/wallets/${ids.retailerId}/analytics`,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(res.statusCode, res.body).toBe(200);
+        return (res.json() as { body: { recharge: { amount: number }; days: unknown[] } }).body;
+      };
+      const inline = JSON.parse(
+        await createListReader(db, 0).page('weekActivity', { userId: ids.retailerId, transferType: 'deposit', now: Date.now() }),
+      ) as unknown;
+      ran.length = 0;
+      const before = await week();
+      expect(before).toEqual(inline);
+      expect(ran.filter((source) => /SUM\(/.test(source))).toEqual([]);
+      inTransaction(db, () =>
+        recordMovement(db, { userId: ids.retailerId, type: 'deposit', status: 'recharge', amountCents: 12_345 }),
+      );
+      expect((await week()).recharge.amount).toBeCloseTo(before.recharge.amount + 123.45, 2);
+    } finally {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -7,7 +7,8 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import './messages.js';
 import type { ProductRow, ProductType } from './product-row.js';
-import { diffForHumans, type MediaJson } from './format.js';
+import { diffForHumans, localDayStart, localParts, type MediaJson } from './format.js';
+import type { MovementType } from './ledger.js';
 import { MediaCatalogue } from './media.js';
 import { money } from '../http/money.js';
 import type { Locale } from '../http/messages.js';
@@ -75,6 +76,15 @@ type ProductListRow = Pick<
 > & { name: string; description: string | null };
 
 const mediaOf = new WeakMap<Db, MediaCatalogue>();
+
+export type WeekActivity = {
+  userId: number;
+  /** The movement of a transfer that counts for this user: sent by a wholesaler, received otherwise. */
+  transferType: MovementType;
+  now: number;
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const listTasks = {
   products(db: Db, a: ProductsPage) {
@@ -247,6 +257,53 @@ export const listTasks = {
       skip: a.skip,
     }) as TicketRow[];
     return rows.map((row) => ticketJson(row, a.locale));
+  },
+
+  /**
+   * A wallet's last seven days, day by day, and the week's totals. Its cost grows with the week's
+   * movements, which is why it is a task of its own: read beside the money, never in its way.
+   */
+  weekActivity(db: Db, a: WeekActivity) {
+    // The movements the chart shows, and the transfers that only the week's total shows.
+    const daySums = statement(
+      db,
+      'week-activity',
+      () => `SELECT COALESCE(SUM(CASE WHEN status = 'paid' AND type = 'withdraw' THEN amount_cents END), 0) AS paid,
+            COALESCE(SUM(CASE WHEN status = 'recharge' AND type = 'deposit' THEN amount_cents END), 0) AS recharge,
+            COALESCE(SUM(CASE WHEN status = 'refund' AND type = 'deposit' THEN amount_cents END), 0) AS refund,
+            COALESCE(SUM(CASE WHEN status = 'transfer' AND type = @transferType THEN amount_cents END), 0) AS transfer
+       FROM wallet_transactions WHERE user_id = @user AND created_at >= @start AND created_at < @end`,
+    );
+    const start = localDayStart(a.now, 6);
+    const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
+    const days = Array.from({ length: 7 }, (_, i) => {
+      const dayStart = start + i * DAY_MS;
+      const sums = daySums.get({ user: a.userId, transferType: a.transferType, start: dayStart, end: dayStart + DAY_MS }) as {
+        paid: number;
+        recharge: number;
+        refund: number;
+        transfer: number;
+      };
+      totals.paid += sums.paid;
+      totals.recharge += sums.recharge;
+      totals.refund += sums.refund;
+      totals.transfer += sums.transfer;
+      return { day: localParts(dayStart + DAY_MS / 2).weekday, ...sums };
+    });
+    const max = Math.max(0, ...days.map((d) => Math.max(d.paid, d.recharge, d.refund)));
+    return {
+      days: days.map((d) => ({
+        day: d.day,
+        paid: money(d.paid),
+        recharge: money(d.recharge),
+        refund: money(d.refund),
+      })),
+      day_week_max_amount: money(max),
+      paid: money(totals.paid),
+      recharge: money(totals.recharge),
+      refund: money(totals.refund),
+      transfer: money(totals.transfer),
+    };
   },
 };
 

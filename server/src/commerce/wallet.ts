@@ -10,13 +10,10 @@ import { idParam, optStr } from '../http/validate.js';
 import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
-import { localDayStart, localParts } from './format.js';
 import type { MovementType } from './ledger.js';
 import { listReaderOf } from './list-reader.js';
 import { pageAnswer } from './pages.js';
 import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, transactionJson, type TransactionRow } from './transaction-json.js';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const TRANSACTION_FROM = `wallet_transactions t ${TRANSACTION_JOIN}`;
 
@@ -68,15 +65,6 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
   const lists = listReaderOf(db);
   const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
   const users = usersStore(db);
-  // One day's sums: the movements the chart shows, and the transfers (sent by a wholesaler,
-  // received by everybody else) that only the week's total shows.
-  const daySums = db.prepare(
-    `SELECT COALESCE(SUM(CASE WHEN status = 'paid' AND type = 'withdraw' THEN amount_cents END), 0) AS paid,
-            COALESCE(SUM(CASE WHEN status = 'recharge' AND type = 'deposit' THEN amount_cents END), 0) AS recharge,
-            COALESCE(SUM(CASE WHEN status = 'refund' AND type = 'deposit' THEN amount_cents END), 0) AS refund,
-            COALESCE(SUM(CASE WHEN status = 'transfer' AND type = @transferType THEN amount_cents END), 0) AS transfer
-       FROM wallet_transactions WHERE user_id = @user AND created_at >= @start AND created_at < @end`,
-  );
 
   app.get('/v1/wallets', auth, async (request) => {
     const user = currentUser(request);
@@ -121,41 +109,14 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     return ok(translate(request.locale, 'ok'), { record: transactionJson(row) });
   });
 
-  app.get('/v1/wallets/:walletId/analytics', auth, async (request) => {
+  app.get('/v1/wallets/:walletId/analytics', auth, async (request, reply) => {
     const user = currentUser(request);
     ownWallet(db, request, user);
-    const now = Date.now();
-    const start = localDayStart(now, 6);
     // Wholesalers send money to their clients; everybody else receives it.
     const transferType: MovementType = users.byId(user.id)?.role === 'wholesale' ? 'withdraw' : 'deposit';
-    const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
-    const days = Array.from({ length: 7 }, (_, i) => {
-      const dayStart = start + i * DAY_MS;
-      const sums = daySums.get({ user: user.id, transferType, start: dayStart, end: dayStart + DAY_MS }) as {
-        paid: number;
-        recharge: number;
-        refund: number;
-        transfer: number;
-      };
-      totals.paid += sums.paid;
-      totals.recharge += sums.recharge;
-      totals.refund += sums.refund;
-      totals.transfer += sums.transfer;
-      return { day: localParts(dayStart + DAY_MS / 2).weekday, ...sums };
-    });
-    const max = Math.max(0, ...days.map((d) => Math.max(d.paid, d.recharge, d.refund)));
-    return ok(translate(request.locale, 'ok'), {
-      days: days.map((d) => ({
-        day: d.day,
-        paid: money(d.paid),
-        recharge: money(d.recharge),
-        refund: money(d.refund),
-      })),
-      day_week_max_amount: money(max),
-      paid: money(totals.paid),
-      recharge: money(totals.recharge),
-      refund: money(totals.refund),
-      transfer: money(totals.transfer),
-    });
+    const body = await lists.page('weekActivity', { userId: user.id, transferType, now: Date.now() });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"message":${JSON.stringify(translate(request.locale, 'ok'))},"body":${body}}`);
   });
 }
