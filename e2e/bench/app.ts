@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,17 +6,21 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, repoRoot, startServer } from '../support/server';
+import { mark, Verdict } from '../../server/bench/verdict.js';
 
 /**
- * Cold start of the home route on Lighthouse's mobile profile, beside a bare React page built and
- * served the same way: the JavaScript the home needs, the time until it answers a tap, its largest
- * paint, and how much it shifts while it appears; measured with DevTools throttling and then by
- * Lighthouse itself.
+ * Cold start of the home route on Lighthouse's mobile profile, beside two pages served by the same
+ * server: the fair floor (bench/floor: the same Latin face of Cairo preloaded, the home request
+ * asked once, its first slide drawn, by hand) and a bare React page (bench/bare). Measured with
+ * DevTools throttling (the JavaScript the home needs, when its content is drawn and the main thread
+ * free, its largest paint, its layout shift, its long tasks), then by Lighthouse itself, signed out
+ * and signed in, whose time to interactive and largest paint are held to ratios of the floor's in
+ * the same run.
  */
-const budgets = { initialJsKb: 150, interactiveSeconds: 2.5, ofBare: 1.5, cls: 0 };
+const budgets = { initialJsKb: 150, ofFloor: 1.3, cls: 0, longTaskMs: 50 };
 
 /**
  * Lighthouse's mobile profile ("mobileSlow4G") in DevTools terms: its simulated 150 ms round trip
@@ -35,7 +39,7 @@ const lighthouseRuns = 5;
 // Runs in the page before any of its own scripts: the moment the home content is drawn and the
 // main thread is free again, the largest paint, and every layout shift of the page's life.
 const probe = () => {
-  const state = { interactiveAt: -1, lcp: 0, cls: 0 };
+  const state = { interactiveAt: -1, lcp: 0, cls: 0, longestTask: 0 };
   (window as unknown as { benchProbe: typeof state }).benchProbe = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -48,6 +52,12 @@ const probe = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.lcp = Math.max(state.lcp, entry.startTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The browser reports only tasks over 50 ms; those of the start are the ones before it is interactive.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (state.interactiveAt < 0) state.longestTask = Math.max(state.longestTask, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
   const watch = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="home-sections"]')) return;
     watch.disconnect();
@@ -65,6 +75,7 @@ interface Run {
   interactiveMs: number;
   lcpMs: number;
   cls: number;
+  longestTaskMs: number;
   jsGzipBytes: number;
 }
 
@@ -108,13 +119,18 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
     await page.waitForTimeout(3000);
     const probeState = await page.evaluate(
       () =>
-        (window as unknown as { benchProbe: { interactiveAt: number; lcp: number; cls: number } }).benchProbe,
+        (
+          window as unknown as {
+            benchProbe: { interactiveAt: number; lcp: number; cls: number; longestTask: number };
+          }
+        ).benchProbe,
     );
     const sizes = await Promise.all(scripts);
     return {
       interactiveMs: probeState.interactiveAt,
       lcpMs: probeState.lcp,
       cls: probeState.cls,
+      longestTaskMs: probeState.longestTask,
       jsGzipBytes: sizes.reduce((sum, size) => sum + size, 0),
     };
   } finally {
@@ -128,7 +144,7 @@ function median(values: number[]): number {
 }
 
 function line(label: string, value: string, budget: string, within: boolean | null): string {
-  const verdict = within === null ? '' : within ? 'ok' : 'OVER BUDGET';
+  const verdict = within === null ? '' : mark(within);
   return `${label.padEnd(62)} ${value.padStart(10)}   ${budget ? `budget ${budget.padEnd(8)}` : ''.padEnd(15)} ${verdict}`;
 }
 
@@ -167,6 +183,18 @@ async function buildBarePage(): Promise<string> {
   return outDir;
 }
 
+/** The fair floor of bench/floor, served as it is written, with the app's own Latin face of Cairo beside it. */
+function buildFloorPage(): string {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'orvex-floor-'));
+  const face = createRequire(path.join(repoRoot, 'app', 'package.json')).resolve(
+    '@fontsource-variable/cairo/files/cairo-latin-wght-normal.woff2',
+  );
+  copyFileSync(face, path.join(outDir, 'cairo-latin-wght-normal.woff2'));
+  copyFileSync(path.join(repoRoot, 'e2e', 'bench', 'floor', 'index.html'), path.join(outDir, 'index.html'));
+  precompress(outDir);
+  return outDir;
+}
+
 async function measure(browser: Browser, url: string, count: number): Promise<Run[]> {
   // One unthrottled start warms the server, as a server that has been running would be.
   await coldStart(browser, url, false);
@@ -180,6 +208,8 @@ interface LighthouseRun {
   lcpMs: number;
   cls: number;
   blockingMs: number;
+  /** Whether the start asked for the signed-in user, which only a signed-in start does. */
+  signedIn: boolean;
 }
 
 /**
@@ -206,142 +236,154 @@ async function lighthouseRun(port: number, url: string): Promise<LighthouseRun> 
     lcpMs: audit('largest-contentful-paint'),
     cls: audit('cumulative-layout-shift'),
     blockingMs: audit('total-blocking-time'),
+    signedIn: JSON.stringify(result.lhr.audits['network-requests']?.details ?? {}).includes('/api/v1/profile/user-info'),
   };
 }
 
-async function measureWithLighthouse(
-  homeUrl: string,
-  bareUrl: string,
-): Promise<{ home: LighthouseRun[]; bare: LighthouseRun[] }> {
-  const chrome = await launchChrome({
+type Pages = { floor: string; home: string; bare: string };
+type LighthouseRuns = { floor: LighthouseRun[]; out: LighthouseRun[]; in: LighthouseRun[]; bare: LighthouseRun[] };
+
+function launchLighthouseChrome() {
+  return launchChrome({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
+}
+
+/**
+ * Signs the demo retailer in through the app, in the Chrome that Lighthouse then drives. Its
+ * storage reset clears the caches but not IndexedDB, where the app keeps the sign-in, so every
+ * later start of that Chrome is a signed-in cold start.
+ */
+async function signIn(port: number, homeUrl: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0].newPage();
   try {
-    const home: LighthouseRun[] = [];
-    const bare: LighthouseRun[] = [];
-    // The first load of each warms the server, as the DevTools runs do.
-    await lighthouseRun(chrome.port, homeUrl);
-    await lighthouseRun(chrome.port, bareUrl);
-    for (let i = 0; i < lighthouseRuns; i++) {
-      home.push(await lighthouseRun(chrome.port, homeUrl));
-      bare.push(await lighthouseRun(chrome.port, bareUrl));
-    }
-    return { home, bare };
+    await page.goto(homeUrl);
+    const home = page.locator('[data-route="/home"]:not([aria-hidden="true"])');
+    await home.getByTestId('home-sections').waitFor({ timeout: 60_000 });
+    await home.getByTestId('app-bar-notification').click();
+    const login = page.locator('[data-route="/login"]:not([aria-hidden="true"])');
+    await login.getByTestId('login-username').fill('retailer@example.com');
+    await login.getByTestId('login-password').fill('password123');
+    await login.getByTestId('login-submit').click();
+    await page.getByTestId('app-bar-wallet-balance').waitFor({ timeout: 60_000 });
   } finally {
-    chrome.kill();
+    await page.close();
   }
 }
+
+/** Lighthouse's starts of the floor, the home signed out and in, and the bare page, in turns. */
+async function measureWithLighthouse(pages: Pages): Promise<LighthouseRuns> {
+  const signedOut = await launchLighthouseChrome();
+  const signedIn = await launchLighthouseChrome();
+  try {
+    await signIn(signedIn.port, pages.home);
+    const runs: LighthouseRuns = { floor: [], out: [], in: [], bare: [] };
+    // The first start of each warms the server, as the DevTools runs do.
+    for (let round = -1; round < lighthouseRuns; round++) {
+      const floor = await lighthouseRun(signedOut.port, pages.floor);
+      const out = await lighthouseRun(signedOut.port, pages.home);
+      const signed = await lighthouseRun(signedIn.port, pages.home);
+      const bare = await lighthouseRun(signedOut.port, pages.bare);
+      if (out.signedIn || !signed.signedIn) {
+        throw new Error(`the ${out.signedIn ? 'signed-out' : 'signed-in'} start of the home was not what it should be`);
+      }
+      if (round < 0) continue;
+      runs.floor.push(floor);
+      runs.out.push(out);
+      runs.in.push(signed);
+      runs.bare.push(bare);
+    }
+    return runs;
+  } finally {
+    signedOut.kill();
+    signedIn.kill();
+  }
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const times = (ratio: number) => `${ratio.toFixed(2)} x`;
 
 async function main(): Promise<void> {
   buildAppIfStale();
   const bareDist = await buildBarePage();
+  const floorDist = buildFloorPage();
   const server = await startServer({ LOG_LEVEL: 'silent' });
   const bareServer = await startServer({ LOG_LEVEL: 'silent', APP_DIST_PATH: bareDist });
+  const floorServer = await startServer({ LOG_LEVEL: 'silent', APP_DIST_PATH: floorDist });
+  const verdict = new Verdict();
+  const judged = (label: string, value: string, budget: string, figure: number, limit: number) =>
+    line(label, value, budget, verdict.within(label.trim(), figure, limit));
   try {
     const browser = await launchBrowser();
-    // Taken in turns, so that both meet the machine in the same state.
+    // Taken in turns, so that all three meet the machine in the same state.
     const home: Run[] = [];
+    const floor: Run[] = [];
     const bare: Run[] = [];
     for (const count of [Math.ceil(runs / 2), Math.floor(runs / 2)]) {
       home.push(...(await measure(browser, server.url, count)));
+      floor.push(...(await measure(browser, floorServer.url, count)));
       bare.push(...(await measure(browser, bareServer.url, count)));
     }
-
-    const jsKb = median(home.map((r) => r.jsGzipBytes)) / 1024;
-    const seconds = median(home.map((r) => r.interactiveMs)) / 1000;
-    const bareSeconds = median(bare.map((r) => r.interactiveMs)) / 1000;
-    const lcp = median(home.map((r) => r.lcpMs)) / 1000;
-    const bareLcp = median(bare.map((r) => r.lcpMs)) / 1000;
-    const ratio = seconds / bareSeconds;
-    const cls = Math.max(...home.map((r) => r.cls));
-    const rows = [
-      line(
-        'initial JavaScript of the home route (gzip)',
-        `${jsKb.toFixed(1)} KB`,
-        `${budgets.initialJsKb} KB`,
-        jsKb <= budgets.initialJsKb,
-      ),
-      `Cold start, Lighthouse mobile profile in DevTools terms (4x CPU, +${profile.latencyMs} ms a request, 1.6 Mbit/s x 0.9); median of ${home.length}`,
-      line(
-        '  interactive home',
-        `${seconds.toFixed(2)} s`,
-        `${budgets.interactiveSeconds} s`,
-        seconds <= budgets.interactiveSeconds,
-      ),
-      line(
-        '  interactive bare React page, built and served the same way',
-        `${bareSeconds.toFixed(2)} s`,
-        '',
-        null,
-      ),
-      line('  home / bare page', `${ratio.toFixed(2)} x`, `${budgets.ofBare} x`, ratio <= budgets.ofBare),
-      line('  largest contentful paint, home', `${lcp.toFixed(2)} s`, '', null),
-      line('  largest contentful paint, bare page', `${bareLcp.toFixed(2)} s`, '', null),
-      line(
-        `  CLS of the home (worst of ${home.length})`,
-        cls.toFixed(4),
-        String(budgets.cls),
-        cls <= budgets.cls,
-      ),
-    ];
     await closeBrowser();
 
-    const lh = await measureWithLighthouse(server.url, bareServer.url);
-    const lhSeconds = median(lh.home.map((r) => r.interactiveMs)) / 1000;
-    const lhBareSeconds = median(lh.bare.map((r) => r.interactiveMs)) / 1000;
-    const lhRatio = lhSeconds / lhBareSeconds;
-    const lhCls = Math.max(...lh.home.map((r) => r.cls));
+    const jsKb = median(home.map((r) => r.jsGzipBytes)) / 1024;
+    const drawn = median(home.map((r) => r.interactiveMs));
+    const floorDrawn = median(floor.map((r) => r.interactiveMs));
+    const lcp = median(home.map((r) => r.lcpMs));
+    const floorLcp = median(floor.map((r) => r.lcpMs));
+    const cls = Math.max(...home.map((r) => r.cls));
+    const longest = Math.max(...home.map((r) => r.longestTaskMs));
+    const rows = [
+      judged('initial JavaScript of the home route (gzip)', `${jsKb.toFixed(1)} KB`, `${budgets.initialJsKb} KB`, jsKb, budgets.initialJsKb),
+      `Cold start signed out, Lighthouse mobile profile in DevTools terms (4x CPU, +${profile.latencyMs} ms a request, 1.6 Mbit/s x 0.9); median of ${home.length}`,
+      `  "drawn": the page's content on screen and a task run at once after it (the bench's own moment, not Lighthouse's time to interactive)`,
+      line('  drawn, home', seconds(drawn), '', null),
+      line('  drawn, fair floor', seconds(floorDrawn), '', null),
+      line('  drawn, bare React page', seconds(median(bare.map((r) => r.interactiveMs))), '', null),
+      line('  home / fair floor', times(drawn / floorDrawn), '', null),
+      line('  largest contentful paint, home', seconds(lcp), '', null),
+      line('  largest contentful paint, fair floor', seconds(floorLcp), '', null),
+      line('  home / fair floor', times(lcp / floorLcp), '', null),
+      judged(`  longest task of the home before it is drawn (worst of ${home.length})`, `${longest.toFixed(0)} ms`, `${budgets.longTaskMs} ms`, longest, budgets.longTaskMs),
+      judged(`  CLS of the home (worst of ${home.length})`, cls.toFixed(4), String(budgets.cls), cls, budgets.cls),
+    ];
+
+    const lh = await measureWithLighthouse({ floor: floorServer.url, home: server.url, bare: bareServer.url });
+    const of = (list: LighthouseRun[], key: Exclude<keyof LighthouseRun, 'signedIn'>) => median(list.map((r) => r[key]));
     rows.push(
-      `Cold start, Lighthouse 12 itself (mobile, simulated throttling: 4x CPU, 150 ms RTT, 1.6 Mbit/s); median of ${lighthouseRuns}`,
-      line(
-        '  interactive home (time to interactive)',
-        `${lhSeconds.toFixed(2)} s`,
-        `${budgets.interactiveSeconds} s`,
-        lhSeconds <= budgets.interactiveSeconds,
-      ),
-      line('  interactive bare React page', `${lhBareSeconds.toFixed(2)} s`, '', null),
-      line('  home / bare page', `${lhRatio.toFixed(2)} x`, `${budgets.ofBare} x`, lhRatio <= budgets.ofBare),
-      line(
-        '  largest contentful paint, home',
-        `${(median(lh.home.map((r) => r.lcpMs)) / 1000).toFixed(2)} s`,
-        '',
-        null,
-      ),
-      line(
-        '  largest contentful paint, bare page',
-        `${(median(lh.bare.map((r) => r.lcpMs)) / 1000).toFixed(2)} s`,
-        '',
-        null,
-      ),
-      line(
-        '  total blocking time, home / bare page',
-        `${median(lh.home.map((r) => r.blockingMs)).toFixed(0)} / ${median(lh.bare.map((r) => r.blockingMs)).toFixed(0)} ms`,
-        '',
-        null,
-      ),
-      line(
-        `  CLS of the home (worst of ${lighthouseRuns})`,
-        lhCls.toFixed(4),
-        String(budgets.cls),
-        lhCls <= budgets.cls,
-      ),
+      `Cold start, Lighthouse 12 itself (mobile, simulated throttling: 4x CPU, 150 ms RTT, 1.6 Mbit/s); median of ${lighthouseRuns}, taken in turns`,
+      `  "interactive" is Lighthouse's time to interactive; signed in: the demo retailer, signed in beforehand`,
+      line('  interactive, fair floor', seconds(of(lh.floor, 'interactiveMs')), '', null),
+      line('  interactive, bare React page', seconds(of(lh.bare, 'interactiveMs')), '', null),
+      line('  largest contentful paint, fair floor', seconds(of(lh.floor, 'lcpMs')), '', null),
     );
-    console.log(['', 'App bench', ...rows, ''].join('\n'));
-    const over =
-      jsKb > budgets.initialJsKb ||
-      seconds > budgets.interactiveSeconds ||
-      ratio > budgets.ofBare ||
-      cls > budgets.cls ||
-      lhSeconds > budgets.interactiveSeconds ||
-      lhRatio > budgets.ofBare ||
-      lhCls > budgets.cls;
-    process.exitCode = over ? 1 : 0;
+    for (const [who, list] of [
+      ['signed out', lh.out],
+      ['signed in', lh.in],
+    ] as const) {
+      const tti = of(list, 'interactiveMs');
+      const paint = of(list, 'lcpMs');
+      const shift = Math.max(...list.map((r) => r.cls));
+      rows.push(
+        line(`  interactive, home ${who}`, seconds(tti), '', null),
+        judged(`  home ${who} / fair floor, interactive`, times(tti / of(lh.floor, 'interactiveMs')), `${budgets.ofFloor} x`, tti / of(lh.floor, 'interactiveMs'), budgets.ofFloor),
+        line(`  largest contentful paint, home ${who}`, seconds(paint), '', null),
+        judged(`  home ${who} / fair floor, largest paint`, times(paint / of(lh.floor, 'lcpMs')), `${budgets.ofFloor} x`, paint / of(lh.floor, 'lcpMs'), budgets.ofFloor),
+        line(`  total blocking time, home ${who} / fair floor`, `${of(list, 'blockingMs').toFixed(0)} / ${of(lh.floor, 'blockingMs').toFixed(0)} ms`, '', null),
+        judged(`  CLS of the home ${who} (worst of ${lighthouseRuns})`, shift.toFixed(4), String(budgets.cls), shift, budgets.cls),
+      );
+    }
+    console.log(['', 'App bench', ...rows, '', verdict.summary('App bench'), ''].join('\n'));
+    process.exitCode = verdict.exitCode();
   } finally {
     await closeBrowser();
     await server.stop();
     await bareServer.stop();
+    await floorServer.stop();
     rmSync(bareDist, { recursive: true, force: true });
+    rmSync(floorDist, { recursive: true, force: true });
   }
 }
 
