@@ -7,7 +7,6 @@ import { translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok, parseSkip } from '../http/reply.js';
 import { idParam, optStr } from '../http/validate.js';
-import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import type { MovementType } from './ledger.js';
@@ -64,7 +63,6 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
   );
   const lists = listReaderOf(db);
   const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
-  const users = usersStore(db);
 
   app.get('/v1/wallets', auth, async (request) => {
     const user = currentUser(request);
@@ -113,7 +111,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     const user = currentUser(request);
     ownWallet(db, request, user);
     // Wholesalers send money to their clients; everybody else receives it.
-    const transferType: MovementType = users.byId(user.id)?.role === 'wholesale' ? 'withdraw' : 'deposit';
+    const transferType: MovementType = user.role === 'wholesale' ? 'withdraw' : 'deposit';
     const body = await lists.page('weekActivity', { userId: user.id, transferType, now: Date.now() });
     return reply
       .type('application/json; charset=utf-8')
