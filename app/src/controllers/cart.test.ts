@@ -5,7 +5,8 @@ import { cartJson, fakeCart, fakeUser, moneyJson, paymentMethodJson, session, si
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/pages';
+import { registerOverlays } from '../utils/overlays';
+import { overlays, Routes } from '../utils/pages';
 import { checkoutClock } from '../utils/safe-checkout';
 import { CartController } from './cart';
 
@@ -295,6 +296,30 @@ describe('CartController checkout', () => {
     expect(checkouts[1].headers['idempotency-key']).toBe(checkouts[0].headers['idempotency-key']);
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home]);
     expect(controller.cart?.items).toEqual([]);
+  });
+
+  it('closes its confirmation before saying the outcome is not known, also from under the connection prompt', async () => {
+    checkoutClock.sleep = async () => {};
+    server.use(
+      http.get(api('v1/cart'), () => ok(cartJson())),
+      http.post(api('v1/checkout/physical'), () => HttpResponse.error()),
+    );
+    signedIn();
+    registerOverlays(overlays);
+    openCart();
+    const controller = registry.find(CartController);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.paymentMethodKey = 'cod';
+    controller.showCheckoutConfirmModalBottomSheet();
+    const confirmation = navigator.stack.at(-1)!;
+    // The connection prompt comes over the confirmation while the checkout is resent.
+    void navigator.bottomSheet(() => null);
+    const prompt = navigator.stack.at(-1)!;
+    await controller.checkout();
+    const ids = navigator.stack.map((e) => e.id);
+    expect(ids).not.toContain(confirmation.id);
+    expect(ids).toContain(prompt.id);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'page', 'sheet', 'dialog']);
   });
 
   it.each([

@@ -86,6 +86,18 @@ describe('navigator', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('takes an overlay away from under another one, resolving its opener, and leaves pages alone', async () => {
+    void navigator.toNamed('/cart');
+    const sheet = navigator.bottomSheet(() => null, { canPop: false });
+    const entry = navigator.stack.at(-1)!;
+    void navigator.bottomSheet(() => null);
+    navigator.removeOverlay(entry, 'gone');
+    expect(await sheet).toBe('gone');
+    expect(names()).toEqual(['/', '/cart', 'sheet']);
+    navigator.removeOverlay(navigator.stack[1]);
+    expect(names()).toEqual(['/', '/cart', 'sheet']);
+  });
+
   it('asks a canPop function at the time of the system back', () => {
     let busy = true;
     void navigator.toNamed('/home');

@@ -184,6 +184,18 @@ export const navigator = {
     emit();
   },
 
+  /**
+   * Takes a sheet or dialog away wherever it stands, as when what it was open for has ended while
+   * another overlay came over it. A page, or an entry already gone, is left alone.
+   */
+  removeOverlay(entry: RouteEntry, result?: unknown): void {
+    const found = stack.find((e) => e.id === entry.id);
+    if (!found || found.kind === 'page') return;
+    stack = stack.filter((e) => e !== found);
+    remove([found], result);
+    emit();
+  },
+
   /** The system back action: taken by the newest interceptor, else refused by an entry whose canPop says no. */
   systemBack(): boolean {
     for (const interceptor of [...backInterceptors].reverse()) if (interceptor()) return true;

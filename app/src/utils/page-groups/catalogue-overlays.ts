@@ -21,7 +21,10 @@ export function showSheet(name: string, args?: RouteArguments): OpenSheet {
   return { entry: top && top.kind === 'sheet' ? top : null, closed };
 }
 
-/** Closes the sheet when it is still the top entry; one already gone is left alone. */
+/**
+ * Closes the sheet, also from under another overlay that came over it meanwhile (the connection
+ * prompt); one already gone is left alone.
+ */
 export function closeSheet(sheet: OpenSheet | null): void {
-  if (sheet?.entry && navigator.stack.at(-1)?.id === sheet.entry.id) navigator.back();
+  if (sheet?.entry) navigator.removeOverlay(sheet.entry);
 }
