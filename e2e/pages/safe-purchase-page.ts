@@ -43,6 +43,13 @@ export class SafePurchasePage {
     this.bannerWallet = page.locator('[data-route="/home"]').getByTestId('low-balance-wallet');
   }
 
+  /** What is open, bottom to top: each page by its route, each sheet or dialog by its test id. */
+  stack(): Promise<string[]> {
+    return this.page
+      .locator('[data-route], [role="dialog"][aria-modal="true"] > [data-testid]')
+      .evaluateAll((layers) => layers.map((layer) => (layer as HTMLElement).dataset.route ?? (layer as HTMLElement).dataset.testid ?? ''));
+  }
+
   customerLanguage(code: string): Locator {
     return this.handOff.getByTestId(`customer-language-${code}`);
   }

@@ -3,6 +3,7 @@ import { CartLine, CartPage } from '../pages/cart-page';
 import { CategoryPage } from '../pages/category-page';
 import { HomePage } from '../pages/home-page';
 import { ProductDetailsSheet, ProductPage } from '../pages/product-page';
+import { SafePurchasePage } from '../pages/safe-purchase-page';
 import { SnackBar } from '../pages/snack-bar';
 import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
@@ -162,6 +163,53 @@ describe('cart and checkout', () => {
       '/home',
       '/categories',
     ]);
+  });
+});
+
+describe('a checkout whose connection goes as it is sent', () => {
+  it('says the outcome is not known over the cart and the connection prompt, with no confirmation left behind, in English and Arabic', async () => {
+    for (const code of ['en', 'ar'] as const) {
+      const current = await startApp({ storedLanguage: code });
+      try {
+        await current.open();
+        await current.page.locator(`html[lang="${code}"]`).waitFor({ state: 'attached' });
+        await signInWithScenario(current, { balance: 1000, shipping_address: true });
+        const products = await openCables(new HomePage(current.page));
+        await addToCart(products, 0, 1);
+        await products.cart.tap();
+        const cart = new CartPage(current.page);
+        await cart.waitForShown();
+        await cart.cod.tap();
+        await cart.settled();
+        await expect.poll(() => cart.checkout.isDisabled()).toBe(false);
+        // Nothing answers the checkout, and the browser reports the connection gone at once.
+        await current.page.route('**/api/v1/checkout/physical', async (route) => {
+          await current.context.setOffline(true);
+          await route.abort('internetdisconnected');
+        });
+        await cart.checkout.tap();
+        const confirm = current.page.getByTestId('checkout-confirm-sheet');
+        await confirm.waitFor();
+        await confirm.getByTestId('checkout-confirm-sheet-confirm').tap();
+        const safe = new SafePurchasePage(current.page);
+        await safe.unknownDialog.waitFor({ timeout: 30_000 });
+        await current.page.waitForTimeout(300);
+        expect(await safe.stack()).toEqual([
+          '/home',
+          '/categories',
+          '/categories',
+          '/products',
+          '/cart',
+          'no-connection-sheet',
+          'purchase-unknown-dialog',
+        ]);
+        await current.screenshot(`cart-checkout-offline-unknown-${code}`);
+        await expectNoSeriousAxeViolations(current.page, { include: '[data-testid="purchase-unknown-dialog"]' });
+        await expectTouchTargets(current.page, { within: '[data-testid="purchase-unknown-dialog"]' });
+      } finally {
+        await current.close();
+      }
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { tr } from '../utils/locale';
 import { openRoute, openRouteAlone } from '../utils/navigation';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
+import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
@@ -176,6 +177,8 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
 
   showCheckoutConfirmModalBottomSheet(): void {
     if (offerCheckOfUnknown(cartRequest)) return;
+    // What a purchase may have to say once the connection is gone arrives while the reseller reads.
+    preloadPurchaseDialogs();
     this.confirmSheet = showSheet(CatalogueOverlays.confirmSheet, {
       image: 'assets/images/checkout_confirmation.png',
       title: tr('confirmation'),

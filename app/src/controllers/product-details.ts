@@ -14,6 +14,7 @@ import { tr } from '../utils/locale';
 import { openRouteAlone } from '../utils/navigation';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
+import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { Routes } from '../utils/routes';
 import type { PaysLineSpec } from '../widgets/pays-line';
@@ -98,6 +99,8 @@ export class ProductDetailsController extends Controller {
       this.resetData();
       return;
     }
+    // What a purchase may have to say once the connection is gone arrives while the reseller reads.
+    preloadPurchaseDialogs();
     const sheet = showSheet(CatalogueOverlays.confirmSheet, {
       image: 'assets/images/checkout_confirmation.png',
       title: tr('confirmation'),

@@ -5,6 +5,7 @@ import { MyClientsRepo } from '../repositories/my-clients';
 import { reportFailure } from '../utils/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
+import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { openConfirmModalBottomSheet } from '../widgets/confirm-modal-bottom-sheet';
 import { RootController } from './root';
@@ -47,6 +48,8 @@ export class SendMoneyController extends Controller {
       return;
     }
     if (offerCheckOfUnknown(transferRequest(client, this.amountController.text))) return;
+    // What a purchase may have to say once the connection is gone arrives while the reseller reads.
+    preloadPurchaseDialogs();
     void openConfirmModalBottomSheet({
       title: tr('confirmation'),
       message: tr('confirmation_message_send_money', {

@@ -10,6 +10,7 @@ import { TopUpOverlays } from '../utils/page-groups/topup-names';
 import { showOrderPlaced } from '../utils/purchase';
 import { trValue } from '../utils/locale';
 import { Routes } from '../utils/routes';
+import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
 import type { PaysLineSpec } from '../widgets/pays-line';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
 import { MaximumAmountTextInputFormatter } from '../utils/text-input-formatters/maximum-amount-text-input-formatter';
@@ -200,6 +201,8 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
   showConfirmModalBottomSheet(): void {
     if (!this.allowSubmit || this.isSubmitting.value) return;
     if (offerCheckOfUnknown(this.request)) return;
+    // What a purchase may have to say once the connection is gone arrives while the reseller reads.
+    preloadPurchaseDialogs();
     void openSheet(TopUpOverlays.confirmTopUp, {
       phone: this.selectedCompany?.number?.phone ?? '',
       pays: this.paysLine,
