@@ -146,7 +146,8 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): v
   const body = JSON.stringify({ message: translate('en', key), body: {} });
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
-      `content-length: ${Buffer.byteLength(body)}\r\ncache-control: no-store\r\nconnection: close\r\n\r\n${body}`,
+      `content-length: ${Buffer.byteLength(body)}\r\ncache-control: no-store\r\nx-content-type-options: nosniff\r\n` +
+      `connection: close\r\n\r\n${body}`,
   );
 }
 
@@ -194,6 +195,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     } else {
       reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'DENY');
+    }
+    // An OPTIONS request that is no preflight would get the CORS plugin's plain-text refusal.
+    const { origin } = request.headers;
+    if (request.method === 'OPTIONS' && (!origin || !request.headers['access-control-request-method'])) {
+      done(new ApiError(400, 'request.bad'));
+      return;
     }
     done();
   });

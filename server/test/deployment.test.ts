@@ -209,6 +209,19 @@ describe('CORS for the phone build', () => {
     expect(get.headers['access-control-allow-origin']).toBe(allowed);
   });
 
+  it.each([
+    ['without an Origin', {}],
+    ['without the method asked for', { origin: 'https://localhost' }],
+  ])('refuses an OPTIONS request %s in the API shape', async (_case, headers) => {
+    const s = await build();
+    opened.push({ close: () => s.app.close() });
+    const res = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/settings', headers });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.json()).toEqual({ message: expect.any(String), body: {} });
+  });
+
   it('follows the CORS_ORIGINS setting', async () => {
     const config = loadConfig({
       DEMO_MODE: 'true',

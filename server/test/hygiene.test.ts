@@ -69,6 +69,7 @@ describe('headers over the size limit', () => {
     const [head, body] = raw.split('\r\n\r\n');
     expect(head).toMatch(/^HTTP\/1\.1 431 /);
     expect(head).toMatch(/content-type: application\/json/i);
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
     expect(JSON.parse(body)).toEqual({ message: 'The request headers are too large.', body: {} });
   });
 });
