@@ -268,6 +268,23 @@ describe('behind a proxy', () => {
   );
 
   it.each([
+    ['https', 'https://localhost:8080'],
+    ['http', 'http://localhost:8080'],
+    ['javascript', 'http://127.0.0.1:8080'],
+    ['data', 'http://127.0.0.1:8080'],
+  ])('behind a trusted proxy, takes X-Forwarded-Proto %s only when it is http or https', async (proto, base) => {
+    const s = await build({ trustProxy: true });
+    opened.push({ close: () => s.app.close() });
+    const res = await s.app.inject({
+      url: '/api/v1/app/home',
+      headers: { host: 'localhost:8080', 'x-forwarded-proto': proto },
+    });
+    const urls = JSON.stringify(res.json()).match(/"url":"[^"]+"/g) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url.startsWith(`"url":"${base}/api/media/`)).toBe(true);
+  });
+
+  it.each([
     ['PUBLIC_URL', { PUBLIC_URL: 'ftp://files.example' }, /PUBLIC_URL/],
     ['PUBLIC_URL', { PUBLIC_URL: 'https://api.example/?x=1' }, /PUBLIC_URL/],
   ])('refuses a bad %s', (_name, env, message) => {

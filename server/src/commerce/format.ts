@@ -98,7 +98,10 @@ const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
  */
 export function origin(request: FastifyRequest): string {
   const { publicUrl, publicUrlSet } = request.server.config;
-  if (!publicUrlSet && LOOPBACK_HOST.test(request.host)) return `${request.protocol}://${request.host}`;
+  // Behind a trusted proxy the protocol is read from X-Forwarded-Proto, which the client may write.
+  const protocol = request.protocol;
+  if (!publicUrlSet && LOOPBACK_HOST.test(request.host) && (protocol === 'http' || protocol === 'https'))
+    return `${protocol}://${request.host}`;
   return publicUrl;
 }
 
