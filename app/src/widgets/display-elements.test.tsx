@@ -69,6 +69,23 @@ describe('HtmlView', () => {
     expect(html.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
+  it('keeps the structure of server HTML but none of its looks', () => {
+    render(
+      <HtmlView
+        html={
+          '<div style="position:fixed;inset:0;z-index:99999;background:red" class="app-shell" id="root">' +
+          '<p>Cover</p><style>body{display:none}</style><b style="color:red">bold</b></div>'
+        }
+        testId="html"
+      />,
+    );
+    const html = screen.getByTestId('html');
+    expect(html).toHaveTextContent('Cover');
+    expect(html.querySelector('b')).toHaveTextContent('bold');
+    expect(html.querySelector('style')).toBeNull();
+    expect(html.querySelectorAll('[style], [class], [id]')).toHaveLength(0);
+  });
+
   it('hands a link to the launcher instead of leaving the app', async () => {
     const fake = fakePlatform();
     setPlatform(fake);

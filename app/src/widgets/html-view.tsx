@@ -8,9 +8,17 @@ export interface HtmlViewProps {
   testId?: string;
 }
 
-/** Text written as HTML by the server, always sanitised before it reaches the page. */
+/**
+ * Text written as HTML by the server, always sanitised before it reaches the page. It keeps its
+ * structure and none of its looks: an inline style, a class or an id could lay it over the app
+ * itself (a fixed full-screen block over the back button) or borrow the app's own styles.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] });
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'link', 'meta'],
+    FORBID_ATTR: ['style', 'class', 'id'],
+  });
 }
 
 /**
