@@ -161,6 +161,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     rewriteUrl,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    // A client that sends its headers or body slower than this is cut with 408: sockets held
+    // open by unfinished requests would otherwise use up the files every other client needs.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      // Node looks for requests past their time at this pace (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
     // Behind a proxy the client's address (for request limits and failure counts) comes from it.
     trustProxy:
       typeof config.trustProxy === 'number'

@@ -44,6 +44,17 @@ export type Config = {
   appDistPath: string;
   /** pino level: "info" by default, "silent" for none. */
   logLevel: string;
+  /**
+   * The time a request's headers and body have to arrive in (REQUEST_TIMEOUT_SECONDS); a client
+   * that sends slower is cut, so that stalled sockets cannot use up the server's files.
+   */
+  requestTimeoutMs: number;
+  /** The longest wait for the SMTP server to connect, greet and answer (SMTP_TIMEOUT_SECONDS). */
+  smtpTimeoutMs: number;
+  /** How long a stop lets the requests in flight finish before it closes their connections. */
+  shutdownGraceMs: number;
+  /** Outside demo mode: whether a fresh database also gets the demo catalogue (SEED_CATALOGUE). */
+  seedCatalogue: boolean;
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -123,6 +134,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     scryptCost,
     appDistPath: env.APP_DIST_PATH || path.resolve(serverRoot, '..', 'app', 'dist'),
     logLevel: env.LOG_LEVEL || 'info',
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+    smtpTimeoutMs: intSetting(env, 'SMTP_TIMEOUT_SECONDS', 10) * 1000,
+    shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
+    seedCatalogue: boolSetting(env, 'SEED_CATALOGUE'),
   };
 }
 

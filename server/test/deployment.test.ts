@@ -67,6 +67,18 @@ describe('demo mode and mail settings at start', () => {
     else expect(problems.join('\n')).toMatch(problem);
   });
 
+  it('reads the time limits in seconds, with defaults of seconds, and refuses what is no time', () => {
+    const defaults = loadConfig({});
+    expect([defaults.requestTimeoutMs, defaults.smtpTimeoutMs, defaults.shutdownGraceMs]).toEqual([
+      30_000, 10_000, 10_000,
+    ]);
+    const set = loadConfig({ REQUEST_TIMEOUT_SECONDS: '5', SMTP_TIMEOUT_SECONDS: '3', SHUTDOWN_GRACE_SECONDS: '20' });
+    expect([set.requestTimeoutMs, set.smtpTimeoutMs, set.shutdownGraceMs]).toEqual([5000, 3000, 20_000]);
+    for (const name of ['REQUEST_TIMEOUT_SECONDS', 'SMTP_TIMEOUT_SECONDS', 'SHUTDOWN_GRACE_SECONDS']) {
+      for (const bad of ['0', '-1', '1.5', 'soon']) expect(() => loadConfig({ [name]: bad })).toThrow(name);
+    }
+  });
+
   it('turns the stand-ins on only by DEMO_MODE, and says which mode runs', () => {
     expect(loadConfig({}).devTools).toBe(false);
     expect(loadConfig({ NODE_ENV: 'development' }).devTools).toBe(false);
