@@ -182,7 +182,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('config', config);
   const mail =
-    opts.mail ?? (config.smtpUrl && config.mailFrom ? smtpTransport(config.smtpUrl, config.mailFrom) : null);
+    opts.mail ?? (config.smtpUrl && config.mailFrom ? smtpTransport(config.smtpUrl, config.mailFrom, config.smtpTimeoutMs) : null);
   app.decorate('mail', mail);
   app.addHook('onClose', async () => mail?.close());
   app.decorateRequest('locale', 'en');

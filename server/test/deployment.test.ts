@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pagePolicy } from '../src/app.js';
+import { MAX_CODES_PER_HOUR } from '../src/accounts/verification.js';
 import { loadConfig, modeLine, startupProblems } from '../src/config.js';
 import { build, form, type TestServer } from './helper.js';
 import { smtpSink } from './smtp-sink.js';
@@ -72,7 +74,11 @@ describe('demo mode and mail settings at start', () => {
     expect([defaults.requestTimeoutMs, defaults.smtpTimeoutMs, defaults.shutdownGraceMs]).toEqual([
       30_000, 10_000, 10_000,
     ]);
-    const set = loadConfig({ REQUEST_TIMEOUT_SECONDS: '5', SMTP_TIMEOUT_SECONDS: '3', SHUTDOWN_GRACE_SECONDS: '20' });
+    const set = loadConfig({
+      REQUEST_TIMEOUT_SECONDS: '5',
+      SMTP_TIMEOUT_SECONDS: '3',
+      SHUTDOWN_GRACE_SECONDS: '20',
+    });
     expect([set.requestTimeoutMs, set.smtpTimeoutMs, set.shutdownGraceMs]).toEqual([5000, 3000, 20_000]);
     for (const name of ['REQUEST_TIMEOUT_SECONDS', 'SMTP_TIMEOUT_SECONDS', 'SHUTDOWN_GRACE_SECONDS']) {
       for (const bad of ['0', '-1', '1.5', 'soon']) expect(() => loadConfig({ [name]: bad })).toThrow(name);
@@ -151,6 +157,58 @@ describe('codes by SMTP', () => {
       0,
     );
   });
+});
+
+/** An SMTP peer that takes the connection and then says nothing more after `greeting`. */
+async function stalledSmtp(greeting: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    if (greeting) socket.write(greeting);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    url: `smtp://127.0.0.1:${port}`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+describe('a stalled SMTP server', () => {
+  it.each([
+    ['never greets', ''],
+    ['greets, then never answers', '220 mail.example ESMTP\r\n'],
+  ])(
+    'that %s fails the send within the time limit, and the failures are no codes of the hour',
+    async (_case, greeting) => {
+      const peer = await stalledSmtp(greeting);
+      opened.push(peer);
+      const s = await production({ smtpUrl: peer.url, mailFrom: 'no-reply@mirvalta.dz', smtpTimeoutMs: 300 });
+      const reset = () =>
+        s.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/reset-password/reset',
+          ...form({ email: 'retailer@example.com' }),
+        });
+      const started = Date.now();
+      const first = await reset();
+      expect(first.statusCode).toBe(503);
+      expect(Date.now() - started).toBeLessThan(3000);
+      // More failures than the codes an hour allows: none of them is counted as sent.
+      for (let i = 0; i < MAX_CODES_PER_HOUR; i++) expect((await reset()).statusCode).toBe(503);
+      expect(
+        s.db
+          .prepare("SELECT COUNT(*) FROM code_events WHERE email = 'retailer@example.com' AND kind = 'sent'")
+          .pluck()
+          .get(),
+      ).toBe(0);
+    },
+    20_000,
+  );
 });
 
 describe('headers', () => {
@@ -284,17 +342,20 @@ describe('behind a proxy', () => {
     ['http', 'http://localhost:8080'],
     ['javascript', 'http://127.0.0.1:8080'],
     ['data', 'http://127.0.0.1:8080'],
-  ])('behind a trusted proxy, takes X-Forwarded-Proto %s only when it is http or https', async (proto, base) => {
-    const s = await build({ trustProxy: true });
-    opened.push({ close: () => s.app.close() });
-    const res = await s.app.inject({
-      url: '/api/v1/app/home',
-      headers: { host: 'localhost:8080', 'x-forwarded-proto': proto },
-    });
-    const urls = JSON.stringify(res.json()).match(/"url":"[^"]+"/g) ?? [];
-    expect(urls.length).toBeGreaterThan(0);
-    for (const url of urls) expect(url.startsWith(`"url":"${base}/api/media/`)).toBe(true);
-  });
+  ])(
+    'behind a trusted proxy, takes X-Forwarded-Proto %s only when it is http or https',
+    async (proto, base) => {
+      const s = await build({ trustProxy: true });
+      opened.push({ close: () => s.app.close() });
+      const res = await s.app.inject({
+        url: '/api/v1/app/home',
+        headers: { host: 'localhost:8080', 'x-forwarded-proto': proto },
+      });
+      const urls = JSON.stringify(res.json()).match(/"url":"[^"]+"/g) ?? [];
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) expect(url.startsWith(`"url":"${base}/api/media/`)).toBe(true);
+    },
+  );
 
   it.each([
     ['PUBLIC_URL', { PUBLIC_URL: 'ftp://files.example' }, /PUBLIC_URL/],

@@ -8,7 +8,9 @@ afterEach(async () => {
   for (const item of opened.splice(0)) await item.close();
 });
 
-async function listening(overrides: Parameters<typeof build>[0] = {}): Promise<TestServer & { port: number }> {
+async function listening(
+  overrides: Parameters<typeof build>[0] = {},
+): Promise<TestServer & { port: number }> {
   const s = await build(overrides);
   opened.push({ close: () => s.app.close() });
   await s.app.listen({ host: '127.0.0.1', port: 0 });
@@ -43,7 +45,10 @@ function slowBody(port: number): SlowClient {
 }
 
 const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([promise, new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms))]);
+  Promise.race([
+    promise,
+    new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms)),
+  ]);
 
 describe('slow clients', () => {
   it('cuts a body that does not arrive in time, and serves the other clients meanwhile', async () => {

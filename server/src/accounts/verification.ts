@@ -37,6 +37,7 @@ export const verificationStore = storeOf((db: Database) => {
       .pluck(),
     addEvent: db.prepare('INSERT INTO code_events (email, kind, at_ms) VALUES (?, ?, ?)'),
     forgetEvents: db.prepare('DELETE FROM code_events WHERE at_ms <= ?'),
+    dropEvent: db.prepare('DELETE FROM code_events WHERE id = ?'),
     retireCodes: db.prepare(
       `UPDATE verification_codes SET used_at = ${USED_NOW} WHERE user_id = ? AND purpose = ? AND used_at IS NULL`,
     ),
@@ -64,7 +65,9 @@ export const verificationStore = storeOf((db: Database) => {
   return {
     recentEvents: (email: string, kind: 'sent' | 'wrong', since: number) =>
       st.recentEvents.all(email, kind, since) as number[],
-    addEvent: (email: string, kind: 'sent' | 'wrong', at: number) => void st.addEvent.run(email, kind, at),
+    addEvent: (email: string, kind: 'sent' | 'wrong', at: number) =>
+      Number(st.addEvent.run(email, kind, at).lastInsertRowid),
+    dropEvent: (id: number) => void st.dropEvent.run(id),
     forgetEvents: (before: number) => void st.forgetEvents.run(before),
     /** Earlier codes of the same purpose stop working when a new one is sent. */
     retireCodes: (userId: number, purpose: Purpose) => void st.retireCodes.run(userId, purpose),
@@ -109,7 +112,7 @@ export type Mailer = { devTools: boolean; log: FastifyBaseLogger; transport: Mai
  * Gives the recipient a fresh 5-digit code (earlier ones of the same purpose stop working),
  * mails it, and returns the verification token that the code is checked against. A mail that
  * cannot be handed to the transport is refused with 503 and its code withdrawn, rather than
- * answered as sent.
+ * answered as sent, and does not count toward the codes of the hour.
  */
 export async function sendCode(
   db: Database,
@@ -120,7 +123,8 @@ export async function sendCode(
 ): Promise<string> {
   const store = verificationStore(db);
   assertCodeAllowed(db, to.email);
-  store.addEvent(to.email, 'sent', Date.now());
+  // Counted before the mail goes, so that parallel requests cannot all pass the count.
+  const sent = store.addEvent(to.email, 'sent', Date.now());
   const code = numericCode(CODE_DIGITS);
   const { token, hash } = newToken();
   store.retireCodes(to.id, purpose);
@@ -138,6 +142,8 @@ export async function sendCode(
     } catch (error) {
       mailer.log.error({ err: error }, `the ${purpose} code for user ${to.id} could not be mailed`);
       store.retireToken(hash);
+      // A code that never left is no code of the hour.
+      store.dropEvent(sent);
       throw new ApiError(503, 'mail.not_sent');
     }
   }
