@@ -3,7 +3,7 @@ import { releasePlaces } from './auth/attempts.js';
 import { loadConfig, modeLine, startupProblems, type Config } from './config.js';
 import { startCheckpoints } from './db/checkpoints.js';
 import { openDatabaseOrExit } from './db/open-or-exit.js';
-import { isSeeded, seedDatabase } from './seed/index.js';
+import { isSeeded, seedFresh } from './seed/index.js';
 import { demoAccountsText } from './seed/demo-accounts.js';
 import { redateDemoData } from './seed/redate.js';
 
@@ -22,7 +22,8 @@ function configOrExit(): Config {
 
 const config = configOrExit();
 const db = openDatabaseOrExit(config.databasePath);
-if (!isSeeded(db)) seedDatabase(db, config);
+// Demo accounts, their secrets and their money only ever go into a demo's database.
+if (!isSeeded(db)) seedFresh(db, config);
 // The demo keeps showing this week: its seeded rows move forward by the days passed since the seed.
 const movedDays = config.devTools ? redateDemoData(db) : 0;
 

@@ -1,7 +1,13 @@
+import fs from 'node:fs';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/index.js';
 import { build, type TestServer } from './helper.js';
+import { startServerProcess } from './process.js';
+import { smtpSink } from './smtp-sink.js';
 
 const opened: { close: () => Promise<unknown> }[] = [];
 afterEach(async () => {
@@ -69,4 +75,91 @@ describe('slow clients', () => {
       expect(end.answer).toMatch(/^HTTP\/1\.1 408 /);
     }
   });
+});
+
+/** A directory of its own for a server's database, removed after the test. */
+function dataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-server-'));
+  opened.push({ close: async () => fs.rmSync(dir, { recursive: true, force: true }) });
+  return dir;
+}
+
+describe('a production start on a fresh database', () => {
+  it.each([
+    ['without the catalogue', {}, false],
+    ['with the catalogue', { SEED_CATALOGUE: 'true' }, true],
+  ])(
+    'seeds the reference data only, %s: no account, no balance',
+    async (_case, env, catalogue) => {
+      const sink = await smtpSink();
+      opened.push(sink);
+      const databasePath = path.join(dataDir(), 'orvex.sqlite');
+      const server = await startServerProcess({
+        DATABASE_PATH: databasePath,
+        SMTP_URL: sink.url,
+        MAIL_FROM: 'no-reply@mirvalta.dz',
+        ...env,
+      });
+      opened.push({ close: () => server.stop('SIGKILL') });
+      expect(server.output()).toMatch(/Mode: production/);
+      expect(server.output()).not.toMatch(/password123|Demo accounts/);
+      const login = await fetch(`${server.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'username=wholesaler%40example.com&password=password123',
+      });
+      expect(login.status).toBeGreaterThanOrEqual(400);
+      expect(login.status).toBeLessThan(500);
+      for (const devRoute of [
+        '/api/dev/mailbox?email=retailer@example.com',
+        '/api/dev/store?id=com.orvex.orvex',
+      ]) {
+        expect((await fetch(`${server.url}${devRoute}`)).status).toBe(404);
+      }
+      // What the app asks for before anyone signs in is there.
+      for (const route of [
+        '/api/v1/settings',
+        '/api/v1/app/home',
+        '/api/v1/country/states',
+        '/api/v1/categories',
+      ]) {
+        expect((await fetch(`${server.url}${route}`)).status).toBe(200);
+      }
+      expect(await server.stop()).toBe(0);
+
+      const db = openDatabase(databasePath);
+      const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+      try {
+        expect(count('SELECT COUNT(*) FROM users')).toBe(0);
+        expect(count('SELECT COUNT(*) FROM wallets')).toBe(0);
+        expect(count('SELECT COUNT(*) FROM wallet_transactions')).toBe(0);
+        expect(count('SELECT COUNT(*) FROM orders')).toBe(0);
+        expect(count('SELECT COUNT(*) FROM demo_seed')).toBe(0);
+        expect(count('SELECT COUNT(*) FROM states')).toBe(58);
+        expect(count('SELECT COUNT(*) FROM cities')).toBeGreaterThan(58);
+        expect(count('SELECT COUNT(*) FROM operators')).toBe(3);
+        expect(count('SELECT COUNT(*) FROM memberships')).toBeGreaterThan(0);
+        expect(count('SELECT COUNT(*) FROM ticket_issues')).toBeGreaterThan(0);
+        expect(count('SELECT COUNT(*) FROM products') > 0).toBe(catalogue);
+        // Codes made up by a seed would be sold as real ones.
+        expect(count('SELECT COUNT(*) FROM product_codes')).toBe(0);
+      } finally {
+        db.close();
+      }
+    },
+    60_000,
+  );
+
+  it('still seeds the demo accounts in demo mode', async () => {
+    const databasePath = path.join(dataDir(), 'orvex.sqlite');
+    const server = await startServerProcess({ DATABASE_PATH: databasePath, DEMO_MODE: 'true' });
+    opened.push({ close: () => server.stop('SIGKILL') });
+    const login = await fetch(`${server.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'username=wholesaler%40example.com&password=password123',
+    });
+    expect(login.status).toBe(200);
+    expect((await fetch(`${server.url}/api/dev/mailbox?email=retailer@example.com`)).status).toBe(200);
+  }, 60_000);
 });

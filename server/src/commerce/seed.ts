@@ -114,6 +114,7 @@ function seedCategories(
   out: SeededProduct[],
   parentId: number | null = null,
   inherited?: Palette,
+  withCodes = true,
 ): void {
   const category = db.prepare(
     `INSERT INTO categories (parent_id, type, name_en, name_ar, name_fr, logo_media_id, banner_media_id, position)
@@ -144,7 +145,7 @@ function seedCategories(
       category.run(parentId, type, cat.name.en, cat.name.ar, cat.name.fr, logo, banner, index + 1)
         .lastInsertRowid,
     );
-    if (cat.children) seedCategories(db, rng, type, cat.children, out, id, palette);
+    if (cat.children) seedCategories(db, rng, type, cat.children, out, id, palette, withCodes);
     (cat.products ?? []).forEach((p, position) => {
       const brand = cat.name.en.replace(/ cards$/, '').toUpperCase();
       const image = media(
@@ -178,7 +179,7 @@ function seedCategories(
         );
         extraImage.run(productId, back, 1);
       }
-      if (p.codes) addCodes(db, productId, CODES_PER_PRODUCT, p.codes.style, p.codes.serial, rng);
+      if (p.codes && withCodes) addCodes(db, productId, CODES_PER_PRODUCT, p.codes.style, p.codes.serial, rng);
       out.push({ id: productId, type, priceCents, seed: p });
     });
   });
@@ -580,16 +581,31 @@ function wholesalerClients(db: Database, rng: Rng, ids: SeedIds, now: number, ev
 }
 
 /** The catalogue, the operators, the home slider and the demo users' purchases and wallets. */
+/** The home, the operators and, when `catalogue` is set, the demo's categories and products. */
+function seedShop(db: Database, rng: Rng, catalogue: { codes: boolean } | null): SeededProduct[] {
+  seedHome(db);
+  seedOperators(db);
+  const products: SeededProduct[] = [];
+  if (!catalogue) return products;
+  seedCategories(db, rng, 'digital', digitalCatalogue, products, null, undefined, catalogue.codes);
+  seedCategories(db, rng, 'physical', physicalCatalogue, products, null, undefined, catalogue.codes);
+  seedRedemptionSteps(db);
+  return products;
+}
+
+/**
+ * The shop a deployment starts with: never an order or a wallet movement, and no digital codes,
+ * which would be sold as real ones; the operator loads his own.
+ */
+export function seedShopReference(db: Database, withCatalogue: boolean): void {
+  inTransaction(db, () => void seedShop(db, random(20261220), withCatalogue ? { codes: false } : null));
+}
+
 export function seedCommerce(db: Database, _config: Config, ids: SeedIds): void {
   const rng = random(20261220);
   const now = Date.now();
   inTransaction(db, () => {
-    seedHome(db);
-    seedOperators(db);
-    const products: SeededProduct[] = [];
-    seedCategories(db, rng, 'digital', digitalCatalogue, products);
-    seedCategories(db, rng, 'physical', physicalCatalogue, products);
-    seedRedemptionSteps(db);
+    const products = seedShop(db, rng, { codes: true });
     // Every wallet movement is replayed in time order, so each row's balance before is the one
     // its owner had at that moment.
     const events: Event[] = [];

@@ -75,11 +75,9 @@ function seedPlaces(db: Database): Pick<SeedIds, 'stateIdByCode' | 'cityIdsBySta
   return { stateIdByCode, cityIdsByState };
 }
 
-function seedReferenceData(db: Database): {
-  managerWithPhone: number;
-  managerWithoutPhone: number;
-  support: number[];
-} {
+type Staff = { managerWithPhone: number; managerWithoutPhone: number; support: number[] };
+
+function seedListsAndStaff(db: Database): Staff {
   const membership = db.prepare('INSERT INTO memberships (name_en, name_ar, name_fr) VALUES (?, ?, ?)');
   for (const [en, ar, fr] of [
     ['Bronze', 'برونزية', 'Bronze'],
@@ -437,10 +435,21 @@ function backdate(db: Database, notificationId: number, msAgo: number, read = ms
 }
 
 /** Settings, places, staff and the three demo accounts with their tickets and notifications. */
-export function seedAccounts(db: Database, config: Config): SeedIds {
+export type ReferenceIds = Pick<SeedIds, 'stateIdByCode' | 'cityIdsByState'> & { staff: Staff };
+
+/**
+ * What every database starts with, a deployment's too: the settings and contact data, the states
+ * and cities, memberships, the account managers and support staff, and the kinds of ticket.
+ */
+export function seedReferenceData(db: Database): ReferenceIds {
   seedSettings(db);
   const places = seedPlaces(db);
-  const staff = seedReferenceData(db);
+  return { ...places, staff: seedListsAndStaff(db) };
+}
+
+/** The demo accounts, with their tickets and notifications, over the reference data. */
+export function seedAccounts(db: Database, config: Config): SeedIds {
+  const { staff, ...places } = seedReferenceData(db);
   const demoPasswordHash = hashSecretSync(config.demoPassword);
   const city = (code: number, index: number) => places.cityIdsByState[places.stateIdByCode[code]][index];
   const state = (code: number) => places.stateIdByCode[code];

@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import { loadConfig } from '../config.js';
 import { openDatabaseOrExit } from '../db/open-or-exit.js';
 import { demoAccountsText } from './demo-accounts.js';
-import { isSeeded, seedDatabase } from './index.js';
+import { isSeeded, seedFresh } from './index.js';
 
 // `npm run seed` fills an empty database; `npm run seed -- --reset` throws the old one away first.
+// As at start, the demo accounts come only with DEMO_MODE=true; otherwise the reference data alone.
 const config = loadConfig();
 const reset = process.argv.includes('--reset');
 if (reset) {
@@ -12,10 +13,16 @@ if (reset) {
 }
 const db = openDatabaseOrExit(config.databasePath);
 if (isSeeded(db)) {
-  console.log(`${config.databasePath} already holds the demo data; use --reset to start over.`);
+  console.log(`${config.databasePath} is already seeded; use --reset to start over.`);
 } else {
-  seedDatabase(db, config);
-  console.log(`Seeded ${config.databasePath}.`);
-  console.log(demoAccountsText(config));
+  seedFresh(db, config);
+  if (config.devTools) {
+    console.log(`Seeded ${config.databasePath} with the demo data.`);
+    console.log(demoAccountsText(config));
+  } else {
+    console.log(
+      `Seeded ${config.databasePath} with the reference data only (no accounts); DEMO_MODE=true seeds the demo.`,
+    );
+  }
 }
 db.close();

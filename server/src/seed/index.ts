@@ -1,8 +1,8 @@
 import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
 import { setScryptCost } from '../auth/secrets.js';
-import { seedCommerce } from '../commerce/seed.js';
-import { seedAccounts, type SeedIds } from './accounts.js';
+import { seedCommerce, seedShopReference } from '../commerce/seed.js';
+import { seedAccounts, seedReferenceData, type SeedIds } from './accounts.js';
 import { seedOrderNotifications } from './order-notifications.js';
 import { markDemoSeed } from './redate.js';
 
@@ -21,4 +21,21 @@ export function seedDatabase(db: Database, config: Config): SeedIds {
     markDemoSeed(db);
     return ids;
   })();
+}
+
+/**
+ * Fills an empty database for a deployment: the reference data (places, operators, lists, the
+ * catalogue when SEED_CATALOGUE asks for it) and never an account, a balance or an order.
+ */
+export function seedReference(db: Database, config: Config): void {
+  db.transaction(() => {
+    seedReferenceData(db);
+    seedShopReference(db, config.seedCatalogue);
+  })();
+}
+
+/** What a fresh database is given: the demo data in demo mode, only the reference data otherwise. */
+export function seedFresh(db: Database, config: Config): void {
+  if (config.devTools) seedDatabase(db, config);
+  else seedReference(db, config);
 }
