@@ -74,9 +74,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const url = `http://127.0.0.1:${port}`;
   mkdirSync(artifactsDir, { recursive: true });
   const log = createWriteStream(path.join(artifactsDir, 'server.log'));
+  const settings = { SHUTDOWN_GRACE_SECONDS: '5', ...env };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, DEMO_MODE: 'true', HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, ...env },
+    env: { ...process.env, DEMO_MODE: 'true', HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);
@@ -91,11 +92,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   return {
     url,
     databasePath,
+    /** Stops as a deployment does: requests in flight finish within the grace period, then it exits. */
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        // Only a server that outlives its own grace period is killed.
+        const timer = setTimeout(() => child.kill('SIGKILL'), (Number(settings.SHUTDOWN_GRACE_SECONDS) + 5) * 1000);
         await exited;
         clearTimeout(timer);
       }

@@ -183,10 +183,13 @@ async function start(command: string, args: string[], env: Record<string, string
   return {
     child,
     port,
+    // As a deployment stops: the requests in flight finish within the server's grace period;
+    // only a server that outlives it is killed.
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        const timer = setTimeout(() => child.kill('SIGKILL'), (Number(env.SHUTDOWN_GRACE_SECONDS ?? 10) + 5) * 1000);
+        child.once('exit', () => (clearTimeout(timer), resolve()));
         child.kill('SIGTERM');
       }),
   };

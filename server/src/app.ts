@@ -174,15 +174,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       typeof config.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
         : config.trustProxy,
-    // Push streams never go idle; closing the server must not wait for them.
-    forceCloseConnections: true,
+    // Closing the server closes the idle connections at once and lets the requests in flight
+    // finish, so that an order committed during a stop still gets its answer; the start code
+    // cuts what is left after the grace period.
+    forceCloseConnections: 'idle',
     clientErrorHandler,
   };
   const app = Fastify(options);
   app.decorate('db', db);
   app.decorate('config', config);
   const mail =
-    opts.mail ?? (config.smtpUrl && config.mailFrom ? smtpTransport(config.smtpUrl, config.mailFrom, config.smtpTimeoutMs) : null);
+    opts.mail ??
+    (config.smtpUrl && config.mailFrom
+      ? smtpTransport(config.smtpUrl, config.mailFrom, config.smtpTimeoutMs)
+      : null);
   app.decorate('mail', mail);
   app.addHook('onClose', async () => mail?.close());
   app.decorateRequest('locale', 'en');

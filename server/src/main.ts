@@ -30,8 +30,16 @@ const movedDays = config.devTools ? redateDemoData(db) : 0;
 const app = await buildApp({ db, config });
 const checkpoints = startCheckpoints(db, (reason) => app.log.warn({ reason }, 'WAL checkpoint failed'));
 
+/**
+ * A stop takes no new connection, lets the requests in flight finish and send their answers (an
+ * order committed now is answered), and after the grace period closes whatever is still open.
+ */
 const shutdown = async () => {
+  const cut = setTimeout(() => app.server.closeAllConnections(), config.shutdownGraceMs);
   await app.close();
+  clearTimeout(cut);
+  // No request runs any more and the database is still open: what this process's requests
+  // still hold in it is released before it closes.
   releasePlaces(db);
   await checkpoints.stop();
   db.close();

@@ -163,3 +163,141 @@ describe('a production start on a fresh database', () => {
     expect((await fetch(`${server.url}/api/dev/mailbox?email=retailer@example.com`)).status).toBe(200);
   }, 60_000);
 });
+
+type Account = { userId: number; email: string; password: string };
+
+async function scenarioAccount(url: string, fields: object): Promise<Account> {
+  const res = await fetch(`${url}/api/dev/scenarios`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-admin-token': 'orvex-dev-admin' },
+    body: JSON.stringify(fields),
+  });
+  expect(res.status).toBe(201);
+  const { body } = (await res.json()) as { body: { user_id: number; email: string; password: string } };
+  return { userId: body.user_id, email: body.email, password: body.password };
+}
+
+async function signIn(url: string, account: { email: string; password: string }): Promise<string> {
+  const res = await fetch(`${url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: account.email, password: account.password }).toString(),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { body: { token: string } }).body.token;
+}
+
+describe('a stop', () => {
+  it('answers every order it committed while stopping under load, stop after stop', async () => {
+    const databasePath = path.join(dataDir(), 'orvex.sqlite');
+    const env = { DATABASE_PATH: databasePath, DEMO_MODE: 'true', LOG_LEVEL: 'silent' };
+    let server = await startServerProcess(env);
+    const account = await scenarioAccount(server.url, {
+      role: 'retailer',
+      balance: 1_000_000,
+      customer_numbers: ['mobilis'],
+    });
+    const token = await signIn(server.url, account);
+    const data = await fetch(`${server.url}/api/v1/checkout/topup-phone/data`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const companies = (
+      (await data.json()) as { body: { companies: { key: string; number: { id: number } }[] } }
+    ).body.companies;
+    const order = new URLSearchParams({
+      phone_id: String(companies.find((c) => c.key === 'mobilis')?.number.id),
+      company: 'mobilis',
+      amount: '50',
+      payment_method: 'wallet',
+    }).toString();
+
+    const answered = new Set<number>();
+    // One stop may by chance fall where no answer is on its way; six hardly all do.
+    for (let round = 0; round < 6; round++) {
+      if (round > 0) server = await startServerProcess(env);
+      const running = server;
+      opened.push({ close: () => running.stop('SIGKILL') });
+      let stopped = false;
+      const client = async () => {
+        while (!stopped) {
+          try {
+            const res = await fetch(`${running.url}/api/v1/checkout/topupPhone`, {
+              method: 'POST',
+              headers: {
+                authorization: `Bearer ${token}`,
+                'content-type': 'application/x-www-form-urlencoded',
+              },
+              body: order,
+            });
+            const json = (await res.json()) as { body: { order?: { id: number } } };
+            if (res.status === 200 && json.body.order) answered.add(json.body.order.id);
+          } catch {
+            // refused once the server no longer listens, or cut: the count below tells which
+            await new Promise((resolve) => setTimeout(resolve, 5));
+          }
+        }
+      };
+      const clients = Array.from({ length: 100 }, client);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const code = await running.stop('SIGTERM');
+      stopped = true;
+      await Promise.all(clients);
+      expect(code).toBe(0);
+    }
+
+    const db = openDatabase(databasePath);
+    try {
+      const committed = db
+        .prepare('SELECT id FROM orders WHERE user_id = ?')
+        .pluck()
+        .all(account.userId) as number[];
+      expect(committed.length).toBeGreaterThan(0);
+      expect(committed.filter((id) => !answered.has(id))).toEqual([]);
+    } finally {
+      db.close();
+    }
+  }, 90_000);
+
+  it.each([
+    ['a request that never finishes', 1, 'slow', 900, 5000],
+    ['a push stream', 30, 'stream', 0, 5000],
+  ])(
+    'is not held past its grace period by %s',
+    async (_case, grace, hold, atLeastMs, atMostMs) => {
+      const databasePath = path.join(dataDir(), 'orvex.sqlite');
+      const server = await startServerProcess({
+        DATABASE_PATH: databasePath,
+        DEMO_MODE: 'true',
+        LOG_LEVEL: 'silent',
+        SHUTDOWN_GRACE_SECONDS: String(grace),
+      });
+      opened.push({ close: () => server.stop('SIGKILL') });
+      const port = Number(new URL(server.url).port);
+      let cut: Promise<unknown>;
+      if (hold === 'slow') {
+        cut = slowBody(port).closed;
+      } else {
+        const device = await fetch(`${server.url}/api/dev/push/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'platform=web',
+        });
+        const deviceToken = ((await device.json()) as { body: { token: string } }).body.token;
+        const stream = await fetch(`${server.url}/api/dev/push/stream?token=${deviceToken}`);
+        expect(stream.status).toBe(200);
+        const reader = stream.body!.getReader();
+        cut = (async () => {
+          while (!(await reader.read().catch(() => ({ done: true }))).done);
+        })();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const started = Date.now();
+      expect(await server.stop('SIGTERM', 20_000)).toBe(0);
+      const tookMs = Date.now() - started;
+      await cut;
+      expect(tookMs).toBeGreaterThanOrEqual(atLeastMs);
+      expect(tookMs).toBeLessThan(atMostMs);
+    },
+    60_000,
+  );
+});

@@ -46,6 +46,13 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok(translate(request.locale, 'dev.device_registered'), { token });
   });
 
+  // Push streams never end on their own: a stop ends them rather than wait its grace period out.
+  const streams = new Set<import('node:http').ServerResponse>();
+  app.addHook('preClose', (done) => {
+    for (const res of streams) res.end();
+    done();
+  });
+
   app.get('/push/stream', async (request, reply) => {
     const token = str(request.query, 'token', { max: 300 });
     if (!devicesStore(db).exists(token)) {
@@ -65,9 +72,11 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     };
     const stop = subscribe(token, send);
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    streams.add(res);
     const close = () => {
       clearInterval(heartbeat);
       stop();
+      streams.delete(res);
     };
     request.raw.on('close', close);
     res.on('close', close);
