@@ -274,3 +274,87 @@ describe('catalogue quality', () => {
     );
   });
 });
+
+describe('a hostile product description', () => {
+  const name = 'Zx-Cover cable';
+  // A block laid over the whole screen, back button included, as a description could once do.
+  const cover =
+    '<div style="position:fixed;inset:0;z-index:2147483647;background:#c00;color:#fff;font-size:40px" class="app" id="root">COVERED</div>';
+  let productId = 0;
+
+  beforeAll(() => {
+    const db = openDatabase(inject('databasePath'));
+    try {
+      const chargers = db.prepare("SELECT id FROM categories WHERE name_en = 'Chargers'").pluck().get() as number;
+      productId = Number(
+        db
+          .prepare(
+            `INSERT INTO products (category_id, type, name_en, name_ar, name_fr, description_en, description_ar,
+               description_fr, price_cents, stock_qty, position)
+             VALUES (?, 'physical', ?, ?, ?, ?, ?, ?, 90000, 5, 98)`,
+          )
+          .run(
+            chargers,
+            name,
+            name,
+            name,
+            `${cover}<p>A <b>braided</b> cable.</p>`,
+            `${cover}<p>كابل <b>مضفور</b>.</p>`,
+            `${cover}<p>Un câble <b>tressé</b>.</p>`,
+          ).lastInsertRowid,
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  afterAll(() => {
+    const db = openDatabase(inject('databasePath'));
+    try {
+      db.prepare('DELETE FROM products WHERE id = ?').run(productId);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('stays inside its box in en, ar and fr, and the back button still works', async () => {
+    await inEveryLanguage(
+      'catalogue-hostile-description',
+      async (app) => {
+        const home = new HomePage(app.page);
+        await home.waitForShown();
+        await home.searchPlaceholder.tap();
+        const search = new ProductPage(app.page, '/products/search');
+        await search.waitForShown();
+        await search.search('Zx-Cover');
+        await search.rows.first().waitFor();
+        await search.rowAt(0).openDetails();
+        const details = new ProductDetailsPage(app.page);
+        await details.waitForShown();
+        expect(await details.description.textContent()).toContain('COVERED');
+        expect(await details.description.locator('b').count()).toBe(1);
+        expect(await details.description.locator('[style], [class], [id]').count()).toBe(0);
+      },
+      {
+        check: async (app) => {
+          await checkQuality(app);
+          const details = new ProductDetailsPage(app.page);
+          // What lies under the back button and the screen's corners is the app, not the description.
+          const covered = await app.page.evaluate(() => {
+            const description = document.querySelector('[data-testid="product-details-description"]');
+            const back = document.querySelector('[data-testid="product-details-back"]')?.getBoundingClientRect();
+            const points: [number, number][] = [
+              [2, 2],
+              [window.innerWidth - 2, window.innerHeight - 2],
+            ];
+            if (back) points.push([back.left + back.width / 2, back.top + back.height / 2]);
+            return points.filter(([x, y]) => description?.contains(document.elementFromPoint(x, y) ?? null)).length;
+          });
+          expect(covered).toBe(0);
+          await details.back.tap();
+          await new ProductPage(app.page, '/products/search').waitForShown();
+        },
+      },
+    );
+  });
+});
