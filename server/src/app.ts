@@ -178,6 +178,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // finish, so that an order committed during a stop still gets its answer; the start code
     // cuts what is left after the grace period.
     forceCloseConnections: 'idle',
+    // A request that comes in on an open connection while the server stops is refused below, in
+    // the API's shape, rather than with Fastify's own body.
+    return503OnClosing: false,
     clientErrorHandler,
   };
   const app = Fastify(options);
@@ -191,6 +194,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mail', mail);
   app.addHook('onClose', async () => mail?.close());
   app.decorateRequest('locale', 'en');
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
 
   registerAuth(app, db, config.adminToken);
   app.setErrorHandler(errorHandler);
@@ -208,6 +216,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     } else {
       reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'DENY');
+    }
+    if (stopping) {
+      reply.header('connection', 'close');
+      done(new ApiError(503, 'server.stopping'));
+      return;
     }
     // An OPTIONS request that is no preflight would get the CORS plugin's plain-text refusal.
     const { origin } = request.headers;

@@ -188,6 +188,48 @@ async function signIn(url: string, account: { email: string; password: string })
 }
 
 describe('a stop', () => {
+  it('answers the request in flight, and one that comes in on its connection meanwhile in the API shape', async () => {
+    // A mail server that never greets keeps the first request in flight while the stop begins.
+    const peer = net.createServer((socket) => socket.on('error', () => undefined));
+    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
+    opened.push({ close: () => new Promise((resolve) => peer.close(resolve)) });
+    const smtpUrl = `smtp://127.0.0.1:${(peer.address() as AddressInfo).port}`;
+    const s = await listening({
+      devTools: false,
+      production: true,
+      smtpUrl,
+      mailFrom: 'a@b.c',
+      smtpTimeoutMs: 1000,
+    });
+    const socket = net.connect(s.port, '127.0.0.1');
+    let raw = '';
+    socket.on('data', (chunk) => (raw += chunk));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    const body = 'email=retailer%40example.com';
+    socket.write(
+      'POST /api/v1/auth/reset-password/reset HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const stopped = s.app.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.write('GET /api/v1/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await closed;
+    await stopped;
+    const answers = raw.split(/(?=HTTP\/1\.1 )/);
+    expect(answers).toHaveLength(2);
+    expect(answers[0]).toMatch(/^HTTP\/1\.1 503 /);
+    expect(answers[0]).toContain('could not send the code');
+    const [head, json] = answers[1].split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 503 /);
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+    expect(head).toMatch(/^connection: close$/im);
+    expect(JSON.parse(json)).toEqual({
+      message: 'The server is restarting. Please try again in a moment.',
+      body: {},
+    });
+  });
+
   it('answers every order it committed while stopping under load, stop after stop', async () => {
     const databasePath = path.join(dataDir(), 'orvex.sqlite');
     const env = { DATABASE_PATH: databasePath, DEMO_MODE: 'true', LOG_LEVEL: 'silent' };

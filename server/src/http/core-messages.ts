@@ -111,6 +111,11 @@ const coreTexts = {
     ar: 'طلبات كثيرة جدًا. يرجى الانتظار قليلًا ثم المحاولة مجددًا.',
     fr: 'Trop de requêtes. Veuillez patienter un instant puis réessayer.',
   },
+  'server.stopping': {
+    en: 'The server is restarting. Please try again in a moment.',
+    ar: 'الخادم قيد إعادة التشغيل. يرجى المحاولة بعد لحظة.',
+    fr: 'Le serveur redémarre. Veuillez réessayer dans un instant.',
+  },
   'server.error': {
     en: 'Something went wrong on our side. Please try again later.',
     ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقًا.',
