@@ -10,7 +10,7 @@ import { forgetRequestsSentAhead, holdUntilFirstFrame } from '../utils/early-req
 import { pages as appPages } from '../utils/pages';
 import { overlays } from '../utils/page-groups/push-connectivity';
 import { Routes } from '../utils/routes';
-import { RootController } from './root';
+import { CONNECTIVITY_RECHECK_MS, RootController } from './root';
 
 let fake: FakePlatform;
 
@@ -65,6 +65,22 @@ describe('connectivity watch', () => {
     expect(screen.queryByTestId('no-connection-sheet')).toBeNull();
     // Focus goes back where it was.
     expect(screen.getByRole('button', { name: Routes.settings })).toHaveFocus();
+  });
+
+  it('checks a change once more a moment later, when the first check still reached the server', async () => {
+    await shellOn();
+    vi.useFakeTimers();
+    try {
+      // The link is going down: the check the change starts still gets through.
+      fake.changeConnectivity();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kinds()).toEqual([Routes.home]);
+      fake.online = false;
+      await vi.advanceTimersByTimeAsync(CONNECTIVITY_RECHECK_MS);
+      expect(kinds()).toEqual([Routes.home, 'sheet']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses the system back action and a tap outside', async () => {

@@ -28,6 +28,9 @@ const PIN_CODE_VALIDITY_MS = 12 * 60 * 60 * 1000;
  * Waits between attempts to fetch the user of a kept sign-in, the last one repeated: a link that
  * stays up while its requests fail sends no connectivity change to retry on.
  */
+/** How long after a change of the link its second reachability check goes. */
+export const CONNECTIVITY_RECHECK_MS = 1_000;
+
 export const USER_RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
 
 /**
@@ -111,7 +114,7 @@ export class RootController extends Controller<never> {
     // otherwise leave the home uncovered until the next change).
     this.addDisposer(
       platform.connectivity.onChange(() => {
-        if (this.watchingConnectivity) void this.onConnectivityChanged();
+        if (this.watchingConnectivity) void this.onWatchedChange();
         else this.changedBeforeWatch = true;
       }),
     );
@@ -120,9 +123,26 @@ export class RootController extends Controller<never> {
 
   private watchingConnectivity = false;
   private changedBeforeWatch = false;
+  private recheckTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * A change of the link is checked at once and, when that check still reaches the server, once
+   * more a moment later: a link going down (and a browser reporting the loss before its requests
+   * fail) answers the first check, and no further change would come to show the sheet.
+   */
+  private async onWatchedChange(): Promise<void> {
+    await this.onConnectivityChanged();
+    if (this.closed || !this.hasConnection.value) return;
+    if (this.recheckTimer !== null) clearTimeout(this.recheckTimer);
+    this.recheckTimer = setTimeout(() => {
+      this.recheckTimer = null;
+      if (!this.closed) void this.onConnectivityChanged();
+    }, CONNECTIVITY_RECHECK_MS);
+  }
 
   override onClose(): void {
     this.closed = true;
+    if (this.recheckTimer !== null) clearTimeout(this.recheckTimer);
     this.stopUserRetry();
     super.onClose();
   }
