@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
-import { LOCALES, type Localised, type MessageKey, translate } from '../http/messages.js';
+import { localised, translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok, parseSkip } from '../http/reply.js';
 import { idParam, oneOf, optStr } from '../http/validate.js';
@@ -31,9 +31,6 @@ function dateBound(query: unknown, name: 'from' | 'to'): number | undefined {
   return ms;
 }
 
-function localised(key: MessageKey, params: (locale: (typeof LOCALES)[number]) => Record<string, string>): Localised {
-  return Object.fromEntries(LOCALES.map((l) => [l, translate(l, key, params(l))])) as Localised;
-}
 
 export type StatusChange = { order: OrderRow; refundedCents: number };
 

@@ -4,7 +4,7 @@ import type { Database } from '../db/index.js';
 import type { SeedIds } from '../seed/accounts.js';
 import { TYPES_OF_COMMERCE, createUser } from '../users/create-user.js';
 import { usersStore } from '../users/store.js';
-import { shopMoment } from '../seed/time.js';
+import { seededRandom, shopMoment } from '../seed/time.js';
 import { bannerSvg, logoSvg, productSvg, type Palette } from './art.js';
 import { cartLines } from './cart.js';
 import { orderWriter } from './checkout.js';
@@ -23,18 +23,6 @@ import {
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
-
-/** A small deterministic generator, so that every fresh seed holds the same codes and orders. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rng = () => number;
 
@@ -76,7 +64,7 @@ export function addCodes(
   count: number,
   style: CodeStyle,
   serial: boolean,
-  rng: Rng = random(productId * 7919 + Date.now()),
+  rng: Rng = seededRandom(productId * 7919 + Date.now()),
 ): void {
   const insert = db.prepare(
     'INSERT OR IGNORE INTO product_codes (product_id, pin_code, serial_number) VALUES (?, ?, ?)',
@@ -598,11 +586,11 @@ function seedShop(db: Database, rng: Rng, catalogue: { codes: boolean } | null):
  * which would be sold as real ones; the operator loads his own.
  */
 export function seedShopReference(db: Database, withCatalogue: boolean): void {
-  inTransaction(db, () => void seedShop(db, random(20261220), withCatalogue ? { codes: false } : null));
+  inTransaction(db, () => void seedShop(db, seededRandom(20261220), withCatalogue ? { codes: false } : null));
 }
 
 export function seedCommerce(db: Database, _config: Config, ids: SeedIds): void {
-  const rng = random(20261220);
+  const rng = seededRandom(20261220);
   const now = Date.now();
   inTransaction(db, () => {
     const products = seedShop(db, rng, { codes: true });

@@ -32,6 +32,12 @@ export function translate(locale: Locale, key: MessageKey, params: Record<string
   );
 }
 
+/** The three texts of `key`, each with the placeholders `params` gives for its language. */
+export function localised(key: MessageKey, params: (locale: Locale) => Record<string, string>): Localised {
+  const [en, ar, fr] = LOCALES.map((l) => translate(l, key, params(l)));
+  return { en, ar, fr };
+}
+
 /** Picks one of the three texts of a stored record ("name_en", "name_ar", ...). */
 export function pick(row: Record<string, unknown>, field: string, locale: Locale): string {
   const value = row[`${field}_${locale}`] ?? row[`${field}_en`];

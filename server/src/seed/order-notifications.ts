@@ -1,15 +1,9 @@
 import type { Database } from '../db/index.js';
-import { LOCALES, type Localised, type MessageKey, translate } from '../http/messages.js';
+import { localised } from '../http/messages.js';
 import { referenceOf, statusText, type OrderStatus, type OrderType } from '../commerce/order-views.js';
 import '../commerce/messages.js';
 import { notify } from '../notifications/notify.js';
 
-function localised(
-  key: MessageKey,
-  params: (locale: (typeof LOCALES)[number]) => Record<string, string>,
-): Localised {
-  return Object.fromEntries(LOCALES.map((l) => [l, translate(l, key, params(l))])) as Localised;
-}
 
 /**
  * The order-status messages of a user's latest orders, dated when each order last changed and
