@@ -5,6 +5,7 @@ import { cartJson, fakeCart, fakeUser, moneyJson, paymentMethodJson, session, si
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
+import { continuingTo } from '../utils/continuation';
 import { registerOverlays } from '../utils/overlays';
 import { overlays, Routes } from '../utils/pages';
 import { checkoutClock } from '../utils/safe-checkout';
@@ -90,7 +91,7 @@ describe('CartController', () => {
     const root = session();
     const controller = registry.find(CartController);
     controller.goToCartPage();
-    expect(navigator.currentRoute).toBe(Routes.login);
+    expect([navigator.currentRoute, navigator.arguments]).toEqual([Routes.login, continuingTo(Routes.cart)]);
     navigator.back();
     root.accessToken = 'T';
     root.user = signedIn().user;

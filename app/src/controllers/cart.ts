@@ -14,6 +14,7 @@ import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../uti
 import { showOrderPlaced } from '../utils/purchase';
 import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
+import { continuingTo } from '../utils/continuation';
 import { Routes } from '../utils/routes';
 import { RootController } from './root';
 
@@ -86,7 +87,8 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
   }
 
   goToCartPage(): void {
-    void openRoute(this.rootController.isSignedIn ? Routes.cart : Routes.login);
+    if (this.rootController.isSignedIn) void openRoute(Routes.cart);
+    else void openRoute(Routes.login, continuingTo(Routes.cart));
   }
 
   updatePaymentMethod(key: string): void {

@@ -1,6 +1,7 @@
 import { Controller, registry, Rx } from '../kernel';
 import type { DrawerMenuItem } from '../utils/drawer-menu-item';
 import { openRoute } from '../utils/navigation';
+import { continuingTo } from '../utils/continuation';
 import { Routes } from '../utils/routes';
 import { MainController } from './main';
 import { RootController } from './root';
@@ -55,7 +56,7 @@ export class HomeController extends Controller<never> {
       return;
     }
     if (item.needsAuth && !this.rootController.isSignedIn) {
-      void openRoute(Routes.login);
+      void openRoute(Routes.login, continuingTo(item.route));
       return;
     }
     if (item.route) void openRoute(item.route);

@@ -2,16 +2,20 @@ import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBinding } from '../bindings/home';
 import { LoginBinding } from '../bindings/login';
-import { navigator, registry } from '../kernel';
+import { navigator, registry, type RouteArguments } from '../kernel';
 import type { FakePlatform } from '../platform/fake';
 import { cartJson, installFakePlatform, session, settingJson, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
+import { continuingTo } from '../utils/continuation';
+import { registerOverlays } from '../utils/overlays';
+import { overlays } from '../utils/pages';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { HomeController } from './home';
 import { LoginController } from './login';
+import { PinCodeController } from './pin-code';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/helpers')>()),
@@ -23,13 +27,15 @@ let fake: FakePlatform;
 const noScreen = () => null;
 
 /** Home with the login screen pushed on top of it, as a guest reaches it. */
-async function openLogin(): Promise<LoginController> {
+async function openLogin(args?: RouteArguments): Promise<LoginController> {
   navigator.registerPages([
     { name: Routes.home, screen: noScreen, binding: (entry) => HomeBinding(entry) },
     { name: Routes.login, screen: noScreen, binding: (entry) => LoginBinding(entry) },
+    ...[Routes.topUpPhone, Routes.cart, Routes.walletTransactions].map((name) => ({ name, screen: noScreen })),
   ]);
+  registerOverlays(overlays);
   navigator.start(Routes.home);
-  void navigator.toNamed(Routes.login);
+  void navigator.toNamed(Routes.login, { arguments: args });
   return registry.find(LoginController, navigator.stack[1]);
 }
 
@@ -219,5 +225,59 @@ describe('LoginController submit', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home, Routes.login]);
     expect([login.usernameController.text, login.passwordController.text]).toEqual(['karim@shop.test', 'wrong']);
     expect(login.isLoading.value).toBe(false);
+  });
+});
+
+describe('LoginController carrying a guest on', () => {
+  const names = () => navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
+
+  /** Signs in and lets the fresh home build its controllers, as its screen does. */
+  async function signInFrom(args: RouteArguments | undefined, user = userJson({ has_pin_code: false })) {
+    server.use(http.post(api('v1/auth/login'), () => loginAnswer({ user })));
+    const login = await openLogin(args);
+    typeIn(login, 'karim@shop.test', 'secret');
+    await login.submit();
+    expect(names()).toEqual([Routes.home]);
+    registry.find(HomeController, navigator.stack[0]);
+  }
+
+  /** Lets the home's start (gate, home request, a timer) run to its end. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    { name: 'the top-up', args: continuingTo(Routes.topUpPhone), expected: [Routes.home, Routes.topUpPhone] },
+    { name: 'the cart', args: continuingTo(Routes.cart), expected: [Routes.home, Routes.cart] },
+    { name: 'nothing named', args: undefined, expected: [Routes.home] },
+    { name: 'a route off the list', args: { continue_to: Routes.walletTransactions }, expected: [Routes.home] },
+    { name: 'an address', args: { continue_to: 'https://elsewhere.test/top-up-phone' }, expected: [Routes.home] },
+    { name: 'a list of routes', args: { continue_to: [Routes.topUpPhone] }, expected: [Routes.home] },
+  ])('opens $name over the fresh home of a reseller without a PIN code', async ({ args, expected }) => {
+    await signInFrom(args);
+    await vi.waitFor(() => expect(names()).toEqual(expected));
+    await settled();
+    expect(names()).toEqual(expected);
+    // Back from the continued screen lands on the home.
+    navigator.back();
+    expect(names()).toEqual([Routes.home]);
+  });
+
+  it('opens the top-up only once the PIN code is accepted, never beneath the dialog', async () => {
+    server.use(http.post(api('/v1/auth/check-pin-code'), () => ok({}, 'PIN code confirmed')));
+    await signInFrom(continuingTo(Routes.topUpPhone), userJson({ has_pin_code: true }));
+    await vi.waitFor(() => expect(names()).toEqual([Routes.home, 'dialog']));
+    await settled();
+    expect(names()).toEqual([Routes.home, 'dialog']);
+
+    const dialog = navigator.stack.at(-1)!;
+    const check = new PinCodeController(() => navigator.stack.at(-1) === dialog && navigator.back());
+    check.pinCodeController.setText('123456');
+    await check.submit();
+    await vi.waitFor(() => expect(names()).toEqual([Routes.home, Routes.topUpPhone]));
+  });
+
+  it('opens the top-up at once when the last check still counts', async () => {
+    fake.preferences.entries.set('pin_code', '2999-01-01 09:00:00.000');
+    await signInFrom(continuingTo(Routes.topUpPhone), userJson({ has_pin_code: true }));
+    await vi.waitFor(() => expect(names()).toEqual([Routes.home, Routes.topUpPhone]));
   });
 });

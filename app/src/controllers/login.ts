@@ -5,6 +5,7 @@ import { Controller, registry, Rx } from '../kernel';
 import { User } from '../models/user';
 import { AuthRepo } from '../repositories/auth';
 import { openRoute, openRouteAlone } from '../utils/navigation';
+import { continuationOf, continuingTo } from '../utils/continuation';
 import { Routes } from '../utils/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
@@ -51,7 +52,9 @@ export class LoginController extends Controller<never> {
       void this.rootController.registerDeviceToken();
       await new Promise((resolve) => setTimeout(resolve, settleDelayMs));
       void this.cartController.getCart();
-      await openRouteAlone(Routes.home);
+      // The home stays beneath the screen the guest was going to, which the home opens once its
+      // PIN-code gate is passed.
+      await openRouteAlone(Routes.home, continuingTo(continuationOf(this.route?.arguments)));
     } catch (error) {
       reportFailure(error);
     } finally {

@@ -7,6 +7,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { menuItems } from '../utils/drawer-menu-item';
 import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
+import { continuingTo } from '../utils/continuation';
 import { registerOverlays } from '../utils/overlays';
 import { overlays } from '../utils/pages';
 import { Routes } from '../utils/routes';
@@ -195,6 +196,7 @@ describe('MainController navigation', () => {
     const { main } = openHome([Routes.topUpPhone]);
     main.onTabFeature('topupPhone', 'assets/images/pay1.png');
     expect(names()).toEqual([Routes.home, expected]);
+    expect(navigator.arguments).toEqual(signIn ? {} : continuingTo(Routes.topUpPhone));
   });
 
   it.each([
@@ -258,7 +260,7 @@ describe('HomeController', () => {
   });
 
   it.each([
-    ...['my_account', 'orders', 'wallet', 'customer_number', 'tickets'].map((key) => ({
+    ...['my_account', 'orders', 'wallet', 'today', 'customer_number', 'tickets'].map((key) => ({
       key,
       signIn: false,
       expected: Routes.login,
@@ -273,6 +275,8 @@ describe('HomeController', () => {
     home.drawerController.open();
     home.onSelectedItem(entry(key));
     expect(names()).toEqual([Routes.home, expected]);
+    // The login carries the guest on to the entry's screen.
+    expect(navigator.arguments).toEqual(expected === Routes.login ? continuingTo(entry(key).route) : {});
     expect(home.drawerController.isOpen.value).toBe(true);
   });
 

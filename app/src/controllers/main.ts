@@ -4,6 +4,7 @@ import { AppFeatures, type AppFeature } from '../enums/app-features';
 import { Home } from '../models/home';
 import { AppRepo } from '../repositories/app';
 import { openRoute } from '../utils/navigation';
+import { continuationOf, continuingTo } from '../utils/continuation';
 import { Routes } from '../utils/routes';
 import { showDialogCheckPinCode } from './pin-code';
 import { RootController } from './root';
@@ -38,7 +39,25 @@ export class MainController extends Controller<'slider' | 'unread_notification_c
   /** The PIN-code gate, run by every fresh home screen. */
   showDialogCheckPinCode(): Promise<void> {
     const entry = this.route;
-    return showDialogCheckPinCode(this.rootController, () => !entry || navigator.stack.some((e) => e.id === entry.id));
+    return showDialogCheckPinCode(
+      this.rootController,
+      () => !entry || navigator.stack.some((e) => e.id === entry.id),
+      () => this.continueAfterSignIn(),
+    );
+  }
+
+  /**
+   * A home opened by a sign-in may name the screen the guest was going to: it opens on top once
+   * the gate lets the reseller through, and only while nothing else lies over this home.
+   */
+  private continueAfterSignIn(): void {
+    const entry = this.route;
+    const route = continuationOf(entry?.arguments);
+    if (!entry || !route || !this.rootController.isSignedIn) return;
+    // Never during the build of the home screen that created this controller.
+    setTimeout(() => {
+      if (navigator.stack.at(-1)?.id === entry.id) void openRoute(route);
+    }, 0);
   }
 
   async getHomeData(): Promise<void> {
@@ -55,7 +74,8 @@ export class MainController extends Controller<'slider' | 'unread_notification_c
 
   onTabFeature(feature: AppFeature, image: string): void {
     if (feature === AppFeatures.topupPhone) {
-      void openRoute(this.rootController.isSignedIn ? Routes.topUpPhone : Routes.login);
+      if (this.rootController.isSignedIn) void openRoute(Routes.topUpPhone);
+      else void openRoute(Routes.login, continuingTo(Routes.topUpPhone));
       return;
     }
     void openRoute(Routes.categories, { type: feature, image, category_id: 'parent' });

@@ -36,14 +36,28 @@ export class PinCodeController extends Controller<never> {
 /** The dialog opens this long after the home screen, so that it lies over whatever that opening shows. */
 const GATE_DELAY_MS = 0.1;
 
+/** Whether a check of the last 12 hours still counts on this device. */
+async function checkStillCounts(root: RootController): Promise<boolean> {
+  const expiry = await root.getPinCodeDateTime();
+  return expiry !== null && Date.now() <= expiry.getTime();
+}
+
 /**
  * The PIN-code gate of a fresh home screen: a reseller with a PIN code is asked for it unless
- * a check of the last 12 hours still counts. `isShown` tells whether that home is still there.
+ * a check of the last 12 hours still counts. `isShown` tells whether that home is still there;
+ * `passed` runs once the reseller may use the home: at once when nothing is asked, else after
+ * the dialog has closed on an accepted code.
  */
-export async function showDialogCheckPinCode(root: RootController, isShown: () => boolean): Promise<void> {
-  if (!root.accessToken || !root.user || root.user.hasPinCode !== true) return;
-  const expiry = await root.getPinCodeDateTime();
-  if (expiry && Date.now() <= expiry.getTime()) return;
+export async function showDialogCheckPinCode(
+  root: RootController,
+  isShown: () => boolean,
+  passed: () => void = () => {},
+): Promise<void> {
+  if (!root.accessToken || !root.user || root.user.hasPinCode !== true) return passed();
+  if (await checkStillCounts(root)) return passed();
   await new Promise((resolve) => setTimeout(resolve, GATE_DELAY_MS));
-  if (isShown()) void openDialog(TopUpOverlays.checkPinCode);
+  if (!isShown()) return;
+  void openDialog(TopUpOverlays.checkPinCode).then(async () => {
+    if (await checkStillCounts(root)) passed();
+  });
 }
