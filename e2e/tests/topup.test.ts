@@ -33,7 +33,7 @@ function freshRetailer(scenario: Scenario = {}): Promise<Account> {
   return createScenario({ role: 'retailer', balance: 10000, customer_numbers: ['mobilis', 'djezzy'], ...scenario });
 }
 
-/** Opens the app, signs in through the top-up tile and opens the top-up screen. */
+/** Opens the app and signs in through the top-up tile, which carries the reseller on to the top-up screen. */
 async function openTopUp(account: Account, options: AppOptions = {}): Promise<{ app: App; home: HomePage; topUp: TopUpPhonePage }> {
   app = await startApp(options);
   await app.open();
@@ -43,9 +43,6 @@ async function openTopUp(account: Account, options: AppOptions = {}): Promise<{ 
   const login = new LoginPage(app.page);
   await login.waitForShown();
   await login.signIn(account.email, account.password);
-  await home.waitForShown();
-  await home.walletBalance.waitFor();
-  await home.feature('topup-phone').tap();
   const topUp = new TopUpPhonePage(app.page);
   await topUp.waitForShown();
   return { app, home, topUp };
