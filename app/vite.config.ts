@@ -144,7 +144,13 @@ function preloadApplication(): Plugin {
             ? [
                 {
                   tag: 'link',
-                  attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${face}` },
+                  attrs: {
+                    rel: 'preload',
+                    as: 'font',
+                    type: 'font/woff2',
+                    crossorigin: true,
+                    href: `/${face}`,
+                  },
                   injectTo: 'head' as const,
                 },
               ]

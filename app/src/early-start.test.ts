@@ -31,7 +31,9 @@ describe('the early start', () => {
     const sent = captureRequests();
 
     await sendStartUpRequestsAhead();
-    const ahead = sent.requests.map((r) => `${r.method} ${r.path} ${r.headers['x-orvex-locale']} ${r.headers.authorization}`);
+    const ahead = sent.requests.map(
+      (r) => `${r.method} ${r.path} ${r.headers['x-orvex-locale']} ${r.headers.authorization}`,
+    );
     expect(ahead).toEqual([
       'GET /v1/settings?device_token=null&platform=android&app_version=null ar Bearer stored-token',
       'GET /v1/profile/user-info ar Bearer stored-token',
@@ -57,7 +59,9 @@ describe('the early start', () => {
     // The settings are asked for again once the token is there, as on every start.
     giveToken('late-token');
     await vi.waitFor(() => expect(sent.requests).toHaveLength(4));
-    expect(sent.requests[3].path).toBe('/v1/settings?device_token=late-token&platform=android&app_version=null');
+    expect(sent.requests[3].path).toBe(
+      '/v1/settings?device_token=late-token&platform=android&app_version=null',
+    );
   });
 
   it('leaves alone the session the application has set meanwhile', async () => {
@@ -77,7 +81,18 @@ describe('the early start', () => {
   });
 
   it.each([
-    ['the first slide of the answer', { slider: { slides: [{ banner: { url: 'https://cdn.example/1.png' } }, { banner: { url: 'https://cdn.example/2.png' } }] } }, ['https://cdn.example/1.png high']],
+    [
+      'the first slide of the answer',
+      {
+        slider: {
+          slides: [
+            { banner: { url: 'https://cdn.example/1.png' } },
+            { banner: { url: 'https://cdn.example/2.png' } },
+          ],
+        },
+      },
+      ['https://cdn.example/1.png high'],
+    ],
     ['no slider', { slider: null }, []],
     ['an empty slider', { slider: { slides: [] } }, []],
     ['a slide without a picture', { slider: { slides: [{ banner: null }] } }, []],

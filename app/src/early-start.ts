@@ -15,7 +15,9 @@ import { loadTranslations, resolveStartLocale, type LocaleCode } from './utils/l
  */
 function fetchFirstSlide(body: unknown): void {
   const slides = (body as { slider?: { slides?: unknown } } | null)?.slider?.slides;
-  const url = Array.isArray(slides) ? (slides[0] as { banner?: { url?: unknown } } | null)?.banner?.url : null;
+  const url = Array.isArray(slides)
+    ? (slides[0] as { banner?: { url?: unknown } } | null)?.banner?.url
+    : null;
   if (typeof url !== 'string' || typeof Image === 'undefined') return;
   const image = new Image();
   image.fetchPriority = 'high';
@@ -78,7 +80,10 @@ export const EARLY_START_WAIT_MS = 250;
  * picture asked for, or after `waitMs` at the latest (a store that never answers must not keep
  * the application from starting).
  */
-export function startEarly(loadApplication: () => Promise<unknown>, waitMs = EARLY_START_WAIT_MS): Promise<unknown> {
+export function startEarly(
+  loadApplication: () => Promise<unknown>,
+  waitMs = EARLY_START_WAIT_MS,
+): Promise<unknown> {
   const sent = sendStartUpRequestsAhead().catch((error: unknown) => {
     console.log(`Error sending the start-up requests ahead: ${String(error)}`);
   });

@@ -1,4 +1,12 @@
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -236,12 +244,19 @@ async function lighthouseRun(port: number, url: string): Promise<LighthouseRun> 
     lcpMs: audit('largest-contentful-paint'),
     cls: audit('cumulative-layout-shift'),
     blockingMs: audit('total-blocking-time'),
-    signedIn: JSON.stringify(result.lhr.audits['network-requests']?.details ?? {}).includes('/api/v1/profile/user-info'),
+    signedIn: JSON.stringify(result.lhr.audits['network-requests']?.details ?? {}).includes(
+      '/api/v1/profile/user-info',
+    ),
   };
 }
 
 type Pages = { floor: string; home: string; bare: string };
-type LighthouseRuns = { floor: LighthouseRun[]; out: LighthouseRun[]; in: LighthouseRun[]; bare: LighthouseRun[] };
+type LighthouseRuns = {
+  floor: LighthouseRun[];
+  out: LighthouseRun[];
+  in: LighthouseRun[];
+  bare: LighthouseRun[];
+};
 
 function launchLighthouseChrome() {
   return launchChrome({
@@ -287,7 +302,9 @@ async function measureWithLighthouse(pages: Pages): Promise<LighthouseRuns> {
       const signed = await lighthouseRun(signedIn.port, pages.home);
       const bare = await lighthouseRun(signedOut.port, pages.bare);
       if (out.signedIn || !signed.signedIn) {
-        throw new Error(`the ${out.signedIn ? 'signed-out' : 'signed-in'} start of the home was not what it should be`);
+        throw new Error(
+          `the ${out.signedIn ? 'signed-out' : 'signed-in'} start of the home was not what it should be`,
+        );
       }
       if (round < 0) continue;
       runs.floor.push(floor);
@@ -336,7 +353,13 @@ async function main(): Promise<void> {
     const cls = Math.max(...home.map((r) => r.cls));
     const longest = Math.max(...home.map((r) => r.longestTaskMs));
     const rows = [
-      judged('initial JavaScript of the home route (gzip)', `${jsKb.toFixed(1)} KB`, `${budgets.initialJsKb} KB`, jsKb, budgets.initialJsKb),
+      judged(
+        'initial JavaScript of the home route (gzip)',
+        `${jsKb.toFixed(1)} KB`,
+        `${budgets.initialJsKb} KB`,
+        jsKb,
+        budgets.initialJsKb,
+      ),
       `Cold start signed out, Lighthouse mobile profile in DevTools terms (4x CPU, +${profile.latencyMs} ms a request, 1.6 Mbit/s x 0.9); median of ${home.length}`,
       `  "drawn": the page's content on screen and a task run at once after it (the bench's own moment, not Lighthouse's time to interactive)`,
       line('  drawn, home', seconds(drawn), '', null),
@@ -346,12 +369,29 @@ async function main(): Promise<void> {
       line('  largest contentful paint, home', seconds(lcp), '', null),
       line('  largest contentful paint, fair floor', seconds(floorLcp), '', null),
       line('  home / fair floor', times(lcp / floorLcp), '', null),
-      judged(`  longest task of the home before it is drawn (worst of ${home.length})`, `${longest.toFixed(0)} ms`, `${budgets.longTaskMs} ms`, longest, budgets.longTaskMs),
-      judged(`  CLS of the home (worst of ${home.length})`, cls.toFixed(4), String(budgets.cls), cls, budgets.cls),
+      judged(
+        `  longest task of the home before it is drawn (worst of ${home.length})`,
+        `${longest.toFixed(0)} ms`,
+        `${budgets.longTaskMs} ms`,
+        longest,
+        budgets.longTaskMs,
+      ),
+      judged(
+        `  CLS of the home (worst of ${home.length})`,
+        cls.toFixed(4),
+        String(budgets.cls),
+        cls,
+        budgets.cls,
+      ),
     ];
 
-    const lh = await measureWithLighthouse({ floor: floorServer.url, home: server.url, bare: bareServer.url });
-    const of = (list: LighthouseRun[], key: Exclude<keyof LighthouseRun, 'signedIn'>) => median(list.map((r) => r[key]));
+    const lh = await measureWithLighthouse({
+      floor: floorServer.url,
+      home: server.url,
+      bare: bareServer.url,
+    });
+    const of = (list: LighthouseRun[], key: Exclude<keyof LighthouseRun, 'signedIn'>) =>
+      median(list.map((r) => r[key]));
     rows.push(
       `Cold start, Lighthouse 12 itself (mobile, simulated throttling: 4x CPU, 150 ms RTT, 1.6 Mbit/s); median of ${lighthouseRuns}, taken in turns`,
       `  "interactive" is Lighthouse's time to interactive; signed in: the demo retailer, signed in beforehand`,
@@ -368,11 +408,34 @@ async function main(): Promise<void> {
       const shift = Math.max(...list.map((r) => r.cls));
       rows.push(
         line(`  interactive, home ${who}`, seconds(tti), '', null),
-        judged(`  home ${who} / fair floor, interactive`, times(tti / of(lh.floor, 'interactiveMs')), `${budgets.ofFloor} x`, tti / of(lh.floor, 'interactiveMs'), budgets.ofFloor),
+        judged(
+          `  home ${who} / fair floor, interactive`,
+          times(tti / of(lh.floor, 'interactiveMs')),
+          `${budgets.ofFloor} x`,
+          tti / of(lh.floor, 'interactiveMs'),
+          budgets.ofFloor,
+        ),
         line(`  largest contentful paint, home ${who}`, seconds(paint), '', null),
-        judged(`  home ${who} / fair floor, largest paint`, times(paint / of(lh.floor, 'lcpMs')), `${budgets.ofFloor} x`, paint / of(lh.floor, 'lcpMs'), budgets.ofFloor),
-        line(`  total blocking time, home ${who} / fair floor`, `${of(list, 'blockingMs').toFixed(0)} / ${of(lh.floor, 'blockingMs').toFixed(0)} ms`, '', null),
-        judged(`  CLS of the home ${who} (worst of ${lighthouseRuns})`, shift.toFixed(4), String(budgets.cls), shift, budgets.cls),
+        judged(
+          `  home ${who} / fair floor, largest paint`,
+          times(paint / of(lh.floor, 'lcpMs')),
+          `${budgets.ofFloor} x`,
+          paint / of(lh.floor, 'lcpMs'),
+          budgets.ofFloor,
+        ),
+        line(
+          `  total blocking time, home ${who} / fair floor`,
+          `${of(list, 'blockingMs').toFixed(0)} / ${of(lh.floor, 'blockingMs').toFixed(0)} ms`,
+          '',
+          null,
+        ),
+        judged(
+          `  CLS of the home ${who} (worst of ${lighthouseRuns})`,
+          shift.toFixed(4),
+          String(budgets.cls),
+          shift,
+          budgets.cls,
+        ),
       );
     }
     console.log(['', 'App bench', ...rows, '', verdict.summary('App bench'), ''].join('\n'));

@@ -24,7 +24,13 @@ interface Database {
   prepare(sql: string): Statement;
   close(): void;
 }
-type TopUp = { userId: number; operator: unknown; amount: number; number: { id: number; phone: string }; at: number };
+type TopUp = {
+  userId: number;
+  operator: unknown;
+  amount: number;
+  number: { id: number; phone: string };
+  at: number;
+};
 interface ServerModules {
   config: { loadConfig(env: Record<string, string>): Record<string, unknown> };
   db: { openDatabase(file: string): Database };
@@ -32,7 +38,10 @@ interface ServerModules {
   checkout: { orderWriter(db: Database): { topUp(order: TopUp): number } };
   ledger: {
     inTransaction<T>(db: Database, run: () => T): T;
-    recordMovement(db: Database, movement: { userId: number; type: string; status: string; amountCents: number; at: number }): unknown;
+    recordMovement(
+      db: Database,
+      movement: { userId: number; type: string; status: string; amountCents: number; at: number },
+    ): unknown;
   };
 }
 
@@ -53,11 +62,17 @@ export async function buildListBenchDatabase(): Promise<ListBenchDatabase> {
   const server = await serverModules();
   const dir = mkdtempSync(path.join(tmpdir(), 'orvex-list-bench-'));
   const databasePath = path.join(dir, 'orvex.sqlite');
-  const config: Record<string, unknown> = { ...server.config.loadConfig({}), databasePath, logLevel: 'silent' };
+  const config: Record<string, unknown> = {
+    ...server.config.loadConfig({}),
+    databasePath,
+    logLevel: 'silent',
+  };
   const db = server.db.openDatabase(databasePath);
   try {
     const userId = server.seed.seedDatabase(db, config).newbieId;
-    const operator = db.prepare("SELECT * FROM operators WHERE key = 'mobilis'").get() as { minimum_cents: number };
+    const operator = db.prepare("SELECT * FROM operators WHERE key = 'mobilis'").get() as {
+      minimum_cents: number;
+    };
     const phone = '0661000999';
     const numberId = Number(
       (
@@ -70,9 +85,21 @@ export async function buildListBenchDatabase(): Promise<ListBenchDatabase> {
     const write = server.checkout.orderWriter(db);
     const start = Date.now() - (benchRows + 10) * 60_000;
     server.ledger.inTransaction(db, () => {
-      server.ledger.recordMovement(db, { userId, type: 'deposit', status: 'recharge', amountCents: amount * benchRows, at: start });
+      server.ledger.recordMovement(db, {
+        userId,
+        type: 'deposit',
+        status: 'recharge',
+        amountCents: amount * benchRows,
+        at: start,
+      });
       for (let i = 0; i < benchRows; i++) {
-        write.topUp({ userId, operator, amount, number: { id: numberId, phone }, at: start + (i + 1) * 60_000 });
+        write.topUp({
+          userId,
+          operator,
+          amount,
+          number: { id: numberId, phone },
+          at: start + (i + 1) * 60_000,
+        });
       }
     });
   } finally {

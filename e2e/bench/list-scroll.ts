@@ -24,7 +24,9 @@ async function openLongList(page: Page, url: string): Promise<void> {
   await page.getByTestId('feature-tile-physical').tap();
   const top = page.locator('[data-route="/categories"]:not([aria-hidden="true"])');
   await top.getByText(longListCategory, { exact: true }).tap();
-  await page.locator('[data-route="/products"]:not([aria-hidden="true"]) [data-testid="product-list-scroll"]').waitFor();
+  await page
+    .locator('[data-route="/products"]:not([aria-hidden="true"]) [data-testid="product-list-scroll"]')
+    .waitFor();
 }
 
 /**

@@ -3,7 +3,13 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, startServer } from '../support/server';
-import { benchRows, benchTraceCategories, benchTracePath, buildListBenchDatabase, type ListBenchDatabase } from './list-bench-data';
+import {
+  benchRows,
+  benchTraceCategories,
+  benchTracePath,
+  buildListBenchDatabase,
+  type ListBenchDatabase,
+} from './list-bench-data';
 import { Verdict } from '../../server/bench/verdict.js';
 
 /**
@@ -12,7 +18,9 @@ import { Verdict } from '../../server/bench/verdict.js';
  * over 50 ms. `LIST_BENCH_CPU_SLOWDOWN` measures at that one slowdown only.
  */
 const budgetMs = 50;
-const cpuSlowdowns = process.env.LIST_BENCH_CPU_SLOWDOWN ? [Number(process.env.LIST_BENCH_CPU_SLOWDOWN)] : [4, 1];
+const cpuSlowdowns = process.env.LIST_BENCH_CPU_SLOWDOWN
+  ? [Number(process.env.LIST_BENCH_CPU_SLOWDOWN)]
+  : [4, 1];
 
 // Runs in the page before its own scripts: every long task from the moment `benchLongTasks.on` is set.
 const probe = () => {
@@ -179,7 +187,10 @@ async function main(): Promise<void> {
     const rows: string[] = [];
     const verdict = new Verdict();
     for (const cpuSlowdown of cpuSlowdowns) {
-      rows.push('', `List scroll bench (${cpuSlowdown === 1 ? 'unthrottled' : `${cpuSlowdown}x CPU slowdown`}, ${flingPixelsPerFrame} px per frame)`);
+      rows.push(
+        '',
+        `List scroll bench (${cpuSlowdown === 1 ? 'unthrottled' : `${cpuSlowdown}x CPU slowdown`}, ${flingPixelsPerFrame} px per frame)`,
+      );
       for (const list of ['orders', 'transactions'] as const) {
         const reading = await measure(browser, server.url, account, list, cpuSlowdown);
         const within = verdict.within(

@@ -12,10 +12,13 @@ export function seedLongList(databasePath: string, count = 1000): void {
   const db = openDatabase(databasePath);
   try {
     const images = db
-      .prepare("SELECT base_image_media_id FROM products WHERE base_image_media_id IS NOT NULL ORDER BY id")
+      .prepare('SELECT base_image_media_id FROM products WHERE base_image_media_id IS NOT NULL ORDER BY id')
       .pluck()
       .all() as number[];
-    const logo = db.prepare("SELECT logo_media_id FROM categories WHERE type = 'physical' ORDER BY id LIMIT 1").pluck().get();
+    const logo = db
+      .prepare("SELECT logo_media_id FROM categories WHERE type = 'physical' ORDER BY id LIMIT 1")
+      .pluck()
+      .get();
     db.transaction(() => {
       const categoryId = Number(
         db
@@ -32,7 +35,16 @@ export function seedLongList(databasePath: string, count = 1000): void {
       );
       for (let i = 1; i <= count; i++) {
         const name = `Bench item ${i}`;
-        product.run(categoryId, name, name, name, 10_000 + i * 100, i % 7 === 0 ? 0 : 50, images[i % images.length] ?? null, i);
+        product.run(
+          categoryId,
+          name,
+          name,
+          name,
+          10_000 + i * 100,
+          i % 7 === 0 ? 0 : 50,
+          images[i % images.length] ?? null,
+          i,
+        );
       }
     })();
   } finally {

@@ -39,7 +39,9 @@ export class CustomerNumberPage {
       .locator('[data-testid^="customer-number-"]')
       .evaluateAll((rows) =>
         rows
-          .filter((row) => /^customer-number-(djezzy|mobilis|ooredoo)$/.test(row.getAttribute('data-testid') ?? ''))
+          .filter((row) =>
+            /^customer-number-(djezzy|mobilis|ooredoo)$/.test(row.getAttribute('data-testid') ?? ''),
+          )
           .map((row) => ({
             company: (row.getAttribute('data-testid') ?? '').replace('customer-number-', ''),
             phone: row.querySelector('[data-testid="customer-number-phone"]')?.textContent ?? '',

@@ -17,7 +17,10 @@ export class LoginPage {
   }
 
   async waitForShown(): Promise<void> {
-    await this.page.locator('[data-route="/login"]:not([aria-hidden="true"])').getByTestId('login-screen').waitFor();
+    await this.page
+      .locator('[data-route="/login"]:not([aria-hidden="true"])')
+      .getByTestId('login-screen')
+      .waitFor();
   }
 
   isOnTop(): Promise<boolean> {

@@ -60,7 +60,9 @@ export class ProductPage {
   }
 
   row(name: string): ProductRow {
-    return new ProductRow(this.rows.filter({ has: this.page.getByTestId('product-tile-name').getByText(name, { exact: true }) }));
+    return new ProductRow(
+      this.rows.filter({ has: this.page.getByTestId('product-tile-name').getByText(name, { exact: true }) }),
+    );
   }
 
   rowAt(index: number): ProductRow {

@@ -47,7 +47,11 @@ export class SafePurchasePage {
   stack(): Promise<string[]> {
     return this.page
       .locator('[data-route], [role="dialog"][aria-modal="true"] > [data-testid]')
-      .evaluateAll((layers) => layers.map((layer) => (layer as HTMLElement).dataset.route ?? (layer as HTMLElement).dataset.testid ?? ''));
+      .evaluateAll((layers) =>
+        layers.map(
+          (layer) => (layer as HTMLElement).dataset.route ?? (layer as HTMLElement).dataset.testid ?? '',
+        ),
+      );
   }
 
   customerLanguage(code: string): Locator {

@@ -22,7 +22,11 @@ interface Answer {
 export class Api {
   constructor(readonly baseUrl: string = inject('baseUrl')) {}
 
-  async call(method: string, path: string, opts: { token?: string; form?: Record<string, string>; admin?: boolean } = {}): Promise<Answer> {
+  async call(
+    method: string,
+    path: string,
+    opts: { token?: string; form?: Record<string, string>; admin?: boolean } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     if (opts.admin) headers['X-Admin-Token'] = adminToken;
@@ -37,7 +41,10 @@ export class Api {
     return json;
   }
 
-  async login(username: string = demoRetailer.email, password: string = demoRetailer.password): Promise<string> {
+  async login(
+    username: string = demoRetailer.email,
+    password: string = demoRetailer.password,
+  ): Promise<string> {
     const answer = await this.call('POST', '/v1/auth/login', {
       form: { username, password, device_token: 'e2e', platform: 'e2e' },
     });
@@ -59,7 +66,10 @@ export class Api {
     const products = await this.call('GET', '/v1/products?type=physical&skip=0');
     const product = (products.body.records as { id: number; qty: number }[]).find((p) => p.qty >= quantity);
     if (!product) throw new Error(`no shop product has ${quantity} units in stock`);
-    await this.call('POST', '/v1/cart/items', { token, form: { product_id: String(product.id), qty: String(quantity) } });
+    await this.call('POST', '/v1/cart/items', {
+      token,
+      form: { product_id: String(product.id), qty: String(quantity) },
+    });
   }
 
   async unreadNotificationCount(token: string): Promise<number> {

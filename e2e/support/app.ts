@@ -88,7 +88,9 @@ function toSent(request: Request, apiPrefix: string): SentRequest | null {
 export async function startApp(options: AppOptions = {}): Promise<App> {
   const baseUrl = inject('baseUrl');
   // Reduced motion: pages and sheets appear at once (the app honours it), so no journey waits out a slide.
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     ...phone,
     locale: options.locale ?? 'en-US',
     reducedMotion: 'reduce',

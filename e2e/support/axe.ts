@@ -34,7 +34,10 @@ export async function axeFindings(page: Page, opts: { include?: string } = {}): 
 }
 
 /** Fails with a readable list when axe finds a serious or critical violation. */
-export async function expectNoSeriousAxeViolations(page: Page, opts: { include?: string } = {}): Promise<void> {
+export async function expectNoSeriousAxeViolations(
+  page: Page,
+  opts: { include?: string } = {},
+): Promise<void> {
   const findings = await axeFindings(page, opts);
   if (findings.length === 0) return;
   const lines = findings.map((f) => `- ${f.impact} ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`);

@@ -24,11 +24,15 @@ export function parseColour(text: string): { rgb: Rgb; alpha: number } {
   const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text.trim());
   if (hex) {
     const n = Number.parseInt(hex[1], 16);
-    return { rgb: [n >> 16, (n >> 8) & 0xff, n & 0xff], alpha: hex[2] ? Number.parseInt(hex[2], 16) / 255 : 1 };
+    return {
+      rgb: [n >> 16, (n >> 8) & 0xff, n & 0xff],
+      alpha: hex[2] ? Number.parseInt(hex[2], 16) / 255 : 1,
+    };
   }
   const fn = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i.exec(text.trim());
   if (!fn) throw new Error(`not a colour: ${text}`);
-  const alpha = fn[4] === undefined ? 1 : fn[4].endsWith('%') ? Number.parseFloat(fn[4]) / 100 : Number(fn[4]);
+  const alpha =
+    fn[4] === undefined ? 1 : fn[4].endsWith('%') ? Number.parseFloat(fn[4]) / 100 : Number(fn[4]);
   return { rgb: [Number(fn[1]), Number(fn[2]), Number(fn[3])], alpha };
 }
 
@@ -53,7 +57,9 @@ export interface ContrastReading {
 export async function contrastOf(element: Locator, background?: string): Promise<ContrastReading> {
   const colour = await element.evaluate((node) => {
     const style = getComputedStyle(node);
-    return node instanceof SVGElement && style.fill !== 'none' && !style.fill.startsWith('url') ? style.fill : style.color;
+    return node instanceof SVGElement && style.fill !== 'none' && !style.fill.startsWith('url')
+      ? style.fill
+      : style.color;
   });
   const front = parseColour(colour);
   let backs: Rgb[];
@@ -66,7 +72,8 @@ export async function contrastOf(element: Locator, background?: string): Promise
       target.style.setProperty('color', 'transparent', 'important');
       target.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
       target.style.setProperty('text-shadow', 'none', 'important');
-      for (const icon of Array.from(target.querySelectorAll<SVGElement>('svg'))) icon.style.setProperty('visibility', 'hidden', 'important');
+      for (const icon of Array.from(target.querySelectorAll<SVGElement>('svg')))
+        icon.style.setProperty('visibility', 'hidden', 'important');
       if (target instanceof SVGElement) target.style.setProperty('visibility', 'hidden', 'important');
       return before;
     });
@@ -81,7 +88,8 @@ export async function contrastOf(element: Locator, background?: string): Promise
         const target = node as HTMLElement;
         if (before === null) target.removeAttribute('style');
         else target.setAttribute('style', before);
-        for (const icon of Array.from(target.querySelectorAll<SVGElement>('svg'))) icon.style.removeProperty('visibility');
+        for (const icon of Array.from(target.querySelectorAll<SVGElement>('svg')))
+          icon.style.removeProperty('visibility');
       }, restore);
     }
   }
@@ -94,11 +102,16 @@ export async function contrastOf(element: Locator, background?: string): Promise
 }
 
 /** Fails unless the element's text reaches `min` (4.5 for body text, 3 for large text and icons). */
-export async function expectContrast(element: Locator, opts: { min?: number; background?: string } = {}): Promise<ContrastReading> {
+export async function expectContrast(
+  element: Locator,
+  opts: { min?: number; background?: string } = {},
+): Promise<ContrastReading> {
   const reading = await contrastOf(element, opts.background);
   const min = opts.min ?? 4.5;
   if (reading.ratio < min) {
-    throw new Error(`contrast ${reading.ratio.toFixed(2)} of rgb(${reading.foreground.join(', ')}) is under ${min}`);
+    throw new Error(
+      `contrast ${reading.ratio.toFixed(2)} of rgb(${reading.foreground.join(', ')}) is under ${min}`,
+    );
   }
   return reading;
 }

@@ -26,7 +26,10 @@ export interface ScenarioAccount {
 }
 
 /** A new account in the state a journey needs, made by the server's dev scenario endpoint. */
-export async function createScenario(scenario: Scenario = {}, baseUrl: string = inject('baseUrl')): Promise<ScenarioAccount> {
+export async function createScenario(
+  scenario: Scenario = {},
+  baseUrl: string = inject('baseUrl'),
+): Promise<ScenarioAccount> {
   const response = await fetch(`${baseUrl}/api/dev/scenarios`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Admin-Token': adminToken },
@@ -43,7 +46,10 @@ export async function createScenario(scenario: Scenario = {}, baseUrl: string = 
  * Signs in through the app's own login screen, from the home screen of an opened app, and waits
  * for the home screen of the signed-in user.
  */
-export async function signInThroughApp(app: App, account: { email: string; password: string }): Promise<void> {
+export async function signInThroughApp(
+  app: App,
+  account: { email: string; password: string },
+): Promise<void> {
   const home = new HomePage(app.page);
   await home.waitForShown();
   await home.bell.tap();

@@ -1,5 +1,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,7 +37,11 @@ export function buildAppIfStale(): void {
   console.log('[e2e] building the app');
   // The test runner sets NODE_ENV=test, which would give a development build of React.
   const env = { ...process.env, NODE_ENV: 'production' };
-  const result = spawnSync('npm', ['run', 'build', '--workspace', 'app'], { cwd: repoRoot, stdio: 'inherit', env });
+  const result = spawnSync('npm', ['run', 'build', '--workspace', 'app'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env,
+  });
   if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status})`);
 }
 
@@ -77,7 +89,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const settings = { SHUTDOWN_GRACE_SECONDS: '5', ...env };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, DEMO_MODE: 'true', HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, ...settings },
+    env: {
+      ...process.env,
+      DEMO_MODE: 'true',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATABASE_PATH: databasePath,
+      ...settings,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);
@@ -98,7 +117,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         // Only a server that outlives its own grace period is killed.
-        const timer = setTimeout(() => child.kill('SIGKILL'), (Number(settings.SHUTDOWN_GRACE_SECONDS) + 5) * 1000);
+        const timer = setTimeout(
+          () => child.kill('SIGKILL'),
+          (Number(settings.SHUTDOWN_GRACE_SECONDS) + 5) * 1000,
+        );
         await exited;
         clearTimeout(timer);
       }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 /** What a finger can press: buttons, links, inputs, elements with a button role or a tab stop. */
-const tappable = 'button, a[href], [role="button"], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+const tappable =
+  'button, a[href], [role="button"], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 export interface SmallTarget {
   /** Test id, name or tag of the element, to find it. */
@@ -15,7 +16,10 @@ export interface SmallTarget {
  * inert or aria-hidden layer (pages covered by another) are left out; so is a focusable
  * container larger than the screen (a scroll area).
  */
-export function smallTouchTargets(page: Page, opts: { min?: number; within?: string } = {}): Promise<SmallTarget[]> {
+export function smallTouchTargets(
+  page: Page,
+  opts: { min?: number; within?: string } = {},
+): Promise<SmallTarget[]> {
   return page.evaluate(
     ({ selector, min, within }) => {
       const scope = within ? document.querySelector(within) : document;
@@ -42,7 +46,10 @@ export function smallTouchTargets(page: Page, opts: { min?: number; within?: str
 }
 
 /** Fails with the list of tappable elements under 48 x 48 CSS pixels. */
-export async function expectTouchTargets(page: Page, opts: { min?: number; within?: string } = {}): Promise<void> {
+export async function expectTouchTargets(
+  page: Page,
+  opts: { min?: number; within?: string } = {},
+): Promise<void> {
   const small = await smallTouchTargets(page, opts);
   if (small.length === 0) return;
   const lines = small.map((s) => `- ${s.element}: ${s.width} x ${s.height}`);

@@ -20,7 +20,12 @@ async function readBack(field: Locator) {
     const input = element instanceof HTMLInputElement ? element : element.querySelector('input');
     if (!input) throw new Error('no input in the field');
     const style = getComputedStyle(input);
-    return { value: input.value, dir: input.getAttribute('dir'), direction: style.direction, align: style.textAlign };
+    return {
+      value: input.value,
+      dir: input.getAttribute('dir'),
+      direction: style.direction,
+      align: style.textAlign,
+    };
   });
 }
 
@@ -36,8 +41,16 @@ async function openLogin(a: App): Promise<LoginPage> {
 
 /** Each case brings an Arabic app to the field and answers it. */
 const cases: { name: string; typed: string; reach: (a: App) => Promise<Locator> }[] = [
-  { name: 'sign-in with an e-mail', typed: 'retailer@example.com', reach: async (a) => (await openLogin(a)).username },
-  { name: 'sign-in with a phone number', typed: '0550 000 001', reach: async (a) => (await openLogin(a)).username },
+  {
+    name: 'sign-in with an e-mail',
+    typed: 'retailer@example.com',
+    reach: async (a) => (await openLogin(a)).username,
+  },
+  {
+    name: 'sign-in with a phone number',
+    typed: '0550 000 001',
+    reach: async (a) => (await openLogin(a)).username,
+  },
   {
     name: 'reset e-mail',
     typed: 'retailer@',
@@ -63,16 +76,19 @@ const cases: { name: string; typed: string; reach: (a: App) => Promise<Locator> 
 ];
 
 describe('Arabic typing', () => {
-  it.each(cases)('$name reads "$typed" left to right from the start side of the page', async ({ name, typed, reach }) => {
-    app = await startApp({ storedLanguage: 'ar' });
-    const field = await reach(app);
-    expect(await app.page.locator('html').getAttribute('dir')).toBe('rtl');
-    await field.tap();
-    await app.page.keyboard.type(typed);
-    expect(await readBack(field)).toEqual({ value: typed, dir: 'ltr', direction: 'ltr', align: 'right' });
-    // The typed text ends at the right edge on a right-to-left page, its first character leftmost.
-    await app.screenshot(`arabic-input-${name.replaceAll(' ', '-')}`);
-  });
+  it.each(cases)(
+    '$name reads "$typed" left to right from the start side of the page',
+    async ({ name, typed, reach }) => {
+      app = await startApp({ storedLanguage: 'ar' });
+      const field = await reach(app);
+      expect(await app.page.locator('html').getAttribute('dir')).toBe('rtl');
+      await field.tap();
+      await app.page.keyboard.type(typed);
+      expect(await readBack(field)).toEqual({ value: typed, dir: 'ltr', direction: 'ltr', align: 'right' });
+      // The typed text ends at the right edge on a right-to-left page, its first character leftmost.
+      await app.screenshot(`arabic-input-${name.replaceAll(' ', '-')}`);
+    },
+  );
 
   it('the verification code cells and their input run left to right', async () => {
     app = await startApp({ storedLanguage: 'ar' });

@@ -88,7 +88,14 @@ describe('cart and checkout', () => {
     expect(amountOf(await cart.subtotal.textContent())).toBeCloseTo(unit * 3, 2);
     const edits = app.requests.filter((r) => r.method === 'PUT' || r.method === 'DELETE');
     expect(edits.map((r) => [r.method, r.path.replace(/items\/[^?]+/, 'items/ID'), r.form])).toEqual([
-      ['PUT', '/v1/cart/items/ID', [['qty', '3'], ['payment_method', '']]],
+      [
+        'PUT',
+        '/v1/cart/items/ID',
+        [
+          ['qty', '3'],
+          ['payment_method', ''],
+        ],
+      ],
       ['DELETE', '/v1/cart/items/ID?payment_method=', []],
     ]);
 
@@ -118,7 +125,9 @@ describe('cart and checkout', () => {
     await home.waitForShown();
     const checkout = app.requests.find((r) => r.method === 'POST' && r.path === '/v1/checkout/physical');
     expect(checkout?.form).toEqual([['payment_method', 'cod']]);
-    expect(await app.page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.dataset.route))).toEqual(['/home']);
+    expect(
+      await app.page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.dataset.route)),
+    ).toEqual(['/home']);
     await app.page.getByTestId('order-placed-dialog-close').tap();
     expect(await home.cartBadge.count()).toBe(0);
     await home.cartButton.tap();
@@ -139,7 +148,9 @@ describe('cart and checkout', () => {
     await cart.waitForShown();
     expect(await cart.wallet.isDisabled()).toBe(false);
     await cart.wallet.tap();
-    await expect.poll(() => app!.requests.some((r) => r.path === '/v1/cart?payment_method=wallet')).toBe(true);
+    await expect
+      .poll(() => app!.requests.some((r) => r.path === '/v1/cart?payment_method=wallet'))
+      .toBe(true);
     await cart.settled();
     expect(await cart.shippingCost.textContent()).toBe('Free Shipping');
     const green = await contrastOf(cart.shippingCost);
@@ -159,10 +170,9 @@ describe('cart and checkout', () => {
     const categories = new CategoryPage(app.page);
     await categories.waitForShown();
     expect(await categories.title.textContent()).toBe('Shop');
-    expect(await app.page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.dataset.route))).toEqual([
-      '/home',
-      '/categories',
-    ]);
+    expect(
+      await app.page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.dataset.route)),
+    ).toEqual(['/home', '/categories']);
   });
 });
 
@@ -204,7 +214,9 @@ describe('a checkout whose connection goes as it is sent', () => {
           'purchase-unknown-dialog',
         ]);
         await current.screenshot(`cart-checkout-offline-unknown-${code}`);
-        await expectNoSeriousAxeViolations(current.page, { include: '[data-testid="purchase-unknown-dialog"]' });
+        await expectNoSeriousAxeViolations(current.page, {
+          include: '[data-testid="purchase-unknown-dialog"]',
+        });
         await expectTouchTargets(current.page, { within: '[data-testid="purchase-unknown-dialog"]' });
       } finally {
         await current.close();
@@ -215,41 +227,49 @@ describe('a checkout whose connection goes as it is sent', () => {
 
 describe('cart quality', () => {
   it('draws the cart and its confirmation readably in en, ar and fr, the delete button at the end corner', async () => {
-    await inEveryLanguage('cart', async (app) => {
-      await signInWithScenario(app, { balance: 100, shipping_address: true });
-      const products = await openCables(new HomePage(app.page));
-      await addToCart(products, 0, 1);
-      await products.cart.tap();
-      await new CartPage(app.page).waitForShown();
-    }, {
-      check: async (app, code) => {
-        await checkQuality(app);
-        const cart = new CartPage(app.page);
-        const card = await cart.lines.first().boundingBox();
-        const remove = await cart.lines.first().getByTestId('cart-item-delete').boundingBox();
-        const atRight = remove!.x + remove!.width / 2 > card!.x + card!.width / 2;
-        expect(atRight, `delete button side in ${code}`).toBe(code !== 'ar');
-        const missing = app.page.getByTestId('cart-checkout-missing');
-        await missing.scrollIntoViewIfNeeded();
-        await app.screenshot(`cart-checkout-closed-${code}`);
-        await expectContrast(cart.checkout.locator('span'));
-        await expectContrast(missing);
-        await cart.cod.tap();
-        await cart.settled();
-        await missing.waitFor({ state: 'detached' });
-        await cart.checkout.tap();
-        await app.page.getByTestId('checkout-confirm-sheet').waitFor();
-        await app.screenshot(`cart-confirm-${code}`);
-        await checkQuality(app);
+    await inEveryLanguage(
+      'cart',
+      async (app) => {
+        await signInWithScenario(app, { balance: 100, shipping_address: true });
+        const products = await openCables(new HomePage(app.page));
+        await addToCart(products, 0, 1);
+        await products.cart.tap();
+        await new CartPage(app.page).waitForShown();
       },
-    });
+      {
+        check: async (app, code) => {
+          await checkQuality(app);
+          const cart = new CartPage(app.page);
+          const card = await cart.lines.first().boundingBox();
+          const remove = await cart.lines.first().getByTestId('cart-item-delete').boundingBox();
+          const atRight = remove!.x + remove!.width / 2 > card!.x + card!.width / 2;
+          expect(atRight, `delete button side in ${code}`).toBe(code !== 'ar');
+          const missing = app.page.getByTestId('cart-checkout-missing');
+          await missing.scrollIntoViewIfNeeded();
+          await app.screenshot(`cart-checkout-closed-${code}`);
+          await expectContrast(cart.checkout.locator('span'));
+          await expectContrast(missing);
+          await cart.cod.tap();
+          await cart.settled();
+          await missing.waitFor({ state: 'detached' });
+          await cart.checkout.tap();
+          await app.page.getByTestId('checkout-confirm-sheet').waitFor();
+          await app.screenshot(`cart-confirm-${code}`);
+          await checkQuality(app);
+        },
+      },
+    );
   });
 
   it('draws the empty cart readably in en, ar and fr', async () => {
-    await inEveryLanguage('cart-empty', async (app) => {
-      await signInWithScenario(app, { balance: 100 });
-      await new HomePage(app.page).cartButton.tap();
-      await new CartPage(app.page).empty.waitFor();
-    }, { check: checkQuality });
+    await inEveryLanguage(
+      'cart-empty',
+      async (app) => {
+        await signInWithScenario(app, { balance: 100 });
+        await new HomePage(app.page).cartButton.tap();
+        await new CartPage(app.page).empty.waitFor();
+      },
+      { check: checkQuality },
+    );
   });
 });

@@ -101,17 +101,24 @@ describe('digital purchase', () => {
       ['qty', '3'],
       ['payment_method', 'wallet'],
     ]);
-    await expect.poll(async () => amountOf(await home.walletBalance.textContent())).toBeCloseTo(before - unit * 3, 2);
+    await expect
+      .poll(async () => amountOf(await home.walletBalance.textContent()))
+      .toBeCloseTo(before - unit * 3, 2);
     await app.screenshot('catalogue-order-placed-en');
     // The purchase screens are gone: home is the only page, so back leaves the app.
-    expect(await app.page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.dataset.route))).toEqual(['/home']);
+    expect(
+      await app.page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.dataset.route)),
+    ).toEqual(['/home']);
   });
 
   it('stops the stepper at the largest quantity of a digital purchase', async () => {
     const { app, home } = await openApp();
     await signInWithScenario(app, { balance: 5000 });
-    const settings = await (await fetch(`${app.baseUrl}/api/v1/settings?device_token=null&platform=null&app_version=null`)).json();
-    const max = (settings as { body: { settings: { digital_max_quantity: number } } }).body.settings.digital_max_quantity;
+    const settings = await (
+      await fetch(`${app.baseUrl}/api/v1/settings?device_token=null&platform=null&app_version=null`)
+    ).json();
+    const max = (settings as { body: { settings: { digital_max_quantity: number } } }).body.settings
+      .digital_max_quantity;
     const products = await openMobilisCards(home);
     await products.rowAt(1).buy.tap();
     const sheet = new ProductDetailsSheet(app.page);
@@ -154,7 +161,10 @@ describe('product search', () => {
   beforeAll(() => {
     const db = openDatabase(inject('databasePath'));
     try {
-      const chargers = db.prepare("SELECT id FROM categories WHERE name_en = 'Chargers'").pluck().get() as number;
+      const chargers = db
+        .prepare("SELECT id FROM categories WHERE name_en = 'Chargers'")
+        .pluck()
+        .get() as number;
       productId = Number(
         db
           .prepare(
@@ -267,7 +277,9 @@ describe('catalogue quality', () => {
           await new ProductDetailsSheet(app.page).submit.tap();
           await app.page.getByTestId('purchase-confirm-sheet').waitFor();
           await motionSettled(app.page);
-          await app.screenshot(`catalogue-purchase-confirm-${await app.page.locator('html').getAttribute('lang')}`);
+          await app.screenshot(
+            `catalogue-purchase-confirm-${await app.page.locator('html').getAttribute('lang')}`,
+          );
           await checkQuality(app);
         },
       },
@@ -285,7 +297,10 @@ describe('a hostile product description', () => {
   beforeAll(() => {
     const db = openDatabase(inject('databasePath'));
     try {
-      const chargers = db.prepare("SELECT id FROM categories WHERE name_en = 'Chargers'").pluck().get() as number;
+      const chargers = db
+        .prepare("SELECT id FROM categories WHERE name_en = 'Chargers'")
+        .pluck()
+        .get() as number;
       productId = Number(
         db
           .prepare(
@@ -342,13 +357,16 @@ describe('a hostile product description', () => {
           // What lies under the back button and the screen's corners is the app, not the description.
           const covered = await app.page.evaluate(() => {
             const description = document.querySelector('[data-testid="product-details-description"]');
-            const back = document.querySelector('[data-testid="product-details-back"]')?.getBoundingClientRect();
+            const back = document
+              .querySelector('[data-testid="product-details-back"]')
+              ?.getBoundingClientRect();
             const points: [number, number][] = [
               [2, 2],
               [window.innerWidth - 2, window.innerHeight - 2],
             ];
             if (back) points.push([back.left + back.width / 2, back.top + back.height / 2]);
-            return points.filter(([x, y]) => description?.contains(document.elementFromPoint(x, y) ?? null)).length;
+            return points.filter(([x, y]) => description?.contains(document.elementFromPoint(x, y) ?? null))
+              .length;
           });
           expect(covered).toBe(0);
           await details.back.tap();

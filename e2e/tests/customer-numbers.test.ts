@@ -19,7 +19,10 @@ afterEach(async () => {
 });
 
 /** A retailer of its own, whose saved numbers no other journey reads, signed in on a new device. */
-async function signIn(customerNumbers: string[], options: AppOptions = {}): Promise<{ app: App; home: HomePage }> {
+async function signIn(
+  customerNumbers: string[],
+  options: AppOptions = {},
+): Promise<{ app: App; home: HomePage }> {
   const account = await createScenario({ role: 'retailer', customer_numbers: customerNumbers });
   app = await startApp(options);
   await app.open();
@@ -81,12 +84,16 @@ describe('saved customer numbers', () => {
       ['company', 'ooredoo'],
       ['phone', '0555 12 34 56'],
     ]);
-    await expect.poll(async () => (await numbers.rows()).find((row) => row.company === 'ooredoo')?.phone).toBe('0555123456');
+    await expect
+      .poll(async () => (await numbers.rows()).find((row) => row.company === 'ooredoo')?.phone)
+      .toBe('0555123456');
 
     app.requests.length = 0;
     await numbers.back.tap();
     await topUp.waitForShown();
-    await expect.poll(() => topUp.company('ooredoo').getByTestId('topup-company-phone').textContent()).toBe('0555123456');
+    await expect
+      .poll(() => topUp.company('ooredoo').getByTestId('topup-company-phone').textContent())
+      .toBe('0555123456');
     // Reloaded without the whole-screen loading state.
     expect(app.requests.some((r) => r.path === '/v1/checkout/topup-phone/data')).toBe(true);
     await topUp.company('ooredoo').tap();
@@ -97,32 +104,37 @@ describe('saved customer numbers', () => {
   it.each([
     { language: 'ar', options: { storedLanguage: 'ar' } },
     { language: 'fr', options: { storedLanguage: 'fr' } },
-  ])('lists the operators from the drawer in $language, numbers left to right, and closes the sheet by button or pull', async ({ language, options }) => {
-    const { app, home } = await signIn(['djezzy'], options);
-    await home.openDrawer();
-    await home.drawerEntry('customer_number').tap();
-    const numbers = new CustomerNumberPage(app.page);
-    await numbers.waitForShown();
-    expect((await numbers.rows()).map((row) => row.company)).toEqual(['djezzy', 'mobilis', 'ooredoo']);
-    expect(await numbers.row('djezzy').getByTestId('customer-number-phone').getAttribute('dir')).toBe('ltr');
-    await app.screenshot(`customer-numbers-${language}`);
-    await numbers.row('mobilis').tap();
-    await numbers.sheet.waitFor();
-    expect(await numbers.phone.getAttribute('dir')).toBe('ltr');
-    await app.screenshot(`customer-number-sheet-${language}`);
-    await numbers.cancel.tap();
-    await numbers.sheet.waitFor({ state: 'detached' });
+  ])(
+    'lists the operators from the drawer in $language, numbers left to right, and closes the sheet by button or pull',
+    async ({ language, options }) => {
+      const { app, home } = await signIn(['djezzy'], options);
+      await home.openDrawer();
+      await home.drawerEntry('customer_number').tap();
+      const numbers = new CustomerNumberPage(app.page);
+      await numbers.waitForShown();
+      expect((await numbers.rows()).map((row) => row.company)).toEqual(['djezzy', 'mobilis', 'ooredoo']);
+      expect(await numbers.row('djezzy').getByTestId('customer-number-phone').getAttribute('dir')).toBe(
+        'ltr',
+      );
+      await app.screenshot(`customer-numbers-${language}`);
+      await numbers.row('mobilis').tap();
+      await numbers.sheet.waitFor();
+      expect(await numbers.phone.getAttribute('dir')).toBe('ltr');
+      await app.screenshot(`customer-number-sheet-${language}`);
+      await numbers.cancel.tap();
+      await numbers.sheet.waitFor({ state: 'detached' });
 
-    // Pulled down by its top, the sheet goes too.
-    await numbers.row('ooredoo').tap();
-    await numbers.sheet.waitFor();
-    const box = (await numbers.sheet.boundingBox())!;
-    await app.page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await app.page.mouse.down();
-    await app.page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
-    await app.page.mouse.up();
-    await numbers.sheet.waitFor({ state: 'detached' });
-  });
+      // Pulled down by its top, the sheet goes too.
+      await numbers.row('ooredoo').tap();
+      await numbers.sheet.waitFor();
+      const box = (await numbers.sheet.boundingBox())!;
+      await app.page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await app.page.mouse.down();
+      await app.page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+      await app.page.mouse.up();
+      await numbers.sheet.waitFor({ state: 'detached' });
+    },
+  );
 
   it('passes axe, keeps 48 px targets and readable rows and sheet in en, ar and fr', async () => {
     await inEveryLanguage(

@@ -32,7 +32,9 @@ type Row = { id: number; reference_no: string; created_at_format: string };
 async function serverRows(api: Api, token: string, type: string, from: string, to: string): Promise<Row[]> {
   const rows: Row[] = [];
   for (let skip = 0; ; skip += 20) {
-    const page = await api.call('GET', `/v1/orders?skip=${skip}&type=${type}&from=${from}&to=${to}`, { token });
+    const page = await api.call('GET', `/v1/orders?skip=${skip}&type=${type}&from=${from}&to=${to}`, {
+      token,
+    });
     const records = page.body.records as Row[];
     rows.push(...records);
     if (records.length < 20) return rows;
@@ -50,7 +52,11 @@ describe('finding an order among 200', () => {
     const everything = await serverRows(api, token, 'digital', 'null', 'null');
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(everything.length);
-    expect(expected.every((r) => r.created_at_format.slice(0, 10) >= from && r.created_at_format.slice(0, 10) <= to)).toBe(true);
+    expect(
+      expected.every(
+        (r) => r.created_at_format.slice(0, 10) >= from && r.created_at_format.slice(0, 10) <= to,
+      ),
+    ).toBe(true);
 
     app = await startApp();
     const home = await signInOnHome(app, account.email, account.password);
@@ -63,7 +69,9 @@ describe('finding an order among 200', () => {
     await orders.root.getByTestId('order-range-week').tap();
     await answer;
     expect(app.requests.map((r) => r.path)).toContain(`/v1/orders?skip=0&type=digital&from=${from}&to=${to}`);
-    await expect.poll(() => orders.references()).toEqual(expected.slice(0, (await orders.references()).length).map((r) => r.reference_no));
+    await expect
+      .poll(() => orders.references())
+      .toEqual(expected.slice(0, (await orders.references()).length).map((r) => r.reference_no));
     expect((await orders.references())[0]).toBe(expected[0].reference_no);
 
     // An order of five weeks ago, far down the whole list, found by its number.
@@ -79,8 +87,9 @@ describe('finding an order among 200', () => {
 
     // Another reseller's order number is no order of his.
     const other = await api.login();
-    const foreign = (await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token: other })).body
-      .records as Row[];
+    const foreign = (
+      await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token: other })
+    ).body.records as Row[];
     await orders.root.getByTestId('order-reference').fill(foreign[0].reference_no);
     await orders.root.getByTestId('order-reference-find').tap();
     const snackBar = new SnackBar(app.page);
@@ -103,8 +112,12 @@ describe('finding an order among 200', () => {
     await orders.tiles.first().tap();
     const details = new OrderDetailsPage(app.page);
     await details.waitForOrder();
-    expect(await details.root.getByTestId('order-details-top-up-operator-value').textContent()).toBe('Mobilis');
-    expect(await details.root.getByTestId('order-details-top-up-phone-value').textContent()).toMatch(/^06\d{8}$/);
+    expect(await details.root.getByTestId('order-details-top-up-operator-value').textContent()).toBe(
+      'Mobilis',
+    );
+    expect(await details.root.getByTestId('order-details-top-up-phone-value').textContent()).toMatch(
+      /^06\d{8}$/,
+    );
   });
 });
 
@@ -113,7 +126,10 @@ describe('searching the clients', () => {
     const account = await createScenario({ role: 'wholesaler', clients: 27 });
     const api = new Api();
     const token = await api.login(account.email, account.password);
-    const all = (await api.call('GET', '/v1/my-clients?skip=20', { token })).body.records as { name: string; phone: string }[];
+    const all = (await api.call('GET', '/v1/my-clients?skip=20', { token })).body.records as {
+      name: string;
+      phone: string;
+    }[];
     const wanted = all.at(-1)!;
     app = await startApp();
     await signInOnHome(app, account.email, account.password);
@@ -121,9 +137,15 @@ describe('searching the clients', () => {
     await clients.tiles.first().waitFor();
     const search = clients.root.page().getByTestId('my-clients-search');
     await search.fill(wanted.phone);
-    await expect.poll(() => clients.root.getByTestId('my-client-name').allTextContents()).toEqual([wanted.name]);
+    await expect
+      .poll(() => clients.root.getByTestId('my-client-name').allTextContents())
+      .toEqual([wanted.name]);
     await search.fill(wanted.name.slice(0, 4).toLowerCase());
-    await expect.poll(async () => (await clients.root.getByTestId('my-client-name').allTextContents()).includes(wanted.name)).toBe(true);
+    await expect
+      .poll(async () =>
+        (await clients.root.getByTestId('my-client-name').allTextContents()).includes(wanted.name),
+      )
+      .toBe(true);
     for (const name of await clients.root.getByTestId('my-client-name').allTextContents()) {
       expect(name.toLowerCase()).toContain(wanted.name.slice(0, 4).toLowerCase());
     }
@@ -151,9 +173,12 @@ describe('the new lines meet the quality bar', () => {
           await expectNoSeriousAxeViolations(a.page, { include: layer });
           await expectTouchTargets(a.page, { within: layer });
           const orders = new OrderListPage(a.page);
-          for (const range of ['all', 'month']) await expectContrast(orders.root.getByTestId(`order-range-${range}`).locator('span'));
+          for (const range of ['all', 'month'])
+            await expectContrast(orders.root.getByTestId(`order-range-${range}`).locator('span'));
           await expectContrast(orders.root.getByTestId('order-tile-top-up').first());
-          expect(await orders.root.getByTestId('order-tile-top-up').first().locator('bdi').getAttribute('dir')).toBe('ltr');
+          expect(
+            await orders.root.getByTestId('order-tile-top-up').first().locator('bdi').getAttribute('dir'),
+          ).toBe('ltr');
           await orders.tiles.first().tap();
           const details = new OrderDetailsPage(a.page);
           await details.waitForOrder();
@@ -193,9 +218,14 @@ describe('the new lines meet the quality bar', () => {
         const account = await createScenario({ invitation: false, orders: 1 }, a.baseUrl);
         const api = new Api(a.baseUrl);
         const token = await api.login(account.email, account.password);
-        const [order] = (await api.call('GET', '/v1/orders?skip=0', { token })).body.records as { id: number }[];
+        const [order] = (await api.call('GET', '/v1/orders?skip=0', { token })).body.records as {
+          id: number;
+        }[];
         // A status change writes the notification whose time the row shows.
-        await api.call('POST', `/dev/admin/orders/${order.id}/status`, { admin: true, form: { status: 'completed' } });
+        await api.call('POST', `/dev/admin/orders/${order.id}/status`, {
+          admin: true,
+          form: { status: 'completed' },
+        });
         await a.open();
         await signInThroughApp(a, account);
         await new HomePage(a.page).bell.tap();
@@ -208,7 +238,9 @@ describe('the new lines meet the quality bar', () => {
         check: async (a) => {
           await expectNoSeriousAxeViolations(a.page, { include: '[data-route="/notifications"]' });
           await expectContrast(a.page.getByTestId('notification-time').first());
-          expect(await a.page.getByTestId('notification-time').first().locator('bdi').getAttribute('dir')).toBe('ltr');
+          expect(
+            await a.page.getByTestId('notification-time').first().locator('bdi').getAttribute('dir'),
+          ).toBe('ltr');
         },
       },
     );

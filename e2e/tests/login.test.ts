@@ -38,51 +38,66 @@ async function balanceOfRetailer(api: Api, token: string): Promise<string> {
 describe('login', () => {
   const ways = [
     { name: 'e-mail address', username: demoRetailer.email, options: {}, shot: 'home-signed-in-en' },
-    { name: 'phone number', username: demoRetailer.phone, options: { storedLanguage: 'ar' }, shot: 'home-signed-in-ar' },
+    {
+      name: 'phone number',
+      username: demoRetailer.phone,
+      options: { storedLanguage: 'ar' },
+      shot: 'home-signed-in-ar',
+    },
     // Sent as typed: the field keeps the blanks (an e-mail input would drop them), the server judges.
-    { name: 'e-mail address typed between blanks', username: ` ${demoRetailer.email} `, options: { storedLanguage: 'fr' }, shot: 'home-signed-in-fr' },
+    {
+      name: 'e-mail address typed between blanks',
+      username: ` ${demoRetailer.email} `,
+      options: { storedLanguage: 'fr' },
+      shot: 'home-signed-in-fr',
+    },
   ];
 
-  it.each(ways)('signs in with the $name onto a fresh home with balance and cart count', async ({ username, options, shot }) => {
-    const api = new Api();
-    const token = await api.login();
-    await api.setCartQuantity(token, 3);
-    const balance = await balanceOfRetailer(api, token);
+  it.each(ways)(
+    'signs in with the $name onto a fresh home with balance and cart count',
+    async ({ username, options, shot }) => {
+      const api = new Api();
+      const token = await api.login();
+      await api.setCartQuantity(token, 3);
+      const balance = await balanceOfRetailer(api, token);
 
-    const { app, home, login } = await openLogin(options);
-    if (shot === 'home-signed-in-en') await app.screenshot('login');
-    app.requests.length = 0;
-    await login.signIn(username, demoRetailer.password);
-    await home.waitForShown();
-    await home.walletBalance.waitFor();
-    // The demo retailer has a PIN code: every fresh home asks for it first.
-    await passPinCodeGate(app.page);
+      const { app, home, login } = await openLogin(options);
+      if (shot === 'home-signed-in-en') await app.screenshot('login');
+      app.requests.length = 0;
+      await login.signIn(username, demoRetailer.password);
+      await home.waitForShown();
+      await home.walletBalance.waitFor();
+      // The demo retailer has a PIN code: every fresh home asks for it first.
+      await passPinCodeGate(app.page);
 
-    const sent = app.requests.find((r) => r.path === '/v1/auth/login');
-    expect(sent?.method).toBe('POST');
-    expect(sent?.form).toEqual([
-      ['username', username],
-      ['password', demoRetailer.password],
-      ['device_token', 'optional_device_token'],
-      ['platform', 'optional_platform'],
-    ]);
-    expect(await home.walletBalance.textContent()).toContain(balance);
-    await home.cartBadge.waitFor();
-    expect(await home.cartBadge.textContent()).toBe('3');
-    // The history holds the home screen alone.
-    expect(await app.page.locator('[data-route]').count()).toBe(1);
-    await app.screenshot(shot);
-    await home.openDrawer();
-    expect(await home.drawerHeader.getByTestId('drawer-header-phone').textContent()).toBe(demoRetailer.phone);
-    await app.screenshot(`drawer-open-signed-in-${shot.slice(-2)}`);
+      const sent = app.requests.find((r) => r.path === '/v1/auth/login');
+      expect(sent?.method).toBe('POST');
+      expect(sent?.form).toEqual([
+        ['username', username],
+        ['password', demoRetailer.password],
+        ['device_token', 'optional_device_token'],
+        ['platform', 'optional_platform'],
+      ]);
+      expect(await home.walletBalance.textContent()).toContain(balance);
+      await home.cartBadge.waitFor();
+      expect(await home.cartBadge.textContent()).toBe('3');
+      // The history holds the home screen alone.
+      expect(await app.page.locator('[data-route]').count()).toBe(1);
+      await app.screenshot(shot);
+      await home.openDrawer();
+      expect(await home.drawerHeader.getByTestId('drawer-header-phone').textContent()).toBe(
+        demoRetailer.phone,
+      );
+      await app.screenshot(`drawer-open-signed-in-${shot.slice(-2)}`);
 
-    // Back first closes the open menu; only the next back leaves the app.
-    await app.page.goBack();
-    await app.page.locator('[data-testid="home-screen"][data-drawer-open="false"]').waitFor();
-    expect(await home.isOnTop()).toBe(true);
-    await app.page.goBack();
-    expect(app.page.url()).toBe('about:blank');
-  });
+      // Back first closes the open menu; only the next back leaves the app.
+      await app.page.goBack();
+      await app.page.locator('[data-testid="home-screen"][data-drawer-open="false"]').waitFor();
+      expect(await home.isOnTop()).toBe(true);
+      await app.page.goBack();
+      expect(app.page.url()).toBe('about:blank');
+    },
+  );
 
   it("shows the server's message in the red top snack bar for a wrong password and keeps both texts", async () => {
     const { app, login } = await openLogin();
@@ -95,7 +110,9 @@ describe('login', () => {
     const snackBar = new SnackBar(app.page);
     await snackBar.error.waitFor();
     expect(await snackBar.error.textContent()).toBe(message);
-    expect(await snackBar.error.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(176, 52, 38)');
+    expect(await snackBar.error.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(176, 52, 38)',
+    );
     const box = await snackBar.error.boundingBox();
     expect(box!.y).toBeLessThan(app.page.viewportSize()!.height / 4);
     await app.screenshot('login-wrong-password');
@@ -146,33 +163,39 @@ describe('the sign-in and registration forms', () => {
       back: 'register-back',
       reach: async (app: App) => {
         await app.page.getByTestId('login-create-now').tap();
-        await app.page.locator('[data-route="/register"]:not([aria-hidden="true"])').getByTestId('register-screen').waitFor();
+        await app.page
+          .locator('[data-route="/register"]:not([aria-hidden="true"])')
+          .getByTestId('register-screen')
+          .waitFor();
       },
     },
   ];
 
-  it.each(forms)('$name: dark red bar, grey footer note, readable and reachable in en, ar and fr', async ({ name, screen, back, reach }) => {
-    await inEveryLanguage(
-      `${name}-form`,
-      async (opened) => {
-        await new HomePage(opened.page).waitForShown();
-        await opened.page.getByTestId('app-bar-notification').tap();
-        await new LoginPage(opened.page).waitForShown();
-        await reach(opened);
-      },
-      {
-        check: async (opened) => {
-          const top = opened.page.locator(`[data-route]:not([aria-hidden="true"])`).getByTestId(screen);
-          const bar = top.locator('header').first();
-          expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(99, 13, 13)');
-          const note = top.locator('p span').last();
-          expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(159, 158, 158)');
-          expect((await contrastOf(note)).ratio).toBeGreaterThanOrEqual(4.5);
-          expect((await contrastOf(top.getByTestId(back))).ratio).toBeGreaterThanOrEqual(3);
-          await expectNoSeriousAxeViolations(opened.page);
-          await expectTouchTargets(opened.page);
+  it.each(forms)(
+    '$name: dark red bar, grey footer note, readable and reachable in en, ar and fr',
+    async ({ name, screen, back, reach }) => {
+      await inEveryLanguage(
+        `${name}-form`,
+        async (opened) => {
+          await new HomePage(opened.page).waitForShown();
+          await opened.page.getByTestId('app-bar-notification').tap();
+          await new LoginPage(opened.page).waitForShown();
+          await reach(opened);
         },
-      },
-    );
-  });
+        {
+          check: async (opened) => {
+            const top = opened.page.locator(`[data-route]:not([aria-hidden="true"])`).getByTestId(screen);
+            const bar = top.locator('header').first();
+            expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(99, 13, 13)');
+            const note = top.locator('p span').last();
+            expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(159, 158, 158)');
+            expect((await contrastOf(note)).ratio).toBeGreaterThanOrEqual(4.5);
+            expect((await contrastOf(top.getByTestId(back))).ratio).toBeGreaterThanOrEqual(3);
+            await expectNoSeriousAxeViolations(opened.page);
+            await expectTouchTargets(opened.page);
+          },
+        },
+      );
+    },
+  );
 });

@@ -25,25 +25,28 @@ async function cutTheNetwork(a: App): Promise<void> {
 }
 
 describe('offline', () => {
-  it.each(languages)('home and sign-in word a missing connection in the reseller\'s language (%s)', async (code) => {
-    app = await startApp({ storedLanguage: code });
-    await cutTheNetwork(app);
-    await app.open();
-    const home = new HomePage(app.page);
-    await home.waitForShown();
-    const body = app.page.locator('body');
-    await expect.poll(() => body.innerText()).toContain(noConnection[code]);
-    expect(await body.innerText()).not.toMatch(/Failed to fetch|NetworkError|net::/i);
-    await app.screenshot(`offline-home-${code}`);
+  it.each(languages)(
+    "home and sign-in word a missing connection in the reseller's language (%s)",
+    async (code) => {
+      app = await startApp({ storedLanguage: code });
+      await cutTheNetwork(app);
+      await app.open();
+      const home = new HomePage(app.page);
+      await home.waitForShown();
+      const body = app.page.locator('body');
+      await expect.poll(() => body.innerText()).toContain(noConnection[code]);
+      expect(await body.innerText()).not.toMatch(/Failed to fetch|NetworkError|net::/i);
+      await app.screenshot(`offline-home-${code}`);
 
-    await home.bell.tap();
-    const login = new LoginPage(app.page);
-    await login.waitForShown();
-    await login.signIn(demoRetailer.email, demoRetailer.password);
-    const snack = new SnackBar(app.page);
-    await snack.error.waitFor();
-    expect(await snack.error.innerText()).toContain(noConnection[code]);
-    expect(await body.innerText()).not.toMatch(/Failed to fetch|NetworkError|net::/i);
-    await app.screenshot(`offline-login-${code}`);
-  });
+      await home.bell.tap();
+      const login = new LoginPage(app.page);
+      await login.waitForShown();
+      await login.signIn(demoRetailer.email, demoRetailer.password);
+      const snack = new SnackBar(app.page);
+      await snack.error.waitFor();
+      expect(await snack.error.innerText()).toContain(noConnection[code]);
+      expect(await body.innerText()).not.toMatch(/Failed to fetch|NetworkError|net::/i);
+      await app.screenshot(`offline-login-${code}`);
+    },
+  );
 });

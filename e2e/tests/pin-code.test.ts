@@ -109,7 +109,9 @@ describe('PIN-code gate', () => {
     await dialog.enter(pinCode);
     await dialog.waitForHidden();
 
-    await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.pin_code', '2020-01-01 09:00:00.000'));
+    await app.page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.pin_code', '2020-01-01 09:00:00.000'),
+    );
     await app.page.reload();
     await dialog.waitForShown();
   });
@@ -143,7 +145,9 @@ describe('PIN-code gate', () => {
           // A fresh start draws the dialog from a chunk of its own, frames after its panel: named all the same.
           await app.page.reload();
           await new PinCodeDialog(app.page).waitForShown();
-          await expect.poll(() => app.page.locator('[role="dialog"]').getAttribute('aria-labelledby')).toBeTruthy();
+          await expect
+            .poll(() => app.page.locator('[role="dialog"]').getAttribute('aria-labelledby'))
+            .toBeTruthy();
           await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
         },
       },

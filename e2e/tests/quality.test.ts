@@ -70,7 +70,10 @@ const screens: { name: string; reach: (app: App) => Promise<unknown> }[] = [
   },
   { name: 'home-signed-out', reach: home },
   { name: 'drawer-signed-out', reach: async (app) => (await home(app)).openDrawer() },
-  { name: 'home-signed-in', reach: async (app) => signInWithScenario(app, { role: 'retailer', balance: 125000 }) },
+  {
+    name: 'home-signed-in',
+    reach: async (app) => signInWithScenario(app, { role: 'retailer', balance: 125000 }),
+  },
   {
     name: 'drawer-signed-in',
     reach: async (app) => {
@@ -144,14 +147,18 @@ describe('every landed screen in en, ar and fr', () => {
 
 describe('what axe cannot measure', () => {
   it('the balance chip and the splash spinner against what lies behind them', async () => {
-    await inEveryLanguage('quality-balance-chip', async (app) => void (await signInWithScenario(app, { balance: 98765 })), {
-      check: async (app) => {
-        const chip = new HomePage(app.page).walletBalance;
-        await expectContrast(chip.locator('span'), { min: 4.5 });
-        // The wallet icon is drawn in the chip's colour; against the darker end of its gradient.
-        await expectContrast(chip, { min: 3, background: '#d0d0d0' });
+    await inEveryLanguage(
+      'quality-balance-chip',
+      async (app) => void (await signInWithScenario(app, { balance: 98765 })),
+      {
+        check: async (app) => {
+          const chip = new HomePage(app.page).walletBalance;
+          await expectContrast(chip.locator('span'), { min: 4.5 });
+          // The wallet icon is drawn in the chip's colour; against the darker end of its gradient.
+          await expectContrast(chip, { min: 3, background: '#d0d0d0' });
+        },
       },
-    });
+    );
     await inEveryLanguage('quality-splash-spinner', async (app) => void (await screens[0].reach(app)), {
       check: async (app) => {
         await expectContrast(app.page.getByTestId('splash-progress'), { min: 3, background: '#ffffff' });
@@ -162,58 +169,81 @@ describe('what axe cannot measure', () => {
 
 describe('forms pressed too early and driven from the keyboard', () => {
   it.each([
-    { name: 'both empty', username: '', password: '', field: 'login-username', text: 'Email / Phone Number is required' },
-    { name: 'no password', username: 'someone@example.com', password: '', field: 'login-password', text: 'Password is required' },
-  ])('sign-in with $name names the first missing field next to it and sends nothing', async ({ username, password, field, text }) => {
+    {
+      name: 'both empty',
+      username: '',
+      password: '',
+      field: 'login-username',
+      text: 'Email / Phone Number is required',
+    },
+    {
+      name: 'no password',
+      username: 'someone@example.com',
+      password: '',
+      field: 'login-password',
+      text: 'Password is required',
+    },
+  ])(
+    'sign-in with $name names the first missing field next to it and sends nothing',
+    async ({ username, password, field, text }) => {
+      await inEveryLanguage(
+        `quality-login-complaint-${field}`,
+        async (app) => {
+          const page = await login(app);
+          await page.username.fill(username);
+          await page.password.fill(password);
+          app.requests.length = 0;
+          await page.submitButton.tap();
+          await app.page.getByTestId(`${field}-error`).waitFor();
+        },
+        {
+          check: async (app, code) => {
+            const complaint = app.page.getByTestId(`${field}-error`);
+            if (code === 'en') expect(await complaint.textContent()).toBe(text);
+            expect(await complaint.getAttribute('role')).toBe('alert');
+            // Next to its own field, which has the focus.
+            expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+              field,
+            );
+            expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
+            await expectNoSeriousAxeViolations(app.page);
+            await expectContrast(complaint, { min: 4.5 });
+            // Typing takes the complaint away.
+            await app.page.keyboard.type('x');
+            await complaint.waitFor({ state: 'detached' });
+          },
+        },
+      );
+    },
+  );
+
+  it('a too short new password is named on the last reset step', async () => {
     await inEveryLanguage(
-      `quality-login-complaint-${field}`,
+      'quality-reset-short-password',
       async (app) => {
-        const page = await login(app);
-        await page.username.fill(username);
-        await page.password.fill(password);
-        app.requests.length = 0;
-        await page.submitButton.tap();
-        await app.page.getByTestId(`${field}-error`).waitFor();
+        const account = await createScenario({ role: 'retailer' });
+        const reset = await resetBegin(app);
+        await reset.email.fill(account.email);
+        await reset.email.press('Enter');
+        const verification = new VerificationPage(app.page);
+        await verification.waitForShown();
+        await verification.type(await latestCode(new Api(app.baseUrl), account.email));
+        await reset.waitForComplete();
+        await reset.newPassword.fill('short');
+        await reset.completeSubmit.tap();
+        await app.page.getByTestId('reset-password-new-error').waitFor();
       },
       {
         check: async (app, code) => {
-          const complaint = app.page.getByTestId(`${field}-error`);
-          if (code === 'en') expect(await complaint.textContent()).toBe(text);
-          expect(await complaint.getAttribute('role')).toBe('alert');
-          // Next to its own field, which has the focus.
-          expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(field);
-          expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
+          if (code === 'en') {
+            expect(await app.page.getByTestId('reset-password-new-error').textContent()).toBe(
+              'Must be at least 8 characters long',
+            );
+          }
           await expectNoSeriousAxeViolations(app.page);
-          await expectContrast(complaint, { min: 4.5 });
-          // Typing takes the complaint away.
-          await app.page.keyboard.type('x');
-          await complaint.waitFor({ state: 'detached' });
         },
       },
     );
-  });
-
-  it('a too short new password is named on the last reset step', async () => {
-    await inEveryLanguage('quality-reset-short-password', async (app) => {
-      const account = await createScenario({ role: 'retailer' });
-      const reset = await resetBegin(app);
-      await reset.email.fill(account.email);
-      await reset.email.press('Enter');
-      const verification = new VerificationPage(app.page);
-      await verification.waitForShown();
-      await verification.type(await latestCode(new Api(app.baseUrl), account.email));
-      await reset.waitForComplete();
-      await reset.newPassword.fill('short');
-      await reset.completeSubmit.tap();
-      await app.page.getByTestId('reset-password-new-error').waitFor();
-    }, {
-      check: async (app, code) => {
-        if (code === 'en') {
-          expect(await app.page.getByTestId('reset-password-new-error').textContent()).toBe('Must be at least 8 characters long');
-        }
-        await expectNoSeriousAxeViolations(app.page);
-      },
-    });
   });
 
   it('Enter moves from the sign-in name to the password and Go signs in; the name field asks for the e-mail keyboard', async () => {
@@ -226,7 +256,9 @@ describe('forms pressed too early and driven from the keyboard', () => {
       await page.username.tap();
       await app.page.keyboard.type(account.email);
       await app.page.keyboard.press('Enter');
-      expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('login-password');
+      expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+        'login-password',
+      );
       await app.page.keyboard.type(account.password);
       await app.page.keyboard.press('Enter');
       const home = new HomePage(app.page);
@@ -235,39 +267,51 @@ describe('forms pressed too early and driven from the keyboard', () => {
     });
   });
 
-  it('a tap on a field\'s leading icon puts the caret in the field', async () => {
+  it("a tap on a field's leading icon puts the caret in the field", async () => {
     await inEveryLanguage('quality-leading-icon', async (app) => {
       const page = await login(app);
       const icon = page.root.locator('div:has(> [data-testid="login-username"]) > svg');
       await icon.tap();
-      expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('login-username');
+      expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+        'login-username',
+      );
     });
   });
 });
 
 describe('small things of the forms', () => {
   it('"Commune" fits on a 360 px phone and picker hints start where text-field hints start', async () => {
-    await inEveryLanguage('quality-register-360', async (app) => {
-      await app.page.setViewportSize({ width: 360, height: 780 });
-      await register(app);
-    }, {
-      check: async (app) => {
-        const city = app.page.getByTestId('register-city').locator('span');
-        expect(await city.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
-        const start = (box: { x: number; width: number } | null, rtl: boolean) => (rtl ? box!.x + box!.width : box!.x);
-        const rtl = (await app.page.locator('html').getAttribute('dir')) === 'rtl';
-        const textHint = start(await app.page.getByTestId('register-name').boundingBox(), rtl);
-        const pickHint = start(await app.page.getByTestId('register-type-of-commerce').locator('span').boundingBox(), rtl);
-        expect(Math.abs(textHint - pickHint)).toBeLessThanOrEqual(1);
+    await inEveryLanguage(
+      'quality-register-360',
+      async (app) => {
+        await app.page.setViewportSize({ width: 360, height: 780 });
+        await register(app);
       },
-    });
+      {
+        check: async (app) => {
+          const city = app.page.getByTestId('register-city').locator('span');
+          expect(await city.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
+          const start = (box: { x: number; width: number } | null, rtl: boolean) =>
+            rtl ? box!.x + box!.width : box!.x;
+          const rtl = (await app.page.locator('html').getAttribute('dir')) === 'rtl';
+          const textHint = start(await app.page.getByTestId('register-name').boundingBox(), rtl);
+          const pickHint = start(
+            await app.page.getByTestId('register-type-of-commerce').locator('span').boundingBox(),
+            rtl,
+          );
+          expect(Math.abs(textHint - pickHint)).toBeLessThanOrEqual(1);
+        },
+      },
+    );
   });
 
   it('the sign-in arrow turns round on Arabic pages only', async () => {
     const turned: Record<string, boolean> = {};
     await inEveryLanguage('quality-login-icon', async (app, code) => {
       const page = await login(app);
-      const transform = await page.submitButton.locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
+      const transform = await page.submitButton
+        .locator('svg')
+        .evaluate((svg) => getComputedStyle(svg).transform);
       turned[code] = transform.startsWith('matrix(-1');
     });
     expect(turned).toEqual({ en: false, ar: true, fr: false });

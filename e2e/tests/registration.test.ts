@@ -137,7 +137,9 @@ describe('registration', () => {
       () => !(document.querySelector('[data-testid="verification-submit"]') as HTMLButtonElement).disabled,
     );
     // The cells have the focus back: the corrected digit can be typed at once.
-    await expect.poll(() => verification.code.evaluate((input) => input === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => verification.code.evaluate((input) => input === document.activeElement))
+      .toBe(true);
     await app.screenshot('verification-wrong-code-en');
 
     // Back from the verification screen: the form is still filled.
@@ -148,7 +150,12 @@ describe('registration', () => {
 
   it('is told every refused field of a bad form in one answer', async () => {
     const { app, register } = await openRegister();
-    await register.fill({ ...newShopKeeper(), email: 'nadia.shop.example.com', phone: '12345', password: 'short' });
+    await register.fill({
+      ...newShopKeeper(),
+      email: 'nadia.shop.example.com',
+      phone: '12345',
+      password: 'short',
+    });
     app.requests.length = 0;
     const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/register'));
     await register.submitButton.tap();

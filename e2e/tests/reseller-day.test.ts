@@ -57,7 +57,14 @@ async function lastOrder(api: Api, token: string, type: string) {
   const page = await api.call('GET', `/v1/orders?skip=0&type=${type}&from=null&to=null`, { token });
   const [first] = page.body.records as { id: number }[];
   const details = await api.call('GET', `/v1/orders/${first.id}`, { token });
-  return details.body.record as { id: number; products: { qty: number; product: { id: number }; meta: { top_up_info: { company: string; amount: { amount: number } } | null } }[] };
+  return details.body.record as {
+    id: number;
+    products: {
+      qty: number;
+      product: { id: number };
+      meta: { top_up_info: { company: string; amount: { amount: number } } | null };
+    }[];
+  };
 }
 
 describe('buying again from an order', () => {
@@ -118,7 +125,10 @@ describe('buying again from an order', () => {
     await app.page.getByTestId('order-placed-dialog').waitFor();
     const repeated = await lastOrder(api, token, 'topupPhone');
     expect(repeated.id).not.toBe(earlier.id);
-    expect(repeated.products[0].meta.top_up_info).toMatchObject({ company: info.company, amount: { amount: info.amount.amount } });
+    expect(repeated.products[0].meta.top_up_info).toMatchObject({
+      company: info.company,
+      amount: { amount: info.amount.amount },
+    });
   });
 });
 
@@ -139,7 +149,9 @@ describe('at the counter', () => {
     expect(counter.taps).toBeLessThanOrEqual(4);
     const phone = (await topUp.company('djezzy').getByTestId('topup-company-phone').textContent()) ?? '';
     const pays = app.page.getByTestId('confirm-sheet-pays');
-    expect(await pays.textContent()).toMatch(new RegExp(`^Djezzy · ${phone} · DA 1,000\\.00 · Total: DA [\\d,.]+$`));
+    expect(await pays.textContent()).toMatch(
+      new RegExp(`^Djezzy · ${phone} · DA 1,000\\.00 · Total: DA [\\d,.]+$`),
+    );
   });
 
   it('says under the amount why a keystroke above the maximum did not land, then lets it go', async () => {

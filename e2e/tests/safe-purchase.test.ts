@@ -69,7 +69,9 @@ async function dropFirstAnswer(current: App, before?: () => Promise<void>): Prom
  */
 async function cuttableConnection(current: App): Promise<{ cut(): Promise<void>; restore(): Promise<void> }> {
   let down = false;
-  await current.page.route('**/api/**', (route) => (down ? route.abort('internetdisconnected') : route.fallback()));
+  await current.page.route('**/api/**', (route) =>
+    down ? route.abort('internetdisconnected') : route.fallback(),
+  );
   return {
     async cut() {
       down = true;
@@ -98,7 +100,9 @@ describe('safe purchases', () => {
     const safe = new SafePurchasePage(app.page);
     await dropFirstAnswer(app);
     app.requests.length = 0;
-    const answered = app.page.waitForResponse((r) => r.url().endsWith(`/api${checkoutPath}`) && r.status() === 200);
+    const answered = app.page.waitForResponse(
+      (r) => r.url().endsWith(`/api${checkoutPath}`) && r.status() === 200,
+    );
     await topUp(app.page, '500');
     const { message } = (await (await answered).json()) as { message: string };
     await safe.orderPlaced.waitFor();
@@ -120,7 +124,9 @@ describe('safe purchases', () => {
     await topUp(app.page, '500');
     await safe.repeatDialog.waitFor();
     const question = (await safe.repeatDialog.textContent()) ?? '';
-    expect(question).toMatch(/You topped up 06[\d ]+ with DA 500\.00 (a minute|\d+ minutes) ago\. Top up again\?/);
+    expect(question).toMatch(
+      /You topped up 06[\d ]+ with DA 500\.00 (a minute|\d+ minutes) ago\. Top up again\?/,
+    );
     await app.screenshot('safe-purchase-repeat-en');
     await checkDialog(app, 'repeat-purchase-dialog');
     await safe.repeatCancel.tap();
@@ -142,7 +148,10 @@ describe('safe purchases', () => {
     await safe.repeatAgain.tap();
     await safe.orderPlaced.waitFor();
     const repeated = app.requests.filter((r) => r.path === checkoutPath);
-    expect(repeated.map((r) => r.form.find(([key]) => key === 'confirm_duplicate')?.[1] ?? null)).toEqual([null, 'true']);
+    expect(repeated.map((r) => r.form.find(([key]) => key === 'confirm_duplicate')?.[1] ?? null)).toEqual([
+      null,
+      'true',
+    ]);
     expect(repeated[1].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key']);
     expect(await topUpOrders(token)).toHaveLength(2);
   });
@@ -168,7 +177,9 @@ describe('safe purchases', () => {
 
     await connection.restore();
     await safe.orderPlaced.waitFor({ timeout: 30_000 });
-    const keys = new Set(app.requests.filter((r) => r.path === checkoutPath).map((r) => r.headers['idempotency-key']));
+    const keys = new Set(
+      app.requests.filter((r) => r.path === checkoutPath).map((r) => r.headers['idempotency-key']),
+    );
     expect(keys.size).toBe(1);
     expect(await topUpOrders(token)).toHaveLength(1);
     expect(await balanceOf(token)).toBeCloseTo(before - 970, 2);
@@ -210,7 +221,11 @@ async function stubShareAndPrint(current: App): Promise<void> {
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
-        w.__shared.push({ title: data.title, text: data.text ?? null, files: (data.files ?? []).map((f) => `${f.type} ${f.size > 0}`) });
+        w.__shared.push({
+          title: data.title,
+          text: data.text ?? null,
+          files: (data.files ?? []).map((f) => `${f.type} ${f.size > 0}`),
+        });
       },
     });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
@@ -228,7 +243,10 @@ async function stubShareAndPrint(current: App): Promise<void> {
 
 interface DeliveredLine {
   product: { name: string };
-  meta: { codes: { pin_code: string; serial_number: string | null }[]; redemption_steps: Record<string, string> | null };
+  meta: {
+    codes: { pin_code: string; serial_number: string | null }[];
+    redemption_steps: Record<string, string> | null;
+  };
 }
 
 describe('code hand-off', () => {
@@ -269,28 +287,51 @@ describe('code hand-off', () => {
 
     await safe.customerLanguage('fr').tap();
     await safe.shareCode.first().tap();
-    await app.page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
-    const [shared] = (await app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as {
+    await app.page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length === 1,
+    );
+    const [shared] = (await app.page.evaluate(
+      () => (window as unknown as { __shared: unknown[] }).__shared,
+    )) as {
       title: string;
       text: string;
     }[];
     expect(shared.title).toBe(line.product.name);
     expect(shared.text).toBe(
-      [line.product.name, `Code PIN: ${grouped}`, ...(code.serial_number ? [`Numéro de série: ${code.serial_number}`] : []), '', "Mode d'emploi:", line.meta.redemption_steps!.fr].join('\n'),
+      [
+        line.product.name,
+        `Code PIN: ${grouped}`,
+        ...(code.serial_number ? [`Numéro de série: ${code.serial_number}`] : []),
+        '',
+        "Mode d'emploi:",
+        line.meta.redemption_steps!.fr,
+      ].join('\n'),
     );
 
     await safe.customerLanguage('en').tap();
     await safe.printReceipt.tap();
-    await app.page.waitForFunction(() => (window as unknown as { __printed: string[] }).__printed.length === 1);
+    await app.page.waitForFunction(
+      () => (window as unknown as { __printed: string[] }).__printed.length === 1,
+    );
     const [printed] = await app.page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
-    for (const part of [user.name, record.reference_no, grouped, `Total: ${record.total.formatted}`, 'How to use:'])
+    for (const part of [
+      user.name,
+      record.reference_no,
+      grouped,
+      `Total: ${record.total.formatted}`,
+      'How to use:',
+    ])
       expect(printed).toContain(part);
     if (code.serial_number) expect(printed).toContain(code.serial_number);
     expect(printed).toContain(line.meta.redemption_steps!.en.split('\n')[0].slice(0, 20));
 
     await safe.shareReceipt.tap();
-    await app.page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 2);
-    const receipt = (await app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))[1];
+    await app.page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length === 2,
+    );
+    const receipt = (
+      await app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)
+    )[1];
     expect(receipt).toEqual({ title: record.reference_no, text: null, files: ['image/png true'] });
   });
 
@@ -321,7 +362,9 @@ describe('code hand-off', () => {
           expect(await firstPin(current).getAttribute('dir')).toBe('ltr');
           // Plain fills: the colours are given, since the element shots of a scrolled list come out shifted.
           await expectContrast(safe.printReceipt, { background: '#1f1f1f' });
-          await expectContrast(safe.customerLanguage('fr'), { background: code === 'fr' ? '#1f1f1f' : '#ffffff' });
+          await expectContrast(safe.customerLanguage('fr'), {
+            background: code === 'fr' ? '#1f1f1f' : '#ffffff',
+          });
         },
       },
     );
@@ -334,7 +377,12 @@ function firstPin(current: App) {
 }
 
 describe('low-balance alert', () => {
-  async function setThreshold(current: App, home: HomePage, amount: string, opts: { off?: boolean } = {}): Promise<SafePurchasePage> {
+  async function setThreshold(
+    current: App,
+    home: HomePage,
+    amount: string,
+    opts: { off?: boolean } = {},
+  ): Promise<SafePurchasePage> {
     await openFromDrawer(home, 'settings');
     const settings = new SettingPage(current.page);
     await settings.waitForShown();

@@ -48,7 +48,9 @@ async function shownLines(text: Locator) {
     return {
       font: getComputedStyle(p).fontFamily,
       lines: new Set(rects.map((r) => Math.round(r.top))).size,
-      outside: rects.filter((r) => r.top < bar.top || r.bottom > bar.bottom || r.left < bar.left - 1 || r.right > bar.right + 1).length,
+      outside: rects.filter(
+        (r) => r.top < bar.top || r.bottom > bar.bottom || r.left < bar.left - 1 || r.right > bar.right + 1,
+      ).length,
     };
   });
 }
@@ -56,31 +58,34 @@ async function shownLines(text: Locator) {
 const landmark = { en: 'Notifications', ar: 'الإشعارات', fr: 'Notifications' } as const;
 
 describe('top snack bars', () => {
-  it.each(languages)('are centred in the app font, whole, readable and under a translated landmark (%s)', async (code) => {
-    const account = await createScenario({ role: 'retailer' });
-    const { app, login } = await openLogin(code);
-    const message = await refuse(app, login, account.email);
-    const bar = new SnackBar(app.page).error;
-    await bar.waitFor();
+  it.each(languages)(
+    'are centred in the app font, whole, readable and under a translated landmark (%s)',
+    async (code) => {
+      const account = await createScenario({ role: 'retailer' });
+      const { app, login } = await openLogin(code);
+      const message = await refuse(app, login, account.email);
+      const bar = new SnackBar(app.page).error;
+      await bar.waitFor();
 
-    const box = (await bar.boundingBox())!;
-    const width = app.page.viewportSize()!.width;
-    expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
-    expect(box.width).toBeCloseTo(width - 24, 0);
+      const box = (await bar.boundingBox())!;
+      const width = app.page.viewportSize()!.width;
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      expect(box.width).toBeCloseTo(width - 24, 0);
 
-    const text = bar.locator('p');
-    expect(await text.textContent()).toBe(message);
-    const layout = await shownLines(text);
-    expect(layout.font).toMatch(/^"?Cairo/);
-    expect(layout.outside, 'text drawn outside the bar').toBe(0);
-    expect(layout.lines).toBeLessThanOrEqual(2);
+      const text = bar.locator('p');
+      expect(await text.textContent()).toBe(message);
+      const layout = await shownLines(text);
+      expect(layout.font).toMatch(/^"?Cairo/);
+      expect(layout.outside, 'text drawn outside the bar').toBe(0);
+      expect(layout.lines).toBeLessThanOrEqual(2);
 
-    await expectContrast(text, { min: 4.5 });
-    expect(await app.page.locator('section[aria-live]').first().getAttribute('aria-label')).toMatch(
-      new RegExp(`^${landmark[code]}`),
-    );
-    await app.screenshot(`snack-bar-error-${code}`);
-  });
+      await expectContrast(text, { min: 4.5 });
+      expect(await app.page.locator('section[aria-live]').first().getAttribute('aria-label')).toMatch(
+        new RegExp(`^${landmark[code]}`),
+      );
+      await app.screenshot(`snack-bar-error-${code}`);
+    },
+  );
 
   it('a failure of the sign-in does not stay over the fresh home after the right password', async () => {
     const account = await createScenario({ role: 'retailer' });

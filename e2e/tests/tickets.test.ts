@@ -169,7 +169,8 @@ describe('ticket screens in en, ar and fr', () => {
           const sides = await details.comments.evaluateAll((rows) =>
             rows.map((row) => {
               const box = row.getBoundingClientRect();
-              const side = (r: DOMRect) => (r.left + r.width / 2 < box.left + box.width / 2 ? 'left' : 'right');
+              const side = (r: DOMRect) =>
+                r.left + r.width / 2 < box.left + box.width / 2 ? 'left' : 'right';
               const [name, , date] = Array.from(row.lastElementChild!.children);
               const text = date.firstChild!;
               const day = document.createRange();

@@ -30,11 +30,19 @@ interface Account {
 
 /** A retailer of its own, so that what the journey buys shows in no other journey's balance. */
 function freshRetailer(scenario: Scenario = {}): Promise<Account> {
-  return createScenario({ role: 'retailer', balance: 10000, customer_numbers: ['mobilis', 'djezzy'], ...scenario });
+  return createScenario({
+    role: 'retailer',
+    balance: 10000,
+    customer_numbers: ['mobilis', 'djezzy'],
+    ...scenario,
+  });
 }
 
 /** Opens the app and signs in through the top-up tile, which carries the reseller on to the top-up screen. */
-async function openTopUp(account: Account, options: AppOptions = {}): Promise<{ app: App; home: HomePage; topUp: TopUpPhonePage }> {
+async function openTopUp(
+  account: Account,
+  options: AppOptions = {},
+): Promise<{ app: App; home: HomePage; topUp: TopUpPhonePage }> {
   app = await startApp(options);
   await app.open();
   const home = new HomePage(app.page);
@@ -68,7 +76,9 @@ describe('phone top-up', () => {
     expect(phone).toMatch(/^06\d{8}$/);
 
     await topUp.company('mobilis').tap();
-    expect(await topUp.help.textContent()).toBe('Minimum Amount : DA 50.00    |    Maximum Amount : DA 5,000.00');
+    expect(await topUp.help.textContent()).toBe(
+      'Minimum Amount : DA 50.00    |    Maximum Amount : DA 5,000.00',
+    );
     // Letters and a digit past the maximum are refused keystroke by keystroke.
     await topUp.typeAmount('5a0001');
     expect(await topUp.amount.inputValue()).toBe('5000');
@@ -99,7 +109,11 @@ describe('phone top-up', () => {
 
     const sent = app.requests.find((r) => r.path === '/v1/checkout/topupPhone');
     expect(sent?.form.map(([key]) => key)).toEqual(['phone_id', 'company', 'amount', 'payment_method']);
-    expect(Object.fromEntries(sent?.form ?? [])).toMatchObject({ company: 'mobilis', amount: '0500', payment_method: 'wallet' });
+    expect(Object.fromEntries(sent?.form ?? [])).toMatchObject({
+      company: 'mobilis',
+      amount: '0500',
+      payment_method: 'wallet',
+    });
     expect(sent?.form[0][1]).toMatch(/^\d+$/);
 
     // The screen closes onto the home screen under it, which offers the new order.
@@ -109,8 +123,8 @@ describe('phone top-up', () => {
     expect(await home.isOnTop()).toBe(true);
     expect(await topUp.isOnTop()).toBe(false);
     expect(await balanceOf(api, account)).toBeCloseTo(before - 485, 2);
-    await app.page.waitForFunction(
-      () => document.querySelector('[data-testid="app-bar-wallet-balance"]')?.textContent?.includes('9,515.00'),
+    await app.page.waitForFunction(() =>
+      document.querySelector('[data-testid="app-bar-wallet-balance"]')?.textContent?.includes('9,515.00'),
     );
     await app.screenshot('topup-order-placed-en');
   });
@@ -118,29 +132,32 @@ describe('phone top-up', () => {
   it.each([
     { language: 'ar', options: { storedLanguage: 'ar' } },
     { language: 'fr', options: { storedLanguage: 'fr' } },
-  ])('charges what it shows in $language: 55 DA on Ooredoo at 2.5 % costs 53.62', async ({ language, options }) => {
-    const api = new Api();
-    const account = await freshRetailer({ customer_numbers: ['ooredoo'] });
-    const before = await balanceOf(api, account);
-    const { app, topUp } = await openTopUp(account, options);
-    await topUp.company('ooredoo').tap();
-    await topUp.typeAmount('55');
-    expect(await topUp.discount.textContent()).toBe('DA 1.38');
-    expect(await topUp.total.textContent()).toBe('DA 53.62');
-    // Amounts read left to right on every page.
-    for (const amount of [topUp.subtotal, topUp.discount, topUp.total]) {
-      expect(await amount.getAttribute('dir')).toBe('ltr');
-    }
-    expect(await topUp.amount.getAttribute('dir')).toBe('ltr');
-    await app.screenshot(`topup-phone-${language}`);
+  ])(
+    'charges what it shows in $language: 55 DA on Ooredoo at 2.5 % costs 53.62',
+    async ({ language, options }) => {
+      const api = new Api();
+      const account = await freshRetailer({ customer_numbers: ['ooredoo'] });
+      const before = await balanceOf(api, account);
+      const { app, topUp } = await openTopUp(account, options);
+      await topUp.company('ooredoo').tap();
+      await topUp.typeAmount('55');
+      expect(await topUp.discount.textContent()).toBe('DA 1.38');
+      expect(await topUp.total.textContent()).toBe('DA 53.62');
+      // Amounts read left to right on every page.
+      for (const amount of [topUp.subtotal, topUp.discount, topUp.total]) {
+        expect(await amount.getAttribute('dir')).toBe('ltr');
+      }
+      expect(await topUp.amount.getAttribute('dir')).toBe('ltr');
+      await app.screenshot(`topup-phone-${language}`);
 
-    await topUp.checkout.tap();
-    await topUp.confirmSheet.waitFor();
-    await app.screenshot(`topup-phone-confirm-${language}`);
-    await app.page.getByTestId('confirm-sheet-confirm').tap();
-    await app.page.getByTestId('order-placed-dialog').waitFor();
-    expect(await balanceOf(api, account)).toBeCloseTo(before - 53.62, 2);
-  });
+      await topUp.checkout.tap();
+      await topUp.confirmSheet.waitFor();
+      await app.screenshot(`topup-phone-confirm-${language}`);
+      await app.page.getByTestId('confirm-sheet-confirm').tap();
+      await app.page.getByTestId('order-placed-dialog').waitFor();
+      expect(await balanceOf(api, account)).toBeCloseTo(before - 53.62, 2);
+    },
+  );
 
   it("shows the server's refusal in the red snack bar and keeps the screen and its amount", async () => {
     const account = await freshRetailer({ balance: 100 });
@@ -193,7 +210,9 @@ describe('phone top-up', () => {
           }
           // The most used button of the app: its label against the button's own black, not only its icon.
           expect(await topUp.checkout.innerText()).toBe(texts[code].checkout);
-          const buttonColour = await topUp.checkout.evaluate((button) => getComputedStyle(button).backgroundColor);
+          const buttonColour = await topUp.checkout.evaluate(
+            (button) => getComputedStyle(button).backgroundColor,
+          );
           expect(buttonColour).toBe('rgb(0, 0, 0)');
           await expectContrast(topUp.checkout.locator('span'), { background: buttonColour });
           await expectContrast(topUp.checkout.locator('svg'), { min: 3, background: buttonColour });

@@ -160,14 +160,14 @@ describe('wallet analytics', () => {
     await analytics.waitForShown();
     expect(await analytics.bars.count()).toBeGreaterThan(0);
     expect(await analytics.transferCard.textContent()).toContain('Incoming Transfer');
-      // The amounts axis counts in even steps from 0, thousands separated (the week decides the top).
-      const labels = await analytics.valueLabels.allTextContents();
-      const values = labels.map((label) => Number(label.replace(/,/g, '')));
-      expect(values[0]).toBe(0);
-      expect(new Set(values.slice(1).map((value, index) => value - values[index])).size).toBe(1);
-      for (const [index, value] of values.entries()) {
-        if (value >= 1000) expect(labels[index]).toMatch(/^\d{1,3}(,\d{3})+$/);
-      }
+    // The amounts axis counts in even steps from 0, thousands separated (the week decides the top).
+    const labels = await analytics.valueLabels.allTextContents();
+    const values = labels.map((label) => Number(label.replace(/,/g, '')));
+    expect(values[0]).toBe(0);
+    expect(new Set(values.slice(1).map((value, index) => value - values[index])).size).toBe(1);
+    for (const [index, value] of values.entries()) {
+      if (value >= 1000) expect(labels[index]).toMatch(/^\d{1,3}(,\d{3})+$/);
+    }
     await app.screenshot('wallet-analytics-retailer-en');
   });
 

@@ -32,8 +32,7 @@ export function buildFixture(databasePath: string): Fixture {
     .get() as { id: number; price_cents: number };
   const issue = db.prepare('SELECT id FROM ticket_issues ORDER BY id LIMIT 1').pluck().get() as number;
   const phone = db.prepare('SELECT id, phone FROM customer_numbers WHERE user_id = ? LIMIT 1').get(user) as
-    | { id: number; phone: string }
-    | undefined;
+    { id: number; phone: string } | undefined;
 
   const order = db.prepare(
     `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
@@ -57,7 +56,9 @@ export function buildFixture(databasePath: string): Fixture {
   inTransaction(db, () => {
     db.prepare('DELETE FROM wallet_transactions WHERE user_id = ?').run(user);
     db.prepare('UPDATE wallets SET balance_cents = 0 WHERE user_id = ?').run(user);
-    db.prepare('DELETE FROM ticket_comments WHERE ticket_id IN (SELECT id FROM tickets WHERE user_id = ?)').run(user);
+    db.prepare(
+      'DELETE FROM ticket_comments WHERE ticket_id IN (SELECT id FROM tickets WHERE user_id = ?)',
+    ).run(user);
     for (const table of ['tickets', 'notifications', 'orders']) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user);
     }
@@ -80,7 +81,8 @@ export function buildFixture(databasePath: string): Fixture {
         }
         const kind = i % 10 < 5 ? 'digital' : i % 10 < 8 ? 'topupPhone' : 'physical';
         const cod = kind === 'physical' && i % 2 === 0;
-        const price = kind === 'digital' ? digital.price_cents : kind === 'physical' ? physical.price_cents : 1_000;
+        const price =
+          kind === 'digital' ? digital.price_cents : kind === 'physical' ? physical.price_cents : 1_000;
         const shipping = kind === 'physical' ? 500 : null;
         const total = price + (shipping ?? 0);
         const id = Number(
@@ -97,12 +99,39 @@ export function buildFixture(databasePath: string): Fixture {
           ).lastInsertRowid,
         );
         if (kind === 'topupPhone') {
-          item.run(id, null, 'mobilis', price, 1, price, phone?.id ?? null, phone?.phone ?? '0661000000', price);
+          item.run(
+            id,
+            null,
+            'mobilis',
+            price,
+            1,
+            price,
+            phone?.id ?? null,
+            phone?.phone ?? '0661000000',
+            price,
+          );
         } else {
-          item.run(id, kind === 'digital' ? digital.id : physical.id, null, price, 1, price, null, null, null);
+          item.run(
+            id,
+            kind === 'digital' ? digital.id : physical.id,
+            null,
+            price,
+            1,
+            price,
+            null,
+            null,
+            null,
+          );
         }
         if (!cod && ledgerRows < HISTORY) {
-          recordMovement(db, { userId: user, type: 'withdraw', status: 'paid', amountCents: total, orderId: id, at });
+          recordMovement(db, {
+            userId: user,
+            type: 'withdraw',
+            status: 'paid',
+            amountCents: total,
+            orderId: id,
+            at,
+          });
           ledgerRows++;
         }
         const title = `Order ${id}`;
@@ -129,8 +158,14 @@ function buildDealer(db: Database, ids: SeedIds, since: number, step: number): F
   );
   const user = (role: string, name: string, n: number, parent: number | null) =>
     Number(
-      copyOf.run(role, name, `bench${n}@example.com`, `06${String(n).padStart(8, '0')}`, parent, ids.wholesalerId)
-        .lastInsertRowid,
+      copyOf.run(
+        role,
+        name,
+        `bench${n}@example.com`,
+        `06${String(n).padStart(8, '0')}`,
+        parent,
+        ids.wholesalerId,
+      ).lastInsertRowid,
     );
   const openWallet = db.prepare('INSERT INTO wallets (user_id) VALUES (?)');
   const id = inTransaction(db, () => user('wholesale', 'Bench dealer', 0, null));
@@ -146,12 +181,23 @@ function buildDealer(db: Database, ids: SeedIds, since: number, step: number): F
   }
   inTransaction(db, () => {
     for (const wallet of [id, clientId]) openWallet.run(wallet);
-    recordMovement(db, { userId: id, type: 'deposit', status: 'recharge', amountCents: HISTORY * 1_000, at: since });
+    recordMovement(db, {
+      userId: id,
+      type: 'deposit',
+      status: 'recharge',
+      amountCents: HISTORY * 1_000,
+      at: since,
+    });
   });
   for (let start = 0; start < HISTORY; start += batch) {
     inTransaction(db, () => {
       for (let i = start; i < Math.min(HISTORY, start + batch); i++) {
-        transferMoney(db, { fromUserId: id, toUserId: clientId, amountCents: 1_000, at: Math.round(since + i * step) });
+        transferMoney(db, {
+          fromUserId: id,
+          toUserId: clientId,
+          amountCents: 1_000,
+          at: Math.round(since + i * step),
+        });
       }
     });
   }

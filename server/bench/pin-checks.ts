@@ -147,7 +147,12 @@ async function run(): Promise<number> {
 
     const median = percentile(loaded, 50);
     const verdict = new Verdict();
-    const kept = verdict.within('unrelated request beside the PIN checks, median ms', median, BUDGET_MEDIAN_MS, 'under');
+    const kept = verdict.within(
+      'unrelated request beside the PIN checks, median ms',
+      median,
+      BUDGET_MEDIAN_MS,
+      'under',
+    );
     console.log(
       `\nAn unrelated request while ${CHECKERS} clients check their PIN code in parallel (${PROBES} probes)`,
     );
@@ -159,7 +164,8 @@ async function run(): Promise<number> {
     );
     console.log(`  PIN checks answered: ${JSON.stringify(Object.fromEntries(statuses))}`);
     const refused = [...statuses.entries()].filter(([status]) => status !== 200);
-    if (refused.length > 0) verdict.fail(`PIN checks refused: ${JSON.stringify(Object.fromEntries(refused))}`);
+    if (refused.length > 0)
+      verdict.fail(`PIN checks refused: ${JSON.stringify(Object.fromEntries(refused))}`);
     console.log(`\n${verdict.summary('PIN check bench')}`);
     return verdict.exitCode();
   } finally {

@@ -84,8 +84,11 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
       `    p99    ${ms(s.p99)}   budget < ${budget.p99Ms} ms   ${mark(verdict.within(`checkout ${title}, p99 ms`, s.p99, budget.p99Ms, 'under'))}`,
     );
     const refused = refusedCount(s);
-    if (refused > 0) verdict.fail(`checkout ${title}: ${refused} request(s) refused ${JSON.stringify(s.refused)}`);
-    print(`    ${s.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(s.refused)}` : ''}`);
+    if (refused > 0)
+      verdict.fail(`checkout ${title}: ${refused} request(s) refused ${JSON.stringify(s.refused)}`);
+    print(
+      `    ${s.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(s.refused)}` : ''}`,
+    );
     if (s.cpuUs != null) {
       print(
         `    server main thread: ${s.cpuUs.toFixed(0)} us of CPU per checkout${title === 'alone' ? '' : " (the other clients' requests included)"}; a ${budget.medianMs} ms median at ${f.clients} clients allows about ${((budget.medianMs * 1000) / f.clients).toFixed(0)} us`,
@@ -107,10 +110,17 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
     `\nDigital checkout, ${f.clients} concurrent clients, ${f.requestsPerClient} checkouts each, on the long-history database`,
   );
   checkout('alone', f.alone, true);
-  checkout(`while ${f.listClients} other clients read the long lists (first, middle and last pages)`, f.mixed, false);
+  checkout(
+    `while ${f.listClients} other clients read the long lists (first, middle and last pages)`,
+    f.mixed,
+    false,
+  );
   others('the readers', f.read);
   checkout(`while ${f.analyticsClients} other clients ask for the weekly analytics`, f.beside, false);
-  others(`the analytics clients (a week of ${f.analyticsWeekRows.toLocaleString('en')} movements)`, f.analytics);
+  others(
+    `the analytics clients (a week of ${f.analyticsWeekRows.toLocaleString('en')} movements)`,
+    f.analytics,
+  );
   const ratio = f.beside.median / f.alone.median;
   print(
     `    median beside the analytics / alone ${`${ratio.toFixed(2)} x`.padStart(7)}   budget <= ${budget.analyticsOfAlone} x   ${mark(verdict.within('checkout median beside the analytics clients / alone', ratio, budget.analyticsOfAlone))}`,
@@ -122,7 +132,9 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
   );
   for (const problem of f.ledgerProblems) print(`    - ${problem}`);
 
-  print(`\nList pages, one client on an idle server (median of 50 requests, HTTP round trip; budget < ${budget.pageMs} ms each)`);
+  print(
+    `\nList pages, one client on an idle server (median of 50 requests, HTTP round trip; budget < ${budget.pageMs} ms each)`,
+  );
   for (const t of f.pages) {
     const refused = [t.first, t.last].some((s) => refusedCount(s) > 0);
     if (refused) verdict.fail(`list ${t.name}: a page was refused`);
@@ -134,14 +146,20 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
   }
 
   print(`\nProducts page, ${f.clients} connections for 3 s (no budget: shown beside a bare route)`);
-  print(`  GET /api/v1/products  ${f.products.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(f.products.median)}`);
-  print(`  bare Fastify route    ${f.bareRoute.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(f.bareRoute.median)}`);
+  print(
+    `  GET /api/v1/products  ${f.products.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(f.products.median)}`,
+  );
+  print(
+    `  bare Fastify route    ${f.bareRoute.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(f.bareRoute.median)}`,
+  );
   print(`  ratio ${(f.products.perSecond / f.bareRoute.perSecond).toFixed(2)} of the bare route`);
 
   print('\nServer resident memory (npm start: compiled with esbuild, run by node; no budget)');
   print(`  idle          ${f.memory.idleMb.toFixed(1)} MB`);
   print(`  under load    ${f.memory.peakMb.toFixed(1)} MB (peak while checkouts and list reads ran)`);
-  print(`  through tsx   ${f.memory.loaderIdleMb.toFixed(1)} MB idle, ${(f.memory.loaderIdleMb - f.memory.idleMb).toFixed(1)} MB more`);
+  print(
+    `  through tsx   ${f.memory.loaderIdleMb.toFixed(1)} MB idle, ${(f.memory.loaderIdleMb - f.memory.idleMb).toFixed(1)} MB more`,
+  );
   print('');
   print(verdict.summary('Server bench'));
   return { text: out.join('\n'), verdict };

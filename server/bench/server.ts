@@ -81,19 +81,36 @@ function prepare(databasePath: string): Prepared {
     inTransaction(db, () => {
       for (let i = 0; i < WEEK_ROWS; i++) {
         const at = Math.round(weekStart + (i * 6 * 24 * 60 * 60 * 1000) / WEEK_ROWS);
-        if (i % 10 === 0) recordMovement(db, { userId: analyst, type: 'deposit', status: 'recharge', amountCents: 50_000, at });
-        else recordMovement(db, { userId: analyst, type: 'withdraw', status: 'paid', amountCents: 1_000, at });
+        if (i % 10 === 0)
+          recordMovement(db, {
+            userId: analyst,
+            type: 'deposit',
+            status: 'recharge',
+            amountCents: 50_000,
+            at,
+          });
+        else
+          recordMovement(db, { userId: analyst, type: 'withdraw', status: 'paid', amountCents: 1_000, at });
       }
     });
-    const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+    const count = (sql: string, ...args: unknown[]) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
     const r = ids.retailerId;
-    const month = (offset: number) => new Date(Date.now() - offset * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+    const month = (offset: number) =>
+      new Date(Date.now() - offset * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
     const [from, to] = [month(400), month(100)];
     const fromMs = Date.parse(`${from}T00:00:00+01:00`);
     const toMs = Date.parse(`${to}T00:00:00+01:00`) + 24 * 60 * 60 * 1000;
     const reader = issueAccessToken(db, r);
     const lists = [
-      { name: 'orders', path: '/api/v1/orders', total: count('SELECT COUNT(*) FROM orders WHERE user_id = ?', r) },
+      {
+        name: 'orders',
+        path: '/api/v1/orders',
+        total: count('SELECT COUNT(*) FROM orders WHERE user_id = ?', r),
+      },
       {
         name: 'orders, one type',
         path: '/api/v1/orders?type=digital',
@@ -102,7 +119,12 @@ function prepare(databasePath: string): Prepared {
       {
         name: 'orders, a date range',
         path: `/api/v1/orders?from=${from}&to=${to}`,
-        total: count('SELECT COUNT(*) FROM orders WHERE user_id = ? AND created_at >= ? AND created_at < ?', r, fromMs, toMs),
+        total: count(
+          'SELECT COUNT(*) FROM orders WHERE user_id = ? AND created_at >= ? AND created_at < ?',
+          r,
+          fromMs,
+          toMs,
+        ),
       },
       {
         name: 'wallet transactions',
@@ -114,7 +136,11 @@ function prepare(databasePath: string): Prepared {
         path: '/api/v1/notifications',
         total: count('SELECT COUNT(*) FROM notifications WHERE user_id = ?', r),
       },
-      { name: 'tickets', path: '/api/v1/tickets', total: count('SELECT COUNT(*) FROM tickets WHERE user_id = ?', r) },
+      {
+        name: 'tickets',
+        path: '/api/v1/tickets',
+        total: count('SELECT COUNT(*) FROM tickets WHERE user_id = ?', r),
+      },
     ].map((l) => ({ ...l, token: reader }));
     const dealerToken = issueAccessToken(db, dealer.id);
     const dealerLists = [
@@ -169,7 +195,14 @@ async function start(command: string, args: string[], env: Record<string, string
   const port = await freePort();
   const child = spawn(command, args, {
     cwd: serverRoot,
-    env: { ...process.env, DEMO_MODE: 'true', ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent' },
+    env: {
+      ...process.env,
+      DEMO_MODE: 'true',
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -188,7 +221,10 @@ async function start(command: string, args: string[], env: Record<string, string
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        const timer = setTimeout(() => child.kill('SIGKILL'), (Number(env.SHUTDOWN_GRACE_SECONDS ?? 10) + 5) * 1000);
+        const timer = setTimeout(
+          () => child.kill('SIGKILL'),
+          (Number(env.SHUTDOWN_GRACE_SECONDS ?? 10) + 5) * 1000,
+        );
         child.once('exit', () => (clearTimeout(timer), resolve()));
         child.kill('SIGTERM');
       }),
@@ -305,7 +341,11 @@ function ledgerProblems(p: Prepared, placed: number): string[] {
   const db = new BetterSqlite3(p.databasePath, { readonly: true });
   try {
     const problems: string[] = [];
-    const one = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+    const one = (sql: string, ...args: unknown[]) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
     const negative = one('SELECT COUNT(*) FROM wallets WHERE balance_cents < 0');
     if (negative > 0) problems.push(`${negative} wallet(s) below zero`);
     const after = one('SELECT SUM(balance_cents) FROM wallets');
@@ -318,23 +358,38 @@ function ledgerProblems(p: Prepared, placed: number): string[] {
     }
     const last = new Map<number, number>();
     for (const row of db
-      .prepare('SELECT id, user_id, balance_before_cents, balance_after_cents FROM wallet_transactions ORDER BY user_id, id')
-      .iterate() as Iterable<{ id: number; user_id: number; balance_before_cents: number; balance_after_cents: number }>) {
+      .prepare(
+        'SELECT id, user_id, balance_before_cents, balance_after_cents FROM wallet_transactions ORDER BY user_id, id',
+      )
+      .iterate() as Iterable<{
+      id: number;
+      user_id: number;
+      balance_before_cents: number;
+      balance_after_cents: number;
+    }>) {
       if (row.balance_before_cents !== (last.get(row.user_id) ?? 0)) {
         problems.push(`movement ${row.id} does not follow its wallet's previous one`);
       }
       last.set(row.user_id, row.balance_after_cents);
     }
-    for (const w of db.prepare('SELECT user_id, balance_cents FROM wallets').all() as { user_id: number; balance_cents: number }[]) {
-      if (w.balance_cents !== (last.get(w.user_id) ?? 0)) problems.push(`wallet ${w.user_id} differs from its ledger`);
+    for (const w of db.prepare('SELECT user_id, balance_cents FROM wallets').all() as {
+      user_id: number;
+      balance_cents: number;
+    }[]) {
+      if (w.balance_cents !== (last.get(w.user_id) ?? 0))
+        problems.push(`wallet ${w.user_id} differs from its ledger`);
     }
     const twice = one(
       "SELECT COUNT(*) FROM (SELECT order_id FROM wallet_transactions WHERE id > ? AND status = 'paid' GROUP BY order_id HAVING COUNT(*) > 1)",
       p.markId,
     );
     if (twice > 0) problems.push(`${twice} order(s) charged more than once`);
-    const charged = one("SELECT COUNT(*) FROM wallet_transactions WHERE id > ? AND status = 'paid'", p.markId);
-    if (charged !== placed) problems.push(`${placed} orders answered as placed but ${charged} charges recorded`);
+    const charged = one(
+      "SELECT COUNT(*) FROM wallet_transactions WHERE id > ? AND status = 'paid'",
+      p.markId,
+    );
+    if (charged !== placed)
+      problems.push(`${placed} orders answered as placed but ${charged} charges recorded`);
     const shortLines = one(
       'SELECT COUNT(*) FROM order_items i WHERE i.id > ? AND i.qty <> (SELECT COUNT(*) FROM product_codes c WHERE c.order_item_id = i.id)',
       p.markItemId,
@@ -350,11 +405,13 @@ async function run(): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
   const servers: Server[] = [];
   try {
-    console.log('\nServer bench: building the server and a database with one retailer\'s long history ...');
+    console.log("\nServer bench: building the server and a database with one retailer's long history ...");
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: serverRoot, stdio: 'inherit' });
     const built = performance.now();
     const p = prepare(path.join(dir, 'bench.sqlite'));
-    console.log(`  ${HISTORY.toLocaleString('en')} orders, ledger rows, notifications and tickets, and a wholesaler's ${HISTORY.toLocaleString('en')} clients and transfers to one of them, written in ${((performance.now() - built) / 1000).toFixed(1)} s`);
+    console.log(
+      `  ${HISTORY.toLocaleString('en')} orders, ledger rows, notifications and tickets, and a wholesaler's ${HISTORY.toLocaleString('en')} clients and transfers to one of them, written in ${((performance.now() - built) / 1000).toFixed(1)} s`,
+    );
 
     const server = await start(process.execPath, ['dist/main.js'], { DATABASE_PATH: p.databasePath });
     servers.push(server);
@@ -362,11 +419,17 @@ async function run(): Promise<number> {
     const idleMb = residentMb(server.child.pid as number);
 
     const checkoutBody = `product_id=${p.productId}&qty=1&payment_method=wallet`;
-    const buyers: Client[] = p.buyers.map((token) => ({ token, paths: ['/api/v1/checkout/digital'], body: checkoutBody }));
+    const buyers: Client[] = p.buyers.map((token) => ({
+      token,
+      paths: ['/api/v1/checkout/digital'],
+      body: checkoutBody,
+    }));
     // The readers page through the long lists: first pages, last pages and the ones between.
     const pagesOf = (l: Prepared['lists'][number]) => {
       const last = Math.floor((l.total - 1) / 20) * 20;
-      return [0, last, Math.floor(last / 2 / 20) * 20, 20, last - 20].map((skip) => `${l.path}${l.path.includes('?') ? '&' : '?'}skip=${skip}`);
+      return [0, last, Math.floor(last / 2 / 20) * 20, 20, last - 20].map(
+        (skip) => `${l.path}${l.path.includes('?') ? '&' : '?'}skip=${skip}`,
+      );
     };
     const readerPaths = p.lists.flatMap(pagesOf);
     const readers: Client[] = Array.from({ length: LIST_CLIENTS }, (_, i) => ({
@@ -390,7 +453,10 @@ async function run(): Promise<number> {
     // Checkout while the readers read.
     warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
     let peakMb = residentMb(server.child.pid as number);
-    const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentMb(server.child.pid as number))), 100);
+    const sampler = setInterval(
+      () => (peakMb = Math.max(peakMb, residentMb(server.child.pid as number))),
+      100,
+    );
     const cpuMixedBefore = mainThreadCpuUs(pid);
     const reading = load(server.port, readers, 0);
     const [mixed, mixedSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
@@ -418,7 +484,8 @@ async function run(): Promise<number> {
     const analyticsSummary = summarise(await asking.results, besideSeconds);
     const besideSummary = {
       ...summarise(beside, besideSeconds),
-      cpuUs: cpuBesideBefore !== null && cpuBeside !== null ? (cpuBeside - cpuBesideBefore) / beside.length : null,
+      cpuUs:
+        cpuBesideBefore !== null && cpuBeside !== null ? (cpuBeside - cpuBesideBefore) / beside.length : null,
     };
 
     // Each list's first and last page on an otherwise idle server.
@@ -427,9 +494,14 @@ async function run(): Promise<number> {
       const [first, lastPage] = [0, Math.floor((l.total - 1) / 20) * 20].map(
         (skip) => `${l.path}${l.path.includes('?') ? '&' : '?'}skip=${skip}`,
       );
-      const once = async (url: string) => summarise(await load(server.port, [{ token: l.token, paths: [url] }], 50).results, 1);
+      const once = async (url: string) =>
+        summarise(await load(server.port, [{ token: l.token, paths: [url] }], 50).results, 1);
       await once(first);
-      pageTimes.push({ name: `${l.name} (${l.total.toLocaleString('en')} rows)`, first: await once(first), last: await once(lastPage) });
+      pageTimes.push({
+        name: `${l.name} (${l.total.toLocaleString('en')} rows)`,
+        first: await once(first),
+        last: await once(lastPage),
+      });
     }
 
     // The products page beside a bare route, 50 connections for three seconds each.
@@ -453,7 +525,9 @@ async function run(): Promise<number> {
     const analyticsWeekRows = weekRows(p);
 
     // The same server through the TypeScript loader, for its memory beside the compiled one.
-    const loader = await start(process.execPath, ['--import', 'tsx', 'src/main.ts'], { DATABASE_PATH: p.databasePath });
+    const loader = await start(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      DATABASE_PATH: p.databasePath,
+    });
     servers.push(loader);
     await new Promise((resolve) => setTimeout(resolve, 500));
     const loaderIdleMb = residentMb(loader.child.pid as number);

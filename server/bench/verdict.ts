@@ -32,7 +32,9 @@ export class Verdict {
   /** The last lines of the bench's output. */
   summary(title: string): string {
     if (this.misses.length === 0) return `${title}: every budget kept (${this.judged} figures)`;
-    return [`${title}: ${this.misses.length} budget(s) missed`, ...this.misses.map((m) => `  - ${m}`)].join('\n');
+    return [`${title}: ${this.misses.length} budget(s) missed`, ...this.misses.map((m) => `  - ${m}`)].join(
+      '\n',
+    );
   }
 
   exitCode(): 0 | 1 {

@@ -134,7 +134,9 @@ describe('sessions of requests that arrive together', () => {
     const who = ['retailer', 'wholesaler', 'newbie', 'retailer', 'newbie'] as const;
     const tokens = await Promise.all(who.map((w) => s.login(w)));
     const revoked = await s.login('wholesaler');
-    s.db.prepare("UPDATE access_tokens SET revoked_at = 'now' WHERE id = (SELECT MAX(id) FROM access_tokens)").run();
+    s.db
+      .prepare("UPDATE access_tokens SET revoked_at = 'now' WHERE id = (SELECT MAX(id) FROM access_tokens)")
+      .run();
     const emailOf = s.db.prepare('SELECT email FROM users WHERE id = ?').pluck();
     const ids = { retailer: s.ids.retailerId, wholesaler: s.ids.wholesalerId, newbie: s.ids.newbieId };
     const info = (token: string) =>
@@ -285,7 +287,12 @@ describe('a registration form with several mistakes', () => {
     if (typeof message === 'string') expect(answer.message).toBe(message);
     else expect(answer.message).toMatch(message);
     expect(Object.keys(answer.body.errors)).toEqual(['email', 'phone', 'password', 'city_id']);
-    expect(s.db.prepare("SELECT COUNT(*) FROM users WHERE name = 'Karima Touati' AND phone = '12345'").pluck().get()).toBe(0);
+    expect(
+      s.db
+        .prepare("SELECT COUNT(*) FROM users WHERE name = 'Karima Touati' AND phone = '12345'")
+        .pluck()
+        .get(),
+    ).toBe(0);
   });
 });
 

@@ -24,7 +24,10 @@ describe('the operators spelt one way', () => {
   it('writes Djezzy in Arabic as the app does, in the categories, products, about text and messages', async () => {
     const texts: string[] = [
       ...(s.db.prepare('SELECT name_ar FROM categories').pluck().all() as string[]),
-      ...(s.db.prepare('SELECT name_ar || redemption_ar FROM products WHERE redemption_ar IS NOT NULL').pluck().all() as string[]),
+      ...(s.db
+        .prepare('SELECT name_ar || redemption_ar FROM products WHERE redemption_ar IS NOT NULL')
+        .pluck()
+        .all() as string[]),
       s.db.prepare('SELECT about_us_ar FROM app_settings').pluck().get() as string,
       translate('ar', 'commerce.operator.djezzy'),
     ];

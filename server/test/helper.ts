@@ -43,7 +43,11 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
 export type Scope = 'each' | 'file';
 
 /** Runs `open` before and `close` after each test or the whole file. */
-export function around<T>(scope: Scope, open: () => Promise<T>, close: (opened: T) => Promise<unknown>): () => T {
+export function around<T>(
+  scope: Scope,
+  open: () => Promise<T>,
+  close: (opened: T) => Promise<unknown>,
+): () => T {
   let opened: T | undefined;
   (scope === 'each' ? beforeEach : beforeAll)(async () => {
     opened = await open();
@@ -65,7 +69,13 @@ export function readThrough<T extends object>(current: () => T): T {
 
 /** The demo server of a test file, opened and closed around each test or the whole file. */
 export function serverFor(scope: Scope): TestServer {
-  return readThrough(around(scope, () => build(), (s) => s.app.close()));
+  return readThrough(
+    around(
+      scope,
+      () => build(),
+      (s) => s.app.close(),
+    ),
+  );
 }
 
 /** Form-encodes fields as the app sends them. */

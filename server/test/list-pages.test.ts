@@ -81,9 +81,11 @@ describe('newest-first pages', () => {
     }
   });
 
-  it("number the orders and movements the server writes as a full sort would, written in or out of date order", () => {
+  it('number the orders and movements the server writes as a full sort would, written in or out of date order', () => {
     const { db, ids } = s;
-    const product = db.prepare("SELECT id, price_cents FROM products WHERE type = 'digital' ORDER BY id LIMIT 1").get() as {
+    const product = db
+      .prepare("SELECT id, price_cents FROM products WHERE type = 'digital' ORDER BY id LIMIT 1")
+      .get() as {
       id: number;
       price_cents: number;
     };
@@ -92,11 +94,23 @@ describe('newest-first pages', () => {
     // after the demo history, so that most of them are each their owner's newest
     const base = Date.now() + DAY;
     inTransaction(db, () => {
-      recordMovement(db, { userId: ids.retailerId, type: 'deposit', status: 'recharge', amountCents: 10_000_000, at: base });
+      recordMovement(db, {
+        userId: ids.retailerId,
+        type: 'deposit',
+        status: 'recharge',
+        amountCents: 10_000_000,
+        at: base,
+      });
       for (let i = 0; i < 40; i++) {
         // mostly each the newest, now and then one dated before the last ones
         const at = base + (i % 7 === 3 ? i - 5 : i) * DAY;
-        write.digital({ userId: ids.retailerId, productId: product.id, unitPrice: product.price_cents, qty: 1, at });
+        write.digital({
+          userId: ids.retailerId,
+          productId: product.id,
+          unitPrice: product.price_cents,
+          qty: 1,
+          at,
+        });
       }
     });
     // Each row's place is exactly its rank in date order, counted from the oldest: no gap, no tie.
@@ -157,14 +171,22 @@ describe('pages by a kept place in other orders', () => {
     let n = 0;
     const add = (name: string, status = 'active') =>
       Number(
-        join.run(name, `client${++n}@example.com`, `07700${String(n).padStart(5, '0')}`, ids.wholesalerId, status, ids.retailerId)
-          .lastInsertRowid,
+        join.run(
+          name,
+          `client${++n}@example.com`,
+          `07700${String(n).padStart(5, '0')}`,
+          ids.wholesalerId,
+          status,
+          ids.retailerId,
+        ).lastInsertRowid,
       );
     const set = (column: string, value: unknown, id: number) =>
       db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id);
     const listed = () =>
       db
-        .prepare("SELECT id FROM users WHERE parent_id = ? AND status = 'active' ORDER BY name COLLATE NOCASE, id")
+        .prepare(
+          "SELECT id FROM users WHERE parent_id = ? AND status = 'active' ORDER BY name COLLATE NOCASE, id",
+        )
         .pluck()
         .all(ids.wholesalerId) as number[];
     // The client at a place near the start of the list, so that every later page shows a fault.
@@ -172,7 +194,11 @@ describe('pages by a kept place in other orders', () => {
     // Names that sort after every other client, in the middle, and that differ only in letter case.
     const names = ['zoe', 'Anna', 'anna', 'Bob', 'yann', 'carl', 'ANNA', 'zz top'];
     const steps: [string, () => void][] = [
-      ['clients join', () => names.forEach((name, i) => [0, 1, 2, 3, 4, 5].forEach((k) => add(`${name} ${(i * 7 + k) % 9}`)))],
+      [
+        'clients join',
+        () =>
+          names.forEach((name, i) => [0, 1, 2, 3, 4, 5].forEach((k) => add(`${name} ${(i * 7 + k) % 9}`))),
+      ],
       ['a client joins last', () => add('zzz')],
       ['a pending account joins', () => set('status', 'active', add('aardvark', 'pending'))],
       ['a client is renamed', () => set('name', 'Zorro', early())],
@@ -220,16 +246,27 @@ describe('pages by a kept place in other orders', () => {
           for (let i = 0; i < 150; i++) {
             const status = i % 9 === 0 ? 'paid' : 'transfer';
             const holder = status === 'paid' ? null : i % 2 ? ids.retailerId : other;
-            insert.run(ids.wholesalerId, status, holder, base + ((i * 37) % 50) * DAY + (i % 5 === 0 ? 0 : i));
+            insert.run(
+              ids.wholesalerId,
+              status,
+              holder,
+              base + ((i * 37) % 50) * DAY + (i % 5 === 0 ? 0 : i),
+            );
           }
         },
       ],
-      ['a transfer is the newest', () => insert.run(ids.wholesalerId, 'transfer', ids.retailerId, base + 99 * DAY)],
+      [
+        'a transfer is the newest',
+        () => insert.run(ids.wholesalerId, 'transfer', ids.retailerId, base + 99 * DAY),
+      ],
       ['a transfer is re-dated into the past', () => set('created_at', base - 90 * DAY, recent())],
       ['a transfer moves to the other client', () => set('holder_user_id', other, recent())],
       ['a transfer loses its holder', () => set('holder_user_id', null, recent())],
       ['a transfer becomes a refund', () => set('status', 'refund', recent())],
-      ['a transfer is removed', () => db.prepare('DELETE FROM wallet_transactions WHERE id = ?').run(recent())],
+      [
+        'a transfer is removed',
+        () => db.prepare('DELETE FROM wallet_transactions WHERE id = ?').run(recent()),
+      ],
     ];
     for (const [step, change] of steps) {
       change();
@@ -340,14 +377,23 @@ describe('lists read in worker threads', () => {
         return (res.json() as { body: { recharge: { amount: number }; days: unknown[] } }).body;
       };
       const inline = JSON.parse(
-        await createListReader(db, 0).page('weekActivity', { userId: ids.retailerId, transferType: 'deposit', now: Date.now() }),
+        await createListReader(db, 0).page('weekActivity', {
+          userId: ids.retailerId,
+          transferType: 'deposit',
+          now: Date.now(),
+        }),
       ) as unknown;
       ran.length = 0;
       const before = await week();
       expect(before).toEqual(inline);
       expect(ran.filter((source) => /SUM\(/.test(source))).toEqual([]);
       inTransaction(db, () =>
-        recordMovement(db, { userId: ids.retailerId, type: 'deposit', status: 'recharge', amountCents: 12_345 }),
+        recordMovement(db, {
+          userId: ids.retailerId,
+          type: 'deposit',
+          status: 'recharge',
+          amountCents: 12_345,
+        }),
       );
       expect((await week()).recharge.amount).toBeCloseTo(before.recharge.amount + 123.45, 2);
     } finally {

@@ -205,7 +205,8 @@ describe('query plans of the lists', () => {
     ).toEqual([expect.stringContaining('TEMP B-TREE')]);
     expect(
       planFaults(db, {
-        source: "SELECT id FROM users WHERE parent_id = ? AND status = 'active' ORDER BY name COLLATE NOCASE, id LIMIT 20 OFFSET 40",
+        source:
+          "SELECT id FROM users WHERE parent_id = ? AND status = 'active' ORDER BY name COLLATE NOCASE, id LIMIT 20 OFFSET 40",
         args: [1],
       }),
     ).toEqual([expect.stringContaining('OFFSET')]);

@@ -160,24 +160,67 @@ describe('ChangePinCodeController', () => {
   });
 
   it.each([
-    { name: 'a short new PIN code', hasPin: true, current: '111111', next: '12345', confirm: '12345', field: 'new_pin_code', text: 'A PIN code has 6 digits' },
-    { name: 'a short confirmation', hasPin: true, current: '111111', next: '123456', confirm: '1234', field: 'confirm_new_pin_code', text: 'A PIN code has 6 digits' },
-    { name: 'no current PIN code', hasPin: true, current: '', next: '123456', confirm: '123456', field: 'current_pin_code', text: 'Current Pin Code is required' },
-    { name: 'an empty set-up', hasPin: false, current: '', next: '', confirm: '', field: 'new_pin_code', text: 'Pin Code is required' },
-    { name: 'a set-up of one digit', hasPin: false, current: '', next: '1', confirm: '1', field: 'new_pin_code', text: 'A PIN code has 6 digits' },
-  ])('a press with $name sends nothing and says why next to the field', async ({ hasPin, current, next, confirm, field, text }) => {
-    const form = openForm(hasPin);
-    form.currentPinCodeController.setText(current);
-    form.newPinCodeController.setText(next);
-    form.confirmNewPinCodeController.setText(confirm);
-    const { requests } = captureRequests();
-    await form.submit();
-    expect(requests).toEqual([]);
-    expect(form.complaints.current.value).toEqual({ field, text });
-    // Typing again takes the note away.
-    form.newPinCodeController.setText(next === '' ? '1' : next.slice(0, -1));
-    expect(form.complaints.current.value).toBeNull();
-  });
+    {
+      name: 'a short new PIN code',
+      hasPin: true,
+      current: '111111',
+      next: '12345',
+      confirm: '12345',
+      field: 'new_pin_code',
+      text: 'A PIN code has 6 digits',
+    },
+    {
+      name: 'a short confirmation',
+      hasPin: true,
+      current: '111111',
+      next: '123456',
+      confirm: '1234',
+      field: 'confirm_new_pin_code',
+      text: 'A PIN code has 6 digits',
+    },
+    {
+      name: 'no current PIN code',
+      hasPin: true,
+      current: '',
+      next: '123456',
+      confirm: '123456',
+      field: 'current_pin_code',
+      text: 'Current Pin Code is required',
+    },
+    {
+      name: 'an empty set-up',
+      hasPin: false,
+      current: '',
+      next: '',
+      confirm: '',
+      field: 'new_pin_code',
+      text: 'Pin Code is required',
+    },
+    {
+      name: 'a set-up of one digit',
+      hasPin: false,
+      current: '',
+      next: '1',
+      confirm: '1',
+      field: 'new_pin_code',
+      text: 'A PIN code has 6 digits',
+    },
+  ])(
+    'a press with $name sends nothing and says why next to the field',
+    async ({ hasPin, current, next, confirm, field, text }) => {
+      const form = openForm(hasPin);
+      form.currentPinCodeController.setText(current);
+      form.newPinCodeController.setText(next);
+      form.confirmNewPinCodeController.setText(confirm);
+      const { requests } = captureRequests();
+      await form.submit();
+      expect(requests).toEqual([]);
+      expect(form.complaints.current.value).toEqual({ field, text });
+      // Typing again takes the note away.
+      form.newPinCodeController.setText(next === '' ? '1' : next.slice(0, -1));
+      expect(form.complaints.current.value).toBeNull();
+    },
+  );
 
   it.each([
     { typed: '12345a', kept: '12345' },

@@ -44,7 +44,15 @@ const topUpOrder = (amount: number) =>
     products: [
       orderLineJson({
         qty: 1,
-        meta: { codes: [], redemption_steps: null, top_up_info: { company: 'djezzy', amount: moneyJson(amount), phone: { id: 5, phone: '0770123456' } } },
+        meta: {
+          codes: [],
+          redemption_steps: null,
+          top_up_info: {
+            company: 'djezzy',
+            amount: moneyJson(amount),
+            phone: { id: 5, phone: '0770123456' },
+          },
+        },
       }),
     ],
   });

@@ -1,7 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../kernel';
-import { cartJson, fakeCart, fakeUser, moneyJson, paymentMethodJson, session, signedIn, userJson } from '../test/fakes';
+import {
+  cartJson,
+  fakeCart,
+  fakeUser,
+  moneyJson,
+  paymentMethodJson,
+  session,
+  signedIn,
+  userJson,
+} from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
@@ -102,8 +111,18 @@ describe('CartController', () => {
 
 describe('CartController editing', () => {
   it.each([
-    { name: 'before any choice', key: null, put: 'qty=3&payment_method=', del: '/v1/cart/items/line-1?payment_method=' },
-    { name: 'after choosing cash', key: 'cod', put: 'qty=3&payment_method=cod', del: '/v1/cart/items/line-1?payment_method=cod' },
+    {
+      name: 'before any choice',
+      key: null,
+      put: 'qty=3&payment_method=',
+      del: '/v1/cart/items/line-1?payment_method=',
+    },
+    {
+      name: 'after choosing cash',
+      key: 'cod',
+      put: 'qty=3&payment_method=cod',
+      del: '/v1/cart/items/line-1?payment_method=cod',
+    },
   ])('sends the quantity and the removal with the method chosen $name', async ({ key, put, del }) => {
     const sent = captureRequests();
     server.use(
@@ -146,8 +165,16 @@ describe('CartController editing', () => {
   });
 
   it.each([
-    { name: 'quantity change', run: (c: CartController) => c.updateQuantity('line-1', 9), flag: (c: CartController) => c.isUpdatingQuantity },
-    { name: 'removal', run: (c: CartController) => c.destroyItem('line-1'), flag: (c: CartController) => c.isDeleting },
+    {
+      name: 'quantity change',
+      run: (c: CartController) => c.updateQuantity('line-1', 9),
+      flag: (c: CartController) => c.isUpdatingQuantity,
+    },
+    {
+      name: 'removal',
+      run: (c: CartController) => c.destroyItem('line-1'),
+      flag: (c: CartController) => c.isDeleting,
+    },
   ])('a refused $name shows the message and keeps the cart', async ({ run, flag }) => {
     server.use(
       http.put(api('v1/cart/items/line-1'), () => refused(422, 'Only 5 left')),
@@ -190,10 +217,38 @@ describe('CartController payment and checkout availability', () => {
     });
 
   it.each([
-    { name: 'a balance equal to subtotal and shipping', subtotal: 3000.5, shipping: 400, balance: 3400.5, pricedFor: null, wallet: true },
-    { name: 'one cent less', subtotal: 3000.5, shipping: 400, balance: 3400.49, pricedFor: null, wallet: false },
-    { name: 'a balance between subtotal and total', subtotal: 3000, shipping: 400, balance: 3200, pricedFor: 'wallet', wallet: false },
-    { name: 'free shipping and the exact subtotal', subtotal: 15000, shipping: 0, balance: 15000, pricedFor: 'wallet', wallet: true },
+    {
+      name: 'a balance equal to subtotal and shipping',
+      subtotal: 3000.5,
+      shipping: 400,
+      balance: 3400.5,
+      pricedFor: null,
+      wallet: true,
+    },
+    {
+      name: 'one cent less',
+      subtotal: 3000.5,
+      shipping: 400,
+      balance: 3400.49,
+      pricedFor: null,
+      wallet: false,
+    },
+    {
+      name: 'a balance between subtotal and total',
+      subtotal: 3000,
+      shipping: 400,
+      balance: 3200,
+      pricedFor: 'wallet',
+      wallet: false,
+    },
+    {
+      name: 'free shipping and the exact subtotal',
+      subtotal: 15000,
+      shipping: 0,
+      balance: 15000,
+      pricedFor: 'wallet',
+      wallet: true,
+    },
     {
       name: "a cart priced for cash (which does not tell the wallet's shipping) by the subtotal",
       subtotal: 3000,
@@ -212,8 +267,20 @@ describe('CartController payment and checkout availability', () => {
   });
 
   it.each([
-    { name: 'no method chosen', key: null, address: true, allowed: false, missing: 'checkout_needs_payment_method' },
-    { name: 'no shipping address', key: 'cod', address: false, allowed: false, missing: 'checkout_needs_shipping_address' },
+    {
+      name: 'no method chosen',
+      key: null,
+      address: true,
+      allowed: false,
+      missing: 'checkout_needs_payment_method',
+    },
+    {
+      name: 'no shipping address',
+      key: 'cod',
+      address: false,
+      allowed: false,
+      missing: 'checkout_needs_shipping_address',
+    },
     {
       name: 'neither',
       key: null,
@@ -324,8 +391,20 @@ describe('CartController checkout', () => {
   });
 
   it.each([
-    { name: 'a refusal shows the server message', key: 'wallet', reply: () => refused(422, 'Not enough balance'), text: 'Not enough balance', asks: 1 },
-    { name: 'a key the client cannot send is refused before any request', key: 'card', reply: () => ok({}), text: generalErrorText, asks: 0 },
+    {
+      name: 'a refusal shows the server message',
+      key: 'wallet',
+      reply: () => refused(422, 'Not enough balance'),
+      text: 'Not enough balance',
+      asks: 1,
+    },
+    {
+      name: 'a key the client cannot send is refused before any request',
+      key: 'card',
+      reply: () => ok({}),
+      text: generalErrorText,
+      asks: 0,
+    },
   ])('$name and keeps the cart screen', async ({ key, reply, text, asks }) => {
     const sent = captureRequests();
     server.use(http.post(api('v1/checkout/physical'), reply));

@@ -10,7 +10,12 @@ import { CheckoutRepo } from '../repositories/checkout';
 import { reportFailure } from '../utils/failures';
 import { tr } from '../utils/locale';
 import { openRoute, openRouteAlone } from '../utils/navigation';
-import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
+import {
+  CatalogueOverlays,
+  closeSheet,
+  showSheet,
+  type OpenSheet,
+} from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
 import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
@@ -172,7 +177,8 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
     | null {
     const chosen = this.chosenPaymentMethod;
     const address = this.rootController.user?.hasShippingAddress === true;
-    if (chosen === null) return address ? 'checkout_needs_payment_method' : 'checkout_needs_payment_method_and_address';
+    if (chosen === null)
+      return address ? 'checkout_needs_payment_method' : 'checkout_needs_payment_method_and_address';
     if (!this.canChoose(chosen)) return 'checkout_needs_wallet_balance';
     return address ? null : 'checkout_needs_shipping_address';
   }
@@ -206,7 +212,8 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
       return;
     }
     await runSafeCheckout(
-      (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.physical, method, {}, { key, confirmDuplicate }),
+      (key, confirmDuplicate) =>
+        this.checkoutRepo.store(AppFeatures.physical, method, {}, { key, confirmDuplicate }),
       {
         place: 'orders',
         request: cartRequest,
@@ -217,7 +224,10 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
     closeSheet(this.confirmSheet);
   }
 
-  private async settleCheckout(outcome: SettledOutcome, method: ReturnType<typeof paymentMethodMember>): Promise<void> {
+  private async settleCheckout(
+    outcome: SettledOutcome,
+    method: ReturnType<typeof paymentMethodMember>,
+  ): Promise<void> {
     if (outcome.kind === 'refused') reportFailure(outcome.error);
     if (outcome.kind !== 'done') return;
     try {
@@ -235,7 +245,11 @@ export class CartController extends Controller<'cart' | 'payment_methods'> {
 
   goShop(): void {
     navigator.back();
-    void openRoute(Routes.categories, { type: AppFeatures.physical, image: 'assets/images/shope1.png', category_id: 'parent' });
+    void openRoute(Routes.categories, {
+      type: AppFeatures.physical,
+      image: 'assets/images/shope1.png',
+      category_id: 'parent',
+    });
   }
 
   goToShippingAddress(): void {

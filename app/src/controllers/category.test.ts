@@ -98,11 +98,21 @@ describe('CategoryController', () => {
 
   it('stacks a sub-category screen over its parent and opens a leaf once as a product list', async () => {
     server.use(http.get(api('v1/categories'), () => ok({ records: [] })));
-    const controller = openCategories({ type: 'physical', image: null, category_id: 3, title: 'Accessories' });
+    const controller = openCategories({
+      type: 'physical',
+      image: null,
+      category_id: 3,
+      title: 'Accessories',
+    });
     const parent = Category.fromJson(categoryJson({ id: 9, name: 'Cables', has_sub: true, logo: null }));
     controller.onTapCategory(parent);
     controller.onTapCategory(parent);
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home, Routes.categories, Routes.categories, Routes.categories]);
+    expect(navigator.stack.map((e) => e.name)).toEqual([
+      Routes.home,
+      Routes.categories,
+      Routes.categories,
+      Routes.categories,
+    ]);
     expect(navigator.arguments).toEqual({ category_id: 9, title: 'Cables', image: null, type: 'physical' });
 
     const leaf = Category.fromJson(categoryJson({ id: 12 }));

@@ -25,7 +25,11 @@ export class ChangePinCodeController extends Controller<never> {
 
   constructor() {
     super();
-    this.complaints.watch(this.currentPinCodeController, this.newPinCodeController, this.confirmNewPinCodeController);
+    this.complaints.watch(
+      this.currentPinCodeController,
+      this.newPinCodeController,
+      this.confirmNewPinCodeController,
+    );
   }
 
   /** Read from the session each time: a set-up turns the form into a change once the user is reloaded. */
@@ -77,9 +81,19 @@ export class ChangePinCodeController extends Controller<never> {
     this.complaints.complain([
       ...(setup
         ? []
-        : [['current_pin_code', this.currentPinCodeController.text !== '', () => tr('field_required', { field: tr('current_pin_code') })] as const]),
+        : [
+            [
+              'current_pin_code',
+              this.currentPinCodeController.text !== '',
+              () => tr('field_required', { field: tr('current_pin_code') }),
+            ] as const,
+          ]),
       ...pinChecks('new_pin_code', setup ? 'pin_code' : 'new_pin_code', this.newPinCodeController.text),
-      ...pinChecks('confirm_new_pin_code', setup ? 'confirm_pin_code' : 'confirm_new_pin_code', this.confirmNewPinCodeController.text),
+      ...pinChecks(
+        'confirm_new_pin_code',
+        setup ? 'confirm_pin_code' : 'confirm_new_pin_code',
+        this.confirmNewPinCodeController.text,
+      ),
     ]);
   }
 }

@@ -38,8 +38,10 @@ async function openNumbers(): Promise<CustomerNumberController> {
   return controller;
 }
 
-const shown = (controller: CustomerNumberController) => controller.records.map((r) => [r.company, r.id, r.phone]);
-const row = (controller: CustomerNumberController, company: string) => controller.records.find((r) => r.company === company)!;
+const shown = (controller: CustomerNumberController) =>
+  controller.records.map((r) => [r.company, r.id, r.phone]);
+const row = (controller: CustomerNumberController, company: string) =>
+  controller.records.find((r) => r.company === company)!;
 const kinds = () => navigator.stack.map((e) => e.kind);
 
 beforeEach(() => {
@@ -53,12 +55,20 @@ describe('CustomerNumberController list', () => {
     {
       name: 'only the Mobilis number: Mobilis first, then Djezzy and Ooredoo',
       rows: [{ id: 3, company: 'mobilis', phone: '0661234567' }],
-      want: [['mobilis', 3, '0661234567'], ['djezzy', null, null], ['ooredoo', null, null]],
+      want: [
+        ['mobilis', 3, '0661234567'],
+        ['djezzy', null, null],
+        ['ooredoo', null, null],
+      ],
     },
     {
       name: 'no rows: the three operators in djezzy, mobilis, ooredoo order',
       rows: [],
-      want: [['djezzy', null, null], ['mobilis', null, null], ['ooredoo', null, null]],
+      want: [
+        ['djezzy', null, null],
+        ['mobilis', null, null],
+        ['ooredoo', null, null],
+      ],
     },
     {
       name: 'every operator saved: the server order as it is',
@@ -67,7 +77,11 @@ describe('CustomerNumberController list', () => {
         { id: 3, company: 'mobilis', phone: '0661234567' },
         { id: 4, company: 'djezzy', phone: '0770123456' },
       ],
-      want: [['ooredoo', 5, '0555123456'], ['mobilis', 3, '0661234567'], ['djezzy', 4, '0770123456']],
+      want: [
+        ['ooredoo', 5, '0555123456'],
+        ['mobilis', 3, '0661234567'],
+        ['djezzy', 4, '0770123456'],
+      ],
     },
   ])('$name', async ({ rows, want }) => {
     savedOnServer(rows);
@@ -114,7 +128,11 @@ describe('CustomerNumberController save', () => {
       'POST /v1/customer-numbers/save company=ooredoo&phone=0555+12+34+56',
       'GET /v1/customer-numbers ',
     ]);
-    expect(shown(controller)).toEqual([['mobilis', 3, '0661234567'], ['ooredoo', 9, '0555123456'], ['djezzy', null, null]]);
+    expect(shown(controller)).toEqual([
+      ['mobilis', 3, '0661234567'],
+      ['ooredoo', 9, '0555123456'],
+      ['djezzy', null, null],
+    ]);
     expect(kinds()).toEqual(['page', 'page']);
     expect(showSuccessTopSnackBar).toHaveBeenCalledWith('Ooredoo number saved');
     expect(controller.isSaving).toBe(false);
@@ -180,7 +198,12 @@ describe('CustomerNumberController save', () => {
 
   it('keeps the sheet while a save runs: neither the back action nor a second save gets through', async () => {
     let answer: (value: Response) => void = () => {};
-    server.use(http.post(api('v1/customer-numbers/save'), () => new Promise<Response>((resolve) => (answer = resolve))));
+    server.use(
+      http.post(
+        api('v1/customer-numbers/save'),
+        () => new Promise<Response>((resolve) => (answer = resolve)),
+      ),
+    );
     const controller = await openNumbers();
     controller.onTapCustomerNumberTile(row(controller, 'djezzy'));
     controller.phoneController.setText('0770123456');

@@ -13,7 +13,8 @@ export function withPlaceholderRows(saved: readonly CustomerNumber[]): CustomerN
   const rows = [...saved];
   if (rows.length >= 3) return rows;
   for (const company of Object.values(TopUpCompanies)) {
-    if (!rows.some((row) => row.company === company)) rows.push(new CustomerNumber({ id: null, company, phone: null }));
+    if (!rows.some((row) => row.company === company))
+      rows.push(new CustomerNumber({ id: null, company, phone: null }));
   }
   return rows;
 }

@@ -31,7 +31,10 @@ async function openLogin(args?: RouteArguments): Promise<LoginController> {
   navigator.registerPages([
     { name: Routes.home, screen: noScreen, binding: (entry) => HomeBinding(entry) },
     { name: Routes.login, screen: noScreen, binding: (entry) => LoginBinding(entry) },
-    ...[Routes.topUpPhone, Routes.cart, Routes.walletTransactions].map((name) => ({ name, screen: noScreen })),
+    ...[Routes.topUpPhone, Routes.cart, Routes.walletTransactions].map((name) => ({
+      name,
+      screen: noScreen,
+    })),
   ]);
   registerOverlays(overlays);
   navigator.start(Routes.home);
@@ -223,7 +226,10 @@ describe('LoginController submit', () => {
     expect(fake.secureStore.entries.get('user_access_token')).toBe(storedToken);
     expect(login.rootController.user).toBeNull();
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home, Routes.login]);
-    expect([login.usernameController.text, login.passwordController.text]).toEqual(['karim@shop.test', 'wrong']);
+    expect([login.usernameController.text, login.passwordController.text]).toEqual([
+      'karim@shop.test',
+      'wrong',
+    ]);
     expect(login.isLoading.value).toBe(false);
   });
 });
@@ -248,8 +254,16 @@ describe('LoginController carrying a guest on', () => {
     { name: 'the top-up', args: continuingTo(Routes.topUpPhone), expected: [Routes.home, Routes.topUpPhone] },
     { name: 'the cart', args: continuingTo(Routes.cart), expected: [Routes.home, Routes.cart] },
     { name: 'nothing named', args: undefined, expected: [Routes.home] },
-    { name: 'a route off the list', args: { continue_to: Routes.walletTransactions }, expected: [Routes.home] },
-    { name: 'an address', args: { continue_to: 'https://elsewhere.test/top-up-phone' }, expected: [Routes.home] },
+    {
+      name: 'a route off the list',
+      args: { continue_to: Routes.walletTransactions },
+      expected: [Routes.home],
+    },
+    {
+      name: 'an address',
+      args: { continue_to: 'https://elsewhere.test/top-up-phone' },
+      expected: [Routes.home],
+    },
     { name: 'a list of routes', args: { continue_to: [Routes.topUpPhone] }, expected: [Routes.home] },
   ])('opens $name over the fresh home of a reseller without a PIN code', async ({ args, expected }) => {
     await signInFrom(args);

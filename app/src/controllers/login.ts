@@ -35,7 +35,9 @@ export class LoginController extends Controller<never> {
   }
 
   get enabledSubmit(): boolean {
-    return this.usernameController.text !== '' && this.passwordController.text !== '' && !this.isLoading.value;
+    return (
+      this.usernameController.text !== '' && this.passwordController.text !== '' && !this.isLoading.value
+    );
   }
 
   async submit(): Promise<void> {
@@ -65,8 +67,16 @@ export class LoginController extends Controller<never> {
   /** Names the first empty field next to it; nothing is sent. */
   complainAboutMissingInput(): void {
     this.complaints.complain([
-      ['username', this.usernameController.text !== '', () => tr('field_required', { field: tr('email_or_phone') })],
-      ['password', this.passwordController.text !== '', () => tr('field_required', { field: tr('password') })],
+      [
+        'username',
+        this.usernameController.text !== '',
+        () => tr('field_required', { field: tr('email_or_phone') }),
+      ],
+      [
+        'password',
+        this.passwordController.text !== '',
+        () => tr('field_required', { field: tr('password') }),
+      ],
     ]);
   }
 

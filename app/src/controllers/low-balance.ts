@@ -1,4 +1,13 @@
-import { Controller, digitsOnly, maxLength, navigator, registry, Rx, TextInputState, type RouteEntry } from '../kernel';
+import {
+  Controller,
+  digitsOnly,
+  maxLength,
+  navigator,
+  registry,
+  Rx,
+  TextInputState,
+  type RouteEntry,
+} from '../kernel';
 import { tr } from '../utils/locale';
 import { parseThreshold } from '../utils/low-balance';
 import { lowBalanceView, setThreshold } from '../utils/low-balance-alert';

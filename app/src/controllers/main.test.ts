@@ -29,7 +29,11 @@ function sliderJson(overrides: Json = {}): Json {
     dots: true,
     arrows: false,
     slides: [
-      { id: 11, banner: mediaJson({ url: 'https://cdn.test/a.png' }), call_to_action_url: 'https://shop.test/a' },
+      {
+        id: 11,
+        banner: mediaJson({ url: 'https://cdn.test/a.png' }),
+        call_to_action_url: 'https://shop.test/a',
+      },
       { id: 12, banner: mediaJson({ url: 'https://cdn.test/b.png' }), call_to_action_url: null },
     ],
     ...overrides,
@@ -98,7 +102,11 @@ describe('MainController home data', () => {
   });
 
   it.each([
-    { name: 'a refusal shows the server message', reply: () => refused(500, 'Service unavailable'), text: 'Service unavailable' },
+    {
+      name: 'a refusal shows the server message',
+      reply: () => refused(500, 'Service unavailable'),
+      text: 'Service unavailable',
+    },
     {
       name: 'an unreadable answer shows the general error and logs the parse error',
       reply: () => ok({ slider: sliderJson({ dots: 'yes' }), unreadNotificationCount: 1 }),
@@ -265,20 +273,31 @@ describe('HomeController', () => {
       signIn: false,
       expected: Routes.login,
     })),
-    ...['contact_us', 'settings', 'about_orvex'].map((key) => ({ key, signIn: false, expected: entry(key).route! })),
-    ...['my_account', 'wallet', 'settings'].map((key) => ({ key, signIn: true, expected: entry(key).route! })),
-  ])('opens $expected for "$key" (signed in: $signIn), leaving the drawer open', ({ key, signIn, expected }) => {
-    if (signIn) signedIn();
-    else session();
-    const { home } = openHome(everyRoute);
-    home.drawerController.attach();
-    home.drawerController.open();
-    home.onSelectedItem(entry(key));
-    expect(names()).toEqual([Routes.home, expected]);
-    // The login carries the guest on to the entry's screen.
-    expect(navigator.arguments).toEqual(expected === Routes.login ? continuingTo(entry(key).route) : {});
-    expect(home.drawerController.isOpen.value).toBe(true);
-  });
+    ...['contact_us', 'settings', 'about_orvex'].map((key) => ({
+      key,
+      signIn: false,
+      expected: entry(key).route!,
+    })),
+    ...['my_account', 'wallet', 'settings'].map((key) => ({
+      key,
+      signIn: true,
+      expected: entry(key).route!,
+    })),
+  ])(
+    'opens $expected for "$key" (signed in: $signIn), leaving the drawer open',
+    ({ key, signIn, expected }) => {
+      if (signIn) signedIn();
+      else session();
+      const { home } = openHome(everyRoute);
+      home.drawerController.attach();
+      home.drawerController.open();
+      home.onSelectedItem(entry(key));
+      expect(names()).toEqual([Routes.home, expected]);
+      // The login carries the guest on to the entry's screen.
+      expect(navigator.arguments).toEqual(expected === Routes.login ? continuingTo(entry(key).route) : {});
+      expect(home.drawerController.isOpen.value).toBe(true);
+    },
+  );
 
   it('names only routes of the route table', () => {
     expect(everyRoute.filter((route) => !(Object.values(Routes) as string[]).includes(route))).toEqual([]);

@@ -62,7 +62,10 @@ describe('MyClientController search', () => {
       vi.useRealTimers();
     }
     await vi.waitFor(async () =>
-      expect((await sent.settled()).map((r) => r.path)).toEqual(['/v1/my-clients?skip=0&search=kar', '/v1/my-clients?skip=0']),
+      expect((await sent.settled()).map((r) => r.path)).toEqual([
+        '/v1/my-clients?skip=0&search=kar',
+        '/v1/my-clients?skip=0',
+      ]),
     );
   });
 

@@ -88,7 +88,10 @@ describe('NotificationController', () => {
     const more = list.getRecords({ skip: 20 });
     await list.getRecords();
     await more;
-    expect(requests.requests.map((r) => r.path)).toEqual(['/v1/notifications?skip=20', '/v1/notifications?skip=0']);
+    expect(requests.requests.map((r) => r.path)).toEqual([
+      '/v1/notifications?skip=20',
+      '/v1/notifications?skip=0',
+    ]);
     expect([list.records.length, list.noMoreRecords, list.isLoadingMore]).toEqual([4, true, false]);
   });
 

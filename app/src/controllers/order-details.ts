@@ -1,7 +1,14 @@
 import { JsonReader } from '../models/json-reader';
 import { OrderDetails, type OrderProduct, type OrderProductMetaCode } from '../models/order-details';
 import type { LocaleCode } from '../utils/app-translations';
-import { receiptHtml, receiptLines, shareText, type HandedCode, type Receipt, type Translate } from '../utils/code-hand-off';
+import {
+  receiptHtml,
+  receiptLines,
+  shareText,
+  type HandedCode,
+  type Receipt,
+  type Translate,
+} from '../utils/code-hand-off';
 import { getLocale, loadTranslations, textDirection, translationTable } from '../utils/locale';
 import { printHtml, receiptImage } from '../utils/receipt-output';
 import { platform } from '../platform';

@@ -87,7 +87,11 @@ describe('finding an order by its number', () => {
   });
 
   it('opens the order of the number, once for two presses', async () => {
-    server.use(http.get(api('v1/orders/115'), () => ok({ record: orderDetailsJson({ id: 115, reference_no: 'DG-000115' }) })));
+    server.use(
+      http.get(api('v1/orders/115'), () =>
+        ok({ record: orderDetailsJson({ id: 115, reference_no: 'DG-000115' }) }),
+      ),
+    );
     const list = await openOrders();
     list.referenceController.setText('dg-000115');
     const sent = captureRequests();
@@ -98,9 +102,24 @@ describe('finding an order by its number', () => {
   });
 
   it.each([
-    { name: 'a number of another kind', typed: 'TP-000115', reply: () => ok({ record: orderDetailsJson({ id: 115, reference_no: 'DG-000115' }) }), text: 'No order of yours has this number' },
-    { name: 'a number the server does not know for him', typed: 'DG-000999', reply: () => refused(404, 'Order not found'), text: 'Order not found' },
-    { name: 'text that is no number', typed: 'hello', reply: () => ok({}), text: 'No order of yours has this number' },
+    {
+      name: 'a number of another kind',
+      typed: 'TP-000115',
+      reply: () => ok({ record: orderDetailsJson({ id: 115, reference_no: 'DG-000115' }) }),
+      text: 'No order of yours has this number',
+    },
+    {
+      name: 'a number the server does not know for him',
+      typed: 'DG-000999',
+      reply: () => refused(404, 'Order not found'),
+      text: 'Order not found',
+    },
+    {
+      name: 'text that is no number',
+      typed: 'hello',
+      reply: () => ok({}),
+      text: 'No order of yours has this number',
+    },
   ])('says so for $name and stays on the list', async ({ typed, reply, text }) => {
     server.use(http.get(api('v1/orders/:id'), reply));
     const list = await openOrders();

@@ -38,7 +38,15 @@ beforeEach(() => {
   signedIn();
 });
 
-async function openOrder(line = orderLineJson({ meta: { codes: [orderCodeJson({ pin_code: '441722901185' })], redemption_steps: steps, top_up_info: null } })) {
+async function openOrder(
+  line = orderLineJson({
+    meta: {
+      codes: [orderCodeJson({ pin_code: '441722901185' })],
+      redemption_steps: steps,
+      top_up_info: null,
+    },
+  }),
+) {
   server.use(http.get(api('v1/orders/1532'), () => ok({ record: orderDetailsJson({ products: [line] }) })));
   const details = openWithController(OrderDetailsController, Routes.orderDetails, { id: 1532 });
   await vi.waitFor(() => expect(details.record).not.toBeNull());
@@ -52,15 +60,27 @@ const firstCode = (details: OrderDetailsController) => {
 
 describe('handing a code to the customer', () => {
   it.each([
-    { locale: 'en', text: 'Mobilis 500\nPin Code: 4417 2290 1185\nSerial Number: SN-889201\n\nHow to use:\nDial *111*code#' },
-    { locale: 'fr', text: "Mobilis 500\nCode PIN: 4417 2290 1185\nNuméro de série: SN-889201\n\nMode d'emploi:\nComposez *111*code#" },
-    { locale: 'ar', text: 'Mobilis 500\nالرمز السري: 4417 2290 1185\nالرقم التسلسلي: SN-889201\n\nطريقة الاستعمال:\nاطلب *111*الرمز#' },
-  ] as const)('shares the code, its serial and its steps in $locale, the language chosen for the customer', async ({ locale, text }) => {
-    const details = await openOrder();
-    await details.chooseCustomerLocale(locale);
-    await details.shareCode(...firstCode(details));
-    expect(fake.shared).toEqual([{ title: 'Mobilis 500', text }]);
-  });
+    {
+      locale: 'en',
+      text: 'Mobilis 500\nPin Code: 4417 2290 1185\nSerial Number: SN-889201\n\nHow to use:\nDial *111*code#',
+    },
+    {
+      locale: 'fr',
+      text: "Mobilis 500\nCode PIN: 4417 2290 1185\nNuméro de série: SN-889201\n\nMode d'emploi:\nComposez *111*code#",
+    },
+    {
+      locale: 'ar',
+      text: 'Mobilis 500\nالرمز السري: 4417 2290 1185\nالرقم التسلسلي: SN-889201\n\nطريقة الاستعمال:\nاطلب *111*الرمز#',
+    },
+  ] as const)(
+    'shares the code, its serial and its steps in $locale, the language chosen for the customer',
+    async ({ locale, text }) => {
+      const details = await openOrder();
+      await details.chooseCustomerLocale(locale);
+      await details.shareCode(...firstCode(details));
+      expect(fake.shared).toEqual([{ title: 'Mobilis 500', text }]);
+    },
+  );
 
   it('puts the text on the clipboard and says so where nothing can share, and says nothing when the sheet is closed', async () => {
     const details = await openOrder();
@@ -92,7 +112,16 @@ describe('the receipt', () => {
     const html = vi.mocked(printHtml).mock.calls[0][0];
     const user = details.rootController.user!;
     const record = details.record!;
-    for (const part of [user.name, record.createdAtFormat, 'DG-001532', 'Mobilis 500', '4417 2290 1185', 'SN-889201', 'Composez *111*code#', record.total.formatted])
+    for (const part of [
+      user.name,
+      record.createdAtFormat,
+      'DG-001532',
+      'Mobilis 500',
+      '4417 2290 1185',
+      'SN-889201',
+      'Composez *111*code#',
+      record.total.formatted,
+    ])
       expect(html).toContain(part.replace(/&/g, '&#38;'));
     expect(html).toContain('<html dir="ltr">');
     await details.chooseCustomerLocale('ar');
@@ -101,8 +130,16 @@ describe('the receipt', () => {
   });
 
   it.each([
-    { name: 'as a picture where files can be shared', canShareFiles: true, shared: { title: 'DG-001532', file: expect.any(File) } },
-    { name: 'as its text elsewhere', canShareFiles: false, shared: { title: 'DG-001532', text: expect.stringContaining('4417 2290 1185') } },
+    {
+      name: 'as a picture where files can be shared',
+      canShareFiles: true,
+      shared: { title: 'DG-001532', file: expect.any(File) },
+    },
+    {
+      name: 'as its text elsewhere',
+      canShareFiles: false,
+      shared: { title: 'DG-001532', text: expect.stringContaining('4417 2290 1185') },
+    },
   ])('is shared $name', async ({ canShareFiles, shared }) => {
     fake.canShareFiles = canShareFiles;
     const details = await openOrder();

@@ -68,7 +68,12 @@ describe('OrderController', () => {
 
   it.each([
     { name: 'a full further page asks for the next one', total: 60, noMore: false, next: ['skip=40'] },
-    { name: 'a further page of exactly 20 that ends the list still asks once more', total: 40, noMore: false, next: ['skip=40'] },
+    {
+      name: 'a further page of exactly 20 that ends the list still asks once more',
+      total: 40,
+      noMore: false,
+      next: ['skip=40'],
+    },
     { name: 'a further page of 19 is the last', total: 39, noMore: true, next: [] },
   ])('$name', async ({ total, noMore, next }) => {
     ordersOnServer({ digital: total });

@@ -54,13 +54,25 @@ describe('PagedListController paging', () => {
   it.each([
     { name: 'a short first page is the last', total: 7, skips: [0], rows: 7, noMoreRecords: true },
     { name: 'a full first page may have more', total: 45, skips: [0], rows: 20, noMoreRecords: false },
-    { name: 'a short further page is the last', total: 45, skips: [0, 20, 40], rows: 45, noMoreRecords: true },
+    {
+      name: 'a short further page is the last',
+      total: 45,
+      skips: [0, 20, 40],
+      rows: 45,
+      noMoreRecords: true,
+    },
     { name: 'an empty further page stops', total: 40, skips: [0, 20, 40], rows: 40, noMoreRecords: true },
   ])('$name', async ({ total, skips, rows, noMoreRecords }) => {
     rowsOnServer(total);
     const list = new StateListController();
     for (const skip of skips) await list.getRecords({ skip });
-    expect(flags(list)).toEqual({ rows, isLoading: false, isLoadingMore: false, hasNetworkError: false, noMoreRecords });
+    expect(flags(list)).toEqual({
+      rows,
+      isLoading: false,
+      isLoadingMore: false,
+      hasNetworkError: false,
+      noMoreRecords,
+    });
     expect(list.records.map((s) => s.id)).toEqual(Array.from({ length: rows }, (_, i) => i + 1));
   });
 
@@ -99,7 +111,11 @@ describe('PagedListController paging', () => {
     await Promise.all([list.getRecords(), list.getRecords({ skip: 20 })]);
     await list.getRecords();
     await Promise.all([list.getRecords({ skip: 20 }), list.getRecords({ skip: 20 })]);
-    expect(sent.requests.map((r) => r.path)).toEqual(['/v1/states?skip=0', '/v1/states?skip=0', '/v1/states?skip=20']);
+    expect(sent.requests.map((r) => r.path)).toEqual([
+      '/v1/states?skip=0',
+      '/v1/states?skip=0',
+      '/v1/states?skip=20',
+    ]);
     expect(flags(list)).toMatchObject({ rows: 40, isLoading: false, isLoadingMore: false });
   });
 
@@ -112,54 +128,71 @@ describe('PagedListController paging', () => {
         return answer === 'down' ? HttpResponse.error() : ok({ records: states(answer, 20) });
       }),
     );
-    return { answer: (request: number, rows: number | 'down') => waiting[request](rows), count: () => waiting.length };
+    return {
+      answer: (request: number, rows: number | 'down') => waiting[request](rows),
+      count: () => waiting.length,
+    };
   }
 
   it.each([
-    { name: 'a first page still on its way', loaded: [] as number[], skip: 0, answer: 100 as number | 'down' },
+    {
+      name: 'a first page still on its way',
+      loaded: [] as number[],
+      skip: 0,
+      answer: 100 as number | 'down',
+    },
     { name: 'a refresh still on its way', loaded: [0], skip: 0, answer: 100 as number | 'down' },
     { name: 'a further page on its way', loaded: [0], skip: 20, answer: 21 as number | 'down' },
     { name: 'a refresh that then finds no network', loaded: [0], skip: 0, answer: 'down' as number | 'down' },
-  ])('a first page asked for during $name replaces it, whichever answer comes first', async ({ loaded, skip, answer }) => {
-    watchLog();
-    for (const newestFirst of [true, false]) {
-      vi.mocked(showErrorTopSnackBar).mockClear();
-      const held = heldAnswers();
-      const list = new StateListController();
-      for (const done of loaded) {
-        const loading = list.getRecords({ skip: done });
-        await vi.waitFor(() => expect(held.count()).toBe(1));
-        held.answer(0, done + 1);
-        await loading;
-      }
-      const base = loaded.length;
-      const overtaken = list.getRecords({ skip });
-      const reload = list.getRecords();
-      await vi.waitFor(() => expect(held.count()).toBe(base + 2));
-      const answers = [() => held.answer(base + 1, 500), () => held.answer(base, answer)];
-      if (!newestFirst) {
-        answers.reverse()[0]();
-        await overtaken;
-        // Still waiting for the answer asked for last; the overtaken one changed nothing.
+  ])(
+    'a first page asked for during $name replaces it, whichever answer comes first',
+    async ({ loaded, skip, answer }) => {
+      watchLog();
+      for (const newestFirst of [true, false]) {
+        vi.mocked(showErrorTopSnackBar).mockClear();
+        const held = heldAnswers();
+        const list = new StateListController();
+        for (const done of loaded) {
+          const loading = list.getRecords({ skip: done });
+          await vi.waitFor(() => expect(held.count()).toBe(1));
+          held.answer(0, done + 1);
+          await loading;
+        }
+        const base = loaded.length;
+        const overtaken = list.getRecords({ skip });
+        const reload = list.getRecords();
+        await vi.waitFor(() => expect(held.count()).toBe(base + 2));
+        const answers = [() => held.answer(base + 1, 500), () => held.answer(base, answer)];
+        if (!newestFirst) {
+          answers.reverse()[0]();
+          await overtaken;
+          // Still waiting for the answer asked for last; the overtaken one changed nothing.
+          expect(flags(list)).toEqual({
+            rows: loaded.length * 20,
+            isLoading: loaded.length === 0,
+            isLoadingMore: false,
+            hasNetworkError: false,
+            noMoreRecords: false,
+          });
+          answers[1]();
+        } else {
+          answers[0]();
+          await reload;
+          answers[1]();
+        }
+        await Promise.all([overtaken, reload]);
+        expect(list.records[0].id).toBe(500);
         expect(flags(list)).toEqual({
-          rows: loaded.length * 20,
-          isLoading: loaded.length === 0,
+          rows: 20,
+          isLoading: false,
           isLoadingMore: false,
           hasNetworkError: false,
           noMoreRecords: false,
         });
-        answers[1]();
-      } else {
-        answers[0]();
-        await reload;
-        answers[1]();
+        expect(showErrorTopSnackBar).not.toHaveBeenCalled();
       }
-      await Promise.all([overtaken, reload]);
-      expect(list.records[0].id).toBe(500);
-      expect(flags(list)).toEqual({ rows: 20, isLoading: false, isLoadingMore: false, hasNetworkError: false, noMoreRecords: false });
-      expect(showErrorTopSnackBar).not.toHaveBeenCalled();
-    }
-  });
+    },
+  );
 
   it('loads the first page at start', async () => {
     rowsOnServer(3);
@@ -171,9 +204,24 @@ describe('PagedListController paging', () => {
 
 describe('PagedListController failures keep the rows', () => {
   it.each([
-    { name: 'no network sets the network error, silently', reply: () => HttpResponse.error(), network: true, shown: null },
-    { name: 'a refusal shows the server message', reply: () => refused(403, 'Not allowed'), network: false, shown: 'Not allowed' },
-    { name: 'an unreadable page shows the general error', reply: () => ok({ records: {} }), network: false, shown: generalErrorText },
+    {
+      name: 'no network sets the network error, silently',
+      reply: () => HttpResponse.error(),
+      network: true,
+      shown: null,
+    },
+    {
+      name: 'a refusal shows the server message',
+      reply: () => refused(403, 'Not allowed'),
+      network: false,
+      shown: 'Not allowed',
+    },
+    {
+      name: 'an unreadable page shows the general error',
+      reply: () => ok({ records: {} }),
+      network: false,
+      shown: generalErrorText,
+    },
   ])('$name', async ({ reply, network, shown }) => {
     watchLog();
     rowsOnServer(45);
@@ -181,7 +229,13 @@ describe('PagedListController failures keep the rows', () => {
     await list.getRecords();
     server.use(http.get(api('v1/states'), reply));
     await list.getRecords({ skip: 20 });
-    expect(flags(list)).toEqual({ rows: 20, isLoading: false, isLoadingMore: false, hasNetworkError: network, noMoreRecords: false });
+    expect(flags(list)).toEqual({
+      rows: 20,
+      isLoading: false,
+      isLoadingMore: false,
+      hasNetworkError: network,
+      noMoreRecords: false,
+    });
     expect(vi.mocked(showErrorTopSnackBar).mock.calls.map((c) => c[0])).toEqual(shown ? [shown] : []);
   });
 

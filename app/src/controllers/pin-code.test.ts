@@ -54,10 +54,30 @@ async function checkPinCode(pinCode = '123456'): Promise<void> {
 
 describe('stored PIN-check expiry', () => {
   it.each([
-    { name: 'milliseconds', date: new Date(2025, 2, 1, 21, 4, 5, 123), micro: 0, want: '2025-03-01 21:04:05.123' },
-    { name: 'microseconds', date: new Date(2025, 2, 1, 21, 4, 5, 123), micro: 456, want: '2025-03-01 21:04:05.123456' },
-    { name: 'zeros kept', date: new Date(2025, 0, 9, 8, 7, 6, 5), micro: 4, want: '2025-01-09 08:07:06.005004' },
-    { name: 'no fraction', date: new Date(2025, 11, 31, 23, 59, 59, 0), micro: 0, want: '2025-12-31 23:59:59.000' },
+    {
+      name: 'milliseconds',
+      date: new Date(2025, 2, 1, 21, 4, 5, 123),
+      micro: 0,
+      want: '2025-03-01 21:04:05.123',
+    },
+    {
+      name: 'microseconds',
+      date: new Date(2025, 2, 1, 21, 4, 5, 123),
+      micro: 456,
+      want: '2025-03-01 21:04:05.123456',
+    },
+    {
+      name: 'zeros kept',
+      date: new Date(2025, 0, 9, 8, 7, 6, 5),
+      micro: 4,
+      want: '2025-01-09 08:07:06.005004',
+    },
+    {
+      name: 'no fraction',
+      date: new Date(2025, 11, 31, 23, 59, 59, 0),
+      micro: 0,
+      want: '2025-12-31 23:59:59.000',
+    },
   ])('is written in local time without zone, with $name', ({ date, micro, want }) => {
     expect(localDateTimeText(date, micro)).toBe(want);
   });
@@ -123,7 +143,9 @@ describe('PinCodeController', () => {
     controller.pinCodeController.setText('123456');
     await controller.submit();
     await settled();
-    expect(requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual(['POST /v1/auth/check-pin-code pin_code=123456']);
+    expect(requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
+      'POST /v1/auth/check-pin-code pin_code=123456',
+    ]);
     expect(requests[0].headers.authorization).toBe('Bearer token-1');
     expect(close).toHaveBeenCalledOnce();
     expect(fake.preferences.entries.has('pin_code')).toBe(true);
@@ -131,7 +153,11 @@ describe('PinCodeController', () => {
   });
 
   it.each([
-    { name: 'a wrong PIN code', reply: () => refused(422, 'The PIN code is wrong'), text: 'The PIN code is wrong' },
+    {
+      name: 'a wrong PIN code',
+      reply: () => refused(422, 'The PIN code is wrong'),
+      text: 'The PIN code is wrong',
+    },
     { name: 'no network', reply: () => HttpResponse.error(), text: networkErrorText },
   ])('keeps the dialog and the digits after $name', async ({ reply, text }) => {
     server.use(http.post(api('/v1/auth/check-pin-code'), reply));

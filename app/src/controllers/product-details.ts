@@ -12,7 +12,12 @@ import { reportFailure } from '../utils/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
 import { openRouteAlone } from '../utils/navigation';
-import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../utils/page-groups/catalogue-overlays';
+import {
+  CatalogueOverlays,
+  closeSheet,
+  showSheet,
+  type OpenSheet,
+} from '../utils/page-groups/catalogue-overlays';
 import { showOrderPlaced } from '../utils/purchase';
 import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
@@ -140,7 +145,11 @@ export class ProductDetailsController extends Controller {
     const fields = { productId: product.id, quantity: this.quantity };
     try {
       await runSafeCheckout(
-        (key, confirmDuplicate) => this.checkoutRepo.store(AppFeatures.digital, PaymentMethods.wallet, fields, { key, confirmDuplicate }),
+        (key, confirmDuplicate) =>
+          this.checkoutRepo.store(AppFeatures.digital, PaymentMethods.wallet, fields, {
+            key,
+            confirmDuplicate,
+          }),
         {
           place: 'orders',
           request: digitalRequest(product.id, fields.quantity),

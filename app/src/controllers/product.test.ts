@@ -55,7 +55,9 @@ describe('ProductController on the product list', () => {
     const controller = open(Routes.products, listArgs);
     expect(controller.isLoading).toBe(true);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(sent.requests.map((r) => r.path)).toEqual(['/v1/products?skip=0&search=&categories=12&type=digital']);
+    expect(sent.requests.map((r) => r.path)).toEqual([
+      '/v1/products?skip=0&search=&categories=12&type=digital',
+    ]);
     expect(controller.records.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
@@ -72,7 +74,12 @@ describe('ProductController on the product list', () => {
     await controller.getRecords();
     expect(controller.noMoreRecords).toBe(false);
     expect(controller.records.map((p) => p.id)).toEqual(productPage(20, 100).map((p) => p.id));
-    expect(sent.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('skip'))).toEqual(['0', '20', '40', '0']);
+    expect(sent.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('skip'))).toEqual([
+      '0',
+      '20',
+      '40',
+      '0',
+    ]);
   });
 
   it('ignores a further page while one loads, and a refresh then replaces it', async () => {
@@ -102,8 +109,18 @@ describe('ProductController on the product list', () => {
   });
 
   it.each([
-    { name: 'no network sets the network error', reply: () => HttpResponse.error(), networkError: true, snack: [] },
-    { name: 'a refusal shows the server message', reply: () => refused(422, 'Bad categories'), networkError: false, snack: ['Bad categories'] },
+    {
+      name: 'no network sets the network error',
+      reply: () => HttpResponse.error(),
+      networkError: true,
+      snack: [],
+    },
+    {
+      name: 'a refusal shows the server message',
+      reply: () => refused(422, 'Bad categories'),
+      networkError: false,
+      snack: ['Bad categories'],
+    },
     {
       name: 'a page without a price object shows the parse error',
       reply: () => ok({ records: [{ ...productPage(1)[0], price: 450 }] }),
@@ -157,7 +174,11 @@ describe('ProductController on the search route', () => {
     controller.searchController.setText('cables');
     controller.submitSearch();
     await vi.waitFor(() => expect(sent.requests).toHaveLength(3));
-    expect(sent.requests.map((r) => r.path.split('&')[1])).toEqual(['search=cable', 'search=cable', 'search=cables']);
+    expect(sent.requests.map((r) => r.path.split('&')[1])).toEqual([
+      'search=cable',
+      'search=cable',
+      'search=cables',
+    ]);
   });
 
   it('a new search while one is on its way replaces it, whichever answer comes last', async () => {

@@ -34,7 +34,12 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
   private pendingState: State | null = null;
 
   override onInit(): void {
-    this.complaints.watch(this.nameController, this.emailController, this.phoneController, this.passwordController);
+    this.complaints.watch(
+      this.nameController,
+      this.emailController,
+      this.phoneController,
+      this.passwordController,
+    );
     void this.getStates();
     super.onInit();
   }

@@ -33,7 +33,11 @@ export class ResetPasswordController extends Controller<never> {
 
   constructor() {
     super();
-    this.complaints.watch(this.emailController, this.newPasswordController, this.confirmNewPasswordController);
+    this.complaints.watch(
+      this.emailController,
+      this.newPasswordController,
+      this.confirmNewPasswordController,
+    );
   }
 
   get enabledResetSubmit(): boolean {
@@ -52,7 +56,11 @@ export class ResetPasswordController extends Controller<never> {
     if (!this.enabledResetSubmit) {
       if (!this.isResetLoading.value) {
         this.complaints.complain([
-          ['email', this.emailController.text !== '', () => tr('field_required', { field: tr('email_address') })],
+          [
+            'email',
+            this.emailController.text !== '',
+            () => tr('field_required', { field: tr('email_address') }),
+          ],
         ]);
       }
       return;

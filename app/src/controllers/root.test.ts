@@ -45,7 +45,11 @@ describe('RootController kept sign-in without its user', () => {
   it('asks again at growing intervals while no connectivity change comes, and ends the session on a refusal', async () => {
     const root = session();
     await root.storeUserAccessToken('T1');
-    const answers = [() => HttpResponse.error(), () => refused(500, 'Server error'), () => refused(401, 'Unauthenticated')];
+    const answers = [
+      () => HttpResponse.error(),
+      () => refused(500, 'Server error'),
+      () => refused(401, 'Unauthenticated'),
+    ];
     let asked = 0;
     server.use(http.get(api('v1/profile/user-info'), () => answers[Math.min(asked++, answers.length - 1)]()));
     vi.useFakeTimers();
@@ -72,7 +76,11 @@ describe('RootController kept sign-in without its user', () => {
     root.onUserRestored(restored);
     root.refreshUserLater();
     await root.retryUserRefresh();
-    expect([root.isSignedIn, root.isUserRefreshPending, restored.mock.calls.length]).toEqual([true, false, 1]);
+    expect([root.isSignedIn, root.isUserRefreshPending, restored.mock.calls.length]).toEqual([
+      true,
+      false,
+      1,
+    ]);
   });
 });
 

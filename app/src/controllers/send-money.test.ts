@@ -66,7 +66,9 @@ describe('SendMoneyController before sending', () => {
     expect(overlays()).toBe(2);
     const confirm = navigator.stack.at(-1)!;
     render(confirm.render!(confirm) as ReactElement);
-    expect(screen.getByTestId('send-money-confirm-pays')).toHaveTextContent(`To ${client.name} (${client.phone}): DA 2,500.00`);
+    expect(screen.getByTestId('send-money-confirm-pays')).toHaveTextContent(
+      `To ${client.name} (${client.phone}): DA 2,500.00`,
+    );
     expect(navigator.stack.at(-1)?.canPop).toBe(false);
     expect(navigator.stack.at(-1)?.dismissible).toBe(false);
     expect(showErrorTopSnackBar).not.toHaveBeenCalled();
@@ -137,7 +139,9 @@ describe('SendMoneyController submit', () => {
     const sent = captureRequests();
     let posts = 0;
     server.use(
-      http.post(api('v1/my-clients/send-money'), () => (posts++ === 0 ? HttpResponse.error() : ok({}, 'DA 300.00 sent to Ali Market'))),
+      http.post(api('v1/my-clients/send-money'), () =>
+        posts++ === 0 ? HttpResponse.error() : ok({}, 'DA 300.00 sent to Ali Market'),
+      ),
       http.get(api('v1/profile/user-info'), () => ok(userJson())),
     );
     const { controller } = openSheet();

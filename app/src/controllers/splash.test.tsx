@@ -104,30 +104,33 @@ describe('start-up sequence', () => {
   it.each([
     { name: 'no network', user: () => HttpResponse.error() },
     { name: 'a server fault', user: () => refused(500, 'Server error') },
-  ])('keeps a stored token whose user fails for $name, opens home, and fetches the user once the connection is back', async ({ user }) => {
-    fake.secureStore.entries.set('user_access_token', 'T1');
-    let failing = true;
-    server.use(
-      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })),
-      http.get(api('v1/profile/user-info'), () => (failing ? user() : ok(userJson()))),
-    );
-    await runSplash();
-    const root = registry.find(RootController);
-    expect([navigator.currentRoute, root.accessToken, root.user]).toEqual([Routes.home, 'T1', null]);
-    expect(root.isSignedIn).toBe(false);
-    // The token is still stored: the next start finds the session too.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(fake.secureStore.entries.get('user_access_token')).toBe('T1');
-    const restored = vi.fn();
-    root.onUserRestored(restored);
+  ])(
+    'keeps a stored token whose user fails for $name, opens home, and fetches the user once the connection is back',
+    async ({ user }) => {
+      fake.secureStore.entries.set('user_access_token', 'T1');
+      let failing = true;
+      server.use(
+        http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })),
+        http.get(api('v1/profile/user-info'), () => (failing ? user() : ok(userJson()))),
+      );
+      await runSplash();
+      const root = registry.find(RootController);
+      expect([navigator.currentRoute, root.accessToken, root.user]).toEqual([Routes.home, 'T1', null]);
+      expect(root.isSignedIn).toBe(false);
+      // The token is still stored: the next start finds the session too.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fake.secureStore.entries.get('user_access_token')).toBe('T1');
+      const restored = vi.fn();
+      root.onUserRestored(restored);
 
-    failing = false;
-    fake.changeConnectivity();
-    await vi.waitFor(() => expect(root.isSignedIn).toBe(true));
-    expect(root.user?.name).toBe('Karim Benali');
-    expect(restored).toHaveBeenCalledTimes(1);
-    expect(root.isUserRefreshPending).toBe(false);
-  });
+      failing = false;
+      fake.changeConnectivity();
+      await vi.waitFor(() => expect(root.isSignedIn).toBe(true));
+      expect(root.user?.name).toBe('Karim Benali');
+      expect(restored).toHaveBeenCalledTimes(1);
+      expect(root.isUserRefreshPending).toBe(false);
+    },
+  );
 
   it('stops asking for the kept token once the reseller signs in again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -180,7 +180,9 @@ describe('TicketCreateController', () => {
       http.get(api('v1/tickets'), async () => {
         // The list's first load, from before the ticket, comes back only after the reload.
         if (asked++ === 0) await new Promise<void>((resolve) => (answerFirst = resolve));
-        return ok({ records: asked > 1 ? [ticketJson({ id: 31, ticket_number: '100031' }), ...tickets(2)] : tickets(2) });
+        return ok({
+          records: asked > 1 ? [ticketJson({ id: 31, ticket_number: '100031' }), ...tickets(2)] : tickets(2),
+        });
       }),
     );
     const list = openRoute(Routes.tickets, TicketController);

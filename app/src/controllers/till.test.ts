@@ -20,7 +20,9 @@ function tillJson(date: string, overrides: Record<string, unknown> = {}) {
   return {
     date,
     is_today: date === '2027-01-04',
-    top_ups: [{ key: 'mobilis', count: 3, amount: moneyJson(1500), paid: moneyJson(1455), commission: moneyJson(45) }],
+    top_ups: [
+      { key: 'mobilis', count: 3, amount: moneyJson(1500), paid: moneyJson(1455), commission: moneyJson(45) },
+    ],
     cards: [{ product_id: 9, name: 'Google Play, $10', count: 2, qty: 4, amount: moneyJson(10400) }],
     shop: { count: 1, amount: moneyJson(2400) },
     sales: {
@@ -77,7 +79,11 @@ describe('the day’s till', () => {
     expect(till.canGoForward).toBe(true);
     await till.nextDay();
     expect(till.record?.isToday).toBe(true);
-    expect((await sent.settled()).map((r) => r.path)).toEqual(['/v1/till', '/v1/till?date=2027-01-03', '/v1/till?date=2027-01-04']);
+    expect((await sent.settled()).map((r) => r.path)).toEqual([
+      '/v1/till',
+      '/v1/till?date=2027-01-03',
+      '/v1/till?date=2027-01-04',
+    ]);
   });
 
   it('keeps the day shown when another cannot be read, and ignores a second step while one is on its way', async () => {

@@ -37,7 +37,10 @@ function companyJson(key: string, overrides: Json = {}): Json {
 
 const companies = [
   companyJson('mobilis'),
-  companyJson('djezzy', { commission: { commission: 20, commission_type: 'fixed' }, number: { id: 5, phone: '0770123456' } }),
+  companyJson('djezzy', {
+    commission: { commission: 20, commission_type: 'fixed' },
+    number: { id: 5, phone: '0770123456' },
+  }),
   companyJson('ooredoo', { number: null }),
 ];
 
@@ -123,12 +126,48 @@ describe('TopUpPhoneController data', () => {
 
 describe('TopUpPhoneController amount', () => {
   it.each([
-    { name: '5 percent of 1000', commission: { commission: 5, commission_type: 'percent' }, amount: '1000', discount: 'DA 50.00', total: 'DA 950.00' },
-    { name: 'a fixed 20 on 1000', commission: { commission: 20, commission_type: 'fixed' }, amount: '1000', discount: 'DA 20.00', total: 'DA 980.00' },
-    { name: 'a fixed 20 of no type', commission: { commission: 20 }, amount: '1000', discount: 'DA 20.00', total: 'DA 980.00' },
-    { name: '2.5 percent of 55', commission: { commission: 2.5, commission_type: 'percent' }, amount: '55', discount: 'DA 1.38', total: 'DA 53.62' },
-    { name: '2.5 percent of 53', commission: { commission: 2.5, commission_type: 'percent' }, amount: '53', discount: 'DA 1.33', total: 'DA 51.67' },
-    { name: '2.5 percent of 51', commission: { commission: 2.5, commission_type: 'percent' }, amount: '51', discount: 'DA 1.28', total: 'DA 49.72' },
+    {
+      name: '5 percent of 1000',
+      commission: { commission: 5, commission_type: 'percent' },
+      amount: '1000',
+      discount: 'DA 50.00',
+      total: 'DA 950.00',
+    },
+    {
+      name: 'a fixed 20 on 1000',
+      commission: { commission: 20, commission_type: 'fixed' },
+      amount: '1000',
+      discount: 'DA 20.00',
+      total: 'DA 980.00',
+    },
+    {
+      name: 'a fixed 20 of no type',
+      commission: { commission: 20 },
+      amount: '1000',
+      discount: 'DA 20.00',
+      total: 'DA 980.00',
+    },
+    {
+      name: '2.5 percent of 55',
+      commission: { commission: 2.5, commission_type: 'percent' },
+      amount: '55',
+      discount: 'DA 1.38',
+      total: 'DA 53.62',
+    },
+    {
+      name: '2.5 percent of 53',
+      commission: { commission: 2.5, commission_type: 'percent' },
+      amount: '53',
+      discount: 'DA 1.33',
+      total: 'DA 51.67',
+    },
+    {
+      name: '2.5 percent of 51',
+      commission: { commission: 2.5, commission_type: 'percent' },
+      amount: '51',
+      discount: 'DA 1.28',
+      total: 'DA 49.72',
+    },
   ])('$name: discount $discount, total $total', async ({ commission, amount, discount, total }) => {
     answerData([companyJson('ooredoo', { commission })]);
     const controller = await openTopUp();
@@ -187,8 +226,16 @@ describe('TopUpPhoneController amount', () => {
 describe('TopUpPhoneController at the counter', () => {
   it.each([
     { name: 'every preset inside 50..5000', limits: {}, presets: [100, 200, 500, 1000, 2000] },
-    { name: 'a preset equal to each limit', limits: { minimum_amount: moneyJson(200), maximum_amount: moneyJson(1000) }, presets: [200, 500, 1000] },
-    { name: 'none inside 2001..2999', limits: { minimum_amount: moneyJson(2001), maximum_amount: moneyJson(2999) }, presets: [] },
+    {
+      name: 'a preset equal to each limit',
+      limits: { minimum_amount: moneyJson(200), maximum_amount: moneyJson(1000) },
+      presets: [200, 500, 1000],
+    },
+    {
+      name: 'none inside 2001..2999',
+      limits: { minimum_amount: moneyJson(2001), maximum_amount: moneyJson(2999) },
+      presets: [],
+    },
   ])('offers $name', async ({ limits, presets }) => {
     answerData([companyJson('mobilis', limits)]);
     const controller = await openTopUp();
@@ -235,10 +282,30 @@ describe('TopUpPhoneController at the counter', () => {
   });
 
   it.each([
-    { name: 'the same operator and amount', args: { company: 'djezzy', amount: '700' }, key: 'djezzy', amount: '700' },
-    { name: 'the operator alone when the amount is now above its maximum', args: { company: 'djezzy', amount: '9000' }, key: 'djezzy', amount: '' },
-    { name: 'nothing for an operator without a saved number', args: { company: 'ooredoo', amount: '700' }, key: undefined, amount: '' },
-    { name: 'nothing for an operator the server no longer lists', args: { company: 'other', amount: '700' }, key: undefined, amount: '' },
+    {
+      name: 'the same operator and amount',
+      args: { company: 'djezzy', amount: '700' },
+      key: 'djezzy',
+      amount: '700',
+    },
+    {
+      name: 'the operator alone when the amount is now above its maximum',
+      args: { company: 'djezzy', amount: '9000' },
+      key: 'djezzy',
+      amount: '',
+    },
+    {
+      name: 'nothing for an operator without a saved number',
+      args: { company: 'ooredoo', amount: '700' },
+      key: undefined,
+      amount: '',
+    },
+    {
+      name: 'nothing for an operator the server no longer lists',
+      args: { company: 'other', amount: '700' },
+      key: undefined,
+      amount: '',
+    },
   ])('opened to repeat a top-up, chooses $name', async ({ args, key, amount }) => {
     const controller = await openTopUp(args);
     expect(controller.selectedCompany?.key).toBe(key);
@@ -268,11 +335,16 @@ describe('TopUpPhoneController at the counter', () => {
     });
     controller.showConfirmModalBottomSheet();
     expect(topEntry().kind).toBe('sheet');
-    expect(openSheet).toHaveBeenLastCalledWith(expect.any(String), expect.objectContaining({ phone: '0770123456', pays: controller.paysLine }));
+    expect(openSheet).toHaveBeenLastCalledWith(
+      expect.any(String),
+      expect.objectContaining({ phone: '0770123456', pays: controller.paysLine }),
+    );
   });
 
   it('repeats through the usual confirmation and posts the saved number of today', async () => {
-    server.use(http.post(api('v1/checkout/topupPhone'), () => ok({ order: { id: 82, type: 'topupPhone' } }, 'Placed')));
+    server.use(
+      http.post(api('v1/checkout/topupPhone'), () => ok({ order: { id: 82, type: 'topupPhone' } }, 'Placed')),
+    );
     const controller = await openTopUp({ company: 'djezzy', amount: '700' });
     controller.showConfirmModalBottomSheet();
     expect(topEntry().kind).toBe('sheet');
@@ -286,7 +358,9 @@ describe('TopUpPhoneController at the counter', () => {
 describe('TopUpPhoneController buying', () => {
   it('posts the amount as typed for the saved number, reloads the user, closes the screen and offers the order', async () => {
     server.use(
-      http.post(api('v1/checkout/topupPhone'), () => ok({ order: { id: 81, type: 'topupPhone' } }, 'Order TP-81 placed')),
+      http.post(api('v1/checkout/topupPhone'), () =>
+        ok({ order: { id: 81, type: 'topupPhone' } }, 'Order TP-81 placed'),
+      ),
       http.get(api('v1/profile/user-info'), () => ok(userJson({ balance: moneyJson(12015) }))),
     );
     const controller = await openTopUp();
@@ -314,12 +388,22 @@ describe('TopUpPhoneController buying', () => {
     const { requests, settled } = captureRequests();
     await controller.submit();
     await settled();
-    expect(requests.map((r) => r.body)).toEqual(['phone_id=null&company=mobilis&amount=500&payment_method=wallet']);
+    expect(requests.map((r) => r.body)).toEqual([
+      'phone_id=null&company=mobilis&amount=500&payment_method=wallet',
+    ]);
   });
 
   it.each([
-    { name: 'a refusal', reply: () => refused(422, 'Your balance is not enough'), text: 'Your balance is not enough' },
-    { name: 'a refused retry key', reply: () => refused(422, 'This key was used for another request'), text: 'This key was used for another request' },
+    {
+      name: 'a refusal',
+      reply: () => refused(422, 'Your balance is not enough'),
+      text: 'Your balance is not enough',
+    },
+    {
+      name: 'a refused retry key',
+      reply: () => refused(422, 'This key was used for another request'),
+      text: 'This key was used for another request',
+    },
   ])('keeps the screen and its amount after $name, with the worded failure', async ({ reply, text }) => {
     server.use(http.post(api('v1/checkout/topupPhone'), reply));
     const controller = await openTopUp();
@@ -360,7 +444,10 @@ describe('TopUpPhoneController paying once', () => {
   const placed = () => ok({ order: { id: 82, type: 'topupPhone' } }, 'Order TP-82 placed');
   const duplicate = () =>
     HttpResponse.json(
-      { message: 'You topped up 0770123456 with DA 1000 3 minutes ago. Top up again?', body: { duplicate: true, order: { id: 80 } } },
+      {
+        message: 'You topped up 0770123456 with DA 1000 3 minutes ago. Top up again?',
+        body: { duplicate: true, order: { id: 80 } },
+      },
       { status: 409 },
     );
 
@@ -371,18 +458,29 @@ describe('TopUpPhoneController paying once', () => {
 
   async function buy(replies: (() => Response)[]) {
     let sent = 0;
-    server.use(http.post(api('v1/checkout/topupPhone'), () => replies[Math.min(sent++, replies.length - 1)]()));
+    server.use(
+      http.post(api('v1/checkout/topupPhone'), () => replies[Math.min(sent++, replies.length - 1)]()),
+    );
     const controller = await openTopUp();
     choose(controller, 'djezzy');
     type(controller, '1000');
     const capture = captureRequests();
     const done = controller.submit();
-    return { controller, done, capture, checkouts: () => capture.requests.filter((r) => r.method === 'POST') };
+    return {
+      controller,
+      done,
+      capture,
+      checkouts: () => capture.requests.filter((r) => r.method === 'POST'),
+    };
   }
 
   it.each([
     { name: 'the first answer', replies: [placed], posts: 1 },
-    { name: 'lost answers, then the answer', replies: [() => HttpResponse.error(), () => HttpResponse.error(), placed], posts: 3 },
+    {
+      name: 'lost answers, then the answer',
+      replies: [() => HttpResponse.error(), () => HttpResponse.error(), placed],
+      posts: 3,
+    },
   ])('resends with the same key until $name, and offers the order once', async ({ replies, posts }) => {
     const { done, capture, checkouts } = await buy(replies);
     await done;
@@ -399,31 +497,34 @@ describe('TopUpPhoneController paying once', () => {
   it.each([
     { name: 'meant', repeat: true, posts: 2, route: Routes.home },
     { name: 'not meant', repeat: false, posts: 1, route: Routes.topUpPhone },
-  ])('asks before repeating a top-up just made, and resends it only when $name', async ({ repeat, posts, route }) => {
-    const asked: RouteArguments[] = [];
-    vi.mocked(openDialog).mockImplementationOnce(async (name, args = {}) => {
-      asked.push({ name, ...args });
-      if (repeat) (args.onRepeat as () => void)();
-      return undefined;
-    });
-    const { done, capture, checkouts } = await buy([duplicate, placed]);
-    await done;
-    await capture.settled();
-    expect(asked).toEqual([
-      expect.objectContaining({
-        name: 'repeat-purchase-dialog',
-        question: 'You topped up 0770123456 with DA 1000 3 minutes ago. Top up again?',
-      }),
-    ]);
-    expect(checkouts()).toHaveLength(posts);
-    if (repeat) {
-      expect(checkouts()[0].body).not.toContain('confirm_duplicate');
-      expect(checkouts()[1].body).toContain('confirm_duplicate=true');
-      expect(checkouts()[1].headers['idempotency-key']).toBe(checkouts()[0].headers['idempotency-key']);
-    }
-    expect(navigator.currentRoute).toBe(route);
-    expect(showErrorTopSnackBar).not.toHaveBeenCalled();
-  });
+  ])(
+    'asks before repeating a top-up just made, and resends it only when $name',
+    async ({ repeat, posts, route }) => {
+      const asked: RouteArguments[] = [];
+      vi.mocked(openDialog).mockImplementationOnce(async (name, args = {}) => {
+        asked.push({ name, ...args });
+        if (repeat) (args.onRepeat as () => void)();
+        return undefined;
+      });
+      const { done, capture, checkouts } = await buy([duplicate, placed]);
+      await done;
+      await capture.settled();
+      expect(asked).toEqual([
+        expect.objectContaining({
+          name: 'repeat-purchase-dialog',
+          question: 'You topped up 0770123456 with DA 1000 3 minutes ago. Top up again?',
+        }),
+      ]);
+      expect(checkouts()).toHaveLength(posts);
+      if (repeat) {
+        expect(checkouts()[0].body).not.toContain('confirm_duplicate');
+        expect(checkouts()[1].body).toContain('confirm_duplicate=true');
+        expect(checkouts()[1].headers['idempotency-key']).toBe(checkouts()[0].headers['idempotency-key']);
+      }
+      expect(navigator.currentRoute).toBe(route);
+      expect(showErrorTopSnackBar).not.toHaveBeenCalled();
+    },
+  );
 
   it('says the outcome is not known while offline, and settles it with the same key once the connection is back', async () => {
     const fake = installFakePlatform({ online: false });
@@ -431,7 +532,10 @@ describe('TopUpPhoneController paying once', () => {
     const lost = Array.from({ length: 5 }, () => () => HttpResponse.error());
     const { controller, done, capture, checkouts } = await buy([...lost, placed]);
     await done;
-    expect(vi.mocked(openDialog)).toHaveBeenLastCalledWith('purchase-unknown-dialog', expect.objectContaining({ placeLabel: 'Orders' }));
+    expect(vi.mocked(openDialog)).toHaveBeenLastCalledWith(
+      'purchase-unknown-dialog',
+      expect.objectContaining({ placeLabel: 'Orders' }),
+    );
     expect(showErrorTopSnackBar).not.toHaveBeenCalled();
     expect(controller.isSubmitting.value).toBe(false);
     expect(checkouts()).toHaveLength(5);
@@ -444,6 +548,9 @@ describe('TopUpPhoneController paying once', () => {
     await capture.settled();
     expect(new Set(checkouts().map((r) => r.headers['idempotency-key'])).size).toBe(1);
     await vi.waitFor(() => expect(navigator.currentRoute).toBe(Routes.home));
-    expect(vi.mocked(openDialog)).toHaveBeenLastCalledWith(Overlays.orderPlacedDialog, { message: 'Order TP-82 placed', orderId: 82 });
+    expect(vi.mocked(openDialog)).toHaveBeenLastCalledWith(Overlays.orderPlacedDialog, {
+      message: 'Order TP-82 placed',
+      orderId: 82,
+    });
   });
 });

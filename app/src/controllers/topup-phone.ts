@@ -225,7 +225,8 @@ export class TopUpPhoneController extends RecordController<TopUpData> {
     };
     try {
       await runSafeCheckout(
-        (key, confirmDuplicate) => this.checkoutRepo.store('topupPhone', PaymentMethods.wallet, fields, { key, confirmDuplicate }),
+        (key, confirmDuplicate) =>
+          this.checkoutRepo.store('topupPhone', PaymentMethods.wallet, fields, { key, confirmDuplicate }),
         {
           place: 'orders',
           request: this.request,

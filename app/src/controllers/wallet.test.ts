@@ -89,10 +89,14 @@ describe('WalletTransactionController', () => {
       http.get(api('v1/wallets/:wallet/transactions'), ({ request }) => {
         const skip = Number(new URL(request.url).searchParams.get('skip'));
         const count = Math.max(0, Math.min(20, total - skip));
-        return ok({ records: Array.from({ length: count }, (_, i) => transactionJson({ id: skip + i + 1 })) });
+        return ok({
+          records: Array.from({ length: count }, (_, i) => transactionJson({ id: skip + i + 1 })),
+        });
       }),
     );
-    const list = openWithController(WalletTransactionController, Routes.walletTransactions, { wallet_id: 'W7' });
+    const list = openWithController(WalletTransactionController, Routes.walletTransactions, {
+      wallet_id: 'W7',
+    });
     await vi.waitFor(() => expect(list.records).toHaveLength(20));
     await list.getRecords({ skip: 20 });
     expect([list.records.length, list.noMoreRecords]).toEqual([rows, noMore]);

@@ -6,4 +6,3 @@ export const NotificationTypes = {
   welcome_message: 'welcome_message',
 } as const;
 export type NotificationType = (typeof NotificationTypes)[keyof typeof NotificationTypes];
-

@@ -18,4 +18,3 @@ export class SocketException extends Error {
 export function isSocketException(error: unknown): error is SocketException {
   return error instanceof SocketException;
 }
-

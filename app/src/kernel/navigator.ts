@@ -243,7 +243,9 @@ export const navigator = {
 
   /** Fetches every binding of the table that comes in a chunk of its own (tests open routes at once). */
   async preloadBindings(definitions: readonly PageDefinition[]): Promise<void> {
-    await Promise.all(definitions.flatMap((page) => (page.loadBinding ? [loadBinding(page.loadBinding)] : [])));
+    await Promise.all(
+      definitions.flatMap((page) => (page.loadBinding ? [loadBinding(page.loadBinding)] : [])),
+    );
   },
 
   /**

@@ -146,7 +146,8 @@ describe('NavigatorView', () => {
     }
     act(() => void navigator.dialog(() => <Late />));
     // Several frames go by before a lazily loaded dialog has drawn anything.
-    for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    for (let i = 0; i < 3; i++)
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     act(() => arrive());
     await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName('Pin Code'));
     await vi.waitFor(() => expect(screen.getByTestId('late-input')).toHaveFocus());

@@ -30,20 +30,36 @@ class Order extends record('Order', {
 }) {}
 
 const money = { amount: 10, formatted: 'DA 10.00', currency: 'DZD' };
-const line = (product: Record<string, unknown> = { id: 1, name: 'Card' }) => ({ qty: 1, product, total: money });
-const order = (overrides: Record<string, unknown> = {}) => ({ id: 9, lines: [line(), line(), line()], ...overrides });
+const line = (product: Record<string, unknown> = { id: 1, name: 'Card' }) => ({
+  qty: 1,
+  product,
+  total: money,
+});
+const order = (overrides: Record<string, unknown> = {}) => ({
+  id: 9,
+  lines: [line(), line(), line()],
+  ...overrides,
+});
 
 describe('declared records', () => {
   it.each([
     { name: 'a missing key', json: { lines: [] }, error: 'Order: "id" is missing' },
     { name: 'a wrong type', json: order({ id: '9' }), error: 'Order: "id" must be integer, got text' },
-    { name: 'a list of another type', json: order({ lines: {} }), error: 'Order: "lines" must be list, got object' },
+    {
+      name: 'a list of another type',
+      json: order({ lines: {} }),
+      error: 'Order: "lines" must be list, got object',
+    },
     {
       name: 'a nested error, named by its path',
       json: order({ lines: [line(), line(), line({ id: 3 })] }),
       error: 'Order: "lines[2].product.name" is missing',
     },
-    { name: 'a list element not an object', json: order({ lines: [line(), 5] }), error: 'Order: "lines[1]" must be object, got integer' },
+    {
+      name: 'a list element not an object',
+      json: order({ lines: [line(), 5] }),
+      error: 'Order: "lines[1]" must be object, got integer',
+    },
     {
       name: 'a nested record of another type',
       json: order({ lines: [{ qty: 1, product: 'Card', total: money }] }),
@@ -88,7 +104,10 @@ describe('declared records', () => {
   });
 
   it('writes back what it read, nested records and lists included', () => {
-    const json = order({ lines: [line({ id: 1, name: 'Card', price: 5, image: null, tags: ['x'] })], notes: [] });
+    const json = order({
+      lines: [line({ id: 1, name: 'Card', price: 5, image: null, tags: ['x'] })],
+      notes: [],
+    });
     expect(Order.fromJson(json).toJson()).toEqual(json);
   });
 });

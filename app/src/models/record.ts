@@ -130,11 +130,15 @@ export const field = {
 
   /** A list of texts (operator names, phone numbers); missing or null reads as empty when optional. */
   textList(key: string, opts: FieldOptions & { optional?: boolean } = {}): Field<readonly string[]> {
-    const base = opts.optional ? optional<unknown[]>(key, 'list', opts) : required<unknown[]>(key, 'list', opts);
+    const base = opts.optional
+      ? optional<unknown[]>(key, 'list', opts)
+      : required<unknown[]>(key, 'list', opts);
     return {
       ...base,
       read: (json, place) =>
-        (base.read(json, place) ?? []).map((item, index) => checked('text', item, at(at(place, key), index)) as string),
+        (base.read(json, place) ?? []).map(
+          (item, index) => checked('text', item, at(at(place, key), index)) as string,
+        ),
       write: (value) => [...value],
     };
   },
@@ -200,7 +204,8 @@ export function record<S extends Shape>(name: string, shape: S): DeclaredRecord<
     toJson(): JsonObject {
       const json: JsonObject = {};
       for (const [property, spec] of entries) {
-        if (spec.jsonKey !== null) json[spec.jsonKey] = spec.write((this as Record<string, unknown>)[property]);
+        if (spec.jsonKey !== null)
+          json[spec.jsonKey] = spec.write((this as Record<string, unknown>)[property]);
       }
       return json;
     }

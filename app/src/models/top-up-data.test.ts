@@ -8,7 +8,13 @@ describe('Commission.discountOn', () => {
     { name: 'a fixed 20', commission: 20, type: 'fixed', amount: 1000, discount: 20 },
     { name: 'a fixed 20 of an unnamed type', commission: 20, type: '', amount: 1000, discount: 20 },
     // The cases where rounding only the shown text differed from what the server charges.
-    { name: '2.5 percent of 55, half a cent rounded up', commission: 2.5, type: 'percent', amount: 55, discount: 1.38 },
+    {
+      name: '2.5 percent of 55, half a cent rounded up',
+      commission: 2.5,
+      type: 'percent',
+      amount: 55,
+      discount: 1.38,
+    },
     { name: '2.5 percent of 53', commission: 2.5, type: 'percent', amount: 53, discount: 1.33 },
     { name: '2.5 percent of 51', commission: 2.5, type: 'percent', amount: 51, discount: 1.28 },
     { name: '3 percent of 5000', commission: 3, type: 'percent', amount: 5000, discount: 150 },
@@ -33,7 +39,11 @@ function companyJson(overrides: Record<string, unknown> = {}) {
 describe('TopUpData.fromJson', () => {
   it('keeps the operators in the server order with their numbers and logos', () => {
     const data = TopUpData.fromJson({
-      companies: [companyJson({ key: 'mobilis' }), companyJson({ key: 'djezzy', number: null }), companyJson({ key: 'orange' })],
+      companies: [
+        companyJson({ key: 'mobilis' }),
+        companyJson({ key: 'djezzy', number: null }),
+        companyJson({ key: 'orange' }),
+      ],
     });
     expect(data.companies.map((c) => [c.key, c.hasPhoneNumber, c.image])).toEqual([
       ['mobilis', true, 'assets/images/mobilis.svg'],
@@ -50,7 +60,9 @@ describe('TopUpData.fromJson', () => {
   });
 
   it('reads an absent commission as 0 of no type, and a number without phone as none to charge', () => {
-    const company = Company.fromJson(companyJson({ commission: {}, number: { id: 3, phone: null }, key: null }));
+    const company = Company.fromJson(
+      companyJson({ commission: {}, number: { id: 3, phone: null }, key: null }),
+    );
     expect(company.commission.toJson()).toEqual({ commission: null, commission_type: null });
     expect(company.commission.discountOn(1000)).toBe(0);
     expect(company.hasPhoneNumber).toBe(false);

@@ -24,7 +24,9 @@ export class Commission extends record('Commission', {
   discountOn(amount: number): number {
     const amountCents = cents(amount);
     const commission = this.commission ?? 0;
-    const discountCents = this.isPercent ? Math.round((amountCents * cents(commission)) / 10_000) : cents(commission);
+    const discountCents = this.isPercent
+      ? Math.round((amountCents * cents(commission)) / 10_000)
+      : cents(commission);
     return Math.min(discountCents, amountCents) / 100;
   }
 }

@@ -125,7 +125,8 @@ export function capacitorPlatform(): Platform {
         installerStore: null,
       };
     },
-    storeLookup: async (id, lang) => lookupStore(storeLookupUrl, id, lang, (await App.getInfo()).version, storeFetch),
+    storeLookup: async (id, lang) =>
+      lookupStore(storeLookupUrl, id, lang, (await App.getInfo()).version, storeFetch),
     push: capacitorPush(),
     localNotifications: {
       async initialize(onTap) {

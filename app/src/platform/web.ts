@@ -48,7 +48,13 @@ export function webShare(clipboard: Platform['clipboard']): Platform['share'] {
     },
     async file({ title, file }) {
       const data = { title, files: [file] };
-      if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) return false;
+      if (
+        !nav ||
+        typeof nav.share !== 'function' ||
+        typeof nav.canShare !== 'function' ||
+        !nav.canShare(data)
+      )
+        return false;
       try {
         await nav.share(data);
       } catch (error) {

@@ -11,7 +11,9 @@ export class CartRepo {
   }
 
   storeItem(productId: number, quantity: number): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.post('v1/cart/items', { product_id: String(productId), qty: String(quantity) }));
+    return apiCall(
+      this.httpRequest.post('v1/cart/items', { product_id: String(productId), qty: String(quantity) }),
+    );
   }
 
   updateItem(itemId: string, paymentMethod: string | null, quantity: number): Promise<ApiResponse> {
@@ -25,7 +27,9 @@ export class CartRepo {
 
   destroyItem(itemId: string, paymentMethod: string | null): Promise<ApiResponse> {
     return apiCall(
-      this.httpRequest.delete(withQuery(`v1/cart/items/${encodeURIComponent(itemId)}`, [['payment_method', paymentMethod ?? '']])),
+      this.httpRequest.delete(
+        withQuery(`v1/cart/items/${encodeURIComponent(itemId)}`, [['payment_method', paymentMethod ?? '']]),
+      ),
     );
   }
 }

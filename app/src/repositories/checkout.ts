@@ -42,10 +42,18 @@ function formText(value: number | string | undefined | null): string {
 }
 
 /** Form fields of each feature kind, in the order the server documents them. */
-export function checkoutBody(type: string, paymentMethod: string, fields: CheckoutFields): Record<string, string> {
+export function checkoutBody(
+  type: string,
+  paymentMethod: string,
+  fields: CheckoutFields,
+): Record<string, string> {
   switch (type) {
     case 'digital':
-      return { product_id: formText(fields.productId), qty: formText(fields.quantity), payment_method: paymentMethod };
+      return {
+        product_id: formText(fields.productId),
+        qty: formText(fields.quantity),
+        payment_method: paymentMethod,
+      };
     case 'topupPhone':
       return {
         phone_id: formText(fields.phoneId),

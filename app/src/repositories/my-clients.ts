@@ -16,7 +16,13 @@ export class MyClientsRepo {
    * Every value as typed; the note is sent empty when nothing was typed. With a `key` the server
    * answers every resend of this transfer with its first result instead of sending it again.
    */
-  sendMoney(amount: string, clientId: number, note: string, pinCode: string, key?: string): Promise<ApiResponse> {
+  sendMoney(
+    amount: string,
+    clientId: number,
+    note: string,
+    pinCode: string,
+    key?: string,
+  ): Promise<ApiResponse> {
     return apiCall(
       this.httpRequest.post(
         'v1/my-clients/send-money',

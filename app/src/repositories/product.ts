@@ -6,7 +6,12 @@ export class ProductRepo {
   readonly httpRequest = new HttpRequest();
 
   /** Keys in the server's fixed order; an absent list of categories or type goes as the text null. */
-  index(categories: readonly (number | string)[] | null, search: string, skip: number, type: string | null): Promise<ApiResponse> {
+  index(
+    categories: readonly (number | string)[] | null,
+    search: string,
+    skip: number,
+    type: string | null,
+  ): Promise<ApiResponse> {
     return apiCall(
       this.httpRequest.get(
         withQuery('v1/products', [

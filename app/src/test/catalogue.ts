@@ -36,5 +36,7 @@ export function fakeProduct(overrides: Json = {}): Product {
 
 /** A page of `count` products with ids from `firstId` on. */
 export function productPage(count: number, firstId = 1): Json[] {
-  return Array.from({ length: count }, (_, i) => productJson({ id: firstId + i, name: `Product ${firstId + i}` }));
+  return Array.from({ length: count }, (_, i) =>
+    productJson({ id: firstId + i, name: `Product ${firstId + i}` }),
+  );
 }

@@ -26,7 +26,13 @@ export interface DrawerMenuItem {
 
 export const menuItems: readonly DrawerMenuItem[] = [
   { key: 'home', title: 'home', needsAuth: false, icon: MdAddHome },
-  { key: 'my_account', title: 'my_account', route: Routes.myAccount, needsAuth: true, icon: MdOutlineAccountCircle },
+  {
+    key: 'my_account',
+    title: 'my_account',
+    route: Routes.myAccount,
+    needsAuth: true,
+    icon: MdOutlineAccountCircle,
+  },
   { key: 'orders', title: 'orders', route: Routes.orders, needsAuth: true, icon: MdOutlineAllInbox },
   { key: 'wallet', title: 'wallet', route: Routes.wallets, needsAuth: true, icon: MdOutlineWallet },
   { key: 'today', title: 'till_title', route: Routes.today, needsAuth: true, icon: MdOutlinePointOfSale },
@@ -37,7 +43,13 @@ export const menuItems: readonly DrawerMenuItem[] = [
     needsAuth: true,
     icon: MdOutlinePhoneAndroid,
   },
-  { key: 'tickets', title: 'tickets', route: Routes.tickets, needsAuth: true, icon: MdOutlineConfirmationNumber },
+  {
+    key: 'tickets',
+    title: 'tickets',
+    route: Routes.tickets,
+    needsAuth: true,
+    icon: MdOutlineConfirmationNumber,
+  },
   { key: 'contact_us', title: 'contact_us', route: Routes.contactUs, needsAuth: false, icon: MdOutlineInfo },
   { key: 'settings', title: 'settings', route: Routes.settings, needsAuth: false, icon: MdOutlineSettings },
   { key: 'about_orvex', title: 'about_orvex', route: Routes.aboutUs, needsAuth: false, icon: MdInfoOutline },

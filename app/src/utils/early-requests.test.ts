@@ -53,9 +53,7 @@ describe('requests sent ahead of the start-up', () => {
 
   it('sends the request again when the one sent ahead found no network', async () => {
     let asked = 0;
-    server.use(
-      http.get(api('v1/app/home'), () => (++asked === 1 ? MswResponse.error() : ok({ asked }))),
-    );
+    server.use(http.get(api('v1/app/home'), () => (++asked === 1 ? MswResponse.error() : ok({ asked }))));
     sendAhead(() => void new HttpRequest(session()).get('v1/app/home').catch(() => {}));
     const answer = await bodyOf(new HttpRequest(session()).get('v1/app/home'));
     expect(answer.asked).toBe(2);

@@ -14,15 +14,44 @@ vi.mock('./helpers', async (importOriginal) => ({
 }));
 
 const refusal = (json: string) =>
-  new ApiRequestException(new ApiResponse(new HttpResponse(422, { 'content-type': 'application/json' }, new TextEncoder().encode(json))));
+  new ApiRequestException(
+    new ApiResponse(
+      new HttpResponse(422, { 'content-type': 'application/json' }, new TextEncoder().encode(json)),
+    ),
+  );
 
 describe('failure reporter', () => {
   it.each([
-    { name: 'no answer', error: new SocketException('Failed to fetch'), kind: 'network', en: 'No network connection please check your network settings and try again' },
-    { name: 'a refusal', error: refusal('{"message":"The amount is too high","body":{}}'), kind: 'refused', en: 'The amount is too high' },
-    { name: 'a record that cannot be read', error: new TypeError('Order: "lines[2].product.name" is missing'), kind: 'malformed', en: 'Something went wrong, please try again' },
-    { name: 'an answer that is not JSON', error: new SyntaxError('Unexpected token <'), kind: 'malformed', en: 'Something went wrong, please try again' },
-    { name: 'anything else', error: new Error('boom'), kind: 'other', en: 'Something went wrong, please try again' },
+    {
+      name: 'no answer',
+      error: new SocketException('Failed to fetch'),
+      kind: 'network',
+      en: 'No network connection please check your network settings and try again',
+    },
+    {
+      name: 'a refusal',
+      error: refusal('{"message":"The amount is too high","body":{}}'),
+      kind: 'refused',
+      en: 'The amount is too high',
+    },
+    {
+      name: 'a record that cannot be read',
+      error: new TypeError('Order: "lines[2].product.name" is missing'),
+      kind: 'malformed',
+      en: 'Something went wrong, please try again',
+    },
+    {
+      name: 'an answer that is not JSON',
+      error: new SyntaxError('Unexpected token <'),
+      kind: 'malformed',
+      en: 'Something went wrong, please try again',
+    },
+    {
+      name: 'anything else',
+      error: new Error('boom'),
+      kind: 'other',
+      en: 'Something went wrong, please try again',
+    },
     { name: 'a thrown text', error: 'boom', kind: 'other', en: 'Something went wrong, please try again' },
   ])('words $name in the current language', ({ error, kind, en }) => {
     expect(failureKind(error)).toBe(kind);

@@ -38,6 +38,7 @@ export function failureText(error: unknown): string {
 /** Logs the technical detail and shows the worded failure in the error top snack bar. */
 export function reportFailure(error: unknown): void {
   const kind = failureKind(error);
-  if (kind !== 'refused') console.log(`Request failed (${kind}): ${error instanceof Error ? error.message : String(error)}`);
+  if (kind !== 'refused')
+    console.log(`Request failed (${kind}): ${error instanceof Error ? error.message : String(error)}`);
   showErrorTopSnackBar(failureText(error));
 }

@@ -83,11 +83,11 @@ describe('server codes', () => {
   });
 
   it('gives the shop look to any feature but digital and top-up', () => {
-    expect([getAppFeatureImage('digital'), getAppFeatureImage('topupPhone'), getAppFeatureImage('other')]).toEqual([
-      'assets/images/wallet11.png',
-      'assets/images/pay1.png',
-      'assets/images/shope1.png',
-    ]);
+    expect([
+      getAppFeatureImage('digital'),
+      getAppFeatureImage('topupPhone'),
+      getAppFeatureImage('other'),
+    ]).toEqual(['assets/images/wallet11.png', 'assets/images/pay1.png', 'assets/images/shope1.png']);
     expect(getAppFeatureColor('physical')).toBe(getAppFeatureColor('anything'));
   });
 

@@ -24,7 +24,9 @@ export function isRtl(): boolean {
 export function showErrorTopSnackBar(message: string): void {
   // The id is taken now, while the page the failure speaks of is still on top.
   const id = pageBoundSnackBarId();
-  withToast((toast) => toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { id, duration: 3000 }));
+  withToast((toast) =>
+    toast.custom(() => createElement(TopSnackBar, { message, kind: 'error' }), { id, duration: 3000 }),
+  );
 }
 
 export function showSuccessTopSnackBar(message: string, durationMs = 3000): void {
@@ -141,6 +143,7 @@ export function getWalletTransferStatusIcon(status: string): IconType {
 }
 
 export function getWalletTransferStatusColor(status: string): string {
-  return Object.hasOwn(WalletColors, status) ? WalletColors[status as keyof typeof WalletColors] : StatusColors.darkBlue;
+  return Object.hasOwn(WalletColors, status)
+    ? WalletColors[status as keyof typeof WalletColors]
+    : StatusColors.darkBlue;
 }
-

@@ -68,13 +68,23 @@ describe('query values', () => {
     { name: 'Arabic', value: 'بطاقة', want: '%D8%A8%D8%B7%D8%A7%D9%82%D8%A9' },
   ])('encodes $name', async ({ value, want }) => {
     const sent = answerAll();
-    await new HttpRequest(session()).get(withQuery('v1/products/search', [['q', value], ['skip', 0]]));
+    await new HttpRequest(session()).get(
+      withQuery('v1/products/search', [
+        ['q', value],
+        ['skip', 0],
+      ]),
+    );
     expect(sent.requests.map((r) => r.path)).toEqual([`/v1/products/search?q=${want}&skip=0`]);
   });
 
   it('reads back on the server as the value typed', async () => {
     let seen: string | null = null;
-    server.use(http.get(api('v1/search'), ({ request }) => ((seen = new URL(request.url).searchParams.get('q')), ok())));
+    server.use(
+      http.get(
+        api('v1/search'),
+        ({ request }) => ((seen = new URL(request.url).searchParams.get('q')), ok()),
+      ),
+    );
     await new HttpRequest(session()).get(withQuery('v1/search', [['q', 'A&B #1 + بطاقة']]));
     expect(seen).toBe('A&B #1 + بطاقة');
   });

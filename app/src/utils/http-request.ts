@@ -15,7 +15,10 @@ export type QueryValue = string | number | boolean | null | undefined;
  * "&" or "+" typed in a search stays part of its value; an absent value is the text "null".
  */
 export function withQuery(path: string, query: readonly (readonly [string, QueryValue])[]): string {
-  const pairs = query.map(([key, value]) => `${key}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`);
+  const pairs = query.map(
+    ([key, value]) =>
+      `${key}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`,
+  );
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
@@ -95,7 +98,9 @@ export class HttpRequest {
     init.signal = abort.signal;
     try {
       const uri = this.getUri(path);
-      return await HttpResponse.fromFetch(await fetchSharingAhead(uri, init, requestKey(method, uri, headers)));
+      return await HttpResponse.fromFetch(
+        await fetchSharingAhead(uri, init, requestKey(method, uri, headers)),
+      );
     } catch (error) {
       if (abort.signal.aborted) {
         throw new SocketException(`No answer within ${this.timeoutMs} ms`, { cause: error });

@@ -1,6 +1,15 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLocale, resolveStartLocale, setLocale, subscribeLocale, textDirection, tr, trValue, useLocale } from './locale';
+import {
+  getLocale,
+  resolveStartLocale,
+  setLocale,
+  subscribeLocale,
+  textDirection,
+  tr,
+  trValue,
+  useLocale,
+} from './locale';
 
 afterEach(() => {
   setLocale('en');

@@ -1,6 +1,11 @@
 import { platform } from '../platform';
 import { tr } from './locale';
-import { checkLowBalance, readLowBalanceState, writeLowBalanceState, type LowBalanceState } from './low-balance';
+import {
+  checkLowBalance,
+  readLowBalanceState,
+  writeLowBalanceState,
+  type LowBalanceState,
+} from './low-balance';
 
 /** The notification id of the alert: a new crossing replaces an old one still in the tray. */
 export const lowBalanceNotificationId = 7301;
@@ -38,7 +43,11 @@ export function subscribeLowBalance(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-async function apply(state: LowBalanceState, balance: number, describe: (amount: number) => string): Promise<void> {
+async function apply(
+  state: LowBalanceState,
+  balance: number,
+  describe: (amount: number) => string,
+): Promise<void> {
   const check = checkLowBalance(state, balance);
   await writeLowBalanceState(platform.preferences, check.next);
   publish({ threshold: check.next.threshold, low: check.low });
@@ -47,14 +56,19 @@ async function apply(state: LowBalanceState, balance: number, describe: (amount:
     await platform.localNotifications.show({
       id: lowBalanceNotificationId,
       title: tr('low_balance_alert'),
-      body: tr('low_balance_notification', { balance: describe(balance), amount: describe(check.next.threshold) }),
+      body: tr('low_balance_notification', {
+        balance: describe(balance),
+        amount: describe(check.next.threshold),
+      }),
       payload: JSON.stringify({ type: 'wallet' }),
     });
   }
 }
 
 function enqueue(task: () => Promise<void>): Promise<void> {
-  queue = queue.then(task).catch((error: unknown) => console.log(`Error checking the low balance: ${String(error)}`));
+  queue = queue
+    .then(task)
+    .catch((error: unknown) => console.log(`Error checking the low balance: ${String(error)}`));
   return queue;
 }
 

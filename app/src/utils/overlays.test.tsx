@@ -59,7 +59,11 @@ function Greeting({ who }: { who: string }) {
 
 describe('overlays by name', () => {
   const greetings = [
-    defineOverlay({ name: 'greeting-sheet', kind: 'sheet', component: lazy(async () => ({ default: Greeting })) }),
+    defineOverlay({
+      name: 'greeting-sheet',
+      kind: 'sheet',
+      component: lazy(async () => ({ default: Greeting })),
+    }),
   ];
 
   it('loads the element lazily and hands it the arguments', async () => {
@@ -70,7 +74,11 @@ describe('overlays by name', () => {
 
   it.each([
     { name: 'an unknown name', go: () => openDialog('nowhere'), logged: 'Unknown overlay: nowhere' },
-    { name: 'a sheet opened as a dialog', go: () => openDialog('greeting-sheet'), logged: 'is a sheet, not a dialog' },
+    {
+      name: 'a sheet opened as a dialog',
+      go: () => openDialog('greeting-sheet'),
+      logged: 'is a sheet, not a dialog',
+    },
   ])('opens nothing for $name', async ({ go, logged }) => {
     const log = watchLog();
     open([], greetings);

@@ -72,7 +72,12 @@ export function openOverlay<R = unknown>(
     : navigator.dialog<R>(render, { canPop, barrierDismissible: dismissible });
 }
 
-function openKind<R>(kind: OverlayKind, name: string, args?: RouteArguments, opts?: OverlayOptions): Promise<R | undefined> {
+function openKind<R>(
+  kind: OverlayKind,
+  name: string,
+  args?: RouteArguments,
+  opts?: OverlayOptions,
+): Promise<R | undefined> {
   const definition = overlays.get(name);
   if (definition && definition.kind !== kind) {
     console.log(`Overlay ${name} is a ${definition.kind}, not a ${kind}`);
@@ -81,11 +86,19 @@ function openKind<R>(kind: OverlayKind, name: string, args?: RouteArguments, opt
   return openOverlay<R>(name, args, opts);
 }
 
-export function openSheet<R = unknown>(name: string, args?: RouteArguments, opts?: OverlayOptions): Promise<R | undefined> {
+export function openSheet<R = unknown>(
+  name: string,
+  args?: RouteArguments,
+  opts?: OverlayOptions,
+): Promise<R | undefined> {
   return openKind<R>('sheet', name, args, opts);
 }
 
-export function openDialog<R = unknown>(name: string, args?: RouteArguments, opts?: OverlayOptions): Promise<R | undefined> {
+export function openDialog<R = unknown>(
+  name: string,
+  args?: RouteArguments,
+  opts?: OverlayOptions,
+): Promise<R | undefined> {
   return openKind<R>('dialog', name, args, opts);
 }
 

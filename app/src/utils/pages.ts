@@ -88,7 +88,9 @@ const coreOverlays: OverlayDefinition[] = [
   defineOverlay({
     name: Overlays.updateDialog,
     kind: 'dialog',
-    component: lazy(() => import('../screens/splash/widgets/update-dialog').then((m) => ({ default: m.UpdateDialog }))),
+    component: lazy(() =>
+      import('../screens/splash/widgets/update-dialog').then((m) => ({ default: m.UpdateDialog })),
+    ),
     // Only the store button leads anywhere: neither back nor a tap outside closes it.
     canPop: false,
     dismissible: false,
@@ -105,13 +107,17 @@ const coreOverlays: OverlayDefinition[] = [
   defineOverlay({
     name: Overlays.orderPlacedDialog,
     kind: 'dialog',
-    component: lazy(() => import('../widgets/purchase-dialogs').then((m) => ({ default: m.OrderPlacedDialog }))),
+    component: lazy(() =>
+      import('../widgets/purchase-dialogs').then((m) => ({ default: m.OrderPlacedDialog })),
+    ),
     dismissible: true,
   }),
   defineOverlay({
     name: Overlays.setupPinCodeDialog,
     kind: 'dialog',
-    component: lazy(() => import('../widgets/purchase-dialogs').then((m) => ({ default: m.SetupPinCodeDialog }))),
+    component: lazy(() =>
+      import('../widgets/purchase-dialogs').then((m) => ({ default: m.SetupPinCodeDialog })),
+    ),
     dismissible: true,
   }),
 ];

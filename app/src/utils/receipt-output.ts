@@ -16,7 +16,8 @@ export function printHtml(html: string, doc: Document = document): void {
   const frame = doc.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
-  frame.style.cssText = 'position:fixed;inset-inline-start:-10000px;top:0;width:58mm;height:0;border:0;visibility:hidden';
+  frame.style.cssText =
+    'position:fixed;inset-inline-start:-10000px;top:0;width:58mm;height:0;border:0;visibility:hidden';
   frame.dataset.testid = 'receipt-frame';
   doc.body.append(frame);
   const view = frame.contentWindow;
@@ -37,7 +38,11 @@ export function printHtml(html: string, doc: Document = document): void {
 }
 
 /** The receipt's lines drawn black on white, one line of the printer per line of the picture. */
-export async function receiptImage(lines: readonly string[], dir: 'ltr' | 'rtl', doc: Document = document): Promise<File> {
+export async function receiptImage(
+  lines: readonly string[],
+  dir: 'ltr' | 'rtl',
+  doc: Document = document,
+): Promise<File> {
   const canvas = doc.createElement('canvas');
   canvas.width = receiptImageWidth;
   canvas.height = margin * 2 + lines.length * lineHeight;
@@ -51,7 +56,9 @@ export async function receiptImage(lines: readonly string[], dir: 'ltr' | 'rtl',
   context.direction = dir;
   context.textAlign = dir === 'rtl' ? 'right' : 'left';
   const x = dir === 'rtl' ? canvas.width - margin : margin;
-  lines.forEach((line, index) => context.fillText(line, x, margin + index * lineHeight, canvas.width - margin * 2));
+  lines.forEach((line, index) =>
+    context.fillText(line, x, margin + index * lineHeight, canvas.width - margin * 2),
+  );
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('The receipt picture could not be made');
   return new File([blob], 'receipt.png', { type: 'image/png' });

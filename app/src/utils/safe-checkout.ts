@@ -228,7 +228,10 @@ export function resetUnresolvedPurchases(): void {
 }
 
 /** Sends in the foreground, the "checking" bar up, and ends with the settled outcome or 'unknown'. */
-async function sendNow(entry: Unresolved, beforeUnknown: (() => void) | undefined): Promise<SettledOutcome['kind'] | 'unknown'> {
+async function sendNow(
+  entry: Unresolved,
+  beforeUnknown: (() => void) | undefined,
+): Promise<SettledOutcome['kind'] | 'unknown'> {
   let outcome: PurchaseOutcome;
   try {
     outcome = await entry.check();

@@ -7,7 +7,12 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
   let format = formats.get(timeZone);
   if (!format) {
     try {
-      format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+      format = new Intl.DateTimeFormat('en-CA', {
+        timeZone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      });
     } catch {
       // A zone this device does not know: the distributor's own.
       format = formatFor(DEFAULT_SHOP_TIME_ZONE);
@@ -19,7 +24,11 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
 
 /** The calendar day ("YYYY-MM-DD") that `ms` falls on in the shop's time zone, as the server counts days. */
 export function shopDate(ms: number, timeZone: string = DEFAULT_SHOP_TIME_ZONE): string {
-  const parts = Object.fromEntries(formatFor(timeZone).formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+  const parts = Object.fromEntries(
+    formatFor(timeZone)
+      .formatToParts(new Date(ms))
+      .map((p) => [p.type, p.value]),
+  );
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
@@ -30,7 +39,12 @@ export function shopDateTime(ms: number, timeZone: string = DEFAULT_SHOP_TIME_ZO
   let format = timeFormats.get(timeZone);
   if (!format) {
     try {
-      format = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+      format = new Intl.DateTimeFormat('en-GB', {
+        timeZone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
     } catch {
       return shopDateTime(ms, DEFAULT_SHOP_TIME_ZONE);
     }

@@ -21,7 +21,16 @@ export interface AppBarIconProps {
 }
 
 /** An app-bar button showing one of the app's vector pictures. */
-export function AppBarIcon({ image, drawing, onPressed, label, width = 24, height = 24, expanded, testId }: AppBarIconProps) {
+export function AppBarIcon({
+  image,
+  drawing,
+  onPressed,
+  label,
+  width = 24,
+  height = 24,
+  expanded,
+  testId,
+}: AppBarIconProps) {
   return (
     <button
       type="button"

@@ -72,7 +72,8 @@ export function withToast(show: (toast: typeof sonnerToast) => void): void {
   Promise.all([import('sonner'), toastersReady]).then(
     ([{ toast }]) => show(toast),
     // Offline before the library ever came: the message cannot be drawn, and must not fail its caller.
-    (error: unknown) => console.log(`Message not shown: ${error instanceof Error ? error.message : String(error)}`),
+    (error: unknown) =>
+      console.log(`Message not shown: ${error instanceof Error ? error.message : String(error)}`),
   );
 }
 

@@ -24,7 +24,14 @@ export function avatarInitials(name: string): string {
 }
 
 /** Initials of a name in a circle or a rounded square; a person icon when there are none. */
-export function Avatar({ name, radius, fontSize = radius * 0.7, backgroundColor, circle = false, testId = 'avatar' }: AvatarProps) {
+export function Avatar({
+  name,
+  radius,
+  fontSize = radius * 0.7,
+  backgroundColor,
+  circle = false,
+  testId = 'avatar',
+}: AvatarProps) {
   const initials = avatarInitials(name);
   return (
     <span

@@ -21,11 +21,20 @@ function sourceFiles(dir: string): string[] {
 type Value = string | boolean | undefined;
 
 function parse(file: string): ts.SourceFile {
-  return ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  return ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.TSX,
+  );
 }
 
 /** The top-level `const name = ...` of a module, following one relative import. */
-function constant(source: ts.SourceFile, name: string): { init: ts.Expression; source: ts.SourceFile } | null {
+function constant(
+  source: ts.SourceFile,
+  name: string,
+): { init: ts.Expression; source: ts.SourceFile } | null {
   for (const statement of source.statements) {
     if (ts.isVariableStatement(statement)) {
       for (const declaration of statement.declarationList.declarations) {
@@ -55,7 +64,8 @@ function constant(source: ts.SourceFile, name: string): { init: ts.Expression; s
 
 /** Every value an attribute's expression can take, or an error naming what could not be read. */
 function values(expression: ts.Expression, source: ts.SourceFile): Value[] {
-  if (ts.isParenthesizedExpression(expression) || ts.isAsExpression(expression)) return values(expression.expression, source);
+  if (ts.isParenthesizedExpression(expression) || ts.isAsExpression(expression))
+    return values(expression.expression, source);
   if (ts.isStringLiteralLike(expression)) return [expression.text];
   if (expression.kind === ts.SyntaxKind.TrueKeyword) return [true];
   if (expression.kind === ts.SyntaxKind.FalseKeyword) return [false];
@@ -74,7 +84,9 @@ function values(expression: ts.Expression, source: ts.SourceFile): Value[] {
     const found = constant(source, expression.text);
     if (found) return values(found.init, found.source);
   }
-  throw new Error(`${path.relative(sourceRoot, source.fileName)}: cannot read the colour "${expression.getText(source)}"`);
+  throw new Error(
+    `${path.relative(sourceRoot, source.fileName)}: cannot read the colour "${expression.getText(source)}"`,
+  );
 }
 
 const colourProps = ['secondary', 'labelColor', 'backgroundColor', 'iconColor'] as const;
@@ -108,7 +120,10 @@ function usages(): Usage[] {
   for (const file of sourceFiles(sourceRoot)) {
     const source = parse(file);
     const visit = (node: ts.Node) => {
-      if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && node.tagName.getText(source) === 'CustomTextButton') {
+      if (
+        (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) &&
+        node.tagName.getText(source) === 'CustomTextButton'
+      ) {
         let combinations: ColourProps[] = [{}];
         for (const attribute of node.attributes.properties) {
           if (!ts.isJsxAttribute(attribute)) continue;
@@ -120,7 +135,9 @@ function usages(): Usage[] {
           else if (ts.isStringLiteral(init)) options = [init.text];
           else if (ts.isJsxExpression(init) && init.expression) options = values(init.expression, source);
           else throw new Error(`${path.relative(sourceRoot, file)}: cannot read ${name}`);
-          combinations = combinations.flatMap((props) => options.map((value) => ({ ...props, [name]: value })));
+          combinations = combinations.flatMap((props) =>
+            options.map((value) => ({ ...props, [name]: value })),
+          );
         }
         const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
         const where = `${path.relative(sourceRoot, file)}:${line + 1}`;
@@ -184,7 +201,14 @@ describe('button colours', () => {
   /** The label's and the icon's contrast on the button as drawn. */
   function drawn(props: ColourProps, disabled: boolean): { label: number; icon: number } {
     const { unmount } = render(
-      <CustomTextButton label="Checkout" icon={MdPayment} onPressed={() => {}} disabled={disabled} testId="button" {...props} />,
+      <CustomTextButton
+        label="Checkout"
+        icon={MdPayment}
+        onPressed={() => {}}
+        disabled={disabled}
+        testId="button"
+        {...props}
+      />,
     );
     const button = screen.getByTestId('button');
     const background = button.style.backgroundColor || button.style.background;
@@ -202,14 +226,13 @@ describe('button colours', () => {
     return active.label >= 4.5 && active.icon >= 3;
   };
 
-  it.each(all.filter((u) => u.states === 'active').map((u) => [u.where, JSON.stringify(u.props), u.props] as const))(
-    '%s %s: the label reads at 4.5:1 and the icon at 3:1 on the button',
-    (_where, _text, props) => {
-      const active = drawn(props, false);
-      expect(active.label).toBeGreaterThanOrEqual(4.5);
-      expect(active.icon).toBeGreaterThanOrEqual(3);
-    },
-  );
+  it.each(
+    all.filter((u) => u.states === 'active').map((u) => [u.where, JSON.stringify(u.props), u.props] as const),
+  )('%s %s: the label reads at 4.5:1 and the icon at 3:1 on the button', (_where, _text, props) => {
+    const active = drawn(props, false);
+    expect(active.label).toBeGreaterThanOrEqual(4.5);
+    expect(active.icon).toBeGreaterThanOrEqual(3);
+  });
 
   // A button that the screen disables may give a colour for its disabled look (the cart's checkout
   // says why it is closed), and the static reading cannot tell which branch goes with which state:

@@ -96,8 +96,16 @@ describe('MessageDialog', () => {
   });
 
   it.each([
-    { name: 'its title', props: { title: 'Order Placed', message: 'Order OR-9 placed' }, accessibleName: 'Order Placed' },
-    { name: 'its message when it has no title', props: { message: 'Add a Mobilis number first' }, accessibleName: 'Add a Mobilis number first' },
+    {
+      name: 'its title',
+      props: { title: 'Order Placed', message: 'Order OR-9 placed' },
+      accessibleName: 'Order Placed',
+    },
+    {
+      name: 'its message when it has no title',
+      props: { message: 'Add a Mobilis number first' },
+      accessibleName: 'Add a Mobilis number first',
+    },
   ])('is named by $name for screen readers', async ({ props, accessibleName }) => {
     act(() => void openMessageDialog({ ...props, actionLabel: 'Open', onAction: () => {} }));
     await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName(accessibleName));
@@ -105,7 +113,15 @@ describe('MessageDialog', () => {
 
   it('closes before running its action', () => {
     const onAction = vi.fn(() => expect(navigator.stack).toHaveLength(1));
-    act(() => void openMessageDialog({ title: 'Order Placed', message: 'Done', actionLabel: 'Show Order', onAction }));
+    act(
+      () =>
+        void openMessageDialog({
+          title: 'Order Placed',
+          message: 'Done',
+          actionLabel: 'Show Order',
+          onAction,
+        }),
+    );
     fireEvent.click(screen.getByTestId('message-dialog-action'));
     expect(onAction).toHaveBeenCalledTimes(1);
   });

@@ -111,5 +111,8 @@ export function ConfirmModalBottomSheet({
  * system back action closes it: only its buttons, or what the confirm action does.
  */
 export function openConfirmModalBottomSheet(props: ConfirmModalBottomSheetProps): Promise<unknown> {
-  return navigator.bottomSheet(() => <ConfirmModalBottomSheet {...props} />, { canPop: false, isDismissible: false });
+  return navigator.bottomSheet(() => <ConfirmModalBottomSheet {...props} />, {
+    canPop: false,
+    isDismissible: false,
+  });
 }

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CustomListViewBuilder, rowsAddedPerFrame, type CustomListViewBuilderProps } from './custom-list-view-builder';
+import {
+  CustomListViewBuilder,
+  rowsAddedPerFrame,
+  type CustomListViewBuilderProps,
+} from './custom-list-view-builder';
 
 // jsdom lays nothing out: give scroll areas a phone's height so the virtual list draws rows.
 const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
@@ -168,18 +172,23 @@ describe('CustomListViewBuilder states', () => {
   it.each([
     { name: 'with retry', showRetryOnNoData: true, hideNoDataMessage: false },
     { name: 'title only, no retry', showRetryOnNoData: false, hideNoDataMessage: true },
-  ])('shows the no-data message for an empty list ($name)', async ({ showRetryOnNoData, hideNoDataMessage }) => {
-    const { onLoad } = renderList({ records: [], showRetryOnNoData, hideNoDataMessage });
-    expect(screen.getByText('No Data Available')).toBeInTheDocument();
-    expect(screen.queryByText('There is no data available right now please try again later') !== null).toBe(!hideNoDataMessage);
-    const retry = screen.queryByTestId('no-data-retry');
-    expect(retry !== null).toBe(showRetryOnNoData);
-    if (retry) {
-      fireEvent.click(retry);
-      await act(async () => {});
-      expect(onLoad).toHaveBeenCalledExactlyOnceWith();
-    }
-  });
+  ])(
+    'shows the no-data message for an empty list ($name)',
+    async ({ showRetryOnNoData, hideNoDataMessage }) => {
+      const { onLoad } = renderList({ records: [], showRetryOnNoData, hideNoDataMessage });
+      expect(screen.getByText('No Data Available')).toBeInTheDocument();
+      expect(screen.queryByText('There is no data available right now please try again later') !== null).toBe(
+        !hideNoDataMessage,
+      );
+      const retry = screen.queryByTestId('no-data-retry');
+      expect(retry !== null).toBe(showRetryOnNoData);
+      if (retry) {
+        fireEvent.click(retry);
+        await act(async () => {});
+        expect(onLoad).toHaveBeenCalledExactlyOnceWith();
+      }
+    },
+  );
 
   it('draws every cell of a grid at once', () => {
     renderList({ records: rows(30), isGrid: true, enablePagination: false });
@@ -240,7 +249,8 @@ describe('CustomListViewBuilder while flung far', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     // 300 rows of 90 px in a 4000 px area: about 45 rows on screen at a time.
     renderList({ records: rows(300), enablePagination: false });
-    const drawnRows = () => screen.getAllByTestId('item').map((item) => Number(item.textContent?.replace('row ', '')));
+    const drawnRows = () =>
+      screen.getAllByTestId('item').map((item) => Number(item.textContent?.replace('row ', '')));
     expect(drawnRows()).toContain(1);
 
     const area = screen.getByTestId('paged-list-scroll');
@@ -286,7 +296,9 @@ describe('CustomListViewBuilder rows as they scroll', () => {
   }
 
   it('gives the element of a row scrolled out to a row coming in, and each row its own text', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
+    });
     renderList({ records: rows(300), enablePagination: false, itemBuilder });
     // Away from the top, with the rows kept ready on both sides drawn.
     await scrollBy(5);
@@ -305,7 +317,9 @@ describe('CustomListViewBuilder rows as they scroll', () => {
   });
 
   it('lets the focused row go with its element, rather than showing another record in it', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
+    });
     renderList({ records: rows(300), enablePagination: false, itemBuilder });
     const focused = screen.getByText('row 2');
     focused.focus();
@@ -315,7 +329,9 @@ describe('CustomListViewBuilder rows as they scroll', () => {
   });
 
   it('takes the pointer off the rows while the list moves and gives it back once still', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
+    });
     renderList({ records: rows(300), enablePagination: false, itemBuilder });
     const layer = screen.getByText('row 1').closest('[data-index]')?.parentElement as HTMLElement;
     const area = screen.getByTestId('paged-list-scroll');

@@ -1,5 +1,14 @@
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import styles from './custom-list-view-builder.module.css';
 import { cssSize, type CssSize } from './css-size';
 import { nextDrawnRows, nextRowSlots, orderRowsByIndex, type RowSpan } from './drawn-rows';
@@ -129,7 +138,10 @@ export function CustomListViewBuilder<T>({
     (range: Range) => {
       const offset = offsetNow.current();
       const fresh = grownAt.current.catchUp !== catchUp || grownAt.current.offset !== offset;
-      const wanted = { start: Math.max(0, range.startIndex - range.overscan), end: Math.min(range.count - 1, range.endIndex + range.overscan) };
+      const wanted = {
+        start: Math.max(0, range.startIndex - range.overscan),
+        end: Math.min(range.count - 1, range.endIndex + range.overscan),
+      };
       const visible = { start: range.startIndex, end: range.endIndex };
       const next = nextDrawnRows(drawn.current, { visible, wanted }, fresh ? rowsAddedPerFrame : 0);
       if (fresh) grownAt.current = { catchUp, offset };
@@ -175,7 +187,9 @@ export function CustomListViewBuilder<T>({
   // The measuring ref changes with the row a slot draws, so that the virtual list measures the
   // element again as that row's, whether or not its height changed.
   const slots = useRef<Map<number, number>>(new Map());
-  const measureRefs = useRef(new Map<number, { index: number; ref: (element: HTMLDivElement | null) => void }>());
+  const measureRefs = useRef(
+    new Map<number, { index: number; ref: (element: HTMLDivElement | null) => void }>(),
+  );
   const measureRef = (slot: number, index: number) => {
     let held = measureRefs.current.get(slot);
     if (held?.index !== index) {
@@ -186,13 +200,19 @@ export function CustomListViewBuilder<T>({
   };
 
   const canAskForMore = () =>
-    enablePagination && !noMoreRecords && !isLoadingMore && !requesting.current && records.length >= minimumPageSize;
+    enablePagination &&
+    !noMoreRecords &&
+    !isLoadingMore &&
+    !requesting.current &&
+    records.length >= minimumPageSize;
 
   const askForMore = () => {
     requesting.current = true;
     Promise.resolve()
       .then(() => onLoad(records.length))
-      .catch((error: unknown) => console.log(`Error: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) =>
+        console.log(`Error: ${error instanceof Error ? error.message : String(error)}`),
+      )
       .finally(() => {
         requesting.current = false;
       });
@@ -252,7 +272,10 @@ export function CustomListViewBuilder<T>({
   if (hasNetworkError) return <ScreenMessageNetworkError onRetry={() => onLoad()} />;
   if (records.length === 0) {
     return (
-      <ScreenMessageNoDataAvailable hideMessage={hideNoDataMessage} onRetry={showRetryOnNoData ? () => onLoad() : undefined} />
+      <ScreenMessageNoDataAvailable
+        hideMessage={hideNoDataMessage}
+        onRetry={showRetryOnNoData ? () => onLoad() : undefined}
+      />
     );
   }
 
@@ -280,7 +303,9 @@ export function CustomListViewBuilder<T>({
   }
   // In the order of their elements: React, which moves an element whenever the one before it
   // moved, would move every row when a row scrolled in above takes the element of the last.
-  const bySlot = items.map((item) => ({ item, slot: slots.current.get(item.index) ?? -1 - item.index })).sort((a, b) => a.slot - b.slot);
+  const bySlot = items
+    .map((item) => ({ item, slot: slots.current.get(item.index) ?? -1 - item.index }))
+    .sort((a, b) => a.slot - b.slot);
   const sides: CSSProperties = {
     paddingInlineStart: cssSize(inset.start ?? 0),
     paddingInlineEnd: cssSize(inset.end ?? 0),
@@ -318,7 +343,11 @@ export function CustomListViewBuilder<T>({
       {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
           one per row, and a row coming in is laid out and painted alone. The side padding is
           the layer's, so that rows carry no inline style to parse and cascade one by one. */}
-      <div ref={layerRef} className={styles.window} style={{ ...sides, transform: `translateY(${windowStart}px)` }}>
+      <div
+        ref={layerRef}
+        className={styles.window}
+        style={{ ...sides, transform: `translateY(${windowStart}px)` }}
+      >
         {bySlot.map(({ item, slot }) => (
           <div key={slot} ref={measureRef(slot, item.index)} data-index={item.index} className={styles.row}>
             {listRow(item.index)}

@@ -35,7 +35,10 @@ export function CustomCachedNetworkImage({
   priority = false,
   eager = false,
 }: CustomCachedNetworkImageProps) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    status: 'loading',
+  });
   const status = state.url === url ? state.status : 'loading';
   if (state.url !== url) setState({ url, status: 'loading' });
   const picture = useRef<HTMLImageElement | null>(null);
@@ -43,12 +46,15 @@ export function CustomCachedNetworkImage({
   // before the first paint paints it once, not once hidden under the logo and again when shown.
   useLayoutEffect(() => {
     const element = picture.current;
-    if (status === 'loading' && element?.complete && element.naturalWidth > 0) setState({ url, status: 'loaded' });
+    if (status === 'loading' && element?.complete && element.naturalWidth > 0)
+      setState({ url, status: 'loaded' });
   }, [url, status]);
   const frame: CSSProperties = { width: cssSize(width), height: cssSize(height), borderRadius: radius };
   return (
     <span className={styles.frame} style={frame} data-testid={testId}>
-      {status !== 'loaded' && <img className={styles.logo} src={AppImages.logoFinal} alt="" data-testid="image-fallback" />}
+      {status !== 'loaded' && (
+        <img className={styles.logo} src={AppImages.logoFinal} alt="" data-testid="image-fallback" />
+      )}
       {status !== 'failed' && (
         <img
           ref={picture}
@@ -79,15 +85,39 @@ export interface CustomNetworkImageProps {
 }
 
 /** A record's picture, or the app's logo when the record has none. */
-export function CustomNetworkImage({ media, width, height, fit, radius, alt, testId, eager }: CustomNetworkImageProps) {
+export function CustomNetworkImage({
+  media,
+  width,
+  height,
+  fit,
+  radius,
+  alt,
+  testId,
+  eager,
+}: CustomNetworkImageProps) {
   if (!media) {
     return (
-      <span className={styles.frame} style={{ width: cssSize(width), height: cssSize(height), borderRadius: radius }} data-testid={testId}>
+      <span
+        className={styles.frame}
+        style={{ width: cssSize(width), height: cssSize(height), borderRadius: radius }}
+        data-testid={testId}
+      >
         <img className={styles.logo} src={AppImages.logoFinal} alt="" data-testid="image-fallback" />
       </span>
     );
   }
-  return <CustomCachedNetworkImage url={media.url} width={width} height={height} fit={fit} radius={radius} alt={alt} testId={testId} eager={eager} />;
+  return (
+    <CustomCachedNetworkImage
+      url={media.url}
+      width={width}
+      height={height}
+      fit={fit}
+      radius={radius}
+      alt={alt}
+      testId={testId}
+      eager={eager}
+    />
+  );
 }
 
 export interface RowNetworkImageProps {

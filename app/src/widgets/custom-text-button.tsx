@@ -129,9 +129,7 @@ export function CustomTextButton({
         <ProgressCircle size={20} strokeWidth={2.5} color={labelColor ?? AppColors.white} />
       ) : (
         <>
-          {Icon && (
-            <Icon className={styles.icon} size={iconSize} color={colors.icon} />
-          )}
+          {Icon && <Icon className={styles.icon} size={iconSize} color={colors.icon} />}
           <span>{label}</span>
         </>
       )}

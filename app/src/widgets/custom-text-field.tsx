@@ -1,4 +1,13 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+} from 'react';
 import type { IconType } from 'react-icons';
 import { MdOutlineVisibility, MdOutlineVisibilityOff } from 'react-icons/md';
 import styles from './custom-text-field.module.css';
@@ -6,7 +15,8 @@ import type { InputFilter, TextInputState } from '../kernel';
 import { tr } from '../utils/locale';
 import { AppColors } from '../utils/theme';
 
-export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline' | 'visiblePassword';
+export type KeyboardKind =
+  'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline' | 'visiblePassword';
 
 export interface CustomTextFieldProps {
   state: TextInputState;
@@ -53,7 +63,11 @@ const keyboards: Record<KeyboardKind, { type: string; inputMode: InputMode; left
   visiblePassword: { type: 'text', inputMode: 'text' },
 };
 
-function keyboardFor(kind: KeyboardKind | undefined, hiddenPassword: boolean, maxLines: number): KeyboardKind {
+function keyboardFor(
+  kind: KeyboardKind | undefined,
+  hiddenPassword: boolean,
+  maxLines: number,
+): KeyboardKind {
   if (kind) return kind;
   if (hiddenPassword) return 'visiblePassword';
   return maxLines > 1 ? 'multiline' : 'text';
@@ -62,7 +76,9 @@ function keyboardFor(kind: KeyboardKind | undefined, hiddenPassword: boolean, ma
 /** Enter on a field that does not submit: the next field of the same page, as a keyboard's Next would. */
 function focusNextField(from: HTMLElement): void {
   const scope = from.closest('[data-route]') ?? document;
-  const fields = Array.from(scope.querySelectorAll<HTMLElement>('input:not([type="hidden"]):not(:disabled), textarea:not(:disabled)'));
+  const fields = Array.from(
+    scope.querySelectorAll<HTMLElement>('input:not([type="hidden"]):not(:disabled), textarea:not(:disabled)'),
+  );
   fields[fields.indexOf(from) + 1]?.focus();
 }
 
@@ -130,7 +146,8 @@ export function CustomTextField({
     autoComplete,
     inputMode: keyboard.inputMode,
     'aria-label': hint,
-    'aria-describedby': [helperText ? helperId : '', errorText ? errorId : ''].filter(Boolean).join(' ') || undefined,
+    'aria-describedby':
+      [helperText ? helperId : '', errorText ? errorId : ''].filter(Boolean).join(' ') || undefined,
     'aria-invalid': errorText ? true : undefined,
     ref: input,
     style: { color: textColor },
@@ -173,7 +190,12 @@ export function CustomTextField({
         )}
       </div>
       {errorText && (
-        <span id={errorId} className={styles.error} role="alert" data-testid={testId ? `${testId}-error` : undefined}>
+        <span
+          id={errorId}
+          className={styles.error}
+          role="alert"
+          data-testid={testId ? `${testId}-error` : undefined}
+        >
           {errorText}
         </span>
       )}

@@ -18,16 +18,32 @@ describe('CustomNetworkImage', () => {
   });
 
   it('shows the logo while loading and for good when the address fails', () => {
-    render(<CustomNetworkImage media={{ url: 'https://cdn.example.com/a.png' }} width={40} height={40} testId="picture" />);
+    render(
+      <CustomNetworkImage
+        media={{ url: 'https://cdn.example.com/a.png' }}
+        width={40}
+        height={40}
+        testId="picture"
+      />,
+    );
     const picture = screen.getByTestId('picture').querySelector('img[src="https://cdn.example.com/a.png"]')!;
     expect(screen.getByTestId('image-fallback')).toBeInTheDocument();
     fireEvent.error(picture);
     expect(screen.getByTestId('image-fallback')).toBeInTheDocument();
-    expect(screen.getByTestId('picture').querySelector('img[src="https://cdn.example.com/a.png"]')).toBeNull();
+    expect(
+      screen.getByTestId('picture').querySelector('img[src="https://cdn.example.com/a.png"]'),
+    ).toBeNull();
   });
 
   it('drops the logo once the picture has loaded', () => {
-    render(<CustomNetworkImage media={{ url: 'https://cdn.example.com/b.png' }} width={40} height={40} testId="picture" />);
+    render(
+      <CustomNetworkImage
+        media={{ url: 'https://cdn.example.com/b.png' }}
+        width={40}
+        height={40}
+        testId="picture"
+      />,
+    );
     fireEvent.load(screen.getByTestId('picture').querySelector('img[src="https://cdn.example.com/b.png"]')!);
     expect(screen.queryByTestId('image-fallback')).not.toBeInTheDocument();
   });
@@ -62,7 +78,12 @@ describe('PaymentMethod', () => {
 
 describe('HtmlView', () => {
   it('strips scripts and event handlers from server HTML', () => {
-    render(<HtmlView html={'<p>Hello<script>alert(1)</script><img src="x" onerror="alert(2)"></p>'} testId="html" />);
+    render(
+      <HtmlView
+        html={'<p>Hello<script>alert(1)</script><img src="x" onerror="alert(2)"></p>'}
+        testId="html"
+      />,
+    );
     const html = screen.getByTestId('html');
     expect(html).toHaveTextContent('Hello');
     expect(html.querySelector('script')).toBeNull();
@@ -89,7 +110,12 @@ describe('HtmlView', () => {
   it('hands a link to the launcher instead of leaving the app', async () => {
     const fake = fakePlatform();
     setPlatform(fake);
-    render(<HtmlView html={'<a href="https://example.com/offer">Offer</a> <a href="javascript:alert(1)">Bad</a>'} testId="html" />);
+    render(
+      <HtmlView
+        html={'<a href="https://example.com/offer">Offer</a> <a href="javascript:alert(1)">Bad</a>'}
+        testId="html"
+      />,
+    );
     fireEvent.click(screen.getByText('Offer'));
     fireEvent.click(screen.getByText('Bad'));
     await vi.waitFor(() => expect(fake.opened).toEqual(['https://example.com/offer']));

@@ -13,10 +13,22 @@ export interface DottedBorderProps {
 }
 
 /** A rounded dotted outline drawn over its content's box. */
-export function DottedBorder({ color, strokeWidth = 1, radius = 0, dashPattern = [3, 2], className, children, testId }: DottedBorderProps) {
+export function DottedBorder({
+  color,
+  strokeWidth = 1,
+  radius = 0,
+  dashPattern = [3, 2],
+  className,
+  children,
+  testId,
+}: DottedBorderProps) {
   const inset = strokeWidth / 2;
   return (
-    <div className={`${styles.dotted} ${className ?? ''}`} style={{ borderRadius: radius }} data-testid={testId}>
+    <div
+      className={`${styles.dotted} ${className ?? ''}`}
+      style={{ borderRadius: radius }}
+      data-testid={testId}
+    >
       {children}
       <svg className={styles.line} aria-hidden="true">
         <rect

@@ -27,10 +27,17 @@ export interface NextDrawnRows {
  * yet (a list just opened) the screen is filled whole: a list that opens blank would be worse
  * than one slower frame.
  */
-export function nextDrawnRows(drawn: RowSpan | null, { visible, wanted }: RowWindow, budget: number): NextDrawnRows {
+export function nextDrawnRows(
+  drawn: RowSpan | null,
+  { visible, wanted }: RowWindow,
+  budget: number,
+): NextDrawnRows {
   if (!drawn) return { drawn: visible, complete: spanEquals(visible, wanted) };
   if (drawn.end < wanted.start || drawn.start > wanted.end) {
-    const fresh = { start: visible.start, end: Math.min(visible.end, visible.start + Math.max(1, budget) - 1) };
+    const fresh = {
+      start: visible.start,
+      end: Math.min(visible.end, visible.start + Math.max(1, budget) - 1),
+    };
     return { drawn: fresh, complete: spanEquals(fresh, wanted) };
   }
   let start = Math.max(drawn.start, wanted.start);
@@ -73,7 +80,11 @@ function spanEquals(a: RowSpan, b: RowSpan): boolean {
  * names a row that left whose slot must not be handed on (it holds the focus: another record
  * must not take it over under the user's feet); its element goes, as any row's did before.
  */
-export function nextRowSlots(previous: ReadonlyMap<number, number>, drawn: RowSpan, keepOut?: number): Map<number, number> {
+export function nextRowSlots(
+  previous: ReadonlyMap<number, number>,
+  drawn: RowSpan,
+  keepOut?: number,
+): Map<number, number> {
   const next = new Map<number, number>();
   const free: number[] = [];
   const taken = new Set<number>();

@@ -48,7 +48,14 @@ export interface FormSubmitButtonProps {
 }
 
 /** The centred main button of a form, with a black label; a progress circle while loading. */
-export function FormSubmitButton({ label, icon, isLoading, onPressed, mirrorIcon = false, testId }: FormSubmitButtonProps) {
+export function FormSubmitButton({
+  label,
+  icon,
+  isLoading,
+  onPressed,
+  mirrorIcon = false,
+  testId,
+}: FormSubmitButtonProps) {
   const loading = useRx(isLoading);
   return (
     <CustomTextButton

@@ -33,5 +33,12 @@ export function HtmlView({ html, className, testId }: HtmlViewProps) {
     event.preventDefault();
     void customLaunchUrl((link as HTMLAnchorElement).href);
   };
-  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} data-testid={testId} />;
+  return (
+    <div
+      className={className}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+      data-testid={testId}
+    />
+  );
 }

@@ -30,12 +30,17 @@ export function InfoRow({
     crossAxisAlignment === 'center' ? 'center' : crossAxisAlignment === 'end' ? 'flex-end' : 'flex-start';
   return (
     <div className={styles.infoRow} style={{ alignItems: align }} data-testid={testId}>
-      <span style={{ fontSize: 14 * titleFactor, fontWeight: swapWeights ? 400 : 700, lineHeight: 1.4 }}>{title}</span>
+      <span style={{ fontSize: 14 * titleFactor, fontWeight: swapWeights ? 400 : 700, lineHeight: 1.4 }}>
+        {title}
+      </span>
       <span className={styles.infoGap} />
       {subtitle !== undefined && (
         // Its own direction: an address typed in Latin letters that starts with a number reads
         // "12 rue ..." on an Arabic page too, instead of sending the number to the end.
-        <span dir="auto" style={{ fontSize: 12 * subtitleFactor, fontWeight: swapWeights ? 700 : 400, lineHeight: 1.4 }}>
+        <span
+          dir="auto"
+          style={{ fontSize: 12 * subtitleFactor, fontWeight: swapWeights ? 700 : 400, lineHeight: 1.4 }}
+        >
           {subtitle}
         </span>
       )}

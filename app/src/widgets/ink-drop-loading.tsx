@@ -11,7 +11,12 @@ export interface InkDropLoadingProps {
 export function InkDropLoading({ size, color = AppColors.primary }: InkDropLoadingProps) {
   const side = cssSize(size);
   return (
-    <svg className={styles.ink} style={{ width: side, height: side }} viewBox="0 0 100 100" aria-hidden="true">
+    <svg
+      className={styles.ink}
+      style={{ width: side, height: side }}
+      viewBox="0 0 100 100"
+      aria-hidden="true"
+    >
       {[0, 1, 2].map((ring) => (
         <circle
           key={ring}

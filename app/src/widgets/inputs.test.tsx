@@ -17,7 +17,15 @@ describe('NumberIncDec', () => {
     { name: 'disabled stops both', value: 3, maximum: undefined, disabled: true, minus: false, plus: false },
   ])('$name', ({ value, maximum, isLoading, disabled, minus, plus }) => {
     const onChanged = vi.fn();
-    render(<NumberIncDec value={value} maximum={maximum} isLoading={isLoading} disabled={disabled} onChanged={onChanged} />);
+    render(
+      <NumberIncDec
+        value={value}
+        maximum={maximum}
+        isLoading={isLoading}
+        disabled={disabled}
+        onChanged={onChanged}
+      />,
+    );
     const decrease = screen.getByTestId('quantity-decrease');
     const increase = screen.getByTestId('quantity-increase');
     expect(decrease.hasAttribute('disabled')).toBe(!minus);

@@ -23,7 +23,16 @@ export interface MessageDialogProps {
 }
 
 /** A small message with a close button and one action that leads on. */
-export function MessageDialog({ message, title, image, actionLabel, actionIcon, closeLabel, onAction, testId = 'message-dialog' }: MessageDialogProps) {
+export function MessageDialog({
+  message,
+  title,
+  image,
+  actionLabel,
+  actionIcon,
+  closeLabel,
+  onAction,
+  testId = 'message-dialog',
+}: MessageDialogProps) {
   const entry = useRouteEntry();
   return (
     <div className={styles.dialog} data-testid={testId}>

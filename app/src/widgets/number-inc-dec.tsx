@@ -93,7 +93,13 @@ export function NumberIncDec({
         </span>
       </button>
       {typed && !isLoading ? (
-        <QuantityInput value={value} maximum={maximum} disabled={disabled} onChanged={onChanged} testId={testId} />
+        <QuantityInput
+          value={value}
+          maximum={maximum}
+          disabled={disabled}
+          onChanged={onChanged}
+          testId={testId}
+        />
       ) : (
         <span className={styles.value} data-testid={`${testId}-value`}>
           {isLoading ? <ProgressCircle size={17} strokeWidth={2} color={AppColors.black} /> : value}

@@ -40,7 +40,12 @@ export function PaymentMethod({ method, onSelect, isSelected, testId }: PaymentM
     >
       <DottedBorder color={isSelected ? AppColors.primary : AppColors.cardBorder} strokeWidth={1} radius={10}>
         <span className={styles.body}>
-          <CustomNetworkImage media={method.logo} width="calc(var(--sw) * 0.1)" height="calc(var(--sw) * 0.1)" fit="contain" />
+          <CustomNetworkImage
+            media={method.logo}
+            width="calc(var(--sw) * 0.1)"
+            height="calc(var(--sw) * 0.1)"
+            fit="contain"
+          />
           <span className={styles.texts}>
             <span className={styles.label}>{method.label}</span>
             <span className={styles.line}>
@@ -50,7 +55,14 @@ export function PaymentMethod({ method, onSelect, isSelected, testId }: PaymentM
           </span>
         </span>
       </DottedBorder>
-      {isSelected && <MdCheckCircle className={styles.check} size={20} color={AppColors.primary} data-testid="payment-method-selected" />}
+      {isSelected && (
+        <MdCheckCircle
+          className={styles.check}
+          size={20}
+          color={AppColors.primary}
+          data-testid="payment-method-selected"
+        />
+      )}
     </button>
   );
 }

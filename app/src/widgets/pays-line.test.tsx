@@ -38,20 +38,23 @@ describe('the line of what a confirmation pays', () => {
     { locale: 'en', text: 'Djezzy · 0770123456 · DA 1,000.00 · Total: DA 980.00' },
     { locale: 'fr', text: 'Djezzy · 0770123456 · DA 1,000.00 · Total : DA 980.00' },
     { locale: 'ar', text: 'Djezzy · 0770123456 · DA 1,000.00 · المجموع: DA 980.00' },
-  ] as const)('says in $locale what is paid, under the question, with the number and amounts left to right', async ({ locale, text }) => {
-    await loadTranslations(locale);
-    setLocale(locale);
-    sheet(topUp);
-    const line = screen.getByTestId('sheet-pays');
-    expect(line).toHaveTextContent(text);
-    const isolated = [...line.querySelectorAll('bdi')];
-    expect(isolated.map((b) => [b.textContent, b.getAttribute('dir')])).toEqual([
-      ['Djezzy', null],
-      ['0770123456', 'ltr'],
-      ['DA 1,000.00', 'ltr'],
-      ['DA 980.00', 'ltr'],
-    ]);
-  });
+  ] as const)(
+    'says in $locale what is paid, under the question, with the number and amounts left to right',
+    async ({ locale, text }) => {
+      await loadTranslations(locale);
+      setLocale(locale);
+      sheet(topUp);
+      const line = screen.getByTestId('sheet-pays');
+      expect(line).toHaveTextContent(text);
+      const isolated = [...line.querySelectorAll('bdi')];
+      expect(isolated.map((b) => [b.textContent, b.getAttribute('dir')])).toEqual([
+        ['Djezzy', null],
+        ['0770123456', 'ltr'],
+        ['DA 1,000.00', 'ltr'],
+        ['DA 980.00', 'ltr'],
+      ]);
+    },
+  );
 
   it('leaves the question alone when nothing is said about what is paid', () => {
     sheet();

@@ -11,7 +11,12 @@ export interface ProgressCircleProps {
 }
 
 /** The small spinning circle of buttons, steppers and the end of a paged list. */
-export function ProgressCircle({ size = 20, strokeWidth = 2.5, color = AppColors.primary, testId }: ProgressCircleProps) {
+export function ProgressCircle({
+  size = 20,
+  strokeWidth = 2.5,
+  color = AppColors.primary,
+  testId,
+}: ProgressCircleProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (

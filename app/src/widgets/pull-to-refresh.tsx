@@ -23,7 +23,14 @@ export interface PullToRefreshProps {
  * A scrolling area that refreshes when pulled down from its top. The pull is handled here
  * rather than by the browser, so even content shorter than the area can be pulled.
  */
-export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, className, testId }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  scrollRef,
+  onScroll,
+  className,
+  testId,
+}: PullToRefreshProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const area = scrollRef ?? ownRef;
   const [pull, setPull] = useState(0);
@@ -64,7 +71,9 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, classN
       setRefreshing(true);
       Promise.resolve()
         .then(() => refreshRef.current?.())
-        .catch((error: unknown) => console.log(`Error: ${error instanceof Error ? error.message : String(error)}`))
+        .catch((error: unknown) =>
+          console.log(`Error: ${error instanceof Error ? error.message : String(error)}`),
+        )
         .finally(() => {
           busy.current = false;
           setRefreshing(false);
@@ -101,7 +110,11 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, classN
   return (
     <div ref={area} className={`${styles.area} ${className ?? ''}`} onScroll={onScroll} data-testid={testId}>
       {showIndicator && (
-        <div className={styles.indicator} style={{ transform: `translateY(${offset - 44}px)` }} data-testid="refresh-indicator">
+        <div
+          className={styles.indicator}
+          style={{ transform: `translateY(${offset - 44}px)` }}
+          data-testid="refresh-indicator"
+        >
           <span className={styles.disc} style={{ opacity: Math.min(1, offset / refreshTriggerDistance) }}>
             <ProgressCircle size={24} strokeWidth={2.5} color={AppColors.gradientTop} />
           </span>

@@ -4,9 +4,27 @@ import { RecordView } from './record-view';
 
 describe('RecordView', () => {
   it.each([
-    { name: 'loading first, over a network error', isLoading: true, hasNetworkError: true, record: 'A', shown: 'record-loading' },
-    { name: 'the network error, over a held record', isLoading: false, hasNetworkError: true, record: 'A', shown: 'network-error' },
-    { name: 'no data when there is no record', isLoading: false, hasNetworkError: false, record: null, shown: 'no-data' },
+    {
+      name: 'loading first, over a network error',
+      isLoading: true,
+      hasNetworkError: true,
+      record: 'A',
+      shown: 'record-loading',
+    },
+    {
+      name: 'the network error, over a held record',
+      isLoading: false,
+      hasNetworkError: true,
+      record: 'A',
+      shown: 'network-error',
+    },
+    {
+      name: 'no data when there is no record',
+      isLoading: false,
+      hasNetworkError: false,
+      record: null,
+      shown: 'no-data',
+    },
     { name: 'the record', isLoading: false, hasNetworkError: false, record: 'A', shown: 'the-record' },
   ])('shows $name', ({ isLoading, hasNetworkError, record, shown }) => {
     render(
@@ -22,7 +40,12 @@ describe('RecordView', () => {
   it.each(['network-error-retry', 'no-data-retry'])('%s loads the record again', (button) => {
     const onRetry = vi.fn();
     render(
-      <RecordView record={null} isLoading={false} hasNetworkError={button === 'network-error-retry'} onRetry={onRetry}>
+      <RecordView
+        record={null}
+        isLoading={false}
+        hasNetworkError={button === 'network-error-retry'}
+        onRetry={onRetry}
+      >
         {() => null}
       </RecordView>,
     );

@@ -14,7 +14,14 @@ export interface RecordViewProps<T> {
 }
 
 /** One record's screen body: loading, then network error, then no data, then the record. */
-export function RecordView<T>({ record, isLoading, hasNetworkError, onRetry, children, testId = 'record' }: RecordViewProps<T>) {
+export function RecordView<T>({
+  record,
+  isLoading,
+  hasNetworkError,
+  onRetry,
+  children,
+  testId = 'record',
+}: RecordViewProps<T>) {
   if (isLoading) return <LoadingScreen isLoading testId={`${testId}-loading`} />;
   if (hasNetworkError) return <ScreenMessageNetworkError onRetry={onRetry} />;
   if (record === null) return <ScreenMessageNoDataAvailable onRetry={onRetry} />;

@@ -8,7 +8,10 @@ export interface ScreenMessageNoDataAvailableProps {
   hideMessage?: boolean;
 }
 
-export function ScreenMessageNoDataAvailable({ onRetry, hideMessage = false }: ScreenMessageNoDataAvailableProps) {
+export function ScreenMessageNoDataAvailable({
+  onRetry,
+  hideMessage = false,
+}: ScreenMessageNoDataAvailableProps) {
   return (
     <ScreenMessage
       title={tr('no_data_available')}

@@ -10,7 +10,11 @@ export interface StatusProps {
 /** A status chip: the text in its colour on the same colour, faint. */
 export function Status({ text, color, testId }: StatusProps) {
   return (
-    <span className={styles.status} style={{ color, background: withOpacity(color, 0.1) }} data-testid={testId}>
+    <span
+      className={styles.status}
+      style={{ color, background: withOpacity(color, 0.1) }}
+      data-testid={testId}
+    >
       {text}
     </span>
   );

@@ -7,7 +7,9 @@ export const devicesStore = storeOf((db: Database) => {
   const link = db.prepare('UPDATE push_devices SET user_id = ?, locale = ? WHERE token = ?');
   const unlink = db.prepare('UPDATE push_devices SET user_id = NULL WHERE token = ? AND user_id = ?');
   const exists = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
-  const insert = db.prepare('INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, ?, ?)',
+  );
   const ofUser = db.prepare('SELECT token, locale FROM push_devices WHERE user_id = ?');
   return {
     link: (token: string, userId: number, locale: Locale) => void link.run(userId, locale, token),

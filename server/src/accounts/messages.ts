@@ -309,6 +309,5 @@ const accountTexts = {
 registerMessages(accountTexts);
 
 declare module '../http/messages.js' {
-  interface MessageKeys
-    extends Record<keyof typeof accountTexts, true> {}
+  interface MessageKeys extends Record<keyof typeof accountTexts, true> {}
 }

@@ -89,7 +89,13 @@ export const verificationStore = storeOf((db: Database) => {
 });
 
 /** Refuses with 429 (and the minutes to wait) when the address has used up `max` events of the hour. */
-function assertUnder(db: Database, email: string, kind: 'sent' | 'wrong', max: number, key: MessageKey): void {
+function assertUnder(
+  db: Database,
+  email: string,
+  kind: 'sent' | 'wrong',
+  max: number,
+  key: MessageKey,
+): void {
   const now = Date.now();
   const times = verificationStore(db).recentEvents(email, kind, now - HOUR_MS);
   if (times.length >= max) {

@@ -320,7 +320,13 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const idempotent = (request: FastifyRequest, userId: number, scope: string): Idempotent => {
     const key = idempotencyKeyOf(request);
     // Without a key nothing is remembered, so there is nothing to compare a digest with.
-    return { userId, key, scope, digest: key === null ? '' : requestDigest(scope, request.body), now: Date.now() };
+    return {
+      userId,
+      key,
+      scope,
+      digest: key === null ? '' : requestDigest(scope, request.body),
+      now: Date.now(),
+    };
   };
   // Only a client that speaks the retry protocol (it sends a key) is asked before a repeat; others
   // are answered as they always were.
@@ -352,8 +358,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           const max = c.digitalMaxQuantity();
           if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
           const row = product.get(productId) as
-            | Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty'>
-            | undefined;
+            Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty'> | undefined;
           if (!row) throw new ApiError(404, 'commerce.product_not_found');
           if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
           // qty is at least 1, so this also holds an empty stock.

@@ -35,7 +35,12 @@ const relativeFormats = new Map<Locale, Intl.RelativeTimeFormat>();
 const relativeTexts = new Map<string, string>();
 const RELATIVE_TEXTS_KEPT = 5_000;
 
-function relativeText(format: Intl.RelativeTimeFormat, locale: Locale, value: number, unit: Intl.RelativeTimeFormatUnit) {
+function relativeText(
+  format: Intl.RelativeTimeFormat,
+  locale: Locale,
+  value: number,
+  unit: Intl.RelativeTimeFormatUnit,
+) {
   const key = `${locale} ${unit} ${value}`;
   let text = relativeTexts.get(key);
   if (text === undefined) {

@@ -32,8 +32,9 @@ export function homeRoutes(app: FastifyInstance, c: Commerce): void {
               banner: media.json(base, slide.banner_media_id),
               call_to_action_url: slide.call_to_action_url,
             }))
-            .filter((slide): slide is { id: number; banner: MediaJson; call_to_action_url: string | null } =>
-              slide.banner !== null,
+            .filter(
+              (slide): slide is { id: number; banner: MediaJson; call_to_action_url: string | null } =>
+                slide.banner !== null,
             ),
         }
       : null;

@@ -33,7 +33,9 @@ function statements(db: Database): Statements {
   if (!found) {
     const balance = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck();
     const add = db
-      .prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE user_id = ? RETURNING balance_cents')
+      .prepare(
+        'UPDATE wallets SET balance_cents = balance_cents + ? WHERE user_id = ? RETURNING balance_cents',
+      )
       .pluck();
     // The balance test and the change are one statement, so no reader can come between them.
     const take = db
@@ -54,7 +56,8 @@ function statements(db: Database): Statements {
       'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     found = {
-      transfer: (from, to, cents, note, at) => Number(transfer.run(from, to, cents, note, at).lastInsertRowid),
+      transfer: (from, to, cents, note, at) =>
+        Number(transfer.run(from, to, cents, note, at).lastInsertRowid),
       balance: (userId) => balance.get(userId) as number | undefined,
       add: (userId, cents) => add.get(cents, userId) as number | undefined,
       take: (userId, cents) => take.get(cents, userId, cents) as number | undefined,
@@ -111,7 +114,9 @@ export class MoneyDesk {
 
   constructor(db: Database) {
     const savepoint = db.transaction((fn: () => unknown) => fn());
-    this.straight = db.transaction((jobs: Job[]): Outcome[] => jobs.map((job) => ({ ok: true, value: job.fn() })));
+    this.straight = db.transaction((jobs: Job[]): Outcome[] =>
+      jobs.map((job) => ({ ok: true, value: job.fn() })),
+    );
     this.guarded = db.transaction((jobs: Job[]): Outcome[] =>
       jobs.map((job) => {
         try {
@@ -148,7 +153,9 @@ export class MoneyDesk {
         return;
       }
     }
-    jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
+    jobs.forEach((job, i) =>
+      outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value),
+    );
   }
 }
 
@@ -175,7 +182,8 @@ export function recordMovement(db: Database, movement: Movement): RecordedMoveme
   }
   const st = statements(db);
   const amount = movement.amountCents;
-  const after = movement.type === 'deposit' ? st.add(movement.userId, amount) : st.take(movement.userId, amount);
+  const after =
+    movement.type === 'deposit' ? st.add(movement.userId, amount) : st.take(movement.userId, amount);
   if (after === undefined) {
     if (st.balance(movement.userId) === undefined) throw new ApiError(404, 'commerce.wallet_not_found');
     throw new ApiError(422, 'commerce.insufficient_balance');

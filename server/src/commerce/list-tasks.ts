@@ -17,7 +17,12 @@ import { searchFold } from '../db/search-fold.js';
 import { TICKET_COLUMNS, TICKET_JOIN, ticketJson, type TicketRow } from '../support/ticket-json.js';
 import { orderListJson, type OrderRow, type OrderType } from './order-views.js';
 import { newestFirstPage, type NewestFirst } from './pages.js';
-import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, transactionJson, type TransactionRow } from './transaction-json.js';
+import {
+  TRANSACTION_COLUMNS,
+  TRANSACTION_JOIN,
+  transactionJson,
+  type TransactionRow,
+} from './transaction-json.js';
 
 type Db = BetterSqlite3.Database;
 
@@ -118,7 +123,9 @@ export const listTasks = {
       ...(byCategories && { categories: JSON.stringify(a.categories) }),
       ...(byType && { type: a.type }),
       ...(byIds && { ids: JSON.stringify(a.ids) }),
-      ...(bySearch && { pattern: `%${searchFold(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%` }),
+      ...(bySearch && {
+        pattern: `%${searchFold(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`,
+      }),
     }) as ProductListRow[];
     let media = mediaOf.get(db);
     if (!media) {
@@ -278,7 +285,12 @@ export const listTasks = {
     const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
     const days = Array.from({ length: 7 }, (_, i) => {
       const dayStart = start + i * DAY_MS;
-      const sums = daySums.get({ user: a.userId, transferType: a.transferType, start: dayStart, end: dayStart + DAY_MS }) as {
+      const sums = daySums.get({
+        user: a.userId,
+        transferType: a.transferType,
+        start: dayStart,
+        end: dayStart + DAY_MS,
+      }) as {
         paid: number;
         recharge: number;
         refund: number;

@@ -71,7 +71,7 @@ export const commerceMessages = {
   'commerce.client_not_found': {
     en: 'This client is not one of your clients',
     ar: 'هذا الزبون ليس من زبائنك',
-    fr: "Ce client ne fait pas partie de vos clients",
+    fr: 'Ce client ne fait pas partie de vos clients',
   },
   'commerce.media_not_found': {
     en: 'This image does not exist',
@@ -91,7 +91,7 @@ export const commerceMessages = {
   'commerce.customer_number_not_found': {
     en: 'This phone number is not one of your saved :company numbers',
     ar: 'رقم الهاتف هذا ليس من أرقام :company المحفوظة لديك',
-    fr: "Ce numéro ne fait pas partie de vos numéros :company enregistrés",
+    fr: 'Ce numéro ne fait pas partie de vos numéros :company enregistrés',
   },
   'commerce.invalid_phone': {
     en: 'Enter a mobile number of 10 digits starting with 05, 06 or 07',
@@ -166,7 +166,7 @@ export const commerceMessages = {
   'commerce.order_status_final': {
     en: 'A canceled order cannot change its status',
     ar: 'لا يمكن تغيير حالة طلب ملغى',
-    fr: "Une commande annulée ne peut plus changer de statut",
+    fr: 'Une commande annulée ne peut plus changer de statut',
   },
   'commerce.amount_positive': {
     en: 'The amount must be greater than zero',
@@ -295,6 +295,8 @@ const fieldNames = {
 registerMessages(fieldNames);
 
 declare module '../http/messages.js' {
-  interface MessageKeys
-    extends Record<keyof typeof retryTexts | keyof typeof fieldNames | keyof typeof commerceMessages, true> {}
+  interface MessageKeys extends Record<
+    keyof typeof retryTexts | keyof typeof fieldNames | keyof typeof commerceMessages,
+    true
+  > {}
 }

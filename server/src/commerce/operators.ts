@@ -22,7 +22,10 @@ export function operatorsInOrder(db: Database): OperatorRow[] {
  * The reseller's commission on a top-up of `amountCents`: a percentage (kept in hundredths of a
  * percent, rounded to the nearest cent) or a fixed amount, never more than the top-up itself.
  */
-export function commissionCents(op: Pick<OperatorRow, 'commission_type' | 'commission_value'>, amountCents: number): number {
+export function commissionCents(
+  op: Pick<OperatorRow, 'commission_type' | 'commission_value'>,
+  amountCents: number,
+): number {
   const raw =
     op.commission_type === 'percent'
       ? Math.round((amountCents * op.commission_value) / 10_000)

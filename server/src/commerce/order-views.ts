@@ -79,7 +79,10 @@ type ItemRow = {
 /** An order as the lists show it. */
 export function orderListJson(
   locale: Locale,
-  row: Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at' | 'topup_company' | 'topup_phone'>,
+  row: Pick<
+    OrderRow,
+    'id' | 'type' | 'total_cents' | 'status' | 'created_at' | 'topup_company' | 'topup_phone'
+  >,
   now = Date.now(),
 ) {
   return {
@@ -115,8 +118,7 @@ export function orderViews(c: Commerce) {
   const place = (table: 'states' | 'cities', id: number | null, locale: Locale) => {
     if (id === null) return null;
     const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
-      | (Record<string, unknown> & { id: number })
-      | undefined;
+      (Record<string, unknown> & { id: number }) | undefined;
     return row ? { id: row.id, name: pick(row, 'name', locale) } : null;
   };
 
@@ -143,9 +145,10 @@ export function orderViews(c: Commerce) {
           base_image: media.json(base, isTopUp ? item.operator_logo : item.base_image_media_id),
         },
         meta: {
-          codes: (codes.all(item.id) as { pin_code: string; serial_number: string | null }[]).map(
-            (code) => ({ pin_code: code.pin_code, serial_number: code.serial_number }),
-          ),
+          codes: (codes.all(item.id) as { pin_code: string; serial_number: string | null }[]).map((code) => ({
+            pin_code: code.pin_code,
+            serial_number: code.serial_number,
+          })),
           // All three languages: the reseller hands the code over in his customer's language, not his own.
           redemption_steps:
             item.redemption_en === null

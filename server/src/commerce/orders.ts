@@ -31,19 +31,24 @@ function dateBound(query: unknown, name: 'from' | 'to'): number | undefined {
   return ms;
 }
 
-
 export type StatusChange = { order: OrderRow; refundedCents: number };
 
 /**
  * Moves an order to another status. Canceling an order that was paid from the wallet gives the
  * money back (once) and puts shop products back on the shelf; a canceled order stays canceled.
  */
-export function changeOrderStatus(c: Commerce, orderId: number, status: OrderStatus, at = Date.now()): StatusChange {
+export function changeOrderStatus(
+  c: Commerce,
+  orderId: number,
+  status: OrderStatus,
+  at = Date.now(),
+): StatusChange {
   const { db } = c;
   return inTransaction(db, () => {
     const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!row) throw new ApiError(404, 'commerce.order_not_found');
-    if (row.status === 'canceled' && status !== 'canceled') throw new ApiError(422, 'commerce.order_status_final');
+    if (row.status === 'canceled' && status !== 'canceled')
+      throw new ApiError(422, 'commerce.order_status_final');
     let refundedCents = 0;
     if (status === 'canceled' && row.status !== 'canceled') {
       if (row.payment_method === 'wallet' && row.refunded === 0 && row.total_cents > 0) {
@@ -71,7 +76,10 @@ export function changeOrderStatus(c: Commerce, orderId: number, status: OrderSta
       at,
       row.id,
     );
-    return { order: { ...row, status, refunded: row.refunded || (refundedCents > 0 ? 1 : 0) }, refundedCents };
+    return {
+      order: { ...row, status, refunded: row.refunded || (refundedCents > 0 ? 1 : 0) },
+      refundedCents,
+    };
   });
 }
 
@@ -105,7 +113,9 @@ export function orderRoutes(app: FastifyInstance, c: Commerce): void {
   app.get('/v1/orders/:id', auth, async (request) => {
     const user = currentUser(request);
     const id = idParam(request.params, 'id', 'commerce.order_not_found');
-    return ok(translate(request.locale, 'ok'), { record: views.detailsJson(request, views.own(id, user.id)) });
+    return ok(translate(request.locale, 'ok'), {
+      record: views.detailsJson(request, views.own(id, user.id)),
+    });
   });
 
   if (!app.config.devTools) return;

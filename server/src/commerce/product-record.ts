@@ -11,7 +11,12 @@ import { listTasks } from './list-tasks.js';
 export function productRecordRoutes(app: FastifyInstance, c: Commerce): void {
   app.get('/v1/products/:id', async (request) => {
     const id = idParam(request.params, 'id', 'commerce.product_not_found');
-    const [record] = listTasks.products(c.db, { locale: request.locale, base: origin(request), skip: 0, ids: [id] });
+    const [record] = listTasks.products(c.db, {
+      locale: request.locale,
+      base: origin(request),
+      skip: 0,
+      ids: [id],
+    });
     if (!record) throw new ApiError(404, 'commerce.product_not_found');
     return ok(translate(request.locale, 'ok'), { record });
   });

@@ -87,7 +87,15 @@ function digital(
   };
 }
 
-function item(en: string, ar: string, fr: string, label: string, priceDa: number, stock: number, about: Words): SeedProduct {
+function item(
+  en: string,
+  ar: string,
+  fr: string,
+  label: string,
+  priceDa: number,
+  stock: number,
+  about: Words,
+): SeedProduct {
   return {
     name: { en, ar, fr },
     label,
@@ -141,21 +149,48 @@ export const digitalCatalogue: SeedCategory[] = [
         monogram: 'ID',
         palette: blue,
         products: [
-          digital('Idoom ADSL 1000 DA', 'إيدوم ADSL بـ 1000 دج', 'Idoom ADSL 1000 DA', '1000', 1000, 'digits16', true, {
-            en: 'Recharge of 1000 DA for an Idoom ADSL subscription.',
-            ar: 'تعبئة بقيمة 1000 دج لاشتراك إيدوم ADSL.',
-            fr: 'Recharge de 1000 DA pour un abonnement Idoom ADSL.',
-          }),
-          digital('Idoom ADSL 2000 DA', 'إيدوم ADSL بـ 2000 دج', 'Idoom ADSL 2000 DA', '2000', 2000, 'digits16', true, {
-            en: 'Recharge of 2000 DA for an Idoom ADSL subscription.',
-            ar: 'تعبئة بقيمة 2000 دج لاشتراك إيدوم ADSL.',
-            fr: 'Recharge de 2000 DA pour un abonnement Idoom ADSL.',
-          }),
-          digital('Idoom Fibre 2500 DA', 'إيدوم فيبر بـ 2500 دج', 'Idoom Fibre 2500 DA', '2500', 2500, 'digits16', true, {
-            en: 'One month of Idoom Fibre at home.',
-            ar: 'شهر من إيدوم فيبر في المنزل.',
-            fr: 'Un mois d’Idoom Fibre à la maison.',
-          }),
+          digital(
+            'Idoom ADSL 1000 DA',
+            'إيدوم ADSL بـ 1000 دج',
+            'Idoom ADSL 1000 DA',
+            '1000',
+            1000,
+            'digits16',
+            true,
+            {
+              en: 'Recharge of 1000 DA for an Idoom ADSL subscription.',
+              ar: 'تعبئة بقيمة 1000 دج لاشتراك إيدوم ADSL.',
+              fr: 'Recharge de 1000 DA pour un abonnement Idoom ADSL.',
+            },
+          ),
+          digital(
+            'Idoom ADSL 2000 DA',
+            'إيدوم ADSL بـ 2000 دج',
+            'Idoom ADSL 2000 DA',
+            '2000',
+            2000,
+            'digits16',
+            true,
+            {
+              en: 'Recharge of 2000 DA for an Idoom ADSL subscription.',
+              ar: 'تعبئة بقيمة 2000 دج لاشتراك إيدوم ADSL.',
+              fr: 'Recharge de 2000 DA pour un abonnement Idoom ADSL.',
+            },
+          ),
+          digital(
+            'Idoom Fibre 2500 DA',
+            'إيدوم فيبر بـ 2500 دج',
+            'Idoom Fibre 2500 DA',
+            '2500',
+            2500,
+            'digits16',
+            true,
+            {
+              en: 'One month of Idoom Fibre at home.',
+              ar: 'شهر من إيدوم فيبر في المنزل.',
+              fr: 'Un mois d’Idoom Fibre à la maison.',
+            },
+          ),
         ],
       },
       {
@@ -187,16 +222,34 @@ export const digitalCatalogue: SeedCategory[] = [
         monogram: 'PS',
         palette: blue,
         products: [
-          digital('PlayStation Store $10', 'بلايستيشن ستور 10$', 'PlayStation Store 10 $', '$10', 2600, 'voucher', false, {
-            en: 'Wallet top-up of 10 US dollars for a US PlayStation account.',
-            ar: 'شحن محفظة بـ 10 دولارات لحساب بلايستيشن أمريكي.',
-            fr: 'Recharge de 10 dollars US pour un compte PlayStation américain.',
-          }),
-          digital('PlayStation Store $20', 'بلايستيشن ستور 20$', 'PlayStation Store 20 $', '$20', 5100, 'voucher', false, {
-            en: 'Wallet top-up of 20 US dollars for a US PlayStation account.',
-            ar: 'شحن محفظة بـ 20 دولارا لحساب بلايستيشن أمريكي.',
-            fr: 'Recharge de 20 dollars US pour un compte PlayStation américain.',
-          }),
+          digital(
+            'PlayStation Store $10',
+            'بلايستيشن ستور 10$',
+            'PlayStation Store 10 $',
+            '$10',
+            2600,
+            'voucher',
+            false,
+            {
+              en: 'Wallet top-up of 10 US dollars for a US PlayStation account.',
+              ar: 'شحن محفظة بـ 10 دولارات لحساب بلايستيشن أمريكي.',
+              fr: 'Recharge de 10 dollars US pour un compte PlayStation américain.',
+            },
+          ),
+          digital(
+            'PlayStation Store $20',
+            'بلايستيشن ستور 20$',
+            'PlayStation Store 20 $',
+            '$20',
+            5100,
+            'voucher',
+            false,
+            {
+              en: 'Wallet top-up of 20 US dollars for a US PlayStation account.',
+              ar: 'شحن محفظة بـ 20 دولارا لحساب بلايستيشن أمريكي.',
+              fr: 'Recharge de 20 dollars US pour un compte PlayStation américain.',
+            },
+          ),
         ],
       },
       {
@@ -204,16 +257,34 @@ export const digitalCatalogue: SeedCategory[] = [
         monogram: 'ST',
         palette: slate,
         products: [
-          digital('Steam wallet $5', 'محفظة ستيم 5$', 'Portefeuille Steam 5 $', '$5', 1350, 'voucher', false, {
-            en: 'Steam wallet code worth 5 US dollars.',
-            ar: 'رمز محفظة ستيم بقيمة 5 دولارات.',
-            fr: 'Code portefeuille Steam de 5 dollars US.',
-          }),
-          digital('Steam wallet $10', 'محفظة ستيم 10$', 'Portefeuille Steam 10 $', '$10', 2650, 'voucher', false, {
-            en: 'Steam wallet code worth 10 US dollars.',
-            ar: 'رمز محفظة ستيم بقيمة 10 دولارات.',
-            fr: 'Code portefeuille Steam de 10 dollars US.',
-          }),
+          digital(
+            'Steam wallet $5',
+            'محفظة ستيم 5$',
+            'Portefeuille Steam 5 $',
+            '$5',
+            1350,
+            'voucher',
+            false,
+            {
+              en: 'Steam wallet code worth 5 US dollars.',
+              ar: 'رمز محفظة ستيم بقيمة 5 دولارات.',
+              fr: 'Code portefeuille Steam de 5 dollars US.',
+            },
+          ),
+          digital(
+            'Steam wallet $10',
+            'محفظة ستيم 10$',
+            'Portefeuille Steam 10 $',
+            '$10',
+            2650,
+            'voucher',
+            false,
+            {
+              en: 'Steam wallet code worth 10 US dollars.',
+              ar: 'رمز محفظة ستيم بقيمة 10 دولارات.',
+              fr: 'Code portefeuille Steam de 10 dollars US.',
+            },
+          ),
         ],
       },
       {
@@ -221,16 +292,34 @@ export const digitalCatalogue: SeedCategory[] = [
         monogram: 'FF',
         palette: orange,
         products: [
-          digital('Free Fire 100 diamonds', 'فري فاير 100 جوهرة', 'Free Fire 100 diamants', '100', 250, 'alnum', true, {
-            en: '100 diamonds for Garena Free Fire.',
-            ar: '100 جوهرة للعبة غارينا فري فاير.',
-            fr: '100 diamants pour Garena Free Fire.',
-          }),
-          digital('Free Fire 520 diamonds', 'فري فاير 520 جوهرة', 'Free Fire 520 diamants', '520', 1200, 'alnum', true, {
-            en: '520 diamonds for Garena Free Fire.',
-            ar: '520 جوهرة للعبة غارينا فري فاير.',
-            fr: '520 diamants pour Garena Free Fire.',
-          }),
+          digital(
+            'Free Fire 100 diamonds',
+            'فري فاير 100 جوهرة',
+            'Free Fire 100 diamants',
+            '100',
+            250,
+            'alnum',
+            true,
+            {
+              en: '100 diamonds for Garena Free Fire.',
+              ar: '100 جوهرة للعبة غارينا فري فاير.',
+              fr: '100 diamants pour Garena Free Fire.',
+            },
+          ),
+          digital(
+            'Free Fire 520 diamonds',
+            'فري فاير 520 جوهرة',
+            'Free Fire 520 diamants',
+            '520',
+            1200,
+            'alnum',
+            true,
+            {
+              en: '520 diamonds for Garena Free Fire.',
+              ar: '520 جوهرة للعبة غارينا فري فاير.',
+              fr: '520 diamants pour Garena Free Fire.',
+            },
+          ),
         ],
       },
       {
@@ -238,16 +327,34 @@ export const digitalCatalogue: SeedCategory[] = [
         monogram: 'PB',
         palette: gold,
         products: [
-          digital('PUBG Mobile 60 UC', 'ببجي موبايل 60 شدة', 'PUBG Mobile 60 UC', '60 UC', 230, 'alnum', true, {
-            en: '60 Unknown Cash for PUBG Mobile.',
-            ar: '60 شدة للعبة ببجي موبايل.',
-            fr: '60 Unknown Cash pour PUBG Mobile.',
-          }),
-          digital('PUBG Mobile 325 UC', 'ببجي موبايل 325 شدة', 'PUBG Mobile 325 UC', '325 UC', 1150, 'alnum', true, {
-            en: '325 Unknown Cash for PUBG Mobile.',
-            ar: '325 شدة للعبة ببجي موبايل.',
-            fr: '325 Unknown Cash pour PUBG Mobile.',
-          }),
+          digital(
+            'PUBG Mobile 60 UC',
+            'ببجي موبايل 60 شدة',
+            'PUBG Mobile 60 UC',
+            '60 UC',
+            230,
+            'alnum',
+            true,
+            {
+              en: '60 Unknown Cash for PUBG Mobile.',
+              ar: '60 شدة للعبة ببجي موبايل.',
+              fr: '60 Unknown Cash pour PUBG Mobile.',
+            },
+          ),
+          digital(
+            'PUBG Mobile 325 UC',
+            'ببجي موبايل 325 شدة',
+            'PUBG Mobile 325 UC',
+            '325 UC',
+            1150,
+            'alnum',
+            true,
+            {
+              en: '325 Unknown Cash for PUBG Mobile.',
+              ar: '325 شدة للعبة ببجي موبايل.',
+              fr: '325 Unknown Cash pour PUBG Mobile.',
+            },
+          ),
         ],
       },
     ],
@@ -262,16 +369,34 @@ export const digitalCatalogue: SeedCategory[] = [
         monogram: 'NF',
         palette: { from: '#e50914', to: '#1a0003', ink: '#ffffff' },
         products: [
-          digital('Netflix gift card $15', 'بطاقة نتفليكس 15$', 'Carte Netflix 15 $', '$15', 3900, 'alnum', false, {
-            en: 'Netflix gift card worth 15 US dollars.',
-            ar: 'بطاقة هدية نتفليكس بقيمة 15 دولارا.',
-            fr: 'Carte cadeau Netflix de 15 dollars US.',
-          }),
-          digital('Netflix gift card $30', 'بطاقة نتفليكس 30$', 'Carte Netflix 30 $', '$30', 7700, 'alnum', false, {
-            en: 'Netflix gift card worth 30 US dollars.',
-            ar: 'بطاقة هدية نتفليكس بقيمة 30 دولارا.',
-            fr: 'Carte cadeau Netflix de 30 dollars US.',
-          }),
+          digital(
+            'Netflix gift card $15',
+            'بطاقة نتفليكس 15$',
+            'Carte Netflix 15 $',
+            '$15',
+            3900,
+            'alnum',
+            false,
+            {
+              en: 'Netflix gift card worth 15 US dollars.',
+              ar: 'بطاقة هدية نتفليكس بقيمة 15 دولارا.',
+              fr: 'Carte cadeau Netflix de 15 dollars US.',
+            },
+          ),
+          digital(
+            'Netflix gift card $30',
+            'بطاقة نتفليكس 30$',
+            'Carte Netflix 30 $',
+            '$30',
+            7700,
+            'alnum',
+            false,
+            {
+              en: 'Netflix gift card worth 30 US dollars.',
+              ar: 'بطاقة هدية نتفليكس بقيمة 30 دولارا.',
+              fr: 'Carte cadeau Netflix de 30 dollars US.',
+            },
+          ),
         ],
       },
       {
@@ -284,11 +409,20 @@ export const digitalCatalogue: SeedCategory[] = [
             ar: 'شهر واحد من شاهد VIP.',
             fr: 'Un mois de Shahid VIP.',
           }),
-          digital('Shahid VIP 3 months', 'شاهد VIP ثلاثة أشهر', 'Shahid VIP 3 mois', '3 M', 3000, 'alnum', false, {
-            en: 'Three months of Shahid VIP.',
-            ar: 'ثلاثة أشهر من شاهد VIP.',
-            fr: 'Trois mois de Shahid VIP.',
-          }),
+          digital(
+            'Shahid VIP 3 months',
+            'شاهد VIP ثلاثة أشهر',
+            'Shahid VIP 3 mois',
+            '3 M',
+            3000,
+            'alnum',
+            false,
+            {
+              en: 'Three months of Shahid VIP.',
+              ar: 'ثلاثة أشهر من شاهد VIP.',
+              fr: 'Trois mois de Shahid VIP.',
+            },
+          ),
         ],
       },
       {
@@ -323,16 +457,32 @@ export const physicalCatalogue: SeedCategory[] = [
         monogram: 'CH',
         palette: slate,
         products: [
-          item('Fast charger 20 W USB-C', 'شاحن سريع 20 واط USB-C', 'Chargeur rapide 20 W USB-C', '20W', 1800, 120, {
-            en: 'Wall charger with one USB-C port, 20 W fast charging.',
-            ar: 'شاحن حائط بمنفذ USB-C واحد وشحن سريع 20 واط.',
-            fr: 'Chargeur secteur à un port USB-C, charge rapide 20 W.',
-          }),
-          item('Dual USB charger 12 W', 'شاحن USB مزدوج 12 واط', 'Chargeur double USB 12 W', '12W', 950, 200, {
-            en: 'Wall charger with two USB-A ports.',
-            ar: 'شاحن حائط بمنفذي USB-A.',
-            fr: 'Chargeur secteur à deux ports USB-A.',
-          }),
+          item(
+            'Fast charger 20 W USB-C',
+            'شاحن سريع 20 واط USB-C',
+            'Chargeur rapide 20 W USB-C',
+            '20W',
+            1800,
+            120,
+            {
+              en: 'Wall charger with one USB-C port, 20 W fast charging.',
+              ar: 'شاحن حائط بمنفذ USB-C واحد وشحن سريع 20 واط.',
+              fr: 'Chargeur secteur à un port USB-C, charge rapide 20 W.',
+            },
+          ),
+          item(
+            'Dual USB charger 12 W',
+            'شاحن USB مزدوج 12 واط',
+            'Chargeur double USB 12 W',
+            '12W',
+            950,
+            200,
+            {
+              en: 'Wall charger with two USB-A ports.',
+              ar: 'شاحن حائط بمنفذي USB-A.',
+              fr: 'Chargeur secteur à deux ports USB-A.',
+            },
+          ),
           item('Car charger 30 W', 'شاحن سيارة 30 واط', 'Chargeur voiture 30 W', 'CAR', 1400, 80, {
             en: 'Car charger with USB-C and USB-A ports.',
             ar: 'شاحن سيارة بمنفذي USB-C و USB-A.',
@@ -367,11 +517,19 @@ export const physicalCatalogue: SeedCategory[] = [
         monogram: 'EP',
         palette: night,
         products: [
-          item('Wired earphones with mic', 'سماعات سلكية بميكروفون', 'Écouteurs filaires avec micro', 'JACK', 700, 90, {
-            en: 'In-ear earphones with a 3.5 mm jack and a microphone.',
-            ar: 'سماعات أذن بمقبس 3.5 مم وميكروفون.',
-            fr: 'Écouteurs intra-auriculaires, prise 3,5 mm et micro.',
-          }),
+          item(
+            'Wired earphones with mic',
+            'سماعات سلكية بميكروفون',
+            'Écouteurs filaires avec micro',
+            'JACK',
+            700,
+            90,
+            {
+              en: 'In-ear earphones with a 3.5 mm jack and a microphone.',
+              ar: 'سماعات أذن بمقبس 3.5 مم وميكروفون.',
+              fr: 'Écouteurs intra-auriculaires, prise 3,5 mm et micro.',
+            },
+          ),
           item('Bluetooth earbuds', 'سماعات بلوتوث', 'Écouteurs Bluetooth', 'BT', 3500, 40, {
             en: 'True wireless earbuds with a charging case, 20 hours of music.',
             ar: 'سماعات لاسلكية بعلبة شحن، 20 ساعة من الموسيقى.',
@@ -384,16 +542,32 @@ export const physicalCatalogue: SeedCategory[] = [
         monogram: 'CS',
         palette: teal,
         products: [
-          item('Tempered glass, pack of 10', 'زجاج مقوى، علبة من 10', 'Verre trempé, lot de 10', 'x10', 1500, 60, {
-            en: 'Ten universal tempered glass screen protectors of 6.5 inches.',
-            ar: 'عشر واقيات شاشة من الزجاج المقوى مقاس 6.5 بوصة.',
-            fr: 'Dix protections d’écran en verre trempé de 6,5 pouces.',
-          }),
-          item('Silicone cases, pack of 10', 'أغطية سيليكون، علبة من 10', 'Coques silicone, lot de 10', 'x10', 2000, 45, {
-            en: 'Ten clear silicone cases in assorted sizes.',
-            ar: 'عشرة أغطية سيليكون شفافة بمقاسات متنوعة.',
-            fr: 'Dix coques en silicone transparentes de tailles assorties.',
-          }),
+          item(
+            'Tempered glass, pack of 10',
+            'زجاج مقوى، علبة من 10',
+            'Verre trempé, lot de 10',
+            'x10',
+            1500,
+            60,
+            {
+              en: 'Ten universal tempered glass screen protectors of 6.5 inches.',
+              ar: 'عشر واقيات شاشة من الزجاج المقوى مقاس 6.5 بوصة.',
+              fr: 'Dix protections d’écran en verre trempé de 6,5 pouces.',
+            },
+          ),
+          item(
+            'Silicone cases, pack of 10',
+            'أغطية سيليكون، علبة من 10',
+            'Coques silicone, lot de 10',
+            'x10',
+            2000,
+            45,
+            {
+              en: 'Ten clear silicone cases in assorted sizes.',
+              ar: 'عشرة أغطية سيليكون شفافة بمقاسات متنوعة.',
+              fr: 'Dix coques en silicone transparentes de tailles assorties.',
+            },
+          ),
         ],
       },
     ],
@@ -408,16 +582,32 @@ export const physicalCatalogue: SeedCategory[] = [
         monogram: 'RP',
         palette: slate,
         products: [
-          item('Thermal rolls 57 mm, box of 50', 'لفائف حرارية 57 مم، علبة من 50', 'Rouleaux thermiques 57 mm, 50 pièces', '57mm', 2400, 70, {
-            en: 'Fifty thermal paper rolls for payment terminals.',
-            ar: 'خمسون لفافة ورق حراري لأجهزة الدفع.',
-            fr: 'Cinquante rouleaux thermiques pour terminaux de paiement.',
-          }),
-          item('Thermal rolls 80 mm, box of 30', 'لفائف حرارية 80 مم، علبة من 30', 'Rouleaux thermiques 80 mm, 30 pièces', '80mm', 2700, 50, {
-            en: 'Thirty thermal paper rolls for receipt printers.',
-            ar: 'ثلاثون لفافة ورق حراري لطابعات الإيصالات.',
-            fr: 'Trente rouleaux thermiques pour imprimantes de tickets.',
-          }),
+          item(
+            'Thermal rolls 57 mm, box of 50',
+            'لفائف حرارية 57 مم، علبة من 50',
+            'Rouleaux thermiques 57 mm, 50 pièces',
+            '57mm',
+            2400,
+            70,
+            {
+              en: 'Fifty thermal paper rolls for payment terminals.',
+              ar: 'خمسون لفافة ورق حراري لأجهزة الدفع.',
+              fr: 'Cinquante rouleaux thermiques pour terminaux de paiement.',
+            },
+          ),
+          item(
+            'Thermal rolls 80 mm, box of 30',
+            'لفائف حرارية 80 مم، علبة من 30',
+            'Rouleaux thermiques 80 mm, 30 pièces',
+            '80mm',
+            2700,
+            50,
+            {
+              en: 'Thirty thermal paper rolls for receipt printers.',
+              ar: 'ثلاثون لفافة ورق حراري لطابعات الإيصالات.',
+              fr: 'Trente rouleaux thermiques pour imprimantes de tickets.',
+            },
+          ),
         ],
       },
       {
@@ -425,11 +615,19 @@ export const physicalCatalogue: SeedCategory[] = [
         monogram: 'DS',
         palette: gold,
         products: [
-          item('Recharge card counter display', 'عارضة بطاقات التعبئة', 'Présentoir cartes de recharge', 'SHOW', 3200, 25, {
-            en: 'Acrylic counter stand with twelve card slots.',
-            ar: 'حامل أكريليك للطاولة باثني عشر مكانا للبطاقات.',
-            fr: 'Présentoir de comptoir en acrylique à douze emplacements.',
-          }),
+          item(
+            'Recharge card counter display',
+            'عارضة بطاقات التعبئة',
+            'Présentoir cartes de recharge',
+            'SHOW',
+            3200,
+            25,
+            {
+              en: 'Acrylic counter stand with twelve card slots.',
+              ar: 'حامل أكريليك للطاولة باثني عشر مكانا للبطاقات.',
+              fr: 'Présentoir de comptoir en acrylique à douze emplacements.',
+            },
+          ),
           item('LED "Flexy" shop sign', 'لافتة LED "فليكسي"', 'Enseigne LED « Flexy »', 'LED', 6500, 12, {
             en: 'Bright LED window sign, 50 × 25 cm, mains powered.',
             ar: 'لافتة واجهة LED مضيئة 50 × 25 سم تعمل بالكهرباء.',
@@ -449,16 +647,32 @@ export const physicalCatalogue: SeedCategory[] = [
         monogram: 'PW',
         palette: green,
         products: [
-          item('Power bank 10,000 mAh', 'بطارية محمولة 10000 مللي أمبير', 'Batterie externe 10 000 mAh', '10K', 2900, 55, {
-            en: 'Slim power bank with USB-C input and output.',
-            ar: 'بطارية محمولة نحيفة بمدخل ومخرج USB-C.',
-            fr: 'Batterie externe fine, entrée et sortie USB-C.',
-          }),
-          item('Power bank 20,000 mAh', 'بطارية محمولة 20000 مللي أمبير', 'Batterie externe 20 000 mAh', '20K', 4800, 30, {
-            en: 'High capacity power bank with three outputs.',
-            ar: 'بطارية محمولة عالية السعة بثلاثة مخارج.',
-            fr: 'Batterie externe grande capacité à trois sorties.',
-          }),
+          item(
+            'Power bank 10,000 mAh',
+            'بطارية محمولة 10000 مللي أمبير',
+            'Batterie externe 10 000 mAh',
+            '10K',
+            2900,
+            55,
+            {
+              en: 'Slim power bank with USB-C input and output.',
+              ar: 'بطارية محمولة نحيفة بمدخل ومخرج USB-C.',
+              fr: 'Batterie externe fine, entrée et sortie USB-C.',
+            },
+          ),
+          item(
+            'Power bank 20,000 mAh',
+            'بطارية محمولة 20000 مللي أمبير',
+            'Batterie externe 20 000 mAh',
+            '20K',
+            4800,
+            30,
+            {
+              en: 'High capacity power bank with three outputs.',
+              ar: 'بطارية محمولة عالية السعة بثلاثة مخارج.',
+              fr: 'Batterie externe grande capacité à trois sorties.',
+            },
+          ),
         ],
       },
       {

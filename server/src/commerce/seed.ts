@@ -167,7 +167,8 @@ function seedCategories(
         );
         extraImage.run(productId, back, 1);
       }
-      if (p.codes && withCodes) addCodes(db, productId, CODES_PER_PRODUCT, p.codes.style, p.codes.serial, rng);
+      if (p.codes && withCodes)
+        addCodes(db, productId, CODES_PER_PRODUCT, p.codes.style, p.codes.serial, rng);
       out.push({ id: productId, type, priceCents, seed: p });
     });
   });

@@ -12,10 +12,14 @@ import type { Commerce } from './context.js';
 import type { MovementType } from './ledger.js';
 import { listReaderOf } from './list-reader.js';
 import { pageAnswer } from './pages.js';
-import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, transactionJson, type TransactionRow } from './transaction-json.js';
+import {
+  TRANSACTION_COLUMNS,
+  TRANSACTION_JOIN,
+  transactionJson,
+  type TransactionRow,
+} from './transaction-json.js';
 
 const TRANSACTION_FROM = `wallet_transactions t ${TRANSACTION_JOIN}`;
-
 
 const walletExists = storeOf((db: Database) => db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck());
 
@@ -62,7 +66,9 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
   );
   const lists = listReaderOf(db);
-  const one = db.prepare(`SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`);
+  const one = db.prepare(
+    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`,
+  );
 
   app.get('/v1/wallets', auth, async (request) => {
     const user = currentUser(request);
@@ -88,8 +94,8 @@ export function walletRoutes(app: FastifyInstance, c: Commerce): void {
     if (toWallet === undefined) {
       const records = await lists.page('transactions', { userId: user.id, skip });
       return reply
-      .type('application/json; charset=utf-8')
-      .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
+        .type('application/json; charset=utf-8')
+        .send(pageAnswer(translate(request.locale, 'ok'), records, skip));
     }
     const other = walletOwner(db, toWallet);
     if (other === null) throw new ApiError(404, 'commerce.wallet_not_found');

@@ -160,6 +160,5 @@ const coreTexts = {
 registerMessages(coreTexts);
 
 declare module './messages.js' {
-  interface MessageKeys
-    extends Record<keyof typeof coreTexts, true> {}
+  interface MessageKeys extends Record<keyof typeof coreTexts, true> {}
 }

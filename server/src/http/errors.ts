@@ -7,7 +7,12 @@ export class ApiError extends Error {
   /** What the refusal carries besides its message, such as the earlier order a duplicate repeats. */
   readonly body: object;
 
-  constructor(status: number, key: MessageKey, params: Record<string, string | number> = {}, body: object = {}) {
+  constructor(
+    status: number,
+    key: MessageKey,
+    params: Record<string, string | number> = {},
+    body: object = {},
+  ) {
     super(key);
     this.name = 'ApiError';
     this.status = status;

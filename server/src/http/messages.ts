@@ -24,7 +24,11 @@ export function hasMessage(key: string): key is MessageKey {
 }
 
 /** The text of `key` in `locale` with ":name" placeholders filled; the key itself when unknown. */
-export function translate(locale: Locale, key: MessageKey, params: Record<string, string | number> = {}): string {
+export function translate(
+  locale: Locale,
+  key: MessageKey,
+  params: Record<string, string | number> = {},
+): string {
   const texts = table.get(key);
   const text = texts ? texts[locale] || texts.en : key;
   return text.replace(/:([a-z_]+)/g, (whole, name: string) =>

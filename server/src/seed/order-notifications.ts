@@ -4,7 +4,6 @@ import { referenceOf, statusText, type OrderStatus, type OrderType } from '../co
 import '../commerce/messages.js';
 import { notify } from '../notifications/notify.js';
 
-
 /**
  * The order-status messages of a user's latest orders, dated when each order last changed and
  * worded as the back office words them, with the reference the order screens show ("DG-000079").

@@ -3,7 +3,16 @@ import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartController } from '../../controllers/cart';
 import { navigator, registry } from '../../kernel';
-import { cartItemJson, cartJson, fakeCart, fakeUser, mediaJson, moneyJson, signedIn, userJson } from '../../test/fakes';
+import {
+  cartItemJson,
+  cartJson,
+  fakeCart,
+  fakeUser,
+  mediaJson,
+  moneyJson,
+  signedIn,
+  userJson,
+} from '../../test/fakes';
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { showErrorTopSnackBar } from '../../utils/helpers';
@@ -56,7 +65,9 @@ describe('the cart screen at its edges', () => {
     await onCart(cartJson());
     const sent = captureRequests();
     fireEvent.click(screen.getByTestId('cart-checkout'));
-    const confirm = within(await findByTestId('checkout-confirm-sheet')).getByTestId('checkout-confirm-sheet-confirm');
+    const confirm = within(await findByTestId('checkout-confirm-sheet')).getByTestId(
+      'checkout-confirm-sheet-confirm',
+    );
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await vi.waitFor(() => expect(answer).not.toBeNull());
@@ -78,7 +89,10 @@ describe('the cart screen at its edges', () => {
     { name: 'a line at its largest quantity cannot be raised', qty: 5, plus: false },
     { name: 'a line one below it can still reach it', qty: 4, plus: true },
   ])('$name', async ({ qty, plus }) => {
-    const line = cartItemJson({ qty, product: { id: 31, name: 'Router', max_quantity: 5, base_image: mediaJson() } });
+    const line = cartItemJson({
+      qty,
+      product: { id: 31, name: 'Router', max_quantity: 5, base_image: mediaJson() },
+    });
     await onCart(cartJson({ items: [line] }));
     expect(screen.getByTestId('cart-item-quantity-increase').hasAttribute('disabled')).toBe(!plus);
   });

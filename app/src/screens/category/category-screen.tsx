@@ -19,7 +19,10 @@ export default function CategoryScreen() {
         <CustomListViewBuilder
           {...controller.listState}
           itemBuilder={(index) => (
-            <CategoryTile category={controller.records[index]} onTap={(category) => controller.onTapCategory(category)} />
+            <CategoryTile
+              category={controller.records[index]}
+              onTap={(category) => controller.onTapCategory(category)}
+            />
           )}
           rowKey={(index) => controller.records[index].id}
           isGrid

@@ -15,7 +15,10 @@ function CustomerNumberList({ controller }: { controller: CustomerNumberControll
     <CustomListViewBuilder
       {...controller.listState}
       itemBuilder={(index) => (
-        <CustomerNumberTile customerNumber={records[index]} onTap={(row) => controller.onTapCustomerNumberTile(row)} />
+        <CustomerNumberTile
+          customerNumber={records[index]}
+          onTap={(row) => controller.onTapCustomerNumberTile(row)}
+        />
       )}
       rowKey={(index) => records[index].company}
       enableRefresh

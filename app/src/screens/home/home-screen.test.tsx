@@ -12,7 +12,9 @@ import { Routes } from '../../utils/routes';
 
 function renderHome(unreadNotificationCount: number) {
   server.use(http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount })));
-  return renderWithNavigator([{ name: Routes.home, screen: HomeScreen, binding: (entry) => HomeBinding(entry) }]);
+  return renderWithNavigator([
+    { name: Routes.home, screen: HomeScreen, binding: (entry) => HomeBinding(entry) },
+  ]);
 }
 
 /** The cart holder holds (and the server sends) a cart of this many units. */
@@ -60,11 +62,11 @@ describe('HomeScreen app bar', () => {
     renderHome(0);
     const sections = await screen.findByTestId('home-sections');
     expect(screen.queryByTestId('home-carousel')).toBeNull();
-    expect(within(sections).getAllByRole('button').map((b) => b.dataset.testid)).toEqual([
-      'feature-tile-digital',
-      'feature-tile-topup-phone',
-      'feature-tile-physical',
-    ]);
+    expect(
+      within(sections)
+        .getAllByRole('button')
+        .map((b) => b.dataset.testid),
+    ).toEqual(['feature-tile-digital', 'feature-tile-topup-phone', 'feature-tile-physical']);
   });
 });
 

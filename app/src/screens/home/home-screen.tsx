@@ -14,11 +14,7 @@ import { useLocale } from '../../utils/locale';
 // this module's own code: a frame request made there is recorded, by a profiler or Lighthouse,
 // with the whole start-up script on its stack, which the browser then parses again for positions.
 if (typeof requestAnimationFrame === 'function') {
-  void Promise.resolve().then(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => void loadHomeFonts('en')),
-    ),
-  );
+  void Promise.resolve().then(() => requestAnimationFrame(() => setTimeout(() => void loadHomeFonts('en'))));
 }
 
 /** The "/home" route: the drawer shell around the main screen. */

@@ -36,8 +36,14 @@ function HomeSections({ controller }: { controller: MainController }) {
   const answered = controller.hasAnswered;
   const slider = controller.homeData?.slider;
   return (
-    <div className={styles.sections} data-testid={answered ? 'home-sections' : undefined} aria-busy={!answered}>
-      {!answered && <div className={styles.carouselSpace} aria-hidden="true" data-testid="home-carousel-space" />}
+    <div
+      className={styles.sections}
+      data-testid={answered ? 'home-sections' : undefined}
+      aria-busy={!answered}
+    >
+      {!answered && (
+        <div className={styles.carouselSpace} aria-hidden="true" data-testid="home-carousel-space" />
+      )}
       {slider && <MainCarouselSlider slider={slider} currentSlide={controller.currentSlide} />}
       <Features controller={controller} />
     </div>

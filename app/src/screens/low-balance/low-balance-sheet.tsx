@@ -14,7 +14,12 @@ export default function LowBalanceSheet() {
   const controller = useLocalController(() => new LowBalanceController(entry));
   const error = useRx(controller.error);
   return (
-    <div className={styles.sheet} role="dialog" aria-label={tr('low_balance_alert')} data-testid="low-balance-sheet">
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label={tr('low_balance_alert')}
+      data-testid="low-balance-sheet"
+    >
       <h2 className={styles.title}>{tr('low_balance_alert')}</h2>
       <CustomTextField
         state={controller.amountController}

@@ -25,7 +25,11 @@ export function LowBalanceSettingTile() {
       icon={MdNotificationsActive}
       label={tr('low_balance_alert')}
       trailing={
-        <span className={tileStyles.value} dir={threshold === null ? undefined : 'ltr'} data-testid="setting-low-balance-value">
+        <span
+          className={tileStyles.value}
+          dir={threshold === null ? undefined : 'ltr'}
+          data-testid="setting-low-balance-value"
+        >
           {threshold === null ? tr('low_balance_off') : root.describeAmount(threshold)}
         </span>
       }
@@ -53,7 +57,12 @@ export function LowBalanceBanner() {
         </span>
         {after}
       </p>
-      <button type="button" className={styles.bannerButton} onClick={() => void openRoute(Routes.wallets)} data-testid="low-balance-wallet">
+      <button
+        type="button"
+        className={styles.bannerButton}
+        onClick={() => void openRoute(Routes.wallets)}
+        data-testid="low-balance-wallet"
+      >
         {tr('go_to_wallet')}
       </button>
     </div>

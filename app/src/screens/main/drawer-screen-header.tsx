@@ -13,7 +13,13 @@ export function DrawerScreenHeader({ rootController }: { rootController: RootCon
     return (
       <div className={styles.header} data-testid="drawer-header">
         <span className={styles.logoBadge}>
-          <img className={styles.logo} src={assetUrl('assets/images/Logofinal.png')} alt="" width={60} height={60} />
+          <img
+            className={styles.logo}
+            src={assetUrl('assets/images/Logofinal.png')}
+            alt=""
+            width={60}
+            height={60}
+          />
         </span>
         <p className={styles.title} data-testid="drawer-header-title">
           {tr('app_name')}

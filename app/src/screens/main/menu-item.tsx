@@ -12,7 +12,12 @@ export function MenuItem({ item, onTap }: MenuItemProps) {
   const Icon = item.icon;
   return (
     <li>
-      <button type="button" className={styles.item} onClick={() => onTap(item)} data-testid={`drawer-menu-item-${item.key}`}>
+      <button
+        type="button"
+        className={styles.item}
+        onClick={() => onTap(item)}
+        data-testid={`drawer-menu-item-${item.key}`}
+      >
         <Icon size={24} aria-hidden="true" />
         <span>{tr(item.title)}</span>
       </button>

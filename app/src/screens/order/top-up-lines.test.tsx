@@ -15,21 +15,30 @@ describe('the operator and number of a top-up order', () => {
   it.each([
     { locale: 'en', line: 'Djezzy · 0770123456', operator: 'Djezzy' },
     { locale: 'ar', line: 'جازي · 0770123456', operator: 'جازي' },
-  ] as const)('show on its row and in its details in $locale, the number left to right', async ({ locale, line, operator }) => {
-    await loadTranslations(locale);
-    setLocale(locale);
-    render(<OrderTile order={Order.fromJson(orderJson(carried))} onPress={() => {}} />);
-    const row = screen.getByTestId('order-tile-top-up');
-    expect(row).toHaveTextContent(line);
-    expect(row.querySelector('bdi')?.getAttribute('dir')).toBe('ltr');
-    render(<OrderDetailsInformation order={OrderDetails.fromJson(orderDetailsJson({ type: 'topupPhone', ...carried }))} />);
-    expect(screen.getByTestId('order-details-top-up-operator-value')).toHaveTextContent(operator);
-    expect(screen.getByTestId('order-details-top-up-phone-value')).toHaveAttribute('dir', 'ltr');
-  });
+  ] as const)(
+    'show on its row and in its details in $locale, the number left to right',
+    async ({ locale, line, operator }) => {
+      await loadTranslations(locale);
+      setLocale(locale);
+      render(<OrderTile order={Order.fromJson(orderJson(carried))} onPress={() => {}} />);
+      const row = screen.getByTestId('order-tile-top-up');
+      expect(row).toHaveTextContent(line);
+      expect(row.querySelector('bdi')?.getAttribute('dir')).toBe('ltr');
+      render(
+        <OrderDetailsInformation
+          order={OrderDetails.fromJson(orderDetailsJson({ type: 'topupPhone', ...carried }))}
+        />,
+      );
+      expect(screen.getByTestId('order-details-top-up-operator-value')).toHaveTextContent(operator);
+      expect(screen.getByTestId('order-details-top-up-phone-value')).toHaveAttribute('dir', 'ltr');
+    },
+  );
 
   it('leave an older order, which does not carry them, as it was', () => {
     render(<OrderTile order={Order.fromJson(orderJson())} onPress={() => {}} />);
-    render(<OrderDetailsInformation order={OrderDetails.fromJson(orderDetailsJson({ type: 'topupPhone' }))} />);
+    render(
+      <OrderDetailsInformation order={OrderDetails.fromJson(orderDetailsJson({ type: 'topupPhone' }))} />,
+    );
     expect(screen.queryByTestId('order-tile-top-up')).toBeNull();
     expect(screen.queryByTestId('order-details-top-up-operator')).toBeNull();
     expect(screen.queryByTestId('order-details-top-up-phone')).toBeNull();

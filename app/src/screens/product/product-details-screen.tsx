@@ -12,15 +12,29 @@ export default function ProductDetailsScreen() {
   useLocale();
   const product = useRouteEntry()?.arguments.product;
   return (
-    <TitledPage title={tr('product_details')} testId="product-details-screen" backTestId="product-details-back">
+    <TitledPage
+      title={tr('product_details')}
+      testId="product-details-screen"
+      backTestId="product-details-back"
+    >
       {product instanceof Product ? (
         <article className={styles.column}>
-          <CustomNetworkImage media={product.baseImage} width="100%" height="calc(var(--sh) * 0.3)" fit="contain" radius={12} />
+          <CustomNetworkImage
+            media={product.baseImage}
+            width="100%"
+            height="calc(var(--sh) * 0.3)"
+            fit="contain"
+            radius={12}
+          />
           <h2 className={styles.name} data-testid="product-details-name">
             {product.name}
           </h2>
           {product.description && (
-            <HtmlView html={product.description} className={styles.description} testId="product-details-description" />
+            <HtmlView
+              html={product.description}
+              className={styles.description}
+              testId="product-details-description"
+            />
           )}
         </article>
       ) : (

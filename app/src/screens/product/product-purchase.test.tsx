@@ -23,7 +23,8 @@ vi.mock('../../utils/helpers', async (importOriginal) => ({
 const noScreen = () => null;
 /** Sheets and dialogs are loaded when first opened, which takes a while on a busy machine. */
 const findByTestId = (id: string) => screen.findByTestId(id, {}, { timeout: 5000 });
-const card = () => fakeProduct({ id: 41, type: 'digital', qty: 0, is_in_stock: false, price: moneyJson(150.5) });
+const card = () =>
+  fakeProduct({ id: 41, type: 'digital', qty: 0, is_in_stock: false, price: moneyJson(150.5) });
 
 /** A signed-in reseller on the product list, with the sheets drawn as the app draws them. */
 async function onProductList(): Promise<{ list: ProductController; details: ProductDetailsController }> {
@@ -43,9 +44,17 @@ async function onProductList(): Promise<{ list: ProductController; details: Prod
     Routes.home,
     overlays,
   );
-  act(() => void navigator.toNamed(Routes.products, { arguments: { category_id: 12, title: 'Cards', image: null, type: 'digital' } }));
+  act(
+    () =>
+      void navigator.toNamed(Routes.products, {
+        arguments: { category_id: 12, title: 'Cards', image: null, type: 'digital' },
+      }),
+  );
   const entry = navigator.stack.at(-1);
-  return { list: registry.find(ProductController, entry), details: registry.find(ProductDetailsController, entry) };
+  return {
+    list: registry.find(ProductController, entry),
+    details: registry.find(ProductDetailsController, entry),
+  };
 }
 
 beforeEach(() => {
@@ -72,7 +81,9 @@ describe('buying a digital product', () => {
     fireEvent.click(screen.getByTestId('product-details-submit'));
     await findByTestId('purchase-confirm-sheet');
     expect(sheet).not.toBeInTheDocument();
-    expect(screen.getByTestId('purchase-confirm-sheet-pays')).toHaveTextContent('USB-C cable 1 m × 3 · Total: DA 451.50');
+    expect(screen.getByTestId('purchase-confirm-sheet-pays')).toHaveTextContent(
+      'USB-C cable 1 m × 3 · Total: DA 451.50',
+    );
     fireEvent.click(screen.getByTestId('purchase-confirm-sheet-confirm'));
 
     await findByTestId('order-placed-dialog');
@@ -91,12 +102,16 @@ describe('buying a digital product', () => {
   });
 
   it('keeps the reseller on the list with the server message when the purchase is refused', async () => {
-    server.use(http.post(api('v1/checkout/digital'), () => refused(422, 'Your wallet balance is not enough')));
+    server.use(
+      http.post(api('v1/checkout/digital'), () => refused(422, 'Your wallet balance is not enough')),
+    );
     const { list, details } = await onProductList();
     act(() => list.onPressedProduct(card()));
     fireEvent.click(await findByTestId('product-details-submit'));
     fireEvent.click(await findByTestId('purchase-confirm-sheet-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument(), {
+      timeout: 5000,
+    });
     expect(showErrorTopSnackBar).toHaveBeenCalledWith('Your wallet balance is not enough');
     expect(navigator.currentRoute).toBe(Routes.products);
     expect([details.product, details.quantity]).toEqual([null, 1]);
@@ -108,7 +123,9 @@ describe('buying a digital product', () => {
     act(() => list.onPressedProduct(card()));
     fireEvent.click(await findByTestId('product-details-submit'));
     fireEvent.click(await findByTestId('purchase-confirm-sheet-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('purchase-confirm-sheet')).not.toBeInTheDocument(), {
+      timeout: 5000,
+    });
     expect(details.product).toBeNull();
     expect(sent.requests.filter((r) => r.path.startsWith('/v1/checkout'))).toEqual([]);
   });
@@ -122,7 +139,9 @@ describe('adding a shop product to the cart', () => {
     act(() => list.onPressedProduct(fakeProduct({ id: 41, qty: 4 })));
     fireEvent.click(await findByTestId('product-details-quantity-increase'));
     fireEvent.click(screen.getByTestId('product-details-submit'));
-    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument(), {
+      timeout: 5000,
+    });
     const post = (await sent.settled()).find((r) => r.method === 'POST');
     expect(post?.body).toBe('product_id=41&qty=2');
     expect(registry.find(CartController).cart?.quantity).toBe(7);
@@ -138,7 +157,9 @@ describe('adding a shop product to the cart', () => {
     const held = cart.cart;
     act(() => list.onPressedProduct(fakeProduct()));
     fireEvent.click(await findByTestId('product-details-submit'));
-    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('product-details-sheet')).not.toBeInTheDocument(), {
+      timeout: 5000,
+    });
     expect(showErrorTopSnackBar).toHaveBeenCalledWith('Only 4 left');
     expect(cart.cart).toBe(held);
   });
@@ -148,7 +169,11 @@ describe('the quantity stepper of the sheet', () => {
   it.each([
     { name: 'a digital product stops at the largest quantity of the settings', product: card(), max: 5 },
     { name: 'a shop product stops at its stock', product: fakeProduct({ qty: 3 }), max: 3 },
-    { name: 'a shop product out of stock cannot be raised', product: fakeProduct({ qty: 0, is_in_stock: false }), max: 1 },
+    {
+      name: 'a shop product out of stock cannot be raised',
+      product: fakeProduct({ qty: 0, is_in_stock: false }),
+      max: 1,
+    },
   ])('$name', async ({ product, max }) => {
     const { list } = await onProductList();
     act(() => list.onPressedProduct(product));
@@ -162,10 +187,28 @@ describe('the quantity stepper of the sheet', () => {
   it.each([
     { name: 'a quantity within the bounds', typed: '3', value: '3', quantity: 3, total: 'DA 451.50' },
     { name: 'the largest quantity itself', typed: '5', value: '5', quantity: 5, total: 'DA 752.50' },
-    { name: 'one above the largest, which lands on it', typed: '6', value: '5', quantity: 5, total: 'DA 752.50' },
-    { name: 'ten cards at once, which land on the largest', typed: '10', value: '5', quantity: 5, total: 'DA 752.50' },
+    {
+      name: 'one above the largest, which lands on it',
+      typed: '6',
+      value: '5',
+      quantity: 5,
+      total: 'DA 752.50',
+    },
+    {
+      name: 'ten cards at once, which land on the largest',
+      typed: '10',
+      value: '5',
+      quantity: 5,
+      total: 'DA 752.50',
+    },
     { name: 'a zero, which lands on 1', typed: '0', value: '1', quantity: 1, total: 'DA 150.50' },
-    { name: 'letters, which change nothing while the field is left empty', typed: 'ab', value: '', quantity: 1, total: 'DA 150.50' },
+    {
+      name: 'letters, which change nothing while the field is left empty',
+      typed: 'ab',
+      value: '',
+      quantity: 1,
+      total: 'DA 150.50',
+    },
   ])('takes a typed quantity: $name', async ({ typed, value, quantity, total }) => {
     const { list, details } = await onProductList();
     act(() => list.onPressedProduct(card()));

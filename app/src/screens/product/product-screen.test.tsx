@@ -36,7 +36,12 @@ async function openList(total: number) {
     }),
   );
   renderWithNavigator([{ name: Routes.home, screen: () => null }, ...pages], Routes.home);
-  act(() => void navigator.toNamed(Routes.products, { arguments: { category_id: 12, title: 'Cables', image: null, type: 'physical' } }));
+  act(
+    () =>
+      void navigator.toNamed(Routes.products, {
+        arguments: { category_id: 12, title: 'Cables', image: null, type: 'physical' },
+      }),
+  );
   // The screen is loaded when its route first opens, which takes a while on a busy machine.
   await screen.findByText('Product 1', {}, { timeout: 5000 });
   return sent;
@@ -59,7 +64,9 @@ describe('ProductScreen paging', () => {
   it('never asks for more after a first page of 19', async () => {
     const sent = await openList(19);
     await scrollToEnd();
-    expect(sent.requests.map((r) => r.path)).toEqual(['/v1/products?skip=0&search=&categories=12&type=physical']);
+    expect(sent.requests.map((r) => r.path)).toEqual([
+      '/v1/products?skip=0&search=&categories=12&type=physical',
+    ]);
   });
 
   it('asks with skip 20 at the end of a full page, then stops after the empty page', async () => {
@@ -67,7 +74,10 @@ describe('ProductScreen paging', () => {
     await scrollToEnd();
     await act(async () => {});
     await scrollToEnd();
-    expect(sent.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('skip'))).toEqual(['0', '20']);
+    expect(sent.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('skip'))).toEqual([
+      '0',
+      '20',
+    ]);
     expect(screen.queryByTestId('product-list-more')).not.toBeInTheDocument();
   });
 });

@@ -13,7 +13,11 @@ export interface PurchaseUnknownDialogProps {
   onCheckNow?: () => void;
 }
 
-export default function PurchaseUnknownDialog({ placeLabel, onOpenPlace, onCheckNow }: PurchaseUnknownDialogProps) {
+export default function PurchaseUnknownDialog({
+  placeLabel,
+  onOpenPlace,
+  onCheckNow,
+}: PurchaseUnknownDialogProps) {
   useLocale();
   if (onCheckNow) {
     return (

@@ -34,7 +34,13 @@ function open(route: string) {
       { name: Routes.aboutUs, screen: AboutUsScreen },
     ],
     Routes.home,
-    [defineOverlay({ name: Overlays.changeLanguageSheet, kind: 'sheet', component: ChangeLanguageModalBottomSheet })],
+    [
+      defineOverlay({
+        name: Overlays.changeLanguageSheet,
+        kind: 'sheet',
+        component: ChangeLanguageModalBottomSheet,
+      }),
+    ],
   );
   act(() => void navigator.toNamed(route));
 }

@@ -27,7 +27,9 @@ export default function SplashScreen() {
       {showLogo ? (
         <img className={styles.logo} src={logo} alt={tr('app_name')} data-testid="splash-logo" />
       ) : (
-        controller.isLoading && <ProgressCircle size={36} color={AppColors.appBarDark} testId="splash-progress" />
+        controller.isLoading && (
+          <ProgressCircle size={36} color={AppColors.appBarDark} testId="splash-progress" />
+        )
       )}
     </div>
   );

@@ -27,9 +27,7 @@ export default function TicketScreen() {
     >
       <CustomListViewBuilder
         {...controller.listState}
-        itemBuilder={(index) => (
-          <TicketTile ticket={records[index]} actions={controller} />
-        )}
+        itemBuilder={(index) => <TicketTile ticket={records[index]} actions={controller} />}
         rowKey={(index) => records[index].id}
         enablePagination
         enableRefresh

@@ -13,7 +13,19 @@ import pageStyles from '../order/order-screen.module.css';
 import styles from './till-screen.module.css';
 
 /** A label, an optional count, and the figure at the row's end, left to right in every language. */
-function Row({ label, count, value, strong = false, testId }: { label: string; count?: number; value: Money; strong?: boolean; testId: string }) {
+function Row({
+  label,
+  count,
+  value,
+  strong = false,
+  testId,
+}: {
+  label: string;
+  count?: number;
+  value: Money;
+  strong?: boolean;
+  testId: string;
+}) {
   return (
     <div className={strong ? `${styles.row} ${styles.strong}` : styles.row} data-testid={testId}>
       <span className={styles.label}>
@@ -41,24 +53,62 @@ function TillContent({ till, controller }: { till: Till; controller: TillControl
         </h2>
         {nothingSold && <p className={styles.empty}>{tr('till_nothing_sold')}</p>}
         {till.topUps.map((t) => (
-          <Row key={t.key} label={trValue(t.key)} count={t.count} value={t.amount} testId={`till-top-up-${t.key}`} />
+          <Row
+            key={t.key}
+            label={trValue(t.key)}
+            count={t.count}
+            value={t.amount}
+            testId={`till-top-up-${t.key}`}
+          />
         ))}
         {till.cards.map((c) => (
-          <Row key={c.productId} label={c.name} count={c.qty} value={c.amount} testId={`till-card-${c.productId}`} />
+          <Row
+            key={c.productId}
+            label={c.name}
+            count={c.qty}
+            value={c.amount}
+            testId={`till-card-${c.productId}`}
+          />
         ))}
-        {till.shop.count > 0 && <Row label={tr('till_shop_orders')} count={till.shop.count} value={till.shop.amount} testId="till-shop" />}
+        {till.shop.count > 0 && (
+          <Row
+            label={tr('till_shop_orders')}
+            count={till.shop.count}
+            value={till.shop.amount}
+            testId="till-shop"
+          />
+        )}
         <div className={styles.rule} />
-        <Row label={tr('till_total')} count={till.sales.count} value={till.sales.amount} strong testId="till-sales-total" />
+        <Row
+          label={tr('till_total')}
+          count={till.sales.count}
+          value={till.sales.amount}
+          strong
+          testId="till-sales-total"
+        />
         <Row label={tr('till_commission')} value={till.sales.commission} testId="till-commission" />
-        <Row label={tr('till_paid_from_wallet')} value={till.sales.paidFromWallet} testId="till-paid-from-wallet" />
-        <Row label={tr('till_cash_on_delivery')} value={till.sales.cashOnDelivery} testId="till-cash-on-delivery" />
+        <Row
+          label={tr('till_paid_from_wallet')}
+          value={till.sales.paidFromWallet}
+          testId="till-paid-from-wallet"
+        />
+        <Row
+          label={tr('till_cash_on_delivery')}
+          value={till.sales.cashOnDelivery}
+          testId="till-cash-on-delivery"
+        />
       </section>
       {till.transfersToClients.count > 0 && (
         <section className={styles.section} aria-labelledby="till-transfers">
           <h2 id="till-transfers" className={styles.heading}>
             {tr('till_transfers_to_clients')}
           </h2>
-          <Row label={tr('till_transfers_to_clients')} count={till.transfersToClients.count} value={till.transfersToClients.amount} testId="till-transfers" />
+          <Row
+            label={tr('till_transfers_to_clients')}
+            count={till.transfersToClients.count}
+            value={till.transfersToClients.amount}
+            testId="till-transfers"
+          />
         </section>
       )}
       <section className={styles.section} aria-labelledby="till-wallet">
@@ -66,7 +116,12 @@ function TillContent({ till, controller }: { till: Till; controller: TillControl
           {tr('wallet')}
         </h2>
         <Row label={tr('till_opening_balance')} value={till.wallet.openingBalance} testId="till-opening" />
-        <Row label={tr(till.isToday ? 'till_balance_now' : 'till_closing_balance')} value={till.wallet.closingBalance} strong testId="till-closing" />
+        <Row
+          label={tr(till.isToday ? 'till_balance_now' : 'till_closing_balance')}
+          value={till.wallet.closingBalance}
+          strong
+          testId="till-closing"
+        />
       </section>
       <div className={styles.buttons}>
         <CustomTextButton
@@ -139,7 +194,11 @@ export default function TillScreen() {
       <div className={pageStyles.body}>
         <RecordView {...controller.recordState} testId="till">
           {(till) => (
-            <PullToRefresh onRefresh={() => controller.getRecord()} className={pageStyles.scroll} testId="till-scroll">
+            <PullToRefresh
+              onRefresh={() => controller.getRecord()}
+              className={pageStyles.scroll}
+              testId="till-scroll"
+            >
               <TillContent till={till} controller={controller} />
             </PullToRefresh>
           )}

@@ -46,7 +46,9 @@ describe('the wallet screens', () => {
     );
     open(Routes.wallets);
     (await screen.findByTestId('wallet-transaction-tile', {}, slow)).click();
-    expect(await screen.findByTestId('wallet-transaction-details-before-value', {}, slow)).toHaveTextContent(/^-$/);
+    expect(await screen.findByTestId('wallet-transaction-details-before-value', {}, slow)).toHaveTextContent(
+      /^-$/,
+    );
     expect(screen.getByTestId('wallet-transaction-details-after-value')).toHaveTextContent(/^-$/);
     expect(screen.getByTestId('wallet-transaction-details-note-value')).toHaveTextContent('Avance');
     expect(screen.getByTestId('wallet-transaction-details-amount')).toHaveTextContent('-DA 2,500.00');

@@ -25,7 +25,9 @@ export default function WalletTransactionDetailsScreen() {
         aria-label={tr('wallet_transaction_details')}
       >
         <RecordView {...controller.recordState} testId="wallet-transaction-details">
-          {(transaction) => <WalletTransactionDetails transaction={transaction} onShowOrder={() => controller.showOrder()} />}
+          {(transaction) => (
+            <WalletTransactionDetails transaction={transaction} onShowOrder={() => controller.showOrder()} />
+          )}
         </RecordView>
       </div>
     </div>

@@ -76,8 +76,10 @@ export const en = {
   checkout: 'Checkout',
   checkout_needs_payment_method: 'Choose a payment method to check out.',
   checkout_needs_shipping_address: 'Add a shipping address to check out.',
-  checkout_needs_payment_method_and_address: 'Choose a payment method and add a shipping address to check out.',
-  checkout_needs_wallet_balance: 'Your wallet balance does not cover this order: choose another payment method.',
+  checkout_needs_payment_method_and_address:
+    'Choose a payment method and add a shipping address to check out.',
+  checkout_needs_wallet_balance:
+    'Your wallet balance does not cover this order: choose another payment method.',
   confirmation: 'Confirmation',
   confirmation_message_checkout_digital_products: 'Are you sure to buy this product?',
   confirmation_message_checkout_topup_products: 'Are you sure to charge this number @number?',

@@ -53,7 +53,9 @@ export const overlays: OverlayDefinition[] = [
     name: CatalogueOverlays.confirmSheet,
     kind: 'sheet',
     component: lazy(() =>
-      import('../../widgets/confirm-modal-bottom-sheet').then((m) => ({ default: m.ConfirmModalBottomSheet })),
+      import('../../widgets/confirm-modal-bottom-sheet').then((m) => ({
+        default: m.ConfirmModalBottomSheet,
+      })),
     ),
     // Money is spent on confirmation: only its buttons close it.
     canPop: false,

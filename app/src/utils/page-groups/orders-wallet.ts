@@ -33,7 +33,8 @@ export const pages: PageDefinition[] = [
   {
     name: Routes.walletTransactionDetails,
     screen: lazy(() => import('../../screens/wallet/wallet-transaction-details-screen')),
-    loadBinding: () => import('../../bindings/wallet-transaction-details').then((m) => m.WalletTransactionDetailsBinding),
+    loadBinding: () =>
+      import('../../bindings/wallet-transaction-details').then((m) => m.WalletTransactionDetailsBinding),
   },
   {
     name: Routes.walletAnalytics,

@@ -12,7 +12,9 @@ const loadUnknownDialog = () => import('../../screens/safe-purchase/purchase-unk
  * code: every purchase loads it while it is being sent.
  */
 export function preloadPurchaseDialogs(): void {
-  loadUnknownDialog().catch((error: unknown) => console.log(`Error loading the purchase dialogs: ${String(error)}`));
+  loadUnknownDialog().catch((error: unknown) =>
+    console.log(`Error loading the purchase dialogs: ${String(error)}`),
+  );
 }
 
 export const overlays: OverlayDefinition[] = [

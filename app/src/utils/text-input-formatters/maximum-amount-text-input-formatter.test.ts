@@ -14,7 +14,12 @@ describe('MaximumAmountTextInputFormatter', () => {
     { name: 'a decimal above the maximum', old: '5000', next: '5000.5', result: '5000' },
     { name: 'an exponent above the maximum', old: '1', next: '1e9', result: '1' },
     { name: 'text that is no number', old: '', next: 'abc', result: 'abc' },
-    { name: 'a hexadecimal-looking text, which is no decimal number', old: '', next: '0x99999', result: '0x99999' },
+    {
+      name: 'a hexadecimal-looking text, which is no decimal number',
+      old: '',
+      next: '0x99999',
+      result: '0x99999',
+    },
   ])('$name', ({ old, next, result }) => {
     expect(filter(old, next)).toBe(result);
   });

@@ -33,13 +33,13 @@ describe('access', () => {
     }
   });
 
-  it.each(['/api/v1/orders?skip=0&type=digital&from=null&to=null', '/api//v1/orders?skip=0&type=digital&from=null&to=null'])(
-    'answers %s with or without the doubled slash',
-    async (url) => {
-      const token = await shop.login('retailer');
-      const res = await shop.app.inject({ url, headers: { authorization: `Bearer ${token}` } });
-      expect(res.statusCode).toBe(200);
-      expect((res.json().body.records as unknown[]).length).toBe(20);
-    },
-  );
+  it.each([
+    '/api/v1/orders?skip=0&type=digital&from=null&to=null',
+    '/api//v1/orders?skip=0&type=digital&from=null&to=null',
+  ])('answers %s with or without the doubled slash', async (url) => {
+    const token = await shop.login('retailer');
+    const res = await shop.app.inject({ url, headers: { authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(200);
+    expect((res.json().body.records as unknown[]).length).toBe(20);
+  });
 });

@@ -13,7 +13,14 @@ const CART: Record<string, Shape> = {
   ],
   quantity: 'integer',
   payment_methods: [
-    { key: 'string', label: 'string', description: 'string', is_wallet: 'boolean', logo: nullable(MEDIA), balance: nullable(MONEY) },
+    {
+      key: 'string',
+      label: 'string',
+      description: 'string',
+      is_wallet: 'boolean',
+      logo: nullable(MEDIA),
+      balance: nullable(MONEY),
+    },
   ],
   subtotal: MONEY,
   shipping_cost: MONEY,
@@ -30,7 +37,14 @@ function product(name: string): { id: number; price_cents: number; stock_qty: nu
   };
 }
 
-type CartBody = { items: { id: string; qty: number }[]; quantity: number; subtotal: { amount: number }; shipping_cost: { amount: number }; total: { amount: number }; payment_methods: { key: string; balance: { amount: number } | null }[] };
+type CartBody = {
+  items: { id: string; qty: number }[];
+  quantity: number;
+  subtotal: { amount: number };
+  shipping_cost: { amount: number };
+  total: { amount: number };
+  payment_methods: { key: string; balance: { amount: number } | null }[];
+};
 
 describe('cart', () => {
   it('starts empty, with both payment methods and the wallet balance', async () => {
@@ -135,7 +149,8 @@ describe('cart', () => {
 describe('shop checkout', () => {
   async function fill(qty = 2): Promise<CartBody> {
     const cable = product('USB-C cable 1 m');
-    return (await retailer.post('/api/v1/cart/items', { product_id: String(cable.id), qty: String(qty) })).body as CartBody;
+    return (await retailer.post('/api/v1/cart/items', { product_id: String(cable.id), qty: String(qty) }))
+      .body as CartBody;
   }
 
   it('turns the cart into a paid order, takes the stock and empties the cart', async () => {
@@ -144,7 +159,10 @@ describe('shop checkout', () => {
     const stock = product('USB-C cable 1 m').stock_qty as number;
     const res = await retailer.post('/api/v1/checkout/physical', { payment_method: 'wallet' });
     expect(res.status).toBe(200);
-    expectShape(res.body, { order: { id: 'integer', reference_no: 'string', total: MONEY, status: 'string' }, cart: CART });
+    expectShape(res.body, {
+      order: { id: 'integer', reference_no: 'string', total: MONEY, status: 'string' },
+      cart: CART,
+    });
     const order = res.body.order as { id: number; status: string; total: { amount: number } };
     expect(order.status).toBe('processing');
     expect(order.total.amount).toBe(cart.total.amount);
@@ -152,7 +170,11 @@ describe('shop checkout', () => {
     expect(product('USB-C cable 1 m').stock_qty).toBe(stock - 2);
     expect((res.body.cart as CartBody).items).toEqual([]);
     const details = await retailer.get(`/api/v1/orders/${order.id}`);
-    expect(details.body.record).toMatchObject({ type: 'physical', payment_method: 'wallet', shipping_full_address: '12 Rue Didouche Mourad' });
+    expect(details.body.record).toMatchObject({
+      type: 'physical',
+      payment_method: 'wallet',
+      shipping_full_address: '12 Rue Didouche Mourad',
+    });
     expect(ledgerErrors(shop)).toEqual([]);
   });
 
@@ -172,7 +194,9 @@ describe('shop checkout', () => {
       'no shipping address',
       async () => {
         await fill();
-        shop.db.prepare('UPDATE users SET shipping_full_address = NULL WHERE id = ?').run(shop.ids.retailerId);
+        shop.db
+          .prepare('UPDATE users SET shipping_full_address = NULL WHERE id = ?')
+          .run(shop.ids.retailerId);
       },
       { payment_method: 'cod' },
     ],

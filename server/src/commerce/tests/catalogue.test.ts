@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { expectShape, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
 
-const CATEGORY: Record<string, Shape> = { id: 'integer', name: 'string', logo: nullable(MEDIA), banner: nullable(MEDIA), has_sub: 'boolean' };
+const CATEGORY: Record<string, Shape> = {
+  id: 'integer',
+  name: 'string',
+  logo: nullable(MEDIA),
+  banner: nullable(MEDIA),
+  has_sub: 'boolean',
+};
 const PRODUCT: Record<string, Shape> = {
   id: 'integer',
   name: 'string',
@@ -35,7 +41,11 @@ describe('home', () => {
     });
     expect((res.body.slider as { slides: unknown[] }).slides).toHaveLength(3);
     expect(res.body.unreadNotificationCount).toBe(0);
-    expect((res.body.features as { key: string }[]).map((f) => f.key)).toEqual(['digital', 'topupPhone', 'physical']);
+    expect((res.body.features as { key: string }[]).map((f) => f.key)).toEqual([
+      'digital',
+      'topupPhone',
+      'physical',
+    ]);
   });
 
   it('counts the signed-in user’s unread notifications', async () => {
@@ -109,7 +119,9 @@ describe('categories', () => {
 describe('products', () => {
   const leafId = () =>
     shop.db
-      .prepare("SELECT id FROM categories WHERE type = 'digital' AND parent_id IS NOT NULL ORDER BY id LIMIT 1")
+      .prepare(
+        "SELECT id FROM categories WHERE type = 'digital' AND parent_id IS NOT NULL ORDER BY id LIMIT 1",
+      )
       .pluck()
       .get() as number;
 
@@ -164,14 +176,21 @@ describe('products', () => {
   });
 
   it('finds a product by a name written after the seed, folded as the seed names are', async () => {
-    const id = shop.db.prepare("SELECT id FROM products WHERE name_en = 'Bluetooth earbuds'").pluck().get() as number;
+    const id = shop.db
+      .prepare("SELECT id FROM products WHERE name_en = 'Bluetooth earbuds'")
+      .pluck()
+      .get() as number;
     shop.db.prepare("UPDATE products SET name_fr = 'Écouteurs Éclair' WHERE id = ?").run(id);
-    const res = await shop.guest.get(`/api/v1/products?skip=0&search=${encodeURIComponent('ECLAIR')}&categories=null&type=null`);
+    const res = await shop.guest.get(
+      `/api/v1/products?skip=0&search=${encodeURIComponent('ECLAIR')}&categories=null&type=null`,
+    );
     expect((res.body.records as { id: number }[]).map((p) => p.id)).toEqual([id]);
   });
 
   it('shows an empty shelf as out of stock', async () => {
-    const res = await shop.guest.get(`/api/v1/products?skip=0&search=${encodeURIComponent('Micro-USB')}&categories=null&type=physical`);
+    const res = await shop.guest.get(
+      `/api/v1/products?skip=0&search=${encodeURIComponent('Micro-USB')}&categories=null&type=physical`,
+    );
     const [p] = res.body.records as { is_in_stock: boolean; qty: number }[];
     expect(p).toMatchObject({ is_in_stock: false, qty: 0 });
   });

@@ -3,7 +3,6 @@ import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, ORDER, sh
 
 const [shop, retailer] = shopFor('each', 'retailer');
 
-
 function productId(name: string): number {
   return shop.db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(name) as number;
 }
@@ -20,7 +19,11 @@ describe('digital purchase', () => {
     const id = productId('Djezzy card 500 DA');
     const before = balanceOf(shop, shop.ids.retailerId);
     const stock = freeCodes(id);
-    const res = await retailer.post('/api/v1/checkout/digital', { product_id: String(id), qty: '3', payment_method: 'wallet' });
+    const res = await retailer.post('/api/v1/checkout/digital', {
+      product_id: String(id),
+      qty: '3',
+      payment_method: 'wallet',
+    });
     expect(res.status).toBe(200);
     expectShape(res.body, { order: ORDER });
     expect(res.message).toContain((res.body.order as { reference_no: string }).reference_no);
@@ -30,7 +33,11 @@ describe('digital purchase', () => {
     expect(freeCodes(id)).toBe(stock - 3);
 
     const details = await retailer.get(`/api/v1/orders/${order.id}`);
-    const [line] = (details.body.record as { products: { qty: number; meta: { codes: { pin_code: string; serial_number: string | null }[] } }[] }).products;
+    const [line] = (
+      details.body.record as {
+        products: { qty: number; meta: { codes: { pin_code: string; serial_number: string | null }[] } }[];
+      }
+    ).products;
     expect(line.qty).toBe(3);
     expect(new Set(line.meta.codes.map((c) => c.pin_code)).size).toBe(3);
     expect(line.meta.codes.every((c) => typeof c.serial_number === 'string')).toBe(true);
@@ -40,7 +47,11 @@ describe('digital purchase', () => {
   it('never hands the same code to two orders', async () => {
     const id = productId('Netflix gift card $15');
     for (let i = 0; i < 4; i++) {
-      await retailer.post('/api/v1/checkout/digital', { product_id: String(id), qty: '5', payment_method: 'wallet' });
+      await retailer.post('/api/v1/checkout/digital', {
+        product_id: String(id),
+        qty: '5',
+        payment_method: 'wallet',
+      });
     }
     const perItem = shop.db
       .prepare(
@@ -79,14 +90,26 @@ describe('digital purchase', () => {
   it('refuses more codes than are left, and an empty stock, naming the product', async () => {
     const id = productId('Steam wallet $5');
     shop.db
-      .prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL LIMIT 2)')
+      .prepare(
+        'UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL LIMIT 2)',
+      )
       .run(id, id);
-    const over = await retailer.post('/api/v1/checkout/digital', { product_id: String(id), qty: '3', payment_method: 'wallet' });
+    const over = await retailer.post('/api/v1/checkout/digital', {
+      product_id: String(id),
+      qty: '3',
+      payment_method: 'wallet',
+    });
     expect(over.status).toBe(422);
     expect(over.message).toContain('Steam wallet $5');
     expect(over.message).toContain('2');
-    shop.db.prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL').run(id);
-    const none = await retailer.post('/api/v1/checkout/digital', { product_id: String(id), qty: '1', payment_method: 'wallet' });
+    shop.db
+      .prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL')
+      .run(id);
+    const none = await retailer.post('/api/v1/checkout/digital', {
+      product_id: String(id),
+      qty: '1',
+      payment_method: 'wallet',
+    });
     expect(none.status).toBe(422);
   });
 
@@ -95,13 +118,21 @@ describe('digital purchase', () => {
     shop.db.prepare('UPDATE wallets SET balance_cents = 769999 WHERE user_id = ?').run(shop.ids.newbieId);
     const newbie = await shop.as('newbie');
     const stock = freeCodes(id);
-    const res = await newbie.post('/api/v1/checkout/digital', { product_id: String(id), qty: '1', payment_method: 'wallet' });
+    const res = await newbie.post('/api/v1/checkout/digital', {
+      product_id: String(id),
+      qty: '1',
+      payment_method: 'wallet',
+    });
     expect(res.status).toBe(422);
     expect(res.message).toBe('The wallet balance is insufficient to complete the transaction');
     expect(freeCodes(id)).toBe(stock);
     // exactly the price is enough
     shop.db.prepare('UPDATE wallets SET balance_cents = 770000 WHERE user_id = ?').run(shop.ids.newbieId);
-    const ok = await newbie.post('/api/v1/checkout/digital', { product_id: String(id), qty: '1', payment_method: 'wallet' });
+    const ok = await newbie.post('/api/v1/checkout/digital', {
+      product_id: String(id),
+      qty: '1',
+      payment_method: 'wallet',
+    });
     expect(ok.status).toBe(200);
     expect(balanceOf(shop, shop.ids.newbieId)).toBe(0);
   });
@@ -168,7 +199,10 @@ describe('top-up', () => {
     expect(order.total.amount).toBe(charged / 100);
     expect(balanceOf(shop, shop.ids.retailerId)).toBe(before - charged);
     const details = await retailer.get(`/api/v1/orders/${order.id}`);
-    const record = details.body.record as { sub_total: { amount: number }; products: { meta: { top_up_info: unknown } }[] };
+    const record = details.body.record as {
+      sub_total: { amount: number };
+      products: { meta: { top_up_info: unknown } }[];
+    };
     expect(record.sub_total.amount).toBe(Number(amount));
     expect(record.products[0].meta.top_up_info).toMatchObject({
       company: key,
@@ -182,7 +216,12 @@ describe('top-up', () => {
     const ooredoo = (await companies()).find((c) => c.key === 'ooredoo') as Company;
     const before = balanceOf(shop, shop.ids.retailerId);
     // 2.5 % of 101 DA is 2.525 DA
-    await retailer.post('/api/v1/checkout/topupPhone', { phone_id: String(ooredoo.number?.id), company: 'ooredoo', amount: '101', payment_method: 'wallet' });
+    await retailer.post('/api/v1/checkout/topupPhone', {
+      phone_id: String(ooredoo.number?.id),
+      company: 'ooredoo',
+      amount: '101',
+      payment_method: 'wallet',
+    });
     expect(before - balanceOf(shop, shop.ids.retailerId)).toBe(10100 - 253);
   });
 
@@ -235,12 +274,22 @@ describe('saved customer numbers', () => {
   });
 
   it('saves a number as typed in the usual ways, and replaces an operator’s number', async () => {
-    const first = await retailer.post('/api/v1/customer-numbers/save', { company: 'ooredoo', phone: '+213 555 12 34 56' }, 'fr');
+    const first = await retailer.post(
+      '/api/v1/customer-numbers/save',
+      { company: 'ooredoo', phone: '+213 555 12 34 56' },
+      'fr',
+    );
     expect(first.status).toBe(200);
     expect(first.message).toContain('Ooredoo');
-    const second = await retailer.post('/api/v1/customer-numbers/save', { company: 'ooredoo', phone: '0556 00 11 22' });
+    const second = await retailer.post('/api/v1/customer-numbers/save', {
+      company: 'ooredoo',
+      phone: '0556 00 11 22',
+    });
     expect((second.body.record as { id: number }).id).toBe((first.body.record as { id: number }).id);
-    const list = (await retailer.get('/api/v1/customer-numbers')).body.records as { company: string; phone: string }[];
+    const list = (await retailer.get('/api/v1/customer-numbers')).body.records as {
+      company: string;
+      phone: string;
+    }[];
     expect(list.map((n) => n.company)).toEqual(['mobilis', 'djezzy', 'ooredoo']);
     expect(list[2].phone).toBe('0556001122');
   });

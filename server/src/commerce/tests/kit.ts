@@ -1,6 +1,14 @@
 import { expect } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { around, build, form, readThrough, type Scope, type TestServer, type Who } from '../../../test/helper.js';
+import {
+  around,
+  build,
+  form,
+  readThrough,
+  type Scope,
+  type TestServer,
+  type Who,
+} from '../../../test/helper.js';
 import { inTransaction, recordMovement } from '../ledger.js';
 
 /**
@@ -92,7 +100,12 @@ export function client(server: TestServer, token: string | null): Client {
     accept: 'application/json',
     ...(token ? { authorization: `Bearer ${token}` } : {}),
   });
-  const send = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, locale?: string, fields?: Record<string, string>) => {
+  const send = async (
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    locale?: string,
+    fields?: Record<string, string>,
+  ) => {
     const body = fields ? form(fields) : undefined;
     return answer(
       await server.app.inject({
@@ -142,14 +155,15 @@ export function shopFor(scope: Scope, ...who: Who[]): [Shop, ...Client[]] {
 }
 
 export function balanceOf(server: TestServer, userId: number): number {
-  return server.db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck().get(userId) as number;
+  return server.db
+    .prepare('SELECT balance_cents FROM wallets WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
 }
 
 /** Every wallet's balance must equal its opening balance plus its recorded movements, row after row. */
 export function ledgerErrors(server: TestServer): string[] {
-  const rows = server.db
-    .prepare('SELECT * FROM wallet_transactions ORDER BY user_id, id')
-    .all() as {
+  const rows = server.db.prepare('SELECT * FROM wallet_transactions ORDER BY user_id, id').all() as {
     id: number;
     user_id: number;
     type: string;
@@ -161,7 +175,8 @@ export function ledgerErrors(server: TestServer): string[] {
   const last = new Map<number, number>();
   for (const row of rows) {
     const previous = last.get(row.user_id) ?? 0;
-    if (row.balance_before_cents !== previous) errors.push(`row ${row.id}: starts at ${row.balance_before_cents}, previous ended at ${previous}`);
+    if (row.balance_before_cents !== previous)
+      errors.push(`row ${row.id}: starts at ${row.balance_before_cents}, previous ended at ${previous}`);
     last.set(row.user_id, row.balance_after_cents);
   }
   const wallets = server.db.prepare('SELECT user_id, balance_cents FROM wallets').all() as {
@@ -170,7 +185,8 @@ export function ledgerErrors(server: TestServer): string[] {
   }[];
   for (const w of wallets) {
     const expected = last.get(w.user_id) ?? 0;
-    if (w.balance_cents !== expected) errors.push(`wallet ${w.user_id}: ${w.balance_cents} but ledger says ${expected}`);
+    if (w.balance_cents !== expected)
+      errors.push(`wallet ${w.user_id}: ${w.balance_cents} but ledger says ${expected}`);
   }
   return errors;
 }

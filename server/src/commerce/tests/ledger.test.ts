@@ -7,15 +7,21 @@ import { moneyDesk } from '../ledger.js';
 const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
 const totalBalances = () => shop.db.prepare('SELECT SUM(balance_cents) FROM wallets').pluck().get() as number;
-const lastMovementId = () => (shop.db.prepare('SELECT MAX(id) FROM wallet_transactions').pluck().get() as number) ?? 0;
+const lastMovementId = () =>
+  (shop.db.prepare('SELECT MAX(id) FROM wallet_transactions').pluck().get() as number) ?? 0;
 const movedSince = (id: number) =>
   shop.db
-    .prepare("SELECT COALESCE(SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END), 0) FROM wallet_transactions WHERE id > ?")
+    .prepare(
+      "SELECT COALESCE(SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END), 0) FROM wallet_transactions WHERE id > ?",
+    )
     .pluck()
     .get(id) as number;
 
 function product(name: string): { id: number; price: number } {
-  return shop.db.prepare('SELECT id, price_cents AS price FROM products WHERE name_en = ?').get(name) as { id: number; price: number };
+  return shop.db.prepare('SELECT id, price_cents AS price FROM products WHERE name_en = ?').get(name) as {
+    id: number;
+    price: number;
+  };
 }
 
 describe('concurrent spending', () => {
@@ -28,7 +34,11 @@ describe('concurrent spending', () => {
     const total = totalBalances();
     const answers = await Promise.all(
       Array.from({ length: 50 }, () =>
-        newbie.post('/api/v1/checkout/digital', { product_id: String(card.id), qty: '1', payment_method: 'wallet' }),
+        newbie.post('/api/v1/checkout/digital', {
+          product_id: String(card.id),
+          qty: '1',
+          payment_method: 'wallet',
+        }),
       ),
     );
     const placed = answers.filter((a) => a.status === 200);
@@ -36,14 +46,18 @@ describe('concurrent spending', () => {
     expect(placed).toHaveLength(17);
     expect(refused.every((a) => a.status === 422)).toBe(true);
     const charges = shop.db
-      .prepare("SELECT order_id, amount_cents FROM wallet_transactions WHERE user_id = ? AND id > ? AND type = 'withdraw'")
+      .prepare(
+        "SELECT order_id, amount_cents FROM wallet_transactions WHERE user_id = ? AND id > ? AND type = 'withdraw'",
+      )
       .all(shop.ids.newbieId, mark) as { order_id: number; amount_cents: number }[];
     expect(charges.reduce((s, c) => s + c.amount_cents, 0)).toBeLessThanOrEqual(start);
     const orderIds = placed.map((a) => (a.body.order as { id: number }).id).sort();
     expect(charges.map((c) => c.order_id).sort()).toEqual(orderIds);
     for (const id of orderIds) {
       const codes = shop.db
-        .prepare('SELECT COUNT(*) FROM product_codes c JOIN order_items i ON i.id = c.order_item_id WHERE i.order_id = ?')
+        .prepare(
+          'SELECT COUNT(*) FROM product_codes c JOIN order_items i ON i.id = c.order_item_id WHERE i.order_id = ?',
+        )
         .pluck()
         .get(id);
       expect(codes).toBe(1);
@@ -59,7 +73,11 @@ describe('concurrent spending', () => {
     const total = totalBalances();
     const requests = Array.from({ length: 50 }, (_, i) =>
       i % 2 === 0
-        ? retailer.post('/api/v1/checkout/digital', { product_id: String(card.id), qty: '2', payment_method: 'wallet' })
+        ? retailer.post('/api/v1/checkout/digital', {
+            product_id: String(card.id),
+            qty: '2',
+            payment_method: 'wallet',
+          })
         : wholesaler.post('/api/v1/my-clients/send-money', {
             client_id: String(shop.ids.retailerId),
             pin_code: shop.config.demoPinCode,
@@ -73,7 +91,9 @@ describe('concurrent spending', () => {
     expect(totalBalances() - total).toBe(movedSince(mark));
     expect(totalBalances() - total).toBe(-25 * 2 * card.price);
     const pairs = shop.db
-      .prepare('SELECT transfer_id, COUNT(*) AS n, SUM(CASE type WHEN \'deposit\' THEN amount_cents ELSE -amount_cents END) AS net FROM wallet_transactions WHERE id > ? AND transfer_id IS NOT NULL GROUP BY transfer_id')
+      .prepare(
+        "SELECT transfer_id, COUNT(*) AS n, SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END) AS net FROM wallet_transactions WHERE id > ? AND transfer_id IS NOT NULL GROUP BY transfer_id",
+      )
       .all(mark) as { n: number; net: number }[];
     expect(pairs).toHaveLength(25);
     expect(pairs.every((p) => p.n === 2 && p.net === 0)).toBe(true);
@@ -94,26 +114,66 @@ describe('a failure in the middle of a money operation', () => {
       .get();
 
   const mobilisNumber = () =>
-    shop.db.prepare("SELECT id FROM customer_numbers WHERE user_id = ? AND company = 'mobilis'").pluck().get(shop.ids.retailerId) as number;
+    shop.db
+      .prepare("SELECT id FROM customer_numbers WHERE user_id = ? AND company = 'mobilis'")
+      .pluck()
+      .get(shop.ids.retailerId) as number;
 
   const nothing = async () => undefined;
   it.each([
-    ['a digital purchase', 'any', nothing, () => retailer.post('/api/v1/checkout/digital', { product_id: String(product('Ooredoo card 1000 DA').id), qty: '2', payment_method: 'wallet' })],
-    ['a top-up', 'any', nothing, () => retailer.post('/api/v1/checkout/topupPhone', { phone_id: String(mobilisNumber()), company: 'mobilis', amount: '500', payment_method: 'wallet' })],
+    [
+      'a digital purchase',
+      'any',
+      nothing,
+      () =>
+        retailer.post('/api/v1/checkout/digital', {
+          product_id: String(product('Ooredoo card 1000 DA').id),
+          qty: '2',
+          payment_method: 'wallet',
+        }),
+    ],
+    [
+      'a top-up',
+      'any',
+      nothing,
+      () =>
+        retailer.post('/api/v1/checkout/topupPhone', {
+          phone_id: String(mobilisNumber()),
+          company: 'mobilis',
+          amount: '500',
+          payment_method: 'wallet',
+        }),
+    ],
     [
       'a shop checkout',
       'any',
       async () => {
-        await retailer.post('/api/v1/cart/items', { product_id: String(product('Car charger 30 W').id), qty: '2' });
+        await retailer.post('/api/v1/cart/items', {
+          product_id: String(product('Car charger 30 W').id),
+          qty: '2',
+        });
       },
       () => retailer.post('/api/v1/checkout/physical', { payment_method: 'wallet' }),
     ],
-    ['a transfer, at its second movement', 'deposit', nothing, () => wholesaler.post('/api/v1/my-clients/send-money', { client_id: String(shop.ids.retailerId), pin_code: shop.config.demoPinCode, amount: '1000', note: '' })],
+    [
+      'a transfer, at its second movement',
+      'deposit',
+      nothing,
+      () =>
+        wholesaler.post('/api/v1/my-clients/send-money', {
+          client_id: String(shop.ids.retailerId),
+          pin_code: shop.config.demoPinCode,
+          amount: '1000',
+          note: '',
+        }),
+    ],
   ])('leaves nothing of %s', async (_name, which, arrange, call) => {
     await arrange();
     const when = which === 'deposit' ? "WHEN NEW.type = 'deposit'" : '';
     // The fault strikes after the order, its lines, codes and stock are written, at the money movement.
-    shop.db.exec(`CREATE TRIGGER injected_fault BEFORE INSERT ON wallet_transactions ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END`);
+    shop.db.exec(
+      `CREATE TRIGGER injected_fault BEFORE INSERT ON wallet_transactions ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END`,
+    );
     const before = snapshot();
     const res = await call();
     expect(res.status).toBe(500);
@@ -127,7 +187,9 @@ describe('a failure in the middle of a money operation', () => {
 describe('notifications of a group run again job by job', () => {
   it('pushes each kept notification once and nothing of the job that failed', async () => {
     const device = 'device-of-the-desk-test';
-    shop.db.prepare("INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, 'en', 'web')").run(device, shop.ids.retailerId);
+    shop.db
+      .prepare("INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, 'en', 'web')")
+      .run(device, shop.ids.retailerId);
     const pushed: string[] = [];
     const stop = subscribe(device, (message) => pushed.push(message.notification.title));
     const saying = (text: string): NewNotification => ({

@@ -1,7 +1,17 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { form } from '../../../test/helper.js';
-import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, ORDER, shopFor, type Shape } from './kit.js';
+import {
+  balanceOf,
+  expectShape,
+  ledgerErrors,
+  MEDIA,
+  MONEY,
+  nullable,
+  ORDER,
+  shopFor,
+  type Shape,
+} from './kit.js';
 
 const PLACE: Record<string, Shape> = { id: 'integer', name: 'string' };
 const DETAILS: Record<string, Shape> = {
@@ -19,7 +29,11 @@ const DETAILS: Record<string, Shape> = {
       product: { id: 'integer', name: 'string', base_image: nullable(MEDIA) },
       meta: {
         codes: [{ pin_code: 'string', serial_number: 'string?' }],
-        top_up_info: nullable({ company: 'string', amount: MONEY, phone: { id: 'integer', phone: 'string' } }),
+        top_up_info: nullable({
+          company: 'string',
+          amount: MONEY,
+          phone: { id: 'integer', phone: 'string' },
+        }),
       },
     },
   ],
@@ -32,7 +46,9 @@ const [shop, retailer] = shopFor('file', 'retailer');
 
 function newest(type: string, status?: string): number {
   return shop.db
-    .prepare(`SELECT id FROM orders WHERE user_id = ? AND type = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC LIMIT 1`)
+    .prepare(
+      `SELECT id FROM orders WHERE user_id = ? AND type = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC LIMIT 1`,
+    )
     .pluck()
     .get(...[shop.ids.retailerId, type, ...(status ? [status] : [])]) as number;
 }
@@ -49,13 +65,22 @@ describe('orders list', () => {
     const more = second.body.records as { id: number }[];
     expect(more.length).toBeGreaterThan(4);
     expect(more.some((r) => rows.some((x) => x.id === r.id))).toBe(false);
-    const dates = [...rows, ...more].map((r) => shop.db.prepare('SELECT created_at FROM orders WHERE id = ?').pluck().get(r.id) as number);
+    const dates = [...rows, ...more].map(
+      (r) => shop.db.prepare('SELECT created_at FROM orders WHERE id = ?').pluck().get(r.id) as number,
+    );
     expect([...dates].sort((a, b) => b - a)).toEqual(dates);
   });
 
   it('words statuses and dates in the request’s language', async () => {
     const fr = await retailer.get('/api/v1/orders?skip=0&type=physical&from=null&to=null', 'fr');
-    const row = (fr.body.records as { status: string; status_text: string; created_at_diff_for_humans: string; created_at_format: string }[])[0];
+    const row = (
+      fr.body.records as {
+        status: string;
+        status_text: string;
+        created_at_diff_for_humans: string;
+        created_at_format: string;
+      }[]
+    )[0];
     expect(row.created_at_diff_for_humans).toMatch(/^il y a|^hier|^aujourd/);
     expect(row.created_at_format).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(row.status_text).not.toBe(row.status);
@@ -63,7 +88,8 @@ describe('orders list', () => {
 
   it('filters by a date range and refuses a malformed date', async () => {
     const today = new Date().toISOString().slice(0, 10);
-    const all = (await retailer.get('/api/v1/orders?skip=0&type=null&from=null&to=null')).body.records as unknown[];
+    const all = (await retailer.get('/api/v1/orders?skip=0&type=null&from=null&to=null')).body
+      .records as unknown[];
     expect(all).toHaveLength(20);
     const none = await retailer.get('/api/v1/orders?skip=0&type=digital&from=2020-01-01&to=2020-12-31');
     expect(none.body.records).toEqual([]);
@@ -82,31 +108,44 @@ describe('orders list', () => {
 
   it('shows a user without orders an empty page', async () => {
     const newbie = await shop.as('newbie');
-    expect((await newbie.get('/api/v1/orders?skip=0&type=digital&from=null&to=null')).body.records).toEqual([]);
+    expect((await newbie.get('/api/v1/orders?skip=0&type=digital&from=null&to=null')).body.records).toEqual(
+      [],
+    );
   });
 });
 
 describe('order details', () => {
   it.each([
-    ['digital', (r: Record<string, unknown>) => {
-      const [line] = r.products as { qty: number; meta: { codes: unknown[]; top_up_info: unknown } }[];
-      expect(line.meta.codes).toHaveLength(line.qty);
-      expect(line.meta.top_up_info).toBeNull();
-      expect(r.shipping_cost).toBeNull();
-    }],
-    ['topupPhone', (r: Record<string, unknown>) => {
-      const [line] = r.products as { meta: { codes: unknown[]; top_up_info: { phone: { phone: string } } } }[];
-      expect(line.meta.codes).toEqual([]);
-      expect(['0661234567', '0770123456']).toContain(line.meta.top_up_info.phone.phone);
-    }],
-    ['physical', (r: Record<string, unknown>) => {
-      expect(r.shipping_cost).not.toBeNull();
-      expect(r.shipping_state).not.toBeNull();
-      expect(r.shipping_full_address).toBe('12 Rue Didouche Mourad');
-      const lines = r.products as { line_total: { amount: number } }[];
-      const sum = lines.reduce((s, l) => s + l.line_total.amount, 0);
-      expect((r.sub_total as { amount: number }).amount).toBeCloseTo(sum, 2);
-    }],
+    [
+      'digital',
+      (r: Record<string, unknown>) => {
+        const [line] = r.products as { qty: number; meta: { codes: unknown[]; top_up_info: unknown } }[];
+        expect(line.meta.codes).toHaveLength(line.qty);
+        expect(line.meta.top_up_info).toBeNull();
+        expect(r.shipping_cost).toBeNull();
+      },
+    ],
+    [
+      'topupPhone',
+      (r: Record<string, unknown>) => {
+        const [line] = r.products as {
+          meta: { codes: unknown[]; top_up_info: { phone: { phone: string } } };
+        }[];
+        expect(line.meta.codes).toEqual([]);
+        expect(['0661234567', '0770123456']).toContain(line.meta.top_up_info.phone.phone);
+      },
+    ],
+    [
+      'physical',
+      (r: Record<string, unknown>) => {
+        expect(r.shipping_cost).not.toBeNull();
+        expect(r.shipping_state).not.toBeNull();
+        expect(r.shipping_full_address).toBe('12 Rue Didouche Mourad');
+        const lines = r.products as { line_total: { amount: number } }[];
+        const sum = lines.reduce((s, l) => s + l.line_total.amount, 0);
+        expect((r.sub_total as { amount: number }).amount).toBeCloseTo(sum, 2);
+      },
+    ],
   ])('gives a %s order with its lines', async (type, check) => {
     const res = await retailer.get(`/api/v1/orders/${newest(type)}`);
     expect(res.status).toBe(200);
@@ -127,7 +166,11 @@ describe('order details', () => {
 });
 
 describe('back-office status change', () => {
-  const admin = (id: number | string, status: string, token = shop.config.adminToken): Promise<LightMyRequestResponse> => {
+  const admin = (
+    id: number | string,
+    status: string,
+    token = shop.config.adminToken,
+  ): Promise<LightMyRequestResponse> => {
     const body = form({ status });
     return shop.app.inject({
       method: 'POST',
@@ -139,13 +182,23 @@ describe('back-office status change', () => {
 
   it('moves an order along and notifies its owner', async () => {
     const id = newest('physical', 'processing');
-    const before = shop.db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(shop.ids.retailerId) as number;
+    const before = shop.db
+      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?')
+      .pluck()
+      .get(shop.ids.retailerId) as number;
     const res = await admin(id, 'delivered');
     expect(res.statusCode).toBe(200);
     const note = shop.db
-      .prepare('SELECT type, type_id, body_en, body_fr FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT type, type_id, body_en, body_fr FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(shop.ids.retailerId) as { type: string; type_id: number; body_en: string; body_fr: string };
-    expect(shop.db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(shop.ids.retailerId)).toBe(before + 1);
+    expect(
+      shop.db
+        .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?')
+        .pluck()
+        .get(shop.ids.retailerId),
+    ).toBe(before + 1);
     expect(note).toMatchObject({ type: 'order_change_status', type_id: id });
     expect(note.body_en).toContain('Delivered');
     expect(note.body_fr).toContain('Livrée');
@@ -155,9 +208,15 @@ describe('back-office status change', () => {
 
   it('refunds a canceled wallet order once and puts its goods back on the shelf', async () => {
     const id = newest('physical', 'processing');
-    const order = shop.db.prepare('SELECT total_cents FROM orders WHERE id = ?').get(id) as { total_cents: number };
-    const lines = shop.db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ?').all(id) as { product_id: number; qty: number }[];
-    const stock = (pid: number) => shop.db.prepare('SELECT stock_qty FROM products WHERE id = ?').pluck().get(pid) as number;
+    const order = shop.db.prepare('SELECT total_cents FROM orders WHERE id = ?').get(id) as {
+      total_cents: number;
+    };
+    const lines = shop.db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ?').all(id) as {
+      product_id: number;
+      qty: number;
+    }[];
+    const stock = (pid: number) =>
+      shop.db.prepare('SELECT stock_qty FROM products WHERE id = ?').pluck().get(pid) as number;
     const stockBefore = lines.map((l) => stock(l.product_id));
     const balance = balanceOf(shop, shop.ids.retailerId);
     expect((await admin(id, 'canceled')).statusCode).toBe(200);

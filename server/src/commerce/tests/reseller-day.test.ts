@@ -12,12 +12,17 @@ type Listed = { id: number; type: string; top_up_company?: string; top_up_phone?
 
 async function topUpCompany(key: string): Promise<{ number: { id: number; phone: string } }> {
   const data = await retailer.get('/api/v1/checkout/topup-phone/data');
-  return (data.body.companies as { key: string; number: { id: number; phone: string } }[]).find((c) => c.key === key)!;
+  return (data.body.companies as { key: string; number: { id: number; phone: string } }[]).find(
+    (c) => c.key === key,
+  )!;
 }
 
 describe('one product by its id', () => {
   it('gives the product as the list words it, price and stock included, in the request’s language', async () => {
-    const id = shop.db.prepare("SELECT id FROM products WHERE type = 'digital' ORDER BY id LIMIT 1").pluck().get() as number;
+    const id = shop.db
+      .prepare("SELECT id FROM products WHERE type = 'digital' ORDER BY id LIMIT 1")
+      .pluck()
+      .get() as number;
     const list = await shop.guest.get('/api/v1/products?skip=0&search=&categories=null&type=digital', 'fr');
     const listed = (list.body.records as { id: number }[]).find((p) => p.id === id);
     const res = await shop.guest.get(`/api/v1/products/${id}`, 'fr');
@@ -49,7 +54,10 @@ describe('the operator and number of a top-up on its order', () => {
     const row = (list.body.records as Listed[]).find((r) => r.id === id);
     expect(row).toMatchObject({ top_up_company: 'mobilis', top_up_phone: mobilis.number.phone });
     const details = await retailer.get(`/api/v1/orders/${id}`);
-    expect(details.body.record).toMatchObject({ top_up_company: 'mobilis', top_up_phone: mobilis.number.phone });
+    expect(details.body.record).toMatchObject({
+      top_up_company: 'mobilis',
+      top_up_phone: mobilis.number.phone,
+    });
   });
 
   it('are left out of other kinds of order and of top-ups written before the order carried them', async () => {
@@ -77,7 +85,9 @@ describe('searching the clients', () => {
   type Row = { id: number; name: string; phone: string };
   const all = () =>
     shop.db
-      .prepare("SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active' ORDER BY client_seq")
+      .prepare(
+        "SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active' ORDER BY client_seq",
+      )
       .all(shop.ids.wholesalerId) as Row[];
   const search = async (text: string, skip = 0) => {
     const res = await wholesaler.get(`/api/v1/my-clients?skip=${skip}&search=${encodeURIComponent(text)}`);
@@ -110,7 +120,9 @@ describe('searching the clients', () => {
 
   it('never finds another reseller’s clients, and an empty search is the whole list', async () => {
     const other = shop.db
-      .prepare("SELECT name FROM users WHERE parent_id IS NOT NULL AND parent_id <> ? AND status = 'active' LIMIT 1")
+      .prepare(
+        "SELECT name FROM users WHERE parent_id IS NOT NULL AND parent_id <> ? AND status = 'active' LIMIT 1",
+      )
       .pluck()
       .get(shop.ids.wholesalerId) as string | undefined;
     if (other !== undefined) {
@@ -119,7 +131,11 @@ describe('searching the clients', () => {
     }
     const res = await retailer.get(`/api/v1/my-clients?skip=0&search=${encodeURIComponent(all()[0].name)}`);
     expect(res.body.records).toEqual([]);
-    expect(await search('')).toEqual(all().slice(0, 20).map((c) => c.id));
+    expect(await search('')).toEqual(
+      all()
+        .slice(0, 20)
+        .map((c) => c.id),
+    );
   });
 });
 
@@ -130,12 +146,31 @@ describe('the day’s till', () => {
   const day = 24 * 60 * minute;
   type Figures = {
     date: string;
-    top_ups: { key: string; count: number; amount: { amount: number }; paid: { amount: number }; commission: { amount: number } }[];
+    top_ups: {
+      key: string;
+      count: number;
+      amount: { amount: number };
+      paid: { amount: number };
+      commission: { amount: number };
+    }[];
     cards: { product_id: number; count: number; qty: number; amount: { amount: number } }[];
     shop: { count: number; amount: { amount: number } };
-    sales: { count: number; amount: { amount: number }; commission: { amount: number }; paid_from_wallet: { amount: number }; cash_on_delivery: { amount: number } };
+    sales: {
+      count: number;
+      amount: { amount: number };
+      commission: { amount: number };
+      paid_from_wallet: { amount: number };
+      cash_on_delivery: { amount: number };
+    };
     transfers_to_clients: { count: number; amount: { amount: number } };
-    wallet: { movements: number; opening_balance: { amount: number }; closing_balance: { amount: number }; deposits: { amount: number }; withdrawals: { amount: number }; paid: { amount: number } };
+    wallet: {
+      movements: number;
+      opening_balance: { amount: number };
+      closing_balance: { amount: number };
+      deposits: { amount: number };
+      withdrawals: { amount: number };
+      paid: { amount: number };
+    };
   };
 
   /** Top-ups and a card at the given moments, written as the checkout writes them, for one user. */
@@ -143,14 +178,30 @@ describe('the day’s till', () => {
     const write = orderWriter(shop.db);
     const [mobilis] = operatorsInOrder(shop.db);
     const card = shop.db
-      .prepare("SELECT id, price_cents FROM products WHERE type = 'digital' AND stock_qty >= 2 ORDER BY id LIMIT 1")
+      .prepare(
+        "SELECT id, price_cents FROM products WHERE type = 'digital' AND stock_qty >= 2 ORDER BY id LIMIT 1",
+      )
       .get() as { id: number; price_cents: number };
     const ids: number[] = [];
     inTransaction(shop.db, () => {
       // Paid for by a recharge the day before, so that the day opens on the balance it left.
-      recordMovement(shop.db, { userId, type: 'deposit', status: 'recharge', amountCents: 5_000_000, at: dayStart - 2 * minute });
+      recordMovement(shop.db, {
+        userId,
+        type: 'deposit',
+        status: 'recharge',
+        amountCents: 5_000_000,
+        at: dayStart - 2 * minute,
+      });
       for (const at of moments) {
-        ids.push(write.topUp({ userId, operator: mobilis, amount: 100_000, number: { id: 1, phone: '0661000000' }, at }));
+        ids.push(
+          write.topUp({
+            userId,
+            operator: mobilis,
+            amount: 100_000,
+            number: { id: 1, phone: '0661000000' },
+            at,
+          }),
+        );
         ids.push(write.digital({ userId, productId: card.id, unitPrice: card.price_cents, qty: 2, at }));
       }
     });
@@ -163,29 +214,59 @@ describe('the day’s till', () => {
         `SELECT type, status, amount_cents, balance_before_cents, balance_after_cents FROM wallet_transactions
           WHERE user_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at, id`,
       )
-      .all(userId, since, until) as { type: string; status: string; amount_cents: number; balance_before_cents: number; balance_after_cents: number }[];
+      .all(userId, since, until) as {
+      type: string;
+      status: string;
+      amount_cents: number;
+      balance_before_cents: number;
+      balance_after_cents: number;
+    }[];
 
   it('counts a row at 00:00 and one at 23:59 in the day, the minute before and after in the days around it, equal to the ledger to the cent', async () => {
     const userId = shop.ids.retailerId;
-    const { mobilis, card } = sell(userId, [dayStart - minute, dayStart, dayStart + day - minute, dayStart + day]);
+    const { mobilis, card } = sell(userId, [
+      dayStart - minute,
+      dayStart,
+      dayStart + day - minute,
+      dayStart + day,
+    ]);
     const res = await retailer.get('/api/v1/till?date=2026-06-15');
     expect(res.status).toBe(200);
     const till = res.body as unknown as Figures;
     expect(till.date).toBe('2026-06-15');
     const commission = shop.db
-      .prepare("SELECT discount_cents FROM orders WHERE user_id = ? AND type = 'topupPhone' AND created_at = ?")
+      .prepare(
+        "SELECT discount_cents FROM orders WHERE user_id = ? AND type = 'topupPhone' AND created_at = ?",
+      )
       .pluck()
       .get(userId, dayStart) as number;
     expect(till.top_ups).toEqual([
-      { key: mobilis.key, count: 2, amount: expect.objectContaining({ amount: 2000 }), paid: expect.objectContaining({ amount: (200_000 - 2 * commission) / 100 }), commission: expect.objectContaining({ amount: (2 * commission) / 100 }) },
+      {
+        key: mobilis.key,
+        count: 2,
+        amount: expect.objectContaining({ amount: 2000 }),
+        paid: expect.objectContaining({ amount: (200_000 - 2 * commission) / 100 }),
+        commission: expect.objectContaining({ amount: (2 * commission) / 100 }),
+      },
     ]);
-    expect(till.cards).toEqual([{ product_id: card.id, name: expect.any(String), count: 2, qty: 4, amount: expect.objectContaining({ amount: (4 * card.price_cents) / 100 }) }]);
+    expect(till.cards).toEqual([
+      {
+        product_id: card.id,
+        name: expect.any(String),
+        count: 2,
+        qty: 4,
+        amount: expect.objectContaining({ amount: (4 * card.price_cents) / 100 }),
+      },
+    ]);
 
     const rows = ledgerOf(userId, dayStart, dayStart + day);
-    const cents = (pred: (r: (typeof rows)[number]) => boolean) => rows.filter(pred).reduce((sum, r) => sum + r.amount_cents, 0);
+    const cents = (pred: (r: (typeof rows)[number]) => boolean) =>
+      rows.filter(pred).reduce((sum, r) => sum + r.amount_cents, 0);
     expect(rows).toHaveLength(4);
     expect(till.wallet.movements).toBe(rows.length);
-    expect(Math.round(till.wallet.paid.amount * 100)).toBe(cents((r) => r.type === 'withdraw' && r.status === 'paid'));
+    expect(Math.round(till.wallet.paid.amount * 100)).toBe(
+      cents((r) => r.type === 'withdraw' && r.status === 'paid'),
+    );
     expect(Math.round(till.sales.paid_from_wallet.amount * 100)).toBe(cents((r) => r.status === 'paid'));
     expect(Math.round(till.wallet.withdrawals.amount * 100)).toBe(cents((r) => r.type === 'withdraw'));
     expect(Math.round(till.wallet.opening_balance.amount * 100)).toBe(rows[0].balance_before_cents);
@@ -216,15 +297,23 @@ describe('the day’s till', () => {
     const deposits = rows.filter((r) => r.type === 'deposit').reduce((sum, r) => sum + r.amount_cents, 0);
     expect(Math.round(canceled.wallet.deposits.amount * 100)).toBe(deposits);
     expect(Math.round(canceled.wallet.closing_balance.amount * 100)).toBe(
-      Math.round((canceled.wallet.opening_balance.amount + canceled.wallet.deposits.amount - canceled.wallet.withdrawals.amount) * 100),
+      Math.round(
+        (canceled.wallet.opening_balance.amount +
+          canceled.wallet.deposits.amount -
+          canceled.wallet.withdrawals.amount) *
+          100,
+      ),
     );
   });
 
-  it.each(['2026-02-30', '15-06-2026', 'today'])('refuses the day %s in the reseller’s language', async (date) => {
-    const res = await retailer.get(`/api/v1/till?date=${date}`, 'fr');
-    expect(res.status).toBe(422);
-    expect(res.message).not.toMatch(/commerce\./);
-  });
+  it.each(['2026-02-30', '15-06-2026', 'today'])(
+    'refuses the day %s in the reseller’s language',
+    async (date) => {
+      const res = await retailer.get(`/api/v1/till?date=${date}`, 'fr');
+      expect(res.status).toBe(422);
+      expect(res.message).not.toMatch(/commerce\./);
+    },
+  );
 
   it('needs a signed-in reseller, and gives today without a day', async () => {
     expect((await shop.guest.get('/api/v1/till')).status).toBe(401);

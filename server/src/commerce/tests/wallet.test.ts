@@ -8,7 +8,11 @@ const TRANSACTION: Record<string, Shape> = {
   previous_balance: nullable(MONEY),
   new_balance: nullable(MONEY),
   note: 'string?',
-  details: nullable({ id: 'integer?', status: 'string?', holder: nullable({ id: 'integer', name: 'string' }) }),
+  details: nullable({
+    id: 'integer?',
+    status: 'string?',
+    holder: nullable({ id: 'integer', name: 'string' }),
+  }),
   date: 'string',
   time: 'string',
 };
@@ -37,13 +41,18 @@ describe('wallet', () => {
   it('pages the whole history with balances that follow one another', async () => {
     const seen: { id: number; previous_balance: { amount: number }; new_balance: { amount: number } }[] = [];
     for (let skip = 0; ; skip += 20) {
-      const res = await retailer.get(`/api/v1/wallets/${walletId(shop.ids.retailerId)}/transactions?skip=${skip}&to_wallet_id=null`);
+      const res = await retailer.get(
+        `/api/v1/wallets/${walletId(shop.ids.retailerId)}/transactions?skip=${skip}&to_wallet_id=null`,
+      );
       expectShape(res.body, { records: [TRANSACTION] });
       const rows = res.body.records as typeof seen;
       seen.push(...rows);
       if (rows.length < 20) break;
     }
-    const count = shop.db.prepare('SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ?').pluck().get(shop.ids.retailerId);
+    const count = shop.db
+      .prepare('SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ?')
+      .pluck()
+      .get(shop.ids.retailerId);
     expect(seen).toHaveLength(count as number);
     expect(seen.length).toBeGreaterThanOrEqual(25);
     // newest first: each row starts where the one below it ended
@@ -59,15 +68,25 @@ describe('wallet', () => {
       .get(shop.ids.retailerId) as number;
     const res = await retailer.get(`/api/v1/wallets/${id}/transactions/show`);
     expectShape(res.body, { record: TRANSACTION });
-    expect(res.body.record).toMatchObject({ id, type: 'withdraw', details: { status: 'paid', holder: null } });
+    expect(res.body.record).toMatchObject({
+      id,
+      type: 'withdraw',
+      details: { status: 'paid', holder: null },
+    });
     expect((await wholesaler.get(`/api/v1/wallets/${id}/transactions/show`)).status).toBe(404);
     expect((await retailer.get('/api/v1/wallets/abc/transactions/show')).status).toBe(404);
   });
 
   it.each([
-    ['another user’s wallet', () => `/api/v1/wallets/${walletId(shop.ids.wholesalerId)}/transactions?skip=0&to_wallet_id=null`],
+    [
+      'another user’s wallet',
+      () => `/api/v1/wallets/${walletId(shop.ids.wholesalerId)}/transactions?skip=0&to_wallet_id=null`,
+    ],
     ['an unknown wallet', () => '/api/v1/wallets/999999/transactions?skip=0&to_wallet_id=null'],
-    ['an unknown to-wallet', () => `/api/v1/wallets/${walletId(shop.ids.retailerId)}/transactions?skip=0&to_wallet_id=999999`],
+    [
+      'an unknown to-wallet',
+      () => `/api/v1/wallets/${walletId(shop.ids.retailerId)}/transactions?skip=0&to_wallet_id=999999`,
+    ],
     ['another user’s analytics', () => `/api/v1/wallets/${walletId(shop.ids.wholesalerId)}/analytics`],
   ])('refuses %s', async (_name, url) => {
     const res = await retailer.get(url(), 'fr');
@@ -78,9 +97,21 @@ describe('wallet', () => {
   it('adds up the last seven days by day and kind', async () => {
     const res = await retailer.get(`/api/v1/wallets/${walletId(shop.ids.retailerId)}/analytics`);
     expect(res.status).toBe(200);
-    expectShape(res.body, { days: [DAY], day_week_max_amount: MONEY, paid: MONEY, recharge: MONEY, refund: MONEY, transfer: MONEY });
+    expectShape(res.body, {
+      days: [DAY],
+      day_week_max_amount: MONEY,
+      paid: MONEY,
+      recharge: MONEY,
+      refund: MONEY,
+      transfer: MONEY,
+    });
     const body = res.body as {
-      days: { day: number; paid: { amount: number }; recharge: { amount: number }; refund: { amount: number } }[];
+      days: {
+        day: number;
+        paid: { amount: number };
+        recharge: { amount: number };
+        refund: { amount: number };
+      }[];
       day_week_max_amount: { amount: number };
       paid: { amount: number };
       recharge: { amount: number };
@@ -111,7 +142,9 @@ describe('wallet', () => {
 describe('clients and transfers', () => {
   it('pages the wholesaler’s clients', async () => {
     const first = await wholesaler.get('/api/v1/my-clients?skip=0');
-    expectShape(first.body, { records: [{ id: 'integer', name: 'string', phone: 'string', wallet_id: 'string' }] });
+    expectShape(first.body, {
+      records: [{ id: 'integer', name: 'string', phone: 'string', wallet_id: 'string' }],
+    });
     const second = await wholesaler.get('/api/v1/my-clients?skip=20');
     const all = [...(first.body.records as { id: number }[]), ...(second.body.records as { id: number }[])];
     expect((first.body.records as unknown[]).length).toBe(20);
@@ -135,18 +168,45 @@ describe('clients and transfers', () => {
     expect(balanceOf(shop, shop.ids.wholesalerId)).toBe(from - 250000);
     expect(balanceOf(shop, clientId)).toBe(to + 250000);
     const rows = shop.db
-      .prepare('SELECT user_id, type, status, holder_user_id, transfer_id FROM wallet_transactions ORDER BY id DESC LIMIT 2')
-      .all() as { user_id: number; type: string; status: string; holder_user_id: number; transfer_id: number }[];
+      .prepare(
+        'SELECT user_id, type, status, holder_user_id, transfer_id FROM wallet_transactions ORDER BY id DESC LIMIT 2',
+      )
+      .all() as {
+      user_id: number;
+      type: string;
+      status: string;
+      holder_user_id: number;
+      transfer_id: number;
+    }[];
     expect(rows).toEqual([
-      { user_id: clientId, type: 'deposit', status: 'transfer', holder_user_id: shop.ids.wholesalerId, transfer_id: rows[1].transfer_id },
-      { user_id: shop.ids.wholesalerId, type: 'withdraw', status: 'transfer', holder_user_id: clientId, transfer_id: rows[1].transfer_id },
+      {
+        user_id: clientId,
+        type: 'deposit',
+        status: 'transfer',
+        holder_user_id: shop.ids.wholesalerId,
+        transfer_id: rows[1].transfer_id,
+      },
+      {
+        user_id: shop.ids.wholesalerId,
+        type: 'withdraw',
+        status: 'transfer',
+        holder_user_id: clientId,
+        transfer_id: rows[1].transfer_id,
+      },
     ]);
     const list = await wholesaler.get(
       `/api/v1/wallets/${walletId(shop.ids.wholesalerId)}/transactions?skip=0&to_wallet_id=${walletId(clientId)}`,
     );
-    const records = list.body.records as { type: string; details: { status: string; holder: { id: number; name: string } } }[];
+    const records = list.body.records as {
+      type: string;
+      details: { status: string; holder: { id: number; name: string } };
+    }[];
     expect(records.length).toBeGreaterThanOrEqual(3);
-    expect(records.every((r) => r.type === 'withdraw' && r.details.status === 'transfer' && r.details.holder.id === clientId)).toBe(true);
+    expect(
+      records.every(
+        (r) => r.type === 'withdraw' && r.details.status === 'transfer' && r.details.holder.id === clientId,
+      ),
+    ).toBe(true);
     expect(ledgerErrors(shop)).toEqual([]);
   });
 
@@ -191,7 +251,12 @@ describe('clients and transfers', () => {
 
   it('locks the PIN code after repeated failures', async () => {
     const send = (pin: string) =>
-      wholesaler.post('/api/v1/my-clients/send-money', { client_id: String(shop.ids.retailerId), pin_code: pin, amount: '10', note: '' });
+      wholesaler.post('/api/v1/my-clients/send-money', {
+        client_id: String(shop.ids.retailerId),
+        pin_code: pin,
+        amount: '10',
+        note: '',
+      });
     for (let i = 0; i < 4; i++) expect((await send('999999')).status).toBe(422);
     expect([422, 429]).toContain((await send('999999')).status);
     const before = balanceOf(shop, shop.ids.wholesalerId);

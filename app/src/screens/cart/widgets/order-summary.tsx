@@ -7,7 +7,17 @@ import { tr } from '../../../utils/locale';
 import { AppColors } from '../../../utils/theme';
 import { CustomTextButton } from '../../../widgets/custom-text-button';
 
-function SummaryRow({ label, value, free = false, testId }: { label: string; value: string; free?: boolean; testId: string }) {
+function SummaryRow({
+  label,
+  value,
+  free = false,
+  testId,
+}: {
+  label: string;
+  value: string;
+  free?: boolean;
+  testId: string;
+}) {
   return (
     <div className={styles.summaryRow}>
       <span>{label}</span>

@@ -37,8 +37,16 @@ export function ShippingAddress({ controller }: { controller: CartController }) 
       </div>
       {hasAddress ? (
         <div className={styles.address}>
-          <InfoRow title={tr('full_address')} subtitle={user.shippingFullAddress ?? '-'} testId="cart-address-full" />
-          <InfoRow title={tr('state')} subtitle={user.shippingState?.name ?? '-'} testId="cart-address-state" />
+          <InfoRow
+            title={tr('full_address')}
+            subtitle={user.shippingFullAddress ?? '-'}
+            testId="cart-address-full"
+          />
+          <InfoRow
+            title={tr('state')}
+            subtitle={user.shippingState?.name ?? '-'}
+            testId="cart-address-state"
+          />
           <InfoRow title={tr('city')} subtitle={user.shippingCity?.name ?? '-'} testId="cart-address-city" />
         </div>
       ) : (

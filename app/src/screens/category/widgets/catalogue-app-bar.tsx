@@ -8,9 +8,17 @@ import { CustomCachedNetworkImage } from '../../../widgets/custom-network-image'
 export type NavbarAvatar = { asset: string } | { url: string | null };
 
 function Avatar({ avatar }: { avatar: NavbarAvatar }) {
-  if ('asset' in avatar) return <img className={styles.avatar} src={assetUrl(avatar.asset)} alt="" data-testid="navbar-avatar" />;
+  if ('asset' in avatar)
+    return <img className={styles.avatar} src={assetUrl(avatar.asset)} alt="" data-testid="navbar-avatar" />;
   if (avatar.url === null) {
-    return <img className={styles.avatar} src={assetUrl('assets/images/Logofinal.png')} alt="" data-testid="navbar-avatar" />;
+    return (
+      <img
+        className={styles.avatar}
+        src={assetUrl('assets/images/Logofinal.png')}
+        alt=""
+        data-testid="navbar-avatar"
+      />
+    );
   }
   return (
     <span className={styles.avatarFrame}>

@@ -15,7 +15,11 @@ export function CustomerNumberTile({ customerNumber, onTap }: CustomerNumberTile
   const image = customerNumber.companyImage;
   const content = (
     <>
-      {image ? <img className={styles.logo} src={assetUrl(image)} alt="" /> : <span className={styles.logo} />}
+      {image ? (
+        <img className={styles.logo} src={assetUrl(image)} alt="" />
+      ) : (
+        <span className={styles.logo} />
+      )}
       <span className={styles.texts}>
         <span className={styles.title}>{trValue(company)}</span>
         <span className={styles.subtitle} dir="ltr" data-testid="customer-number-phone">

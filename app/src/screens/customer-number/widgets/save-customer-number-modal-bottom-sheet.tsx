@@ -12,7 +12,13 @@ import { closeOverlay } from '../../../widgets/confirm-modal-bottom-sheet';
 import { CustomTextButton } from '../../../widgets/custom-text-button';
 import { CustomTextField } from '../../../widgets/custom-text-field';
 
-function SaveButtons({ controller, customerNumber }: { controller: CustomerNumberController; customerNumber: CustomerNumber }) {
+function SaveButtons({
+  controller,
+  customerNumber,
+}: {
+  controller: CustomerNumberController;
+  customerNumber: CustomerNumber;
+}) {
   useUpdate(controller, 'save_customer_number');
   const entry = useRouteEntry();
   return (
@@ -58,7 +64,10 @@ export function SaveCustomerNumberModalBottomSheet({
   return (
     <form
       className={styles.sheet}
-      style={{ marginBlockEnd: keyboardInset, transform: drag.offset ? `translateY(${drag.offset}px)` : undefined }}
+      style={{
+        marginBlockEnd: keyboardInset,
+        transform: drag.offset ? `translateY(${drag.offset}px)` : undefined,
+      }}
       {...drag.handlers}
       aria-labelledby="save-customer-number-title"
       onSubmit={(event) => {

@@ -3,7 +3,8 @@ import { useRef, useState, type MouseEvent, type TouchEvent } from 'react';
 /** How far the sheet must be pulled down before letting go closes it. */
 const closeDistance = 80;
 
-const startsOnControl = (target: EventTarget) => (target as Element).closest('input, textarea, button') !== null;
+const startsOnControl = (target: EventTarget) =>
+  (target as Element).closest('input, textarea, button') !== null;
 
 /**
  * A sheet that follows a finger (or a mouse) pulling it down and closes when let go far enough.

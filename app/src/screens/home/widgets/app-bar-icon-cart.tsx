@@ -15,7 +15,13 @@ export function AppBarIconCart() {
   const open = () => cartController.goToCartPage();
   return (
     <CountBadge count={count} onPressed={open} testId="app-bar-cart-badge">
-      <AppBarIcon image="assets/images/cart.svg" drawing={cartDrawing} label={tr('cart')} onPressed={open} testId="app-bar-cart" />
+      <AppBarIcon
+        image="assets/images/cart.svg"
+        drawing={cartDrawing}
+        label={tr('cart')}
+        onPressed={open}
+        testId="app-bar-cart"
+      />
     </CountBadge>
   );
 }

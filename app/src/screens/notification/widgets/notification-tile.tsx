@@ -60,7 +60,10 @@ export interface NotificationTileProps {
 }
 
 /** One notification; only orders and tickets can be opened, other rows ignore taps. Drawn again only when it changes. */
-export const NotificationTile = memo(function NotificationTile({ notification, actions }: NotificationTileProps) {
+export const NotificationTile = memo(function NotificationTile({
+  notification,
+  actions,
+}: NotificationTileProps) {
   const onPressed = actions.allowClick(notification) ? () => actions.onPressTile(notification) : null;
   const content = (
     <>

@@ -23,7 +23,11 @@ export function OrderDetailsInformation({ order }: { order: OrderDetails }) {
         />
         <DetailField label={tr('payment_method')} value={order.paymentMethodText} />
         {order.topUpCompany && (
-          <DetailField label={tr('order_top_up_operator')} value={trValue(order.topUpCompany)} testId="order-details-top-up-operator" />
+          <DetailField
+            label={tr('order_top_up_operator')}
+            value={trValue(order.topUpCompany)}
+            testId="order-details-top-up-operator"
+          />
         )}
         {order.topUpPhone && (
           <DetailField label={tr('phone')} value={order.topUpPhone} ltr testId="order-details-top-up-phone" />

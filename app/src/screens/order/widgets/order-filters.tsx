@@ -31,7 +31,11 @@ export function OrderFilters({ controller }: { controller: OrderController }) {
           aria-label={tr('find_order')}
           data-testid="order-reference-find"
         >
-          {isFinding ? <ProgressCircle size={20} strokeWidth={2} color={AppColors.white} /> : <MdSearch size={24} aria-hidden="true" />}
+          {isFinding ? (
+            <ProgressCircle size={20} strokeWidth={2} color={AppColors.white} />
+          ) : (
+            <MdSearch size={24} aria-hidden="true" />
+          )}
         </button>
       </div>
       <div className={styles.ranges} role="group" aria-label={tr('orders_dates')}>

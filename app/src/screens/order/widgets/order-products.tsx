@@ -31,14 +31,22 @@ export function OrderProductCode({ code, onPress }: { code: OrderProductMetaCode
           <span className={styles.codeLines}>
             <span>
               {tr('pin_code')}:{' '}
-              <span className={`${styles.codeValue} ${handOffStyles.mono}`} dir="ltr" data-testid="order-product-code-pin">
+              <span
+                className={`${styles.codeValue} ${handOffStyles.mono}`}
+                dir="ltr"
+                data-testid="order-product-code-pin"
+              >
                 {groupCode(code.pinCode)}
               </span>
             </span>
             {code.serialNumber !== null && (
               <span>
                 {tr('serial_number')}:{' '}
-                <span className={`${styles.codeValue} ${handOffStyles.mono}`} dir="ltr" data-testid="order-product-code-serial">
+                <span
+                  className={`${styles.codeValue} ${handOffStyles.mono}`}
+                  dir="ltr"
+                  data-testid="order-product-code-serial"
+                >
                   {code.serialNumber}
                 </span>
               </span>
@@ -144,7 +152,13 @@ export function OrderProducts({
         </h2>
       )}
       {lines.map((line) => (
-        <OrderProduct key={line.id} line={line} isPhysical={isPhysical} onPressCode={onPressCode} onShareCode={onShareCode} />
+        <OrderProduct
+          key={line.id}
+          line={line}
+          isPhysical={isPhysical}
+          onPressCode={onPressCode}
+          onShareCode={onShareCode}
+        />
       ))}
     </section>
   );

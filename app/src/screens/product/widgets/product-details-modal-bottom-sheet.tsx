@@ -52,8 +52,16 @@ export function ProductDetailsModalBottomSheet() {
       </div>
       <div className={styles.summary}>
         <SummaryLine label={tr('unit_price')} value={price} testId="product-details-unit-price" />
-        <SummaryLine label={tr('quantity')} value={String(controller.quantity)} testId="product-details-quantity-line" />
-        <SummaryLine label={tr('total')} value={controller.total?.formatted ?? '-'} testId="product-details-total" />
+        <SummaryLine
+          label={tr('quantity')}
+          value={String(controller.quantity)}
+          testId="product-details-quantity-line"
+        />
+        <SummaryLine
+          label={tr('total')}
+          value={controller.total?.formatted ?? '-'}
+          testId="product-details-total"
+        />
       </div>
       <div className={styles.buttons}>
         <CustomTextButton

@@ -11,9 +11,7 @@ export function ProductList({ controller }: { controller: ProductController }) {
   return (
     <CustomListViewBuilder
       {...controller.listState}
-      itemBuilder={(index) => (
-<ProductTile product={controller.records[index]} actions={controller} />
-      )}
+      itemBuilder={(index) => <ProductTile product={controller.records[index]} actions={controller} />}
       rowKey={(index) => controller.records[index].id}
       isLoading={search ? false : controller.isLoading}
       hasNetworkError={search ? false : controller.hasNetworkError}

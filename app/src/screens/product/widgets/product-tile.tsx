@@ -29,7 +29,13 @@ export const ProductTile = memo(function ProductTile({ product, actions }: Produ
   const digital = product.type === AppFeatures.digital;
   return (
     <div className={styles.card} data-testid={`product-tile-${product.id}`} data-product-type={product.type}>
-      <button type="button" className={styles.open} onClick={() => actions.onTapProduct(product)} aria-label={product.name} data-testid="product-tile-open" />
+      <button
+        type="button"
+        className={styles.open}
+        onClick={() => actions.onTapProduct(product)}
+        aria-label={product.name}
+        data-testid="product-tile-open"
+      />
       <RowNetworkImage media={product.baseImage} className={styles.image} />
       <span className={styles.name} data-testid="product-tile-name">
         {product.name}

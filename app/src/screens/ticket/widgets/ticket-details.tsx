@@ -73,9 +73,7 @@ export function CommentTile({ comment }: { comment: TicketComment }) {
         <CustomCachedNetworkImage url={comment.sender.profilePhotoUrl} width={44} height={44} radius={22} />
       </span>
       <span className={styles.commentTexts}>
-        <span className={styles.author}>
-          {comment.sender.name}
-        </span>
+        <span className={styles.author}>{comment.sender.name}</span>
         <span className={styles.body} data-testid={`ticket-comment-${comment.id}-content`}>
           {comment.content}
         </span>

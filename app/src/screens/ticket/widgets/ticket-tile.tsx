@@ -22,7 +22,13 @@ export interface TicketTileActions {
  * One ticket of the list: its issue's colour at the left edge, number, age, status and subject.
  * Drawn again only when its ticket or the language changes, not at every step of a scroll.
  */
-export const TicketTile = memo(function TicketTile({ ticket, actions }: { ticket: Ticket; actions: TicketTileActions }) {
+export const TicketTile = memo(function TicketTile({
+  ticket,
+  actions,
+}: {
+  ticket: Ticket;
+  actions: TicketTileActions;
+}) {
   const dir = useLocale() === 'ar' ? 'rtl' : 'ltr';
   return (
     <button

@@ -36,7 +36,11 @@ export function Companies({ companies, selectedKey, onTap }: CompaniesProps) {
               dashPattern={[5, 3]}
             >
               <span className={styles.content}>
-                {image ? <img className={styles.logo} src={assetUrl(image)} alt="" /> : <span className={styles.logo} />}
+                {image ? (
+                  <img className={styles.logo} src={assetUrl(image)} alt="" />
+                ) : (
+                  <span className={styles.logo} />
+                )}
                 <span className={styles.name} data-testid="topup-company-name">
                   {company.key ? trValue(company.key) : '-'}
                 </span>

@@ -14,7 +14,9 @@ export default function NoPhoneNumberDialog({ company, onAddPhone }: NoPhoneNumb
   useLocale();
   return (
     <MessageDialog
-      message={tr('message_no_have_phone_number_for_company', { company: company ? trValue(company) : 'Unknown Company' })}
+      message={tr('message_no_have_phone_number_for_company', {
+        company: company ? trValue(company) : 'Unknown Company',
+      })}
       actionLabel={tr('add_phone_number')}
       actionIcon={MdOutlinePhoneAndroid}
       closeLabel={tr('cancel')}

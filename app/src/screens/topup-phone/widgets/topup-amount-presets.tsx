@@ -14,7 +14,12 @@ export function TopUpAmountPresets({
 }) {
   if (presets.length === 0) return null;
   return (
-    <div className={styles.row} role="group" aria-label={tr('topup_amount_presets')} data-testid="topup-presets">
+    <div
+      className={styles.row}
+      role="group"
+      aria-label={tr('topup_amount_presets')}
+      data-testid="topup-presets"
+    >
       {presets.map((amount) => (
         <button
           key={amount}

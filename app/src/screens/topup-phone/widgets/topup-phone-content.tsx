@@ -31,11 +31,21 @@ function CheckoutButton({ controller }: { controller: TopUpPhoneController }) {
 }
 
 /** The operators, then (once one is chosen) the amount, its summary and the checkout. */
-export function TopUpPhoneContent({ controller, data }: { controller: TopUpPhoneController; data: TopUpData }) {
+export function TopUpPhoneContent({
+  controller,
+  data,
+}: {
+  controller: TopUpPhoneController;
+  data: TopUpData;
+}) {
   const company = controller.selectedCompany;
   const allowSubmit = controller.allowSubmit;
   return (
-    <PullToRefresh className={styles.scroll} onRefresh={() => controller.getData()} testId="topup-phone-scroll">
+    <PullToRefresh
+      className={styles.scroll}
+      onRefresh={() => controller.getData()}
+      testId="topup-phone-scroll"
+    >
       <div className={styles.column}>
         <Companies
           companies={data.companies}
@@ -63,7 +73,11 @@ export function TopUpPhoneContent({ controller, data }: { controller: TopUpPhone
         )}
         {allowSubmit && (
           <div className={styles.summary}>
-            <TopUpSummary subtotal={controller.subtotal} discount={controller.discount} total={controller.total} />
+            <TopUpSummary
+              subtotal={controller.subtotal}
+              discount={controller.discount}
+              total={controller.total}
+            />
             <CheckoutButton controller={controller} />
           </div>
         )}

@@ -12,9 +12,21 @@ export interface WalletActionBoxProps {
   testId: string;
 }
 
-export function WalletActionBox({ label, icon: Icon, color, onPress, testId, wide = false }: WalletActionBoxProps & { wide?: boolean }) {
+export function WalletActionBox({
+  label,
+  icon: Icon,
+  color,
+  onPress,
+  testId,
+  wide = false,
+}: WalletActionBoxProps & { wide?: boolean }) {
   return (
-    <button type="button" className={wide ? `${styles.box} ${styles.wideBox}` : styles.box} onClick={onPress} data-testid={testId}>
+    <button
+      type="button"
+      className={wide ? `${styles.box} ${styles.wideBox}` : styles.box}
+      onClick={onPress}
+      data-testid={testId}
+    >
       <Icon size={34} color={readableColor(color, { ratio: 3 })} aria-hidden="true" />
       {label}
     </button>
