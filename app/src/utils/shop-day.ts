@@ -3,21 +3,23 @@ export const DEFAULT_SHOP_TIME_ZONE = 'Africa/Algiers';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function formatFor(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
+const dayParts: Intl.DateTimeFormatOptions = { year: 'numeric', month: '2-digit', day: '2-digit' };
+const timeParts: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+
+/** One format per zone and kind, made once; a zone this device does not know reads as the distributor's own. */
+function formatFor(kind: 'day' | 'time', timeZone: string): Intl.DateTimeFormat {
+  const key = `${kind} ${timeZone}`;
+  let format = formats.get(key);
   if (!format) {
     try {
-      format = new Intl.DateTimeFormat('en-CA', {
+      format = new Intl.DateTimeFormat(kind === 'day' ? 'en-CA' : 'en-GB', {
         timeZone,
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
+        ...(kind === 'day' ? dayParts : timeParts),
       });
     } catch {
-      // A zone this device does not know: the distributor's own.
-      format = formatFor(DEFAULT_SHOP_TIME_ZONE);
+      format = formatFor(kind, DEFAULT_SHOP_TIME_ZONE);
     }
-    formats.set(timeZone, format);
+    formats.set(key, format);
   }
   return format;
 }
@@ -25,32 +27,16 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
 /** The calendar day ("YYYY-MM-DD") that `ms` falls on in the shop's time zone, as the server counts days. */
 export function shopDate(ms: number, timeZone: string = DEFAULT_SHOP_TIME_ZONE): string {
   const parts = Object.fromEntries(
-    formatFor(timeZone)
+    formatFor('day', timeZone)
       .formatToParts(new Date(ms))
       .map((p) => [p.type, p.value]),
   );
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** "YYYY-MM-DD HH:MM" of `ms` in the shop's time zone, as the server writes its own dates. */
 export function shopDateTime(ms: number, timeZone: string = DEFAULT_SHOP_TIME_ZONE): string {
-  let format = timeFormats.get(timeZone);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat('en-GB', {
-        timeZone,
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      });
-    } catch {
-      return shopDateTime(ms, DEFAULT_SHOP_TIME_ZONE);
-    }
-    timeFormats.set(timeZone, format);
-  }
-  return `${shopDate(ms, timeZone)} ${format.format(new Date(ms))}`;
+  return `${shopDate(ms, timeZone)} ${formatFor('time', timeZone).format(new Date(ms))}`;
 }
 
 /** The day `days` after (or before, when negative) a "YYYY-MM-DD" day. */
