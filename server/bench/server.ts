@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { issueAccessToken } from '../src/auth/sessions.js';
-import { addCodes } from '../src/commerce/seed.js';
+import { addCodes } from '../src/seed/commerce.js';
 import { localDayStart } from '../src/commerce/format.js';
 import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
 import { buildFixture, HISTORY } from './fixture.js';

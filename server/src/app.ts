@@ -19,7 +19,8 @@ import './accounts/messages.js';
 import type { Config } from './config.js';
 import { smtpTransport, type MailTransport } from './accounts/mail.js';
 import type { Database } from './db/index.js';
-import { setScryptCost } from './auth/secrets.js';
+import { safeEqual, setScryptCost } from './auth/secrets.js';
+import { sessionReader } from './auth/sessions.js';
 import { registerAuth } from './http/auth.js';
 import { ApiError } from './http/errors.js';
 import { hasMessage, type Locale, type MessageKey, parseLocale, translate } from './http/messages.js';
@@ -200,7 +201,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     done();
   });
 
-  registerAuth(app, db, config.adminToken);
+  registerAuth(app, {
+    findSession: sessionReader(db),
+    isAdminToken: (given) => safeEqual(given, config.adminToken),
+  });
   app.setErrorHandler(errorHandler);
   const indexHtml = path.join(config.appDistPath, 'index.html');
   const serveApp = fs.existsSync(indexHtml);

@@ -7,7 +7,7 @@ import { issueAccessToken } from '../src/auth/sessions.js';
 import { orderWriter } from '../src/commerce/checkout.js';
 import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
 import { createListReader } from '../src/commerce/list-reader.js';
-import { addCodes } from '../src/commerce/seed.js';
+import { addCodes } from '../src/seed/commerce.js';
 import { testConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';

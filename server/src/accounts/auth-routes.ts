@@ -6,7 +6,7 @@ import { issueAccessToken, revokeOtherTokens, revokeToken } from '../auth/sessio
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
-import { verifyPinCode } from '../http/pin.js';
+import { verifyPinCode } from '../users/pin-code.js';
 import { ok } from '../http/reply.js';
 import { int, oneOf, optStr, str } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
@@ -17,7 +17,7 @@ import { userJson } from '../users/user-json.js';
 import { confirmed, emailField, normalisePhone, passwordField, phoneField } from './contact.js';
 import { checkForm } from './form-checks.js';
 import { assertCityOfState } from './places.js';
-import { linkDevice, unlinkDevice } from './devices.js';
+import { linkDevice, unlinkDevice } from '../notifications/devices.js';
 import {
   assertCodeAllowed,
   checkCode,

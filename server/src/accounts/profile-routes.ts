@@ -5,7 +5,7 @@ import { revokeOtherTokens } from '../auth/sessions.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
-import { verifyPinCode } from '../http/pin.js';
+import { verifyPinCode } from '../users/pin-code.js';
 import { ok } from '../http/reply.js';
 import { bool, int, str } from '../http/validate.js';
 import { usersStore } from '../users/store.js';

@@ -3,7 +3,7 @@ import { cartJson } from '../commerce/cart.js';
 import { pick, translate } from '../http/messages.js';
 import { ok } from '../http/reply.js';
 import { optStr } from '../http/validate.js';
-import { linkDevice } from './devices.js';
+import { linkDevice } from '../notifications/devices.js';
 
 type SettingsRow = Record<string, unknown> & {
   default_country: string;

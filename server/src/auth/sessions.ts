@@ -1,10 +1,7 @@
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import type { AuthUser } from '../http/auth.js';
 import { newToken, sha256 } from './secrets.js';
-
-export type Role = 'retailer' | 'wholesale';
-/** Who a session belongs to: what every guarded route reads of its caller. */
-export type AuthUser = { id: number; role: Role; tokenId: number };
 
 /** The access_tokens table: the sessions, of which only the SHA-256 of each token is kept. */
 export const sessionsStore = storeOf((db: Database) => {

@@ -5,7 +5,7 @@ import { translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { amountCents, int, optStr, str } from '../http/validate.js';
-import { verifyPinCode } from '../http/pin.js';
+import { verifyPinCode } from '../users/pin-code.js';
 import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';

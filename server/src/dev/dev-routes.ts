@@ -13,9 +13,9 @@ import {
 } from '../notifications/templates.js';
 import { ticketComments, ticketNumber } from '../support/ticket-json.js';
 import { emailField } from '../accounts/contact.js';
-import { devicesStore, linkDevice } from '../accounts/devices.js';
+import { devicesStore, linkDevice } from '../notifications/devices.js';
 import { scenarioRoutes } from './scenarios.js';
-import { placesStore } from '../accounts/places.js';
+import { placesStore } from '../users/places-store.js';
 import { verificationStore } from '../accounts/verification.js';
 
 const APP_ID = 'com.orvex.orvex';

@@ -9,10 +9,10 @@ import { shippingCents } from '../commerce/cart.js';
 import { orderWriter } from '../commerce/checkout.js';
 import { inTransaction, recordMovement, transferMoney } from '../commerce/ledger.js';
 import { commissionCents, OPERATOR_KEYS, type OperatorKey, type OperatorRow } from '../commerce/operators.js';
-import { addCodes } from '../commerce/seed.js';
+import { addCodes } from '../seed/commerce.js';
 import { createUser, TYPES_OF_COMMERCE } from '../users/create-user.js';
 import { usersStore } from '../users/store.js';
-import { placesStore } from '../accounts/places.js';
+import { placesStore } from '../users/places-store.js';
 
 /**
  * Fresh accounts for browser journeys: each journey asks for its own account in the state it

@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Database } from '../db/index.js';
-import { safeEqual } from '../auth/secrets.js';
-import { sessionReader, type AuthUser } from '../auth/sessions.js';
 import { ApiError } from './errors.js';
 
-export type { AuthUser, Role } from '../auth/sessions.js';
+export type Role = 'retailer' | 'wholesale';
+/** Who a session belongs to: what every guarded route reads of its caller. */
+export type AuthUser = { id: number; role: Role; tokenId: number };
+
+/**
+ * What the guards are handed by whoever keeps the sessions and the admin token: the edge of the
+ * API checks the caller, it does not read the tables behind.
+ */
+export type Credentials = {
+  findSession: (token: string) => Promise<AuthUser | null>;
+  isAdminToken: (given: string) => boolean;
+};
 
 type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -30,17 +38,16 @@ function bearer(request: FastifyRequest): string | null {
  * The admin guard of the dev stand-in API: "Authorization: Bearer <ADMIN_TOKEN>" or
  * "X-Admin-Token: <ADMIN_TOKEN>".
  */
-export function adminGuard(adminToken: string): Guard {
+export function adminGuard(isAdminToken: Credentials['isAdminToken']): Guard {
   return async (request) => {
     const header = request.headers['x-admin-token'];
     const given = typeof header === 'string' ? header : bearer(request);
-    if (!given || !safeEqual(given, adminToken)) throw new ApiError(401, 'auth.admin_required');
+    if (!given || !isAdminToken(given)) throw new ApiError(401, 'auth.admin_required');
   };
 }
 
-export function registerAuth(app: FastifyInstance, db: Database, adminToken: string): void {
+export function registerAuth(app: FastifyInstance, { findSession, isAdminToken }: Credentials): void {
   app.decorateRequest('user', null);
-  const findSession = sessionReader(db);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearer(request);
     const user = token ? await findSession(token) : null;
@@ -52,7 +59,7 @@ export function registerAuth(app: FastifyInstance, db: Database, adminToken: str
     const token = bearer(request);
     request.user = token ? await findSession(token) : null;
   });
-  app.decorate('adminOnly', adminGuard(adminToken));
+  app.decorate('adminOnly', adminGuard(isAdminToken));
 }
 
 /** The signed-in user of a route behind `authenticate`. */

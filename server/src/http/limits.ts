@@ -1,5 +1,5 @@
+import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { sha256 } from '../auth/secrets.js';
 
 /** A throttle per address for the requests that guess secrets or send mail. */
 export const limited = (max: number) => ({ config: { rateLimit: { max, timeWindow: '15 minutes' } } });
@@ -14,7 +14,7 @@ export const perSession = (max: number) => ({
       max,
       timeWindow: '15 minutes',
       keyGenerator: (request: FastifyRequest) =>
-        `${request.ip} ${sha256(String(request.headers.authorization))}`,
+        `${request.ip} ${crypto.hash('sha256', String(request.headers.authorization), 'hex')}`,
     },
   },
 });

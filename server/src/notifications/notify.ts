@@ -1,6 +1,6 @@
 import type { Database } from '../db/index.js';
 import type { Localised } from '../http/messages.js';
-import { devicesStore } from '../accounts/devices.js';
+import { devicesStore } from './devices.js';
 import { storeOf } from '../db/store.js';
 import { deliver } from './push-hub.js';
 

@@ -1,7 +1,7 @@
 import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
 import { setScryptCost } from '../auth/secrets.js';
-import { seedCommerce, seedShopReference } from '../commerce/seed.js';
+import { seedCommerce, seedShopReference } from './commerce.js';
 import { seedAccounts, seedReferenceData, type SeedIds } from './accounts.js';
 import { seedOrderNotifications } from './order-notifications.js';
 import { markDemoSeed } from './redate.js';

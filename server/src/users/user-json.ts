@@ -2,7 +2,7 @@ import type { Database } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
 import { pick, type Locale } from '../http/messages.js';
 import { money, type Money } from '../http/money.js';
-import { placesStore } from '../accounts/places.js';
+import { placesStore } from './places-store.js';
 import { usersStore } from './store.js';
 
 type Place = { id: number; name: string };

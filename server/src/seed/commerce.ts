@@ -1,25 +1,25 @@
-import { seedRedemptionSteps } from './redemption.js';
+import { seedRedemptionSteps } from '../commerce/redemption.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
-import type { SeedIds } from '../seed/accounts.js';
+import type { SeedIds } from './accounts.js';
 import { TYPES_OF_COMMERCE, createUser } from '../users/create-user.js';
 import { usersStore } from '../users/store.js';
-import { seededRandom, shopMoment } from '../seed/time.js';
-import { bannerSvg, logoSvg, productSvg, type Palette } from './art.js';
-import { cartLines } from './cart.js';
-import { orderWriter } from './checkout.js';
-import { inTransaction, recordMovement, transferMoney, type MovementStatus } from './ledger.js';
-import { changeOrderStatus } from './orders.js';
-import { createCommerce } from './context.js';
-import type { OrderStatus } from './order-views.js';
-import type { OperatorKey, OperatorRow } from './operators.js';
+import { seededRandom, shopMoment } from './time.js';
+import { bannerSvg, logoSvg, productSvg, type Palette } from '../commerce/art.js';
+import { cartLines } from '../commerce/cart.js';
+import { orderWriter } from '../commerce/checkout.js';
+import { inTransaction, recordMovement, transferMoney, type MovementStatus } from '../commerce/ledger.js';
+import { changeOrderStatus } from '../commerce/orders.js';
+import { createCommerce } from '../commerce/context.js';
+import type { OrderStatus } from '../commerce/order-views.js';
+import type { OperatorKey, OperatorRow } from '../commerce/operators.js';
 import {
   digitalCatalogue,
   physicalCatalogue,
   type CodeStyle,
   type SeedCategory,
   type SeedProduct,
-} from './seed-catalogue.js';
+} from '../commerce/seed-catalogue.js';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

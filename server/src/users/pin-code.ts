@@ -1,8 +1,8 @@
 import type { Database } from '../db/index.js';
 import { checkSecret } from '../auth/attempts.js';
 import { verifySecret } from '../auth/secrets.js';
-import { usersStore } from '../users/store.js';
-import { ApiError } from './errors.js';
+import { ApiError } from '../http/errors.js';
+import { usersStore } from './store.js';
 
 /**
  * Checks a user's purchase PIN code. Throws 422 when none is set or it is wrong (with the tries
