@@ -29,6 +29,7 @@ import { placeRoutes } from './accounts/places.js';
 import { profileRoutes } from './accounts/profile-routes.js';
 import { settingsRoutes } from './accounts/settings-routes.js';
 import { commerceRoutes } from './commerce/index.js';
+import { openListReader } from './list-tasks.js';
 import { devRoutes } from './dev/dev-routes.js';
 import { notificationRoutes } from './support/notification-routes.js';
 import { ticketRoutes } from './support/ticket-routes.js';
@@ -247,17 +248,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     errorResponseBuilder: () => new ApiError(429, 'request.too_many'),
   });
 
-  for (const routes of [
-    settingsRoutes,
-    authRoutes,
-    placeRoutes,
-    profileRoutes,
-    ticketRoutes,
-    notificationRoutes,
-  ]) {
+  for (const routes of [settingsRoutes, authRoutes, placeRoutes, profileRoutes]) {
     await app.register(routes, { prefix: '/api' });
   }
-  await app.register(commerceRoutes, { prefix: '/api' });
+  const lists = openListReader(db);
+  app.addHook('onClose', () => lists.close());
+  await app.register(ticketRoutes, { prefix: '/api', lists });
+  await app.register(notificationRoutes, { prefix: '/api', lists });
+  await app.register(commerceRoutes, { prefix: '/api', lists });
   if (config.devTools) await app.register(devRoutes, { prefix: '/api/dev' });
 
   if (serveApp) {

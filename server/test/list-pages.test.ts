@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
 import { orderWriter } from '../src/commerce/checkout.js';
 import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
-import { createListReader } from '../src/commerce/list-reader.js';
+import { openListReader } from '../src/list-tasks.js';
 import { addCodes } from '../src/seed/commerce.js';
 import { testConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/index.js';
@@ -297,7 +297,7 @@ describe('lists read in worker threads', () => {
         expect(res.statusCode, res.body).toBe(200);
         return (res.json() as { body: { records: unknown[] } }).body.records;
       };
-      const inline = createListReader(db, 0);
+      const inline = openListReader(db, 0);
       const cases: [string, () => Promise<string>][] = [
         [
           '/api/v1/orders?type=digital',
@@ -377,7 +377,7 @@ describe('lists read in worker threads', () => {
         return (res.json() as { body: { recharge: { amount: number }; days: unknown[] } }).body;
       };
       const inline = JSON.parse(
-        await createListReader(db, 0).page('weekActivity', {
+        await openListReader(db, 0).page('weekActivity', {
           userId: ids.retailerId,
           transferType: 'deposit',
           now: Date.now(),

@@ -1,13 +1,14 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { ListReader } from '../lists/reader.js';
+import type { CommerceListTasks } from './list-tasks.js';
 import { ApiError } from '../http/errors.js';
 import { pick, translate } from '../http/messages.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { oneOf, optInt, optStr } from '../http/validate.js';
 import type { Commerce } from './context.js';
 import { origin } from './format.js';
-import { listReaderOf } from './list-reader.js';
-import { pageAnswer } from './pages.js';
+import { pageAnswer } from '../lists/pages.js';
 import type { ProductType } from './product-row.js';
 
 export type { ProductRow, ProductType } from './product-row.js';
@@ -20,7 +21,11 @@ export function optType(query: unknown): ProductType | undefined {
   return raw === undefined ? undefined : oneOf({ type: raw }, 'type', PRODUCT_TYPES);
 }
 
-export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
+export function catalogueRoutes(
+  app: FastifyInstance,
+  c: Commerce,
+  lists: ListReader<CommerceListTasks>,
+): void {
   const { db, media } = c;
 
   const categoryExists = db.prepare('SELECT 1 FROM categories WHERE id = ?').pluck();
@@ -40,8 +45,6 @@ export function catalogueRoutes(app: FastifyInstance, c: Commerce): void {
     }
     return found;
   };
-
-  const lists = listReaderOf(db);
 
   app.get('/v1/categories', async (request) => {
     const q = request.query;

@@ -1,22 +1,21 @@
 /**
- * The long lists (a reseller's own rows, and the products page that every catalogue screen asks
- * for), read and worded as their answers carry them. Each task
- * only reads, so it runs as well on a read-only connection in a worker thread as on the server's
- * own connection (see list-reader.ts); routes validate the request and hand the task plain values.
+ * The long lists of commerce (a reseller's own rows, and the products page that every catalogue
+ * screen asks for), read and worded as their answers carry them. Each task only reads, so it runs
+ * as well on a read-only connection in a worker thread as on the server's own connection (see
+ * lists/reader.ts); routes validate the request and hand the task plain values.
  */
 import type BetterSqlite3 from 'better-sqlite3';
 import './messages.js';
 import type { ProductRow, ProductType } from './product-row.js';
-import { diffForHumans, localDayStart, localParts, type MediaJson } from './format.js';
+import { localDayStart, localParts, type MediaJson } from './format.js';
 import type { MovementType } from './ledger.js';
 import { MediaCatalogue } from './media.js';
 import { money } from '../http/money.js';
 import type { Locale } from '../http/messages.js';
 import { PAGE_SIZE } from '../http/reply.js';
 import { searchFold } from '../db/search-fold.js';
-import { TICKET_COLUMNS, TICKET_JOIN, ticketJson, type TicketRow } from '../support/ticket-json.js';
 import { orderListJson, type OrderRow, type OrderType } from './order-views.js';
-import { newestFirstPage, type NewestFirst } from './pages.js';
+import { newest, ownedByUser as USER, statement, type UserPage } from '../lists/pages.js';
 import {
   TRANSACTION_COLUMNS,
   TRANSACTION_JOIN,
@@ -25,29 +24,6 @@ import {
 } from './transaction-json.js';
 
 type Db = BetterSqlite3.Database;
-
-const prepared = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
-
-/** A statement of `db` prepared once, at its first use, under `key`. */
-function statement(db: Db, key: string, sql: () => string): BetterSqlite3.Statement {
-  let mine = prepared.get(db);
-  if (!mine) {
-    mine = new Map();
-    prepared.set(db, mine);
-  }
-  let found = mine.get(key);
-  if (!found) {
-    found = db.prepare(sql());
-    mine.set(key, found);
-  }
-  return found;
-}
-
-const USER = [{ column: 'user_id', param: 'user' }] as const;
-
-function newest(db: Db, key: string, o: NewestFirst): BetterSqlite3.Statement {
-  return statement(db, key, () => newestFirstPage(o));
-}
 
 export type OrdersPage = {
   userId: number;
@@ -58,9 +34,6 @@ export type OrdersPage = {
   since?: number;
   until?: number;
 };
-
-export type UserPage = { userId: number; locale: Locale; skip: number };
-export type TicketsPage = UserPage & { since?: string; until?: string };
 
 export type ProductsPage = {
   locale: Locale;
@@ -91,7 +64,7 @@ export type WeekActivity = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const listTasks = {
+export const commerceListTasks = {
   products(db: Db, a: ProductsPage) {
     const byCategories = a.categories !== undefined;
     const byType = a.type !== undefined;
@@ -213,59 +186,6 @@ export const listTasks = {
     return rows.map(transactionJson);
   },
 
-  notifications(db: Db, a: UserPage) {
-    // Only the request's language is read; the English text stands in for a missing one.
-    const rows = newest(db, `notifications/${a.locale}`, {
-      table: 'notifications',
-      alias: 'n',
-      columns: `n.id, n.type, n.type_id, n.created_at, n.read_at,
-        COALESCE(n.title_${a.locale}, n.title_en) AS title, COALESCE(n.body_${a.locale}, n.body_en) AS body`,
-      owner: USER,
-      seq: 'user_seq',
-    }).all({ user: a.userId, limit: PAGE_SIZE, skip: a.skip }) as {
-      id: number;
-      type: string;
-      type_id: number | null;
-      created_at: string;
-      read_at: string | null;
-      title: string;
-      body: string;
-    }[];
-    const now = Date.now();
-    return rows.map((row) => ({
-      id: String(row.id),
-      type: row.type,
-      type_id: row.type_id,
-      title: row.title,
-      body: row.body,
-      created_at_diff_for_humans: diffForHumans(Date.parse(row.created_at), a.locale, now),
-      created_at: row.created_at,
-      read: row.read_at !== null,
-    }));
-  },
-
-  tickets(db: Db, a: TicketsPage) {
-    const since = a.since !== undefined;
-    const until = a.until !== undefined;
-    const rows = newest(db, `tickets/${since}/${until}`, {
-      table: 'tickets',
-      alias: 't',
-      columns: TICKET_COLUMNS,
-      joins: TICKET_JOIN,
-      owner: USER,
-      seq: 'user_seq',
-      since,
-      until: until ? '<=' : undefined,
-    }).all({
-      user: a.userId,
-      ...(since && { since: a.since }),
-      ...(until && { until: a.until }),
-      limit: PAGE_SIZE,
-      skip: a.skip,
-    }) as TicketRow[];
-    return rows.map((row) => ticketJson(row, a.locale));
-  },
-
   /**
    * A wallet's last seven days, day by day, and the week's totals. Its cost grows with the week's
    * movements, which is why it is a task of its own: read beside the money, never in its way.
@@ -319,5 +239,4 @@ export const listTasks = {
   },
 };
 
-export type ListTasks = typeof listTasks;
-export type ListTask = keyof ListTasks;
+export type CommerceListTasks = typeof commerceListTasks;

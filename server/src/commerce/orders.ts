@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { ListReader } from '../lists/reader.js';
+import type { CommerceListTasks } from './list-tasks.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { localised, translate } from '../http/messages.js';
@@ -9,8 +11,7 @@ import { notify } from '../notifications/notify.js';
 import type { Commerce } from './context.js';
 import { parseLocalDate } from './format.js';
 import { inTransaction, recordMovement } from './ledger.js';
-import { listReaderOf } from './list-reader.js';
-import { pageAnswer } from './pages.js';
+import { pageAnswer } from '../lists/pages.js';
 import {
   ORDER_STATUSES,
   ORDER_TYPES,
@@ -83,11 +84,10 @@ export function changeOrderStatus(
   });
 }
 
-export function orderRoutes(app: FastifyInstance, c: Commerce): void {
+export function orderRoutes(app: FastifyInstance, c: Commerce, lists: ListReader<CommerceListTasks>): void {
   const { db } = c;
   const views = orderViews(c);
   const auth = { preHandler: app.authenticate };
-  const lists = listReaderOf(db);
 
   app.get('/v1/orders', auth, async (request, reply) => {
     const user = currentUser(request);

@@ -10,8 +10,9 @@ import { idParam, optStr } from '../http/validate.js';
 import { walletIdOf } from '../users/user-json.js';
 import type { Commerce } from './context.js';
 import type { MovementType } from './ledger.js';
-import { listReaderOf } from './list-reader.js';
-import { pageAnswer } from './pages.js';
+import { pageAnswer } from '../lists/pages.js';
+import type { ListReader } from '../lists/reader.js';
+import type { CommerceListTasks } from './list-tasks.js';
 import {
   TRANSACTION_COLUMNS,
   TRANSACTION_JOIN,
@@ -58,14 +59,13 @@ export function displayIdOf(userId: number): string {
   return `${body}${luhnDigit(body)}`.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
-export function walletRoutes(app: FastifyInstance, c: Commerce): void {
+export function walletRoutes(app: FastifyInstance, c: Commerce, lists: ListReader<CommerceListTasks>): void {
   const { db } = c;
   const auth = { preHandler: app.authenticate };
   const balance = db.prepare('SELECT balance_cents, currency FROM wallets WHERE user_id = ?');
   const latest = db.prepare(
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
   );
-  const lists = listReaderOf(db);
   const one = db.prepare(
     `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`,
   );

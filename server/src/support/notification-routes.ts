@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { listReaderOf } from '../commerce/list-reader.js';
-import { pageAnswer } from '../commerce/pages.js';
+import type { ListReader } from '../lists/reader.js';
+import { pageAnswer } from '../lists/pages.js';
 import { currentUser } from '../http/auth.js';
 import { translate } from '../http/messages.js';
 import { parseSkip } from '../http/reply.js';
+import type { SupportListTasks } from './list-tasks.js';
 
-export async function notificationRoutes(app: FastifyInstance): Promise<void> {
+export async function notificationRoutes(
+  app: FastifyInstance,
+  { lists }: { lists: ListReader<SupportListTasks> },
+): Promise<void> {
   const { db } = app;
-  const lists = listReaderOf(db);
   const markRead = db.prepare(
     "UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND read_at IS NULL",
   );

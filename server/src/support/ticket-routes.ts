@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { listReaderOf } from '../commerce/list-reader.js';
-import { pageAnswer } from '../commerce/pages.js';
+import type { ListReader } from '../lists/reader.js';
+import { pageAnswer } from '../lists/pages.js';
 import type { Database } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { ok, parseSkip } from '../http/reply.js';
 import { idParam, int, optStr, str } from '../http/validate.js';
+import type { SupportListTasks } from './list-tasks.js';
 import {
   issueJson,
   TICKET_SELECT,
@@ -33,10 +34,12 @@ export function ownTicket(db: Database, ticketId: number, userId: number): Ticke
   return row;
 }
 
-export async function ticketRoutes(app: FastifyInstance): Promise<void> {
+export async function ticketRoutes(
+  app: FastifyInstance,
+  { lists }: { lists: ListReader<SupportListTasks> },
+): Promise<void> {
   const { db } = app;
   const auth = { preHandler: app.authenticate };
-  const lists = listReaderOf(db);
 
   app.get('/v1/tickets', auth, async (request, reply) => {
     const user = currentUser(request);

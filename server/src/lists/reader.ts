@@ -1,24 +1,33 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Database } from '../db/index.js';
-import { listTasks, type ListTask, type ListTasks } from './list-tasks.js';
 
-type Args<T extends ListTask> = Parameters<ListTasks[T]>[1];
+/**
+ * Reads one page of a list on whatever connection it is handed, from the values a route has
+ * already checked. Each feature keeps the tasks of its own lists; the reader only runs them.
+ */
+export type ListTask = (db: Database, args: never) => unknown;
+export type ListTasks = Record<string, ListTask>;
 
-export interface ListReader {
+type Args<L extends ListTasks, T extends keyof L> = Parameters<L[T]>[1];
+
+export interface ListReader<L extends ListTasks> {
   /** The records of one page as JSON text, written where they were read. */
-  page<T extends ListTask>(task: T, args: Args<T>): Promise<string>;
+  page<T extends keyof L & string>(task: T, args: Args<L, T>): Promise<string>;
   close(): Promise<void>;
 }
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 type Reply = { id: number; ok: boolean; value: unknown };
 
-class InlineListReader implements ListReader {
-  constructor(private readonly db: Database) {}
+class InlineListReader<L extends ListTasks> implements ListReader<L> {
+  constructor(
+    private readonly db: Database,
+    private readonly tasks: L,
+  ) {}
 
-  page<T extends ListTask>(task: T, args: Args<T>): Promise<string> {
-    const read = listTasks[task] as (db: Database, args: Args<T>) => unknown;
+  page<T extends keyof L & string>(task: T, args: Args<L, T>): Promise<string> {
+    const read = this.tasks[task] as (db: Database, args: Args<L, T>) => unknown;
     return Promise.resolve(JSON.stringify(read(this.db, args)));
   }
 
@@ -32,20 +41,17 @@ class InlineListReader implements ListReader {
  * then only checks the request and sends the answer, so a checkout never waits behind a page of
  * a list. A database in memory cannot be opened twice; its lists are read on its own connection.
  */
-class WorkerListReader implements ListReader {
+class WorkerListReader<L extends ListTasks> implements ListReader<L> {
   private readonly workers: { worker: Worker; busy: number }[];
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  private readonly inline: InlineListReader;
+  private readonly inline: InlineListReader<L>;
 
-  constructor(db: Database, size: number) {
-    this.inline = new InlineListReader(db);
+  constructor(db: Database, tasks: L, entry: URL, size: number) {
+    this.inline = new InlineListReader(db, tasks);
     const file = db.name;
-    const here = import.meta.url;
-    // Next to this module: read-worker.ts in the sources, read-worker.js in the build.
-    const fromSources = here.endsWith('.ts');
-    const entry = new URL(fromSources ? './read-worker.ts' : './read-worker.js', here);
+    const fromSources = entry.pathname.endsWith('.ts');
     this.workers = Array.from({ length: size }, () => {
       const worker = fromSources
         ? // Run from the sources (tsx, the tests), the thread registers the TypeScript loader first.
@@ -80,7 +86,7 @@ class WorkerListReader implements ListReader {
     });
   }
 
-  page<T extends ListTask>(task: T, args: Args<T>): Promise<string> {
+  page<T extends keyof L & string>(task: T, args: Args<L, T>): Promise<string> {
     if (this.workers.length === 0) return this.inline.page(task, args);
     const slot = this.workers.reduce((least, w) => (w.busy < least.busy ? w : least));
     const id = this.nextId++;
@@ -101,26 +107,18 @@ export function listReaderSize(): number {
   return Math.max(1, Math.min(2, os.availableParallelism() - 1));
 }
 
-export function createListReader(db: Database, threads = listReaderSize()): ListReader {
+/**
+ * A reader of the lists of `tasks`; `entry` is the module a thread starts from, which serves the
+ * same tasks (see worker.ts).
+ */
+export function createListReader<L extends ListTasks>(
+  db: Database,
+  tasks: L,
+  entry: URL,
+  threads = listReaderSize(),
+): ListReader<L> {
   const inMemory = db.memory || db.name === ':memory:' || db.name === '';
-  return inMemory || threads === 0 ? new InlineListReader(db) : new WorkerListReader(db, threads);
-}
-
-const readers = new WeakMap<Database, ListReader>();
-
-/** The one list reader of a database, made at its first use; closing it lets the next use make another. */
-export function listReaderOf(db: Database): ListReader {
-  let reader = readers.get(db);
-  if (!reader) {
-    const made = createListReader(db);
-    reader = {
-      page: (task, args) => made.page(task, args),
-      close: async () => {
-        if (readers.get(db) === reader) readers.delete(db);
-        await made.close();
-      },
-    };
-    readers.set(db, reader);
-  }
-  return reader;
+  return inMemory || threads === 0
+    ? new InlineListReader(db, tasks)
+    : new WorkerListReader(db, tasks, entry, threads);
 }

@@ -1,4 +1,31 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Locale } from '../http/messages.js';
 import { PAGE_SIZE } from '../http/reply.js';
+
+type Db = BetterSqlite3.Database;
+
+const prepared = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
+
+/** A statement of `db` prepared once, at its first use, under `key` (unique across every list). */
+export function statement(db: Db, key: string, sql: () => string): BetterSqlite3.Statement {
+  let mine = prepared.get(db);
+  if (!mine) {
+    mine = new Map();
+    prepared.set(db, mine);
+  }
+  let found = mine.get(key);
+  if (!found) {
+    found = db.prepare(sql());
+    mine.set(key, found);
+  }
+  return found;
+}
+
+/** One page of a user's own list, in the request's language. */
+export type UserPage = { userId: number; locale: Locale; skip: number };
+
+/** The owner of a user's own list. */
+export const ownedByUser = [{ column: 'user_id', param: 'user' }] as const;
 
 /**
  * One page of a newest-first list whose rows carry their place in their owner's list, counted
@@ -50,7 +77,12 @@ export function newestFirstPage(o: NewestFirst): string {
    ORDER BY ${a}${o.seq} DESC LIMIT @limit`;
 }
 
-/** A list answer around records already written as JSON text (see list-reader.ts). */
+/** The statement of a newest-first page, prepared once under `key`. */
+export function newest(db: Db, key: string, o: NewestFirst): BetterSqlite3.Statement {
+  return statement(db, key, () => newestFirstPage(o));
+}
+
+/** A list answer around records already written as JSON text (see reader.ts). */
 export function pageAnswer(message: string, recordsJson: string, skip: number): string {
   return `{"message":${JSON.stringify(message)},"body":{"records":${recordsJson},"skip":${skip},"limit":${PAGE_SIZE}}}`;
 }
