@@ -1,11 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { importCycles } from './test/import-graph';
+import { folderCycles, importCycles } from './test/import-graph';
 
 const src = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(src, '..', '..');
@@ -70,14 +70,18 @@ describe('layer rules', { timeout: 30_000 }, () => {
   });
 });
 
-/** The cycles among the modules under `root` that ship (tests and their helpers left out). */
-function cyclesUnder(root: string): string[][] {
-  const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
+/** The modules under `root` that ship (tests and their helpers left out). */
+function modulesUnder(root: string): string[] {
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
     .filter(
       (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.startsWith(`test${path.sep}`),
     )
     .map((name) => path.join(root, name));
-  return importCycles(files).map((cycle) => cycle.map((f) => path.relative(root, f)));
+}
+
+/** The cycles among the modules under `root` that ship. */
+function cyclesUnder(root: string): string[][] {
+  return importCycles(modulesUnder(root)).map((cycle) => cycle.map((f) => path.relative(root, f)));
 }
 
 describe('import graph', () => {
@@ -104,6 +108,85 @@ describe('import graph', () => {
     );
     writeFileSync(path.join(dir, 'alone.ts'), "import { w } from './wallet.js';\nexport const a = w;\n");
     expect(cyclesUnder(dir)).toEqual([['reader.ts', 'rows.ts', 'wallet.ts']]);
+  });
+});
+
+/**
+ * The folders of server/src, lowest first; each imports only from the ones below it:
+ *   config.ts, db          the settings and the database
+ *   http                   the API's edge: refusals, messages, replies, checks, money, the guards
+ *                          (handed the session lookup, never reading a table itself)
+ *   auth, lists, notifications   secrets and sessions; the list reader; stored and pushed notes
+ *   users                  the user rows and what names them, the PIN check
+ *   commerce               selling and money
+ *   accounts, support      sign-in, profile and settings (whose answer carries the cart); tickets
+ *   seed, dev              the demo data and the stand-ins, which compose everything
+ *   app.ts, list-tasks.ts, read-worker.ts, main.ts   the server put together
+ */
+describe('server folders', () => {
+  const server = path.join(repoRoot, 'server', 'src');
+
+  it('import one way: no ring among the folders of the server', () => {
+    expect(folderCycles(modulesUnder(server), server)).toEqual([]);
+  });
+
+  /** Writes `files` (path: imported paths) under a new src/ and gives the rings of both kinds. */
+  function ringsOf(files: Record<string, string[]>) {
+    const dir = path.join(mkdtempSync(path.join(tmpdir(), 'folder-ring-')), 'src');
+    for (const [name, imports] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      const lines = imports.map((spec, i) => `import type { T${i} } from '${spec}';\n`).join('');
+      writeFileSync(path.join(dir, name), `${lines}export type T = number;\n`);
+    }
+    return { folders: folderCycles(modulesUnder(dir), dir), files: cyclesUnder(dir) };
+  }
+
+  it.each([
+    {
+      name: 'two folders importing each other through different files: a folder ring only',
+      files: {
+        'commerce/list-tasks.ts': ['../support/ticket-json.js'],
+        'commerce/format.ts': [],
+        'support/ticket-json.ts': ['../commerce/format.js'],
+      },
+      folders: [['commerce', 'support']],
+      fileRings: [],
+    },
+    {
+      name: 'a ring of files across folders: both rings',
+      files: {
+        'http/auth.ts': ['../auth/sessions.js'],
+        'auth/sessions.ts': ['../http/auth.js'],
+      },
+      folders: [['auth', 'http']],
+      fileRings: [['auth/sessions.ts', 'http/auth.ts']],
+    },
+    {
+      name: 'a ring through three folders',
+      files: {
+        'accounts/places.ts': ['../commerce/cart.js'],
+        'commerce/cart.ts': ['../users/user-json.js'],
+        'users/user-json.ts': ['../accounts/places.js'],
+      },
+      folders: [['accounts', 'commerce', 'users']],
+      fileRings: [['accounts/places.ts', 'commerce/cart.ts', 'users/user-json.ts']],
+    },
+    {
+      name: 'modules in the root stand each for itself, and tests and imports out of the tree make no edge',
+      files: {
+        'config.ts': [],
+        'db/index.ts': ['../config.js'],
+        'app.ts': ['./db/index.js', './config.js'],
+        'main.ts': ['./app.js', '../outside.js'],
+        '../outside.ts': ['./src/main.js'],
+        'db/index.test.ts': ['../main.js'],
+        'test/helper.ts': ['../main.js', '../db/index.js'],
+      },
+      folders: [],
+      fileRings: [],
+    },
+  ])('$name', ({ files, folders, fileRings }) => {
+    expect(ringsOf(files)).toEqual({ folders, files: fileRings });
   });
 });
 

@@ -17,8 +17,8 @@ function resolve(from: string, spec: string): string | null {
   return null;
 }
 
-/** The groups of modules that import one another in a ring (strongly connected components). */
-export function importCycles(files: string[]): string[][] {
+/** Each of `files` and the modules it imports. */
+function importGraph(files: string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const deps: string[] = [];
@@ -28,6 +28,35 @@ export function importCycles(files: string[]): string[][] {
     }
     graph.set(file, deps);
   }
+  return graph;
+}
+
+/** The groups of modules that import one another in a ring (strongly connected components). */
+export function importCycles(files: string[]): string[][] {
+  return rings(importGraph(files));
+}
+
+/**
+ * The rings among the folders of `root`: a module in a folder directly under `root` stands for that
+ * folder, a module lying in `root` itself for itself. Imports within a folder or leaving `root` make
+ * no edge.
+ */
+export function folderCycles(files: string[], root: string): string[][] {
+  const folderOf = (file: string) => path.relative(root, file).split(path.sep)[0];
+  const folders = new Map<string, Set<string>>();
+  for (const [file, deps] of importGraph(files)) {
+    const from = folderOf(file);
+    const edges = folders.get(from) ?? new Set();
+    folders.set(from, edges);
+    for (const dep of deps) {
+      const to = folderOf(dep);
+      if (to !== from && to !== '..') edges.add(to);
+    }
+  }
+  return rings(new Map([...folders].map(([folder, edges]) => [folder, [...edges]])));
+}
+
+function rings(graph: Map<string, string[]>): string[][] {
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
