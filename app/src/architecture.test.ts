@@ -141,7 +141,8 @@ describe('server folders', () => {
     return { folders: folderCycles(modulesUnder(dir), dir), files: cyclesUnder(dir) };
   }
 
-  it.each([
+  type Tree = { name: string; files: Record<string, string[]>; folders: string[][]; fileRings: string[][] };
+  it.each<Tree>([
     {
       name: 'two folders importing each other through different files: a folder ring only',
       files: {
