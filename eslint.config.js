@@ -38,6 +38,16 @@ export default tseslint.config(
   // Layer rules of the app: who may import whom. Tests and their helpers may reach anything.
   ...layerRules(),
   {
+    // Both sides read the contract, so it reads neither of them nor any package.
+    files: ['contract/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'The contract imports only its own modules.' }] },
+      ],
+    },
+  },
+  {
     // Routes are opened through the one guard that refuses a route this build does not have.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [

@@ -65,6 +65,20 @@ describe('layer rules', { timeout: 30_000 }, () => {
     expect(result.messages.map((m) => m.ruleId)).toEqual(['no-restricted-properties']);
   });
 
+  it('keeps the contract free of both sides and of every package', async () => {
+    const code = [
+      "import { User } from '../../app/src/models/user';",
+      "import { ok } from '../../server/src/http/reply.js';",
+      "import { useState } from 'react';",
+      "import { field } from './record';",
+      'export const all = [User, ok, useState, field];',
+    ].join('\n');
+    const [result] = await eslint.lintText(code, { filePath: path.join(repoRoot, 'contract/src/extra.ts') });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.line)).toEqual([
+      1, 2, 3,
+    ]);
+  });
+
   it('leaves the fixture out of the normal lint run', async () => {
     expect(await eslint.isPathIgnored(fixture)).toBe(true);
   });
@@ -227,6 +241,7 @@ describe('declared dependencies', () => {
     app: ['@capacitor/android', '@capacitor/cli', '@types/react', '@types/react-dom', 'jsdom'],
     server: ['@types/better-sqlite3', '@types/nodemailer', '@types/smtp-server', 'esbuild', 'tsx'],
     e2e: ['tsx'],
+    contract: [],
   };
   it.each(Object.keys(usedOtherwise))(
     '%s declares what it imports and imports what it declares',

@@ -1,10 +1,5 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-/** The distributor's employee in charge of the reseller. */
-export class AccountManager extends record('AccountManager', {
-  id: field.int('id'),
-  name: field.text('name'),
-  profilePhotoUrl: field.text('profile_photo_url'),
-  email: field.text('email'),
-  phone: field.optText('phone'),
-}) {}
+export const AccountManager = model(contract.AccountManager);
+export type AccountManager = InstanceType<typeof AccountManager>;

@@ -1,6 +1,5 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-export class City extends record('City', {
-  id: field.int('id'),
-  name: field.text('name'),
-}) {}
+export const City = model(contract.City);
+export type City = InstanceType<typeof City>;

@@ -1,12 +1,8 @@
+import * as contract from '@orvex/contract';
 import { getTopUpCompanyImage } from '../utils/helpers';
-import { field, record } from './record';
+import { model } from './record';
 
-/** The saved number of one operator; a row without id or phone stands for an operator with none. */
-export class CustomerNumber extends record('CustomerNumber', {
-  id: field.optInt('id'),
-  company: field.text('company'),
-  phone: field.optText('phone'),
-}) {
+export class CustomerNumber extends model(contract.CustomerNumber) {
   declare static fromJson: (json: unknown) => CustomerNumber;
 
   get companyImage(): string {
@@ -15,8 +11,6 @@ export class CustomerNumber extends record('CustomerNumber', {
 }
 
 /** The body of the customer numbers answer. */
-export class CustomerNumberList extends record('CustomerNumberList', {
-  records: field.list('records', CustomerNumber),
-}) {
+export class CustomerNumberList extends model(contract.CustomerNumberList, { records: CustomerNumber }) {
   declare static fromJson: (json: unknown) => CustomerNumberList;
 }

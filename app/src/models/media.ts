@@ -1,9 +1,5 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-export class Media extends record('Media', {
-  id: field.int('id'),
-  url: field.text('url'),
-  extension: field.text('extension'),
-  mime: field.text('mime'),
-  previewImageUrl: field.text('preview_image_url'),
-}) {}
+export const Media = model(contract.Media);
+export type Media = InstanceType<typeof Media>;

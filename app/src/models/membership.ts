@@ -1,6 +1,5 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-export class Membership extends record('Membership', {
-  id: field.int('id'),
-  name: field.text('name'),
-}) {}
+export const Membership = model(contract.Membership);
+export type Membership = InstanceType<typeof Membership>;

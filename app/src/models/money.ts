@@ -1,8 +1,5 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-/** Every amount the server sends: the number, the text to show and the currency. */
-export class Money extends record('Money', {
-  amount: field.number('amount'),
-  formatted: field.text('formatted'),
-  currency: field.text('currency'),
-}) {}
+export const Money = model(contract.Money);
+export type Money = InstanceType<typeof Money>;

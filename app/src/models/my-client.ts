@@ -1,10 +1,5 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-/** One of the reseller's own clients. */
-export class MyClient extends record('MyClient', {
-  /** Sent as "client_id". */
-  id: field.int('id'),
-  name: field.text('name'),
-  phone: field.text('phone'),
-  walletId: field.text('wallet_id'),
-}) {}
+export const MyClient = model(contract.MyClient);
+export type MyClient = InstanceType<typeof MyClient>;

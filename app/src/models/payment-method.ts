@@ -1,13 +1,5 @@
-import { Media } from './media';
-import { Money } from './money';
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-/** One way of paying a cart; `key` is what the cart keeps as the chosen method. */
-export class PaymentMethod extends record('PaymentMethod', {
-  key: field.text('key'),
-  label: field.text('label'),
-  description: field.text('description'),
-  isWallet: field.bool('is_wallet'),
-  logo: field.optRecord('logo', Media),
-  balance: field.optRecord('balance', Money),
-}) {}
+export const PaymentMethod = model(contract.PaymentMethod);
+export type PaymentMethod = InstanceType<typeof PaymentMethod>;

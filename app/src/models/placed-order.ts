@@ -1,11 +1,7 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-/** The order a checkout created, as far as its answer names it. */
-export class PlacedOrderRef extends record('Order', {
-  id: field.int('id'),
-}) {}
-
-/** The body of a checkout answer: the order it created. */
-export class PlacedOrder extends record('Checkout', {
-  order: field.record('order', PlacedOrderRef),
-}) {}
+export const PlacedOrderRef = model(contract.PlacedOrderRef);
+export type PlacedOrderRef = InstanceType<typeof PlacedOrderRef>;
+export const PlacedOrder = model(contract.PlacedOrder);
+export type PlacedOrder = InstanceType<typeof PlacedOrder>;

@@ -1,23 +1,7 @@
-import { Media } from './media';
-import { Money } from './money';
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-export class Product extends record('Product', {
-  id: field.int('id'),
-  name: field.text('name'),
-  /** HTML written by the server. */
-  description: field.optText('description'),
-  /** "digital" or "physical". */
-  type: field.text('type'),
-  /** Only false means out of stock. */
-  isInStock: field.optBool('is_in_stock'),
-  /** Units in stock: the most of a shop product one can buy. */
-  qty: field.optInt('qty'),
-  price: field.optRecord('price', Money),
-  baseImage: field.optRecord('base_image', Media),
-  additionalImages: field.list('additional_images', Media),
-  commission: field.optInt('commission'),
-}) {
+export class Product extends model(contract.Product) {
   declare static fromJson: (json: unknown) => Product;
 
   /** A shop product whose stock is known to be empty; an unknown stock is not out. */

@@ -1,15 +1,17 @@
+import { field, record } from '@orvex/contract';
+import * as contract from '@orvex/contract';
 import { describe, expect, it } from 'vitest';
-import { Media } from './media';
-import { Money } from './money';
-import { field, record } from './record';
+import { model } from './record';
 
-class Product extends record('Product', {
+const ProductRecord = record('Product', {
   id: field.int('id'),
   name: field.text('name'),
   price: field.optNumber('price'),
-  image: field.optRecord('image', Media),
+  image: field.optRecord('image', contract.Media),
   tags: field.textList('tags', { optional: true }),
-}) {
+});
+
+class Product extends model(ProductRecord) {
   declare static fromJson: (json: unknown) => Product;
 
   get title(): string {
@@ -17,17 +19,22 @@ class Product extends record('Product', {
   }
 }
 
-class Line extends record('Line', {
+const LineRecord = record('Line', {
   qty: field.int('qty'),
-  product: field.record('product', Product),
-  total: field.record('total', Money),
-}) {}
+  product: field.record('product', ProductRecord),
+  total: field.record('total', contract.Money),
+});
 
-class Order extends record('Order', {
-  id: field.int('id'),
-  lines: field.list('lines', Line),
-  notes: field.optList('notes', Line),
-}) {}
+const Line = model(LineRecord, { product: Product });
+
+const Order = model(
+  record('Order', {
+    id: field.int('id'),
+    lines: field.list('lines', LineRecord),
+    notes: field.optList('notes', LineRecord),
+  }),
+  { lines: Line, notes: Line },
+);
 
 const money = { amount: 10, formatted: 'DA 10.00', currency: 'DZD' };
 const line = (product: Record<string, unknown> = { id: 1, name: 'Card' }) => ({

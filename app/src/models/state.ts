@@ -1,6 +1,5 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-export class State extends record('State', {
-  id: field.int('id'),
-  name: field.text('name'),
-}) {}
+export const State = model(contract.State);
+export type State = InstanceType<typeof State>;

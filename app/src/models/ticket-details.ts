@@ -1,29 +1,13 @@
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 import { Ticket } from './ticket';
 
-/** The author of a ticket comment. */
-export class TicketCommentSender extends record('TicketCommentSender', {
-  id: field.int('id'),
-  name: field.text('name'),
-  /** Written by the signed-in reseller rather than by support. */
-  isMe: field.bool('is_me'),
-  profilePhotoUrl: field.text('profile_photo_url'),
-}) {}
+export const TicketCommentSender = model(contract.TicketCommentSender);
+export type TicketCommentSender = InstanceType<typeof TicketCommentSender>;
+export const TicketComment = model(contract.TicketComment);
+export type TicketComment = InstanceType<typeof TicketComment>;
 
-export class TicketComment extends record('TicketComment', {
-  id: field.int('id'),
-  content: field.text('content'),
-  sender: field.record('sender', TicketCommentSender),
-  createdAtFormat: field.text('created_at_format'),
-}) {
-  declare static fromJson: (json: unknown) => TicketComment;
-}
-
-/** A ticket with its conversation, oldest comment first. */
-export class TicketDetails extends record('TicketDetails', {
-  record: field.record('record', Ticket),
-  comments: field.list('comments', TicketComment),
-}) {
+export class TicketDetails extends model(contract.TicketDetails, { record: Ticket }) {
   declare static fromJson: (json: unknown) => TicketDetails;
 
   /** A new record with the comment appended: records stay immutable. */

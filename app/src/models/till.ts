@@ -1,57 +1,15 @@
-import { Money } from './money';
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-export class TillTopUp extends record('TillTopUp', {
-  /** The operator's key, translated for its name. */
-  key: field.text('key'),
-  count: field.int('count'),
-  amount: field.record('amount', Money),
-  paid: field.record('paid', Money),
-  commission: field.record('commission', Money),
-}) {}
-
-export class TillCard extends record('TillCard', {
-  productId: field.int('product_id'),
-  name: field.text('name'),
-  count: field.int('count'),
-  qty: field.int('qty'),
-  amount: field.record('amount', Money),
-}) {}
-
-export class TillCount extends record('TillCount', {
-  count: field.int('count'),
-  amount: field.record('amount', Money),
-}) {}
-
-export class TillSales extends record('TillSales', {
-  count: field.int('count'),
-  amount: field.record('amount', Money),
-  commission: field.record('commission', Money),
-  paidFromWallet: field.record('paid_from_wallet', Money),
-  cashOnDelivery: field.record('cash_on_delivery', Money),
-}) {}
-
-export class TillWallet extends record('TillWallet', {
-  movements: field.int('movements'),
-  openingBalance: field.record('opening_balance', Money),
-  closingBalance: field.record('closing_balance', Money),
-  deposits: field.record('deposits', Money),
-  withdrawals: field.record('withdrawals', Money),
-  paid: field.record('paid', Money),
-  refunded: field.record('refunded', Money),
-}) {}
-
-/** One day's sales and wallet movements, as the server summed them from the reseller's own rows. */
-export class Till extends record('Till', {
-  /** "YYYY-MM-DD" on the server's calendar. */
-  date: field.text('date'),
-  isToday: field.bool('is_today'),
-  topUps: field.list('top_ups', TillTopUp),
-  cards: field.list('cards', TillCard),
-  shop: field.record('shop', TillCount),
-  sales: field.record('sales', TillSales),
-  transfersToClients: field.record('transfers_to_clients', TillCount),
-  wallet: field.record('wallet', TillWallet),
-}) {
-  declare static fromJson: (json: unknown) => Till;
-}
+export const TillTopUp = model(contract.TillTopUp);
+export type TillTopUp = InstanceType<typeof TillTopUp>;
+export const TillCard = model(contract.TillCard);
+export type TillCard = InstanceType<typeof TillCard>;
+export const TillCount = model(contract.TillCount);
+export type TillCount = InstanceType<typeof TillCount>;
+export const TillSales = model(contract.TillSales);
+export type TillSales = InstanceType<typeof TillSales>;
+export const TillWallet = model(contract.TillWallet);
+export type TillWallet = InstanceType<typeof TillWallet>;
+export const Till = model(contract.Till);
+export type Till = InstanceType<typeof Till>;

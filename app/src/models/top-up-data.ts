@@ -1,17 +1,10 @@
+import * as contract from '@orvex/contract';
 import { getTopUpCompanyImage } from '../utils/helpers';
-import { Money } from './money';
-import { field, record } from './record';
+import { model } from './record';
 
 const cents = (amount: number) => Math.round(amount * 100);
 
-/**
- * The reseller's commission on a top-up: a percentage of the amount when its type is "percent",
- * else a fixed amount in the currency. An absent value counts as 0, an absent type as none.
- */
-export class Commission extends record('Commission', {
-  commission: field.optNumber('commission'),
-  commissionType: field.optText('commission_type'),
-}) {
+export class Commission extends model(contract.Commission) {
   get isPercent(): boolean {
     return this.commissionType === 'percent';
   }
@@ -31,20 +24,10 @@ export class Commission extends record('Commission', {
   }
 }
 
-/** The saved customer number of one operator; its id is what a top-up sends as "phone_id". */
-export class CompanyPhoneNumber extends record('CompanyPhoneNumber', {
-  id: field.optInt('id'),
-  phone: field.optText('phone'),
-}) {}
+export const CompanyPhoneNumber = model(contract.CompanyPhoneNumber);
+export type CompanyPhoneNumber = InstanceType<typeof CompanyPhoneNumber>;
 
-/** One mobile operator of the top-up: its limits, the reseller's commission and saved number. */
-export class Company extends record('Company', {
-  key: field.optText('key'),
-  commission: field.record('commission', Commission),
-  maximumAmount: field.record('maximum_amount', Money),
-  minimumAmount: field.record('minimum_amount', Money),
-  number: field.optRecord('number', CompanyPhoneNumber),
-}) {
+export class Company extends model(contract.Company, { commission: Commission }) {
   declare static fromJson: (json: unknown) => Company;
 
   /** The operator's logo, empty for a key the app has no picture of. */
@@ -58,14 +41,9 @@ export class Company extends record('Company', {
   }
 }
 
-/** The top-up data: the operators in the server's order. */
-export class TopUpData extends record('TopUpData', {
-  companies: field.optList('companies', Company),
-}) {
+export class TopUpData extends model(contract.TopUpData, { companies: Company }) {
   declare static fromJson: (json: unknown) => TopUpData;
 }
 
-/** The order a top-up placed, as its answer names it; only its id leads on. */
-export class PlacedOrder extends record('PlacedOrder', {
-  id: field.int('id'),
-}) {}
+export const PlacedOrder = model(contract.TopUpPlacedOrder);
+export type PlacedOrder = InstanceType<typeof PlacedOrder>;

@@ -1,27 +1,11 @@
-import { Money } from './money';
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import { model } from './record';
 
-/** One day of the week's activity: 0 is Sunday, 6 Saturday. */
-export class WalletWeekDay extends record('WalletWeekDay', {
-  day: field.int('day'),
-  paid: field.record('paid', Money),
-  recharge: field.record('recharge', Money),
-  refund: field.record('refund', Money),
-}) {}
+export const WalletWeekDay = model(contract.WalletWeekDay);
+export type WalletWeekDay = InstanceType<typeof WalletWeekDay>;
 
-/** The week of a wallet, every figure computed by the server. */
-export class WalletAnalytics extends record('WalletAnalytics', {
-  /** In the order to draw, which need not be the order of the week; written back as "weekly_activity". */
-  days: field.list('days', WalletWeekDay, { jsonKey: 'weekly_activity' }),
-  /** Top of the chart's vertical axis; not written back. */
-  dayWeekMaxAmount: field.record('day_week_max_amount', Money, { jsonKey: null }),
-  paid: field.record('paid', Money),
-  recharge: field.record('recharge', Money),
-  refund: field.record('refund', Money),
-  transfer: field.record('transfer', Money),
-}) {
-  declare static fromJson: (json: unknown) => WalletAnalytics;
-}
+export const WalletAnalytics = model(contract.WalletAnalytics);
+export type WalletAnalytics = InstanceType<typeof WalletAnalytics>;
 
 const dayKeys = [
   'sunday_short',

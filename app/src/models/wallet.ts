@@ -1,33 +1,21 @@
 import { trValue } from '../utils/locale';
-import { Money } from './money';
-import { field, record } from './record';
+import * as contract from '@orvex/contract';
+import type { Money } from './money';
+import { model } from './record';
 
 /** The colours withdrawals and deposits are drawn in. */
 const withdrawColor = '#C0392B';
 const depositColor = '#16A085';
 
-export class Wallet extends record('Wallet', {
-  /** A text, not a number: it goes into the wallet paths as it came. */
-  id: field.text('id'),
-  displayId: field.text('display_id'),
-  name: field.text('name'),
-  description: field.text('description'),
-  balance: field.record('balance', Money),
-}) {}
+export const Wallet = model(contract.Wallet);
+export type Wallet = InstanceType<typeof Wallet>;
 
-/** The other party of a transfer. */
-export class WalletTransactionDetailsHolder extends record('WalletTransactionDetailsHolder', {
-  id: field.int('id'),
-  name: field.text('name'),
-}) {}
+export const WalletTransactionDetailsHolder = model(contract.WalletTransactionDetailsHolder);
+export type WalletTransactionDetailsHolder = InstanceType<typeof WalletTransactionDetailsHolder>;
 
-/** The answer's "details" object as it comes; writes back only its id and status. */
-export class WalletTransactionDetailsJson extends record('WalletTransactionDetails', {
-  id: field.optInt('id'),
-  /** One of the wallet transfer statuses ("transfer", "refund", "paid", "gift", "recharge"). */
-  status: field.optText('status'),
-  holder: field.optRecord('holder', WalletTransactionDetailsHolder, { jsonKey: null }),
-}) {}
+/** The answer's "details" object as it comes. */
+export const WalletTransactionDetailsJson = model(contract.WalletTransactionDetails);
+export type WalletTransactionDetailsJson = InstanceType<typeof WalletTransactionDetailsJson>;
 
 /** The translation key of a movement's title, from its direction and, when known, its kind. */
 export function walletTransactionNameKey(type: string, status: string | null): string {
@@ -57,19 +45,7 @@ export class WalletTransactionDetails {
   }
 }
 
-/** One movement of the wallet. */
-export class WalletTransaction extends record('WalletTransaction', {
-  id: field.int('id'),
-  /** "withdraw" (money out) or "deposit" (money in). */
-  type: field.text('type'),
-  amount: field.record('amount', Money),
-  previousBalance: field.optRecord('previous_balance', Money),
-  newBalance: field.optRecord('new_balance', Money),
-  note: field.optText('note'),
-  detailsJson: field.optRecord('details', WalletTransactionDetailsJson),
-  date: field.text('date'),
-  time: field.text('time'),
-}) {
+export class WalletTransaction extends model(contract.WalletTransaction) {
   declare static fromJson: (json: unknown) => WalletTransaction;
 
   get details(): WalletTransactionDetails {
@@ -126,10 +102,6 @@ export function balanceText(balance: Money | null): string {
   return balance?.formatted ?? '-';
 }
 
-/** The whole wallet answer: the wallet and its latest movements (possibly none). */
-export class WalletData extends record('WalletData', {
-  wallet: field.record('wallet', Wallet),
-  latestTransactions: field.list('latest_transactions', WalletTransaction),
-}) {
+export class WalletData extends model(contract.WalletData, { latestTransactions: WalletTransaction }) {
   declare static fromJson: (json: unknown) => WalletData;
 }
