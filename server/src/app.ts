@@ -22,6 +22,7 @@ import type { Database } from './db/index.js';
 import { safeEqual, setScryptCost } from './auth/secrets.js';
 import { sessionReader } from './auth/sessions.js';
 import { registerAuth } from './http/auth.js';
+import { databaseLimitStore } from './http/limit-store.js';
 import { ApiError } from './http/errors.js';
 import { hasMessage, type Locale, type MessageKey, parseLocale, translate } from './http/messages.js';
 import { authRoutes } from './accounts/auth-routes.js';
@@ -245,6 +246,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(formbody);
   await app.register(rateLimit, {
     global: false,
+    // Counted in the database, so that every process serving it counts into the same windows.
+    store: databaseLimitStore(db),
     errorResponseBuilder: () => new ApiError(429, 'request.too_many'),
   });
 

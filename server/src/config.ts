@@ -55,6 +55,8 @@ export type Config = {
   shutdownGraceMs: number;
   /** Outside demo mode: whether a fresh database also gets the demo catalogue (SEED_CATALOGUE). */
   seedCatalogue: boolean;
+  /** How many processes serve the port together (WORKERS); 1 is a single process of its own. */
+  workers: number;
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -138,6 +140,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpTimeoutMs: intSetting(env, 'SMTP_TIMEOUT_SECONDS', 10) * 1000,
     shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
     seedCatalogue: boolSetting(env, 'SEED_CATALOGUE'),
+    workers: intSetting(env, 'WORKERS', 1),
   };
 }
 

@@ -25,12 +25,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The real start code in a process of its own, with only the given settings, once it listens. */
+/**
+ * The real start code in a process of its own, with only the given settings, once it listens (on
+ * the PORT given, else on a free one).
+ */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const port = await freePort();
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: String(port), SCRYPT_COST: '16', ...env },
+    env: { PATH: process.env.PATH, HOST: '127.0.0.1', SCRYPT_COST: '16', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -21,21 +21,67 @@ export function openDatabase(file: string | ':memory:'): Database {
 /** Sets up an open connection: its settings, a check that it can be written, and the schema. */
 export function prepareDatabase(db: Database): Database {
   try {
-    db.pragma('busy_timeout = 5000');
-    assertWritable(db);
-    db.pragma('journal_mode = WAL');
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    const deadline = Date.now() + START_WAIT_MS;
+    whileBusy(deadline, () => assertWritable(db));
+    whileBusy(deadline, () => db.pragma('journal_mode = WAL'));
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');
     // Before the schema: the triggers that keep the products' search column use it.
     db.function('search_fold', { deterministic: true }, (text: unknown) =>
       typeof text === 'string' ? searchFold(text) : '',
     );
-    migrate(db);
+    underStartLock(db, () => migrate(db));
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+const BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long a start waits for the other processes starting on the same file: one of them may be
+ * applying the schema or seeding the demo, which takes longer than a request ever holds the file.
+ */
+const START_WAIT_MS = 120_000;
+
+const isBusy = (error: unknown) => {
+  const code = (error as { code?: string }).code ?? '';
+  return code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED';
+};
+
+/** Runs `step` again for as long as another connection holds the file and the deadline allows. */
+function whileBusy<T>(deadline: number, step: () => T): T {
+  for (;;) {
+    try {
+      return step();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+    }
+  }
+}
+
+/**
+ * Runs `work` while no other process runs the work of its own start on this database: applying
+ * the schema, seeding a fresh demo, moving the demo's dates. Each of them reads what is there and
+ * writes what is missing, which two processes doing at once would both write. On SQLite the lock is
+ * the file's write lock, held by one transaction around the whole of `work` (what `work` opens
+ * itself nests inside it); a server on another engine takes that engine's own lock instead, such
+ * as an advisory lock, held for as long.
+ */
+export function underStartLock<T>(db: Database, work: () => T, waitMs = START_WAIT_MS): T {
+  const deadline = Date.now() + waitMs;
+  whileBusy(deadline, () => db.exec('BEGIN IMMEDIATE'));
+  let result: T;
+  try {
+    result = work();
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+  db.exec('COMMIT');
+  return result;
 }
 
 const CANNOT_WRITE = new Set([

@@ -5,7 +5,7 @@ import { translate } from '../http/messages.js';
 import { ok } from '../http/reply.js';
 import { idParam, oneOf, optInt, optStr, str } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
-import { subscribe, type PushMessage } from '../notifications/push-hub.js';
+import { pushRelay, type PushMessage } from '../notifications/push-hub.js';
 import {
   ticketCommentNotification,
   ticketStatusNotification,
@@ -70,7 +70,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const send = (message: PushMessage) => {
       res.write(`id: ${message.message_id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
     };
-    const stop = subscribe(token, send);
+    const stop = pushRelay(db).subscribe(token, send);
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     streams.add(res);
     const close = () => {

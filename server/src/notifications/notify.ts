@@ -2,7 +2,7 @@ import type { Database } from '../db/index.js';
 import type { Localised } from '../http/messages.js';
 import { devicesStore } from './devices.js';
 import { storeOf } from '../db/store.js';
-import { deliver } from './push-hub.js';
+import { pushRelay } from './push-hub.js';
 
 export const NOTIFICATION_TYPES = [
   'active_account',
@@ -19,30 +19,6 @@ export type NewNotification = {
   title: Localised;
   body: Localised;
 };
-
-const waiting = new WeakMap<Database, Map<number, () => void>>();
-
-/**
- * Sends a notification's pushes once the caller's transaction is over, and only if its row survived.
- * A rolled-back row's id goes to the next row written, so of two sends waiting on one id only the
- * later one belongs to the row that stands: the money desk, for one, runs a failed group a second
- * time, writing each kept notification again under the id of its rolled-back first copy.
- */
-function sendOnceKept(db: Database, id: number, send: () => void): void {
-  let sends = waiting.get(db);
-  if (!sends) {
-    const due = new Map<number, () => void>();
-    sends = due;
-    waiting.set(db, due);
-    setImmediate(() => {
-      waiting.delete(db);
-      if (!db.open) return;
-      const kept = db.prepare('SELECT 1 FROM notifications WHERE id = ?');
-      for (const [rowId, sendNow] of due) if (kept.get(rowId)) sendNow();
-    });
-  }
-  sends.set(id, send);
-}
 
 const insertStatement = storeOf((db: Database) =>
   db.prepare(
@@ -67,18 +43,19 @@ export function notify(db: Database, userId: number, n: NewNotification): number
   const id = Number(lastInsertRowid);
   const devices = devicesStore(db).ofUser(userId);
   const data = JSON.stringify({ type: n.type, type_id: n.typeId });
-  sendOnceKept(db, id, () => {
-    for (const device of devices) {
-      deliver(device.token, {
-        message_id: `notification-${id}`,
-        notification: {
-          title: n.title[device.locale] ?? n.title.en,
-          body: n.body[device.locale] ?? n.body.en,
-        },
-        data: { data },
-      });
-    }
-  });
+  // In the row's own transaction: a notification rolled back pushes nothing, and one written
+  // again under the same id (the money desk runs a failed group a second time) pushes its own.
+  const relay = pushRelay(db);
+  for (const device of devices) {
+    relay.publish(device.token, {
+      message_id: `notification-${id}`,
+      notification: {
+        title: n.title[device.locale] ?? n.title.en,
+        body: n.body[device.locale] ?? n.body.en,
+      },
+      data: { data },
+    });
+  }
   return id;
 }
 

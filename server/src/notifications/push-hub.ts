@@ -1,3 +1,6 @@
+import type { Database } from '../db/index.js';
+import { storeOf } from '../db/store.js';
+
 /** The message a registered device receives, shaped like a push-messaging delivery. */
 export type PushMessage = {
   message_id: string;
@@ -7,22 +10,90 @@ export type PushMessage = {
 
 type Listener = (message: PushMessage) => void;
 
-const listeners = new Map<string, Set<Listener>>();
+/**
+ * The demo push relay between the processes serving one database: a message written through any
+ * of them reaches the device's stream in whichever process holds it.
+ */
+export interface PushRelay {
+  /**
+   * Hands a message on to a device. Written in the caller's transaction: a write that is rolled
+   * back sends nothing, and what it sends leaves once it has committed.
+   */
+  publish(deviceToken: string, message: PushMessage): void;
+  /** Follows the messages sent to one device token; gives the function that stops following. */
+  subscribe(deviceToken: string, listener: Listener): () => void;
+}
 
-/** Follows the messages sent to one device token; gives the function that stops following. */
-export function subscribe(deviceToken: string, listener: Listener): () => void {
-  let set = listeners.get(deviceToken);
-  if (!set) {
-    set = new Set();
-    listeners.set(deviceToken, set);
-  }
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-    if (set.size === 0) listeners.delete(deviceToken);
+/** How often a process with streams open looks for messages written through the others. */
+const POLL_MS = 50;
+/** How long a message stays for the processes to read; any process reads far more often. */
+const KEEP_MS = 60_000;
+
+/**
+ * On SQLite the messages go through a table that each process reads from the last row it read on:
+ * rows appear in the order of their ids, as one writer at a time commits. The process that wrote a
+ * message reads it straight after its commit; the others within a poll.
+ */
+function tableRelay(db: Database): PushRelay {
+  const insert = db.prepare('INSERT INTO push_relay (device_token, message, at_ms) VALUES (?, ?, ?)');
+  const forget = db.prepare('DELETE FROM push_relay WHERE at_ms < ?');
+  const newer = db.prepare('SELECT id, device_token, message FROM push_relay WHERE id > ? ORDER BY id');
+  const last = db.prepare("SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'push_relay'), 0)");
+  const listeners = new Map<string, Set<Listener>>();
+  let readUpTo = 0;
+  let timer: NodeJS.Timeout | null = null;
+  let soon = false;
+
+  const read = () => {
+    // Inside a transaction this connection would read its own writes before they are committed.
+    if (listeners.size === 0 || !db.open || db.inTransaction) return;
+    const rows = newer.all(readUpTo) as { id: number; device_token: string; message: string }[];
+    for (const row of rows) {
+      readUpTo = row.id;
+      const set = listeners.get(row.device_token);
+      if (!set) continue;
+      const message = JSON.parse(row.message) as PushMessage;
+      for (const listener of set) listener(message);
+    }
+  };
+
+  return {
+    publish(deviceToken, message) {
+      const now = Date.now();
+      forget.run(now - KEEP_MS);
+      insert.run(deviceToken, JSON.stringify(message), now);
+      if (listeners.size > 0 && !soon) {
+        soon = true;
+        setImmediate(() => {
+          soon = false;
+          read();
+        });
+      }
+    },
+    subscribe(deviceToken, listener) {
+      if (listeners.size === 0) {
+        // Messages sent while nobody here listened were for nobody here.
+        readUpTo = last.pluck().get() as number;
+        timer = setInterval(read, POLL_MS);
+        timer.unref();
+      }
+      let set = listeners.get(deviceToken);
+      if (!set) {
+        set = new Set();
+        listeners.set(deviceToken, set);
+      }
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0 && listeners.get(deviceToken) === set) listeners.delete(deviceToken);
+        if (listeners.size === 0 && timer) {
+          clearInterval(timer);
+          timer = null;
+        }
+      };
+    },
   };
 }
 
-export function deliver(deviceToken: string, message: PushMessage): void {
-  for (const listener of listeners.get(deviceToken) ?? []) listener(message);
-}
+/** The relay of this database's connection, one per process. */
+export const pushRelay: (db: Database) => PushRelay = storeOf(tableRelay);

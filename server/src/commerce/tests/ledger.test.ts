@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { balanceOf, ledgerErrors, recharge, shopFor } from './kit.js';
 import { notify, type NewNotification } from '../../notifications/notify.js';
-import { subscribe } from '../../notifications/push-hub.js';
+import { pushRelay } from '../../notifications/push-hub.js';
 import { moneyDesk } from '../ledger.js';
 
 const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
@@ -191,7 +191,7 @@ describe('notifications of a group run again job by job', () => {
       .prepare("INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, 'en', 'web')")
       .run(device, shop.ids.retailerId);
     const pushed: string[] = [];
-    const stop = subscribe(device, (message) => pushed.push(message.notification.title));
+    const stop = pushRelay(shop.db).subscribe(device, (message) => pushed.push(message.notification.title));
     const saying = (text: string): NewNotification => ({
       type: 'welcome_message',
       typeId: null,

@@ -1,0 +1,307 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, startServerProcess, type ServerProcess } from './process.js';
+
+const schemaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'db', 'schema');
+
+const opened: { close: () => Promise<unknown> }[] = [];
+afterEach(async () => {
+  for (const item of opened.splice(0).reverse()) await item.close();
+});
+
+function newDatabasePath(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-processes-'));
+  opened.push({ close: async () => fs.rmSync(dir, { recursive: true, force: true }) });
+  return path.join(dir, 'orvex.sqlite');
+}
+
+function readDatabase<T>(file: string, read: (db: BetterSqlite3.Database) => T): T {
+  const db = new BetterSqlite3(file, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const demo = (databasePath: string, extra: Record<string, string> = {}) => ({
+  DATABASE_PATH: databasePath,
+  DEMO_MODE: 'true',
+  LOG_LEVEL: 'silent',
+  // Each test speaks from an address of its own, through the proxy that the test stands for.
+  TRUST_PROXY: '127.0.0.1',
+  ...extra,
+});
+
+let addresses = 0;
+const newAddress = () => ({ 'x-forwarded-for': `10.0.0.${++addresses}` });
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; json: { message: string; body: unknown } };
+
+/** A form POST on a connection of its own, so that a port shared by several processes spreads them. */
+function post(url: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise<Answer>((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          ...headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, json: JSON.parse(text) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Sends `count` requests to a limited route, spread in turn over the given addresses. */
+async function statuses(
+  urls: string[],
+  route: string,
+  count: number,
+  headers: Record<string, string>,
+): Promise<number[]> {
+  const seen: number[] = [];
+  for (let i = 0; i < count; i++)
+    seen.push((await post(`${urls[i % urls.length]}${route}`, {}, headers)).status);
+  return seen;
+}
+
+const TOO_MANY = { message: 'Too many requests. Please wait a moment and try again.', body: {} };
+
+describe('two processes on one database', () => {
+  let a: ServerProcess;
+  let b: ServerProcess;
+  let databasePath: string;
+  const cleanUp: (() => Promise<unknown>)[] = [];
+
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-two-'));
+    cleanUp.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
+    databasePath = path.join(dir, 'orvex.sqlite');
+    a = await startServerProcess(demo(databasePath));
+    cleanUp.push(() => a.stop('SIGKILL'));
+    b = await startServerProcess(demo(databasePath));
+    cleanUp.push(() => b.stop('SIGKILL'));
+  }, 60_000);
+  afterAll(async () => {
+    for (const close of cleanUp.reverse()) await close();
+  });
+
+  it.each([
+    ['registrations', '/api/v1/auth/register', 60],
+    ['sign-ins', '/api/v1/auth/login', 300],
+  ])('allow the limit of %s once between them, then answer 429 on either', async (_case, route, limit) => {
+    const address = newAddress();
+    const seen = await statuses([a.url, b.url], route, limit, address);
+    expect(seen.filter((status) => status === 429)).toEqual([]);
+    for (const url of [a.url, b.url]) {
+      const refused = await post(`${url}${route}`, {}, address);
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual(TOO_MANY);
+      expect(refused.headers['x-ratelimit-limit']).toBe(String(limit));
+      expect(refused.headers['x-ratelimit-remaining']).toBe('0');
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    }
+  });
+
+  it('count the wrong passwords of an account together', async () => {
+    const scenario = await fetch(`${a.url}/api/dev/scenarios`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-token': 'orvex-dev-admin' },
+      body: JSON.stringify({ role: 'retailer' }),
+    });
+    expect(scenario.status).toBe(201);
+    const { email, password } = ((await scenario.json()) as { body: { email: string; password: string } })
+      .body;
+    const address = newAddress();
+    const wrong = [];
+    for (let i = 0; i < 5; i++) {
+      wrong.push(
+        (await post(`${[a, b][i % 2].url}/api/v1/auth/login`, { username: email, password: 'nope' }, address))
+          .status,
+      );
+    }
+    expect(wrong).toEqual([422, 422, 422, 422, 429]);
+    for (const url of [a.url, b.url]) {
+      expect((await post(`${url}/api/v1/auth/login`, { username: email, password }, address)).status).toBe(
+        429,
+      );
+    }
+  });
+
+  it('push a notification written through one to a device listening through the other', async () => {
+    const device = (await post(`${a.url}/api/dev/push/register`, { platform: 'web' })).json.body as {
+      token: string;
+    };
+    const login = await post(
+      `${a.url}/api/v1/auth/login`,
+      { username: 'retailer@example.com', password: 'password123', device_token: device.token },
+      newAddress(),
+    );
+    expect(login.status).toBe(200);
+    const streams = [a, b].map((server) => listen(`${server.url}/api/dev/push/stream?token=${device.token}`));
+    opened.push({ close: async () => streams.forEach((stream) => stream.close()) });
+    await Promise.all(streams.map((stream) => stream.connected));
+
+    const ticketId = readDatabase(databasePath, (db) =>
+      db
+        .prepare(
+          "SELECT MAX(t.id) FROM tickets t JOIN users u ON u.id = t.user_id WHERE u.email = 'retailer@example.com'",
+        )
+        .pluck()
+        .get(),
+    ) as number;
+    const changed = await post(
+      `${a.url}/api/dev/admin/tickets/${ticketId}/status`,
+      { status: 'completed' },
+      { 'x-admin-token': 'orvex-dev-admin' },
+    );
+    expect(changed.status).toBe(200);
+    for (const stream of streams) await stream.next(1);
+    // Anything sent twice would have come by now.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const stream of streams) {
+      expect(stream.events).toHaveLength(1);
+      expect(stream.events[0]).toMatchObject({
+        notification: { title: `Ticket #${100000 + ticketId} updated` },
+        data: { data: JSON.stringify({ type: 'ticket_change_status', type_id: ticketId }) },
+      });
+    }
+  });
+});
+
+/** Follows a push stream and collects its messages. */
+function listen(url: string) {
+  const events: unknown[] = [];
+  let buffer = '';
+  let wake = () => {};
+  const req = http.get(url);
+  const connected = new Promise<void>((resolve, reject) => {
+    req.on('error', reject);
+    req.on('response', (res) => {
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        if (buffer.includes(': connected')) resolve();
+        for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+          const data = buffer
+            .slice(0, end)
+            .split('\n')
+            .find((line) => line.startsWith('data: '));
+          buffer = buffer.slice(end + 2);
+          if (data) events.push(JSON.parse(data.slice(6)));
+          wake();
+        }
+      });
+    });
+  });
+  return {
+    events,
+    connected,
+    next: (count: number) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${events.length} of ${count} messages came`)), 5000);
+        wake = () => {
+          if (events.length < count) return;
+          clearTimeout(timer);
+          resolve();
+        };
+        wake();
+      }),
+    close: () => req.destroy(),
+  };
+}
+
+describe('processes starting together on an empty database', () => {
+  it('all come up, with each schema file applied once and the demo seeded once', async () => {
+    const databasePath = newDatabasePath();
+    const servers = await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        const server = await startServerProcess(demo(databasePath));
+        opened.push({ close: () => server.stop('SIGKILL') });
+        return server;
+      }),
+    );
+    for (const server of servers) {
+      expect((await fetch(`${server.url}/api/v1/settings`)).status).toBe(200);
+    }
+    const files = fs.readdirSync(schemaDir).filter((name) => name.endsWith('.sql'));
+    const { applied, seeds, retailers } = readDatabase(databasePath, (db) => ({
+      applied: db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(),
+      seeds: db.prepare('SELECT COUNT(*) FROM demo_seed').pluck().get(),
+      retailers: db.prepare("SELECT COUNT(*) FROM users WHERE email = 'retailer@example.com'").pluck().get(),
+    }));
+    expect(applied).toEqual(files.sort());
+    expect(seeds).toBe(1);
+    expect(retailers).toBe(1);
+  }, 90_000);
+});
+
+describe('WORKERS', () => {
+  it('serves one port from several processes that count together, replaces one that dies and stops them all', async () => {
+    const port = await freePort();
+    const primary = await startServerProcess(demo(newDatabasePath(), { WORKERS: '2', PORT: String(port) }));
+    opened.push({ close: () => primary.stop('SIGKILL') });
+    expect(primary.output()).toContain('2 processes serve the port');
+    const workers = () =>
+      execFileSync('pgrep', ['-P', String(primary.child.pid)], { encoding: 'utf8' })
+        .split('\n')
+        .filter(Boolean)
+        .map(Number);
+    expect(workers()).toHaveLength(2);
+
+    // New connections go to the workers in turn: a limit counted by each alone would allow 120.
+    const seen = await statuses([primary.url], '/api/v1/auth/reset-password/reset', 61, newAddress());
+    expect(seen.slice(0, 60).filter((status) => status === 429)).toEqual([]);
+    expect(seen[60]).toBe(429);
+
+    const [dying, staying] = workers();
+    process.kill(dying, 'SIGKILL');
+    const deadline = Date.now() + 20_000;
+    while (!primary.output().includes('listens in its place') && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(primary.output()).toContain(
+      `Server process ${dying} ended (signal SIGKILL); starting another in its place.`,
+    );
+    const replaced = workers();
+    expect(replaced).toHaveLength(2);
+    expect(replaced).toContain(staying);
+    expect(primary.output()).toMatch(/Server process \d+ listens in its place/);
+    expect(primary.output()).not.toContain(`Server process ${dying} listens`);
+    for (let i = 0; i < 4; i++) {
+      expect((await post(`${primary.url}/api/v1/auth/login`, {})).status).toBe(422);
+    }
+
+    expect(await primary.stop('SIGTERM')).toBe(0);
+    const alive = replaced.filter((pid) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(alive).toEqual([]);
+  }, 90_000);
+});
