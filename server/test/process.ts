@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,13 +25,23 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Builds the server as `npm start` does, into dist/. */
+export function buildServer(): void {
+  execFileSync('npm', ['run', 'build', '--silent'], { cwd: serverDir, stdio: 'pipe' });
+}
+
 /**
  * The real start code in a process of its own, with only the given settings, once it listens (on
  * the PORT given, else on a free one).
  */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: Record<string, string>,
+  { built = false } = {},
+): Promise<ServerProcess> {
   const port = env.PORT ? Number(env.PORT) : await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // The build (`buildServer`) is what `npm start` runs; it starts quicker than the sources.
+  const entry = built ? ['--enable-source-maps', 'dist/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, entry, {
     cwd: serverDir,
     env: { PATH: process.env.PATH, HOST: '127.0.0.1', SCRYPT_COST: '16', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],

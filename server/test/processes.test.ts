@@ -6,7 +6,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, startServerProcess, type ServerProcess } from './process.js';
+import { openDatabase } from '../src/db/index.js';
+import { limitsStore } from '../src/http/limit-store.js';
+import { buildServer, freePort, startServerProcess, type ServerProcess } from './process.js';
 
 const schemaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'db', 'schema');
 
@@ -87,6 +89,33 @@ async function statuses(
 }
 
 const TOO_MANY = { message: 'Too many requests. Please wait a moment and try again.', body: {} };
+
+describe('the request limits in the database', () => {
+  it('count a fixed window from its first hit and start over at its end', () => {
+    const db = openDatabase(':memory:');
+    const limits = limitsStore(db);
+    const window = 15 * 60 * 1000;
+    const t = 1_000_000;
+    expect(
+      [
+        ['a', t],
+        ['a', t + 1],
+        ['b', t + 1],
+        ['a', t + window - 1],
+        ['a', t + window],
+        ['a', t + window + 1],
+      ].map(([key, now]) => limits.hit(key as string, window, now as number)),
+    ).toEqual([
+      { hits: 1, windowEndsMs: t + window },
+      { hits: 2, windowEndsMs: t + window },
+      { hits: 1, windowEndsMs: t + 1 + window },
+      { hits: 3, windowEndsMs: t + window },
+      { hits: 1, windowEndsMs: t + 2 * window },
+      { hits: 2, windowEndsMs: t + 2 * window },
+    ]);
+    db.close();
+  });
+});
 
 describe('two processes on one database', () => {
   let a: ServerProcess;
@@ -187,7 +216,7 @@ describe('two processes on one database', () => {
         data: { data: JSON.stringify({ type: 'ticket_change_status', type_id: ticketId }) },
       });
     }
-  });
+  }, 15_000);
 });
 
 /** Follows a push stream and collects its messages. */
@@ -233,34 +262,51 @@ function listen(url: string) {
 }
 
 describe('processes starting together on an empty database', () => {
+  beforeAll(buildServer, 60_000);
+
   it('all come up, with each schema file applied once and the demo seeded once', async () => {
-    const databasePath = newDatabasePath();
-    const servers = await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        const server = await startServerProcess(demo(databasePath));
-        opened.push({ close: () => server.stop('SIGKILL') });
-        return server;
-      }),
-    );
-    for (const server of servers) {
-      expect((await fetch(`${server.url}/api/v1/settings`)).status).toBe(200);
+    const files = fs
+      .readdirSync(schemaDir)
+      .filter((name) => name.endsWith('.sql'))
+      .sort();
+    // One start may by chance have its processes reach the database one after the other; five
+    // starts hardly all do.
+    for (let round = 0; round < 5; round++) {
+      const databasePath = newDatabasePath();
+      const servers = await Promise.all(
+        Array.from({ length: 4 }, async () => {
+          const server = await startServerProcess(demo(databasePath), { built: true });
+          opened.push({ close: () => server.stop('SIGKILL') });
+          return server;
+        }),
+      );
+      for (const server of servers) {
+        expect((await fetch(`${server.url}/api/v1/settings`)).status).toBe(200);
+      }
+      const { applied, seeds, retailers } = readDatabase(databasePath, (db) => ({
+        applied: db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(),
+        seeds: db.prepare('SELECT COUNT(*) FROM demo_seed').pluck().get(),
+        retailers: db
+          .prepare("SELECT COUNT(*) FROM users WHERE email = 'retailer@example.com'")
+          .pluck()
+          .get(),
+      }));
+      expect(applied).toEqual(files);
+      expect(seeds).toBe(1);
+      expect(retailers).toBe(1);
+      for (const server of servers) expect(await server.stop('SIGTERM')).toBe(0);
     }
-    const files = fs.readdirSync(schemaDir).filter((name) => name.endsWith('.sql'));
-    const { applied, seeds, retailers } = readDatabase(databasePath, (db) => ({
-      applied: db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(),
-      seeds: db.prepare('SELECT COUNT(*) FROM demo_seed').pluck().get(),
-      retailers: db.prepare("SELECT COUNT(*) FROM users WHERE email = 'retailer@example.com'").pluck().get(),
-    }));
-    expect(applied).toEqual(files.sort());
-    expect(seeds).toBe(1);
-    expect(retailers).toBe(1);
-  }, 90_000);
+  }, 120_000);
 });
 
 describe('WORKERS', () => {
+  beforeAll(buildServer, 60_000);
+
   it('serves one port from several processes that count together, replaces one that dies and stops them all', async () => {
     const port = await freePort();
-    const primary = await startServerProcess(demo(newDatabasePath(), { WORKERS: '2', PORT: String(port) }));
+    const primary = await startServerProcess(demo(newDatabasePath(), { WORKERS: '2', PORT: String(port) }), {
+      built: true,
+    });
     opened.push({ close: () => primary.stop('SIGKILL') });
     expect(primary.output()).toContain('2 processes serve the port');
     const workers = () =>

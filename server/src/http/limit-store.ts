@@ -10,7 +10,7 @@ const PURGE_EVERY_MS = 60_000;
  * the database. One statement adds the hit and reads the count back, so two processes counting one
  * key at the same moment both count, and a window that ended starts over at this hit.
  */
-const limitsStore = storeOf((db: Database) => {
+export const limitsStore = storeOf((db: Database) => {
   const hit = db.prepare(
     `INSERT INTO request_limits (key, hits, window_ends_ms) VALUES (@key, 1, @now + @windowMs)
      ON CONFLICT (key) DO UPDATE SET
