@@ -9,6 +9,13 @@ export type Database = BetterSqlite3.Database;
 
 const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
 
+const BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long a start waits for the other processes starting on the same file: one of them may be
+ * applying the schema or seeding the demo, which takes longer than a request ever holds the file.
+ */
+const START_WAIT_MS = 120_000;
+
 /**
  * Opens (creating when needed) the database and brings its schema up to date: every file of
  * schema/ is applied once, in name order, and remembered in schema_migrations.
@@ -39,17 +46,12 @@ export function prepareDatabase(db: Database): Database {
   return db;
 }
 
-const BUSY_TIMEOUT_MS = 5000;
-/**
- * How long a start waits for the other processes starting on the same file: one of them may be
- * applying the schema or seeding the demo, which takes longer than a request ever holds the file.
- */
-const START_WAIT_MS = 120_000;
-
 const isBusy = (error: unknown) => {
   const code = (error as { code?: string }).code ?? '';
   return code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED';
 };
+
+const pause = new Int32Array(new SharedArrayBuffer(4));
 
 /** Runs `step` again for as long as another connection holds the file and the deadline allows. */
 function whileBusy<T>(deadline: number, step: () => T): T {
@@ -58,6 +60,9 @@ function whileBusy<T>(deadline: number, step: () => T): T {
       return step();
     } catch (error) {
       if (!isBusy(error) || Date.now() >= deadline) throw error;
+      // Should a step give up without waiting out the busy timeout, a short sleep keeps the
+      // retries from spinning.
+      Atomics.wait(pause, 0, 0, 10);
     }
   }
 }
@@ -70,8 +75,8 @@ function whileBusy<T>(deadline: number, step: () => T): T {
  * itself nests inside it); a server on another engine takes that engine's own lock instead, such
  * as an advisory lock, held for as long.
  */
-export function underStartLock<T>(db: Database, work: () => T, waitMs = START_WAIT_MS): T {
-  const deadline = Date.now() + waitMs;
+export function underStartLock<T>(db: Database, work: () => T): T {
+  const deadline = Date.now() + START_WAIT_MS;
   whileBusy(deadline, () => db.exec('BEGIN IMMEDIATE'));
   let result: T;
   try {
