@@ -52,7 +52,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [
       'app/src/kernel/**',
-      'app/src/utils/navigation.ts',
+      'app/src/navigation/guard.ts',
       'app/src/**/*.test.{ts,tsx}',
       'app/src/test/**',
     ],
@@ -62,7 +62,7 @@ export default tseslint.config(
         ...['toNamed', 'offNamed', 'offAllNamed'].map((property) => ({
           object: 'navigator',
           property,
-          message: 'Open routes with openRoute, replaceRoute or openRouteAlone (utils/navigation).',
+          message: 'Open routes with openRoute, replaceRoute or openRouteAlone (navigation/guard).',
         })),
       ],
     },

@@ -6,7 +6,7 @@ import { navigator } from './kernel';
 import { installFakePlatform, settingJson } from './test/fakes';
 import { api, captureRequests, ok, server } from './test/msw';
 import { setLocale } from './utils/locale';
-import { Routes } from './utils/routes';
+import { Routes } from './navigation/routes';
 
 describe('MyApp', () => {
   it('opens on the splash screen and follows the language with lang, dir and title', async () => {

@@ -4,9 +4,9 @@ import { SplashController } from './controllers/splash';
 import { navigator, NavigatorView, registry } from './kernel';
 import './utils/theme.css';
 import { textDirection, tr, useLocale } from './utils/locale';
-import { overlays, pages } from './utils/pages';
-import { registerOverlays } from './utils/overlays';
-import { Routes } from './utils/routes';
+import { overlays, pages } from './route-table/pages';
+import { registerOverlays } from './navigation/overlays';
+import { Routes } from './navigation/routes';
 import { AppToaster } from './widgets/app-toaster';
 import { ErrorBoundary } from './widgets/error-boundary';
 

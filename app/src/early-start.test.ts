@@ -8,10 +8,10 @@ import { ProfileRepo } from './repositories/profile';
 import { navigator, registry } from './kernel';
 import { cartJson, installFakePlatform, session, settingJson, userJson } from './test/fakes';
 import { api, captureRequests, ok, server } from './test/msw';
-import { forgetRequestsSentAhead } from './utils/early-requests';
+import { forgetRequestsSentAhead } from './platform/early-requests';
 import { getLocale } from './utils/locale';
-import { overlays, pages, Routes } from './utils/pages';
-import { registerOverlays } from './utils/overlays';
+import { overlays, pages, Routes } from './route-table/pages';
+import { registerOverlays } from './navigation/overlays';
 
 afterEach(() => forgetRequestsSentAhead());
 

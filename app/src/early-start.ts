@@ -4,7 +4,7 @@ import { ProfileRepo } from './repositories/profile';
 import { SettingRepo } from './repositories/setting';
 import { loadHomeFonts } from './screens/home/home-fonts';
 import { devicePlatform, packageId, storageKeys } from './utils/constants';
-import { sendAhead } from './utils/early-requests';
+import { sendAhead } from './platform/early-requests';
 import { HttpRequest } from './utils/http-request';
 import { loadTranslations, resolveStartLocale, type LocaleCode } from './utils/locale';
 

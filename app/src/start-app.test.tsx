@@ -6,8 +6,8 @@ import { navigator } from './kernel';
 import { startApp } from './start-app';
 import { installFakePlatform, settingJson } from './test/fakes';
 import { api, captureRequests, ok, server } from './test/msw';
-import { forgetRequestsSentAhead } from './utils/early-requests';
-import { Routes } from './utils/routes';
+import { forgetRequestsSentAhead } from './platform/early-requests';
+import { Routes } from './navigation/routes';
 
 let root: Root | null = null;
 

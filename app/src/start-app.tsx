@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { beginStartUp, MyApp } from './app';
 import { bindHardwareBack } from './kernel';
 import { platform, preparePlatform } from './platform';
-import { holdUntilFirstFrame } from './utils/early-requests';
+import { holdUntilFirstFrame } from './platform/early-requests';
 import { Fcm } from './utils/fcm';
 
 /** Longest wait for the start-up sequence before the first frame is drawn anyway. */

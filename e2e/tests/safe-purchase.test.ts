@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { groupCode } from '../../app/src/utils/code-hand-off';
+import { groupCode } from '../../app/src/flows/code-hand-off';
 import { HomePage } from '../pages/home-page';
 import { OrderDetailsPage } from '../pages/order-details-page';
 import { OrderListPage } from '../pages/order-list-page';

@@ -6,7 +6,7 @@ import { State } from '../models/state';
 import { fakeUser, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { ChangePasswordController } from './change-password';
 import { ChangePinCodeController } from './change-pin-code';
 import { ShippingAddressController } from './shipping-address';

@@ -1,6 +1,6 @@
 import { Controller, registry, Rx, type RouteEntry } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { RootController } from './root';

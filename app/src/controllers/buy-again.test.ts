@@ -7,9 +7,9 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { orderDetailsJson, orderLineJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/pages';
-import { Routes } from '../utils/routes';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
 import { OrderDetailsController } from './order-details';
 import { ProductDetailsController } from './product-details';
 

@@ -14,10 +14,10 @@ import {
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { continuingTo } from '../utils/continuation';
-import { registerOverlays } from '../utils/overlays';
-import { overlays, Routes } from '../utils/pages';
-import { checkoutClock } from '../utils/safe-checkout';
+import { continuingTo } from '../navigation/continuation';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays, Routes } from '../route-table/pages';
+import { checkoutClock } from '../flows/safe-checkout';
 import { CartController } from './cart';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

@@ -7,20 +7,15 @@ import type { PaymentMethod } from '../models/payment-method';
 import { PlacedOrder } from '../models/placed-order';
 import { CartRepo } from '../repositories/cart';
 import { CheckoutRepo } from '../repositories/checkout';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { tr } from '../utils/locale';
-import { openRoute, openRouteAlone } from '../utils/navigation';
-import {
-  CatalogueOverlays,
-  closeSheet,
-  showSheet,
-  type OpenSheet,
-} from '../utils/page-groups/catalogue-overlays';
-import { showOrderPlaced } from '../utils/purchase';
-import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
-import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
-import { continuingTo } from '../utils/continuation';
-import { Routes } from '../utils/routes';
+import { openRoute, openRouteAlone } from '../navigation/guard';
+import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../navigation/catalogue-overlays';
+import { showOrderPlaced } from '../flows/purchase';
+import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
+import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';
+import { continuingTo } from '../navigation/continuation';
+import { Routes } from '../navigation/routes';
 import { RootController } from './root';
 
 const cents = (amount: number) => Math.round(amount * 100);

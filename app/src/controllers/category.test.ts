@@ -7,7 +7,7 @@ import { generalErrorText } from '../test/failures';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { CategoryController } from './category';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

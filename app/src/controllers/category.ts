@@ -2,8 +2,8 @@ import { type RouteEntry } from '../kernel';
 import { Category } from '../models/category';
 import { JsonReader } from '../models/json-reader';
 import { CategoryRepo } from '../repositories/category';
-import { openRoute } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 import { PagedListController } from './paged-list-controller';
 
 /**

@@ -1,7 +1,7 @@
 import { Controller, Rx } from '../kernel';
 import { backFrom } from './go-back';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 
 /** The password change; optionally signs every other device out. */

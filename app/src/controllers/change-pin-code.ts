@@ -1,6 +1,6 @@
 import { Controller, digitsOnly, maxLength, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { tr, type TranslationKey } from '../utils/locale';
 import { FieldComplaints, type FieldCheck } from './field-complaints';

@@ -5,9 +5,9 @@ import { navigator, registry } from '../kernel';
 import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/pages';
-import { Routes } from '../utils/routes';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
 import { CustomerNumberController } from './customer-number';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

@@ -2,10 +2,10 @@ import { navigator } from '../kernel';
 import { TopUpCompanies } from '../enums/top-up-companies';
 import { CustomerNumber, CustomerNumberList } from '../models/customer-number';
 import { CustomerNumberRepo } from '../repositories/customer-number';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
-import { openSheet } from '../utils/overlays';
-import { TopUpOverlays } from '../utils/page-groups/topup-names';
+import { openSheet } from '../navigation/overlays';
+import { TopUpOverlays } from '../navigation/topup-names';
 import { PagedListController } from './paged-list-controller';
 
 /** Every operator once: the saved numbers first in the server's order, then the others in enum order. */

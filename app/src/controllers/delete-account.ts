@@ -1,10 +1,10 @@
 import { Controller, navigator, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
-import { openDialog } from '../utils/overlays';
-import { AccountOverlays } from '../utils/page-groups/account-support-overlays';
+import { openDialog } from '../navigation/overlays';
+import { AccountOverlays } from '../navigation/account-support-overlays';
 import { CartController } from './cart';
 import { MainController } from './main';
 import { RootController } from './root';

@@ -1,8 +1,8 @@
 import { Controller, registry, Rx } from '../kernel';
 import type { DrawerMenuItem } from '../utils/drawer-menu-item';
-import { openRoute } from '../utils/navigation';
-import { continuingTo } from '../utils/continuation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { continuingTo } from '../navigation/continuation';
+import { Routes } from '../navigation/routes';
 import { MainController } from './main';
 import { RootController } from './root';
 

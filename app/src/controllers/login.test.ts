@@ -8,10 +8,10 @@ import { cartJson, installFakePlatform, session, settingJson, userJson } from '.
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { continuingTo } from '../utils/continuation';
-import { registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/pages';
-import { Routes } from '../utils/routes';
+import { continuingTo } from '../navigation/continuation';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
 import { CartController } from './cart';
 import { HomeController } from './home';
 import { LoginController } from './login';

@@ -1,12 +1,12 @@
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { tr } from '../utils/locale';
 import { FieldComplaints } from './field-complaints';
 import { Controller, registry, Rx } from '../kernel';
 import { User } from '../models/user';
 import { AuthRepo } from '../repositories/auth';
-import { openRoute, openRouteAlone } from '../utils/navigation';
-import { continuationOf, continuingTo } from '../utils/continuation';
-import { Routes } from '../utils/routes';
+import { openRoute, openRouteAlone } from '../navigation/guard';
+import { continuationOf, continuingTo } from '../navigation/continuation';
+import { Routes } from '../navigation/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
 

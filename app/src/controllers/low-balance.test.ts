@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../kernel';
 import { fakeSetting, fakeUser, installFakePlatform, moneyJson, signedIn } from '../test/fakes';
 import type { FakePlatform } from '../platform/fake';
-import { lowBalanceThresholdKey } from '../utils/low-balance';
-import { forgetBalance, lowBalanceChecked, lowBalanceView, setThreshold } from '../utils/low-balance-alert';
+import { lowBalanceThresholdKey } from '../flows/low-balance';
+import { forgetBalance, lowBalanceChecked, lowBalanceView, setThreshold } from '../flows/low-balance-alert';
 import { LowBalanceController } from './low-balance';
 import type { RootController } from './root';
 

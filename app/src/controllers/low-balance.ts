@@ -9,8 +9,8 @@ import {
   type RouteEntry,
 } from '../kernel';
 import { tr } from '../utils/locale';
-import { parseThreshold } from '../utils/low-balance';
-import { lowBalanceView, setThreshold } from '../utils/low-balance-alert';
+import { parseThreshold } from '../flows/low-balance';
+import { lowBalanceView, setThreshold } from '../flows/low-balance-alert';
 import { RootController } from './root';
 
 /** One opening of the threshold sheet: the amount as typed, saved or refused. */

@@ -7,10 +7,10 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { menuItems } from '../utils/drawer-menu-item';
 import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { continuingTo } from '../utils/continuation';
-import { registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/pages';
-import { Routes } from '../utils/routes';
+import { continuingTo } from '../navigation/continuation';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
 import { HomeController } from './home';
 import { MainController } from './main';
 

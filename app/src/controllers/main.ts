@@ -1,11 +1,11 @@
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { Controller, navigator, registry, Rx } from '../kernel';
 import { AppFeatures, type AppFeature } from '../enums/app-features';
 import { Home } from '../models/home';
 import { AppRepo } from '../repositories/app';
-import { openRoute } from '../utils/navigation';
-import { continuationOf, continuingTo } from '../utils/continuation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { continuationOf, continuingTo } from '../navigation/continuation';
+import { Routes } from '../navigation/routes';
 import { showDialogCheckPinCode } from './pin-code';
 import { RootController } from './root';
 

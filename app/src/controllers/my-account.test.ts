@@ -9,7 +9,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { storageKeys } from '../utils/constants';
 import { showErrorTopSnackBar, showSuccessTopSnackBar, showToast } from '../utils/helpers';
 import { setLocale } from '../utils/locale';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { AddInvitationCodeController } from './add-invitation-code';
 import { CartController } from './cart';
 import { DeleteAccountController } from './delete-account';

@@ -2,10 +2,10 @@ import { Controller, registry } from '../kernel';
 import { platform } from '../platform';
 import { showToast } from '../utils/helpers';
 import { tr } from '../utils/locale';
-import { Routes } from '../utils/routes';
-import { openRoute } from '../utils/navigation';
-import { openSheet } from '../utils/overlays';
-import { AccountOverlays } from '../utils/page-groups/account-support-overlays';
+import { Routes } from '../navigation/routes';
+import { openRoute } from '../navigation/guard';
+import { openSheet } from '../navigation/overlays';
+import { AccountOverlays } from '../navigation/account-support-overlays';
 import { RootController } from './root';
 
 /** The signed-in reseller's hub; everything it shows is the session's user record. */

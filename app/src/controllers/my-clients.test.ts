@@ -6,8 +6,8 @@ import { fakeUser, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, server } from '../test/msw';
 import { clientJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
-import { registerOverlays, Overlays, defineOverlay } from '../utils/overlays';
-import { Routes } from '../utils/routes';
+import { registerOverlays, Overlays, defineOverlay } from '../navigation/overlays';
+import { Routes } from '../navigation/routes';
 import { MyClientController } from './my-clients';
 
 const client = MyClient.fromJson(clientJson());

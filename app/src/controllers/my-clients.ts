@@ -2,11 +2,11 @@ import { registry } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { MyClient } from '../models/my-client';
 import { MyClientsRepo } from '../repositories/my-clients';
-import { openRoute } from '../utils/navigation';
-import { openSheet } from '../utils/overlays';
-import { OrdersWalletOverlays } from '../utils/page-groups/orders-wallet-overlays';
-import { showMessageSetupPinCode } from '../utils/purchase';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { openSheet } from '../navigation/overlays';
+import { OrdersWalletOverlays } from '../navigation/orders-wallet-overlays';
+import { showMessageSetupPinCode } from '../flows/purchase';
+import { Routes } from '../navigation/routes';
 import { PagedListController } from './paged-list-controller';
 import { RootController } from './root';
 

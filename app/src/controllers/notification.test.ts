@@ -7,7 +7,7 @@ import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { notificationJson, pageOf } from '../test/support-fixtures';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { HomeController } from './home';
 import { MainController } from './main';
 import { NotificationController } from './notification';

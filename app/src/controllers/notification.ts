@@ -3,8 +3,8 @@ import { registry } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { Notification } from '../models/notification';
 import { NotificationRepo } from '../repositories/notification';
-import { openRoute } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 import { MainController } from './main';
 import { PagedListController } from './paged-list-controller';
 

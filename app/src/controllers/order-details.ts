@@ -8,23 +8,23 @@ import {
   type HandedCode,
   type Receipt,
   type Translate,
-} from '../utils/code-hand-off';
+} from '../flows/code-hand-off';
 import { getLocale, loadTranslations, textDirection, translationTable } from '../utils/locale';
-import { printHtml, receiptImage } from '../utils/receipt-output';
+import { printHtml, receiptImage } from '../flows/receipt-output';
 import { platform } from '../platform';
 import { OrderRepo } from '../repositories/order';
 import { showToast } from '../utils/helpers';
 import { tr } from '../utils/locale';
-import { reportFailure } from '../utils/failures';
-import { openSheet } from '../utils/overlays';
-import { OrdersWalletOverlays } from '../utils/page-groups/orders-wallet-overlays';
+import { reportFailure } from '../feedback/failures';
+import { openSheet } from '../navigation/overlays';
+import { OrdersWalletOverlays } from '../navigation/orders-wallet-overlays';
 import { RecordController } from './record-controller';
 import { navigator, registry, Rx } from '../kernel';
 import { AppFeatures } from '../enums/app-features';
 import { Product } from '../models/product';
 import { ProductRepo } from '../repositories/product';
-import { openRoute } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 import { ProductDetailsController } from './product-details';
 import { RootController } from './root';
 

@@ -6,7 +6,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { orderDetailsJson, orderJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { OrderController, parseOrderReference } from './order';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

@@ -6,8 +6,8 @@ import { orderCodeJson, orderDetailsJson, orderLineJson } from '../test/orders-w
 import { openWithController } from '../test/orders-wallet-routes';
 import type { FakePlatform } from '../platform/fake';
 import { showErrorTopSnackBar, showToast } from '../utils/helpers';
-import { printHtml, receiptImage } from '../utils/receipt-output';
-import { Routes } from '../utils/routes';
+import { printHtml, receiptImage } from '../flows/receipt-output';
+import { Routes } from '../navigation/routes';
 import { OrderDetailsController } from './order-details';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({
@@ -17,7 +17,7 @@ vi.mock('../utils/helpers', async (importOriginal) => ({
 }));
 
 // jsdom has neither a print dialog nor a canvas: what is handed to them is what is checked.
-vi.mock('../utils/receipt-output', () => ({
+vi.mock('../flows/receipt-output', () => ({
   printHtml: vi.fn(),
   receiptImage: vi.fn(async () => new File(['png'], 'receipt.png', { type: 'image/png' })),
 }));

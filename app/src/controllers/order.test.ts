@@ -9,7 +9,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { orderCodeJson, orderDetailsJson, orderJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
 import { showErrorTopSnackBar, showToast } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { OrderController } from './order';
 import { OrderDetailsController } from './order-details';
 

@@ -1,5 +1,5 @@
 import { Controller } from '../kernel';
-import { isNetworkFailure, reportFailure } from '../utils/failures';
+import { isNetworkFailure, reportFailure } from '../feedback/failures';
 
 /** Rows of a full page: a shorter page is the last one. */
 export const pageSize = 20;

@@ -6,9 +6,9 @@ import { fakeUser, installFakePlatform, session, signedIn } from '../test/fakes'
 import { networkErrorText } from '../test/failures';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/pages';
-import { Routes } from '../utils/routes';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
 import { PinCodeController, showDialogCheckPinCode } from './pin-code';
 import { localDateTimeText } from '../utils/date-time';
 import type { RootController } from './root';

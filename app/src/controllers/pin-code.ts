@@ -1,8 +1,8 @@
 import { Controller, digitsOnly, maxLength, registry, Rx } from '../kernel';
 import { AuthRepo } from '../repositories/auth';
-import { reportFailure } from '../utils/failures';
-import { openDialog } from '../utils/overlays';
-import { TopUpOverlays } from '../utils/page-groups/topup-names';
+import { reportFailure } from '../feedback/failures';
+import { openDialog } from '../navigation/overlays';
+import { TopUpOverlays } from '../navigation/topup-names';
 import { RootController } from './root';
 
 /** The PIN-code check of the home gate; owned by its dialog, which it closes once the code is accepted. */

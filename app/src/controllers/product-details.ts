@@ -8,20 +8,15 @@ import { PlacedOrder } from '../models/placed-order';
 import type { Product } from '../models/product';
 import { CartRepo } from '../repositories/cart';
 import { CheckoutRepo } from '../repositories/checkout';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
-import { openRouteAlone } from '../utils/navigation';
-import {
-  CatalogueOverlays,
-  closeSheet,
-  showSheet,
-  type OpenSheet,
-} from '../utils/page-groups/catalogue-overlays';
-import { showOrderPlaced } from '../utils/purchase';
-import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
-import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
-import { Routes } from '../utils/routes';
+import { openRouteAlone } from '../navigation/guard';
+import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../navigation/catalogue-overlays';
+import { showOrderPlaced } from '../flows/purchase';
+import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
+import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';
+import { Routes } from '../navigation/routes';
 import type { PaysLineSpec } from '../widgets/pays-line';
 import { CartController } from './cart';
 import { RootController } from './root';

@@ -8,7 +8,7 @@ import { generalErrorText } from '../test/failures';
 import { session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { ProductController } from './product';
 import { ProductDetailsController } from './product-details';
 

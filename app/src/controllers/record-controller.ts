@@ -1,5 +1,5 @@
 import { Controller } from '../kernel';
-import { isNetworkFailure, reportFailure } from '../utils/failures';
+import { isNetworkFailure, reportFailure } from '../feedback/failures';
 
 /**
  * One record from the server: `isLoading` until the first answer, the network-error state

@@ -9,7 +9,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../utils/helpers';
 import { setLocale } from '../utils/locale';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { RegisterController } from './register';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

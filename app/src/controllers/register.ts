@@ -1,4 +1,4 @@
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { Controller, Rx } from '../kernel';
 import { City } from '../models/city';
 import { JsonReader } from '../models/json-reader';
@@ -6,9 +6,9 @@ import { State } from '../models/state';
 import { typeOfCommerceList, type TypeOfCommerce } from '../models/type-of-commerce';
 import { AuthRepo } from '../repositories/auth';
 import { CountryRepo } from '../repositories/country';
-import { openRoute } from '../utils/navigation';
+import { openRoute } from '../navigation/guard';
 import { tr, type TranslationKey } from '../utils/locale';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { FieldComplaints } from './field-complaints';
 
 export class RegisterController extends Controller<'state_list' | 'city_list' | 'type_of_commerce'> {

@@ -7,7 +7,7 @@ import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { ResetPasswordController } from './reset-password';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({

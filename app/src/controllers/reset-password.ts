@@ -1,11 +1,11 @@
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { Controller, maxLength, navigator, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { ResetPasswordRepo } from '../repositories/reset-password';
 import { showSuccessTopSnackBar } from '../utils/helpers';
-import { openRoute } from '../utils/navigation';
+import { openRoute } from '../navigation/guard';
 import { tr, type TranslationKey } from '../utils/locale';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { FieldComplaints } from './field-complaints';
 
 export const newPasswordMinLength = 8;

@@ -6,10 +6,10 @@ import type { FakePlatform } from '../platform/fake';
 import { installFakePlatform, session, settingJson, userJson } from '../test/fakes';
 import { api, captureRequests, ok, server } from '../test/msw';
 import { renderWithNavigator } from '../test/render';
-import { forgetRequestsSentAhead, holdUntilFirstFrame } from '../utils/early-requests';
-import { pages as appPages } from '../utils/pages';
-import { overlays } from '../utils/page-groups/push-connectivity';
-import { Routes } from '../utils/routes';
+import { forgetRequestsSentAhead, holdUntilFirstFrame } from '../platform/early-requests';
+import { pages as appPages } from '../route-table/pages';
+import { overlays } from '../route-table/page-groups/push-connectivity';
+import { Routes } from '../navigation/routes';
 import { CONNECTIVITY_RECHECK_MS, RootController } from './root';
 
 let fake: FakePlatform;

@@ -12,7 +12,11 @@ import {
   userJson,
 } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { FIRST_FRAME_WAIT_MS, forgetRequestsSentAhead, holdUntilFirstFrame } from '../utils/early-requests';
+import {
+  FIRST_FRAME_WAIT_MS,
+  forgetRequestsSentAhead,
+  holdUntilFirstFrame,
+} from '../platform/early-requests';
 import { getLocale } from '../utils/locale';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
 import { CartController } from './cart';

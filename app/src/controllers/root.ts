@@ -7,19 +7,19 @@ import { AuthRepo } from '../repositories/auth';
 import { ProfileRepo } from '../repositories/profile';
 import { SettingRepo } from '../repositories/setting';
 import { devicePlatform, storageKeys } from '../utils/constants';
-import { afterFirstFrame } from '../utils/early-requests';
+import { afterFirstFrame } from '../platform/early-requests';
 import { ApiRequestException } from '../exceptions/api-request-exception';
 import { Fcm } from '../utils/fcm';
 import { localDateTimeText, parseLocalDateTime } from '../utils/date-time';
 import { getLocale, setLocale } from '../utils/locale';
-import { priceFormat } from '../utils/price';
-import { checkBalance, forgetBalance } from '../utils/low-balance-alert';
+import { priceFormat } from '../models/price';
+import { checkBalance, forgetBalance } from '../flows/low-balance-alert';
 import { setSessionSource } from '../utils/session';
 import { OrvexDeviceInfo } from '../utils/orvex-device-info';
-import { openSheet } from '../utils/overlays';
+import { openSheet } from '../navigation/overlays';
 import { PackageInfo } from '../utils/package-info';
-import { PushConnectivityOverlays } from '../utils/page-groups/push-connectivity-names';
-import { Routes } from '../utils/routes';
+import { PushConnectivityOverlays } from '../navigation/push-connectivity-names';
+import { Routes } from '../navigation/routes';
 
 /** How long a successful PIN-code check is trusted on this device. */
 const PIN_CODE_VALIDITY_MS = 12 * 60 * 60 * 1000;

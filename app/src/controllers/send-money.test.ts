@@ -8,7 +8,7 @@ import { fakeSetting, fakeUser, moneyJson, signedIn, userJson } from '../test/fa
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { clientJson } from '../test/orders-wallet';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { checkoutClock } from '../utils/safe-checkout';
+import { checkoutClock } from '../flows/safe-checkout';
 import type { RootController } from './root';
 import { SendMoneyController } from './send-money';
 

@@ -2,11 +2,11 @@ import { MdOutlinePayments } from 'react-icons/md';
 import { Controller, navigator, registry, Rx, TextInputState, type RouteEntry } from '../kernel';
 import type { MyClient } from '../models/my-client';
 import { MyClientsRepo } from '../repositories/my-clients';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
 import { tr } from '../utils/locale';
-import { preloadPurchaseDialogs } from '../utils/page-groups/safe-purchase';
-import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../utils/safe-checkout';
+import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
+import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';
 import { openConfirmModalBottomSheet } from '../widgets/confirm-modal-bottom-sheet';
 import { RootController } from './root';
 

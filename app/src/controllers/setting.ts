@@ -1,10 +1,10 @@
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { Controller, navigator, registry } from '../kernel';
 import { Cart } from '../models/cart';
 import { Setting } from '../models/setting';
 import { SettingRepo } from '../repositories/setting';
 import { getLocale } from '../utils/locale';
-import { openSheet, Overlays } from '../utils/overlays';
+import { openSheet, Overlays } from '../navigation/overlays';
 import { CartController } from './cart';
 import { RootController } from './root';
 

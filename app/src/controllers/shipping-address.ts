@@ -4,7 +4,7 @@ import { JsonReader } from '../models/json-reader';
 import { State } from '../models/state';
 import { CountryRepo } from '../repositories/country';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { RootController } from './root';

@@ -4,12 +4,12 @@ import { Setting } from '../models/setting';
 import { platform, type StoreStatus } from '../platform';
 import { SettingRepo } from '../repositories/setting';
 import { packageId } from '../utils/constants';
-import { startUpRequestsSentAhead } from '../utils/early-requests';
-import { isNetworkFailure } from '../utils/failures';
+import { startUpRequestsSentAhead } from '../platform/early-requests';
+import { isNetworkFailure } from '../feedback/failures';
 import { getLocale, resolveStartLocale, switchLocale } from '../utils/locale';
-import { openRouteAlone } from '../utils/navigation';
-import { openDialog, Overlays } from '../utils/overlays';
-import { Routes } from '../utils/routes';
+import { openRouteAlone } from '../navigation/guard';
+import { openDialog, Overlays } from '../navigation/overlays';
+import { Routes } from '../navigation/routes';
 import { CartController } from './cart';
 import { RootController } from './root';
 

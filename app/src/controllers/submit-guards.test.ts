@@ -7,10 +7,10 @@ import { fakeSetting, fakeUser, moneyJson, signedIn, userJson } from '../test/fa
 import { api, captureRequests, ok, server } from '../test/msw';
 import { clientJson } from '../test/orders-wallet';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/pages';
-import { Routes } from '../utils/routes';
-import { checkoutClock } from '../utils/safe-checkout';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
+import { checkoutClock } from '../flows/safe-checkout';
 import { SendMoneyController } from './send-money';
 import { TopUpPhoneController } from './topup-phone';
 

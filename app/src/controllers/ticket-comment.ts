@@ -2,7 +2,7 @@ import { Controller, registry, Rx, type RouteEntry } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { TicketComment } from '../models/ticket-details';
 import { TicketRepo } from '../repositories/ticket';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { TicketDetailsController } from './ticket-details';

@@ -2,7 +2,7 @@ import { Controller, registry, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { TicketIssue } from '../models/ticket';
 import { TicketRepo } from '../repositories/ticket';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showSuccessTopSnackBar } from '../utils/helpers';
 import { backFrom } from './go-back';
 import { TicketController } from './ticket';

@@ -1,7 +1,7 @@
 import { TicketDetails, type TicketComment } from '../models/ticket-details';
 import { TicketRepo } from '../repositories/ticket';
-import { openSheet } from '../utils/overlays';
-import { AccountOverlays } from '../utils/page-groups/account-support-overlays';
+import { openSheet } from '../navigation/overlays';
+import { AccountOverlays } from '../navigation/account-support-overlays';
 import { RecordController } from './record-controller';
 import { ScrollController, standardEasing } from './scroll-controller';
 

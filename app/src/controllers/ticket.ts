@@ -1,8 +1,8 @@
 import { JsonReader } from '../models/json-reader';
 import { Ticket } from '../models/ticket';
 import { TicketRepo } from '../repositories/ticket';
-import { openRoute } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 import { PagedListController } from './paged-list-controller';
 
 /** The reseller's support tickets, page by page. */

@@ -5,7 +5,7 @@ import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { commentJson, pageOf, ticketJson } from '../test/support-fixtures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { TicketController } from './ticket';
 import { TicketCommentController } from './ticket-comment';
 import { TicketCreateController } from './ticket-create';

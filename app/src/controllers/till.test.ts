@@ -5,16 +5,16 @@ import { fakeUser, installFakePlatform, moneyJson, signedIn } from '../test/fake
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { openWithController } from '../test/orders-wallet-routes';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { printHtml } from '../utils/receipt-output';
-import { Routes } from '../utils/routes';
-import { tillLines } from '../utils/till-output';
+import { printHtml } from '../flows/receipt-output';
+import { Routes } from '../navigation/routes';
+import { tillLines } from '../flows/till-output';
 import { TillController } from './till';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/helpers')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
-vi.mock('../utils/receipt-output', () => ({ printHtml: vi.fn(), receiptImage: vi.fn() }));
+vi.mock('../flows/receipt-output', () => ({ printHtml: vi.fn(), receiptImage: vi.fn() }));
 
 function tillJson(date: string, overrides: Record<string, unknown> = {}) {
   return {

@@ -2,12 +2,12 @@ import { registry } from '../kernel';
 import { Till } from '../models/till';
 import { platform } from '../platform';
 import { TillRepo } from '../repositories/till';
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { showToast } from '../utils/helpers';
 import { getLocale, textDirection, tr, trValue } from '../utils/locale';
-import { printHtml } from '../utils/receipt-output';
+import { printHtml } from '../flows/receipt-output';
 import { addDays } from '../utils/shop-day';
-import { tillCsv, tillHtml, tillLines } from '../utils/till-output';
+import { tillCsv, tillHtml, tillLines } from '../flows/till-output';
 import { RecordController } from './record-controller';
 import { RootController } from './root';
 

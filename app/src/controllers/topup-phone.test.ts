@@ -5,10 +5,10 @@ import { navigator, registry, type RouteArguments } from '../kernel';
 import { fakeSetting, installFakePlatform, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { openDialog, openSheet, Overlays, registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/pages';
-import { Routes } from '../utils/routes';
-import { checkoutClock } from '../utils/safe-checkout';
+import { openDialog, openSheet, Overlays, registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
+import { checkoutClock } from '../flows/safe-checkout';
 import { TopUpPhoneController } from './topup-phone';
 
 vi.mock('../utils/helpers', async (importOriginal) => ({
@@ -17,8 +17,8 @@ vi.mock('../utils/helpers', async (importOriginal) => ({
 }));
 
 // Dialogs open for real; a test may answer one in the reseller's place.
-vi.mock('../utils/overlays', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../utils/overlays')>();
+vi.mock('../navigation/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../navigation/overlays')>();
   return { ...original, openDialog: vi.fn(original.openDialog), openSheet: vi.fn(original.openSheet) };
 });
 

@@ -1,10 +1,10 @@
-import { reportFailure } from '../utils/failures';
+import { reportFailure } from '../feedback/failures';
 import { Controller, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { AuthRepo } from '../repositories/auth';
 import { showSuccessTopSnackBar } from '../utils/helpers';
-import { openRoute, openRouteAlone } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute, openRouteAlone } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 
 /** Length of the codes the server sends. */
 export const verificationCodeLength = 5;

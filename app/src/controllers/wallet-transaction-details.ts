@@ -1,8 +1,8 @@
 import { JsonReader } from '../models/json-reader';
 import { WalletTransaction } from '../models/wallet';
 import { WalletRepo } from '../repositories/wallet';
-import { openRoute } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 import { RecordController } from './record-controller';
 
 /** One movement with its balance before and after. */

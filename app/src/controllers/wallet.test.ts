@@ -6,7 +6,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { analyticsJson, clientJson, transactionJson, walletJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
 import { showErrorTopSnackBar } from '../utils/helpers';
-import { Routes } from '../utils/routes';
+import { Routes } from '../navigation/routes';
 import { MyClient } from '../models/my-client';
 import { MyClientController } from './my-clients';
 import { WalletController } from './wallet';

@@ -1,7 +1,7 @@
 import { WalletData, type WalletTransaction } from '../models/wallet';
 import { WalletRepo } from '../repositories/wallet';
-import { openRoute } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 import { RecordController } from './record-controller';
 
 /** The wallet screen: card, ways on and the latest movements. */

@@ -1,4 +1,4 @@
-import { fetchSharingAhead, requestKey } from '../utils/early-requests';
+import { fetchSharingAhead, requestKey } from './early-requests';
 import type { StoreStatus } from './types';
 
 /**

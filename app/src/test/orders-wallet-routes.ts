@@ -1,7 +1,7 @@
 import { navigator, registry, type Ctor, type RouteArguments } from '../kernel';
-import { pages } from '../utils/page-groups/orders-wallet';
-import { registerOverlays } from '../utils/overlays';
-import { overlays } from '../utils/page-groups/orders-wallet';
+import { pages } from '../route-table/page-groups/orders-wallet';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/page-groups/orders-wallet';
 
 const noScreen = () => null;
 

@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { navigator, NavigatorView, type PageDefinition } from '../kernel';
-import { registerOverlays, type OverlayDefinition } from '../utils/overlays';
+import { registerOverlays, type OverlayDefinition } from '../navigation/overlays';
 
 /** Draws the page stack with the given route table (and overlays by name), starting at `initialRoute`. */
 export function renderWithNavigator(

@@ -5,7 +5,7 @@ import { navigator, registry } from '../kernel';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { loadTranslations, setLocale } from '../utils/locale';
-import { resetOverlays } from '../utils/overlays';
+import { resetOverlays } from '../navigation/overlays';
 import { resetSessionSource } from '../utils/session';
 
 // A screen that is on its way appears within a second here, but a CI machine running every test
@@ -18,7 +18,7 @@ await Promise.all([loadTranslations('ar'), loadTranslations('fr')]);
 // once. Loaded once the test file's own module mocks are in place, so that the route table's
 // modules are the mocked ones.
 beforeAll(async () => {
-  const { pages } = await import('../utils/pages');
+  const { pages } = await import('../route-table/pages');
   await navigator.preloadBindings(pages);
 });
 

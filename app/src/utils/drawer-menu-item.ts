@@ -12,7 +12,7 @@ import {
   MdOutlineWallet,
 } from 'react-icons/md';
 import type { TranslationKey } from './locale';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 /** One entry of the home drawer. */
 export interface DrawerMenuItem {

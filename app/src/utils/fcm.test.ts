@@ -4,7 +4,7 @@ import type { PushMessage } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { installFakePlatform } from '../test/fakes';
 import { Fcm, logFromOwnTask, notificationId } from './fcm';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 let fake: FakePlatform;
 

@@ -5,8 +5,8 @@ import {
   type LocalNotificationTap,
   type PushMessage,
 } from '../platform';
-import { openRoute } from './navigation';
-import { Routes } from './routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 
 /** Which screen a tapped notification opens, by its kind; kinds not listed open nothing. */
 const detailsRoutes: Partial<Record<NotificationType, string>> = {

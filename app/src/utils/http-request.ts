@@ -1,7 +1,7 @@
 import { SocketException } from '../exceptions/socket-exception';
 import { HttpResponse } from '../response/http-response';
 import { apiBaseUrl, requestTimeoutMs } from './constants';
-import { fetchSharingAhead, requestKey } from './early-requests';
+import { fetchSharingAhead, requestKey } from '../platform/early-requests';
 import { getLocale } from './locale';
 import { currentSession, type SessionSource } from './session';
 

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ScreenMessage } from '../utils/screen-message';
+import { ScreenMessage } from './screen-message';
 import { tr } from '../utils/locale';
 
 export interface ErrorBoundaryProps {

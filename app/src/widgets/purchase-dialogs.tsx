@@ -1,8 +1,8 @@
 import { MdLockOpen, MdOutlineRemoveRedEye } from 'react-icons/md';
 import { MessageDialog } from './message-dialog';
 import { tr, useLocale } from '../utils/locale';
-import { openRoute } from '../utils/navigation';
-import { Routes } from '../utils/routes';
+import { openRoute } from '../navigation/guard';
+import { Routes } from '../navigation/routes';
 
 export interface OrderPlacedDialogProps {
   /** The server's message of the purchase answer. */

@@ -1,4 +1,4 @@
-import { ScreenMessage } from '../utils/screen-message';
+import { ScreenMessage } from './screen-message';
 import { tr } from '../utils/locale';
 
 export interface ScreenMessageNetworkErrorProps {

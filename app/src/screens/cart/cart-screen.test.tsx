@@ -16,10 +16,10 @@ import {
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { showErrorTopSnackBar } from '../../utils/helpers';
-import { pages } from '../../utils/page-groups/catalogue';
-import { overlays } from '../../utils/pages';
-import { Routes } from '../../utils/routes';
-import { checkoutClock } from '../../utils/safe-checkout';
+import { pages } from '../../route-table/page-groups/catalogue';
+import { overlays } from '../../route-table/pages';
+import { Routes } from '../../navigation/routes';
+import { checkoutClock } from '../../flows/safe-checkout';
 
 vi.mock('../../utils/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/helpers')>()),

@@ -6,7 +6,7 @@ import { PaymentMethods } from './widgets/payment-methods';
 import { ShippingAddress } from './widgets/shipping-address';
 import { CartController } from '../../controllers/cart';
 import { registry, useUpdate } from '../../kernel';
-import { ScreenMessage } from '../../utils/screen-message';
+import { ScreenMessage } from '../../widgets/screen-message';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
 import { ProgressCircle } from '../../widgets/progress-circle';

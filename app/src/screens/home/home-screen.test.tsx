@@ -8,7 +8,7 @@ import { registry } from '../../kernel';
 import { cartJson, fakeCart, fakeUser, session, signedIn } from '../../test/fakes';
 import { api, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
-import { Routes } from '../../utils/routes';
+import { Routes } from '../../navigation/routes';
 
 function renderHome(unreadNotificationCount: number) {
   server.use(http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount })));

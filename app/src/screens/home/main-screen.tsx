@@ -5,9 +5,9 @@ import { MainAppBar } from './widgets/main-app-bar';
 import { MainCarouselSlider } from './widgets/main-carousel-slider';
 import { MainController } from '../../controllers/main';
 import { LowBalanceBanner } from '../low-balance/low-balance-widgets';
-import { openRoute } from '../../utils/navigation';
+import { openRoute } from '../../navigation/guard';
 import { useController, useUpdate } from '../../kernel';
-import { Routes } from '../../utils/routes';
+import { Routes } from '../../navigation/routes';
 import { tr, useLocale } from '../../utils/locale';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 

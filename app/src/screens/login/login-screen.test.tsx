@@ -5,7 +5,7 @@ import { LoginBinding } from '../../bindings/login';
 import { navigator } from '../../kernel';
 import { session } from '../../test/fakes';
 import { renderWithNavigator } from '../../test/render';
-import { Routes } from '../../utils/routes';
+import { Routes } from '../../navigation/routes';
 
 beforeEach(() => {
   session();

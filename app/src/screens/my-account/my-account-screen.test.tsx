@@ -5,7 +5,7 @@ import { DeleteAccountController } from '../../controllers/delete-account';
 import { AccountManager } from '../../models/account-manager';
 import { fakeUser, signedIn } from '../../test/fakes';
 import { renderWithNavigator } from '../../test/render';
-import { Routes } from '../../utils/routes';
+import { Routes } from '../../navigation/routes';
 import { ConfirmDeleteAccountModalBottomSheet } from '../profile/widgets/confirm-delete-account-modal-bottom-sheet';
 import MyAccountScreen from './my-account-screen';
 import { AccountManagerModalBottomSheet } from './widgets/account-manager-modal-bottom-sheet';

@@ -8,7 +8,7 @@ import { signedIn } from '../../test/fakes';
 import { api, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { notificationJson } from '../../test/support-fixtures';
-import { Routes } from '../../utils/routes';
+import { Routes } from '../../navigation/routes';
 import NotificationScreen from './notification-screen';
 import { notificationIcon } from './widgets/notification-tile';
 

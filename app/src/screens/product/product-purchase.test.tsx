@@ -10,9 +10,9 @@ import { cartJson, fakeSetting, moneyJson, signedIn, userJson } from '../../test
 import { api, captureRequests, ok, refused, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../../utils/helpers';
-import { pages } from '../../utils/page-groups/catalogue';
-import { overlays } from '../../utils/pages';
-import { Routes } from '../../utils/routes';
+import { pages } from '../../route-table/page-groups/catalogue';
+import { overlays } from '../../route-table/pages';
+import { Routes } from '../../navigation/routes';
 
 vi.mock('../../utils/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/helpers')>()),

@@ -6,12 +6,12 @@ import { productPage } from '../../test/catalogue';
 import { session } from '../../test/fakes';
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
-import { pages } from '../../utils/page-groups/catalogue';
+import { pages } from '../../route-table/page-groups/catalogue';
 import { ar } from '../../utils/app-translations/ar';
 import { en } from '../../utils/app-translations/en';
 import { fr } from '../../utils/app-translations/fr';
 import { setLocale } from '../../utils/locale';
-import { Routes } from '../../utils/routes';
+import { Routes } from '../../navigation/routes';
 
 // jsdom lays nothing out: give scroll areas a phone's height so the virtual list draws rows.
 const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');

@@ -10,8 +10,8 @@ import { cartJson, fakeSetting, installFakePlatform, session, settingJson } from
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
 import { getLocale, setLocale } from '../../utils/locale';
-import { defineOverlay, Overlays } from '../../utils/overlays';
-import { Routes } from '../../utils/routes';
+import { defineOverlay, Overlays } from '../../navigation/overlays';
+import { Routes } from '../../navigation/routes';
 import { ChangeLanguageModalBottomSheet } from './widgets/change-language-modal-bottom-sheet';
 import AboutUsScreen from '../about-us/about-us-screen';
 import ContactUsScreen from '../contact-us/contact-us-screen';

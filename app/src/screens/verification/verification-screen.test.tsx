@@ -6,7 +6,7 @@ import { navigator } from '../../kernel';
 import { session } from '../../test/fakes';
 import { api, captureRequests, refused, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
-import { Routes } from '../../utils/routes';
+import { Routes } from '../../navigation/routes';
 import VerificationScreen from './verification-screen';
 
 beforeEach(() => {

@@ -6,8 +6,8 @@ import { signedIn } from '../../test/fakes';
 import { api, ok, server } from '../../test/msw';
 import { transactionJson, walletJson } from '../../test/orders-wallet';
 import { renderWithNavigator } from '../../test/render';
-import { overlays, pages } from '../../utils/page-groups/orders-wallet';
-import { Routes } from '../../utils/routes';
+import { overlays, pages } from '../../route-table/page-groups/orders-wallet';
+import { Routes } from '../../navigation/routes';
 
 beforeEach(() => {
   signedIn();

@@ -1,8 +1,8 @@
 import { MdAccountBalanceWallet } from 'react-icons/md';
 import styles from './main-app-bar.module.css';
-import { openRoute } from '../../../utils/navigation';
+import { openRoute } from '../../../navigation/guard';
 import type { Money } from '../../../models/money';
-import { Routes } from '../../../utils/routes';
+import { Routes } from '../../../navigation/routes';
 import { tr } from '../../../utils/locale';
 
 /** The signed-in reseller's wallet balance; a tap opens the wallet. */

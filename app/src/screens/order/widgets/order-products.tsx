@@ -4,7 +4,7 @@ import { isRtl } from '../../../utils/helpers';
 import { tr } from '../../../utils/locale';
 import { CustomNetworkImage } from '../../../widgets/custom-network-image';
 import { DottedBorder } from '../../../widgets/dotted-border';
-import { groupCode } from '../../../utils/code-hand-off';
+import { groupCode } from '../../../flows/code-hand-off';
 import { handOffStyles, ShareCodeButton } from './code-hand-off';
 import { DetailLine } from './detail-field';
 import styles from './order-details.module.css';

@@ -1,10 +1,10 @@
 import { lazy } from 'react';
 import type { PageDefinition } from '../../kernel';
-import { defineOverlay, type OverlayDefinition } from '../overlays';
-import { Routes } from '../routes';
-import { AccountOverlays } from './account-support-overlays';
+import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
+import { Routes } from '../../navigation/routes';
+import { AccountOverlays } from '../../navigation/account-support-overlays';
 
-export { AccountOverlays } from './account-support-overlays';
+export { AccountOverlays } from '../../navigation/account-support-overlays';
 
 /** Routes of my account, password and PIN code, shipping address, tickets and notifications. */
 export const pages: PageDefinition[] = [

@@ -2,11 +2,11 @@ import { lazy } from 'react';
 import type { PageDefinition } from '../../kernel';
 import type { CodeActionsModalBottomSheetProps } from '../../screens/order/widgets/code-actions-modal-bottom-sheet';
 import type { SendMoneyModalBottomSheetProps } from '../../screens/my-clients/widgets/send-money-modal-bottom-sheet';
-import { defineOverlay, type OverlayDefinition } from '../overlays';
-import { Routes } from '../routes';
-import { OrdersWalletOverlays } from './orders-wallet-overlays';
+import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
+import { Routes } from '../../navigation/routes';
+import { OrdersWalletOverlays } from '../../navigation/orders-wallet-overlays';
 
-export { OrdersWalletOverlays } from './orders-wallet-overlays';
+export { OrdersWalletOverlays } from '../../navigation/orders-wallet-overlays';
 
 /** Routes of orders, wallet, analytics and clients. */
 export const pages: PageDefinition[] = [

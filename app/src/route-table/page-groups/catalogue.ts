@@ -1,8 +1,8 @@
 import { lazy } from 'react';
-import { CatalogueOverlays } from './catalogue-overlays';
+import { CatalogueOverlays } from '../../navigation/catalogue-overlays';
 import type { PageDefinition, RouteEntry } from '../../kernel';
-import { defineOverlay, type OverlayDefinition } from '../overlays';
-import { Routes } from '../routes';
+import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
+import { Routes } from '../../navigation/routes';
 
 /** Both product routes hold the list's controller and the purchase's, which the sheet finds. */
 async function productBindings(): Promise<(entry: RouteEntry) => void> {

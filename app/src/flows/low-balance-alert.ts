@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { tr } from './locale';
+import { tr } from '../utils/locale';
 import {
   checkLowBalance,
   readLowBalanceState,

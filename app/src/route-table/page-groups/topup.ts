@@ -1,8 +1,8 @@
 import { lazy } from 'react';
 import type { PageDefinition } from '../../kernel';
-import { defineOverlay, type OverlayDefinition } from '../overlays';
-import { Routes } from '../routes';
-import { TopUpOverlays } from './topup-names';
+import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
+import { Routes } from '../../navigation/routes';
+import { TopUpOverlays } from '../../navigation/topup-names';
 
 /** Routes of phone top-up, saved customer numbers and the PIN-code gate. */
 export const pages: PageDefinition[] = [

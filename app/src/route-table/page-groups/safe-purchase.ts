@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { PageDefinition } from '../../kernel';
-import { defineOverlay, type OverlayDefinition } from '../overlays';
-import { SafePurchaseOverlays } from './safe-purchase-names';
+import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
+import { SafePurchaseOverlays } from '../../navigation/safe-purchase-names';
 
 export const pages: PageDefinition[] = [];
 

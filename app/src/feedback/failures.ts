@@ -1,7 +1,7 @@
 import { ApiRequestException } from '../exceptions/api-request-exception';
 import { isSocketException } from '../exceptions/socket-exception';
-import { showErrorTopSnackBar } from './helpers';
-import { tr } from './locale';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { tr } from '../utils/locale';
 
 /** What went wrong with a request, as far as the user is concerned. */
 export type FailureKind = 'network' | 'refused' | 'malformed' | 'other';

@@ -9,17 +9,17 @@ import { navigator, registry, type PageDefinition } from '../kernel';
 import { fakeProduct } from '../test/catalogue';
 import { cartJson, fakeSetting, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, server, type SentRequest } from '../test/msw';
-import { showErrorTopSnackBar } from './helpers';
-import { registerOverlays } from './overlays';
-import { overlays } from './pages';
-import { Routes } from './routes';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
+import { Routes } from '../navigation/routes';
 import { checkoutClock, isOutcomeUnknown, resetUnresolvedPurchases } from './safe-checkout';
 
 const overlayNames = new Map<number, string>();
 const overlayArgs = new Map<number, Record<string, unknown>>();
 
-vi.mock('./overlays', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./overlays')>();
+vi.mock('../navigation/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../navigation/overlays')>();
   const { navigator: nav } = await import('../kernel');
   type Open = typeof original.openDialog;
   type RouteArguments = Parameters<Open>[1];
@@ -36,8 +36,8 @@ vi.mock('./overlays', async (importOriginal) => {
   return { ...original, openDialog: named(original.openDialog), openSheet: named(original.openSheet) };
 });
 
-vi.mock('./helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./helpers')>()),
+vi.mock('../utils/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/helpers')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

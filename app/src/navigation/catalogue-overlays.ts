@@ -1,5 +1,5 @@
-import { navigator, type RouteArguments, type RouteEntry } from '../../kernel';
-import { openSheet } from '../overlays';
+import { navigator, type RouteArguments, type RouteEntry } from '../kernel';
+import { openSheet } from './overlays';
 
 /** The sheets of the catalogue, opened by name (registered in ./catalogue). */
 export const CatalogueOverlays = {

@@ -2,7 +2,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api, captureRequests, ok, server } from '../test/msw';
 import { forgetRequestsSentAhead, KEEP_MS, sendAhead } from './early-requests';
-import { HttpRequest } from './http-request';
+import { HttpRequest } from '../utils/http-request';
 
 const session = (accessToken: string | null = null) => ({ accessToken, packageInfo: null, deviceInfo: null });
 

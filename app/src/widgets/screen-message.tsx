@@ -2,9 +2,9 @@ import type { IconType } from 'react-icons';
 import { MdRefresh } from 'react-icons/md';
 import styles from './screen-message.module.css';
 import { assetUrl } from '../assets/images';
-import { CustomTextButton } from '../widgets/custom-text-button';
-import { tr } from './locale';
-import { AppColors } from './theme';
+import { CustomTextButton } from './custom-text-button';
+import { tr } from '../utils/locale';
+import { AppColors } from '../utils/theme';
 
 export interface ScreenMessageProps {
   title: string;

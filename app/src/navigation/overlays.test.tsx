@@ -6,10 +6,10 @@ import { navigator, registry, useRouteEntry, type RouteArguments } from '../kern
 import { signedIn } from '../test/fakes';
 import { watchLog } from '../test/failures';
 import { renderWithNavigator } from '../test/render';
-import { openRoute } from './navigation';
+import { openRoute } from './guard';
 import { defineOverlay, openDialog, openSheet } from './overlays';
-import { overlays } from './pages';
-import { showMessageSetupPinCode, showOrderPlaced } from './purchase';
+import { overlays } from '../route-table/pages';
+import { showMessageSetupPinCode, showOrderPlaced } from '../flows/purchase';
 import { Routes } from './routes';
 
 function Arguments() {

@@ -1,7 +1,7 @@
 import type { PageDefinition } from '../../kernel';
 import { NoConnectionNetworkModalBottomSheet } from '../../screens/connectivity/no-connection-network-modal-bottom-sheet';
-import { defineOverlay, type OverlayDefinition } from '../overlays';
-import { PushConnectivityOverlays } from './push-connectivity-names';
+import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
+import { PushConnectivityOverlays } from '../../navigation/push-connectivity-names';
 
 /** Routes of push notifications and the connectivity prompts. */
 export const pages: PageDefinition[] = [];

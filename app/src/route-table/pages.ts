@@ -1,10 +1,10 @@
 // First of all: modules reached through the bindings below read the route names at load time.
-export { Routes } from './routes';
+export { Routes } from '../navigation/routes';
 import { lazy } from 'react';
 import { HomeBinding } from '../bindings/home';
 import { SplashBinding } from '../bindings/splash';
 import type { PageDefinition } from '../kernel';
-import { defineOverlay, Overlays, type OverlayDefinition } from './overlays';
+import { defineOverlay, Overlays, type OverlayDefinition } from '../navigation/overlays';
 import * as accountSupport from './page-groups/account-support';
 import * as catalogue from './page-groups/catalogue';
 import * as ordersWallet from './page-groups/orders-wallet';
@@ -13,7 +13,7 @@ import * as safePurchase from './page-groups/safe-purchase';
 import * as topup from './page-groups/topup';
 import { HomeScreen } from '../screens/home/home-screen';
 import SplashScreen from '../screens/splash/splash-screen';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 /**
  * The routes of the application core. Each screen but the two of every start is its own lazily

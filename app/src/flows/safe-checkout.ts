@@ -2,14 +2,14 @@ import { createElement } from 'react';
 import { platform } from '../platform';
 import { withToast } from '../widgets/app-toaster';
 import { TopSnackBar } from '../widgets/top-snack-bar';
-import { tr } from './locale';
-import { openRoute } from './navigation';
-import { openDialog } from './overlays';
-import { preloadPurchaseDialogs } from './page-groups/safe-purchase';
-import { SafePurchaseOverlays } from './page-groups/safe-purchase-names';
-import { Routes } from './routes';
+import { tr } from '../utils/locale';
+import { openRoute } from '../navigation/guard';
+import { openDialog } from '../navigation/overlays';
+import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
+import { SafePurchaseOverlays } from '../navigation/safe-purchase-names';
+import { Routes } from '../navigation/routes';
 import { SafePurchase, type PurchaseOutcome, type SendWithKey } from './safe-purchase';
-import { currentSession } from './session';
+import { currentSession } from '../utils/session';
 
 /** What a purchase ends with once its outcome is known. */
 export type SettledOutcome = Exclude<PurchaseOutcome, { kind: 'unknown' }>;

@@ -1,4 +1,4 @@
-import { openDialog, Overlays } from './overlays';
+import { openDialog, Overlays } from '../navigation/overlays';
 
 /**
  * The "Order Placed" message of every purchase. "Show Order" opens the new order's details,

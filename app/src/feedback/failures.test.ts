@@ -5,11 +5,11 @@ import { ApiResponse } from '../response/api-response';
 import { HttpResponse } from '../response/http-response';
 import { watchLog } from '../test/failures';
 import { failureKind, failureText, isNetworkFailure, reportFailure } from './failures';
-import { showErrorTopSnackBar } from './helpers';
-import { setLocale } from './locale';
+import { showErrorTopSnackBar } from '../utils/helpers';
+import { setLocale } from '../utils/locale';
 
-vi.mock('./helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./helpers')>()),
+vi.mock('../utils/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/helpers')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTranslations, type LocaleCode } from './app-translations';
+import { AppTranslations, type LocaleCode } from '../utils/app-translations';
 import {
   groupCode,
   receiptColumns,

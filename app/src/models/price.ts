@@ -1,4 +1,4 @@
-import { Money } from '../models/money';
+import { Money } from './money';
 
 const groupedAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
