@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { loadConfig } from '../config.js';
+import { underStartLock } from '../db/index.js';
 import { openDatabaseOrExit } from '../db/open-or-exit.js';
 import { demoAccountsText } from './demo-accounts.js';
 import { isSeeded, seedFresh } from './index.js';
@@ -12,17 +13,20 @@ if (reset) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(config.databasePath + suffix, { force: true });
 }
 const db = openDatabaseOrExit(config.databasePath);
-if (isSeeded(db)) {
-  console.log(`${config.databasePath} is already seeded; use --reset to start over.`);
-} else {
+// Under the lock of a start, so that a server starting on the same file meanwhile seeds nothing twice.
+const seededNow = underStartLock(db, () => {
+  if (isSeeded(db)) return false;
   seedFresh(db, config);
-  if (config.devTools) {
-    console.log(`Seeded ${config.databasePath} with the demo data.`);
-    console.log(demoAccountsText(config));
-  } else {
-    console.log(
-      `Seeded ${config.databasePath} with the reference data only (no accounts); DEMO_MODE=true seeds the demo.`,
-    );
-  }
+  return true;
+});
+if (!seededNow) {
+  console.log(`${config.databasePath} is already seeded; use --reset to start over.`);
+} else if (config.devTools) {
+  console.log(`Seeded ${config.databasePath} with the demo data.`);
+  console.log(demoAccountsText(config));
+} else {
+  console.log(
+    `Seeded ${config.databasePath} with the reference data only (no accounts); DEMO_MODE=true seeds the demo.`,
+  );
 }
 db.close();
