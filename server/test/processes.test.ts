@@ -309,11 +309,7 @@ describe('WORKERS', () => {
     });
     opened.push({ close: () => primary.stop('SIGKILL') });
     expect(primary.output()).toContain('2 processes serve the port');
-    const workers = () =>
-      execFileSync('pgrep', ['-P', String(primary.child.pid)], { encoding: 'utf8' })
-        .split('\n')
-        .filter(Boolean)
-        .map(Number);
+    const workers = () => workersOf(primary);
     expect(workers()).toHaveLength(2);
 
     // New connections go to the workers in turn: a limit counted by each alone would allow 120.
@@ -340,14 +336,83 @@ describe('WORKERS', () => {
     }
 
     expect(await primary.stop('SIGTERM')).toBe(0);
-    const alive = replaced.filter((pid) => {
-      try {
-        process.kill(pid, 0);
-        return true;
-      } catch {
-        return false;
-      }
+    expect(replaced.filter(running)).toEqual([]);
+  }, 90_000);
+
+  it('on SIGINT to the primary, answers every order its workers committed, and all of them end', async () => {
+    const databasePath = newDatabasePath();
+    const primary = await startServerProcess(demo(databasePath, { WORKERS: '2' }), { built: true });
+    opened.push({ close: () => primary.stop('SIGKILL') });
+    const scenario = await fetch(`${primary.url}/api/dev/scenarios`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-token': 'orvex-dev-admin' },
+      body: JSON.stringify({ role: 'retailer', balance: 1_000_000, customer_numbers: ['mobilis'] }),
     });
-    expect(alive).toEqual([]);
+    const account = (
+      (await scenario.json()) as { body: { user_id: number; email: string; password: string } }
+    ).body;
+    const login = await post(
+      `${primary.url}/api/v1/auth/login`,
+      { username: account.email, password: account.password },
+      newAddress(),
+    );
+    const auth = { authorization: `Bearer ${(login.json.body as { token: string }).token}` };
+    const data = await fetch(`${primary.url}/api/v1/checkout/topup-phone/data`, { headers: auth });
+    const { companies } = (
+      (await data.json()) as { body: { companies: { key: string; number: { id: number } }[] } }
+    ).body;
+    const order = {
+      phone_id: String(companies.find((c) => c.key === 'mobilis')?.number.id),
+      company: 'mobilis',
+      amount: '50',
+      payment_method: 'wallet',
+    };
+
+    const answered = new Set<number>();
+    let stopped = false;
+    const client = async () => {
+      while (!stopped) {
+        try {
+          const res = await post(`${primary.url}/api/v1/checkout/topupPhone`, order, auth);
+          const placed = (res.json.body as { order?: { id: number } }).order;
+          if (res.status === 200 && placed) answered.add(placed.id);
+        } catch {
+          // refused once nothing listens any more, or cut: the count below tells which
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      }
+    };
+    const clients = Array.from({ length: 40 }, client);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const workers = workersOf(primary);
+    expect(workers).toHaveLength(2);
+    expect(await primary.stop('SIGINT')).toBe(0);
+    stopped = true;
+    await Promise.all(clients);
+    expect(workers.filter(running)).toEqual([]);
+
+    const committed = readDatabase(
+      databasePath,
+      (db) => db.prepare('SELECT id FROM orders WHERE user_id = ?').pluck().all(account.user_id) as number[],
+    );
+    expect(committed.length).toBeGreaterThan(0);
+    expect(committed.filter((id) => !answered.has(id))).toEqual([]);
   }, 90_000);
 });
+
+/** The worker processes of a primary. */
+function workersOf(primary: ServerProcess): number[] {
+  return execFileSync('pgrep', ['-P', String(primary.child.pid)], { encoding: 'utf8' })
+    .split('\n')
+    .filter(Boolean)
+    .map(Number);
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
