@@ -22,3 +22,4 @@ export * from './till';
 export * from './ticket';
 export * from './ticket-details';
 export * from './notification';
+export * from './sample';

@@ -21,4 +21,6 @@ export const Notification = record('Notification', {
   body: field.text('body'),
   createdAtDiffForHumans: field.text('created_at_diff_for_humans'),
   createdAt: field.text('created_at'),
+  /** Sent for other clients; this app does not show it and never writes it back. */
+  read: field.optBool('read', { writeAs: null }),
 });

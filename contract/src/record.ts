@@ -138,7 +138,7 @@ export const field = {
   known: <K extends string, V extends string>(key: K, values: readonly V[], opts?: Options) =>
     scalar<K, V, true>(key, 'text', true, opts, (value) =>
       (values as readonly unknown[]).includes(value) ? (value as V) : (null as unknown as V),
-    ),
+    ) as unknown as Field<K, V, string, true, null, false>,
 
   /** Whatever JSON value is sent, passed on unchanged; missing reads as null. */
   anything: <K extends string>(key: K, opts?: Options) => scalar<K, unknown, true>(key, 'any', true, opts),

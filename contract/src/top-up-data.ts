@@ -1,4 +1,5 @@
 import { field, record } from './record';
+import { Media } from './media';
 import { Money } from './money';
 
 /**
@@ -19,6 +20,9 @@ export const CompanyPhoneNumber = record('CompanyPhoneNumber', {
 /** One mobile operator of the top-up: its limits, the reseller's commission and saved number. */
 export const Company = record('Company', {
   key: field.optText('key'),
+  /** Sent for other clients: this app names and draws an operator by its key. Never written back. */
+  name: field.optText('name', { writeAs: null }),
+  logo: field.optRecord('logo', Media, { writeAs: null }),
   commission: field.record('commission', Commission),
   maximumAmount: field.record('maximum_amount', Money),
   minimumAmount: field.record('minimum_amount', Money),

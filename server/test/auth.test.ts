@@ -1,6 +1,7 @@
+import * as contract from '@orvex/contract';
 import { describe, expect, it } from 'vitest';
 import { form, serverFor } from './helper.js';
-import { expectShape, USER } from './shapes.js';
+import { expectRecord } from './shapes.js';
 
 const s = serverFor('each');
 
@@ -37,7 +38,7 @@ describe('login', () => {
     const { body, message } = res.json();
     expect(typeof message).toBe('string');
     expect(body.token).toMatch(/^[\w-]{43}$/);
-    expectShape(body.user, USER, 'user');
+    expectRecord(body.user, contract.User);
     expect(body.user.email).toBe('retailer@example.com');
   });
 

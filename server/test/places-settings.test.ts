@@ -1,6 +1,7 @@
+import * as contract from '@orvex/contract';
 import { describe, expect, it } from 'vitest';
 import { serverFor } from './helper.js';
-import { expectShape } from './shapes.js';
+import { expectRecord } from './shapes.js';
 
 const s = serverFor('file');
 
@@ -12,7 +13,7 @@ describe('states and cities', () => {
     expect(res.statusCode).toBe(200);
     const { records } = res.json().body;
     expect(records).toHaveLength(58);
-    records.forEach((r: unknown) => expectShape(r, { id: 'integer', name: 'string' }));
+    records.forEach((r: unknown) => expectRecord(r, contract.State));
     expect(records[0].name).toBe('Adrar');
     expect(records[15].name).toBe('Algiers');
   });
@@ -41,24 +42,11 @@ describe('states and cities', () => {
 });
 
 describe('settings', () => {
-  const SETTING = {
-    default_country: 'string',
-    default_timezone: 'string',
-    default_currency: 'string',
-    digital_max_quantity: 'integer',
-    about_us: 'string',
-    app_email: 'string',
-    app_phone_number: 'string',
-    whatsapp_number: 'string?',
-    privacy_policy_url: 'string?',
-    terms_and_conditions_url: 'string?',
-  } as const;
-
   it('answers a guest with the settings and no cart', async () => {
     const res = await get('/api/v1/settings?device_token=null&platform=null&app_version=null');
     expect(res.statusCode).toBe(200);
     const { body } = res.json();
-    expectShape(body.settings, SETTING, 'settings');
+    expectRecord(body.settings, contract.Setting);
     expect(body.cart).toBeNull();
     expect(body.settings.default_currency).toBe('DA');
   });
@@ -69,7 +57,7 @@ describe('settings', () => {
       authorization: `Bearer ${token}`,
     });
     const { cart } = res.json().body;
-    expectShape(cart, { items: 'array', quantity: 'integer', payment_methods: 'array' }, 'cart');
+    expectRecord(cart, contract.Cart);
   });
 
   it('treats a stale token as a guest rather than refusing', async () => {

@@ -1,7 +1,8 @@
+import * as contract from '@orvex/contract';
 import { describe, expect, it } from 'vitest';
 import { hashSecretSync } from '../src/auth/secrets.js';
 import { form, serverFor, type Who } from './helper.js';
-import { ACCOUNT_MANAGER, expectShape, USER } from './shapes.js';
+import { expectRecord } from './shapes.js';
 
 const s = serverFor('each');
 
@@ -31,14 +32,14 @@ describe('user info', () => {
     async (who) => {
       const res = await call('GET', '/api/v1/profile/user-info', who);
       expect(res.statusCode).toBe(200);
-      expectShape(res.json().body, USER, who);
+      expectRecord(res.json().body, contract.User);
     },
   );
 
   it('describes the demo accounts as seeded', async () => {
     const wholesaler = await userInfo('wholesaler');
     expect(wholesaler).toMatchObject({ role: 'wholesale', invitation_code: 'WHOLE1', has_pin_code: true });
-    expectShape(wholesaler.account_manager, ACCOUNT_MANAGER, 'account_manager');
+    expectRecord(wholesaler.account_manager, contract.AccountManager);
     expect(wholesaler.account_manager.phone).toMatch(/^0\d{9}$/);
     expect(wholesaler.number_of_clients).toBeGreaterThan(0);
 

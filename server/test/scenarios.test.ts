@@ -1,6 +1,7 @@
+import * as contract from '@orvex/contract';
 import { describe, expect, it } from 'vitest';
 import { build, form, serverFor } from './helper.js';
-import { expectShape, USER } from './shapes.js';
+import { expectRecord } from './shapes.js';
 
 const s = serverFor('file');
 
@@ -56,7 +57,7 @@ describe('POST /api/dev/scenarios', () => {
     expect(typeof message).toBe('string');
     expect(Object.keys(body).sort()).toEqual(['email', 'password', 'phone', 'user_id']);
     const { user } = await signIn(body.email, body.password);
-    expectShape(user, USER, 'user');
+    expectRecord(user, contract.User);
     expect(user).toMatchObject({
       id: body.user_id,
       phone: body.phone,

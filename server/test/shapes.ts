@@ -1,97 +1,30 @@
+import { checkRecord, field, record, type Declaration } from '@orvex/contract';
 import { expect } from 'vitest';
 
-type Kind = 'string' | 'integer' | 'number' | 'boolean' | 'object' | 'array';
-type Shape = { [key: string]: Kind | `${Kind}?` | Shape };
-
-function kindOf(value: unknown): Kind | 'null' | 'undefined' {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
-  return typeof value as Kind | 'undefined';
-}
-
-/** Checks that every key the app reads is there with the JSON type it requires ("?" = may be null). */
-export function expectShape(value: unknown, shape: Shape, path = 'answer'): void {
-  expect(kindOf(value), path).toBe('object');
-  const record = value as Record<string, unknown>;
-  for (const [key, want] of Object.entries(shape)) {
-    const got = kindOf(record[key]);
-    const where = `${path}.${key}`;
-    if (typeof want === 'object') {
-      expectShape(record[key], want, where);
-    } else if (want.endsWith('?')) {
-      if (got !== 'null' && got !== 'undefined')
-        expect(matches(got, want.slice(0, -1) as Kind), where).toBe(true);
-    } else {
-      expect(matches(got, want as Kind), `${where} is ${got}, wants ${want}`).toBe(true);
-    }
+/** Why the app would refuse to read `value` as a `decl`, or null when it reads it. */
+export function readError(value: unknown, decl: Declaration): string | null {
+  try {
+    checkRecord(decl, value);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
   }
 }
 
-function matches(got: string, want: Kind): boolean {
-  return got === want || (want === 'number' && got === 'integer');
+/** The app reads `value` as a `decl`: a missing key or a wrong JSON type fails, named by its path. */
+export function expectRecord(value: unknown, decl: Declaration): void {
+  expect(readError(value, decl)).toBeNull();
 }
 
-export const MONEY: Shape = { amount: 'number', formatted: 'string', currency: 'string' };
-const PLACE: Shape = { id: 'integer', name: 'string' };
+/** An answer's body with a record of each declaration under its key. */
+export function bodyOf(keys: Record<string, Declaration>): Declaration {
+  return record(
+    'body',
+    Object.fromEntries(Object.entries(keys).map(([key, decl]) => [key, field.record(key, decl)])),
+  );
+}
 
-export const USER: Shape = {
-  id: 'integer',
-  name: 'string',
-  email: 'string',
-  role: 'string',
-  phone: 'string',
-  has_pin_code: 'boolean',
-  accepted_invitation: 'boolean',
-  type_of_commerce: 'string',
-  balance: MONEY,
-  country: 'string',
-  profile_photo_url: 'string',
-  account_manager: 'object?',
-  membership: PLACE,
-  state: PLACE,
-  city: PLACE,
-  invitation_code: 'string?',
-  shipping_state: 'object?',
-  shipping_city: 'object?',
-  shipping_full_address: 'string?',
-  has_shipping_address: 'boolean',
-  number_of_clients: 'integer',
-  wallet_id: 'string',
-};
-
-export const ACCOUNT_MANAGER: Shape = {
-  id: 'integer',
-  name: 'string',
-  profile_photo_url: 'string',
-  email: 'string',
-  phone: 'string?',
-};
-
-export const TICKET: Shape = {
-  id: 'integer',
-  ticket_number: 'string',
-  subject: 'string',
-  content: 'string?',
-  status: 'string',
-  status_text: 'string',
-  ticket_issue: { id: 'integer', name: 'string', color: 'string' },
-  created_at_diff_for_humans: 'string',
-  created_at_format: 'string',
-};
-
-export const COMMENT: Shape = {
-  id: 'integer',
-  content: 'string',
-  sender: { id: 'integer', name: 'string', is_me: 'boolean', profile_photo_url: 'string' },
-  created_at_format: 'string',
-};
-
-export const NOTIFICATION: Shape = {
-  id: 'string',
-  type: 'string?',
-  title: 'string',
-  body: 'string',
-  created_at_diff_for_humans: 'string',
-  created_at: 'string',
-};
+/** A page's body: every element of "records" a `decl`. */
+export function pageOf(decl: Declaration): Declaration {
+  return record(`${decl.name} page`, { records: field.list('records', decl) });
+}

@@ -1,6 +1,7 @@
+import * as contract from '@orvex/contract';
 import { describe, expect, it } from 'vitest';
 import { form, serverFor, type Who } from './helper.js';
-import { COMMENT, expectShape, NOTIFICATION, TICKET } from './shapes.js';
+import { expectRecord } from './shapes.js';
 
 const s = serverFor('each');
 
@@ -44,7 +45,7 @@ describe('tickets list', () => {
     const second = (await call('GET', '/api/v1/tickets?skip=20&from=null&to=null')).json().body.records;
     const third = (await call('GET', '/api/v1/tickets?skip=40&from=null&to=null')).json().body.records;
     expect([first.length, second.length, third.length]).toEqual([20, 5, 0]);
-    first.forEach((t: unknown) => expectShape(t, TICKET, 'ticket'));
+    first.forEach((t: unknown) => expectRecord(t, contract.Ticket));
     const ids = [...first, ...second].map((t: { id: number }) => t.id);
     expect(new Set(ids).size).toBe(25);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
@@ -76,7 +77,7 @@ describe('tickets list', () => {
     const { records } = res.json().body;
     expect(records.length).toBeGreaterThan(3);
     for (const issue of records) {
-      expectShape(issue, { id: 'integer', name: 'string', color: 'string' });
+      expectRecord(issue, contract.TicketIssue);
       expect(issue.color).toMatch(/^#[0-9A-F]{6}$/);
     }
     expect(records[0].name).toBe('Problème de paiement');
@@ -125,9 +126,9 @@ describe('ticket details and comments', () => {
     const res = await call('GET', `/api/v1/tickets/${id}/show`);
     expect(res.statusCode).toBe(200);
     const { record, comments } = res.json().body;
-    expectShape(record, TICKET, 'record');
+    expectRecord(record, contract.Ticket);
     expect(comments.length).toBeGreaterThan(1);
-    comments.forEach((c: unknown) => expectShape(c, COMMENT, 'comment'));
+    comments.forEach((c: unknown) => expectRecord(c, contract.TicketComment));
     expect(comments.some((c: { sender: { is_me: boolean } }) => c.sender.is_me)).toBe(true);
     expect(comments.some((c: { sender: { is_me: boolean } }) => !c.sender.is_me)).toBe(true);
     const ids = comments.map((c: { id: number }) => c.id);
@@ -153,7 +154,7 @@ describe('ticket details and comments', () => {
     });
     expect(res.statusCode).toBe(200);
     const { comment } = res.json().body;
-    expectShape(comment, COMMENT, 'comment');
+    expectRecord(comment, contract.TicketComment);
     expect(comment).toMatchObject({ content: 'Any news?', sender: { is_me: true, name: 'Yacine Boudiaf' } });
     const { comments } = (await call('GET', `/api/v1/tickets/${id}/show`)).json().body;
     expect(comments.at(-1).id).toBe(comment.id);
@@ -189,7 +190,7 @@ describe('notifications', () => {
     expect(first.length + second.length).toBe(
       s.db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(s.ids.retailerId),
     );
-    first.forEach((n: unknown) => expectShape(n, NOTIFICATION, 'notification'));
+    first.forEach((n: unknown) => expectRecord(n, contract.Notification));
   });
 
   it('covers every kind, with the ticket or order concerned', async () => {

@@ -15,9 +15,9 @@ import { OrderDetails } from './order-details';
 import { balanceText, getDetailsText, WalletData, WalletTransaction } from './wallet';
 import { getBottomTitles, WalletAnalytics } from './wallet-analytics';
 
-function without(json: Record<string, unknown>, key: string) {
+function without(json: Record<string, unknown>, ...keys: string[]) {
   const copy = { ...json };
-  delete copy[key];
+  for (const key of keys) delete copy[key];
   return copy;
 }
 
@@ -92,9 +92,10 @@ describe('the records of orders, the wallet and clients', () => {
   });
 
   it('write back the keys they read, with the differences of order details, transactions and analytics', () => {
-    expect(Order.fromJson(orderJson()).toJson()).toEqual(orderJson());
+    const shownOnly = ['top_up_company', 'top_up_phone'];
+    expect(Order.fromJson(orderJson()).toJson()).toEqual(without(orderJson(), ...shownOnly));
     const details = OrderDetails.fromJson(orderDetailsJson()).toJson();
-    expect(details).toEqual(without(orderDetailsJson(), 'payment_method_text'));
+    expect(details).toEqual(without(orderDetailsJson(), 'payment_method_text', ...shownOnly));
     expect(WalletTransaction.fromJson(transactionJson()).toJson().details).toEqual({
       id: 77,
       status: 'transfer',

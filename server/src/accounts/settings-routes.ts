@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { cartJson } from '../commerce/cart.js';
 import { pick, translate } from '../http/messages.js';
@@ -39,7 +40,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
         whatsapp_number: s.whatsapp_number,
         privacy_policy_url: s.privacy_policy_url,
         terms_and_conditions_url: s.terms_and_conditions_url,
-      },
+      } satisfies contract.Wire<typeof contract.Setting>,
       cart: user ? cartJson(db, user.id, request) : null,
     });
   });

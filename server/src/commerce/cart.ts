@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
@@ -9,7 +10,7 @@ import { ok } from '../http/reply.js';
 import { int, oneOf, optStr } from '../http/validate.js';
 import type { ProductRow } from './catalogue.js';
 import { createCommerce, type Commerce } from './context.js';
-import { origin } from './format.js';
+import { NO_PICTURE, origin } from './format.js';
 import { inTransaction } from './ledger.js';
 import { PAYMENT_METHODS, type PaymentMethod } from './order-views.js';
 
@@ -55,7 +56,12 @@ export function cartTotals(lines: CartLine[], method: PaymentMethod | null) {
 export function cartView(c: Commerce) {
   const { db, media } = c;
   const balance = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck();
-  return (userId: number, locale: Locale, base: string, method: PaymentMethod | null) => {
+  return (
+    userId: number,
+    locale: Locale,
+    base: string,
+    method: PaymentMethod | null,
+  ): contract.Wire<typeof contract.Cart> => {
     const lines = cartLines(db, userId);
     const totals = cartTotals(lines, method);
     return {
@@ -66,7 +72,7 @@ export function cartView(c: Commerce) {
           id: line.id,
           name: pick(line, 'name', locale),
           max_quantity: line.stock_qty,
-          base_image: media.json(base, line.base_image_media_id),
+          base_image: media.json(base, line.base_image_media_id) ?? NO_PICTURE,
         },
         unit_price: money(line.price_cents),
         total: money(line.price_cents * line.item_qty),

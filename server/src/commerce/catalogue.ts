@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ListReader } from '../lists/reader.js';
@@ -76,7 +77,7 @@ export function catalogueRoutes(
       logo: media.json(base, row.logo_media_id),
       banner: media.json(base, row.banner_media_id),
       has_sub: row.has_sub === 1,
-    }));
+    })) satisfies contract.Wire<typeof contract.Category>[];
     return ok(translate(request.locale, 'ok'), page(records, skip));
   });
 

@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
@@ -492,7 +493,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
         maximum_amount: money(op.maximum_cents),
         minimum_amount: money(op.minimum_cents),
         number: number ? { id: number.id, phone: number.phone } : null,
-      };
+      } satisfies contract.Wire<typeof contract.Company>;
     });
     return ok(translate(request.locale, 'ok'), { companies });
   });

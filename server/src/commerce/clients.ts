@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
@@ -46,7 +47,10 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     return ok(
       translate(request.locale, 'ok'),
       page(
-        rows.map((row) => ({ ...row, wallet_id: walletIdOf(row.id) })),
+        rows.map((row): contract.Wire<typeof contract.MyClient> => ({
+          ...row,
+          wallet_id: walletIdOf(row.id),
+        })),
         skip,
       ),
     );

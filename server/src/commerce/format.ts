@@ -1,3 +1,4 @@
+import type { Media, Wire } from '@orvex/contract';
 import type { FastifyRequest } from 'fastify';
 import type { Locale } from '../http/messages.js';
 
@@ -110,13 +111,7 @@ export function origin(request: FastifyRequest): string {
   return publicUrl;
 }
 
-export type MediaJson = {
-  id: number;
-  url: string;
-  extension: string;
-  mime: string;
-  preview_image_url: string;
-};
+export type MediaJson = Wire<typeof Media>;
 
 export function mediaJson(
   base: string,
@@ -125,3 +120,16 @@ export function mediaJson(
   const url = `${base}/api/media/${row.id}/${encodeURIComponent(row.file_name)}`;
   return { id: row.id, url, extension: row.extension, mime: row.mime, preview_image_url: url };
 }
+
+const blankSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128"><rect width="128" height="128" fill="#e5e7eb"/></svg>';
+const blankUrl = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(blankSvg)}`;
+
+/** A plain grey tile for a record the app must draw with a picture when the row has none. */
+export const NO_PICTURE: MediaJson = {
+  id: 0,
+  url: blankUrl,
+  extension: 'svg',
+  mime: 'image/svg+xml',
+  preview_image_url: blankUrl,
+};

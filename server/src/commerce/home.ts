@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { translate } from '../http/messages.js';
 import { ok } from '../http/reply.js';
@@ -17,7 +18,7 @@ export function homeRoutes(app: FastifyInstance, c: Commerce): void {
     const s = slider.get() as
       | { id: number; autoplay: number; autoplay_speed: number | null; dots: number; arrows: number }
       | undefined;
-    const sliderJson = s
+    const sliderJson: contract.Wire<typeof contract.Slider> | null = s
       ? {
           id: s.id,
           autoplay: s.autoplay === 1,

@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 /**
  * The long lists of commerce (a reseller's own rows, and the products page that every catalogue
  * screen asks for), read and worded as their answers carry them. Each task only reads, so it runs
@@ -133,7 +134,7 @@ export const commerceListTasks = {
       base_image: media.json(a.base, row.base_image_media_id),
       additional_images: images.get(row.id) ?? [],
       commission: row.commission,
-    }));
+    })) satisfies contract.Wire<typeof contract.Product>[];
   },
 
   orders(db: Db, a: OrdersPage) {
@@ -235,7 +236,7 @@ export const commerceListTasks = {
       recharge: money(totals.recharge),
       refund: money(totals.refund),
       transfer: money(totals.transfer),
-    };
+    } satisfies contract.Wire<typeof contract.WalletAnalytics>;
   },
 };
 

@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.js';
 import { hasMessage, type Locale, pick, translate } from '../http/messages.js';
@@ -84,7 +85,7 @@ export function orderListJson(
     'id' | 'type' | 'total_cents' | 'status' | 'created_at' | 'topup_company' | 'topup_phone'
   >,
   now = Date.now(),
-) {
+): contract.Wire<typeof contract.Order> {
   return {
     id: row.id,
     reference_no: referenceOf(row.type, row.id),
@@ -124,7 +125,10 @@ export function orderViews(c: Commerce) {
 
   const listJson = orderListJson;
 
-  const detailsJson = (request: FastifyRequest, row: OrderRow) => {
+  const detailsJson = (
+    request: FastifyRequest,
+    row: OrderRow,
+  ): contract.Wire<typeof contract.OrderDetails> => {
     const locale = request.locale;
     const base = origin(request);
     const lines = (items.all(row.id) as ItemRow[]).map((item) => {

@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 /**
  * The day's till of one reseller: what he sold, by kind, and how his wallet moved, each figure
  * summed by SQLite over his own rows of that day (Africa/Algiers calendar), so that it equals his
@@ -93,22 +94,29 @@ export function tillRoutes(app: FastifyInstance, c: Commerce): void {
     const opening = (balanceBefore.get(user.id, since) as number | undefined) ?? 0;
     const closing = (balanceBefore.get(user.id, Math.min(until, now + 1)) as number | undefined) ?? 0;
     const date = new Date(since + 60 * 60 * 1000).toISOString().slice(0, 10);
-    return ok(translate(request.locale, 'ok'), {
+    const till: contract.Wire<typeof contract.Till> = {
       date,
       is_today: since === localDayStart(now, 0),
-      top_ups: (topUps.all(day) as Record<string, number | string>[]).map((row) => ({
+      top_ups: (
+        topUps.all(day) as { key: string; count: number; amount: number; paid: number; commission: number }[]
+      ).map((row) => ({
         key: row.key,
         count: row.count,
-        amount: money(row.amount as number),
-        paid: money(row.paid as number),
-        commission: money(row.commission as number),
+        amount: money(row.amount),
+        paid: money(row.paid),
+        commission: money(row.commission),
       })),
-      cards: (cards.all(day) as Record<string, number | string>[]).map((row) => ({
+      cards: (
+        cards.all(day) as ({ id: number; count: number; qty: number; amount: number } & Record<
+          string,
+          unknown
+        >)[]
+      ).map((row) => ({
         product_id: row.id,
         name: pick(row, 'name', request.locale),
         count: row.count,
         qty: row.qty,
-        amount: money(row.amount as number),
+        amount: money(row.amount),
       })),
       shop: { count: s.shop_count, amount: money(s.shop_amount) },
       sales: {
@@ -128,6 +136,7 @@ export function tillRoutes(app: FastifyInstance, c: Commerce): void {
         paid: money(m.paid),
         refunded: money(m.refunded),
       },
-    });
+    };
+    return ok(translate(request.locale, 'ok'), till);
   });
 }

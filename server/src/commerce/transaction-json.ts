@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import { money } from '../http/money.js';
 import { localParts } from './format.js';
 import type { MovementStatus, MovementType } from './ledger.js';
@@ -22,7 +23,7 @@ export type TransactionRow = {
 
 export const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
 export const TRANSACTION_JOIN = 'LEFT JOIN users h ON h.id = t.holder_user_id';
-export function transactionJson(row: TransactionRow) {
+export function transactionJson(row: TransactionRow): contract.Wire<typeof contract.WalletTransaction> {
   const { date, time } = localParts(row.created_at);
   return {
     id: row.id,

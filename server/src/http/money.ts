@@ -1,4 +1,6 @@
-export type Money = { amount: number; formatted: string; currency: string };
+import type * as contract from '@orvex/contract';
+
+export type Money = contract.Wire<typeof contract.Money>;
 
 const symbols: Record<string, string> = { DZD: 'DA' };
 

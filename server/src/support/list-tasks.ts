@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 /**
  * The long lists of support: a reseller's notifications and tickets, read and worded as their
  * answers carry them, on whichever connection the list reader hands them (see lists/reader.ts).
@@ -41,7 +42,7 @@ export const supportListTasks = {
       created_at_diff_for_humans: diffForHumans(Date.parse(row.created_at), a.locale, now),
       created_at: row.created_at,
       read: row.read_at !== null,
-    }));
+    })) satisfies contract.Wire<typeof contract.Notification>[];
   },
 
   tickets(db: Db, a: TicketsPage) {

@@ -1,3 +1,4 @@
+import type * as contract from '@orvex/contract';
 import type { Database } from '../db/index.js';
 import { dateTimeText, diffForHumans } from '../commerce/format.js';
 import { pick, type Locale } from '../http/messages.js';
@@ -28,11 +29,14 @@ export const TICKET_COLUMNS = `t.id, t.user_id, t.subject, t.content, t.status, 
 export const TICKET_JOIN = 'JOIN ticket_issues i ON i.id = t.issue_id';
 export const TICKET_SELECT = `SELECT ${TICKET_COLUMNS} FROM tickets t ${TICKET_JOIN}`;
 
-export function issueJson(row: { id: number; color: string } & Record<string, unknown>, locale: Locale) {
+export function issueJson(
+  row: { id: number; color: string } & Record<string, unknown>,
+  locale: Locale,
+): contract.Wire<typeof contract.TicketIssue> {
   return { id: row.id, name: pick(row, 'name', locale), color: row.color };
 }
 
-export function ticketJson(row: TicketRow, locale: Locale) {
+export function ticketJson(row: TicketRow, locale: Locale): contract.Wire<typeof contract.Ticket> {
   const created = Date.parse(row.created_at);
   return {
     id: row.id,
@@ -80,7 +84,7 @@ export function ticketComments(db: Database, ticketId: number, viewerId: number)
   return rows.map((c) => commentJson(c, viewerId));
 }
 
-function commentJson(c: CommentRow, viewerId: number) {
+function commentJson(c: CommentRow, viewerId: number): contract.Wire<typeof contract.TicketComment> {
   const byUser = c.user_id !== null;
   const name = (byUser ? c.user_name : c.staff_name) ?? '';
   return {

@@ -1,42 +1,14 @@
+import type { State, User, Wire } from '@orvex/contract';
 import type { Database } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
 import { pick, type Locale } from '../http/messages.js';
-import { money, type Money } from '../http/money.js';
+import { money } from '../http/money.js';
 import { placesStore } from './places-store.js';
 import { usersStore } from './store.js';
 
-type Place = { id: number; name: string };
+type Place = Wire<typeof State>;
 
-export type UserJson = {
-  id: number;
-  name: string;
-  email: string;
-  role: string;
-  phone: string;
-  has_pin_code: boolean;
-  accepted_invitation: boolean;
-  type_of_commerce: string;
-  balance: Money;
-  country: string;
-  profile_photo_url: string;
-  account_manager: {
-    id: number;
-    name: string;
-    profile_photo_url: string;
-    email: string;
-    phone: string | null;
-  } | null;
-  membership: Place;
-  state: Place;
-  city: Place;
-  invitation_code: string | null;
-  shipping_state: Place | null;
-  shipping_city: Place | null;
-  shipping_full_address: string | null;
-  has_shipping_address: boolean;
-  number_of_clients: number;
-  wallet_id: string;
-};
+export type UserJson = Wire<typeof User>;
 
 /** The wallet's public identifier: the owner's id in decimal (the wallet row is keyed by it). */
 export function walletIdOf(userId: number): string {

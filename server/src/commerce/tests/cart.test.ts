@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
-
-const CART: Record<string, Shape> = {
-  items: [
-    {
-      id: 'string',
-      qty: 'integer',
-      product: { id: 'integer', name: 'string', max_quantity: 'integer?', base_image: MEDIA },
-      unit_price: MONEY,
-      total: MONEY,
-    },
-  ],
-  quantity: 'integer',
-  payment_methods: [
-    {
-      key: 'string',
-      label: 'string',
-      description: 'string',
-      is_wallet: 'boolean',
-      logo: nullable(MEDIA),
-      balance: nullable(MONEY),
-    },
-  ],
-  subtotal: MONEY,
-  shipping_cost: MONEY,
-  total: MONEY,
-};
+import * as contract from '@orvex/contract';
+import { bodyOf, expectRecord } from '../../../test/shapes.js';
+import { balanceOf, ledgerErrors, shopFor } from './kit.js';
 
 const [shop, retailer] = shopFor('each', 'retailer');
 
@@ -50,7 +26,7 @@ describe('cart', () => {
   it('starts empty, with both payment methods and the wallet balance', async () => {
     const res = await retailer.get('/api/v1/cart?payment_method=');
     expect(res.status).toBe(200);
-    expectShape(res.body, CART);
+    expectRecord(res.body, contract.Cart);
     const cart = res.body as CartBody;
     expect(cart.items).toEqual([]);
     expect(cart.quantity).toBe(0);
@@ -59,11 +35,25 @@ describe('cart', () => {
     expect(cart.shipping_cost.amount).toBe(0);
   });
 
+  it('gives a product stored without a picture a stand-in, so that the app still reads the cart', async () => {
+    const cable = product('USB-C cable 1 m');
+    shop.db.prepare('UPDATE products SET base_image_media_id = NULL WHERE id = ?').run(cable.id);
+    const add = await retailer.post('/api/v1/cart/items', { product_id: String(cable.id), qty: '1' });
+    expect(add.status).toBe(200);
+    expectRecord(add.body, contract.Cart);
+    const [line] = (add.body as { items: { product: { base_image: { mime: string; url: string } } }[] })
+      .items;
+    expect(line.product.base_image).toMatchObject({
+      mime: 'image/svg+xml',
+      url: expect.stringMatching(/^data:/),
+    });
+  });
+
   it('adds, merges, changes and removes lines, recomputing totals', async () => {
     const cable = product('USB-C cable 1 m');
     const add = await retailer.post('/api/v1/cart/items', { product_id: String(cable.id), qty: '2' });
     expect(add.status).toBe(200);
-    expectShape(add.body, CART);
+    expectRecord(add.body, contract.Cart);
     const again = await retailer.post('/api/v1/cart/items', { product_id: String(cable.id), qty: '3' });
     const merged = again.body as CartBody;
     expect(merged.items).toHaveLength(1);
@@ -159,10 +149,7 @@ describe('shop checkout', () => {
     const stock = product('USB-C cable 1 m').stock_qty as number;
     const res = await retailer.post('/api/v1/checkout/physical', { payment_method: 'wallet' });
     expect(res.status).toBe(200);
-    expectShape(res.body, {
-      order: { id: 'integer', reference_no: 'string', total: MONEY, status: 'string' },
-      cart: CART,
-    });
+    expectRecord(res.body, bodyOf({ order: contract.Order, cart: contract.Cart }));
     const order = res.body.order as { id: number; status: string; total: { amount: number } };
     expect(order.status).toBe('processing');
     expect(order.total.amount).toBe(cart.total.amount);

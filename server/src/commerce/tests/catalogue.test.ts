@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { expectShape, MEDIA, MONEY, nullable, shopFor, type Shape } from './kit.js';
+import { field, record } from '@orvex/contract';
+import * as contract from '@orvex/contract';
+import { expectRecord, pageOf } from '../../../test/shapes.js';
+import { shopFor } from './kit.js';
 
-const CATEGORY: Record<string, Shape> = {
-  id: 'integer',
-  name: 'string',
-  logo: nullable(MEDIA),
-  banner: nullable(MEDIA),
-  has_sub: 'boolean',
-};
-const PRODUCT: Record<string, Shape> = {
-  id: 'integer',
-  name: 'string',
-  description: 'string?',
-  type: 'string',
-  is_in_stock: 'boolean?',
-  qty: 'integer?',
-  price: nullable(MONEY),
-  base_image: nullable(MEDIA),
-  additional_images: [MEDIA],
-  commission: 'integer?',
-};
+/** What the home sends beside what the app reads. */
+const FEATURES = record('Home', {
+  features: field.list(
+    'features',
+    record('Feature', {
+      key: field.text('key'),
+      title: field.text('title'),
+      needsAuth: field.bool('needs_auth'),
+    }),
+  ),
+});
 
 const [shop] = shopFor('file');
 
@@ -27,18 +22,8 @@ describe('home', () => {
   it('gives three slides, the features and no unread count to a guest', async () => {
     const res = await shop.guest.get('/api/v1/app/home');
     expect(res.status).toBe(200);
-    expectShape(res.body, {
-      slider: {
-        id: 'integer',
-        autoplay: 'boolean',
-        autoplay_speed: 'integer?',
-        dots: 'boolean',
-        arrows: 'boolean',
-        slides: [{ id: 'integer', banner: MEDIA, call_to_action_url: 'string?' }],
-      },
-      unreadNotificationCount: 'integer',
-      features: [{ key: 'string', title: 'string', needs_auth: 'boolean' }],
-    });
+    expectRecord(res.body, contract.Home);
+    expectRecord(res.body, FEATURES);
     expect((res.body.slider as { slides: unknown[] }).slides).toHaveLength(3);
     expect(res.body.unreadNotificationCount).toBe(0);
     expect((res.body.features as { key: string }[]).map((f) => f.key)).toEqual([
@@ -79,7 +64,7 @@ describe('categories', () => {
   ])('%s lists top-level categories', async (url, type) => {
     const res = await shop.guest.get(url);
     expect(res.status).toBe(200);
-    expectShape(res.body, { records: [CATEGORY] });
+    expectRecord(res.body, pageOf(contract.Category));
     const records = res.body.records as { id: number; has_sub: boolean }[];
     expect(records.length).toBeGreaterThan(0);
     expect(records.every((r) => r.has_sub)).toBe(true);
@@ -128,7 +113,7 @@ describe('products', () => {
   it('lists the products of a category with prices and stock', async () => {
     const res = await shop.guest.get(`/api/v1/products?skip=0&search=&categories=${leafId()}&type=digital`);
     expect(res.status).toBe(200);
-    expectShape(res.body, { records: [PRODUCT] });
+    expectRecord(res.body, pageOf(contract.Product));
     const records = res.body.records as { type: string; qty: number; is_in_stock: boolean }[];
     expect(records.length).toBeGreaterThan(0);
     expect(records.every((p) => p.type === 'digital' && p.is_in_stock && p.qty > 0)).toBe(true);

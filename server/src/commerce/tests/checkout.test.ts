@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { balanceOf, expectShape, ledgerErrors, MEDIA, MONEY, nullable, ORDER, shopFor } from './kit.js';
+import * as contract from '@orvex/contract';
+import { bodyOf, expectRecord } from '../../../test/shapes.js';
+import { balanceOf, ledgerErrors, shopFor } from './kit.js';
 
 const [shop, retailer] = shopFor('each', 'retailer');
 
@@ -25,7 +27,7 @@ describe('digital purchase', () => {
       payment_method: 'wallet',
     });
     expect(res.status).toBe(200);
-    expectShape(res.body, { order: ORDER });
+    expectRecord(res.body, bodyOf({ order: contract.Order }));
     expect(res.message).toContain((res.body.order as { reference_no: string }).reference_no);
     const order = res.body.order as { id: number; status: string; type: string };
     expect(order).toMatchObject({ type: 'digital', status: 'completed' });
@@ -160,18 +162,7 @@ describe('top-up', () => {
 
   it('gives the three operators with limits, commissions and the saved numbers', async () => {
     const res = await retailer.get('/api/v1/checkout/topup-phone/data');
-    expectShape(res.body, {
-      companies: [
-        {
-          key: 'string?',
-          commission: { commission: 'number?', commission_type: 'string?' },
-          maximum_amount: MONEY,
-          minimum_amount: MONEY,
-          number: nullable({ id: 'integer?', phone: 'string?' }),
-          logo: nullable(MEDIA),
-        },
-      ],
-    });
+    expectRecord(res.body, contract.TopUpData);
     const list = res.body.companies as Company[];
     expect(list.map((c) => c.key)).toEqual(['mobilis', 'djezzy', 'ooredoo']);
     expect(list.map((c) => c.commission.commission_type)).toEqual(['percent', 'fixed', 'percent']);
@@ -266,7 +257,7 @@ describe('top-up', () => {
 describe('saved customer numbers', () => {
   it('lists the saved numbers in operator order', async () => {
     const res = await retailer.get('/api/v1/customer-numbers');
-    expectShape(res.body, { records: [{ id: 'integer?', company: 'string', phone: 'string?' }] });
+    expectRecord(res.body, contract.CustomerNumberList);
     expect(res.body.records).toEqual([
       expect.objectContaining({ company: 'mobilis', phone: '0661234567' }),
       expect.objectContaining({ company: 'djezzy', phone: '0770123456' }),

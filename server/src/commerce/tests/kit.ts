@@ -1,3 +1,4 @@
+import { isJsonObject } from '@orvex/contract';
 import { expect } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import {
@@ -11,74 +12,12 @@ import {
 } from '../../../test/helper.js';
 import { inTransaction, recordMovement } from '../ledger.js';
 
-/**
- * A JSON shape: "integer", "number", "string", "boolean", each with "?" when null is allowed;
- * an object of shapes; a one-element array for a list of that shape; or a shape made nullable by `nullable`.
- */
-export type Shape = string | { [key: string]: Shape } | [Shape] | { nullable: Shape };
-
-export const MONEY: Shape = { amount: 'number', formatted: 'string', currency: 'string' };
-export const MEDIA: Shape = {
-  id: 'integer',
-  url: 'string',
-  extension: 'string',
-  mime: 'string',
-  preview_image_url: 'string',
-};
-export const nullable = (shape: Shape): Shape => ({ nullable: shape });
-/** An order as the lists give it. */
-export const ORDER: Record<string, Shape> = {
-  id: 'integer',
-  reference_no: 'string',
-  type: 'string',
-  total: MONEY,
-  status: 'string',
-  status_text: 'string',
-  created_at_diff_for_humans: 'string',
-  created_at_format: 'string',
-};
-
-function typeOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
-  return typeof value;
-}
-
-/** The paths at which `value` departs from `shape`; every key of an object shape must be present. */
-export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] {
-  if (typeof shape === 'string') {
-    const optional = shape.endsWith('?');
-    const want = optional ? shape.slice(0, -1) : shape;
-    const got = typeOf(value);
-    if (got === 'null' && optional) return [];
-    if (got === want || (want === 'number' && got === 'integer')) return [];
-    return [`${path}: expected ${shape}, got ${got}`];
-  }
-  if (Array.isArray(shape)) {
-    if (!Array.isArray(value)) return [`${path}: expected array, got ${typeOf(value)}`];
-    return value.flatMap((v, i) => shapeErrors(v, shape[0], `${path}[${i}]`));
-  }
-  if ('nullable' in shape && Object.keys(shape).length === 1) {
-    return value === null ? [] : shapeErrors(value, shape.nullable as Shape, path);
-  }
-  if (typeOf(value) !== 'object') return [`${path}: expected object, got ${typeOf(value)}`];
-  const obj = value as Record<string, unknown>;
-  return Object.entries(shape).flatMap(([key, inner]) =>
-    key in obj ? shapeErrors(obj[key], inner, `${path}.${key}`) : [`${path}.${key}: missing`],
-  );
-}
-
-export function expectShape(value: unknown, shape: Shape): void {
-  expect(shapeErrors(value, shape)).toEqual([]);
-}
-
 type Answer = { status: number; message: string; body: Record<string, unknown>; raw: LightMyRequestResponse };
 
 function answer(res: LightMyRequestResponse): Answer {
   const json = res.json() as { message: unknown; body: unknown };
   expect(typeof json.message).toBe('string');
-  if (res.statusCode < 400) expect(typeOf(json.body)).toBe('object');
+  if (res.statusCode < 400) expect(isJsonObject(json.body)).toBe(true);
   return {
     status: res.statusCode,
     message: json.message as string,

@@ -1,46 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { form } from '../../../test/helper.js';
-import {
-  balanceOf,
-  expectShape,
-  ledgerErrors,
-  MEDIA,
-  MONEY,
-  nullable,
-  ORDER,
-  shopFor,
-  type Shape,
-} from './kit.js';
-
-const PLACE: Record<string, Shape> = { id: 'integer', name: 'string' };
-const DETAILS: Record<string, Shape> = {
-  ...ORDER,
-  sub_total: MONEY,
-  shipping_cost: nullable(MONEY),
-  payment_method: 'string',
-  payment_method_text: 'string',
-  products: [
-    {
-      id: 'integer',
-      unit_price: MONEY,
-      qty: 'integer',
-      line_total: MONEY,
-      product: { id: 'integer', name: 'string', base_image: nullable(MEDIA) },
-      meta: {
-        codes: [{ pin_code: 'string', serial_number: 'string?' }],
-        top_up_info: nullable({
-          company: 'string',
-          amount: MONEY,
-          phone: { id: 'integer', phone: 'string' },
-        }),
-      },
-    },
-  ],
-  shipping_state: nullable(PLACE),
-  shipping_city: nullable(PLACE),
-  shipping_full_address: 'string?',
-};
+import * as contract from '@orvex/contract';
+import { bodyOf, expectRecord, pageOf } from '../../../test/shapes.js';
+import { balanceOf, ledgerErrors, shopFor } from './kit.js';
 
 const [shop, retailer] = shopFor('file', 'retailer');
 
@@ -57,7 +20,7 @@ describe('orders list', () => {
   it.each(['digital', 'topupPhone', 'physical'])('pages the %s orders, newest first', async (type) => {
     const first = await retailer.get(`/api/v1/orders?skip=0&type=${type}&from=null&to=null`);
     expect(first.status).toBe(200);
-    expectShape(first.body, { records: [ORDER] });
+    expectRecord(first.body, pageOf(contract.Order));
     const rows = first.body.records as { type: string; id: number }[];
     expect(rows).toHaveLength(20);
     expect(rows.every((r) => r.type === type)).toBe(true);
@@ -149,7 +112,7 @@ describe('order details', () => {
   ])('gives a %s order with its lines', async (type, check) => {
     const res = await retailer.get(`/api/v1/orders/${newest(type)}`);
     expect(res.status).toBe(200);
-    expectShape(res.body, { record: DETAILS });
+    expectRecord(res.body, bodyOf({ record: contract.OrderDetails }));
     check(res.body.record as Record<string, unknown>);
   });
 

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { balanceOf, expectShape, ledgerErrors, MONEY, nullable, shopFor, type Shape } from './kit.js';
-
-const TRANSACTION: Record<string, Shape> = {
-  id: 'integer',
-  type: 'string',
-  amount: MONEY,
-  previous_balance: nullable(MONEY),
-  new_balance: nullable(MONEY),
-  note: 'string?',
-  details: nullable({
-    id: 'integer?',
-    status: 'string?',
-    holder: nullable({ id: 'integer', name: 'string' }),
-  }),
-  date: 'string',
-  time: 'string',
-};
-const DAY: Record<string, Shape> = { day: 'integer', paid: MONEY, recharge: MONEY, refund: MONEY };
+import * as contract from '@orvex/contract';
+import { bodyOf, expectRecord, pageOf } from '../../../test/shapes.js';
+import { balanceOf, ledgerErrors, shopFor } from './kit.js';
 
 const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
@@ -26,10 +11,7 @@ describe('wallet', () => {
   it('gives the wallet card and the five latest movements', async () => {
     const res = await retailer.get('/api/v1/wallets');
     expect(res.status).toBe(200);
-    expectShape(res.body, {
-      wallet: { id: 'string', display_id: 'string', name: 'string', description: 'string', balance: MONEY },
-      latest_transactions: [TRANSACTION],
-    });
+    expectRecord(res.body, contract.WalletData);
     const wallet = res.body.wallet as { id: string; balance: { amount: number } };
     expect(wallet.id).toBe(walletId(shop.ids.retailerId));
     expect(wallet.balance.amount).toBe(balanceOf(shop, shop.ids.retailerId) / 100);
@@ -44,7 +26,7 @@ describe('wallet', () => {
       const res = await retailer.get(
         `/api/v1/wallets/${walletId(shop.ids.retailerId)}/transactions?skip=${skip}&to_wallet_id=null`,
       );
-      expectShape(res.body, { records: [TRANSACTION] });
+      expectRecord(res.body, pageOf(contract.WalletTransaction));
       const rows = res.body.records as typeof seen;
       seen.push(...rows);
       if (rows.length < 20) break;
@@ -67,7 +49,7 @@ describe('wallet', () => {
       .pluck()
       .get(shop.ids.retailerId) as number;
     const res = await retailer.get(`/api/v1/wallets/${id}/transactions/show`);
-    expectShape(res.body, { record: TRANSACTION });
+    expectRecord(res.body, bodyOf({ record: contract.WalletTransaction }));
     expect(res.body.record).toMatchObject({
       id,
       type: 'withdraw',
@@ -97,14 +79,7 @@ describe('wallet', () => {
   it('adds up the last seven days by day and kind', async () => {
     const res = await retailer.get(`/api/v1/wallets/${walletId(shop.ids.retailerId)}/analytics`);
     expect(res.status).toBe(200);
-    expectShape(res.body, {
-      days: [DAY],
-      day_week_max_amount: MONEY,
-      paid: MONEY,
-      recharge: MONEY,
-      refund: MONEY,
-      transfer: MONEY,
-    });
+    expectRecord(res.body, contract.WalletAnalytics);
     const body = res.body as {
       days: {
         day: number;
@@ -142,9 +117,7 @@ describe('wallet', () => {
 describe('clients and transfers', () => {
   it('pages the wholesaler’s clients', async () => {
     const first = await wholesaler.get('/api/v1/my-clients?skip=0');
-    expectShape(first.body, {
-      records: [{ id: 'integer', name: 'string', phone: 'string', wallet_id: 'string' }],
-    });
+    expectRecord(first.body, pageOf(contract.MyClient));
     const second = await wholesaler.get('/api/v1/my-clients?skip=20');
     const all = [...(first.body.records as { id: number }[]), ...(second.body.records as { id: number }[])];
     expect((first.body.records as unknown[]).length).toBe(20);
