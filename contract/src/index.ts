@@ -23,3 +23,5 @@ export * from './ticket';
 export * from './ticket-details';
 export * from './notification';
 export * from './sample';
+export * from './form';
+export * from './forms';

@@ -1,3 +1,4 @@
+import { SendMoneyForm, TicketForm, TopUpCheckoutForm } from '@orvex/contract';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import { money } from '../src/http/money.js';
 import '../src/http/core-messages.js';
 import { parseLocale, translate } from '../src/http/messages.js';
 import { parseSkip } from '../src/http/reply.js';
-import { amountCents, bool, int, optInt, optStr, str } from '../src/http/validate.js';
+import { amountCents, bool, int, optInt, optStr, readForm, str } from '../src/http/validate.js';
 import { build, form, type TestServer } from './helper.js';
 
 function refusal(fn: () => unknown): ApiError {
@@ -89,6 +90,79 @@ describe('field readers', () => {
 
   it.each(['-1', '2.5', 'ten'])('parseSkip refuses %j', (skip) => {
     expect(refusal(() => parseSkip({ skip })).status).toBe(422);
+  });
+});
+
+describe('forms of the contract', () => {
+  const topUp = { phone_id: '4', company: 'djezzy', amount: '500', payment_method: 'wallet' };
+  const send = { client_id: '9', pin_code: ' 1234 ', amount: '12.5', note: 'null' };
+
+  it('reads each field by its rule, secrets as typed and an absent note as none', () => {
+    expect(readForm(TopUpCheckoutForm, topUp)).toEqual({
+      phoneId: 4,
+      company: 'djezzy',
+      amount: 50_000,
+      paymentMethod: 'wallet',
+    });
+    expect(readForm(SendMoneyForm, send)).toEqual({
+      clientId: 9,
+      pinCode: ' 1234 ',
+      amount: 1250,
+      note: undefined,
+    });
+    expect(readForm(TicketForm, { subject: ' Late ', content: 'a\nb', ticket_issue_id: '2' })).toEqual({
+      subject: 'Late',
+      content: 'a\nb',
+      ticketIssueId: 2,
+    });
+  });
+
+  it.each([
+    [
+      'the first field refused',
+      TopUpCheckoutForm,
+      { company: 'orange' },
+      'validation.required',
+      { field: 'phone_id' },
+    ],
+    [
+      'a choice outside the list',
+      TopUpCheckoutForm,
+      { ...topUp, company: 'orange' },
+      'validation.one_of',
+      { field: 'company', values: 'djezzy, mobilis, ooredoo' },
+    ],
+    [
+      'a third decimal',
+      TopUpCheckoutForm,
+      { ...topUp, amount: '1.234' },
+      'validation.amount',
+      { field: 'amount' },
+    ],
+    [
+      'an id below 1',
+      SendMoneyForm,
+      { ...send, client_id: '0' },
+      'validation.min',
+      { field: 'client_id', min: 1 },
+    ],
+    [
+      'a long secret',
+      SendMoneyForm,
+      { ...send, pin_code: '1'.repeat(13) },
+      'validation.max_length',
+      { field: 'pin_code', max: 12 },
+    ],
+    [
+      'a line break in a one-line text',
+      TicketForm,
+      { subject: 'a\nb', content: 'c', ticket_issue_id: '1' },
+      'validation.characters',
+      { field: 'subject' },
+    ],
+  ])('refuses %s as the rule alone does', (_case, form, src, key, params) => {
+    const error = refusal(() => readForm(form, src));
+    expect([error.status, error.key, error.params]).toEqual([422, key, params]);
   });
 });
 

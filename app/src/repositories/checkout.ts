@@ -1,3 +1,4 @@
+import type { DigitalCheckoutForm, Sent, TopUpCheckoutForm } from '@orvex/contract';
 import type { ApiResponse } from '../response/api-response';
 import { HttpRequest } from '../utils/http-request';
 import { apiCall } from './api-call';
@@ -53,14 +54,14 @@ export function checkoutBody(
         product_id: formText(fields.productId),
         qty: formText(fields.quantity),
         payment_method: paymentMethod,
-      };
+      } satisfies Sent<typeof DigitalCheckoutForm>;
     case 'topupPhone':
       return {
         phone_id: formText(fields.phoneId),
         company: fields.company ?? '',
         amount: fields.amount ?? '',
         payment_method: paymentMethod,
-      };
+      } satisfies Sent<typeof TopUpCheckoutForm>;
     case 'physical':
       return { payment_method: paymentMethod };
     default:

@@ -1,3 +1,4 @@
+import type { CustomerNumberForm, Sent } from '@orvex/contract';
 import type { ApiResponse } from '../response/api-response';
 import { HttpRequest } from '../utils/http-request';
 import { apiCall } from './api-call';
@@ -11,6 +12,11 @@ export class CustomerNumberRepo {
   }
 
   save(company: string, phone: string): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.post('v1/customer-numbers/save', { company, phone }));
+    return apiCall(
+      this.httpRequest.post('v1/customer-numbers/save', {
+        company,
+        phone,
+      } satisfies Sent<typeof CustomerNumberForm>),
+    );
   }
 }

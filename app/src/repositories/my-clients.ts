@@ -1,3 +1,4 @@
+import type { SendMoneyForm, Sent } from '@orvex/contract';
 import type { ApiResponse } from '../response/api-response';
 import { HttpRequest } from '../utils/http-request';
 import { apiCall } from './api-call';
@@ -26,7 +27,7 @@ export class MyClientsRepo {
     return apiCall(
       this.httpRequest.post(
         'v1/my-clients/send-money',
-        { client_id: String(clientId), pin_code: pinCode, amount, note },
+        { client_id: String(clientId), pin_code: pinCode, amount, note } satisfies Sent<typeof SendMoneyForm>,
         key ? { 'Idempotency-Key': key } : {},
       ),
     );

@@ -1,3 +1,4 @@
+import type { Sent, TicketCommentForm, TicketForm } from '@orvex/contract';
 import type { ApiResponse } from '../response/api-response';
 import { HttpRequest } from '../utils/http-request';
 import { apiCall } from './api-call';
@@ -20,7 +21,7 @@ export class TicketRepo {
         subject,
         content,
         ticket_issue_id: String(ticketIssueId),
-      }),
+      } satisfies Sent<typeof TicketForm>),
     );
   }
 
@@ -29,6 +30,10 @@ export class TicketRepo {
   }
 
   addComment(comment: string, id: number): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.post(`v1/tickets/${id}/comments/store`, { comment }));
+    return apiCall(
+      this.httpRequest.post(`v1/tickets/${id}/comments/store`, { comment } satisfies Sent<
+        typeof TicketCommentForm
+      >),
+    );
   }
 }

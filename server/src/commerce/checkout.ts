@@ -1,3 +1,4 @@
+import { DigitalCheckoutForm, TopUpCheckoutForm } from '@orvex/contract';
 import type * as contract from '@orvex/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../http/auth.js';
@@ -5,7 +6,7 @@ import { ApiError } from '../http/errors.js';
 import { pick, translate, type Locale } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
-import { amountCents, int, oneOf } from '../http/validate.js';
+import { oneOf, readForm } from '../http/validate.js';
 import { cartLines, cartTotals, cartView, ensureInStock, type CartLine } from './cart.js';
 import type { ProductRow } from './catalogue.js';
 import type { Commerce } from './context.js';
@@ -24,13 +25,7 @@ import {
 import { usersStore } from '../users/store.js';
 import { duplicateFinder, groupedPhone, minutesAgo } from './duplicates.js';
 import { idempotencyKeyOf, idempotencyStore, requestDigest, type Idempotent } from './idempotency.js';
-import {
-  OPERATOR_KEYS,
-  commissionCents,
-  commissionJson,
-  operatorsInOrder,
-  type OperatorRow,
-} from './operators.js';
+import { commissionCents, commissionJson, operatorsInOrder, type OperatorRow } from './operators.js';
 
 type NewOrder = {
   userId: number;
@@ -287,8 +282,7 @@ const CHECKOUT_TYPES: readonly OrderType[] = ['digital', 'physical', 'topupPhone
 /** The columns of a placed order that its answer shows. */
 type PlacedRow = Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at'>;
 
-function walletOnly(src: unknown): PaymentMethod {
-  const method = oneOf(src, 'payment_method', PAYMENT_METHODS);
+function walletOnly(method: PaymentMethod): PaymentMethod {
   // Codes and top-ups are delivered at once, so they are paid at once.
   if (method !== 'wallet') throw new ApiError(422, 'commerce.payment_method_not_allowed');
   return method;
@@ -347,10 +341,8 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     });
 
   const digital = (request: FastifyRequest, userId: number): Promise<PlacedRow> => {
-    const body = request.body;
-    const productId = int(body, 'product_id', { min: 1 });
-    const qty = int(body, 'qty', { min: 1 });
-    walletOnly(body);
+    const { productId, qty, paymentMethod } = readForm(DigitalCheckoutForm, request.body);
+    walletOnly(paymentMethod);
     const id = idempotent(request, userId, 'digital');
     return desk.run(() =>
       placedRow(
@@ -383,11 +375,8 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   };
 
   const topUp = (request: FastifyRequest, userId: number): Promise<PlacedRow> => {
-    const body = request.body;
-    const phoneId = int(body, 'phone_id', { min: 1 });
-    const company = oneOf(body, 'company', OPERATOR_KEYS);
-    const amount = amountCents(body, 'amount');
-    walletOnly(body);
+    const { phoneId, company, amount, paymentMethod } = readForm(TopUpCheckoutForm, request.body);
+    walletOnly(paymentMethod);
     const locale = request.locale;
     const id = idempotent(request, userId, 'topupPhone');
     return desk.run(() =>

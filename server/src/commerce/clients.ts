@@ -1,3 +1,4 @@
+import { SendMoneyForm } from '@orvex/contract';
 import type * as contract from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../http/auth.js';
@@ -5,7 +6,7 @@ import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
-import { amountCents, int, optStr, str } from '../http/validate.js';
+import { optStr, readForm } from '../http/validate.js';
 import { verifyPinCode } from '../users/pin-code.js';
 import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
@@ -58,11 +59,10 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
 
   app.post('/v1/my-clients/send-money', auth, async (request) => {
     const user = currentUser(request);
-    const body = request.body;
-    const clientId = int(body, 'client_id', { min: 1 });
-    const pin = str(body, 'pin_code', { max: 12, trim: false });
-    const amount = amountCents(body, 'amount');
-    const note = optStr(body, 'note', { max: 255 }) ?? null;
+    const form = readForm(SendMoneyForm, request.body);
+    const { clientId, amount } = form;
+    const pin = form.pinCode;
+    const note = form.note ?? null;
     const target = users.activeClient(clientId, user.id);
     if (!target) throw new ApiError(404, 'commerce.client_not_found');
     // Outside the money transaction: a failed attempt must stay counted even though nothing moves.
@@ -71,7 +71,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
       userId: user.id,
       key: idempotencyKeyOf(request),
       scope: 'send-money',
-      digest: requestDigest('send-money', body),
+      digest: requestDigest('send-money', request.body),
       now: Date.now(),
     };
     const result = await desk.run(() =>

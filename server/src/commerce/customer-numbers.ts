@@ -1,13 +1,13 @@
+import { CustomerNumberForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { ok } from '../http/reply.js';
-import { oneOf, str } from '../http/validate.js';
+import { readForm } from '../http/validate.js';
 import type { Commerce } from './context.js';
 import { inTransaction } from './ledger.js';
 import { operatorName } from './order-views.js';
-import { OPERATOR_KEYS } from './operators.js';
 
 /**
  * An Algerian mobile number as typed ("0661 23 45 67", "+213661234567") in its ten-digit form,
@@ -41,8 +41,9 @@ export function customerNumberRoutes(app: FastifyInstance, c: Commerce): void {
 
   app.post('/v1/customer-numbers/save', auth, async (request) => {
     const user = currentUser(request);
-    const company = oneOf(request.body, 'company', OPERATOR_KEYS);
-    const phone = normalisePhone(str(request.body, 'phone', { max: 30 }));
+    const form = readForm(CustomerNumberForm, request.body);
+    const company = form.company;
+    const phone = normalisePhone(form.phone);
     if (!phone) throw new ApiError(422, 'commerce.invalid_phone');
     const record = inTransaction(db, () => {
       // One number per operator: saving again replaces it (orders keep the number they charged).

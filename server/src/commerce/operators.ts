@@ -1,7 +1,8 @@
+import { TOP_UP_COMPANIES, type TopUpCompany } from '@orvex/contract';
 import type { Database } from '../db/index.js';
 
-export type OperatorKey = 'mobilis' | 'djezzy' | 'ooredoo';
-export const OPERATOR_KEYS: readonly OperatorKey[] = ['djezzy', 'mobilis', 'ooredoo'];
+export type OperatorKey = TopUpCompany;
+export const OPERATOR_KEYS: readonly OperatorKey[] = TOP_UP_COMPANIES;
 
 export type OperatorRow = {
   id: number;

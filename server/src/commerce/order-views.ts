@@ -1,3 +1,4 @@
+import { PAYMENT_METHODS as CONTRACT_PAYMENT_METHODS, type PaymentMethodKey } from '@orvex/contract';
 import type * as contract from '@orvex/contract';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.js';
@@ -16,8 +17,8 @@ export const ORDER_STATUSES: readonly OrderStatus[] = [
   'delivered',
   'canceled',
 ];
-export type PaymentMethod = 'wallet' | 'cod';
-export const PAYMENT_METHODS: readonly PaymentMethod[] = ['wallet', 'cod'];
+export type PaymentMethod = PaymentMethodKey;
+export const PAYMENT_METHODS: readonly PaymentMethod[] = CONTRACT_PAYMENT_METHODS;
 
 export type OrderRow = {
   id: number;

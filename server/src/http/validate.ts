@@ -1,3 +1,4 @@
+import type { Form, Input, Received } from '@orvex/contract';
 import { ApiError } from './errors.js';
 import type { MessageKey } from './messages.js';
 
@@ -140,4 +141,30 @@ export function amountCents(src: Source, name: string, opts: { allowZero?: boole
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   if (cents === 0 && !opts.allowZero) throw new ApiError(422, 'validation.amount', { field: name });
   return cents;
+}
+
+function readInput(src: Source, spec: Input): unknown {
+  const { key } = spec;
+  switch (spec.kind) {
+    case 'text':
+      return spec.optional ? optStr(src, key, spec) : str(src, key, spec);
+    case 'integer':
+      return spec.optional ? optInt(src, key, spec) : int(src, key, spec);
+    case 'choice':
+      return oneOf(src, key, spec.values ?? []);
+    case 'boolean':
+      return bool(src, key);
+    case 'amount':
+      return amountCents(src, key, spec);
+  }
+}
+
+/**
+ * Reads a form of the contract field by field, in its order, by the rules above: the first field
+ * refused answers with its own message, as each rule alone would.
+ */
+export function readForm<F extends Form>(form: F, src: Source): Received<F> {
+  const values: Record<string, unknown> = {};
+  for (const [property, spec] of Object.entries(form.fields)) values[property] = readInput(src, spec);
+  return values as Received<F>;
 }

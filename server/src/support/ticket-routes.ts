@@ -1,3 +1,4 @@
+import { TicketCommentForm, TicketForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ListReader } from '../lists/reader.js';
 import { pageAnswer } from '../lists/pages.js';
@@ -6,7 +7,7 @@ import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { ok, parseSkip } from '../http/reply.js';
-import { idParam, int, optStr, str } from '../http/validate.js';
+import { idParam, optStr, readForm } from '../http/validate.js';
 import type { SupportListTasks } from './list-tasks.js';
 import {
   issueJson,
@@ -70,9 +71,7 @@ export async function ticketRoutes(
 
   app.post('/v1/tickets/store', auth, async (request) => {
     const user = currentUser(request);
-    const subject = str(request.body, 'subject', { max: 150 });
-    const content = str(request.body, 'content', { max: 5000, multiline: true });
-    const issueId = int(request.body, 'ticket_issue_id', { min: 1 });
+    const { subject, content, ticketIssueId: issueId } = readForm(TicketForm, request.body);
     if (!db.prepare('SELECT 1 FROM ticket_issues WHERE id = ?').get(issueId)) {
       throw new ApiError(422, 'ticket.unknown_issue');
     }
@@ -98,7 +97,7 @@ export async function ticketRoutes(
   app.post('/v1/tickets/:id/comments/store', auth, async (request) => {
     const user = currentUser(request);
     const ticket = ownTicket(db, idParam(request.params, 'id', 'ticket.not_found'), user.id);
-    const comment = str(request.body, 'comment', { max: 5000, multiline: true });
+    const { comment } = readForm(TicketCommentForm, request.body);
     if (ticket.status === 'completed' || ticket.status === 'canceled')
       throw new ApiError(422, 'ticket.closed');
     const commentId = Number(

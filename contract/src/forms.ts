@@ -1,0 +1,51 @@
+import { form, input } from './form';
+
+/** The ways an order can be paid; member names are the API's texts. */
+export const PAYMENT_METHODS = ['wallet', 'cod'] as const;
+export type PaymentMethodKey = (typeof PAYMENT_METHODS)[number];
+
+/** The operators a phone can be topped up on, in the order a refusal names them. */
+export const TOP_UP_COMPANIES = ['djezzy', 'mobilis', 'ooredoo'] as const;
+export type TopUpCompany = (typeof TOP_UP_COMPANIES)[number];
+
+/** A purchase of digital codes. */
+export const DigitalCheckoutForm = form('DigitalCheckout', {
+  productId: input.int('product_id', { min: 1 }),
+  qty: input.int('qty', { min: 1 }),
+  paymentMethod: input.choice('payment_method', PAYMENT_METHODS),
+});
+
+/** A phone top-up from a saved customer number. */
+export const TopUpCheckoutForm = form('TopUpCheckout', {
+  phoneId: input.int('phone_id', { min: 1 }),
+  company: input.choice('company', TOP_UP_COMPANIES),
+  amount: input.amount('amount'),
+  paymentMethod: input.choice('payment_method', PAYMENT_METHODS),
+});
+
+/** A transfer from a wholesaler's wallet to one of his clients'. */
+export const SendMoneyForm = form('SendMoney', {
+  clientId: input.int('client_id', { min: 1 }),
+  // A secret: taken as typed.
+  pinCode: input.text('pin_code', { max: 12, trim: false }),
+  amount: input.amount('amount'),
+  note: input.optText('note', { max: 255 }),
+});
+
+/** A saved customer number of one operator. */
+export const CustomerNumberForm = form('CustomerNumber', {
+  company: input.choice('company', TOP_UP_COMPANIES),
+  phone: input.text('phone', { max: 30 }),
+});
+
+/** A new support ticket. */
+export const TicketForm = form('Ticket', {
+  subject: input.text('subject', { max: 150 }),
+  content: input.text('content', { max: 5000, multiline: true }),
+  ticketIssueId: input.int('ticket_issue_id', { min: 1 }),
+});
+
+/** A comment on a ticket. */
+export const TicketCommentForm = form('TicketComment', {
+  comment: input.text('comment', { max: 5000, multiline: true }),
+});
