@@ -5,14 +5,14 @@ import { City } from '../models/city';
 import { State } from '../models/state';
 import { fakeUser, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { ChangePasswordController } from './change-password';
 import { ChangePinCodeController } from './change-pin-code';
 import { ShippingAddressController } from './shipping-address';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showSuccessTopSnackBar: vi.fn(),
 }));

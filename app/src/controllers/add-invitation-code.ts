@@ -1,7 +1,7 @@
 import { Controller, registry, Rx, type RouteEntry } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { backFrom } from './go-back';
 import { RootController } from './root';
 import { syncUserOrFail } from './sync-user';

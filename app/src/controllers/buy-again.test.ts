@@ -6,15 +6,15 @@ import { cartJson, fakeSetting, installFakePlatform, moneyJson, signedIn, userJs
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { orderDetailsJson, orderLineJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
 import { Routes } from '../navigation/routes';
 import { OrderDetailsController } from './order-details';
 import { ProductDetailsController } from './product-details';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

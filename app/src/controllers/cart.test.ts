@@ -13,15 +13,15 @@ import {
 } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { continuingTo } from '../navigation/continuation';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays, Routes } from '../route-table/pages';
 import { checkoutClock } from '../flows/safe-checkout';
 import { CartController } from './cart';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -6,12 +6,12 @@ import { categoryJson } from '../test/catalogue';
 import { generalErrorText } from '../test/failures';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { CategoryController } from './category';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

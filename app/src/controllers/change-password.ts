@@ -2,7 +2,7 @@ import { Controller, Rx } from '../kernel';
 import { backFrom } from './go-back';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 
 /** The password change; optionally signs every other device out. */
 export class ChangePasswordController extends Controller<never> {

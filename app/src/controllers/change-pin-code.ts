@@ -1,7 +1,7 @@
 import { Controller, digitsOnly, maxLength, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { tr, type TranslationKey } from '../utils/locale';
 import { FieldComplaints, type FieldCheck } from './field-complaints';
 import { backFrom } from './go-back';

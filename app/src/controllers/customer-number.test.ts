@@ -4,14 +4,14 @@ import { CustomerNumberBinding } from '../bindings/customer-number';
 import { navigator, registry } from '../kernel';
 import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
 import { Routes } from '../navigation/routes';
 import { CustomerNumberController } from './customer-number';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showSuccessTopSnackBar: vi.fn(),
 }));

@@ -3,7 +3,7 @@ import { TopUpCompanies } from '../enums/top-up-companies';
 import { CustomerNumber, CustomerNumberList } from '../models/customer-number';
 import { CustomerNumberRepo } from '../repositories/customer-number';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { openSheet } from '../navigation/overlays';
 import { TopUpOverlays } from '../navigation/topup-names';
 import { PagedListController } from './paged-list-controller';

@@ -1,7 +1,7 @@
 import { Controller, navigator, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
 import { openDialog } from '../navigation/overlays';
 import { AccountOverlays } from '../navigation/account-support-overlays';

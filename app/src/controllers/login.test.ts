@@ -7,7 +7,7 @@ import type { FakePlatform } from '../platform/fake';
 import { cartJson, installFakePlatform, session, settingJson, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { continuingTo } from '../navigation/continuation';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
@@ -17,8 +17,8 @@ import { HomeController } from './home';
 import { LoginController } from './login';
 import { PinCodeController } from './pin-code';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -6,7 +6,7 @@ import { mediaJson, session, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { menuItems } from '../utils/drawer-menu-item';
 import { generalErrorText, watchLog } from '../test/failures';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { continuingTo } from '../navigation/continuation';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
@@ -14,8 +14,8 @@ import { Routes } from '../navigation/routes';
 import { HomeController } from './home';
 import { MainController } from './main';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

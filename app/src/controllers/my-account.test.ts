@@ -7,7 +7,7 @@ import type { FakePlatform } from '../platform/fake';
 import { cartJson, fakeCart, fakeUser, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { storageKeys } from '../utils/constants';
-import { showErrorTopSnackBar, showSuccessTopSnackBar, showToast } from '../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar, showToast } from '../feedback/snack-bars';
 import { setLocale } from '../utils/locale';
 import { Routes } from '../navigation/routes';
 import { AddInvitationCodeController } from './add-invitation-code';
@@ -17,8 +17,8 @@ import { HomeController } from './home';
 import { MainController } from './main';
 import { MyAccountController } from './my-account';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showSuccessTopSnackBar: vi.fn(),
   showToast: vi.fn(),

@@ -1,6 +1,6 @@
 import { Controller, registry } from '../kernel';
 import { platform } from '../platform';
-import { showToast } from '../utils/helpers';
+import { showToast } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
 import { Routes } from '../navigation/routes';
 import { openRoute } from '../navigation/guard';

@@ -6,14 +6,14 @@ import { Notification } from '../models/notification';
 import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { notificationJson, pageOf } from '../test/support-fixtures';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { HomeController } from './home';
 import { MainController } from './main';
 import { NotificationController } from './notification';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -13,7 +13,7 @@ import { getLocale, loadTranslations, textDirection, translationTable } from '..
 import { printHtml, receiptImage } from '../flows/receipt-output';
 import { platform } from '../platform';
 import { OrderRepo } from '../repositories/order';
-import { showToast } from '../utils/helpers';
+import { showToast } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
 import { reportFailure } from '../feedback/failures';
 import { openSheet } from '../navigation/overlays';

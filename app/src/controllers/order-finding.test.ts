@@ -5,12 +5,12 @@ import { fakeSetting, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { orderDetailsJson, orderJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { OrderController, parseOrderReference } from './order';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -5,13 +5,13 @@ import { api, ok, server } from '../test/msw';
 import { orderCodeJson, orderDetailsJson, orderLineJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
 import type { FakePlatform } from '../platform/fake';
-import { showErrorTopSnackBar, showToast } from '../utils/helpers';
+import { showErrorTopSnackBar, showToast } from '../feedback/snack-bars';
 import { printHtml, receiptImage } from '../flows/receipt-output';
 import { Routes } from '../navigation/routes';
 import { OrderDetailsController } from './order-details';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showToast: vi.fn(),
 }));

@@ -8,13 +8,13 @@ import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { orderCodeJson, orderDetailsJson, orderJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
-import { showErrorTopSnackBar, showToast } from '../utils/helpers';
+import { showErrorTopSnackBar, showToast } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { OrderController } from './order';
 import { OrderDetailsController } from './order-details';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showToast: vi.fn(),
 }));

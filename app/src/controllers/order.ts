@@ -4,7 +4,7 @@ import { Order } from '../models/order';
 import { JsonReader } from '../models/json-reader';
 import { OrderRepo } from '../repositories/order';
 import { reportFailure } from '../feedback/failures';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
 import { openRoute } from '../navigation/guard';
 import { Routes } from '../navigation/routes';

@@ -5,13 +5,13 @@ import { apiCall } from '../repositories/api-call';
 import { generalErrorText, watchLog } from '../test/failures';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { HttpRequest } from '../utils/http-request';
 import { PagedListController } from './paged-list-controller';
 import { RecordController } from './record-controller';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

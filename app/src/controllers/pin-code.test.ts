@@ -5,7 +5,7 @@ import type { FakePlatform } from '../platform/fake';
 import { fakeUser, installFakePlatform, session, signedIn } from '../test/fakes';
 import { networkErrorText } from '../test/failures';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
 import { Routes } from '../navigation/routes';
@@ -13,8 +13,8 @@ import { PinCodeController, showDialogCheckPinCode } from './pin-code';
 import { localDateTimeText } from '../utils/date-time';
 import type { RootController } from './root';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

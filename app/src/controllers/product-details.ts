@@ -9,7 +9,7 @@ import type { Product } from '../models/product';
 import { CartRepo } from '../repositories/cart';
 import { CheckoutRepo } from '../repositories/checkout';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
 import { openRouteAlone } from '../navigation/guard';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../navigation/catalogue-overlays';

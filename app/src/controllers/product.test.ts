@@ -7,13 +7,13 @@ import { fakeProduct, productPage } from '../test/catalogue';
 import { generalErrorText } from '../test/failures';
 import { session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { ProductController } from './product';
 import { ProductDetailsController } from './product-details';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

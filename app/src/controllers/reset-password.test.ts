@@ -6,12 +6,12 @@ import { navigator, registry } from '../kernel';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, watchLog } from '../test/failures';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { ResetPasswordController } from './reset-password';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showSuccessTopSnackBar: vi.fn(),
 }));

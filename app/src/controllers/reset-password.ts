@@ -2,7 +2,7 @@ import { reportFailure } from '../feedback/failures';
 import { Controller, maxLength, navigator, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { ResetPasswordRepo } from '../repositories/reset-password';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { openRoute } from '../navigation/guard';
 import { tr, type TranslationKey } from '../utils/locale';
 import { Routes } from '../navigation/routes';

@@ -3,7 +3,7 @@ import { Controller, navigator, registry, Rx, TextInputState, type RouteEntry } 
 import type { MyClient } from '../models/my-client';
 import { MyClientsRepo } from '../repositories/my-clients';
 import { reportFailure } from '../feedback/failures';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
 import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';

@@ -5,7 +5,7 @@ import { State } from '../models/state';
 import { CountryRepo } from '../repositories/country';
 import { ProfileRepo } from '../repositories/profile';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { backFrom } from './go-back';
 import { RootController } from './root';
 import { syncUserOrFail } from './sync-user';

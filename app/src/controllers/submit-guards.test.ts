@@ -6,7 +6,7 @@ import { MyClient } from '../models/my-client';
 import { fakeSetting, fakeUser, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, server } from '../test/msw';
 import { clientJson } from '../test/orders-wallet';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
 import { Routes } from '../navigation/routes';
@@ -14,8 +14,8 @@ import { checkoutClock } from '../flows/safe-checkout';
 import { SendMoneyController } from './send-money';
 import { TopUpPhoneController } from './topup-phone';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showSuccessTopSnackBar: vi.fn(),
 }));

@@ -3,7 +3,7 @@ import { JsonReader } from '../models/json-reader';
 import { TicketIssue } from '../models/ticket';
 import { TicketRepo } from '../repositories/ticket';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { backFrom } from './go-back';
 import { TicketController } from './ticket';
 

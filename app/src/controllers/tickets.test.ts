@@ -4,15 +4,15 @@ import { Controller, navigator, registry, type Ctor, type RouteArguments } from 
 import { signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { commentJson, pageOf, ticketJson } from '../test/support-fixtures';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { TicketController } from './ticket';
 import { TicketCommentController } from './ticket-comment';
 import { TicketCreateController } from './ticket-create';
 import { TicketDetailsController } from './ticket-details';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showSuccessTopSnackBar: vi.fn(),
 }));

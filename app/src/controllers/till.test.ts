@@ -4,14 +4,14 @@ import type { FakePlatform } from '../platform/fake';
 import { fakeUser, installFakePlatform, moneyJson, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { openWithController } from '../test/orders-wallet-routes';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { printHtml } from '../flows/receipt-output';
 import { Routes } from '../navigation/routes';
 import { tillLines } from '../flows/till-output';
 import { TillController } from './till';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 vi.mock('../flows/receipt-output', () => ({ printHtml: vi.fn(), receiptImage: vi.fn() }));

@@ -3,7 +3,7 @@ import { Till } from '../models/till';
 import { platform } from '../platform';
 import { TillRepo } from '../repositories/till';
 import { reportFailure } from '../feedback/failures';
-import { showToast } from '../utils/helpers';
+import { showToast } from '../feedback/snack-bars';
 import { getLocale, textDirection, tr, trValue } from '../utils/locale';
 import { printHtml } from '../flows/receipt-output';
 import { addDays } from '../utils/shop-day';

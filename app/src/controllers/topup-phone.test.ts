@@ -4,15 +4,15 @@ import { TopUpPhoneBinding } from '../bindings/topup-phone';
 import { navigator, registry, type RouteArguments } from '../kernel';
 import { fakeSetting, installFakePlatform, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { openDialog, openSheet, Overlays, registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
 import { Routes } from '../navigation/routes';
 import { checkoutClock } from '../flows/safe-checkout';
 import { TopUpPhoneController } from './topup-phone';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

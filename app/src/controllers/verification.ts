@@ -2,7 +2,7 @@ import { reportFailure } from '../feedback/failures';
 import { Controller, Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { AuthRepo } from '../repositories/auth';
-import { showSuccessTopSnackBar } from '../utils/helpers';
+import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { openRoute, openRouteAlone } from '../navigation/guard';
 import { Routes } from '../navigation/routes';
 

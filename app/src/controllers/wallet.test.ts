@@ -5,7 +5,7 @@ import { fakeUser, session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { analyticsJson, clientJson, transactionJson, walletJson } from '../test/orders-wallet';
 import { openWithController } from '../test/orders-wallet-routes';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { MyClient } from '../models/my-client';
 import { MyClientController } from './my-clients';
@@ -14,8 +14,8 @@ import { WalletAnalyticsController } from './wallet-analytics';
 import { WalletTransactionController } from './wallet-transaction';
 import { WalletTransactionDetailsController } from './wallet-transaction-details';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -1,14 +1,16 @@
 import type { ApiResponse } from '../response/api-response';
-import { tr } from '../utils/locale';
 
 /**
  * A request the server refused (status 400 or above). Its message is the
  * server's "message"; an answer without one (a proxy's HTML error page) gets
- * the general error text, so that showing the failure can never fail itself.
+ * the general error text it is given, so that showing the failure can never fail itself.
  */
 export class ApiRequestException extends Error {
-  constructor(readonly response: ApiResponse) {
-    super(ApiRequestException.readMessage(response));
+  constructor(
+    readonly response: ApiResponse,
+    generalErrorText: string,
+  ) {
+    super(ApiRequestException.readMessage(response, generalErrorText));
     this.name = 'ApiRequestException';
   }
 
@@ -20,11 +22,11 @@ export class ApiRequestException extends Error {
     return this.message;
   }
 
-  private static readMessage(response: ApiResponse): string {
+  private static readMessage(response: ApiResponse, generalErrorText: string): string {
     try {
       return response.message;
     } catch {
-      return tr('error_message');
+      return generalErrorText;
     }
   }
 }

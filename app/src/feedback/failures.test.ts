@@ -5,11 +5,11 @@ import { ApiResponse } from '../response/api-response';
 import { HttpResponse } from '../response/http-response';
 import { watchLog } from '../test/failures';
 import { failureKind, failureText, isNetworkFailure, reportFailure } from './failures';
-import { showErrorTopSnackBar } from '../utils/helpers';
-import { setLocale } from '../utils/locale';
+import { showErrorTopSnackBar } from './snack-bars';
+import { setLocale, tr } from '../utils/locale';
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('./snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 
@@ -18,6 +18,7 @@ const refusal = (json: string) =>
     new ApiResponse(
       new HttpResponse(422, { 'content-type': 'application/json' }, new TextEncoder().encode(json)),
     ),
+    tr('error_message'),
   );
 
 describe('failure reporter', () => {

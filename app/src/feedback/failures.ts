@@ -1,6 +1,6 @@
 import { ApiRequestException } from '../exceptions/api-request-exception';
 import { isSocketException } from '../exceptions/socket-exception';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from './snack-bars';
 import { tr } from '../utils/locale';
 
 /** What went wrong with a request, as far as the user is concerned. */

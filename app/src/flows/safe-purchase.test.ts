@@ -29,7 +29,10 @@ function world(steps: Step[], options: { online?: boolean[]; answerRepeat?: bool
     const step = steps.shift() ?? 'answer';
     if (step === 'down') throw new SocketException('no route');
     if (step === 'repeat' && !confirm) {
-      throw new ApiRequestException(reply(409, { message: 'Top up again?', body: { duplicate: true } }));
+      throw new ApiRequestException(
+        reply(409, { message: 'Top up again?', body: { duplicate: true } }),
+        'error_message',
+      );
     }
     charges.set(key, 1);
     if (step === 'lost') throw new SocketException('connection reset');
@@ -103,7 +106,7 @@ describe('a purchase whose answer may be lost', () => {
 
   it('a refusal is the answer: it is not sent again', async () => {
     const send = async () => {
-      throw new ApiRequestException(reply(422, { message: 'Balance too low', body: {} }));
+      throw new ApiRequestException(reply(422, { message: 'Balance too low', body: {} }), 'error_message');
     };
     const purchase = new SafePurchase(send, {
       askRepeat: async () => true,

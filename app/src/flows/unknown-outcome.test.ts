@@ -9,7 +9,7 @@ import { navigator, registry, type PageDefinition } from '../kernel';
 import { fakeProduct } from '../test/catalogue';
 import { cartJson, fakeSetting, moneyJson, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, server, type SentRequest } from '../test/msw';
-import { showErrorTopSnackBar } from '../utils/helpers';
+import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { registerOverlays } from '../navigation/overlays';
 import { overlays } from '../route-table/pages';
 import { Routes } from '../navigation/routes';
@@ -36,8 +36,8 @@ vi.mock('../navigation/overlays', async (importOriginal) => {
   return { ...original, openDialog: named(original.openDialog), openSheet: named(original.openSheet) };
 });
 
-vi.mock('../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/helpers')>()),
+vi.mock('../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { packageId } from '../utils/constants';
+import { packageId } from './build-settings';
 import { notificationChannel } from './notification-channel';
 
 const main = path.resolve(import.meta.dirname, '../../android/app/src/main');

@@ -8,7 +8,7 @@ import { Network } from '@capacitor/network';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
-import { apiBaseUrl, storeLookupUrl } from '../utils/constants';
+import { apiBaseUrl, storeLookupUrl } from './build-settings';
 import { deviceInfo } from './device-info';
 import { notificationChannel as channel } from './notification-channel';
 import { openableUrl } from './open-url';

@@ -1,7 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { apiBaseUrl, appBuildNumber, appVersion, packageId, storeLookupUrl } from '../utils/constants';
-import { tr } from '../utils/locale';
+import { apiBaseUrl, appBuildNumber, appVersion, packageId, storeLookupUrl } from './build-settings';
+import { en } from '../utils/app-translations/en';
 import { deviceInfo } from './device-info';
 import { openableUrl } from './open-url';
 import { lookupStore, reachApi, storeFetch } from './store-lookup';
@@ -96,7 +96,8 @@ export function webPlatform(): Platform {
       languageTag: async () => globalThis.navigator?.language ?? null,
     },
     packageInfo: async () => ({
-      appName: tr('app_name'),
+      // The name is the same in every language: its tables' test holds them equal.
+      appName: en.app_name,
       buildNumber: appBuildNumber,
       packageName: packageId,
       version: appVersion,

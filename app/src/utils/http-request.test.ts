@@ -283,8 +283,10 @@ describe('ApiResponse and ApiRequestException', () => {
     expect((await apiCall(request.get('v1/fine'))).body).toEqual({ id: 3 });
   });
 
-  it('gives a refusal that is not the server JSON (a proxy page) the general error text', () => {
-    const error = new ApiRequestException(new ApiResponse(answer(502, '<html>Bad gateway</html>')));
+  it('gives a refusal that is not the server JSON (a proxy page) the general error text', async () => {
+    const error = await apiCall(Promise.resolve(answer(502, '<html>Bad gateway</html>'))).catch(
+      (e: unknown) => e as ApiRequestException,
+    );
     expect(error.message).toBe('Something went wrong, please try again');
   });
 

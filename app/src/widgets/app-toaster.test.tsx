@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppToaster } from './app-toaster';
-import { showErrorTopSnackBar, showToast } from '../utils/helpers';
+import { showErrorTopSnackBar, showToast } from '../feedback/snack-bars';
 
 describe('AppToaster', () => {
   it('loads the snack bar library at the first message and then shows that message', async () => {

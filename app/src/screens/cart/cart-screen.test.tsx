@@ -15,14 +15,14 @@ import {
 } from '../../test/fakes';
 import { api, captureRequests, ok, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
-import { showErrorTopSnackBar } from '../../utils/helpers';
+import { showErrorTopSnackBar } from '../../feedback/snack-bars';
 import { pages } from '../../route-table/page-groups/catalogue';
 import { overlays } from '../../route-table/pages';
 import { Routes } from '../../navigation/routes';
 import { checkoutClock } from '../../flows/safe-checkout';
 
-vi.mock('../../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/helpers')>()),
+vi.mock('../../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
 

@@ -9,13 +9,13 @@ import { fakeProduct } from '../../test/catalogue';
 import { cartJson, fakeSetting, moneyJson, signedIn, userJson } from '../../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../../test/msw';
 import { renderWithNavigator } from '../../test/render';
-import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../../utils/helpers';
+import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../../feedback/snack-bars';
 import { pages } from '../../route-table/page-groups/catalogue';
 import { overlays } from '../../route-table/pages';
 import { Routes } from '../../navigation/routes';
 
-vi.mock('../../utils/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/helpers')>()),
+vi.mock('../../feedback/snack-bars', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
   showSuccessTopSnackBar: vi.fn(),
 }));
