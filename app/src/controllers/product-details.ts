@@ -14,7 +14,7 @@ import { tr } from '../utils/locale';
 import { openRouteAlone } from '../navigation/guard';
 import { CatalogueOverlays, closeSheet, showSheet, type OpenSheet } from '../navigation/catalogue-overlays';
 import { showOrderPlaced } from '../flows/purchase';
-import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
+import { preloadPurchaseDialogs } from '../navigation/safe-purchase-names';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';
 import { Routes } from '../navigation/routes';
 import type { PaysLineSpec } from '../widgets/pays-line';

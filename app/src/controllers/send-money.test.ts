@@ -11,6 +11,8 @@ import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-
 import { checkoutClock } from '../flows/safe-checkout';
 import type { RootController } from './root';
 import { SendMoneyController } from './send-money';
+import { registerOverlays } from '../navigation/overlays';
+import { overlays as overlayTable } from '../route-table/pages';
 
 vi.mock('../feedback/snack-bars', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
@@ -23,6 +25,7 @@ let root: RootController;
 
 /** The clients page with the send-money sheet open over it, as the sheet's controller sees it. */
 function openSheet(): { controller: SendMoneyController; sheet: RouteEntry } {
+  registerOverlays(overlayTable);
   navigator.registerPages([{ name: '/my-account/my-clients', screen: () => null }]);
   navigator.start('/my-account/my-clients');
   void navigator.bottomSheet(() => null);
@@ -59,14 +62,14 @@ describe('SendMoneyController before sending', () => {
     expect(showErrorTopSnackBar).not.toHaveBeenCalled();
   });
 
-  it('lets an amount equal to the balance reach the confirmation, naming the client and the amount', () => {
+  it('lets an amount equal to the balance reach the confirmation, naming the client and the amount', async () => {
     const { controller } = openSheet();
     type(controller, '2500', '123456');
     controller.showConfirmModalBottomSheet(client);
     expect(overlays()).toBe(2);
     const confirm = navigator.stack.at(-1)!;
     render(confirm.render!(confirm) as ReactElement);
-    expect(screen.getByTestId('send-money-confirm-pays')).toHaveTextContent(
+    expect(await screen.findByTestId('send-money-confirm-pays')).toHaveTextContent(
       `To ${client.name} (${client.phone}): DA 2,500.00`,
     );
     expect(navigator.stack.at(-1)?.canPop).toBe(false);

@@ -5,9 +5,10 @@ import { MyClientsRepo } from '../repositories/my-clients';
 import { reportFailure } from '../feedback/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
-import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
+import { OrdersWalletOverlays } from '../navigation/orders-wallet-overlays';
+import { openSheet } from '../navigation/overlays';
+import { preloadPurchaseDialogs } from '../navigation/safe-purchase-names';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';
-import { openConfirmModalBottomSheet } from '../widgets/confirm-modal-bottom-sheet';
 import { RootController } from './root';
 
 /** PIN codes are six digits. */
@@ -50,7 +51,7 @@ export class SendMoneyController extends Controller {
     if (offerCheckOfUnknown(transferRequest(client, this.amountController.text))) return;
     // What a purchase may have to say once the connection is gone arrives while the reseller reads.
     preloadPurchaseDialogs();
-    void openConfirmModalBottomSheet({
+    void openSheet(OrdersWalletOverlays.sendMoneyConfirm, {
       title: tr('confirmation'),
       message: tr('confirmation_message_send_money', {
         name: client.name,

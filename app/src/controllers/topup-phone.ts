@@ -10,7 +10,7 @@ import { TopUpOverlays } from '../navigation/topup-names';
 import { showOrderPlaced } from '../flows/purchase';
 import { trValue } from '../utils/locale';
 import { Routes } from '../navigation/routes';
-import { preloadPurchaseDialogs } from '../route-table/page-groups/safe-purchase';
+import { preloadPurchaseDialogs } from '../navigation/safe-purchase-names';
 import type { PaysLineSpec } from '../widgets/pays-line';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';
 import { MaximumAmountTextInputFormatter } from '../utils/text-input-formatters/maximum-amount-text-input-formatter';

@@ -2,4 +2,5 @@
 export const OrdersWalletOverlays = {
   codeActions: 'code-actions-sheet',
   sendMoney: 'send-money-sheet',
+  sendMoneyConfirm: 'send-money-confirm-sheet',
 } as const;

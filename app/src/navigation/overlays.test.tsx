@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { lazy } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CartController } from '../controllers/cart';
 import { navigator, registry, useRouteEntry, type RouteArguments } from '../kernel';
 import { signedIn } from '../test/fakes';
 import { watchLog } from '../test/failures';
 import { renderWithNavigator } from '../test/render';
 import { openRoute } from './guard';
-import { defineOverlay, openDialog, openSheet } from './overlays';
+import { defineBanner, defineOverlay, openDialog, openSheet, preloadOverlay, showBanner } from './overlays';
 import { overlays } from '../route-table/pages';
 import { showMessageSetupPinCode, showOrderPlaced } from '../flows/purchase';
 import { Routes } from './routes';
@@ -58,11 +58,18 @@ function Greeting({ who }: { who: string }) {
 }
 
 describe('overlays by name', () => {
+  const shownBanners: { who: string }[] = [];
+  const preloadGreeting = vi.fn(async () => ({ default: Greeting }));
   const greetings = [
     defineOverlay({
       name: 'greeting-sheet',
       kind: 'sheet',
       component: lazy(async () => ({ default: Greeting })),
+      preload: preloadGreeting,
+    }),
+    defineBanner<{ who: string }>({
+      name: 'greeting-banner',
+      load: async () => (args) => void shownBanners.push(args),
     }),
   ];
 
@@ -72,6 +79,22 @@ describe('overlays by name', () => {
     expect(await screen.findByTestId('greeting')).toHaveTextContent('sheet: hello Karim');
   });
 
+  it('shows a banner by name with its arguments, over the screen and outside the page stack', async () => {
+    shownBanners.length = 0;
+    open([], greetings);
+    await act(() => showBanner('greeting-banner', { who: 'Karim' }));
+    expect(shownBanners).toEqual([{ who: 'Karim' }]);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('fetches the chunk of a sheet ahead by its name, and nothing for a name it does not know', async () => {
+    preloadGreeting.mockClear();
+    open([], greetings);
+    await preloadOverlay('greeting-sheet');
+    await preloadOverlay('nowhere');
+    expect(preloadGreeting).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: 'an unknown name', go: () => openDialog('nowhere'), logged: 'Unknown overlay: nowhere' },
     {
@@ -79,6 +102,9 @@ describe('overlays by name', () => {
       go: () => openDialog('greeting-sheet'),
       logged: 'is a sheet, not a dialog',
     },
+    { name: 'a banner opened as a sheet', go: () => openSheet('greeting-banner'), logged: 'is a banner' },
+    { name: 'an unknown banner', go: () => showBanner('nowhere'), logged: 'Unknown banner: nowhere' },
+    { name: 'a sheet shown as a banner', go: () => showBanner('greeting-sheet'), logged: 'Unknown banner' },
   ])('opens nothing for $name', async ({ go, logged }) => {
     const log = watchLog();
     open([], greetings);

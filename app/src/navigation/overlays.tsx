@@ -19,20 +19,42 @@ export interface OverlayOptions {
 }
 
 /** A sheet or dialog known by name; its element gets the arguments it was opened with as props. */
-export interface OverlayDefinition extends OverlayOptions {
+export interface SheetOrDialogDefinition extends OverlayOptions {
   name: string;
   kind: OverlayKind;
   // The arguments of each name are its element's props; the table holds them all alike.
   component: LazyExoticComponent<ComponentType<RouteArguments>> | ComponentType<RouteArguments>;
+  /** Fetches the element's chunk ahead, for an overlay needed when nothing can be fetched any more. */
+  preload?: () => Promise<unknown>;
 }
+
+/**
+ * A notice drawn over the screen outside the page stack, such as the banner of a push message:
+ * its own module draws and dismisses it, and is fetched when the first one is shown.
+ */
+export interface BannerDefinition {
+  name: string;
+  kind: 'banner';
+  load: () => Promise<(args: RouteArguments) => void>;
+}
+
+export type OverlayDefinition = SheetOrDialogDefinition | BannerDefinition;
 
 /** Declares an overlay with the props of its element, so that the table stays typed where written. */
 export function defineOverlay<P extends object>(
-  definition: Omit<OverlayDefinition, 'component'> & {
+  definition: Omit<SheetOrDialogDefinition, 'component'> & {
     component: LazyExoticComponent<ComponentType<P>> | ComponentType<P>;
   },
 ): OverlayDefinition {
   return definition as unknown as OverlayDefinition;
+}
+
+/** Declares a banner with the arguments its drawing function takes. */
+export function defineBanner<A extends object>(definition: {
+  name: string;
+  load: () => Promise<(args: A) => void>;
+}): OverlayDefinition {
+  return { ...definition, kind: 'banner' } as unknown as OverlayDefinition;
 }
 
 const overlays = new Map<string, OverlayDefinition>();
@@ -57,6 +79,10 @@ export function openOverlay<R = unknown>(
   const definition = overlays.get(name);
   if (!definition) {
     console.log(`Unknown overlay: ${name}`);
+    return Promise.resolve(undefined);
+  }
+  if (definition.kind === 'banner') {
+    console.log(`Overlay ${name} is a banner, shown with showBanner`);
     return Promise.resolve(undefined);
   }
   const Element = definition.component;
@@ -100,6 +126,23 @@ export function openDialog<R = unknown>(
   opts?: OverlayOptions,
 ): Promise<R | undefined> {
   return openKind<R>('dialog', name, args, opts);
+}
+
+/** Fetches the chunk of a registered sheet or dialog ahead of its first opening. */
+export function preloadOverlay(name: string): Promise<unknown> {
+  const definition = overlays.get(name);
+  if (!definition || definition.kind === 'banner' || !definition.preload) return Promise.resolve();
+  return definition.preload();
+}
+
+/** Shows a registered banner by name; an unknown name (not part of this build) is logged. */
+export async function showBanner(name: string, args: RouteArguments = {}): Promise<void> {
+  const definition = overlays.get(name);
+  if (definition?.kind !== 'banner') {
+    console.log(`Unknown banner: ${name}`);
+    return;
+  }
+  (await definition.load())(args);
 }
 
 /** Forgets every registered overlay (tests). */

@@ -4,7 +4,15 @@ import type { PushMessage } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { installFakePlatform } from '../test/fakes';
 import { Fcm, logFromOwnTask, notificationId } from './fcm';
+import { registerOverlays } from '../navigation/overlays';
 import { Routes } from '../navigation/routes';
+import { overlays } from '../route-table/pages';
+import { showPushNotificationBanner } from '../screens/connectivity/push-notification-banner';
+
+vi.mock('../screens/connectivity/push-notification-banner', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../screens/connectivity/push-notification-banner')>()),
+  showPushNotificationBanner: vi.fn(),
+}));
 
 let fake: FakePlatform;
 
@@ -115,6 +123,21 @@ describe('messages while the application runs', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.notifications).toHaveLength(want);
     if (want) expect(fake.notifications[0].payload).toBeNull();
+  });
+
+  it('draws a notification the page shows itself as the push banner, found by its name', async () => {
+    registerOverlays(overlays);
+    const initialize = vi.spyOn(fake.localNotifications, 'initialize');
+    await Fcm.localNotificationsInitialize();
+    const presentInApp = initialize.mock.calls[0][1]!;
+    const open = () => {};
+    presentInApp({ id: 7, title: 'Order #15', body: 'Your order is now completed' }, open);
+    await vi.waitFor(() =>
+      expect(showPushNotificationBanner).toHaveBeenCalledWith(
+        { id: 7, title: 'Order #15', body: 'Your order is now completed' },
+        open,
+      ),
+    );
   });
 
   it('opens the order of a notification tapped in the system tray while in the background', () => {

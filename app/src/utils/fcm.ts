@@ -6,6 +6,8 @@ import {
   type PushMessage,
 } from '../platform';
 import { openRoute } from '../navigation/guard';
+import { showBanner } from '../navigation/overlays';
+import { PushConnectivityOverlays } from '../navigation/push-connectivity-names';
 import { Routes } from '../navigation/routes';
 
 /** Which screen a tapped notification opens, by its kind; kinds not listed open nothing. */
@@ -42,11 +44,10 @@ export function notificationId(message: PushMessage): number {
   return hash;
 }
 
-/** The banner is drawn by its own chunk, fetched with the first notification. */
 const presentInApp: InAppNotificationPresenter = (notification, open) => {
-  import('../screens/connectivity/push-notification-banner')
-    .then(({ showPushNotificationBanner }) => showPushNotificationBanner(notification, open))
-    .catch((error: unknown) => console.log(`Error showing a notification: ${String(error)}`));
+  showBanner(PushConnectivityOverlays.pushBanner, { notification, open }).catch((error: unknown) =>
+    console.log(`Error showing a notification: ${String(error)}`),
+  );
 };
 
 /**

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MdShoppingBag } from 'react-icons/md';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openConfirmModalBottomSheet, type ConfirmModalBottomSheetProps } from './confirm-modal-bottom-sheet';
+import type { ConfirmModalBottomSheetProps } from './confirm-modal-bottom-sheet';
 import { openMessageDialog } from './message-dialog';
 import { navigator, NavigatorView } from '../kernel';
+import { CatalogueOverlays } from '../navigation/catalogue-overlays';
+import { OrdersWalletOverlays } from '../navigation/orders-wallet-overlays';
+import { openSheet as openByName, registerOverlays } from '../navigation/overlays';
+import { overlays } from '../route-table/pages';
 
 beforeEach(() => {
+  registerOverlays(overlays);
   navigator.registerPages([{ name: '/home', screen: () => <div data-testid="home-screen" /> }]);
   render(<NavigatorView initialRoute="/home" />);
 });
@@ -20,9 +25,13 @@ function deferred() {
   return { promise, resolve };
 }
 
-function openSheet(overrides: Partial<ConfirmModalBottomSheetProps> = {}) {
+/** Opens the sheet by one of the names it is registered under and waits for its chunk. */
+async function openSheet(
+  overrides: Partial<ConfirmModalBottomSheetProps> = {},
+  name: string = CatalogueOverlays.confirmSheet,
+) {
   act(() => {
-    void openConfirmModalBottomSheet({
+    void openByName(name, {
       title: 'Confirmation',
       message: 'Are you sure?',
       confirmLabel: 'Purchase',
@@ -31,13 +40,14 @@ function openSheet(overrides: Partial<ConfirmModalBottomSheetProps> = {}) {
       ...overrides,
     });
   });
+  await screen.findByTestId('confirm-sheet');
 }
 
 describe('ConfirmModalBottomSheet', () => {
   it('runs the confirm action once however fast it is pressed, and locks cancel and back meanwhile', async () => {
     const run = deferred();
     const onConfirm = vi.fn(() => run.promise);
-    openSheet({ onConfirm });
+    await openSheet({ onConfirm });
     const confirm = screen.getByTestId('confirm-sheet-confirm');
     fireEvent.click(confirm);
     fireEvent.click(confirm);
@@ -54,16 +64,19 @@ describe('ConfirmModalBottomSheet', () => {
     expect(screen.getByTestId('confirm-sheet-cancel')).toBeEnabled();
   });
 
-  it('refuses the system back action and a tap outside even when idle', () => {
-    openSheet();
-    act(() => void navigator.systemBack());
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
-    expect(screen.getByTestId('confirm-sheet')).toBeInTheDocument();
-  });
+  it.each([CatalogueOverlays.confirmSheet, OrdersWalletOverlays.sendMoneyConfirm])(
+    'as %s refuses the system back action and a tap outside even when idle',
+    async (name) => {
+      await openSheet({}, name);
+      act(() => void navigator.systemBack());
+      fireEvent.click(screen.getByTestId('sheet-barrier'));
+      expect(screen.getByTestId('confirm-sheet')).toBeInTheDocument();
+    },
+  );
 
-  it('closes on cancel and only then runs the cancel action', () => {
+  it('closes on cancel and only then runs the cancel action', async () => {
     const onCancel = vi.fn(() => expect(navigator.stack).toHaveLength(1));
-    openSheet({ onCancel });
+    await openSheet({ onCancel });
     fireEvent.click(screen.getByTestId('confirm-sheet-cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-screen')).toBeInTheDocument();
@@ -71,7 +84,7 @@ describe('ConfirmModalBottomSheet', () => {
 
   it('leaves nothing behind when the confirm action closes the sheet', async () => {
     const errors = vi.spyOn(console, 'error');
-    openSheet({ onConfirm: async () => navigator.back() });
+    await openSheet({ onConfirm: async () => navigator.back() });
     await act(async () => fireEvent.click(screen.getByTestId('confirm-sheet-confirm')));
     expect(screen.queryByTestId('confirm-sheet')).not.toBeInTheDocument();
     expect(navigator.stack).toHaveLength(1);
@@ -80,7 +93,7 @@ describe('ConfirmModalBottomSheet', () => {
 
   it('logs a failing confirm action instead of leaving it unhandled, and becomes usable again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    openSheet({ onConfirm: () => Promise.reject(new Error('boom')) });
+    await openSheet({ onConfirm: () => Promise.reject(new Error('boom')) });
     await act(async () => fireEvent.click(screen.getByTestId('confirm-sheet-confirm')));
     expect(log).toHaveBeenCalledWith('Error: boom');
     expect(screen.getByTestId('confirm-sheet-confirm')).toBeEnabled();

@@ -105,14 +105,3 @@ export function ConfirmModalBottomSheet({
     </div>
   );
 }
-
-/**
- * Opens the confirmation sheet over the current screen. Neither a tap outside, a drag nor the
- * system back action closes it: only its buttons, or what the confirm action does.
- */
-export function openConfirmModalBottomSheet(props: ConfirmModalBottomSheetProps): Promise<unknown> {
-  return navigator.bottomSheet(() => <ConfirmModalBottomSheet {...props} />, {
-    canPop: false,
-    isDismissible: false,
-  });
-}

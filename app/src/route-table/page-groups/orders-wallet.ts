@@ -65,4 +65,16 @@ export const overlays: OverlayDefinition[] = [
     kind: 'sheet',
     component: lazy(() => import('../../screens/my-clients/widgets/send-money-modal-bottom-sheet')),
   }),
+  defineOverlay({
+    name: OrdersWalletOverlays.sendMoneyConfirm,
+    kind: 'sheet',
+    component: lazy(() =>
+      import('../../widgets/confirm-modal-bottom-sheet').then((m) => ({
+        default: m.ConfirmModalBottomSheet,
+      })),
+    ),
+    // Money is sent on confirmation: only its buttons close it.
+    canPop: false,
+    dismissible: false,
+  }),
 ];

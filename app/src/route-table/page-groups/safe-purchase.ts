@@ -7,16 +7,6 @@ export const pages: PageDefinition[] = [];
 
 const loadUnknownDialog = () => import('../../screens/safe-purchase/purchase-unknown-dialog');
 
-/**
- * The unknown-outcome dialog is needed exactly when the network is gone, too late to fetch its
- * code: every purchase loads it while it is being sent.
- */
-export function preloadPurchaseDialogs(): void {
-  loadUnknownDialog().catch((error: unknown) =>
-    console.log(`Error loading the purchase dialogs: ${String(error)}`),
-  );
-}
-
 export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: SafePurchaseOverlays.repeatPurchase,
@@ -28,6 +18,7 @@ export const overlays: OverlayDefinition[] = [
     name: SafePurchaseOverlays.purchaseUnknown,
     kind: 'dialog',
     component: lazy(loadUnknownDialog),
+    preload: loadUnknownDialog,
     dismissible: true,
   }),
   defineOverlay({
