@@ -90,21 +90,74 @@ function layerRules() {
   const screens = ['(^|/)screens(/|$)', 'Screens are reached through the route table and overlays by name.'];
   const widgets = ['(^|/)widgets(/|$)', 'The interface kit is for screens.'];
   const bindings = ['(^|/)bindings(/|$)', 'Bindings are run by the route table alone.'];
+  const routeTable = ['(^|/)route-table(/|$)', 'Only the application shell reads the route table.'];
+  const flows = ['(^|/)flows(/|$)', 'The purchase-safety and hand-off flows are run by controllers.'];
+  const feedback = [
+    '(^|/)feedback(/|$)',
+    'What the reseller is told is told from controllers, flows and screens.',
+  ];
+  const navigation = ['(^|/)navigation(/|$)', 'Only what leads somewhere opens routes and overlays.'];
+  // The translation tables are plain data; the rest of utils builds on the ports.
+  const utils = ['(^|/)utils/(?!app-translations/)', 'The ports and the errors build on no part of utils.'];
   const anyOfTheApp = ['^\\.\\./', 'The kernel imports nothing of the app.'];
-  // What knows nothing of screens, controllers or the platform: plain data and its errors.
-  const plainData = [controllers, repositories, httpClient, platform, screens, widgets, bindings];
+  const above = [
+    controllers,
+    repositories,
+    platform,
+    screens,
+    widgets,
+    bindings,
+    flows,
+    feedback,
+    routeTable,
+  ];
   return [
-    layer('screens', [repositories, httpClient, platform, bindings]),
-    layer('widgets', [controllers, repositories, httpClient, platform, screens, bindings]),
+    layer('screens', [repositories, httpClient, platform, bindings, routeTable]),
+    layer('widgets', [
+      controllers,
+      repositories,
+      httpClient,
+      platform,
+      screens,
+      bindings,
+      flows,
+      feedback,
+      routeTable,
+    ]),
     layer('kernel', [anyOfTheApp]),
-    layer('models', plainData),
-    layer('enums', plainData),
-    layer('exceptions', plainData),
-    layer('response', plainData),
-    layer('repositories', [controllers, platform, screens, widgets, bindings]),
-    layer('platform', [controllers, repositories, httpClient, screens, widgets, bindings]),
-    layer('bindings', [repositories, httpClient, platform, screens, widgets]),
-    layer('controllers', [screens, bindings]),
-    layer('utils', [controllers, repositories]),
+    // Records know nothing of screens, controllers or the platform; their errors not even utils.
+    layer('models', [...above, httpClient, navigation]),
+    layer('enums', [...above, utils, navigation]),
+    layer('exceptions', [...above, utils, navigation]),
+    layer('response', [...above, utils, navigation]),
+    layer('repositories', [
+      controllers,
+      platform,
+      screens,
+      widgets,
+      bindings,
+      flows,
+      feedback,
+      navigation,
+      routeTable,
+    ]),
+    layer('platform', [...above.filter((rule) => rule !== platform), utils, navigation]),
+    layer('bindings', [repositories, httpClient, platform, screens, widgets, flows, feedback, routeTable]),
+    layer('controllers', [screens, bindings, routeTable]),
+    layer('utils', [controllers, repositories, screens, widgets, bindings, flows, feedback, routeTable]),
+    // Beside the kernel: route names, the guard and the overlays by name build on it alone.
+    layer('navigation', [...above, utils]),
+    layer('flows', [bindings, controllers, screens, httpClient, routeTable]),
+    layer('feedback', [
+      bindings,
+      controllers,
+      platform,
+      repositories,
+      screens,
+      httpClient,
+      flows,
+      routeTable,
+    ]),
+    layer('route-table', [controllers, repositories, httpClient, platform, flows, feedback]),
   ];
 }

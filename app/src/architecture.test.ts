@@ -28,32 +28,55 @@ describe('layer rules', { timeout: 30_000 }, () => {
 
   const bindings = '../../bindings/topup-phone';
   const controllers = '../../controllers/cart';
+  const feedback = '../../feedback/failures';
+  const flows = '../../flows/safe-checkout';
+  const navigation = '../../navigation/guard';
   const platform = '../../platform';
   const repositories = '../../repositories/cart';
+  const routeTable = '../../route-table/pages';
   const screens = '../../screens/cart/cart-screen';
   const httpClient = '../../utils/http-request';
+  const utils = '../../utils/locale';
   const widgets = '../../widgets/custom-text';
-  const everything = [bindings, controllers, platform, repositories, screens, httpClient, widgets];
+  const everything = [
+    bindings,
+    controllers,
+    feedback,
+    flows,
+    navigation,
+    platform,
+    repositories,
+    routeTable,
+    screens,
+    httpClient,
+    utils,
+    widgets,
+  ];
+  const allBut = (...allowed: string[]) => everything.filter((spec) => !allowed.includes(spec));
   it.each(
     [
-      { at: 'screens/cart/cart-screen.tsx', refused: [bindings, platform, repositories, httpClient] },
       {
-        at: 'widgets/cart/cart-tile.tsx',
-        refused: [bindings, controllers, platform, repositories, screens, httpClient],
+        at: 'screens/cart/cart-screen.tsx',
+        refused: [bindings, platform, repositories, httpClient, routeTable],
       },
+      { at: 'widgets/cart/cart-tile.tsx', refused: allBut(navigation, utils, widgets) },
       { at: 'kernel/extra/helper.ts', refused: everything },
-      { at: 'models/order/order.ts', refused: everything },
+      { at: 'models/order/order.ts', refused: allBut(utils) },
       { at: 'enums/extra/kind.ts', refused: everything },
       { at: 'exceptions/extra/failure.ts', refused: everything },
       { at: 'response/extra/answer.ts', refused: everything },
-      { at: 'repositories/cart/cart-extra.ts', refused: [bindings, controllers, platform, screens, widgets] },
+      { at: 'repositories/cart/cart-extra.ts', refused: allBut(repositories, httpClient, utils) },
+      { at: 'platform/extra/port.ts', refused: allBut(platform) },
+      { at: 'bindings/extra/binding.ts', refused: allBut(bindings, controllers, navigation, utils) },
+      { at: 'controllers/cart/cart-extra.ts', refused: [bindings, screens, routeTable] },
+      { at: 'utils/extra/helper.ts', refused: allBut(navigation, platform, httpClient, utils) },
+      { at: 'navigation/extra/names.ts', refused: allBut(navigation) },
+      { at: 'flows/extra/flow.ts', refused: [bindings, controllers, screens, httpClient, routeTable] },
+      { at: 'feedback/extra/notice.ts', refused: allBut(feedback, navigation, utils, widgets) },
       {
-        at: 'platform/extra/port.ts',
-        refused: [bindings, controllers, repositories, screens, httpClient, widgets],
+        at: 'route-table/extra/group.ts',
+        refused: [controllers, repositories, httpClient, platform, flows, feedback],
       },
-      { at: 'bindings/extra/binding.ts', refused: [platform, repositories, screens, httpClient, widgets] },
-      { at: 'controllers/cart/cart-extra.ts', refused: [bindings, screens] },
-      { at: 'utils/extra/helper.ts', refused: [controllers, repositories] },
     ].map(({ at, refused }) => ({ at, refused: [...refused].sort() })),
   )('refuses what a module at $at may not import', async ({ at, refused }) => {
     expect(await restricted(at)).toEqual(refused);
@@ -202,6 +225,82 @@ describe('server folders', () => {
     },
   ])('$name', ({ files, folders, fileRings }) => {
     expect(ringsOf(files)).toEqual({ folders, files: fileRings });
+  });
+});
+
+/**
+ * The folders of app/src, lowest first; each imports only from the ones below it. A subfolder
+ * (a feature's screens, the translation tables) stands for itself, and a chunk loaded later ties
+ * folders together like any import:
+ *   kernel, enums, assets, response, utils/app-translations   the framework, plain data, the tables
+ *   exceptions, navigation     a request's failures; route names, the guard and overlays by name
+ *   platform                   the ports and the deployment's settings
+ *   utils                      the HTTP client, locale, theme, helpers, push messages
+ *   models, repositories       records; requests
+ *   widgets, feedback          the interface kit; snack bars and failures worded one way
+ *   flows                      purchase safety, low balance, code hand-off and receipts
+ *   controllers, screens/<feature>, bindings
+ *   route-table                the route table and its feature groups, which import screens and bindings
+ *   app.tsx, start-app.tsx, early-start.ts, main.tsx   the application put together
+ */
+describe('app folders', () => {
+  const folders = { depth: 2, dynamicImports: true };
+
+  it('import one way: no ring among the folders of the app', () => {
+    expect(folderCycles(modulesUnder(src), src, folders)).toEqual([]);
+  });
+
+  /** Writes `files` (path: source text) under a new src/ and gives its folder rings. */
+  function folderRingsOf(files: Record<string, string>): string[][] {
+    const dir = path.join(mkdtempSync(path.join(tmpdir(), 'app-folders-')), 'src');
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      writeFileSync(path.join(dir, name), `${text}\nexport type T = number;\n`);
+    }
+    return folderCycles(modulesUnder(dir), dir, folders);
+  }
+
+  it.each<{ name: string; files: Record<string, string>; rings: string[][] }>([
+    {
+      name: 'utils loading a screen lazily while the screen reads utils',
+      files: {
+        'utils/fcm.ts': "void import('../screens/connectivity/banner');",
+        'utils/locale.ts': '',
+        'screens/connectivity/banner.tsx': "import { tr } from '../../utils/locale';",
+      },
+      rings: [['screens/connectivity', 'utils']],
+    },
+    {
+      name: "two features drawing each other's widgets",
+      files: {
+        'screens/setting/widgets/general.tsx': "import { Row } from '../../low-balance/row';",
+        'screens/setting/widgets/tile.tsx': '',
+        'screens/low-balance/row.tsx': "import { Tile } from '../setting/widgets/tile';",
+      },
+      rings: [['screens/low-balance', 'screens/setting']],
+    },
+    {
+      name: 'a subfolder reaching back into its parent',
+      files: {
+        'utils/locale.ts': "import type { Table } from './app-translations/en';",
+        'utils/app-translations/en.ts': "import { tr } from '../locale';",
+      },
+      rings: [['utils', 'utils/app-translations']],
+    },
+    {
+      name: 'the route table on top, lazily loading screens that open overlays by name: no ring',
+      files: {
+        'app.tsx': "import { pages } from './route-table/pages';",
+        'route-table/pages.ts':
+          "import { Names } from '../navigation/names';\nvoid import('../screens/cart/cart');",
+        'screens/cart/cart.tsx': "import { Names } from '../../navigation/names';",
+        'navigation/names.ts': "import { navigator } from '../kernel';",
+        'kernel/index.ts': '',
+      },
+      rings: [],
+    },
+  ])('$name', ({ files, rings }) => {
+    expect(folderRingsOf(files)).toEqual(rings);
   });
 });
 

@@ -6,6 +6,8 @@ import path from 'node:path';
  * the modules together for whoever reads or changes them. Dynamic imports are left out.
  */
 const importPattern = /^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+/** `import('…')`, of a chunk loaded later or of a type. */
+const dynamicImportPattern = /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function resolve(from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
@@ -18,11 +20,16 @@ function resolve(from: string, spec: string): string | null {
 }
 
 /** Each of `files` and the modules it imports. */
-function importGraph(files: string[]): Map<string, string[]> {
+function importGraph(files: string[], dynamicImports = false): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const deps: string[] = [];
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(importPattern)) {
+    const text = readFileSync(file, 'utf8');
+    const specs = [
+      ...text.matchAll(importPattern),
+      ...(dynamicImports ? text.matchAll(dynamicImportPattern) : []),
+    ];
+    for (const [, spec] of specs) {
       const target = resolve(file, spec);
       if (target && /\.tsx?$/.test(target)) deps.push(target);
     }
@@ -36,21 +43,38 @@ export function importCycles(files: string[]): string[][] {
   return rings(importGraph(files));
 }
 
+export interface FolderGraphOptions {
+  /**
+   * How many levels of folders make one: with 2, each subfolder (a feature's screens, the
+   * translation tables) stands apart from its parent and from its siblings.
+   */
+  depth?: number;
+  /** Counts `import('…')` too: a chunk loaded later ties the folders together all the same. */
+  dynamicImports?: boolean;
+}
+
 /**
- * The rings among the folders of `root`: a module in a folder directly under `root` stands for that
- * folder, a module lying in `root` itself for itself. Imports within a folder or leaving `root` make
- * no edge.
+ * The rings among the folders of `root`: a module in a folder under `root` stands for that folder
+ * (down to `depth` levels), a module lying in `root` itself for itself. Imports within a folder or
+ * leaving `root` make no edge.
  */
-export function folderCycles(files: string[], root: string): string[][] {
-  const folderOf = (file: string) => path.relative(root, file).split(path.sep)[0];
+export function folderCycles(
+  files: string[],
+  root: string,
+  { depth = 1, dynamicImports = false }: FolderGraphOptions = {},
+): string[][] {
+  const folderOf = (file: string) => {
+    const parts = path.relative(root, file).split(path.sep);
+    return parts.length === 1 ? parts[0] : parts.slice(0, Math.min(depth, parts.length - 1)).join('/');
+  };
   const folders = new Map<string, Set<string>>();
-  for (const [file, deps] of importGraph(files)) {
+  for (const [file, deps] of importGraph(files, dynamicImports)) {
     const from = folderOf(file);
     const edges = folders.get(from) ?? new Set();
     folders.set(from, edges);
     for (const dep of deps) {
       const to = folderOf(dep);
-      if (to !== from && to !== '..') edges.add(to);
+      if (to !== from && !path.relative(root, dep).startsWith('..')) edges.add(to);
     }
   }
   return rings(new Map([...folders].map(([folder, edges]) => [folder, [...edges]])));

@@ -8,8 +8,8 @@ import { openRoute } from '../../navigation/guard';
 import { openSheet } from '../../navigation/overlays';
 import { SafePurchaseOverlays } from '../../navigation/safe-purchase-names';
 import { Routes } from '../../navigation/routes';
-import { SettingTile } from '../setting/widgets/setting-tile';
-import tileStyles from '../setting/widgets/setting-tile.module.css';
+import { SettingTile } from '../../widgets/setting-tile';
+import tileStyles from '../../widgets/setting-tile.module.css';
 import styles from './low-balance.module.css';
 
 function useLowBalance() {

@@ -3,7 +3,7 @@ import type { Setting } from '../../../models/setting';
 import { customLaunchUrl } from '../../../utils/helpers';
 import { tr } from '../../../utils/locale';
 import { ListTileHeader } from '../../../widgets/list-tile-header';
-import { SettingTile } from './setting-tile';
+import { SettingTile } from '../../../widgets/setting-tile';
 
 export function ApplicationSettings({ settings }: { settings: Setting }) {
   const { privacyPolicyUrl, termsAndConditionsUrl } = settings;

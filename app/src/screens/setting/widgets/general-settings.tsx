@@ -5,8 +5,8 @@ import { getLocale, tr } from '../../../utils/locale';
 import { ListTileHeader } from '../../../widgets/list-tile-header';
 import { LowBalanceSettingTile } from '../../low-balance/low-balance-widgets';
 import { countryName } from './country-name';
-import { SettingTile } from './setting-tile';
-import styles from './setting-tile.module.css';
+import { SettingTile } from '../../../widgets/setting-tile';
+import styles from '../../../widgets/setting-tile.module.css';
 
 export function GeneralSettings({
   settings,

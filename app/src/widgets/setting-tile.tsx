@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdNavigateNext } from 'react-icons/md';
-import { ScreenColors } from '../../../utils/theme';
-import { ListTileIcon } from '../../../widgets/list-tile-icon';
+import { ScreenColors } from '../utils/theme';
+import { ListTileIcon } from './list-tile-icon';
 import styles from './setting-tile.module.css';
 
 export interface SettingTileProps {
