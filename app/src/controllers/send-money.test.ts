@@ -11,7 +11,8 @@ import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-
 import { checkoutClock } from '../flows/safe-checkout';
 import type { RootController } from './root';
 import { SendMoneyController } from './send-money';
-import { registerOverlays } from '../navigation/overlays';
+import { OrdersWalletOverlays } from '../navigation/orders-wallet-overlays';
+import { registerOverlays, type OverlayDefinition } from '../navigation/overlays';
 import { overlays as overlayTable } from '../route-table/pages';
 
 vi.mock('../feedback/snack-bars', async (importOriginal) => ({
@@ -51,6 +52,15 @@ beforeEach(() => {
 });
 
 describe('SendMoneyController before sending', () => {
+  it('fetches the confirmation sheet by its name as soon as the send-money sheet opens', () => {
+    const preload = vi.fn(async () => ({}));
+    const [confirm] = overlayTable.filter((o) => o.name === OrdersWalletOverlays.sendMoneyConfirm);
+    openSheet();
+    registerOverlays([{ ...confirm, preload } as OverlayDefinition]);
+    new SendMoneyController().onInit();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: 'a 5-digit PIN code', amount: '100', pin: '12345' },
     { name: 'an empty amount', amount: '', pin: '123456' },

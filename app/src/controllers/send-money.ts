@@ -6,7 +6,7 @@ import { reportFailure } from '../feedback/failures';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { tr } from '../utils/locale';
 import { OrdersWalletOverlays } from '../navigation/orders-wallet-overlays';
-import { openSheet } from '../navigation/overlays';
+import { openSheet, preloadOverlay } from '../navigation/overlays';
 import { preloadPurchaseDialogs } from '../navigation/safe-purchase-names';
 import { offerCheckOfUnknown, runSafeCheckout, type SettledOutcome } from '../flows/safe-checkout';
 import { RootController } from './root';
@@ -26,6 +26,14 @@ export class SendMoneyController extends Controller {
   /** `sheet` is the sheet's own entry, closed once the transfer has gone through. */
   constructor(private readonly sheet: RouteEntry | null = null) {
     super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // The confirmation is a chunk of its own: fetched while the reseller types, not on the tap.
+    preloadOverlay(OrdersWalletOverlays.sendMoneyConfirm).catch((error: unknown) =>
+      console.log(`Error loading the confirmation: ${String(error)}`),
+    );
   }
 
   override onClose(): void {

@@ -8,6 +8,8 @@ import { OrdersWalletOverlays } from '../../navigation/orders-wallet-overlays';
 
 export { OrdersWalletOverlays } from '../../navigation/orders-wallet-overlays';
 
+const loadConfirmSheet = () => import('../../widgets/confirm-modal-bottom-sheet');
+
 /** Routes of orders, wallet, analytics and clients. */
 export const pages: PageDefinition[] = [
   {
@@ -68,11 +70,8 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: OrdersWalletOverlays.sendMoneyConfirm,
     kind: 'sheet',
-    component: lazy(() =>
-      import('../../widgets/confirm-modal-bottom-sheet').then((m) => ({
-        default: m.ConfirmModalBottomSheet,
-      })),
-    ),
+    component: lazy(() => loadConfirmSheet().then((m) => ({ default: m.ConfirmModalBottomSheet }))),
+    preload: loadConfirmSheet,
     // Money is sent on confirmation: only its buttons close it.
     canPop: false,
     dismissible: false,
