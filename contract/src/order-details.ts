@@ -61,6 +61,8 @@ export const OrderDetails = record('OrderDetails', {
   subTotal: field.record('sub_total', Money),
   /** Only shop orders have one. */
   shippingCost: field.optRecord('shipping_cost', Money),
+  /** What the reseller's commission took off the subtotal (top-ups); absent from servers that do not send it. */
+  discount: field.optRecord('discount', Money),
   status: field.text('status'),
   statusText: field.text('status_text'),
   paymentMethod: field.text('payment_method'),

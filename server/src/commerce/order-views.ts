@@ -178,6 +178,7 @@ export function orderViews(c: Commerce) {
       ...listJson(locale, row),
       sub_total: money(row.subtotal_cents),
       shipping_cost: physical ? money(row.shipping_cents ?? 0) : null,
+      discount: money(row.discount_cents),
       payment_method: row.payment_method,
       payment_method_text: translate(locale, `commerce.payment.${row.payment_method}`),
       products: lines,

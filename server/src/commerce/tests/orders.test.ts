@@ -96,6 +96,9 @@ describe('order details', () => {
         }[];
         expect(line.meta.codes).toEqual([]);
         expect(['0661234567', '0770123456']).toContain(line.meta.top_up_info.phone.phone);
+        const [subTotal, discount, total] = [r.sub_total, r.discount, r.total] as { amount: number }[];
+        expect(discount.amount).toBeGreaterThan(0);
+        expect(subTotal.amount - discount.amount).toBeCloseTo(total.amount, 2);
       },
     ],
     [
