@@ -76,6 +76,13 @@ export const input = {
     optional: false,
     values,
   }),
+  /** One of `values`, or nothing: absent, empty or "null" reads as undefined. */
+  optChoice: <K extends string, V extends string>(key: K, values: readonly V[]): Input<K, V, true> => ({
+    key,
+    kind: 'choice',
+    optional: true,
+    values,
+  }),
   /** "true" or "false" (also "1" or "0"); absent is false. */
   bool: <K extends string>(key: K): Input<K, boolean, false> => ({ key, kind: 'boolean', optional: false }),
   /** A decimal amount ("1500", "12.5") read as integer cents. */

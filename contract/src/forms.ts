@@ -49,3 +49,44 @@ export const TicketForm = form('Ticket', {
 export const TicketCommentForm = form('TicketComment', {
   comment: input.text('comment', { max: 5000, multiline: true }),
 });
+
+/** A shop product put in the cart; the payment method, when chosen, prices the shipping. */
+export const CartItemForm = form('CartItem', {
+  productId: input.int('product_id', { min: 1 }),
+  qty: input.int('qty', { min: 1, max: 100_000 }),
+  paymentMethod: input.optChoice('payment_method', PAYMENT_METHODS),
+});
+
+/** A cart line's new quantity. */
+export const CartQuantityForm = form('CartQuantity', {
+  qty: input.int('qty', { min: 1, max: 100_000 }),
+  paymentMethod: input.optChoice('payment_method', PAYMENT_METHODS),
+});
+
+/** The code mailed for a registration or a password reset. */
+export const VerificationForm = form('Verification', {
+  token: input.text('token', { max: 200 }),
+  code: input.text('code', { max: 10 }),
+});
+
+/** The purchase PIN code, as typed. */
+export const PinCodeCheckForm = form('PinCodeCheck', {
+  pinCode: input.text('pin_code', { trim: false, max: 20 }),
+});
+
+/** A sign-out, naming the device whose push messages stop. */
+export const LogoutForm = form('Logout', {
+  deviceToken: input.optText('device_token', { max: 300 }),
+});
+
+/** A retailer's invitation code of a wholesaler. */
+export const InvitationForm = form('Invitation', {
+  invitationCode: input.text('invitation_code', { max: 50 }),
+});
+
+/** Where shop orders are delivered. */
+export const ShippingAddressForm = form('ShippingAddress', {
+  shippingFullAddress: input.text('shipping_full_address', { min: 3, max: 255 }),
+  shippingStateId: input.int('shipping_state_id', { min: 1 }),
+  shippingCityId: input.int('shipping_city_id', { min: 1 }),
+});

@@ -1,4 +1,4 @@
-import { SendMoneyForm, TicketForm, TopUpCheckoutForm } from '@orvex/contract';
+import { CartItemForm, SendMoneyForm, TicketForm, TopUpCheckoutForm } from '@orvex/contract';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -109,6 +109,11 @@ describe('forms of the contract', () => {
       pinCode: ' 1234 ',
       amount: 1250,
       note: undefined,
+    });
+    expect(readForm(CartItemForm, { product_id: '3', qty: '2', payment_method: 'null' })).toEqual({
+      productId: 3,
+      qty: 2,
+      paymentMethod: undefined,
     });
     expect(readForm(TicketForm, { subject: ' Late ', content: 'a\nb', ticket_issue_id: '2' })).toEqual({
       subject: 'Late',

@@ -1,3 +1,4 @@
+import type { LogoutForm, PinCodeCheckForm, Sent, VerificationForm } from '@orvex/contract';
 import type { City } from '../models/city';
 import type { State } from '../models/state';
 import type { TypeOfCommerce } from '../models/type-of-commerce';
@@ -21,7 +22,11 @@ export class AuthRepo {
   }
 
   logout(deviceToken: string | null): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.post('/v1/auth/logout', { device_token: String(deviceToken) }));
+    return apiCall(
+      this.httpRequest.post('/v1/auth/logout', {
+        device_token: String(deviceToken),
+      } satisfies Sent<typeof LogoutForm>),
+    );
   }
 
   register(form: {
@@ -47,10 +52,18 @@ export class AuthRepo {
   }
 
   verifyCode(code: string, token: string): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.post('/v1/verifications/verify', { token, code }));
+    return apiCall(
+      this.httpRequest.post('/v1/verifications/verify', { token, code } satisfies Sent<
+        typeof VerificationForm
+      >),
+    );
   }
 
   checkPinCode(pinCode: string): Promise<ApiResponse> {
-    return apiCall(this.httpRequest.post('/v1/auth/check-pin-code', { pin_code: pinCode }));
+    return apiCall(
+      this.httpRequest.post('/v1/auth/check-pin-code', {
+        pin_code: pinCode,
+      } satisfies Sent<typeof PinCodeCheckForm>),
+    );
   }
 }

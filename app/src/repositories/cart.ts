@@ -1,3 +1,4 @@
+import type { CartItemForm, CartQuantityForm, Sent } from '@orvex/contract';
 import type { ApiResponse } from '../response/api-response';
 import { HttpRequest, withQuery } from '../utils/http-request';
 import { apiCall } from './api-call';
@@ -12,7 +13,10 @@ export class CartRepo {
 
   storeItem(productId: number, quantity: number): Promise<ApiResponse> {
     return apiCall(
-      this.httpRequest.post('v1/cart/items', { product_id: String(productId), qty: String(quantity) }),
+      this.httpRequest.post('v1/cart/items', {
+        product_id: String(productId),
+        qty: String(quantity),
+      } satisfies Sent<typeof CartItemForm>),
     );
   }
 
@@ -21,7 +25,7 @@ export class CartRepo {
       this.httpRequest.put(`v1/cart/items/${encodeURIComponent(itemId)}`, {
         qty: String(quantity),
         payment_method: paymentMethod ?? '',
-      }),
+      } satisfies Sent<typeof CartQuantityForm>),
     );
   }
 

@@ -1,3 +1,4 @@
+import type { InvitationForm, Sent, ShippingAddressForm } from '@orvex/contract';
 import type { City } from '../models/city';
 import type { State } from '../models/state';
 import type { ApiResponse } from '../response/api-response';
@@ -16,7 +17,9 @@ export class ProfileRepo {
 
   acceptInvitation(invitationCode: string): Promise<ApiResponse> {
     return apiCall(
-      this.httpRequest.patch('v1/profile/accept/invitation', { invitation_code: invitationCode }),
+      this.httpRequest.patch('v1/profile/accept/invitation', {
+        invitation_code: invitationCode,
+      } satisfies Sent<typeof InvitationForm>),
     );
   }
 
@@ -61,7 +64,7 @@ export class ProfileRepo {
         shipping_full_address: fullAddress,
         shipping_state_id: String(state.id),
         shipping_city_id: String(city.id),
-      }),
+      } satisfies Sent<typeof ShippingAddressForm>),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { LogoutForm, PinCodeCheckForm, VerificationForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { checkSecret, clearFailures } from '../auth/attempts.js';
 import { hashSecret, newToken, verifySecret } from '../auth/secrets.js';
@@ -8,7 +9,7 @@ import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { verifyPinCode } from '../users/pin-code.js';
 import { ok } from '../http/reply.js';
-import { int, oneOf, optStr, str } from '../http/validate.js';
+import { int, oneOf, optStr, readForm, str } from '../http/validate.js';
 import { notify } from '../notifications/notify.js';
 import { accountActiveNotification, welcomeNotification } from '../notifications/templates.js';
 import { assertContactFree, createUser, TYPES_OF_COMMERCE } from '../users/create-user.js';
@@ -60,7 +61,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/v1/auth/logout', { preHandler: app.authenticate }, async (request) => {
     const user = currentUser(request);
     revokeToken(db, user.tokenId);
-    const deviceToken = optStr(request.body, 'device_token', { max: 300 });
+    const { deviceToken } = readForm(LogoutForm, request.body);
     if (deviceToken) unlinkDevice(db, deviceToken, user.id);
     return ok(translate(request.locale, 'logout.success'));
   });
@@ -119,8 +120,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/v1/verifications/verify', limited(120), async (request) => {
-    const token = str(request.body, 'token', { max: 200 });
-    const code = str(request.body, 'code', { max: 10 });
+    const { token, code } = readForm(VerificationForm, request.body);
     // Checked on its own so that a wrong code is counted even though the request is refused.
     const checked = checkCode(db, token, code);
     const result = db.transaction(() => {
@@ -167,7 +167,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     { preHandler: app.authenticate, ...perSession(100) },
     async (request) => {
       const user = currentUser(request);
-      const pin = str(request.body, 'pin_code', { trim: false, max: 20 });
+      const pin = readForm(PinCodeCheckForm, request.body).pinCode;
       await verifyPinCode(db, user.id, pin, request.ip);
       // A PIN code set before six digits were required still opens the gate, with a word to change it.
       return ok(

@@ -1,3 +1,4 @@
+import { InvitationForm, ShippingAddressForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { checkSecret } from '../auth/attempts.js';
 import { hashSecret, verifySecret } from '../auth/secrets.js';
@@ -7,7 +8,7 @@ import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { verifyPinCode } from '../users/pin-code.js';
 import { ok } from '../http/reply.js';
-import { bool, int, str } from '../http/validate.js';
+import { bool, readForm, str } from '../http/validate.js';
 import { usersStore } from '../users/store.js';
 import { userJson } from '../users/user-json.js';
 import { confirmed, passwordField, pinCodeField } from './contact.js';
@@ -25,7 +26,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/v1/profile/accept/invitation', auth, async (request) => {
     const user = currentUser(request);
-    const code = str(request.body, 'invitation_code', { max: 50 });
+    const code = readForm(InvitationForm, request.body).invitationCode;
     const me = users.byId(user.id);
     if (!me) throw new ApiError(404, 'user.not_found');
     if (me.role !== 'retailer') throw new ApiError(422, 'invitation.retailers_only');
@@ -86,9 +87,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/v1/profile/shipping-address/update', auth, async (request) => {
     const user = currentUser(request);
-    const address = str(request.body, 'shipping_full_address', { min: 3, max: 255 });
-    const stateId = int(request.body, 'shipping_state_id', { min: 1 });
-    const cityId = int(request.body, 'shipping_city_id', { min: 1 });
+    const form = readForm(ShippingAddressForm, request.body);
+    const { shippingStateId: stateId, shippingCityId: cityId } = form;
+    const address = form.shippingFullAddress;
     assertCityOfState(db, stateId, cityId);
     users.setShipping(user.id, address, stateId, cityId);
     return ok(translate(request.locale, 'shipping.saved'), { user: userJson(db, user.id, request.locale) });

@@ -1,3 +1,4 @@
+import { CartItemForm, CartQuantityForm } from '@orvex/contract';
 import type * as contract from '@orvex/contract';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -7,7 +8,7 @@ import { ApiError } from '../http/errors.js';
 import { type Locale, type MessageKey, pick, translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
-import { int, oneOf, optStr } from '../http/validate.js';
+import { oneOf, optStr, readForm } from '../http/validate.js';
 import type { ProductRow } from './catalogue.js';
 import { createCommerce, type Commerce } from './context.js';
 import { NO_PICTURE, origin } from './format.js';
@@ -141,10 +142,9 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
 
   app.post('/v1/cart/items', auth, async (request) => {
     const user = currentUser(request);
-    const body = request.body;
-    const productId = int(body, 'product_id', { min: 1 });
-    const qty = int(body, 'qty', { min: 1, max: 100_000 });
-    const method = optPaymentMethod(body);
+    const form = readForm(CartItemForm, request.body);
+    const { productId, qty } = form;
+    const method = form.paymentMethod ?? null;
     inTransaction(db, () => {
       const existing = itemForProduct.get(user.id, productId) as { id: string; qty: number } | undefined;
       shelfProduct(request.locale, productId, qty + (existing?.qty ?? 0));
@@ -157,8 +157,9 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
   app.put('/v1/cart/items/:id', auth, async (request) => {
     const user = currentUser(request);
     const id = (request.params as { id: string }).id;
-    const qty = int(request.body, 'qty', { min: 1, max: 100_000 });
-    const method = optPaymentMethod(request.body);
+    const form = readForm(CartQuantityForm, request.body);
+    const qty = form.qty;
+    const method = form.paymentMethod ?? null;
     inTransaction(db, () => {
       const item = itemOf.get(id, user.id) as { id: string; product_id: number } | undefined;
       if (!item) throw new ApiError(404, 'commerce.cart_item_not_found');

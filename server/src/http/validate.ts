@@ -150,8 +150,11 @@ function readInput(src: Source, spec: Input): unknown {
       return spec.optional ? optStr(src, key, spec) : str(src, key, spec);
     case 'integer':
       return spec.optional ? optInt(src, key, spec) : int(src, key, spec);
-    case 'choice':
-      return oneOf(src, key, spec.values ?? []);
+    case 'choice': {
+      if (!spec.optional) return oneOf(src, key, spec.values ?? []);
+      const raw = optStr(src, key);
+      return raw === undefined ? undefined : oneOf({ [key]: raw }, key, spec.values ?? []);
+    }
     case 'boolean':
       return bool(src, key);
     case 'amount':
