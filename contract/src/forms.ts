@@ -90,3 +90,22 @@ export const ShippingAddressForm = form('ShippingAddress', {
   shippingStateId: input.int('shipping_state_id', { min: 1 }),
   shippingCityId: input.int('shipping_city_id', { min: 1 }),
 });
+
+/** A new password's rule: as typed, between 8 and 25 characters. */
+export const PASSWORD_RULE = { min: 8, max: 25, trim: false } as const;
+const newPassword = input.text('new_password', PASSWORD_RULE);
+
+/** A password change by a signed-in reseller. */
+export const PasswordChangeForm = form('PasswordChange', {
+  currentPassword: input.text('current_password', { trim: false, max: 200 }),
+  newPassword,
+  newPasswordConfirmation: input.text('new_password_confirmation', { trim: false, max: 200 }),
+  logoutOtherDevices: input.bool('logout_other_devices'),
+});
+
+/** The end of a password reset, with the token the mailed code gave. */
+export const PasswordResetForm = form('PasswordReset', {
+  token: input.text('token', { max: 200 }),
+  newPassword,
+  newPasswordConfirmation: input.text('new_password_confirmation', { trim: false, max: 200 }),
+});

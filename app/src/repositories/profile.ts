@@ -1,4 +1,4 @@
-import type { InvitationForm, Sent, ShippingAddressForm } from '@orvex/contract';
+import type { InvitationForm, PasswordChangeForm, Sent, ShippingAddressForm } from '@orvex/contract';
 import type { City } from '../models/city';
 import type { State } from '../models/state';
 import type { ApiResponse } from '../response/api-response';
@@ -39,7 +39,7 @@ export class ProfileRepo {
         new_password: form.newPassword,
         new_password_confirmation: form.newPasswordConfirmation,
         logout_other_devices: String(form.logoutOtherDevices),
-      }),
+      } satisfies Sent<typeof PasswordChangeForm>),
     );
   }
 

@@ -1,3 +1,4 @@
+import type { PasswordResetForm, Sent } from '@orvex/contract';
 import type { ApiResponse } from '../response/api-response';
 import { HttpRequest } from '../utils/http-request';
 import { apiCall } from './api-call';
@@ -15,7 +16,7 @@ export class ResetPasswordRepo {
         token,
         new_password: newPassword,
         new_password_confirmation: newPasswordConfirmation,
-      }),
+      } satisfies Sent<typeof PasswordResetForm>),
     );
   }
 }

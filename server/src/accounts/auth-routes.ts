@@ -1,4 +1,4 @@
-import { LogoutForm, PinCodeCheckForm, VerificationForm } from '@orvex/contract';
+import { LogoutForm, PasswordResetForm, PinCodeCheckForm, VerificationForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { checkSecret, clearFailures } from '../auth/attempts.js';
 import { hashSecret, newToken, verifySecret } from '../auth/secrets.js';
@@ -147,9 +147,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/v1/auth/reset-password/complete', limited(120), async (request) => {
-    const token = str(request.body, 'token', { max: 200 });
-    const password = passwordField(request.body, 'new_password');
-    const confirmation = str(request.body, 'new_password_confirmation', { trim: false, max: 200 });
+    const form = readForm(PasswordResetForm, request.body);
+    const { token, newPassword: password, newPasswordConfirmation: confirmation } = form;
     confirmed(password, confirmation, 'new_password');
     const passwordHash = await hashSecret(password);
     db.transaction(() => {

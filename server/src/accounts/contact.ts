@@ -1,3 +1,4 @@
+import { PASSWORD_RULE } from '@orvex/contract';
 import { ApiError } from '../http/errors.js';
 import { str } from '../http/validate.js';
 
@@ -22,7 +23,7 @@ export function phoneField(src: unknown, name = 'phone'): string {
 }
 
 export function passwordField(src: unknown, name: string): string {
-  return str(src, name, { min: 8, max: 25, trim: false });
+  return str(src, name, PASSWORD_RULE);
 }
 
 export function confirmed(value: string, confirmation: string, name: string): void {

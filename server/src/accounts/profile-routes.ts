@@ -1,4 +1,4 @@
-import { InvitationForm, ShippingAddressForm } from '@orvex/contract';
+import { InvitationForm, PasswordChangeForm, ShippingAddressForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
 import { checkSecret } from '../auth/attempts.js';
 import { hashSecret, verifySecret } from '../auth/secrets.js';
@@ -8,10 +8,10 @@ import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { verifyPinCode } from '../users/pin-code.js';
 import { ok } from '../http/reply.js';
-import { bool, readForm, str } from '../http/validate.js';
+import { readForm, str } from '../http/validate.js';
 import { usersStore } from '../users/store.js';
 import { userJson } from '../users/user-json.js';
-import { confirmed, passwordField, pinCodeField } from './contact.js';
+import { confirmed, pinCodeField } from './contact.js';
 import { assertCityOfState } from './places.js';
 import { perSession } from '../http/limits.js';
 
@@ -45,10 +45,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/v1/profile/password/update', { ...auth, ...perSession(30) }, async (request) => {
     const user = currentUser(request);
-    const current = str(request.body, 'current_password', { trim: false, max: 200 });
-    const password = passwordField(request.body, 'new_password');
-    const confirmation = str(request.body, 'new_password_confirmation', { trim: false, max: 200 });
-    const logoutOthers = bool(request.body, 'logout_other_devices');
+    const form = readForm(PasswordChangeForm, request.body);
+    const { newPassword: password, newPasswordConfirmation: confirmation } = form;
+    const current = form.currentPassword;
+    const logoutOthers = form.logoutOtherDevices;
     confirmed(password, confirmation, 'new_password');
     const me = users.byId(user.id);
     if (!me) throw new ApiError(404, 'user.not_found');
