@@ -5,6 +5,7 @@ import { City } from '../models/city';
 import { State } from '../models/state';
 import { fakeUser, signedIn, userJson } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { alger, citiesOf, oran, servePlaces } from '../test/places';
 import { showErrorTopSnackBar, showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
 import { ChangePasswordController } from './change-password';
@@ -250,32 +251,13 @@ describe('ChangePinCodeController', () => {
 });
 
 describe('ShippingAddressController', () => {
-  const alger = { id: 16, name: 'Alger' };
-  const oran = { id: 31, name: 'Oran' };
-  const cities: Record<string, { id: number; name: string }[]> = {
-    16: [
-      { id: 1601, name: 'Bab Ezzouar' },
-      { id: 1602, name: 'Hydra' },
-    ],
-    31: [{ id: 3101, name: 'Es Senia' }],
-  };
-
-  function places() {
-    server.use(
-      http.get(api('v1/country/states'), () => ok({ records: [alger, oran] })),
-      http.get(api('v1/country/states/:id/cities'), ({ params }) =>
-        ok({ records: cities[String(params.id)] ?? [] }),
-      ),
-    );
-  }
-
   function openForm(user = fakeUser()) {
     signedIn('token-1', user);
     return open(Routes.shippingAddress, ShippingAddressController, () => new ShippingAddressController());
   }
 
   it('starts empty for a user without an address and sends nothing until all three are given', async () => {
-    places();
+    servePlaces();
     const requests = captureRequests();
     const form = openForm();
     await vi.waitFor(() => expect(form.states).toHaveLength(2));
@@ -292,7 +274,7 @@ describe('ShippingAddressController', () => {
   });
 
   it("is filled from the user's address, keeps its city until another state is chosen, and saves the ids as decimal text", async () => {
-    places();
+    servePlaces();
     server.use(
       http.patch(api('v1/profile/shipping-address/update'), async () => {
         await delay(10);
@@ -313,7 +295,7 @@ describe('ShippingAddressController', () => {
         has_shipping_address: true,
         shipping_full_address: '12 rue Didouche',
         shipping_state: alger,
-        shipping_city: cities[16][1],
+        shipping_city: citiesOf[16][1],
       }),
     );
     await vi.waitFor(() => expect(form.cities).toHaveLength(2));
@@ -324,7 +306,7 @@ describe('ShippingAddressController', () => {
     expect(form.selectedCity?.name).toBe('Hydra');
     await form.updateState(State.fromJson(oran));
     expect(form.selectedCity).toBeNull();
-    form.updateCity(City.fromJson(cities[31][0]));
+    form.updateCity(City.fromJson(citiesOf[31][0]));
     form.fullAddressController.setText('Cité 5 juillet');
 
     const requests = captureRequests();
@@ -344,7 +326,7 @@ describe('ShippingAddressController', () => {
   });
 
   it('starts with no state and asks for no cities when the address has no state', async () => {
-    places();
+    servePlaces();
     const requests = captureRequests();
     const form = openForm(fakeUser({ shipping_full_address: 'Somewhere', shipping_state: null }));
     await vi.waitFor(() => expect(form.states).toHaveLength(2));
@@ -354,7 +336,7 @@ describe('ShippingAddressController', () => {
   });
 
   it("keeps the values and shows the server's refusal", async () => {
-    places();
+    servePlaces();
     server.use(
       http.patch(api('v1/profile/shipping-address/update'), () =>
         refused(422, 'The city is not in that state'),

@@ -6,6 +6,7 @@ import { State } from '../models/state';
 import { RegisterBinding } from '../bindings/register';
 import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
+import { alger, oran, servePlaces } from '../test/places';
 import { generalErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { setLocale } from '../utils/locale';
@@ -16,26 +17,6 @@ vi.mock('../feedback/snack-bars', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../feedback/snack-bars')>()),
   showErrorTopSnackBar: vi.fn(),
 }));
-
-const alger = { id: 16, name: 'Alger' };
-const oran = { id: 31, name: 'Oran' };
-const citiesOf: Record<number, { id: number; name: string }[]> = {
-  16: [
-    { id: 1601, name: 'Bab Ezzouar' },
-    { id: 1602, name: 'Hydra' },
-  ],
-  31: [{ id: 3101, name: 'Es Senia' }],
-};
-
-function places({ citiesDelay = 0 } = {}) {
-  server.use(
-    http.get(api('v1/country/states'), () => ok({ records: [alger, oran] })),
-    http.get(api('v1/country/states/:id/cities'), async ({ params }) => {
-      await delay(citiesDelay);
-      return ok({ records: citiesOf[Number(params.id)] ?? [] });
-    }),
-  );
-}
 
 /** Opens "/register" as the route table does and waits for its states. */
 async function openRegister(): Promise<RegisterController> {
@@ -68,91 +49,44 @@ beforeEach(() => {
 
 describe('RegisterController places', () => {
   it('asks for the states once at start and signals "state_list"', async () => {
-    places();
+    servePlaces();
     const sent = captureRequests();
     const controller = await openRegister();
     expect(controller.states.map((s) => s.name)).toEqual(['Alger', 'Oran']);
     expect(sent.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/country/states']);
   });
 
-  it('shows a failed states request and keeps the list empty', async () => {
-    server.use(http.get(api('v1/country/states'), () => refused(500, 'Places are unavailable')));
-    navigator.registerPages([{ name: Routes.register, screen: () => null, binding: RegisterBinding }]);
-    navigator.start(Routes.register);
-    const controller = registry.find(RegisterController, navigator.stack[0]);
-    await vi.waitFor(() => expect(showErrorTopSnackBar).toHaveBeenCalledWith('Places are unavailable'));
-    expect(controller.states).toEqual([]);
-  });
-
-  it("empties the cities and the chosen city before the new state's cities arrive", async () => {
-    places({ citiesDelay: 30 });
+  it('a pick of a state or of a city takes away the complaint about the missing one', async () => {
+    servePlaces();
     const controller = await openRegister();
+    await controller.submit();
+    controller.nameController.setText('Karim Shop');
+    controller.emailController.setText('karim@shop.test');
+    controller.phoneController.setText('0550123456');
+    controller.passwordController.setText('s3cret pass');
+    await controller.submit();
+    expect(controller.complaints.current.value?.field).toBe('state');
     await controller.updateState(State.fromJson(alger));
+    expect(controller.complaints.current.value).toBeNull();
+
+    await controller.submit();
+    expect(controller.complaints.current.value?.field).toBe('city');
     controller.updateCity(controller.cities[0]);
-    const sent = captureRequests();
-    const redraws: string[] = [];
-    controller.subscribe(
-      () => redraws.push(`cities:${controller.cities.length} city:${controller.selectedCity?.name ?? '-'}`),
-      'city_list',
-    );
+    expect(controller.complaints.current.value).toBeNull();
 
-    const changing = controller.updateState(State.fromJson(oran));
-    expect(controller.cities).toEqual([]);
+    // A new state drops the city picked: the press names it again, and a new pick clears it.
+    await controller.updateState(State.fromJson(oran));
+    await controller.submit();
+    expect(controller.complaints.current.value?.field).toBe('city');
+    await controller.updateState(State.fromJson(alger));
+    expect(controller.complaints.current.value).toBeNull();
     expect(controller.selectedCity).toBeNull();
-    expect(redraws).toEqual(['cities:0 city:-']);
-    await changing;
-
-    expect(sent.requests.map((r) => r.path)).toEqual(['/v1/country/states/31/cities']);
-    expect(controller.selectedState?.id).toBe(31);
-    expect(controller.cities.map((c) => c.name)).toEqual(['Es Senia']);
-    expect(redraws).toEqual(['cities:0 city:-', 'cities:1 city:-']);
-  });
-
-  it('choosing the state already chosen reloads nothing and keeps the city', async () => {
-    places();
-    const controller = await openRegister();
-    await controller.updateState(State.fromJson(alger));
-    controller.updateCity(controller.cities[1]);
-    const sent = captureRequests();
-    await controller.updateState(State.fromJson(alger));
-    expect(sent.requests).toEqual([]);
-    expect(controller.selectedCity?.name).toBe('Hydra');
-    expect(controller.cities).toHaveLength(2);
-  });
-
-  it('a failed cities request leaves the state unchanged for a retry by another state only', async () => {
-    places();
-    const controller = await openRegister();
-    server.use(http.get(api('v1/country/states/:id/cities'), () => refused(404, 'Unknown state')));
-    await controller.updateState(State.fromJson(oran));
-    expect(showErrorTopSnackBar).toHaveBeenCalledWith('Unknown state');
-    expect(controller.cities).toEqual([]);
-    expect(controller.selectedState?.id).toBe(31);
-    const sent = captureRequests();
-    await controller.updateState(State.fromJson(oran));
-    expect(sent.requests).toEqual([]);
-  });
-
-  it('keeps the cities of the last state chosen when an earlier answer comes late', async () => {
-    places();
-    const controller = await openRegister();
-    server.use(
-      http.get(api('v1/country/states/:id/cities'), async ({ params }) => {
-        await delay(Number(params.id) === 16 ? 60 : 5);
-        return ok({ records: citiesOf[Number(params.id)] });
-      }),
-    );
-    const first = controller.updateState(State.fromJson(alger));
-    const second = controller.updateState(State.fromJson(oran));
-    await Promise.all([first, second]);
-    expect(controller.selectedState?.id).toBe(31);
-    expect(controller.cities.map((c) => c.id)).toEqual([3101]);
   });
 });
 
 describe('RegisterController kind of shop', () => {
   it('redraws the kind-of-shop picker when a kind is chosen', async () => {
-    places();
+    servePlaces();
     const controller = await openRegister();
     const redraws = vi.fn();
     controller.subscribe(redraws, 'type_of_commerce');
@@ -165,7 +99,7 @@ describe('RegisterController kind of shop', () => {
 describe('RegisterController submit', () => {
   it('sends the seven fields in order, ids as decimal text and the kind of shop untranslated', async () => {
     setLocale('ar');
-    places();
+    servePlaces();
     const controller = await openRegister();
     await fillForm(controller);
     expect(controller.selectedTypeOfCommerce?.id).toBe('gsm_mobile');
@@ -202,7 +136,7 @@ describe('RegisterController submit', () => {
   ];
 
   it.each(missing)('without the $name a press sends nothing and shows nothing', async ({ clear }) => {
-    places();
+    servePlaces();
     const controller = await openRegister();
     await fillForm(controller);
     expect(controller.enabledSubmit).toBe(true);
@@ -216,7 +150,7 @@ describe('RegisterController submit', () => {
   });
 
   it('a second press while the request runs is ignored', async () => {
-    places();
+    servePlaces();
     const controller = await openRegister();
     await fillForm(controller);
     server.use(
@@ -248,7 +182,7 @@ describe('RegisterController submit', () => {
     },
   ])('$name and keeps the form', async ({ reply, text, logged }) => {
     const log = watchLog();
-    places();
+    servePlaces();
     const controller = await openRegister();
     await fillForm(controller);
     server.use(http.post(api('v1/auth/register'), reply));

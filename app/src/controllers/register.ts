@@ -1,37 +1,24 @@
 import { reportFailure } from '../feedback/failures';
-import { Controller, Rx } from '../kernel';
-import { City } from '../models/city';
+import { Rx } from '../kernel';
 import { JsonReader } from '../models/json-reader';
-import { State } from '../models/state';
 import { typeOfCommerceList, type TypeOfCommerce } from '../models/type-of-commerce';
 import { AuthRepo } from '../repositories/auth';
-import { CountryRepo } from '../repositories/country';
 import { openRoute } from '../navigation/guard';
 import { tr, type TranslationKey } from '../utils/locale';
 import { Routes } from '../navigation/routes';
 import { FieldComplaints } from './field-complaints';
+import { PlaceFormController } from './place-form-controller';
 
-export class RegisterController extends Controller<'state_list' | 'city_list' | 'type_of_commerce'> {
+export class RegisterController extends PlaceFormController<'type_of_commerce'> {
   readonly nameController = this.textInput();
   readonly passwordController = this.textInput();
   readonly emailController = this.textInput();
   readonly phoneController = this.textInput();
   readonly authRepo = new AuthRepo();
-  readonly countryRepo = new CountryRepo();
   readonly typeOfCommerceList: readonly TypeOfCommerce[] = typeOfCommerceList();
-  states: readonly State[] = [];
-  selectedState: State | null = null;
-  cities: readonly City[] = [];
-  selectedCity: City | null = null;
   selectedTypeOfCommerce: TypeOfCommerce | null = null;
   readonly isLoading = new Rx(false);
   readonly complaints = new FieldComplaints();
-
-  /** Each state choice and each cities request outdates the ones before it. */
-  private stateChoice = 0;
-  private citiesRequest = 0;
-  /** The state whose cities are on their way, while they are. */
-  private pendingState: State | null = null;
 
   override onInit(): void {
     this.complaints.watch(
@@ -44,52 +31,8 @@ export class RegisterController extends Controller<'state_list' | 'city_list' | 
     super.onInit();
   }
 
-  async getStates(): Promise<void> {
-    try {
-      const response = await this.countryRepo.getStates();
-      this.states = new JsonReader('states', response.body).list('records', State.fromJson);
-      this.update(['state_list']);
-    } catch (error) {
-      reportFailure(error);
-    }
-  }
-
-  async getCities(state: State): Promise<void> {
-    const request = ++this.citiesRequest;
-    try {
-      const response = await this.countryRepo.getCities(state);
-      const cities = new JsonReader('cities', response.body).list('records', City.fromJson);
-      // The cities of a state the user has since left would sit under the wrong state.
-      if (request !== this.citiesRequest) return;
-      this.cities = cities;
-      this.update(['city_list']);
-    } catch (error) {
-      reportFailure(error);
-    }
-  }
-
-  async updateState(state: State | null): Promise<void> {
-    const choice = ++this.stateChoice;
+  protected override placePicked(): void {
     this.complaints.clear();
-    const shown = this.pendingState ?? this.selectedState;
-    if (state && state.id !== shown?.id) {
-      this.cities = [];
-      this.selectedCity = null;
-      // The city drop-down must not keep showing a city of the previous state meanwhile.
-      this.update(['city_list']);
-      this.pendingState = state;
-      await this.getCities(state);
-      if (choice !== this.stateChoice) return;
-    }
-    this.pendingState = null;
-    this.selectedState = state;
-    this.update(['state_list']);
-  }
-
-  updateCity(city: City | null): void {
-    this.selectedCity = city;
-    this.complaints.clear();
-    this.update(['city_list']);
   }
 
   updateTypeOfCommerce(typeOfCommerce: TypeOfCommerce | null): void {

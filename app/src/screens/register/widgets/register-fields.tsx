@@ -1,61 +1,14 @@
-import {
-  MdAlternateEmail,
-  MdBusiness,
-  MdHomeWork,
-  MdLocationCity,
-  MdOutlinePerson,
-  MdPhone,
-} from 'react-icons/md';
+import { MdAlternateEmail, MdBusiness, MdOutlinePerson, MdPhone } from 'react-icons/md';
 import type { RegisterController } from '../../../controllers/register';
 import { useRx, useUpdate } from '../../../kernel';
-import type { City } from '../../../models/city';
-import type { State } from '../../../models/state';
 import type { TypeOfCommerce } from '../../../models/type-of-commerce';
 import { tr } from '../../../utils/locale';
 import { AppColors } from '../../../utils/theme';
 import { CustomTextField } from '../../../widgets/custom-text-field';
 import { PasswordField } from '../../../widgets/password-field';
+import { CityDropdown, StateDropdown } from '../../../widgets/place-dropdowns';
 import { SearchableDropdown } from '../../../widgets/searchable-dropdown';
 import styles from '../register-screen.module.css';
-
-const placeName = (place: State | City) => place.name;
-const placeKey = (place: State | City) => place.id;
-
-function StateDropdown({ controller }: { controller: RegisterController }) {
-  useUpdate(controller, 'state_list');
-  return (
-    <SearchableDropdown<State>
-      items={controller.states}
-      value={controller.selectedState}
-      itemLabel={placeName}
-      itemKey={placeKey}
-      onChanged={(state) => void controller.updateState(state)}
-      hint={tr('state')}
-      icon={MdLocationCity}
-      searchHint={tr('search_for_the_state')}
-      textColor={AppColors.white}
-      testId="register-state"
-    />
-  );
-}
-
-function CityDropdown({ controller }: { controller: RegisterController }) {
-  useUpdate(controller, 'city_list');
-  return (
-    <SearchableDropdown<City>
-      items={controller.cities}
-      value={controller.selectedCity}
-      itemLabel={placeName}
-      itemKey={placeKey}
-      onChanged={(city) => controller.updateCity(city)}
-      hint={tr('city')}
-      icon={MdHomeWork}
-      searchHint={tr('search_for_the_city')}
-      textColor={AppColors.white}
-      testId="register-city"
-    />
-  );
-}
 
 function TypeOfCommerceDropdown({ controller }: { controller: RegisterController }) {
   useUpdate(controller, 'type_of_commerce');
@@ -128,11 +81,11 @@ export function RegisterFields({ controller }: { controller: RegisterController 
       />
       <div className={styles.places}>
         <div className={styles.place}>
-          <StateDropdown controller={controller} />
+          <StateDropdown form={controller} testId="register-state" />
           <PickComplaint text={complaintFor('state')} testId="register-state-error" />
         </div>
         <div className={styles.place}>
-          <CityDropdown controller={controller} />
+          <CityDropdown form={controller} testId="register-city" />
           <PickComplaint text={complaintFor('city')} testId="register-city-error" />
         </div>
       </div>
