@@ -1,9 +1,7 @@
 import { Controller, registry, Rx, type RouteEntry } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../feedback/snack-bars';
-import { backFrom } from './go-back';
 import { RootController } from './root';
+import { submitForm } from './submit-form';
 import { syncUserOrFail } from './sync-user';
 
 /** A retailer enters the invitation code of the wholesaler he buys through; owned by its sheet. */
@@ -18,20 +16,13 @@ export class AddInvitationCodeController extends Controller<never> {
     super();
   }
 
-  async submit(): Promise<void> {
-    const code = this.invitationCodeController.text;
-    if (code === '' || this.isLoading.value) return;
-    this.isLoading.set(true);
-    try {
-      const response = await this.profileRepo.acceptInvitation(code);
+  submit(): Promise<void> {
+    return submitForm(this.isLoading, {
+      ready: this.invitationCodeController.text !== '',
+      send: () => this.profileRepo.acceptInvitation(this.invitationCodeController.text),
       // The refreshed record drops the account screen's "add invitation code" row.
-      await syncUserOrFail(this.rootController);
-      showSuccessTopSnackBar(response.message);
-      backFrom(this.sheet);
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      this.isLoading.set(false);
-    }
+      afterwards: () => syncUserOrFail(this.rootController),
+      closes: this.sheet,
+    });
   }
 }

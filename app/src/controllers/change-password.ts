@@ -1,8 +1,6 @@
 import { Controller, Rx } from '../kernel';
-import { backFrom } from './go-back';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../feedback/snack-bars';
+import { submitForm } from './submit-form';
 
 /** The password change; optionally signs every other device out. */
 export class ChangePasswordController extends Controller<never> {
@@ -27,22 +25,17 @@ export class ChangePasswordController extends Controller<never> {
     this.logoutOtherDevices.set(!this.logoutOtherDevices.value);
   }
 
-  async submit(): Promise<void> {
-    if (!this.enabledSubmit) return;
-    this.isLoading.set(true);
-    try {
-      const response = await this.profileRepo.changePassword({
-        currentPassword: this.currentPasswordController.text,
-        logoutOtherDevices: this.logoutOtherDevices.value,
-        newPassword: this.newPasswordController.text,
-        newPasswordConfirmation: this.confirmNewPasswordController.text,
-      });
-      showSuccessTopSnackBar(response.message);
-      backFrom(this.route);
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      this.isLoading.set(false);
-    }
+  submit(): Promise<void> {
+    return submitForm(this.isLoading, {
+      ready: this.enabledSubmit,
+      send: () =>
+        this.profileRepo.changePassword({
+          currentPassword: this.currentPasswordController.text,
+          logoutOtherDevices: this.logoutOtherDevices.value,
+          newPassword: this.newPasswordController.text,
+          newPasswordConfirmation: this.confirmNewPasswordController.text,
+        }),
+      closes: this.route,
+    });
   }
 }

@@ -1,11 +1,9 @@
 import { Controller, digitsOnly, maxLength, registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../feedback/snack-bars';
 import { tr, type TranslationKey } from '../utils/locale';
 import { FieldComplaints, type FieldCheck } from './field-complaints';
-import { backFrom } from './go-back';
 import { RootController } from './root';
+import { submitForm } from './submit-form';
 import { syncUserOrFail } from './sync-user';
 
 /** Every purchase PIN code has exactly this many digits: the send-money sheet sends no fewer. */
@@ -46,26 +44,19 @@ export class ChangePinCodeController extends Controller<never> {
     );
   }
 
-  async submit(): Promise<void> {
-    if (!this.enabledSubmit) {
-      if (!this.isLoading.value) this.complainAboutInput();
-      return;
-    }
-    this.isLoading.set(true);
-    try {
-      const response = await this.profileRepo.changePinCode({
-        currentPinCode: this.isSetupMode ? '' : this.currentPinCodeController.text,
-        newPinCode: this.newPinCodeController.text,
-        newPinCodeConfirmation: this.confirmNewPinCodeController.text,
-      });
-      await syncUserOrFail(this.rootController);
-      showSuccessTopSnackBar(response.message);
-      backFrom(this.route);
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      this.isLoading.set(false);
-    }
+  submit(): Promise<void> {
+    return submitForm(this.isLoading, {
+      ready: this.enabledSubmit,
+      complain: () => this.complainAboutInput(),
+      send: () =>
+        this.profileRepo.changePinCode({
+          currentPinCode: this.isSetupMode ? '' : this.currentPinCodeController.text,
+          newPinCode: this.newPinCodeController.text,
+          newPinCodeConfirmation: this.confirmNewPinCodeController.text,
+        }),
+      afterwards: () => syncUserOrFail(this.rootController),
+      closes: this.route,
+    });
   }
 
   /**

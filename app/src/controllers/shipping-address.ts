@@ -1,10 +1,8 @@
 import { registry, Rx } from '../kernel';
 import { ProfileRepo } from '../repositories/profile';
-import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../feedback/snack-bars';
-import { backFrom } from './go-back';
 import { PlaceFormController } from './place-form-controller';
 import { RootController } from './root';
+import { submitForm } from './submit-form';
 import { syncUserOrFail } from './sync-user';
 
 /** The delivery address of shop products: a free text, a state and one of its cities. */
@@ -35,22 +33,18 @@ export class ShippingAddressController extends PlaceFormController {
     );
   }
 
-  async submit(): Promise<void> {
-    if (!this.enabledSubmit) return;
-    this.isLoading.set(true);
-    try {
-      const response = await this.profileRepo.updateShippingAddress(
-        this.selectedCity!,
-        this.fullAddressController.text,
-        this.selectedState!,
-      );
-      await syncUserOrFail(this.rootController);
-      backFrom(this.route);
-      showSuccessTopSnackBar(response.message);
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      this.isLoading.set(false);
-    }
+  submit(): Promise<void> {
+    return submitForm(this.isLoading, {
+      ready: this.enabledSubmit,
+      send: () =>
+        this.profileRepo.updateShippingAddress(
+          this.selectedCity!,
+          this.fullAddressController.text,
+          this.selectedState!,
+        ),
+      // The refreshed record carries the address to the cart's block and its checkout.
+      afterwards: () => syncUserOrFail(this.rootController),
+      closes: this.route,
+    });
   }
 }

@@ -3,9 +3,8 @@ import { JsonReader } from '../models/json-reader';
 import { TicketIssue } from '../models/ticket';
 import { TicketRepo } from '../repositories/ticket';
 import { reportFailure } from '../feedback/failures';
-import { showSuccessTopSnackBar } from '../feedback/snack-bars';
-import { backFrom } from './go-back';
 import { TicketController } from './ticket';
+import { submitForm } from './submit-form';
 
 /** A new support ticket: subject, kind of issue and text. The list route lies below it. */
 export class TicketCreateController extends Controller<'ticket_issues_list'> {
@@ -51,22 +50,17 @@ export class TicketCreateController extends Controller<'ticket_issues_list'> {
     );
   }
 
-  async submit(): Promise<void> {
-    if (!this.enabledSubmit) return;
-    this.isLoading.set(true);
-    try {
-      const response = await this.ticketRepo.store(
-        this.contentController.text,
-        this.subjectController.text,
-        this.selectedTicketIssue!.id,
-      );
-      await this.ticketController.getRecords();
-      backFrom(this.route);
-      showSuccessTopSnackBar(response.message);
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      this.isLoading.set(false);
-    }
+  submit(): Promise<void> {
+    return submitForm(this.isLoading, {
+      ready: this.enabledSubmit,
+      send: () =>
+        this.ticketRepo.store(
+          this.contentController.text,
+          this.subjectController.text,
+          this.selectedTicketIssue!.id,
+        ),
+      afterwards: () => this.ticketController.getRecords(),
+      closes: this.route,
+    });
   }
 }
