@@ -3,9 +3,8 @@ import { ChangePasswordController } from '../../controllers/change-password';
 import { useController, useRx } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
-import { CustomTextButton } from '../../widgets/custom-text-button';
 import { PasswordField } from '../../widgets/password-field';
-import { AccountPage } from '../my-account/widgets/account-page';
+import { AccountFormButton, AccountPage } from '../my-account/widgets/account-page';
 import styles from './change-password-screen.module.css';
 
 function LogoutOtherDevices({ controller }: { controller: ChangePasswordController }) {
@@ -23,31 +22,6 @@ function LogoutOtherDevices({ controller }: { controller: ChangePasswordControll
       </span>
       <span>{tr('logout_other_devices')}</span>
     </label>
-  );
-}
-
-function SubmitButton({
-  controller,
-  label,
-  testId,
-}: {
-  controller: ChangePasswordController;
-  label: string;
-  testId: string;
-}) {
-  const isLoading = useRx(controller.isLoading);
-  return (
-    <CustomTextButton
-      className={styles.submit}
-      label={label}
-      icon={MdOutlineShield}
-      labelColor={AppColors.black}
-      backgroundColor={AppColors.white}
-      block={false}
-      isLoading={isLoading}
-      onPressed={() => controller.submit()}
-      testId={testId}
-    />
   );
 }
 
@@ -83,7 +57,13 @@ export default function ChangePasswordScreen() {
       />
       <LogoutOtherDevices controller={controller} />
       <div className={styles.gap} />
-      <SubmitButton controller={controller} label={tr('change_password')} testId="change-password-submit" />
+      <AccountFormButton
+        label={tr('change_password')}
+        icon={MdOutlineShield}
+        isLoading={controller.isLoading}
+        onPressed={() => controller.submit()}
+        testId="change-password-submit"
+      />
     </AccountPage>
   );
 }

@@ -3,9 +3,8 @@ import { ChangePinCodeController } from '../../controllers/change-pin-code';
 import { useController, useRx, type TextInputState } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
-import { CustomTextButton } from '../../widgets/custom-text-button';
 import { CustomTextField } from '../../widgets/custom-text-field';
-import { AccountPage } from '../my-account/widgets/account-page';
+import { AccountFormButton, AccountPage } from '../my-account/widgets/account-page';
 import styles from '../change-password/change-password-screen.module.css';
 
 function PinCodeField({
@@ -30,23 +29,6 @@ function PinCodeField({
       autoComplete="off"
       errorText={errorText}
       testId={testId}
-    />
-  );
-}
-
-function SubmitButton({ controller, label }: { controller: ChangePinCodeController; label: string }) {
-  const isLoading = useRx(controller.isLoading);
-  return (
-    <CustomTextButton
-      className={styles.submit}
-      label={label}
-      icon={MdLockReset}
-      labelColor={AppColors.black}
-      backgroundColor={AppColors.white}
-      block={false}
-      isLoading={isLoading}
-      onPressed={() => controller.submit()}
-      testId="change-pin-code-submit"
     />
   );
 }
@@ -85,7 +67,13 @@ export default function ChangePinCodeScreen() {
         testId="change-pin-code-confirm"
       />
       <div className={styles.gap} />
-      <SubmitButton controller={controller} label={title} />
+      <AccountFormButton
+        label={title}
+        icon={MdLockReset}
+        isLoading={controller.isLoading}
+        onPressed={() => controller.submit()}
+        testId="change-pin-code-submit"
+      />
     </AccountPage>
   );
 }

@@ -1,30 +1,12 @@
 import { MdLocationOn, MdMap } from 'react-icons/md';
 import { ShippingAddressController } from '../../controllers/shipping-address';
-import { useController, useRx } from '../../kernel';
+import { useController } from '../../kernel';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
-import { CustomTextButton } from '../../widgets/custom-text-button';
 import { CustomTextField } from '../../widgets/custom-text-field';
 import { CityDropdown, StateDropdown } from '../../widgets/place-dropdowns';
-import { AccountPage } from '../my-account/widgets/account-page';
+import { AccountFormButton, AccountPage } from '../my-account/widgets/account-page';
 import styles from './shipping-address-screen.module.css';
-
-function SaveButton({ controller }: { controller: ShippingAddressController }) {
-  const isLoading = useRx(controller.isLoading);
-  return (
-    <CustomTextButton
-      className={styles.submit}
-      label={tr('save')}
-      icon={MdLocationOn}
-      labelColor={AppColors.black}
-      backgroundColor={AppColors.white}
-      block={false}
-      isLoading={isLoading}
-      onPressed={() => controller.submit()}
-      testId="shipping-address-save"
-    />
-  );
-}
 
 /** Where shop products are delivered: a full address, a state and one of its cities. */
 export default function ShippingAddressScreen() {
@@ -48,7 +30,13 @@ export default function ShippingAddressScreen() {
       <div className={styles.gapSmall} />
       <CityDropdown form={controller} testId="shipping-address-city" />
       <div className={styles.gap} />
-      <SaveButton controller={controller} />
+      <AccountFormButton
+        label={tr('save')}
+        icon={MdLocationOn}
+        isLoading={controller.isLoading}
+        onPressed={() => controller.submit()}
+        testId="shipping-address-save"
+      />
     </AccountPage>
   );
 }

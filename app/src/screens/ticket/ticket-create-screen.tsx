@@ -1,13 +1,12 @@
 import { MdBugReport, MdComment, MdConfirmationNumber, MdSubject } from 'react-icons/md';
 import { TicketCreateController } from '../../controllers/ticket-create';
-import { useController, useRx, useUpdate } from '../../kernel';
+import { useController, useUpdate } from '../../kernel';
 import type { TicketIssue } from '../../models/ticket';
 import { tr, useLocale } from '../../utils/locale';
 import { AppColors } from '../../utils/theme';
-import { CustomTextButton } from '../../widgets/custom-text-button';
 import { CustomTextField } from '../../widgets/custom-text-field';
 import { SearchableDropdown } from '../../widgets/searchable-dropdown';
-import { AccountPage } from '../my-account/widgets/account-page';
+import { AccountFormButton, AccountPage } from '../my-account/widgets/account-page';
 import styles from './ticket-create-screen.module.css';
 
 function IssueDropdown({ controller }: { controller: TicketCreateController }) {
@@ -24,23 +23,6 @@ function IssueDropdown({ controller }: { controller: TicketCreateController }) {
       searchHint={tr('search_for_the_ticket_issue')}
       textColor={AppColors.white}
       testId="ticket-create-issue"
-    />
-  );
-}
-
-function CreateButton({ controller }: { controller: TicketCreateController }) {
-  const isLoading = useRx(controller.isLoading);
-  return (
-    <CustomTextButton
-      className={styles.submit}
-      label={tr('create_ticket')}
-      icon={MdConfirmationNumber}
-      labelColor={AppColors.black}
-      backgroundColor={AppColors.white}
-      block={false}
-      isLoading={isLoading}
-      onPressed={() => controller.submit()}
-      testId="ticket-create-submit"
     />
   );
 }
@@ -67,7 +49,13 @@ export default function TicketCreateScreen() {
         textColor={AppColors.white}
         testId="ticket-create-content"
       />
-      <CreateButton controller={controller} />
+      <AccountFormButton
+        label={tr('create_ticket')}
+        icon={MdConfirmationNumber}
+        isLoading={controller.isLoading}
+        onPressed={() => controller.submit()}
+        testId="ticket-create-submit"
+      />
     </AccountPage>
   );
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { IconType } from 'react-icons';
+import { useRx, type Rx } from '../../../kernel';
 import { AppColors } from '../../../utils/theme';
 import { CustomAppBar } from '../../../widgets/custom-app-bar';
+import { CustomTextButton } from '../../../widgets/custom-text-button';
 import styles from './account-page.module.css';
 
 export interface FloatingAction {
@@ -50,5 +52,32 @@ export function AccountPage({
         </button>
       )}
     </div>
+  );
+}
+
+export interface AccountFormButtonProps {
+  label: string;
+  icon: IconType;
+  /** Followed here, so that only the button redraws when the form's request starts or ends. */
+  isLoading: Rx<boolean>;
+  onPressed: () => Promise<unknown>;
+  testId: string;
+}
+
+/** The centred main button of a form on an account page: white, a progress circle while it sends. */
+export function AccountFormButton({ label, icon, isLoading, onPressed, testId }: AccountFormButtonProps) {
+  const loading = useRx(isLoading);
+  return (
+    <CustomTextButton
+      className={styles.submit}
+      label={label}
+      icon={icon}
+      labelColor={AppColors.black}
+      backgroundColor={AppColors.white}
+      block={false}
+      isLoading={loading}
+      onPressed={onPressed}
+      testId={testId}
+    />
   );
 }
