@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { folderCycles, importCycles } from './test/import-graph';
+import { mayHoldSql, sqlIn } from './test/sql-outside-stores';
 
 const src = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(src, '..', '..');
@@ -225,6 +226,82 @@ describe('server folders', () => {
     },
   ])('$name', ({ files, folders, fileRings }) => {
     expect(ringsOf(files)).toEqual({ folders, files: fileRings });
+  });
+});
+
+/**
+ * The modules that still run their own statements, until each moves them into the store of its
+ * table group. The list only shrinks: a module named here that holds no SQL any more fails too.
+ */
+const SQL_NOT_YET_IN_STORES: readonly string[] = [
+  'commerce/cart.ts',
+  'commerce/catalogue.ts',
+  'commerce/checkout.ts',
+  'commerce/clients.ts',
+  'commerce/context.ts',
+  'commerce/customer-numbers.ts',
+  'commerce/duplicates.ts',
+  'commerce/home.ts',
+  'commerce/idempotency.ts',
+  'commerce/ledger.ts',
+  'commerce/media.ts',
+  'commerce/operators.ts',
+  'commerce/order-views.ts',
+  'commerce/orders.ts',
+  'commerce/redemption.ts',
+  'commerce/till.ts',
+  'commerce/wallet.ts',
+  'dev/scenarios.ts',
+  'seed/accounts.ts',
+  'seed/commerce.ts',
+  'seed/index.ts',
+  'seed/order-notifications.ts',
+  'seed/redate.ts',
+];
+
+describe('server data access', () => {
+  const server = path.join(repoRoot, 'server', 'src');
+
+  /** Each module under `root` outside the stores that prepares, runs or holds SQL, with what it does. */
+  function sqlOutsideStores(root: string): Record<string, string> {
+    const found: Record<string, string> = {};
+    for (const file of modulesUnder(root)) {
+      const relative = path.relative(root, file).split(path.sep).join('/');
+      // Tests read the stored rows back on their own connections.
+      if (relative.split('/').includes('tests') || mayHoldSql(relative)) continue;
+      const sql = sqlIn(file);
+      if (sql) found[relative] = sql;
+    }
+    return found;
+  }
+
+  it('nothing outside the stores and the engine prepares, runs or holds SQL', () => {
+    expect(Object.keys(sqlOutsideStores(server)).sort()).toEqual([...SQL_NOT_YET_IN_STORES].sort());
+  });
+
+  it('finds a route that prepares SQL, SQL text in a view, and passes the stores, the engine and a pattern match', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sql-outside-'));
+    const files: Record<string, string> = {
+      'support/ticket-routes.ts': "export const one = (db) => db\n  .prepare('SELECT 1').get();\n",
+      'accounts/profile-routes.ts': 'export const change = (db, f) => db.transaction(f)();\n',
+      'commerce/order-views.ts': 'export const LINES = `SELECT id\n  FROM order_lines WHERE order_id = ?`;\n',
+      'seed/redate.ts': "export const shift = 'UPDATE orders SET created_at = ?';\n",
+      'support/ticket-store.ts': "export const s = (db) => db.prepare('SELECT * FROM tickets');\n",
+      'support/list-tasks.ts': "export const columns = 'SELECT t.id FROM tickets t';\n",
+      'db/index.ts': "export const open = (db) => db.pragma('journal_mode = WAL');\n",
+      'http/auth.ts': 'export const bearer = (h) => /^Bearer\\s+(\\S+)$/i.exec(h);\n',
+      'accounts/mail.ts': '// Sent after the INSERT INTO mailbox commits.\nexport const sent = true;\n',
+    };
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      writeFileSync(path.join(dir, name), text);
+    }
+    expect(sqlOutsideStores(dir)).toEqual({
+      'support/ticket-routes.ts': '.prepare(',
+      'accounts/profile-routes.ts': '.transaction(',
+      'commerce/order-views.ts': 'SELECT id FROM',
+      'seed/redate.ts': 'UPDATE orders SET',
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { LogoutForm, PasswordResetForm, PinCodeCheckForm, VerificationForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../db/store.js';
 import { checkSecret, clearFailures } from '../auth/attempts.js';
 import { hashSecret, newToken, verifySecret } from '../auth/secrets.js';
 import { limited, perSession } from '../http/limits.js';
@@ -99,7 +100,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     // Before the pending registration is made again, which would otherwise start the count over.
     assertCodeAllowed(db, email);
     const passwordHash = await hashSecret(password);
-    const id = db.transaction(() => {
+    const id = inTransaction(db, () => {
       // An earlier registration that was never verified gives way to the new one.
       for (const staleId of users.pendingWithContact(email, phone)) users.removePending(staleId);
       assertContactFree(db, email, phone);
@@ -114,7 +115,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         cityId,
         status: 'pending',
       });
-    })();
+    });
     const token = await sendCode(db, mailer, { id, email, name }, 'register', request.locale);
     return ok(translate(request.locale, 'register.code_sent', { email }), { token });
   });
@@ -123,7 +124,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const { token, code } = readForm(VerificationForm, request.body);
     // Checked on its own so that a wrong code is counted even though the request is refused.
     const checked = checkCode(db, token, code);
-    const result = db.transaction(() => {
+    const result = inTransaction(db, () => {
       if (checked.purpose === 'register') {
         const user = users.byId(checked.userId);
         if (user && users.activate(user.id)) {
@@ -133,7 +134,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         return { case: 'register' as const };
       }
       return { case: 'resetPasswords' as const, token: issueResetToken(db, checked.userId) };
-    })();
+    });
     const message = result.case === 'register' ? 'verify.registered' : 'verify.reset_allowed';
     return ok(translate(request.locale, message), result);
   });
@@ -151,13 +152,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const { token, newPassword: password, newPasswordConfirmation: confirmation } = form;
     confirmed(password, confirmation, 'new_password');
     const passwordHash = await hashSecret(password);
-    db.transaction(() => {
+    inTransaction(db, () => {
       const userId = consumeResetToken(db, token);
       users.setPasswordHash(userId, passwordHash);
       // Whoever knew the old password is signed out everywhere.
       revokeOtherTokens(db, userId, null);
       clearFailures(db, userId, 'password');
-    })();
+    });
     return ok(translate(request.locale, 'reset.done'));
   });
 

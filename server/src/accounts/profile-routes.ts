@@ -1,5 +1,6 @@
 import { InvitationForm, PasswordChangeForm, ShippingAddressForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../db/store.js';
 import { checkSecret } from '../auth/attempts.js';
 import { hashSecret, verifySecret } from '../auth/secrets.js';
 import { revokeOtherTokens } from '../auth/sessions.js';
@@ -39,7 +40,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/v1/profile/delete-account', auth, async (request) => {
     const user = currentUser(request);
-    db.transaction(() => users.deleteAccount(user.id))();
+    inTransaction(db, () => users.deleteAccount(user.id));
     return ok(translate(request.locale, 'account.deleted'));
   });
 
@@ -60,10 +61,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       () => verifySecret(current, stored),
     );
     const passwordHash = await hashSecret(password);
-    db.transaction(() => {
+    inTransaction(db, () => {
       users.setPasswordHash(user.id, passwordHash);
       if (logoutOthers) revokeOtherTokens(db, user.id, user.tokenId);
-    })();
+    });
     return ok(translate(request.locale, logoutOthers ? 'password.changed_logged_out' : 'password.changed'));
   });
 

@@ -5,25 +5,13 @@ import { pick, translate } from '../http/messages.js';
 import { ok } from '../http/reply.js';
 import { optStr } from '../http/validate.js';
 import { linkDevice } from '../notifications/devices.js';
-
-type SettingsRow = Record<string, unknown> & {
-  default_country: string;
-  default_timezone: string;
-  default_currency: string;
-  digital_max_quantity: number;
-  app_email: string;
-  app_phone_number: string;
-  whatsapp_number: string | null;
-  privacy_policy_url: string | null;
-  terms_and_conditions_url: string | null;
-};
+import { settingsStore } from './settings-store.js';
 
 export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const read = db.prepare('SELECT * FROM app_settings WHERE id = 1');
 
   app.get('/v1/settings', { preHandler: app.optionalAuth }, async (request) => {
-    const s = read.get() as SettingsRow;
+    const s = settingsStore(db).read();
     const user = request.user;
     // The app names its push device at every start: keep the signed-in user's messages going to it.
     const deviceToken = optStr(request.query, 'device_token', { max: 300 });

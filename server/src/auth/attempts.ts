@@ -1,7 +1,7 @@
-import crypto from 'node:crypto';
 import os from 'node:os';
 import type { Database } from '../db/index.js';
-import { storeOf } from '../db/store.js';
+import { inTransaction } from '../db/store.js';
+import { type AttemptRow, type SecretKind, attemptsStore } from './attempts-store.js';
 import { ApiError } from '../http/errors.js';
 import type { MessageKey } from '../http/messages.js';
 
@@ -15,7 +15,7 @@ const RECHECK_MS = 25;
  */
 export const COMPARISON_MS = 1000;
 
-export type SecretKind = 'pin_code' | 'password';
+export type { SecretKind };
 
 /**
  * How many failures a window allows. Passwords are guessed by strangers, so they are counted per
@@ -30,44 +30,9 @@ const LIMITS: Record<SecretKind, { perAddress: number; perAccount: number }> = {
 
 const HOST = os.hostname();
 
-type Row = {
-  id: number;
-  address: string;
-  at_ms: number;
-  settled: 0 | 1;
-  holder_host: string | null;
-  holder_pid: number | null;
-  holder_run: string | null;
-};
-
-function prepare(db: Database) {
-  return {
-    /** Names this connection's places: a process id alone may come back after a restart. */
-    run: crypto.randomUUID(),
-    /** The places of this connection's comparisons still running. */
-    running: new Set<number>(),
-    rows: db.prepare(
-      `SELECT id, address, at_ms, settled, holder_host, holder_pid, holder_run
-         FROM auth_failures WHERE user_id = ? AND kind = ?`,
-    ),
-    hold: db.prepare(
-      `INSERT INTO auth_failures (user_id, kind, address, at_ms, settled, holder_host, holder_pid, holder_run)
-       VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
-    ),
-    settle: db.prepare('UPDATE auth_failures SET settled = 1 WHERE id = ?'),
-    release: db.prepare('DELETE FROM auth_failures WHERE id = ?'),
-    releaseRun: db.prepare('DELETE FROM auth_failures WHERE holder_run = ? AND settled = 0'),
-    forgetOld: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND at_ms <= ?'),
-    clearAddress: db.prepare(
-      'DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND address = ? AND id < ?',
-    ),
-    clearAccount: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND id < ?'),
-    clear: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ?'),
-  };
-}
-
-const statements = storeOf(prepare);
-type Store = ReturnType<typeof prepare>;
+const statements = attemptsStore;
+type Store = ReturnType<typeof attemptsStore>;
+type Row = AttemptRow;
 
 function processEnded(pid: number): boolean {
   try {
@@ -118,9 +83,9 @@ function count(rows: { row: Row; stands: string }[], limit: number): Counts {
 function counts(db: Database, userId: number, kind: SecretKind, address: string, now: number) {
   const st = statements(db);
   const limit = LIMITS[kind];
-  st.forgetOld.run(userId, kind, now - FAILURE_WINDOW_MS);
-  const rows = (st.rows.all(userId, kind) as Row[]).map((row) => ({ row, stands: standing(st, row, now) }));
-  for (const { row, stands } of rows) if (stands === 'gone') st.release.run(row.id);
+  st.forgetOld(userId, kind, now - FAILURE_WINDOW_MS);
+  const rows = st.rows(userId, kind).map((row) => ({ row, stands: standing(st, row, now) }));
+  for (const { row, stands } of rows) if (stands === 'gone') st.release(row.id);
   return {
     mine: count(
       rows.filter((r) => r.row.address === address),
@@ -176,27 +141,31 @@ type Verdict = { locked: ApiError } | { attempt: Attempt } | 'wait';
 function tryToHold(db: Database, userId: number, kind: SecretKind, address: string): Verdict {
   const st = statements(db);
   const limit = LIMITS[kind];
-  return db
-    .transaction((): Verdict => {
+  return inTransaction(
+    db,
+    (): Verdict => {
       const now = Date.now();
       const { mine, all } = counts(db, userId, kind, address, now);
       if (mine.failed >= limit.perAddress) return { locked: lockedFor(kind, mine.oldest, now) };
       if (all.failed >= limit.perAccount) return { locked: lockedFor(kind, all.oldest, now) };
       // Every free place is taken by a comparison still running: its outcome decides whether one is left.
       if (mine.taken >= limit.perAddress || all.taken >= limit.perAccount) return 'wait';
-      const id = Number(st.hold.run(userId, kind, address, now, HOST, process.pid, st.run).lastInsertRowid);
+      const id = st.hold(userId, kind, address, now, HOST, process.pid, st.run);
       st.running.add(id);
       return { attempt: { id, userId, kind, address } };
-    })
-    .immediate();
+    },
+    'immediate',
+  );
 }
 
 /** Tries left for the address after its failures settled, across both counts. */
 function triesLeft(db: Database, attempt: Attempt): number {
   const limit = LIMITS[attempt.kind];
-  const { mine, all } = db
-    .transaction(() => counts(db, attempt.userId, attempt.kind, attempt.address, Date.now()))
-    .immediate();
+  const { mine, all } = inTransaction(
+    db,
+    () => counts(db, attempt.userId, attempt.kind, attempt.address, Date.now()),
+    'immediate',
+  );
   return Math.max(0, Math.min(limit.perAddress - mine.failed, limit.perAccount - all.failed));
 }
 
@@ -238,21 +207,21 @@ export async function checkSecret(
     matched = await compare();
   } catch (error) {
     // Nothing was compared, so nothing was learnt: the place is simply given back.
-    if (letGo(db, attempt)) st.release.run(attempt.id);
+    if (letGo(db, attempt)) st.release(attempt.id);
     wake(userId, kind);
     throw error;
   }
   if (!letGo(db, attempt)) throw new Error('The server stopped while this secret was being compared.');
   if (matched) {
-    db.transaction(() => {
-      st.release.run(attempt.id);
-      if (LIMITS[kind].perAddress === LIMITS[kind].perAccount) st.clearAccount.run(userId, kind, attempt.id);
-      else st.clearAddress.run(userId, kind, address, attempt.id);
-    })();
+    inTransaction(db, () => {
+      st.release(attempt.id);
+      if (LIMITS[kind].perAddress === LIMITS[kind].perAccount) st.clearAccount(userId, kind, attempt.id);
+      else st.clearAddress(userId, kind, address, attempt.id);
+    });
     wake(userId, kind);
     return;
   }
-  st.settle.run(attempt.id);
+  st.settle(attempt.id);
   wake(userId, kind);
   const left = triesLeft(db, attempt);
   if (left === 0)
@@ -267,11 +236,11 @@ export async function checkSecret(
  */
 export function releasePlaces(db: Database): void {
   const st = statements(db);
-  st.releaseRun.run(st.run);
+  st.releaseRun(st.run);
   st.running.clear();
 }
 
 /** A new password ends every lock of the old one. */
 export function clearFailures(db: Database, userId: number, kind: SecretKind): void {
-  statements(db).clear.run(userId, kind);
+  statements(db).clear(userId, kind);
 }

@@ -15,3 +15,18 @@ export function storeOf<T>(prepare: (db: Database) => T): (db: Database) => T {
     return store;
   };
 }
+
+/**
+ * Runs `work` in one transaction, for the callers that compose several stores' calls into one
+ * change: they name the transaction here and never reach the engine's own. A transaction opened
+ * inside another joins it (as a savepoint). `immediate` takes the write lock at the start, for a
+ * read that decides a write.
+ */
+export function inTransaction<T>(
+  db: Database,
+  work: () => T,
+  mode: 'deferred' | 'immediate' = 'deferred',
+): T {
+  const transaction = db.transaction(work);
+  return mode === 'immediate' ? transaction.immediate() : transaction();
+}

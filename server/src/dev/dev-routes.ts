@@ -13,10 +13,13 @@ import {
 } from '../notifications/templates.js';
 import { ticketComments, ticketNumber } from '../support/ticket-json.js';
 import { emailField } from '../accounts/contact.js';
-import { devicesStore, linkDevice } from '../notifications/devices.js';
+import { linkDevice } from '../notifications/devices.js';
+import { devicesStore } from '../notifications/notification-store.js';
 import { scenarioRoutes } from './scenarios.js';
 import { placesStore } from '../users/places-store.js';
-import { verificationStore } from '../accounts/verification.js';
+import { verificationStore } from '../accounts/verification-store.js';
+import { inTransaction } from '../db/store.js';
+import { ticketStore } from '../support/ticket-store.js';
 
 const APP_ID = 'com.orvex.orvex';
 const TICKET_STATUSES: readonly TicketStatus[] = ['pending', 'processing', 'completed', 'canceled'];
@@ -94,16 +97,13 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   app.post('/admin/tickets/:id/status', admin, async (request) => {
     const id = idParam(request.params, 'id', 'ticket.not_found');
     const status = oneOf(request.body, 'status', TICKET_STATUSES);
-    const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
-      { user_id: number; status: TicketStatus } | undefined;
+    const ticket = ticketStore(db).owner(id);
     if (!ticket) throw new ApiError(404, 'ticket.not_found');
-    db.transaction(() => {
-      db.prepare(
-        "UPDATE tickets SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
-      ).run(status, id);
+    inTransaction(db, () => {
+      ticketStore(db).setStatus(id, status);
       if (status !== ticket.status)
         notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), status));
-    })();
+    });
     return ok(translate(request.locale, 'ticket.status_changed'), { id, status });
   });
 
@@ -111,29 +111,22 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const id = idParam(request.params, 'id', 'ticket.not_found');
     const comment = str(request.body, 'comment', { max: 5000, multiline: true });
     const requestedStaff = optInt(request.body, 'staff_id', { min: 1 });
-    const ticket = db.prepare('SELECT user_id, status FROM tickets WHERE id = ?').get(id) as
-      { user_id: number; status: TicketStatus } | undefined;
+    const ticket = ticketStore(db).owner(id);
     if (!ticket) throw new ApiError(404, 'ticket.not_found');
     const staff =
       requestedStaff === undefined ? placesStore(db).lastStaff() : placesStore(db).staff(requestedStaff);
     if (!staff) throw new ApiError(422, 'ticket.unknown_staff');
-    const commentId = db.transaction(() => {
-      const newId = Number(
-        db
-          .prepare('INSERT INTO ticket_comments (ticket_id, staff_id, content) VALUES (?, ?, ?)')
-          .run(id, staff.id, comment).lastInsertRowid,
-      );
+    const commentId = inTransaction(db, () => {
+      const newId = ticketStore(db).insertStaffComment(id, staff.id, comment);
       notify(db, ticket.user_id, ticketCommentNotification(id, ticketNumber(id), staff.name));
       // A reply to a new ticket means support has taken it up.
       if (ticket.status === 'pending') {
-        db.prepare("UPDATE tickets SET status = 'processing' WHERE id = ?").run(id);
+        ticketStore(db).takeUp(id);
         notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), 'processing'));
       }
-      db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-        id,
-      );
+      ticketStore(db).touch(id);
       return newId;
-    })();
+    });
     const added = ticketComments(db, id, ticket.user_id).find((c) => c.id === commentId);
     return ok(translate(request.locale, 'ticket.comment_added'), { comment: added });
   });

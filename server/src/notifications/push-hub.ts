@@ -1,5 +1,6 @@
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import { relayStore } from './notification-store.js';
 
 /** The message a registered device receives, shaped like a push-messaging delivery. */
 export type PushMessage = {
@@ -35,10 +36,7 @@ const KEEP_MS = 60_000;
  * message reads it straight after its commit; the others within a poll.
  */
 function tableRelay(db: Database): PushRelay {
-  const insert = db.prepare('INSERT INTO push_relay (device_token, message, at_ms) VALUES (?, ?, ?)');
-  const forget = db.prepare('DELETE FROM push_relay WHERE at_ms < ?');
-  const newer = db.prepare('SELECT id, device_token, message FROM push_relay WHERE id > ? ORDER BY id');
-  const last = db.prepare("SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'push_relay'), 0)");
+  const store = relayStore(db);
   const listeners = new Map<string, Set<Listener>>();
   let readUpTo = 0;
   let timer: NodeJS.Timeout | null = null;
@@ -47,7 +45,7 @@ function tableRelay(db: Database): PushRelay {
   const read = () => {
     // Inside a transaction this connection would read its own writes before they are committed.
     if (listeners.size === 0 || !db.open || db.inTransaction) return;
-    const rows = newer.all(readUpTo) as { id: number; device_token: string; message: string }[];
+    const rows = store.newer(readUpTo);
     for (const row of rows) {
       readUpTo = row.id;
       const set = listeners.get(row.device_token);
@@ -60,8 +58,8 @@ function tableRelay(db: Database): PushRelay {
   return {
     publish(deviceToken, message) {
       const now = Date.now();
-      forget.run(now - KEEP_MS);
-      insert.run(deviceToken, JSON.stringify(message), now);
+      store.forget(now - KEEP_MS);
+      store.insert(deviceToken, JSON.stringify(message), now);
       if (listeners.size > 0 && !soon) {
         soon = true;
         setImmediate(() => {
@@ -73,7 +71,7 @@ function tableRelay(db: Database): PushRelay {
     subscribe(deviceToken, listener) {
       if (listeners.size === 0) {
         // Messages sent while nobody here listened were for nobody here.
-        readUpTo = last.pluck().get() as number;
+        readUpTo = store.lastId();
         timer = setInterval(read, POLL_MS);
         timer.unref();
       }

@@ -7,7 +7,8 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { diffForHumans } from '../commerce/format.js';
 import { PAGE_SIZE } from '../http/reply.js';
 import { newest, ownedByUser as USER, type UserPage } from '../lists/pages.js';
-import { TICKET_COLUMNS, TICKET_JOIN, ticketJson, type TicketRow } from './ticket-json.js';
+import { ticketJson } from './ticket-json.js';
+import { TICKET_COLUMNS, TICKET_JOIN, type TicketRow } from './ticket-store.js';
 
 type Db = BetterSqlite3.Database;
 

@@ -4,6 +4,7 @@ import { pageAnswer } from '../lists/pages.js';
 import { currentUser } from '../http/auth.js';
 import { translate } from '../http/messages.js';
 import { parseSkip } from '../http/reply.js';
+import { notificationStore } from '../notifications/notification-store.js';
 import type { SupportListTasks } from './list-tasks.js';
 
 export async function notificationRoutes(
@@ -11,16 +12,13 @@ export async function notificationRoutes(
   { lists }: { lists: ListReader<SupportListTasks> },
 ): Promise<void> {
   const { db } = app;
-  const markRead = db.prepare(
-    "UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND read_at IS NULL",
-  );
 
   app.get('/v1/notifications', { preHandler: app.authenticate }, async (request, reply) => {
     const user = currentUser(request);
     const skip = parseSkip(request.query);
     const records = await lists.page('notifications', { userId: user.id, locale: request.locale, skip });
     // Opening the list (its first page) is what reading them means to the app's bell.
-    if (skip === 0) markRead.run(user.id);
+    if (skip === 0) notificationStore(db).markAllRead(user.id);
     return reply
       .type('application/json; charset=utf-8')
       .send(pageAnswer(translate(request.locale, 'ok'), records, skip));

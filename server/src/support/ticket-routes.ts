@@ -9,14 +9,8 @@ import { translate } from '../http/messages.js';
 import { ok, parseSkip } from '../http/reply.js';
 import { idParam, optStr, readForm } from '../http/validate.js';
 import type { SupportListTasks } from './list-tasks.js';
-import {
-  issueJson,
-  TICKET_SELECT,
-  ticketComments,
-  ticketJson,
-  ticketNumber,
-  type TicketRow,
-} from './ticket-json.js';
+import { issueJson, ticketComments, ticketJson, ticketNumber } from './ticket-json.js';
+import { ticketStore, type TicketRow } from './ticket-store.js';
 
 /** "from" and "to" filter by creation day ("2026-12-01"); the app sends "null" for no filter. */
 function dayBound(src: unknown, name: 'from' | 'to'): string | undefined {
@@ -29,8 +23,7 @@ function dayBound(src: unknown, name: 'from' | 'to'): string | undefined {
 }
 
 export function ownTicket(db: Database, ticketId: number, userId: number): TicketRow {
-  const row = db.prepare(`${TICKET_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(ticketId, userId) as
-    TicketRow | undefined;
+  const row = ticketStore(db).ownTicket(ticketId, userId);
   if (!row) throw new ApiError(404, 'ticket.not_found');
   return row;
 }
@@ -60,10 +53,7 @@ export async function ticketRoutes(
   });
 
   app.get('/v1/tickets/issues/list', auth, async (request) => {
-    const rows = db.prepare('SELECT * FROM ticket_issues ORDER BY id').all() as ({
-      id: number;
-      color: string;
-    } & Record<string, unknown>)[];
+    const rows = ticketStore(db).issues();
     return ok(translate(request.locale, 'ok'), {
       records: rows.map((row) => issueJson(row, request.locale)),
     });
@@ -72,14 +62,10 @@ export async function ticketRoutes(
   app.post('/v1/tickets/store', auth, async (request) => {
     const user = currentUser(request);
     const { subject, content, ticketIssueId: issueId } = readForm(TicketForm, request.body);
-    if (!db.prepare('SELECT 1 FROM ticket_issues WHERE id = ?').get(issueId)) {
+    if (!ticketStore(db).issueExists(issueId)) {
       throw new ApiError(422, 'ticket.unknown_issue');
     }
-    const id = Number(
-      db
-        .prepare('INSERT INTO tickets (user_id, issue_id, subject, content) VALUES (?, ?, ?, ?)')
-        .run(user.id, issueId, subject, content).lastInsertRowid,
-    );
+    const id = ticketStore(db).insertTicket(user.id, issueId, subject, content);
     return ok(translate(request.locale, 'ticket.created', { number: ticketNumber(id) }), {
       record: ticketJson(ownTicket(db, id, user.id), request.locale),
     });
@@ -100,14 +86,8 @@ export async function ticketRoutes(
     const { comment } = readForm(TicketCommentForm, request.body);
     if (ticket.status === 'completed' || ticket.status === 'canceled')
       throw new ApiError(422, 'ticket.closed');
-    const commentId = Number(
-      db
-        .prepare('INSERT INTO ticket_comments (ticket_id, user_id, content) VALUES (?, ?, ?)')
-        .run(ticket.id, user.id, comment).lastInsertRowid,
-    );
-    db.prepare("UPDATE tickets SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-      ticket.id,
-    );
+    const commentId = ticketStore(db).insertComment(ticket.id, user.id, comment);
+    ticketStore(db).touch(ticket.id);
     const added = ticketComments(db, ticket.id, user.id).find((c) => c.id === commentId);
     return ok(translate(request.locale, 'ticket.comment_added'), { comment: added });
   });

@@ -1,4 +1,5 @@
 import type { Database } from '../db/index.js';
+import { inTransaction } from '../db/store.js';
 import { hashSecretSync } from '../auth/secrets.js';
 import { ApiError } from '../http/errors.js';
 import type { Role } from '../http/auth.js';
@@ -53,7 +54,7 @@ export function assertContactFree(db: Database, email: string, phone: string, ex
 export function createUser(db: Database, input: NewUser): number {
   const passwordHash = input.passwordHash ?? (input.password ? hashSecretSync(input.password) : null);
   if (!passwordHash) throw new Error('createUser needs a password or a password hash');
-  return db.transaction(() => {
+  return inTransaction(db, () => {
     assertContactFree(db, input.email, input.phone);
     const id = usersStore(db).insert({
       role: input.role,
@@ -75,7 +76,7 @@ export function createUser(db: Database, input: NewUser): number {
       shipping: input.shipping ?? null,
       status: input.status ?? 'active',
     });
-    db.prepare("INSERT INTO wallets (user_id, balance_cents, currency) VALUES (?, 0, 'DZD')").run(id);
+    usersStore(db).openWallet(id);
     return id;
-  })();
+  });
 }

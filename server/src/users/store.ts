@@ -184,6 +184,7 @@ function prepare(db: Database) {
     ),
     releaseClients: db.prepare('UPDATE users SET accepted_invitation = 0 WHERE parent_id = ?'),
     removePending: db.prepare("DELETE FROM users WHERE id = ? AND status = 'pending'"),
+    openWallet: db.prepare("INSERT INTO wallets (user_id, balance_cents, currency) VALUES (?, 0, 'DZD')"),
   };
 
   return {
@@ -236,6 +237,8 @@ function prepare(db: Database) {
       st.clientsPage.all(wholesalerId, skip, limit) as { id: number; name: string; phone: string }[],
     activeClient: (id: number, wholesalerId: number) =>
       st.activeClient.get(id, wholesalerId) as { id: number; name: string } | undefined,
+    /** Every account opens with its empty wallet, in the transaction that inserts the user. */
+    openWallet: (id: number) => void st.openWallet.run(id),
     /** Deletes an account as the table of ON_ACCOUNT_DELETION says; the caller holds the transaction. */
     deleteAccount: (id: number) => {
       st.releaseClients.run(id);
