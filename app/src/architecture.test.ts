@@ -415,7 +415,14 @@ describe('declared dependencies', () => {
   const usedOtherwise: Record<string, readonly string[]> = {
     '.': ['@types/node', 'eslint', 'prettier', 'typescript', 'vite'],
     app: ['@capacitor/android', '@capacitor/cli', '@types/react', '@types/react-dom', 'jsdom'],
-    server: ['@types/better-sqlite3', '@types/nodemailer', '@types/smtp-server', 'esbuild', 'tsx'],
+    server: [
+      '@types/better-sqlite3',
+      '@types/nodemailer',
+      '@types/pg',
+      '@types/smtp-server',
+      'esbuild',
+      'tsx',
+    ],
     e2e: ['tsx'],
     contract: [],
   };

@@ -7,6 +7,11 @@ export type Config = {
   host: string;
   port: number;
   databasePath: string;
+  /**
+   * A PostgreSQL database (DATABASE_URL, postgres:// or postgresql://), or null. The schema can be
+   * applied to it; the server itself still serves from the SQLite file.
+   */
+  databaseUrl: string | null;
   /** Not in demo mode: the settings of a deployment. */
   production: boolean;
   /**
@@ -104,6 +109,15 @@ function publicUrlSetting(raw: string | undefined, host: string, port: number): 
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+function databaseUrlSetting(raw: string | undefined): string | null {
+  const value = (raw ?? '').trim();
+  if (value === '') return null;
+  // The address is not repeated in the message: it carries the database's password.
+  if (!/^postgres(?:ql)?:\/\//.test(value))
+    throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const demo = boolSetting(env, 'DEMO_MODE');
   const host = env.HOST || '127.0.0.1';
@@ -116,6 +130,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host,
     port,
     databasePath: env.DATABASE_PATH || path.join(serverRoot, '.data', 'orvex.sqlite'),
+    databaseUrl: databaseUrlSetting(env.DATABASE_URL),
     production: !demo,
     devTools: demo,
     demoOnNetwork: boolSetting(env, 'DEMO_ALLOW_ACCOUNT_TAKEOVER'),
@@ -169,6 +184,13 @@ export function startupProblems(config: Config): string[] {
   }
   if (config.smtpUrl && !config.mailFrom)
     problems.push('MAIL_FROM must name the sender of the codes when SMTP_URL is set.');
+  // A server that took the setting and went on writing the SQLite file would leave the operator
+  // believing his data in PostgreSQL.
+  if (config.databaseUrl !== null) {
+    problems.push(
+      'DATABASE_URL is set, but this server serves from the SQLite file at DATABASE_PATH only: unset DATABASE_URL.',
+    );
+  }
   if (!isLoopback(config.host) && !config.publicUrlSet) {
     problems.push(
       `HOST=${config.host} can be reached from other machines: set PUBLIC_URL to the address they use.`,
