@@ -391,25 +391,37 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
           .insertInto('orders')
           .values(order(second!.id, 5000, 'digital'))
           .execute();
+        const places = () =>
+          db
+            .selectFrom('orders')
+            .select(['user_id', 'created_at', 'user_seq', 'type_seq'])
+            .orderBy('user_id')
+            .orderBy('created_at')
+            .execute()
+            .then((rows) => rows.map((row) => [row.user_id, row.created_at, row.user_seq, row.type_seq]));
+        const together = await places();
         await db
           .insertInto('orders')
           .values(order(first!.id, 1500, 'digital'))
           .execute();
-        return db
-          .selectFrom('orders')
-          .select(['user_id', 'created_at', 'user_seq', 'type_seq'])
-          .orderBy('user_id')
-          .orderBy('created_at')
-          .execute();
+        return { together, backdated: await places() };
       });
       expect(placed.postgres).toEqual(placed.sqlite);
-      expect(placed.postgres.map((row) => [row.user_seq, row.type_seq])).toEqual([
-        [1, 1],
-        [2, 2],
-        [3, 1],
-        [4, 3],
-        [1, 1],
-      ]);
+      expect(placed.postgres).toEqual({
+        together: [
+          [1, 1000, 1, 1],
+          [1, 2000, 2, 1],
+          [1, 3000, 3, 2],
+          [2, 5000, 1, 1],
+        ],
+        backdated: [
+          [1, 1000, 1, 1],
+          [1, 1500, 2, 2],
+          [1, 2000, 3, 1],
+          [1, 3000, 4, 3],
+          [2, 5000, 1, 1],
+        ],
+      });
     });
 
     type Refusal = {
