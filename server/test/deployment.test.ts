@@ -63,6 +63,12 @@ describe('demo mode and mail settings at start', () => {
       { SMTP_URL: 'smtp://mail.example:587', MAIL_FROM: 'Mirvalta <no-reply@mirvalta.dz>' },
       null,
     ],
+    [
+      'a PostgreSQL address, which the server does not serve from yet',
+      { DEMO_MODE: 'true', DATABASE_URL: 'postgresql://orvex:s3cret@db.example:5432/orvex' },
+      /DATABASE_URL is set, but this server serves from the SQLite file/,
+    ],
+    ['an empty PostgreSQL address', { DEMO_MODE: 'true', DATABASE_URL: ' ' }, null],
   ])('%s', (_case, env, problem) => {
     const problems = startupProblems(loadConfig(env));
     if (problem === null) expect(problems).toEqual([]);
@@ -85,6 +91,15 @@ describe('demo mode and mail settings at start', () => {
     }
   });
 
+  it('takes a postgres:// or postgresql:// address only, and never repeats its password', () => {
+    expect(loadConfig({}).databaseUrl).toBeNull();
+    expect(loadConfig({ DATABASE_URL: 'postgres://u:p@h/db' }).databaseUrl).toBe('postgres://u:p@h/db');
+    for (const bad of ['mysql://orvex:s3cret@db.example/orvex', 'db.example:5432', 'postgres:/h/db']) {
+      expect(() => loadConfig({ DATABASE_URL: bad })).toThrow('DATABASE_URL must start with postgres://');
+      expect(() => loadConfig({ DATABASE_URL: bad })).not.toThrow(/s3cret/);
+    }
+  });
+
   it('turns the stand-ins on only by DEMO_MODE, and says which mode runs', () => {
     expect(loadConfig({}).devTools).toBe(false);
     expect(loadConfig({ NODE_ENV: 'development' }).devTools).toBe(false);
@@ -102,6 +117,11 @@ describe('demo mode and mail settings at start', () => {
       'in demo mode on every address',
       { DEMO_MODE: 'true', HOST: '0.0.0.0', PUBLIC_URL: 'http://192.168.1.20:8080' },
       /^DEMO_MODE is on and HOST=0\.0\.0\.0/,
+    ],
+    [
+      'on a PostgreSQL address',
+      { DEMO_MODE: 'true', DATABASE_URL: 'postgres://orvex:s3cret@127.0.0.1:1/orvex' },
+      /^DATABASE_URL is set, but this server serves from the SQLite file at DATABASE_PATH only: unset DATABASE_URL\.$/,
     ],
   ])(
     'does not start %s, and says why in one line',

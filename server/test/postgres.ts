@@ -12,12 +12,14 @@ const script = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 
  * server fails the run instead of skipping its tests without a word.
  */
 export function postgresInstalled(): boolean {
+  const bin = process.env.PG_BIN;
   const found =
-    (process.env.PG_BIN !== undefined && fs.existsSync(path.join(process.env.PG_BIN, 'initdb'))) ||
-    (fs.existsSync('/usr/lib/postgresql') &&
-      fs
-        .readdirSync('/usr/lib/postgresql')
-        .some((v) => fs.existsSync(`/usr/lib/postgresql/${v}/bin/initdb`)));
+    bin !== undefined
+      ? fs.existsSync(path.join(bin, 'initdb'))
+      : fs.existsSync('/usr/lib/postgresql') &&
+        fs
+          .readdirSync('/usr/lib/postgresql')
+          .some((v) => fs.existsSync(`/usr/lib/postgresql/${v}/bin/initdb`));
   if (!found && process.env.CI) {
     throw new Error("CI has no PostgreSQL server: .ci/run installs Debian's postgresql before the tests.");
   }
