@@ -424,6 +424,85 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
       });
     });
 
+    it('numbers a wholesaler’s clients by name letter case aside, and each pair’s transfers, as SQLite does', async () => {
+      const numbered = await onEach(async (db) => {
+        const base = await db.selectFrom('users').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+        const account = (name: string, n: number, parentId: number | null) => ({
+          role: parentId === null ? ('wholesale' as const) : ('retailer' as const),
+          name,
+          email: `client${n}@example.dz`,
+          phone: `+2136600000${n}`,
+          password_hash: 'hash',
+          type_of_commerce: 'phone shop',
+          state_id: base.state_id,
+          city_id: base.city_id,
+          country: 'DZ',
+          membership_id: base.membership_id,
+          parent_id: parentId,
+        });
+        const wholesaler = await db
+          .insertInto('users')
+          .values(account('Wholesaler', 0, null))
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        // NOCASE folds A to Z only: "_" sorts before the lower-case letters, "É" after every ASCII one.
+        const names = ['bob', 'Alice', '_Zed', 'Émile', 'carl'];
+        for (const [n, name] of names.entries()) {
+          await db
+            .insertInto('users')
+            .values(account(name, n + 1, wholesaler.id))
+            .execute();
+        }
+        const clients = async () =>
+          (
+            await db
+              .selectFrom('users')
+              .select(['name', 'client_seq'])
+              .where('parent_id', '=', wholesaler.id)
+              .orderBy('id')
+              .execute()
+          ).map((row) => `${row.name}:${row.client_seq ?? '-'}`);
+        const signedUp = await clients();
+        await db.updateTable('users').set({ name: 'ALAIN' }).where('name', '=', 'carl').execute();
+        await db.updateTable('users').set({ status: 'deleted' }).where('name', '=', 'bob').execute();
+        const changed = await clients();
+
+        const client = await db
+          .selectFrom('users')
+          .select('id')
+          .where('name', '=', 'Alice')
+          .executeTakeFirstOrThrow();
+        const transfer = (createdAt: number) => ({
+          user_id: wholesaler.id,
+          type: 'withdraw' as const,
+          status: 'transfer' as const,
+          amount_cents: 100,
+          balance_before_cents: 1000,
+          balance_after_cents: 900,
+          holder_user_id: client.id,
+          created_at: createdAt,
+        });
+        await db.insertInto('wallet_transactions').values(transfer(2000)).execute();
+        // One statement: a backdated movement first, then two newer ones.
+        await db
+          .insertInto('wallet_transactions')
+          .values([transfer(1000), transfer(3000), transfer(4000)])
+          .execute();
+        const pairs = await db
+          .selectFrom('wallet_transactions')
+          .select(['created_at', 'pair_seq', 'user_seq'])
+          .orderBy('created_at')
+          .execute();
+        return { signedUp, changed, pairs };
+      });
+      expect(numbered.postgres).toEqual(numbered.sqlite);
+      expect(numbered.postgres.signedUp).toEqual(['bob:3', 'Alice:2', '_Zed:1', 'Émile:5', 'carl:4']);
+      expect(numbered.postgres.changed).toEqual(['bob:-', 'Alice:3', '_Zed:1', 'Émile:4', 'ALAIN:2']);
+      expect(numbered.postgres.pairs).toEqual(
+        [1, 2, 3, 4].map((n) => ({ created_at: n * 1000, pair_seq: n, user_seq: n })),
+      );
+    });
+
     type Refusal = {
       name: string;
       write: (db: Kysely<Tables>, ids: { users: number[]; product: number }) => Promise<unknown>;
