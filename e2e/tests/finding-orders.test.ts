@@ -1,3 +1,4 @@
+import type { Order, Wire } from '@orvex/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/home-page';
 import { openMyClients } from '../pages/my-clients-route';
@@ -27,7 +28,7 @@ function algiersDay(daysBack: number): string {
   return new Date(Date.now() + 60 * 60 * 1000 - daysBack * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
 }
 
-type Row = { id: number; reference_no: string; created_at_format: string };
+type Row = Wire<typeof Order>;
 
 async function serverRows(api: Api, token: string, type: string, from: string, to: string): Promise<Row[]> {
   const rows: Row[] = [];

@@ -1,3 +1,4 @@
+import type { Order, Wire } from '@orvex/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OrderDetailsPage } from '../pages/order-details-page';
 import { OrderListPage } from '../pages/order-list-page';
@@ -39,12 +40,12 @@ afterEach(async () => {
   app = null;
 });
 
-async function ordersOf(token: string, type: string): Promise<{ id: number; reference_no: string }[]> {
+async function ordersOf(token: string, type: string): Promise<Wire<typeof Order>[]> {
   const api = new Api();
-  const rows: { id: number; reference_no: string }[] = [];
+  const rows: Wire<typeof Order>[] = [];
   for (let skip = 0; ; skip += 20) {
     const page = await api.call('GET', `/v1/orders?skip=${skip}&type=${type}&from=null&to=null`, { token });
-    const records = page.body.records as { id: number; reference_no: string }[];
+    const records = page.body.records as Wire<typeof Order>[];
     rows.push(...records);
     if (records.length < 20) return rows;
   }

@@ -1,3 +1,4 @@
+import type { Order, Wire } from '@orvex/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/home-page';
 import { PushBanner } from '../pages/push-banner';
@@ -42,7 +43,7 @@ describe('push notifications', () => {
 
       const token = await api.login(account.email, account.password);
       const orders = await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token });
-      const order = (orders.body.records as { id: number; reference_no: string }[])[0];
+      const order = (orders.body.records as Wire<typeof Order>[])[0];
       const sent = await api.call('POST', `/dev/admin/orders/${order.id}/status`, {
         admin: true,
         form: { status: 'processing' },

@@ -1,3 +1,4 @@
+import type { OrderDetails, Wire } from '@orvex/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groupCode } from '../../app/src/flows/code-hand-off';
 import { HomePage } from '../pages/home-page';
@@ -241,14 +242,6 @@ async function stubShareAndPrint(current: App): Promise<void> {
   });
 }
 
-interface DeliveredLine {
-  product: { name: string };
-  meta: {
-    codes: { pin_code: string; serial_number: string | null }[];
-    redemption_steps: Record<string, string> | null;
-  };
-}
-
 describe('code hand-off', () => {
   it('shares a code with its steps in the customer language and prints the 58 mm receipt', async () => {
     const account = await createScenario({ role: 'retailer', balance: 20000, orders: 1 });
@@ -256,11 +249,9 @@ describe('code hand-off', () => {
     const token = await api.login(account.email, account.password);
     const list = await api.call('GET', '/v1/orders?skip=0&type=digital&from=null&to=null', { token });
     const [summary] = list.body.records as { id: number }[];
-    const record = (await api.call('GET', `/v1/orders/${summary.id}`, { token })).body.record as {
-      reference_no: string;
-      total: { formatted: string };
-      products: DeliveredLine[];
-    };
+    const record = (await api.call('GET', `/v1/orders/${summary.id}`, { token })).body.record as Wire<
+      typeof OrderDetails
+    >;
     const user = (await api.call('GET', '/v1/profile/user-info', { token })).body as { name: string };
     const line = record.products[0];
     const code = line.meta.codes[0];
