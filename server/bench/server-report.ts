@@ -18,6 +18,8 @@ export type ServerBudget = {
   /** Checkout alone: median and p99 under these. */
   medianMs: number;
   p99Ms: number;
+  /** Checkout alone: its p99 at most this many times the grouped-commit floor's. */
+  p99OfFloor: number;
   /** Each list's first and last page under this. */
   pageMs: number;
   /** Checkout's median beside the analytics clients, at most this many times its median alone. */
@@ -32,6 +34,10 @@ export type ServerFigures = {
   listClients: number;
   analyticsClients: number;
   alone: Summary;
+  /** The grouped-commit floor (floor-server.ts), in rounds taken in turn with the server's alone. */
+  floor: Summary;
+  /** Each round's p99, the floor's and the server's, for the spread. */
+  rounds: { floor: number; project: number }[];
   /** Checkout beside the list readers, and the readers' own pages. */
   mixed: Summary;
   read: Summary;
@@ -110,6 +116,21 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
     `\nDigital checkout, ${f.clients} concurrent clients, ${f.requestsPerClient} checkouts each, on the long-history database`,
   );
   checkout('alone', f.alone, true);
+  const floorRefused = refusedCount(f.floor);
+  if (floorRefused > 0)
+    verdict.fail(
+      `the grouped-commit floor: ${floorRefused} request(s) refused ${JSON.stringify(f.floor.refused)}`,
+    );
+  print(
+    `    floor  median ${ms(f.floor.median)}   p99 ${ms(f.floor.p99)}   ${f.floor.perSecond.toFixed(0)} checkouts/s (Fastify, the same file and writes, grouped commits, no checkpoint thread)`,
+  );
+  const ofFloor = f.alone.p99 / f.floor.p99;
+  print(
+    `    p99 / floor p99 ${`${ofFloor.toFixed(2)} x`.padStart(7)}   budget <= ${budget.p99OfFloor} x   ${mark(verdict.within('checkout alone, p99 / the floor p99', ofFloor, budget.p99OfFloor))}`,
+  );
+  print(
+    `    p99 of each round, floor / server: ${f.rounds.map((r) => `${r.floor.toFixed(1)} / ${r.project.toFixed(1)}`).join(', ')} ms`,
+  );
   checkout(
     `while ${f.listClients} other clients read the long lists (first, middle and last pages)`,
     f.mixed,

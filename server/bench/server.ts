@@ -2,9 +2,10 @@
  * The server as users run it (`npm start`'s compiled build, in a process of its own) on a database
  * where one retailer has 100,000 orders, ledger rows, notifications and tickets:
  *
- * - digital checkout under 50 concurrent clients, alone, while other clients read long lists and
- *   while others ask for a full week's analytics, with the wallet ledger checked afterwards as a
- *   bank would check it;
+ * - digital checkout under 50 concurrent clients, alone (in rounds taken in turn with those of a
+ *   grouped-commit floor, floor-server.ts, on a copy of the same file), while other clients read
+ *   long lists and while others ask for a full week's analytics, with the wallet ledger checked
+ *   afterwards as a bank would check it;
  * - the first and the last page of every list;
  * - the products page beside a bare Fastify route;
  * - the server's resident memory idle and under load, beside the same server run through tsx.
@@ -12,19 +13,17 @@
  * The load comes from worker threads, so the load generator never shares the server's event loop.
  * Every figure with a budget is judged in server-report.ts; any miss makes the run exit non-zero.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { issueAccessToken } from '../src/auth/sessions.js';
 import { addCodes } from '../src/seed/commerce.js';
 import { localDayStart } from '../src/commerce/format.js';
 import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
 import { buildFixture, HISTORY } from './fixture.js';
+import { load, serverRoot, start, type Client, type Server } from './load.js';
 import { serverReport, summarise, type ServerBudget, type Summary } from './server-report.js';
 
 const CLIENTS = 50;
@@ -34,9 +33,16 @@ const LIST_CLIENTS = 10;
 const ANALYTICS_CLIENTS = 5;
 /** Rows in a week of a reseller whose 1M orders, each with its movement, span two years. */
 const WEEK_ROWS = Math.round((1_000_000 / 730) * 7);
-const BUDGET: ServerBudget = { medianMs: 20, p99Ms: 100, pageMs: 5, analyticsOfAlone: 1.2 };
+/** Rounds of checkout alone, each beside a round of the floor's (floor-server.ts). */
+const ROUNDS = 5;
+const BUDGET: ServerBudget = {
+  medianMs: 20,
+  p99Ms: 100,
+  p99OfFloor: 1.5,
+  pageMs: 5,
+  analyticsOfAlone: 1.2,
+};
 const PRODUCT = 'Mobilis card 100 DA';
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 type List = { name: string; path: string; total: number; token: string };
 
@@ -61,8 +67,15 @@ function prepare(databasePath: string): Prepared {
   const { db, ids, dealer } = buildFixture(databasePath);
   try {
     const product = db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(PRODUCT) as number;
-    // Three runs of checkouts (alone, beside list readers, beside analytics clients) and their warm-ups.
-    addCodes(db, product, 3 * CLIENTS * (REQUESTS_PER_CLIENT + WARM_UP_PER_CLIENT), 'digits14', true);
+    // The rounds of checkouts alone, the runs beside the list readers and beside the analytics
+    // clients, and their warm-ups (the floor's copy of the file has as many).
+    addCodes(
+      db,
+      product,
+      (ROUNDS + 2) * CLIENTS * (REQUESTS_PER_CLIENT + WARM_UP_PER_CLIENT),
+      'digits14',
+      true,
+    );
     // Pairs of clients share a wallet, so the run also contends on the same balance; the retailer
     // with the long history is one of them.
     const buyers = db
@@ -71,7 +84,7 @@ function prepare(databasePath: string): Prepared {
       .all(ids.wholesalerId, ids.retailerId, CLIENTS / 2) as number[];
     inTransaction(db, () => {
       for (const userId of buyers) {
-        recordMovement(db, { userId, type: 'deposit', status: 'recharge', amountCents: 10_000_000 });
+        recordMovement(db, { userId, type: 'deposit', status: 'recharge', amountCents: 100_000_000 });
       }
     });
     // The weekly analytics reads the week's rows, whatever the rest of the history holds: one
@@ -177,60 +190,6 @@ function prepare(databasePath: string): Prepared {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-type Server = { child: ChildProcess; port: number; stop: () => Promise<void> };
-
-/** Starts a server command and waits for it to listen. */
-async function start(command: string, args: string[], env: Record<string, string>): Promise<Server> {
-  const port = await freePort();
-  const child = spawn(command, args, {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      DEMO_MODE: 'true',
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes(`:${port}`)) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`${command} ${args.join(' ')} stopped (exit ${code})`)));
-  });
-  return {
-    child,
-    port,
-    // As a deployment stops: the requests in flight finish within the server's grace period;
-    // only a server that outlives it is killed.
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        const timer = setTimeout(
-          () => child.kill('SIGKILL'),
-          (Number(env.SHUTDOWN_GRACE_SECONDS ?? 10) + 5) * 1000,
-        );
-        child.once('exit', () => (clearTimeout(timer), resolve()));
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
 /**
  * CPU time the server's main thread (the one that carries the money) has used, in microseconds, or
  * null where /proc does not tell. Unlike latency it hardly moves with other work on the machine.
@@ -250,73 +209,6 @@ function residentMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
   return kb / 1024;
-}
-
-/**
- * One load thread: its clients send their requests one after another over kept-alive connections,
- * either a fixed number each or until told to stop, and report every latency and status.
- */
-const loadThread = `
-const { parentPort, workerData } = require('node:worker_threads');
-const http = require('node:http');
-const { port, clients, requests } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: clients.length });
-let stopping = false;
-parentPort.on('message', () => { stopping = true; });
-function send(c, i) {
-  const path = c.paths[i % c.paths.length];
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const req = http.request({
-      host: '127.0.0.1', port, method: c.body ? 'POST' : 'GET', path, agent,
-      headers: Object.assign(
-        { accept: 'application/json', 'x-orvex-locale': 'en' },
-        c.token ? { authorization: 'Bearer ' + c.token } : {},
-        c.body ? { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', 'content-length': Buffer.byteLength(c.body) } : {},
-      ),
-    }, (res) => {
-      res.resume();
-      res.on('end', () => resolve([Number(process.hrtime.bigint() - started) / 1e6, res.statusCode]));
-    });
-    req.on('error', reject);
-    req.end(c.body || undefined);
-  });
-}
-Promise.all(clients.map(async (c, n) => {
-  const out = [];
-  for (let i = n; requests === 0 ? !stopping : i < n + requests; i++) out.push(await send(c, i));
-  return out;
-})).then((results) => { agent.destroy(); parentPort.postMessage(results.flat()); });
-`;
-
-type Client = { token?: string; paths: string[]; body?: string };
-type Load = { results: Promise<[number, number][]>; stop: () => void };
-
-/** Spreads clients over up to five threads; `requests` 0 means until `stop`. */
-function load(port: number, clients: Client[], requests: number): Load {
-  const threads = Math.min(5, clients.length);
-  const share = Math.ceil(clients.length / threads);
-  const workers = Array.from(
-    { length: threads },
-    (_, t) =>
-      new Worker(loadThread, {
-        eval: true,
-        workerData: { port, clients: clients.slice(t * share, (t + 1) * share), requests },
-      }),
-  );
-  const results = Promise.all(
-    workers.map(
-      (worker) =>
-        new Promise<[number, number][]>((resolve, reject) => {
-          worker.once('message', (results: [number, number][]) => {
-            resolve(results);
-            void worker.terminate();
-          });
-          worker.once('error', reject);
-        }),
-    ),
-  ).then((parts) => parts.flat());
-  return { results, stop: () => workers.forEach((w) => w.postMessage('stop')) };
 }
 
 async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {
@@ -439,16 +331,42 @@ async function run(): Promise<number> {
     }));
 
     const warmUps: [number, number][] = [];
-    // Checkout alone.
-    warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
+    // Checkout alone, in rounds taken in turn with the floor's on a copy of the same database, so
+    // that other work on the machine weighs on both alike.
+    const floorPath = path.join(dir, 'floor.sqlite');
+    fs.copyFileSync(p.databasePath, floorPath);
+    const floor = await start(process.execPath, ['--import', 'tsx', 'bench/floor-server.ts'], {
+      DATABASE_PATH: floorPath,
+    });
+    servers.push(floor);
     const pid = server.child.pid as number;
-    const cpuBefore = mainThreadCpuUs(pid);
-    const [alone, aloneSeconds] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
-    const cpuAlone = mainThreadCpuUs(pid);
+    const alone: [number, number][] = [];
+    const floorResults: [number, number][] = [];
+    const rounds: { floor: number; project: number }[] = [];
+    let [aloneSeconds, floorSeconds, cpuAloneUs] = [0, 0, 0 as number | null];
+    for (let round = 0; round < ROUNDS; round++) {
+      await load(floor.port, buyers, WARM_UP_PER_CLIENT).results;
+      const [onFloor, floorTook] = await timed(() => load(floor.port, buyers, REQUESTS_PER_CLIENT).results);
+      warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
+      const cpuBefore = mainThreadCpuUs(pid);
+      const [onServer, took] = await timed(() => load(server.port, buyers, REQUESTS_PER_CLIENT).results);
+      const cpuAfter = mainThreadCpuUs(pid);
+      cpuAloneUs =
+        cpuAloneUs !== null && cpuBefore !== null && cpuAfter !== null
+          ? cpuAloneUs + cpuAfter - cpuBefore
+          : null;
+      floorResults.push(...onFloor);
+      alone.push(...onServer);
+      floorSeconds += floorTook;
+      aloneSeconds += took;
+      rounds.push({ floor: summarise(onFloor, floorTook).p99, project: summarise(onServer, took).p99 });
+    }
+    await floor.stop();
     const aloneSummary = {
       ...summarise(alone, aloneSeconds),
-      cpuUs: cpuBefore !== null && cpuAlone !== null ? (cpuAlone - cpuBefore) / alone.length : null,
+      cpuUs: cpuAloneUs !== null ? cpuAloneUs / alone.length : null,
     };
+    const floorSummary = summarise(floorResults, floorSeconds);
 
     // Checkout while the readers read.
     warmUps.push(...(await load(server.port, buyers, WARM_UP_PER_CLIENT).results));
@@ -542,6 +460,8 @@ async function run(): Promise<number> {
         listClients: LIST_CLIENTS,
         analyticsClients: ANALYTICS_CLIENTS,
         alone: aloneSummary,
+        floor: floorSummary,
+        rounds,
         mixed: mixedSummary,
         read: readSummary,
         beside: besideSummary,

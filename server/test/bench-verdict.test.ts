@@ -20,6 +20,11 @@ const figures = (over: Partial<ServerFigures> = {}): ServerFigures => ({
   listClients: 10,
   analyticsClients: 5,
   alone: run(4.3, 12),
+  floor: run(3.5, 10),
+  rounds: [
+    { floor: 9.8, project: 11.5 },
+    { floor: 10.3, project: 12.4 },
+  ],
   mixed: run(6, 20),
   read: run(1, 3),
   beside: run(4.6, 14),
@@ -36,31 +41,42 @@ const figures = (over: Partial<ServerFigures> = {}): ServerFigures => ({
   ...over,
 });
 
-const budget: ServerBudget = { medianMs: 20, p99Ms: 100, pageMs: 5, analyticsOfAlone: 1.2 };
-const zero: ServerBudget = { medianMs: 0, p99Ms: 0, pageMs: 0, analyticsOfAlone: 0 };
+const budget: ServerBudget = { medianMs: 20, p99Ms: 100, p99OfFloor: 1.5, pageMs: 5, analyticsOfAlone: 1.2 };
+const zero: ServerBudget = { medianMs: 0, p99Ms: 0, p99OfFloor: 0, pageMs: 0, analyticsOfAlone: 0 };
 
 describe('the server bench verdict', () => {
   it('passes a run that keeps every budget, and says so', () => {
     const { text, verdict } = serverReport(figures(), budget);
     expect(verdict.exitCode()).toBe(0);
     expect(text).not.toContain('OVER');
-    expect(text).toContain('Server bench: every budget kept (9 figures)');
+    expect(text).toContain('Server bench: every budget kept (10 figures)');
+  });
+
+  it("passes a p99 alone of exactly 1.5x the floor's, printed beside it with each round's", () => {
+    const { text, verdict } = serverReport(figures({ alone: run(4.3, 15) }), budget);
+    expect(verdict.exitCode()).toBe(0);
+    expect(text).toMatch(/floor {2}median +3\.50 ms {3}p99 +10\.00 ms/);
+    expect(text).toMatch(/p99 \/ floor p99 +1\.50 x {3}budget <= 1\.5 x {3}ok/);
+    expect(text).toContain('p99 of each round, floor / server: 9.8 / 11.5, 10.3 / 12.4 ms');
   });
 
   it('fails the run when every budget is 0, with each figure marked over', () => {
     const { text, verdict } = serverReport(figures(), zero);
     expect(verdict.exitCode()).toBe(1);
-    // alone: median and p99; beside the readers and the analytics: p99; the ratio; 2 lists x 2 pages
-    expect(text.match(/OVER/g)).toHaveLength(9);
-    expect(verdict.missed).toHaveLength(9);
+    // alone: median, p99 and p99 to the floor's; beside the readers and the analytics: p99; the
+    // ratio; 2 lists x 2 pages
+    expect(text.match(/OVER/g)).toHaveLength(10);
+    expect(verdict.missed).toHaveLength(10);
   });
 
   it.each<[string, Partial<ServerFigures>]>([
-    ['a slow checkout median alone', { alone: run(21, 30) }],
+    ['a slow checkout median alone', { alone: run(21, 14) }],
     ['a p99 over budget beside the list readers', { mixed: run(6, 101) }],
     ['checkout beside the analytics slower than 1.2x alone', { beside: run(4.3 * 1.25, 14) }],
     ['a slow last page', { pages: [{ name: 'orders', first: run(0.4, 1), last: run(5, 9) }] }],
     ['a refused checkout', { alone: run(4.3, 12, { 503: 1 }) }],
+    ['a p99 alone just over 1.5x the floor', { alone: run(4.3, 15.01) }],
+    ['a refused checkout on the floor', { floor: run(3.5, 10, { 500: 1 }) }],
     ['a refused analytics answer', { analytics: run(2, 6, { 500: 3 }) }],
     ['a broken wallet ledger', { ledgerProblems: ['wallet 7 differs from its ledger'] }],
     ['a figure that was not measured', { mixed: run(6, Number.NaN) }],
