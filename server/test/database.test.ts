@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import BetterSqlite3 from 'better-sqlite3';
+import { MoneyDesk } from '../src/commerce/ledger.js';
 import { startCheckpoints, WRITER_CHECKPOINT_PAGES } from '../src/db/checkpoints.js';
 import { openDatabase, prepareDatabase } from '../src/db/index.js';
 
@@ -65,6 +66,40 @@ describe('checkpoints away from the writing thread', () => {
       await checkpoints.stop();
       expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
       expect(db.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(1500);
+      expect(failures).toEqual([]);
+    } finally {
+      await checkpoints.stop();
+      db.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('let the WAL start over under a steady stream of grouped commits, long before the writer would checkpoint', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-ckpt-'));
+    const file = path.join(dir, 'orvex.sqlite');
+    const db = openDatabase(file);
+    db.exec('CREATE TABLE bulk (x BLOB)');
+    const failures: string[] = [];
+    const checkpoints = startCheckpoints(db, (reason) => failures.push(reason), { restartPages: 200 });
+    try {
+      const desk = new MoneyDesk(db);
+      const insert = db.prepare('INSERT INTO bulk VALUES (randomblob(4000))');
+      // Once the thread has copied a first write into the file, it is surely running.
+      const before = fs.statSync(file).size;
+      db.transaction(() => {
+        for (let i = 0; i < 100; i++) insert.run();
+      })();
+      for (let tries = 0; fs.statSync(file).size <= before && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      // About 9,000 pages (a row takes one), below the writer's own threshold, in grouped commits
+      // that follow one another without a pause, so that the thread never catches up by chance.
+      for (let i = 0; i < 900; i++) {
+        await Promise.all(Array.from({ length: 10 }, () => desk.run(() => insert.run())));
+      }
+      expect(db.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(9100);
+      // The WAL file keeps the length of its longest run: well below what was written.
+      expect(fs.statSync(`${file}-wal`).size).toBeLessThan(6_000 * 4096);
       expect(failures).toEqual([]);
     } finally {
       await checkpoints.stop();

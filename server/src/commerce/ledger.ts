@@ -1,3 +1,4 @@
+import { commitsHeld } from '../db/checkpoints.js';
 import type { Database } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
 
@@ -105,6 +106,9 @@ type Outcome = { ok: boolean; value: unknown };
  * Each operation is still all or nothing: the group first runs straight through; if any operation
  * throws, the whole group is rolled back and run again with every operation in a savepoint of its
  * own, so the failing one leaves nothing and the others are kept.
+ *
+ * While the checkpoint thread asks for a pause (db/checkpoints.ts), the next group waits for it
+ * without blocking the event loop, and collects the operations that arrive meanwhile.
  */
 export class MoneyDesk {
   private queue: Job[] = [];
@@ -112,7 +116,7 @@ export class MoneyDesk {
   private readonly straight;
   private readonly guarded;
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     const savepoint = db.transaction((fn: () => unknown) => fn());
     this.straight = db.transaction((jobs: Job[]): Outcome[] =>
       jobs.map((job) => ({ ok: true, value: job.fn() })),
@@ -139,6 +143,11 @@ export class MoneyDesk {
   }
 
   private flush(): void {
+    const held = commitsHeld(this.db);
+    if (held) {
+      void held.then(() => this.flush());
+      return;
+    }
     const jobs = this.queue;
     this.queue = [];
     this.scheduled = false;
