@@ -7,29 +7,43 @@ import pg from 'pg';
 
 const script = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'scripts', 'pg-cluster.sh');
 
+function serverBinaries(): boolean {
+  const bin = process.env.PG_BIN;
+  return bin !== undefined
+    ? fs.existsSync(path.join(bin, 'initdb'))
+    : fs.existsSync('/usr/lib/postgresql') &&
+        fs
+          .readdirSync('/usr/lib/postgresql')
+          .some((v) => fs.existsSync(`/usr/lib/postgresql/${v}/bin/initdb`));
+}
+
 /**
  * Whether this machine has a PostgreSQL server to start. CI installs one, so there a missing
  * server fails the run instead of skipping its tests without a word.
  */
 export function postgresInstalled(): boolean {
-  const bin = process.env.PG_BIN;
-  const found =
-    bin !== undefined
-      ? fs.existsSync(path.join(bin, 'initdb'))
-      : fs.existsSync('/usr/lib/postgresql') &&
-        fs
-          .readdirSync('/usr/lib/postgresql')
-          .some((v) => fs.existsSync(`/usr/lib/postgresql/${v}/bin/initdb`));
+  const found = serverBinaries();
   if (!found && process.env.CI) {
     throw new Error("CI has no PostgreSQL server: .ci/run installs Debian's postgresql before the tests.");
   }
   return found;
 }
 
-/** Starts the private PostgreSQL of the tests (scripts/pg-cluster.sh) and gives its address. */
+const URL_VARIABLE = 'ORVEX_TEST_POSTGRES_URL';
+
+function cluster(command: 'start' | 'url' | 'stop'): string {
+  return execFileSync(script, [command], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+/**
+ * The address of the private PostgreSQL of the tests (scripts/pg-cluster.sh), started by the
+ * run's global setup, or here when a file runs without it.
+ */
 export function privatePostgres(): string {
+  const started = process.env[URL_VARIABLE];
+  if (started) return started;
   try {
-    const out = execFileSync(script, ['start'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = cluster('start');
     const url = /^DATABASE_URL=(.+)$/m.exec(out)?.[1];
     if (!url) throw new Error(`pg-cluster.sh start printed no DATABASE_URL: ${out}`);
     return url;
@@ -37,6 +51,24 @@ export function privatePostgres(): string {
     const stderr = String((error as { stderr?: unknown }).stderr ?? '');
     throw new Error(`The private PostgreSQL did not start: ${stderr || String(error)}`);
   }
+}
+
+/**
+ * The server tests' global setup: starts the private PostgreSQL once for the whole run and, after
+ * it, stops it again unless it was running before, so that a run leaves no server behind.
+ */
+export function startForRun(): (() => void) | undefined {
+  if (!serverBinaries()) return undefined;
+  let wasRunning = true;
+  try {
+    cluster('url');
+  } catch {
+    wasRunning = false;
+  }
+  process.env[URL_VARIABLE] = privatePostgres();
+  return () => {
+    if (!wasRunning) cluster('stop');
+  };
 }
 
 export type FreshDatabase = { url: string; drop: () => Promise<void> };

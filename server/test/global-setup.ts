@@ -1,0 +1,5 @@
+import { startForRun } from './postgres.js';
+
+export default function setup() {
+  return startForRun();
+}
