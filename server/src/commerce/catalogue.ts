@@ -1,5 +1,4 @@
 import type * as contract from '@orvex/contract';
-import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ListReader } from '../lists/reader.js';
 import type { CommerceListTasks } from './list-tasks.js';
@@ -7,6 +6,7 @@ import { ApiError } from '../http/errors.js';
 import { pick, translate } from '../http/messages.js';
 import { PAGE_SIZE, ok, page, parseSkip } from '../http/reply.js';
 import { oneOf, optInt, optStr } from '../http/validate.js';
+import { catalogueStore } from './catalogue-store.js';
 import type { Commerce } from './context.js';
 import { origin } from './format.js';
 import { pageAnswer } from '../lists/pages.js';
@@ -29,23 +29,7 @@ export function catalogueRoutes(
 ): void {
   const { db, media } = c;
 
-  const categoryExists = db.prepare('SELECT 1 FROM categories WHERE id = ?').pluck();
-  const categoryPages = new Map<string, BetterSqlite3.Statement>();
-  const categoryPage = (underParent: boolean, byType: boolean) => {
-    const key = `${underParent}/${byType}`;
-    let found = categoryPages.get(key);
-    if (!found) {
-      found = db.prepare(
-        `SELECT cat.*, EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = cat.id) AS has_sub
-           FROM categories cat
-          WHERE ${underParent ? 'cat.parent_id = @parentId' : 'cat.parent_id IS NULL'}
-            ${byType ? 'AND cat.type = @type' : ''}
-          ORDER BY cat.position, cat.id LIMIT @limit OFFSET @skip`,
-      );
-      categoryPages.set(key, found);
-    }
-    return found;
-  };
+  const catalogue = catalogueStore(db);
 
   app.get('/v1/categories', async (request) => {
     const q = request.query;
@@ -54,22 +38,17 @@ export function catalogueRoutes(
     let parentId: number | null = null;
     if (rawParent !== undefined && rawParent !== 'parent') {
       parentId = optInt(q, 'parent_id', { min: 1 }) ?? null;
-      if (parentId !== null && !categoryExists.get(parentId)) {
+      if (parentId !== null && !catalogue.categoryExists(parentId)) {
         throw new ApiError(404, 'commerce.category_not_found');
       }
     }
     const type = optType(q);
-    const rows = categoryPage(parentId !== null, type !== undefined).all({
+    const rows = catalogue.categoryPage({
       ...(parentId !== null && { parentId }),
       ...(type !== undefined && { type }),
       limit: PAGE_SIZE,
       skip,
-    }) as (Record<string, unknown> & {
-      id: number;
-      logo_media_id: number | null;
-      banner_media_id: number | null;
-      has_sub: number;
-    })[];
+    });
     const base = origin(request);
     const records = rows.map((row) => ({
       id: row.id,
@@ -93,7 +72,7 @@ export function catalogueRoutes(
         throw new ApiError(422, 'commerce.invalid_categories');
       }
       categories = [...new Set(parts.map(Number))];
-      if (categories.some((id) => !categoryExists.get(id))) {
+      if (categories.some((id) => !catalogue.categoryExists(id))) {
         throw new ApiError(404, 'commerce.category_not_found');
       }
     }

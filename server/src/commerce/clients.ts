@@ -10,10 +10,12 @@ import { optStr, readForm } from '../http/validate.js';
 import { verifyPinCode } from '../users/pin-code.js';
 import { usersStore } from '../users/store.js';
 import { walletIdOf } from '../users/user-json.js';
+import { clientStore } from './client-store.js';
 import type { Commerce } from './context.js';
 import { idempotencyKeyOf, idempotencyStore, requestDigest } from './idempotency.js';
 import { moneyDesk, transferMoney } from './ledger.js';
-import { transactionJson, type TransactionRow } from './transaction-json.js';
+import { walletStore } from './ledger-store.js';
+import { transactionJson } from './transaction-json.js';
 
 export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
@@ -21,17 +23,9 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
   const auth = { preHandler: app.authenticate };
   const keys = idempotencyStore(db);
   const users = usersStore(db);
-  const movement = db.prepare(
-    'SELECT t.*, h.name AS holder_name FROM wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id WHERE t.id = ?',
-  );
+  const wallets = walletStore(db);
 
-  // A wholesaler's clients are a few dozen: the search walks them in list order along the owner's
-  // index and keeps the matches, reading no further than the page asked for.
-  const searchClients = db.prepare(
-    `SELECT id, name, phone FROM users
-      WHERE parent_id = ? AND status = 'active' AND (name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')
-      ORDER BY client_seq LIMIT ?`,
-  );
+  const clients = clientStore(db);
 
   app.get('/v1/my-clients', auth, async (request) => {
     const user = currentUser(request);
@@ -40,7 +34,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
     let rows: { id: number; name: string; phone: string }[];
     if (search) {
       const pattern = `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-      const found = searchClients.all(user.id, pattern, pattern, skip + PAGE_SIZE) as typeof rows;
+      const found = clients.searchClients(user.id, pattern, skip + PAGE_SIZE);
       rows = found.slice(skip);
     } else {
       rows = users.clientsPage(user.id, PAGE_SIZE, skip);
@@ -87,7 +81,7 @@ export function clientRoutes(app: FastifyInstance, c: Commerce): void {
         amount: money(amount).formatted,
         name: target.name,
       }),
-      { transaction: transactionJson(movement.get(result.id) as TransactionRow) },
+      { transaction: transactionJson(wallets.movement(result.id)!) },
     );
   });
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/index.js';
+import { catalogueStore } from './catalogue-store.js';
 import { MediaCatalogue } from './media.js';
 
 /** What every commerce route module shares: the database and the cached media descriptions. */
@@ -9,11 +10,11 @@ export type Commerce = {
 };
 
 export function createCommerce(db: Database): Commerce {
-  const maxQuantity = db.prepare('SELECT digital_max_quantity FROM app_settings WHERE id = 1').pluck();
+  const catalogue = catalogueStore(db);
   return {
     db,
     media: new MediaCatalogue(db),
     // Kept as a setting of the server so that it can change without a release of the app.
-    digitalMaxQuantity: () => (maxQuantity.get() as number | undefined) ?? 10,
+    digitalMaxQuantity: () => catalogue.digitalMaxQuantity(),
   };
 }

@@ -5,6 +5,7 @@ import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
 import { ok } from '../http/reply.js';
 import { readForm } from '../http/validate.js';
+import { clientStore } from './client-store.js';
 import type { Commerce } from './context.js';
 import { inTransaction } from './ledger.js';
 import { operatorName } from './order-views.js';
@@ -20,23 +21,12 @@ export function normalisePhone(typed: string): string | null {
 
 export function customerNumberRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
-  const list = db.prepare(
-    // Led by the operators (three of them, in their order), each looking up its one saved number;
-    // CROSS JOIN keeps SQLite from starting at the numbers and sorting them afterwards.
-    `SELECT n.id, n.company, n.phone
-       FROM operators o CROSS JOIN customer_numbers n ON n.user_id = ? AND n.company = o.key
-      ORDER BY o.position, o.id`,
-  );
-  const find = db.prepare('SELECT id FROM customer_numbers WHERE user_id = ? AND company = ?').pluck();
-  const insert = db.prepare(
-    'INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const update = db.prepare('UPDATE customer_numbers SET phone = ? WHERE id = ?');
+  const store = clientStore(db);
   const auth = { preHandler: app.authenticate };
 
   app.get('/v1/customer-numbers', auth, async (request) => {
     const user = currentUser(request);
-    return ok(translate(request.locale, 'ok'), { records: list.all(user.id) });
+    return ok(translate(request.locale, 'ok'), { records: store.customerNumbers(user.id) });
   });
 
   app.post('/v1/customer-numbers/save', auth, async (request) => {
@@ -47,12 +37,12 @@ export function customerNumberRoutes(app: FastifyInstance, c: Commerce): void {
     if (!phone) throw new ApiError(422, 'commerce.invalid_phone');
     const record = inTransaction(db, () => {
       // One number per operator: saving again replaces it (orders keep the number they charged).
-      const existing = find.get(user.id, company) as number | undefined;
+      const existing = store.customerNumberId(user.id, company);
       if (existing !== undefined) {
-        update.run(phone, existing);
+        store.setCustomerNumber(existing, phone);
         return { id: existing, company, phone };
       }
-      const id = Number(insert.run(user.id, company, phone, Date.now()).lastInsertRowid);
+      const id = store.insertCustomerNumber(user.id, company, phone, Date.now());
       return { id, company, phone };
     });
     return ok(

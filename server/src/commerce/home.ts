@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { translate } from '../http/messages.js';
 import { ok } from '../http/reply.js';
 import { unreadNotificationCount } from '../notifications/notify.js';
+import { catalogueStore } from './catalogue-store.js';
 import type { Commerce } from './context.js';
 import { origin, type MediaJson } from './format.js';
 
@@ -10,14 +11,11 @@ const FEATURES = ['digital', 'topupPhone', 'physical'] as const;
 
 export function homeRoutes(app: FastifyInstance, c: Commerce): void {
   const { db, media } = c;
-  const slider = db.prepare('SELECT * FROM sliders WHERE active = 1 ORDER BY id DESC LIMIT 1');
-  const slides = db.prepare('SELECT * FROM slides WHERE slider_id = ? ORDER BY position, id');
+  const catalogue = catalogueStore(db);
 
   app.get('/v1/app/home', { preHandler: app.optionalAuth }, async (request) => {
     const base = origin(request);
-    const s = slider.get() as
-      | { id: number; autoplay: number; autoplay_speed: number | null; dots: number; arrows: number }
-      | undefined;
+    const s = catalogue.activeSlider();
     const sliderJson: contract.Wire<typeof contract.Slider> | null = s
       ? {
           id: s.id,
@@ -25,9 +23,8 @@ export function homeRoutes(app: FastifyInstance, c: Commerce): void {
           autoplay_speed: s.autoplay_speed,
           dots: s.dots === 1,
           arrows: s.arrows === 1,
-          slides: (
-            slides.all(s.id) as { id: number; banner_media_id: number; call_to_action_url: string | null }[]
-          )
+          slides: catalogue
+            .slides(s.id)
             .map((slide) => ({
               id: slide.id,
               banner: media.json(base, slide.banner_media_id),

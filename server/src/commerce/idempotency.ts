@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
+import { keysStore } from './idempotency-store.js';
 
 /** How long a key keeps its answer: long enough for any retry of an app that lost its connection. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -41,15 +42,7 @@ export type Idempotent = { userId: number; key: string | null; scope: string; di
  * one key, even at the same moment, charge once.
  */
 export function idempotencyStore(db: Database) {
-  const find = db.prepare(
-    'SELECT scope, digest, result_id FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
-  );
-  const remember = db.prepare(
-    `INSERT INTO idempotency_keys (user_id, key, scope, digest, result_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, key) DO UPDATE SET scope = excluded.scope, digest = excluded.digest,
-       result_id = excluded.result_id, created_at = excluded.created_at`,
-  );
-  const purge = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  const keys = keysStore(db);
   let purgedAt = 0;
 
   return {
@@ -60,8 +53,7 @@ export function idempotencyStore(db: Database) {
     once(request: Idempotent, perform: () => number): { id: number; replayed: boolean } {
       if (request.key === null) return { id: perform(), replayed: false };
       const since = request.now - IDEMPOTENCY_TTL_MS;
-      const known = find.get(request.userId, request.key, since) as
-        { scope: string; digest: string; result_id: number } | undefined;
+      const known = keys.find(request.userId, request.key, since);
       if (known) {
         if (known.scope !== request.scope || known.digest !== request.digest) {
           throw new ApiError(422, 'commerce.idempotency_key_reused');
@@ -69,11 +61,11 @@ export function idempotencyStore(db: Database) {
         return { id: known.result_id, replayed: true };
       }
       const id = perform();
-      remember.run(request.userId, request.key, request.scope, request.digest, id, request.now);
+      keys.remember({ ...request, key: request.key }, id, request.now);
       // Expired keys are cleared now and then, never on every request.
       if (request.now - purgedAt > 60_000) {
         purgedAt = request.now;
-        purge.run(since);
+        keys.purge(since);
       }
       return { id, replayed: false };
     },

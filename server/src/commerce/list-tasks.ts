@@ -17,12 +17,8 @@ import { PAGE_SIZE } from '../http/reply.js';
 import { searchFold } from '../db/search-fold.js';
 import { orderListJson, type OrderRow, type OrderType } from './order-views.js';
 import { newest, ownedByUser as USER, statement, type UserPage } from '../lists/pages.js';
-import {
-  TRANSACTION_COLUMNS,
-  TRANSACTION_JOIN,
-  transactionJson,
-  type TransactionRow,
-} from './transaction-json.js';
+import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, type TransactionRow } from './ledger-store.js';
+import { transactionJson } from './transaction-json.js';
 
 type Db = BetterSqlite3.Database;
 

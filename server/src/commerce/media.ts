@@ -2,25 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
 import { idParam } from '../http/validate.js';
+import { mediaStore, type MediaRow } from './catalogue-store.js';
 import { mediaJson, type MediaJson } from './format.js';
-
-type MediaRow = { id: number; file_name: string; extension: string; mime: string };
 
 /** Media rows never change once stored, so their descriptions are kept in memory per database. */
 export class MediaCatalogue {
   private readonly rows = new Map<number, MediaRow>();
-  private readonly byId;
-  private readonly byName;
+  private readonly store;
 
   constructor(db: Database) {
-    this.byId = db.prepare('SELECT id, file_name, extension, mime FROM media WHERE id = ?');
-    this.byName = db.prepare('SELECT id, file_name, extension, mime FROM media WHERE file_name = ?');
+    this.store = mediaStore(db);
   }
 
   private row(id: number): MediaRow | undefined {
     let row = this.rows.get(id);
     if (!row) {
-      row = this.byId.get(id) as MediaRow | undefined;
+      row = this.store.byId(id);
       if (row) this.rows.set(id, row);
     }
     return row;
@@ -33,16 +30,16 @@ export class MediaCatalogue {
   }
 
   jsonByName(base: string, fileName: string): MediaJson | null {
-    const row = this.byName.get(fileName) as MediaRow | undefined;
+    const row = this.store.byName(fileName);
     return row ? mediaJson(base, row) : null;
   }
 }
 
 export function mediaRoutes(app: FastifyInstance, db: Database): void {
-  const content = db.prepare('SELECT mime, content FROM media WHERE id = ?');
+  const store = mediaStore(db);
   const serve = async (request: { params: unknown }, reply: import('fastify').FastifyReply) => {
     const id = idParam(request.params, 'id', 'commerce.media_not_found');
-    const row = content.get(id) as { mime: string; content: string } | undefined;
+    const row = store.content(id);
     if (!row) throw new ApiError(404, 'commerce.media_not_found');
     return reply
       .type(row.mime)

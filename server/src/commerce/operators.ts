@@ -1,22 +1,14 @@
 import { TOP_UP_COMPANIES, type TopUpCompany } from '@orvex/contract';
 import type { Database } from '../db/index.js';
+import { catalogueStore, type OperatorRow } from './catalogue-store.js';
+
+export type { OperatorRow };
 
 export type OperatorKey = TopUpCompany;
 export const OPERATOR_KEYS: readonly OperatorKey[] = TOP_UP_COMPANIES;
 
-export type OperatorRow = {
-  id: number;
-  key: OperatorKey;
-  position: number;
-  minimum_cents: number;
-  maximum_cents: number;
-  commission_type: 'percent' | 'fixed';
-  commission_value: number;
-  logo_media_id: number | null;
-};
-
 export function operatorsInOrder(db: Database): OperatorRow[] {
-  return db.prepare('SELECT * FROM operators ORDER BY position, id').all() as OperatorRow[];
+  return catalogueStore(db).operatorsInOrder();
 }
 
 /**

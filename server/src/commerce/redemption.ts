@@ -1,4 +1,5 @@
 import type { Database } from '../db/index.js';
+import { catalogueStore } from './catalogue-store.js';
 import type { Words } from './seed-catalogue.js';
 
 /** What a customer does with a recharge card's code, for one operator. */
@@ -27,19 +28,13 @@ const OPERATORS: Words[] = [
 
 /** Writes the redemption steps of every digital product that has none yet, by what kind of code it sells. */
 export function seedRedemptionSteps(db: Database): void {
-  const products = db
-    .prepare(
-      "SELECT id, name_en, name_ar, name_fr FROM products WHERE type = 'digital' AND redemption_en IS NULL",
-    )
-    .all() as { id: number; name_en: string; name_ar: string; name_fr: string }[];
-  const write = db.prepare(
-    'UPDATE products SET redemption_en = ?, redemption_ar = ?, redemption_fr = ? WHERE id = ?',
-  );
+  const catalogue = catalogueStore(db);
+  const products = catalogue.digitalWithoutRedemption();
   for (const p of products) {
     const operator = OPERATORS.find((op) => p.name_en.startsWith(`${op.en} card`));
     const steps = operator
       ? rechargeSteps(operator)
       : voucherSteps({ en: p.name_en, ar: p.name_ar, fr: p.name_fr });
-    write.run(steps.en, steps.ar, steps.fr, p.id);
+    catalogue.setRedemption(p.id, steps);
   }
 }

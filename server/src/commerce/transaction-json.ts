@@ -1,28 +1,8 @@
 import type * as contract from '@orvex/contract';
 import { money } from '../http/money.js';
 import { localParts } from './format.js';
-import type { MovementStatus, MovementType } from './ledger.js';
+import type { TransactionRow } from './ledger-store.js';
 
-// Kept apart from the wallet's routes: the list workers read transactions too, and the routes use
-// those workers.
-export type TransactionRow = {
-  id: number;
-  user_id: number;
-  type: MovementType;
-  status: MovementStatus;
-  amount_cents: number;
-  balance_before_cents: number;
-  balance_after_cents: number;
-  order_id: number | null;
-  transfer_id: number | null;
-  holder_user_id: number | null;
-  holder_name: string | null;
-  note: string | null;
-  created_at: number;
-};
-
-export const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
-export const TRANSACTION_JOIN = 'LEFT JOIN users h ON h.id = t.holder_user_id';
 export function transactionJson(row: TransactionRow): contract.Wire<typeof contract.WalletTransaction> {
   const { date, time } = localParts(row.created_at);
   return {

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db/index.js';
-import { storeOf } from '../db/store.js';
 import { currentUser, type AuthUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
@@ -13,23 +12,15 @@ import type { MovementType } from './ledger.js';
 import { pageAnswer } from '../lists/pages.js';
 import type { ListReader } from '../lists/reader.js';
 import type { CommerceListTasks } from './list-tasks.js';
-import {
-  TRANSACTION_COLUMNS,
-  TRANSACTION_JOIN,
-  transactionJson,
-  type TransactionRow,
-} from './transaction-json.js';
-
-const TRANSACTION_FROM = `wallet_transactions t ${TRANSACTION_JOIN}`;
-
-const walletExists = storeOf((db: Database) => db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').pluck());
+import { walletStore } from './ledger-store.js';
+import { transactionJson } from './transaction-json.js';
 
 /** The user id behind a wallet id, when the wallet exists. */
 export function walletOwner(db: Database, walletId: string): number | null {
   if (!/^\d{1,15}$/.test(walletId)) return null;
   const userId = Number(walletId);
   if (walletIdOf(userId) !== walletId) return null;
-  return walletExists(db).get(userId) ? userId : null;
+  return walletStore(db).exists(userId) ? userId : null;
 }
 
 /** Only the signed-in user's own wallet can be read; any other reads as missing. */
@@ -62,17 +53,11 @@ export function displayIdOf(userId: number): string {
 export function walletRoutes(app: FastifyInstance, c: Commerce, lists: ListReader<CommerceListTasks>): void {
   const { db } = c;
   const auth = { preHandler: app.authenticate };
-  const balance = db.prepare('SELECT balance_cents, currency FROM wallets WHERE user_id = ?');
-  const latest = db.prepare(
-    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
-  );
-  const one = db.prepare(
-    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`,
-  );
+  const wallets = walletStore(db);
 
   app.get('/v1/wallets', auth, async (request) => {
     const user = currentUser(request);
-    const w = balance.get(user.id) as { balance_cents: number; currency: string } | undefined;
+    const w = wallets.balance(user.id);
     if (!w) throw new ApiError(404, 'commerce.wallet_not_found');
     return ok(translate(request.locale, 'ok'), {
       wallet: {
@@ -82,7 +67,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce, lists: ListReade
         description: translate(request.locale, 'commerce.wallet_description'),
         balance: money(w.balance_cents, w.currency),
       },
-      latest_transactions: (latest.all(user.id) as TransactionRow[]).map(transactionJson),
+      latest_transactions: wallets.latest(user.id).map(transactionJson),
     });
   });
 
@@ -108,7 +93,7 @@ export function walletRoutes(app: FastifyInstance, c: Commerce, lists: ListReade
   app.get('/v1/wallets/:id/transactions/show', auth, async (request) => {
     const user = currentUser(request);
     const id = idParam(request.params, 'id', 'commerce.transaction_not_found');
-    const row = one.get(id, user.id) as TransactionRow | undefined;
+    const row = wallets.ownMovement(id, user.id);
     if (!row) throw new ApiError(404, 'commerce.transaction_not_found');
     return ok(translate(request.locale, 'ok'), { record: transactionJson(row) });
   });
