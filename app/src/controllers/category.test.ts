@@ -8,6 +8,7 @@ import { session } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
+import { pages } from '../route-table/pages';
 import { CategoryController } from './category';
 
 vi.mock('../feedback/snack-bars', async (importOriginal) => ({
@@ -126,5 +127,78 @@ describe('CategoryController', () => {
       image: 'https://cdn.test/chargers.png',
       type: 'physical',
     });
+  });
+});
+
+describe('the first page of a category route, sent as it opens', () => {
+  /** A server whose answers to the category list wait until the test lets them go, in turn. */
+  function heldAnswers() {
+    const waiting: (() => void)[] = [];
+    server.use(
+      http.get(api('v1/categories'), async ({ request }) => {
+        const parent = new URL(request.url).searchParams.get('parent_id');
+        await new Promise<void>((release) => waiting.push(release));
+        return ok({ records: [categoryJson({ id: Number(parent) || 1, name: `Under ${parent}` })] });
+      }),
+    );
+    return {
+      async release() {
+        await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+        waiting.shift()!();
+      },
+    };
+  }
+
+  function open(args: Record<string, unknown>) {
+    navigator.registerPages(pages);
+    navigator.start(Routes.home);
+    void navigator.toNamed(Routes.categories, { arguments: args, preventDuplicates: false });
+    return navigator.stack.at(-1)!;
+  }
+
+  it('leaves on the tap, and its answer, once in, is the first draw of the screen: no loading, no second request', async () => {
+    const sent = captureRequests();
+    const answers = heldAnswers();
+    const entry = open(topLevel);
+    await answers.release();
+    await vi.waitFor(() => expect(navigator.isHeld(entry)).toBe(false));
+    const controller = new CategoryController(entry);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.records.map((c) => c.id)).toEqual([1]);
+    controller.onInit();
+    // Pulled to refresh, the list asks the server again.
+    const refresh = controller.getRecords();
+    await answers.release();
+    await refresh;
+    expect(sent.requests.map((r) => r.path)).toEqual([
+      '/v1/categories?skip=0&parent_id=parent&type=digital',
+      '/v1/categories?skip=0&parent_id=parent&type=digital',
+    ]);
+  });
+
+  it('is waited for by a screen drawn before its answer', async () => {
+    const sent = captureRequests();
+    const answers = heldAnswers();
+    const controller = new CategoryController(open({ ...topLevel, category_id: 7 }));
+    controller.onInit();
+    expect(controller.isLoading).toBe(true);
+    await answers.release();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.records.map((c) => c.name)).toEqual(['Under 7']);
+    expect(sent.requests).toHaveLength(1);
+  });
+
+  it('is not shown by the next opening when the route was left before it came', async () => {
+    const answers = heldAnswers();
+    open({ ...topLevel, category_id: 7 });
+    navigator.back();
+    const entry = open({ ...topLevel, category_id: 8 });
+    await answers.release();
+    await answers.release();
+    await vi.waitFor(() => expect(navigator.isHeld(entry)).toBe(false));
+    const controller = new CategoryController(entry);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.records.map((c) => c.name)).toEqual(['Under 8']);
   });
 });

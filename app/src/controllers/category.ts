@@ -1,9 +1,11 @@
-import { type RouteEntry } from '../kernel';
+import type { RouteEntry } from '../kernel';
 import { Category } from '../models/category';
 import { JsonReader } from '../models/json-reader';
 import { CategoryRepo } from '../repositories/category';
+import type { ApiResponse } from '../response/api-response';
 import { openRoute } from '../navigation/guard';
 import { Routes } from '../navigation/routes';
+import { categoryQuery } from './catalogue-first-pages';
 import { PagedListController } from './paged-list-controller';
 
 /**
@@ -16,8 +18,9 @@ export class CategoryController extends PagedListController<Category> {
   constructor(entry: RouteEntry | null) {
     super();
     this.route = entry;
-    // The whole screen shows the loading state until the first answer.
+    // The whole screen shows the loading state until the first answer, unless it is already in.
     this.isLoading = true;
+    this.takeArrivedFirstPage();
   }
 
   get args(): Record<string, unknown> {
@@ -29,7 +32,12 @@ export class CategoryController extends PagedListController<Category> {
   }
 
   protected async fetchPage(skip: number): Promise<readonly Category[]> {
-    const response = await this.categoryRepo.index(this.args.category_id as number | string, skip, this.type);
+    const { parentId, type } = categoryQuery(this.args);
+    const sent = skip === 0 ? this.takeFirstPageOnItsWay() : undefined;
+    return this.readPage(await (sent ?? this.categoryRepo.index(parentId, skip, type)));
+  }
+
+  protected override readPage(response: ApiResponse): readonly Category[] {
     return new JsonReader('Page', response.body).list('records', Category.fromJson);
   }
 

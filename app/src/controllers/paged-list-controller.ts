@@ -1,4 +1,5 @@
-import { Controller } from '../kernel';
+import { Controller, navigator } from '../kernel';
+import type { ApiResponse } from '../response/api-response';
 import { isNetworkFailure, reportFailure } from '../feedback/failures';
 
 /** Rows of a full page: a shorter page is the last one. */
@@ -17,12 +18,42 @@ export abstract class PagedListController<T, Id extends string = never> extends 
   /** Counts the loads asked for: only the newest one's answer is taken. */
   private asked = 0;
   private loading = false;
+  private firstPageTaken = false;
 
   /** The page that starts after `skip` rows, as the server answers it. */
   protected abstract fetchPage(skip: number): Promise<readonly T[]>;
 
+  /** The rows of an answer, for a list whose route sends its first page as it opens. */
+  protected readPage?(response: ApiResponse): readonly T[];
+
   override onInit(): void {
-    void this.getRecords();
+    if (!this.takeArrivedFirstPage()) void this.getRecords();
+  }
+
+  /**
+   * The first page that the list's route sent as it opened, read at once when its answer is
+   * already in: the rows are then in the screen's first draw, with no loading frame before them.
+   * Answers whether the list has its first page, so that it is not asked for again.
+   */
+  protected takeArrivedFirstPage(): boolean {
+    if (this.firstPageTaken) return true;
+    if (!this.readPage) return false;
+    const arrived = navigator.takeArrivedFirstAnswer<ApiResponse>(this.route);
+    if (!arrived) return false;
+    this.firstPageTaken = true;
+    this.isLoading = false;
+    try {
+      this.records = this.readPage(arrived.answer);
+      this.noMoreRecords = this.records.length < pageSize;
+    } catch (error) {
+      reportFailure(error);
+    }
+    return true;
+  }
+
+  /** That first page while it is still on its way, once: a reload asks the server again. */
+  protected takeFirstPageOnItsWay(): Promise<ApiResponse> | undefined {
+    return navigator.takeFirstRequest<ApiResponse>(this.route);
   }
 
   /**

@@ -9,6 +9,7 @@ import { session, signedIn } from '../test/fakes';
 import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { Routes } from '../navigation/routes';
+import { pages } from '../route-table/pages';
 import { ProductController } from './product';
 import { ProductDetailsController } from './product-details';
 
@@ -238,5 +239,26 @@ describe('ProductController buy button and row', () => {
     controller.onTapProduct(product);
     expect(navigator.currentRoute).toBe(Routes.productDetails);
     expect(navigator.arguments.product).toBe(product);
+  });
+});
+
+describe('the first page of a product list, sent as its route opens', () => {
+  it('is the rows of the list as it is made, with no second request; the search route sends nothing ahead', async () => {
+    const sent = captureRequests();
+    answerPages(productPage(3));
+    navigator.registerPages(pages);
+    navigator.start(Routes.home);
+    void navigator.toNamed(Routes.products, { arguments: listArgs });
+    const entry = navigator.stack.at(-1)!;
+    await vi.waitFor(() => expect(sent.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(navigator.isHeld(entry)).toBe(false));
+    const controller = registry.find(ProductController, entry);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.records).toHaveLength(3);
+    void navigator.toNamed(Routes.productSearch);
+    await vi.waitFor(() => expect(navigator.isHeld(navigator.stack.at(-1)!)).toBe(false));
+    expect(sent.requests.map((r) => r.path)).toEqual([
+      '/v1/products?skip=0&search=&categories=12&type=digital',
+    ]);
   });
 });

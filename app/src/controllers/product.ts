@@ -2,8 +2,10 @@ import { registry, TextInputState } from '../kernel';
 import { JsonReader } from '../models/json-reader';
 import { Product } from '../models/product';
 import { ProductRepo } from '../repositories/product';
+import type { ApiResponse } from '../response/api-response';
 import { openRoute } from '../navigation/guard';
 import { Routes } from '../navigation/routes';
+import { productQuery } from './catalogue-first-pages';
 import { PagedListController } from './paged-list-controller';
 import { ProductDetailsController } from './product-details';
 import { RootController } from './root';
@@ -76,12 +78,15 @@ export class ProductController extends PagedListController<Product, SearchIds> {
   }
 
   protected async fetchPage(skip: number): Promise<readonly Product[]> {
-    const hasArgs = Object.keys(this.args).length > 0;
-    const categories = hasArgs ? [this.args.category_id as number | string] : null;
-    const type = hasArgs && typeof this.args.type === 'string' ? this.args.type : null;
+    const { categories, type } = productQuery(this.args);
     const search = this.isSearchPage ? this.searchController.text : '';
     this.askedSearch = search;
-    const response = await this.productRepo.index(categories, search, skip, type);
+    // The search route sends nothing ahead: it loads nothing until the reseller searches.
+    const sent = skip === 0 && !this.isSearchPage ? this.takeFirstPageOnItsWay() : undefined;
+    return this.readPage(await (sent ?? this.productRepo.index(categories, search, skip, type)));
+  }
+
+  protected override readPage(response: ApiResponse): readonly Product[] {
     return new JsonReader('Page', response.body).list('records', Product.fromJson);
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isLazyScreen } from './lazy-screen';
 import { registry } from './registry';
 import type { Binding, PageDefinition, RouteArguments, RouteEntry } from './types';
 
@@ -68,7 +69,76 @@ function bind(page: PageDefinition, entry: StackEntry): void {
   bindingsDue.set(entry.id, due);
 }
 
+/**
+ * How long a page whose chunk or first answer is on its way is held back from the screen. Drawn
+ * only once its chunk is in, it never suspends, and so never waits out React's throttled reveal
+ * of a suspended page; drawn once its answer is in, it shows its content in its first frame. On a
+ * link so slow that either takes longer, the page slides in meanwhile, empty or loading.
+ */
+const patienceMs = 400;
+
+/** Entries whose screen's chunk or binding is on its way, held back from the screen until then. */
+const held = new Set<number>();
+
+/** The first requests of entries whose controller has not taken them yet, and their answers once in. */
+const firstRequests = new Map<number, { sent: Promise<unknown>; arrived?: { answer: unknown } }>();
+
+/**
+ * Holds the entry's page back while its chunks and its first answer are on their way, so that it
+ * is drawn once, with its content, unless that takes longer than `patienceMs`.
+ */
+function hold(page: PageDefinition, entry: StackEntry): void {
+  const waits: Promise<unknown>[] = [];
+  const first = firstRequests.get(entry.id);
+  if (first) waits.push(first.sent);
+  if (isLazyScreen(page.screen) && !page.screen.loaded) waits.push(page.screen.load());
+  const due = bindingsDue.get(entry.id);
+  if (due) waits.push(due.arrival);
+  if (!waits.length) return;
+  held.add(entry.id);
+  const release = () => {
+    if (held.delete(entry.id)) emit();
+  };
+  const timer = setTimeout(release, patienceMs);
+  // A chunk that failed is drawn too: its page's boundary shows the failure.
+  void Promise.allSettled(waits).then(() => {
+    clearTimeout(timer);
+    release();
+  });
+}
+
+function sendFirstRequest(page: PageDefinition, entry: StackEntry): void {
+  if (!page.firstRequest) return;
+  let sent: Promise<unknown>;
+  try {
+    sent = page.firstRequest(entry);
+  } catch (error) {
+    // The screen's controller asks for itself, as it would without a request sent ahead.
+    console.log(`Error sending the first request of ${entry.name}: ${String(error)}`);
+    return;
+  }
+  const request: { sent: Promise<unknown>; arrived?: { answer: unknown } } = { sent };
+  // Its failure is the taker's to report; one that nobody takes (the route left at once) is dropped.
+  sent.then(
+    (answer) => (request.arrived = { answer }),
+    () => {},
+  );
+  firstRequests.set(entry.id, request);
+}
+
+/** Fetches a route's chunks ahead of its opening; a failure is left for the opening to meet. */
+function preloadRoute(name: string): Promise<unknown> {
+  const page = pages.get(name);
+  if (!page) return Promise.resolve();
+  return Promise.allSettled([
+    isLazyScreen(page.screen) ? page.screen.load() : undefined,
+    page.loadBinding ? loadBinding(page.loadBinding) : undefined,
+  ]);
+}
+
 let stack: readonly StackEntry[] = [];
+/** Changes with every change of the history or of what of it may be drawn. */
+let version = 0;
 let nextId = 1;
 const pages = new Map<string, PageDefinition>();
 const pending = new Map<number, Pending>();
@@ -77,6 +147,7 @@ const listeners = new Set<() => void>();
 let backInterceptors: readonly (() => boolean)[] = [];
 
 function emit(): void {
+  version++;
   for (const listener of [...listeners]) listener();
 }
 
@@ -96,7 +167,9 @@ function pageEntry(name: string, args: RouteArguments = {}): StackEntry {
     canPop: true,
     dismissible: false,
   };
+  sendFirstRequest(page, entry);
   bind(page, entry);
+  hold(page, entry);
   return entry;
 }
 
@@ -107,6 +180,8 @@ function waitFor<R>(entry: StackEntry): Promise<R | undefined> {
 function remove(entries: readonly StackEntry[], result?: unknown): void {
   for (const entry of [...entries].reverse()) {
     bindingsDue.delete(entry.id);
+    held.delete(entry.id);
+    firstRequests.delete(entry.id);
     registry.releaseOwner(entry);
     pending.get(entry.id)?.resolve(result);
     pending.delete(entry.id);
@@ -241,6 +316,38 @@ export const navigator = {
     return bindingsDue.get(entry.id);
   },
 
+  /**
+   * The first request sent when the entry's route opened, once: a reload asks the server again.
+   * None for an entry that has left the history, whose answer belongs to no screen.
+   */
+  takeFirstRequest<T>(entry: RouteEntry | null): Promise<T> | undefined {
+    if (!entry) return undefined;
+    const request = firstRequests.get(entry.id);
+    firstRequests.delete(entry.id);
+    return request?.sent as Promise<T> | undefined;
+  },
+
+  /** Like takeFirstRequest, but only once the answer is in, and the answer itself: nothing to wait for. */
+  takeArrivedFirstAnswer<T>(entry: RouteEntry | null): { answer: T } | undefined {
+    const arrived = entry ? firstRequests.get(entry.id)?.arrived : undefined;
+    if (arrived) firstRequests.delete(entry!.id);
+    return arrived as { answer: T } | undefined;
+  },
+
+  /** Whether the entry's page waits off the screen for its chunks. */
+  isHeld(entry: RouteEntry): boolean {
+    return held.has(entry.id);
+  },
+
+  get version(): number {
+    return version;
+  },
+
+  /** Fetches the chunks of the routes the entry's screen leads to, one after the other. */
+  async preloadReachable(entry: RouteEntry): Promise<void> {
+    for (const name of pages.get(entry.name)?.leadsTo ?? []) await preloadRoute(name);
+  },
+
   /** Fetches every binding of the table that comes in a chunk of its own (tests open routes at once). */
   async preloadBindings(definitions: readonly PageDefinition[]): Promise<void> {
     await Promise.all(
@@ -282,6 +389,8 @@ export const navigator = {
     backInterceptors = [];
     remove(removed);
     bindingsDue.clear();
+    held.clear();
+    firstRequests.clear();
     pages.clear();
     emit();
   },

@@ -1,9 +1,11 @@
 import {
   createContext,
+  memo,
   Suspense,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -86,7 +88,28 @@ export function useTextInput(state: TextInputState): {
 }
 
 function useStack(): readonly StackEntry[] {
-  return useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  // The version, not the stack alone: a page whose chunk arrives is drawn with the stack unchanged.
+  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  return navigator.stack;
+}
+
+/**
+ * How long a screen is left alone before the chunks it leads to are fetched: the pictures it has
+ * just asked for (the home's first slide) go first, and a reseller takes longer to read it.
+ */
+const settleMs = 1000;
+
+/** Runs `task` once the screen has settled and the page is idle; answers a cancel. */
+function whenSettled(task: () => void): () => void {
+  let idle = 0;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 2000 });
+    else task();
+  }, settleMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle) cancelIdleCallback(idle);
+  };
 }
 
 type Boundary = ComponentType<{ children: ReactNode }>;
@@ -100,22 +123,34 @@ function Bound({ entry, children }: { entry: StackEntry; children: ReactNode }) 
   return children;
 }
 
-function PageLayer({
+/**
+ * One page of the stack. Its screen is drawn again only by its own state, never by a change of the
+ * history above it: opening a page over the home must not rebuild the home in the same frame.
+ */
+const PageLayer = memo(function PageLayer({
   entry,
   covered,
   slide,
   boundary: Guard,
 }: {
   entry: StackEntry;
+  /**
+   * A page is drawn over it: it takes no input, and leaves the screen once that page has slid in.
+   * Not while the page over it waits for its chunk: the tap that opened it changes nothing on the
+   * screen, so that the frame it ends in costs nothing.
+   */
   covered: boolean;
   slide: boolean;
   boundary?: Boundary;
 }) {
   const Screen = navigator.page(entry.name)?.screen;
-  const screen = (
-    <Suspense fallback={null}>
-      <Bound entry={entry}>{Screen ? <Screen /> : null}</Bound>
-    </Suspense>
+  const screen = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <Bound entry={entry}>{Screen ? <Screen /> : null}</Bound>
+      </Suspense>
+    ),
+    [entry, Screen],
   );
   return (
     <div
@@ -127,7 +162,7 @@ function PageLayer({
       {Guard ? <Guard>{screen}</Guard> : screen}
     </div>
   );
-}
+});
 
 /** What a keyboard or a screen reader can land on inside a sheet or dialog. */
 const focusable =
@@ -224,14 +259,24 @@ export function NavigatorView({
   const stack = useStack();
   useEffect(() => bindBrowserBack(), []);
   const lastPage = stack.findLastIndex((entry) => entry.kind === 'page');
-  const layers: ReactNode[] = stack.map((entry, index) => (
-    <EntryContext.Provider key={entry.id} value={entry}>
-      {entry.kind === 'page' ? (
-        <PageLayer entry={entry} covered={index < lastPage} slide={index > 0} boundary={pageBoundary} />
-      ) : (
-        <OverlayLayer entry={entry} covered={index < stack.length - 1} />
-      )}
-    </EntryContext.Provider>
-  ));
+  // A page waiting for its chunk is not drawn yet: the one under it stays on the screen meanwhile.
+  const lastDrawn = stack.findLastIndex((entry) => entry.kind === 'page' && !navigator.isHeld(entry));
+  const top = stack[lastPage] as StackEntry | undefined;
+  const topDrawn = lastDrawn === lastPage;
+  useEffect(() => {
+    if (!top || !topDrawn) return;
+    return whenSettled(() => void navigator.preloadReachable(top));
+  }, [top, topDrawn]);
+  const layers: ReactNode[] = stack.map((entry, index) =>
+    entry.kind === 'page' && index > lastDrawn ? null : (
+      <EntryContext.Provider key={entry.id} value={entry}>
+        {entry.kind === 'page' ? (
+          <PageLayer entry={entry} covered={index < lastDrawn} slide={index > 0} boundary={pageBoundary} />
+        ) : (
+          <OverlayLayer entry={entry} covered={index < stack.length - 1} />
+        )}
+      </EntryContext.Provider>
+    ),
+  );
   return <div className={styles.navigator}>{layers}</div>;
 }

@@ -23,6 +23,14 @@ export interface PageDefinition {
    * screen is drawn.
    */
   loadBinding?: () => Promise<Binding>;
+  /**
+   * The screen's first request, sent the moment the route opens rather than once its chunk is in
+   * and its controller made; the controller takes the answer on its way with
+   * `navigator.takeFirstRequest(entry)`.
+   */
+  firstRequest?: (entry: RouteEntry) => Promise<unknown>;
+  /** The routes one tap away, whose chunks are fetched once this screen is drawn and the page idle. */
+  leadsTo?: readonly string[];
 }
 
 export type Ctor<T> = abstract new (...args: never[]) => T;

@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { navigator, type RouteArguments } from '../kernel';
+import { isLazyScreen, navigator, type RouteArguments } from '../kernel';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
@@ -128,11 +128,16 @@ export function openDialog<R = unknown>(
   return openKind<R>('dialog', name, args, opts);
 }
 
-/** Fetches the chunk of a registered sheet or dialog ahead of its first opening. */
+/**
+ * Fetches the chunk of a registered sheet or dialog ahead of its first opening. One in a lazy
+ * screen's chunk is then drawn in the commit that opens it, instead of waiting out a suspended
+ * reveal.
+ */
 export function preloadOverlay(name: string): Promise<unknown> {
   const definition = overlays.get(name);
-  if (!definition || definition.kind === 'banner' || !definition.preload) return Promise.resolve();
-  return definition.preload();
+  if (!definition || definition.kind === 'banner') return Promise.resolve();
+  if (definition.preload) return definition.preload();
+  return isLazyScreen(definition.component) ? definition.component.load() : Promise.resolve();
 }
 
 /** Shows a registered banner by name; an unknown name (not part of this build) is logged. */

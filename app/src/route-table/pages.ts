@@ -1,9 +1,8 @@
 // First of all: modules reached through the bindings below read the route names at load time.
 export { Routes } from '../navigation/routes';
-import { lazy } from 'react';
 import { HomeBinding } from '../bindings/home';
 import { SplashBinding } from '../bindings/splash';
-import type { PageDefinition } from '../kernel';
+import { lazyScreen, type PageDefinition } from '../kernel';
 import { defineOverlay, Overlays, type OverlayDefinition } from '../navigation/overlays';
 import * as accountSupport from './page-groups/account-support';
 import * as catalogue from './page-groups/catalogue';
@@ -33,43 +32,47 @@ const corePages: PageDefinition[] = [
     // round trip after the splash screen.
     screen: HomeScreen,
     binding: (entry) => HomeBinding(entry),
+    // Its tiles, its bell (the sign-in for a guest) and its cart button.
+    leadsTo: [Routes.categories, Routes.topUpPhone, Routes.login, Routes.cart],
   },
   {
     name: Routes.login,
-    screen: lazy(() => import('../screens/login/login-screen').then((m) => ({ default: m.LoginScreen }))),
+    screen: lazyScreen(() =>
+      import('../screens/login/login-screen').then((m) => ({ default: m.LoginScreen })),
+    ),
     loadBinding: () => import('../bindings/login').then((m) => m.LoginBinding),
   },
   {
     name: Routes.register,
-    screen: lazy(() => import('../screens/register/register-screen')),
+    screen: lazyScreen(() => import('../screens/register/register-screen')),
     loadBinding: () => import('../bindings/register').then((m) => m.RegisterBinding),
   },
   {
     name: Routes.verification,
-    screen: lazy(() => import('../screens/verification/verification-screen')),
+    screen: lazyScreen(() => import('../screens/verification/verification-screen')),
     loadBinding: () => import('../bindings/verification').then((m) => m.VerificationBinding),
   },
   {
     name: Routes.contactUs,
-    screen: lazy(() => import('../screens/contact-us/contact-us-screen')),
+    screen: lazyScreen(() => import('../screens/contact-us/contact-us-screen')),
   },
   {
     name: Routes.aboutUs,
-    screen: lazy(() => import('../screens/about-us/about-us-screen')),
+    screen: lazyScreen(() => import('../screens/about-us/about-us-screen')),
   },
   {
     name: Routes.settings,
-    screen: lazy(() => import('../screens/setting/setting-screen')),
+    screen: lazyScreen(() => import('../screens/setting/setting-screen')),
     loadBinding: () => import('../bindings/setting').then((m) => m.SettingBinding),
   },
   {
     name: Routes.resetPasswordBegin,
-    screen: lazy(() => import('../screens/reset-password/reset-password-begin-screen')),
+    screen: lazyScreen(() => import('../screens/reset-password/reset-password-begin-screen')),
     loadBinding: () => import('../bindings/reset-password').then((m) => m.ResetPasswordBinding),
   },
   {
     name: Routes.resetPasswordComplete,
-    screen: lazy(() => import('../screens/reset-password/reset-password-complete-screen')),
+    screen: lazyScreen(() => import('../screens/reset-password/reset-password-complete-screen')),
   },
 ];
 
@@ -88,7 +91,7 @@ const coreOverlays: OverlayDefinition[] = [
   defineOverlay({
     name: Overlays.updateDialog,
     kind: 'dialog',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../screens/splash/widgets/update-dialog').then((m) => ({ default: m.UpdateDialog })),
     ),
     // Only the store button leads anywhere: neither back nor a tap outside closes it.
@@ -98,7 +101,7 @@ const coreOverlays: OverlayDefinition[] = [
   defineOverlay({
     name: Overlays.changeLanguageSheet,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../screens/setting/widgets/change-language-modal-bottom-sheet').then((m) => ({
         default: m.ChangeLanguageModalBottomSheet,
       })),
@@ -107,7 +110,7 @@ const coreOverlays: OverlayDefinition[] = [
   defineOverlay({
     name: Overlays.orderPlacedDialog,
     kind: 'dialog',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../widgets/purchase-dialogs').then((m) => ({ default: m.OrderPlacedDialog })),
     ),
     dismissible: true,
@@ -115,7 +118,7 @@ const coreOverlays: OverlayDefinition[] = [
   defineOverlay({
     name: Overlays.setupPinCodeDialog,
     kind: 'dialog',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../widgets/purchase-dialogs').then((m) => ({ default: m.SetupPinCodeDialog })),
     ),
     dismissible: true,

@@ -169,6 +169,9 @@ export function CustomListViewBuilder<T>({
 
   const virtualizer = useVirtualizer({
     count: isGrid ? 0 : records.length,
+    // A grid draws every cell: measuring its scroll element would only force a layout in the
+    // commit that first draws it, before its cells are styled.
+    enabled: !isGrid,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
     overscan,

@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-import type { PageDefinition } from '../../kernel';
+import { lazyScreen, type PageDefinition } from '../../kernel';
 import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
 import { Routes } from '../../navigation/routes';
 import { AccountOverlays } from '../../navigation/account-support-overlays';
@@ -10,47 +9,47 @@ export { AccountOverlays } from '../../navigation/account-support-overlays';
 export const pages: PageDefinition[] = [
   {
     name: Routes.myAccount,
-    screen: lazy(() => import('../../screens/my-account/my-account-screen')),
+    screen: lazyScreen(() => import('../../screens/my-account/my-account-screen')),
     loadBinding: () => import('../../bindings/my-account').then((m) => m.MyAccountBinding),
   },
   {
     name: Routes.profile,
     // The profile creates the controller it needs itself.
-    screen: lazy(() => import('../../screens/profile/profile-screen')),
+    screen: lazyScreen(() => import('../../screens/profile/profile-screen')),
   },
   {
     name: Routes.changePassword,
-    screen: lazy(() => import('../../screens/change-password/change-password-screen')),
+    screen: lazyScreen(() => import('../../screens/change-password/change-password-screen')),
     loadBinding: () => import('../../bindings/change-password').then((m) => m.ChangePasswordBinding),
   },
   {
     name: Routes.changePinCode,
-    screen: lazy(() => import('../../screens/change-pin-code/change-pin-code-screen')),
+    screen: lazyScreen(() => import('../../screens/change-pin-code/change-pin-code-screen')),
     loadBinding: () => import('../../bindings/change-pin-code').then((m) => m.ChangePinCodeBinding),
   },
   {
     name: Routes.shippingAddress,
-    screen: lazy(() => import('../../screens/shipping-address/shipping-address-screen')),
+    screen: lazyScreen(() => import('../../screens/shipping-address/shipping-address-screen')),
     loadBinding: () => import('../../bindings/shipping-address').then((m) => m.ShippingAddressBinding),
   },
   {
     name: Routes.tickets,
-    screen: lazy(() => import('../../screens/ticket/ticket-screen')),
+    screen: lazyScreen(() => import('../../screens/ticket/ticket-screen')),
     loadBinding: () => import('../../bindings/ticket').then((m) => m.TicketBinding),
   },
   {
     name: Routes.ticketCreate,
-    screen: lazy(() => import('../../screens/ticket/ticket-create-screen')),
+    screen: lazyScreen(() => import('../../screens/ticket/ticket-create-screen')),
     loadBinding: () => import('../../bindings/ticket-create').then((m) => m.TicketCreateBinding),
   },
   {
     name: Routes.ticketDetails,
-    screen: lazy(() => import('../../screens/ticket/ticket-details-screen')),
+    screen: lazyScreen(() => import('../../screens/ticket/ticket-details-screen')),
     loadBinding: () => import('../../bindings/ticket-details').then((m) => m.TicketDetailsBinding),
   },
   {
     name: Routes.notifications,
-    screen: lazy(() => import('../../screens/notification/notification-screen')),
+    screen: lazyScreen(() => import('../../screens/notification/notification-screen')),
     loadBinding: () => import('../../bindings/notification').then((m) => m.NotificationBinding),
   },
 ];
@@ -60,7 +59,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: AccountOverlays.logoutConfirmSheet,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../screens/my-account/widgets/logout-confirm-sheet').then((m) => ({
         default: m.LogoutConfirmSheet,
       })),
@@ -72,7 +71,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: AccountOverlays.accountManagerSheet,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../screens/my-account/widgets/account-manager-modal-bottom-sheet').then((m) => ({
         default: m.AccountManagerModalBottomSheet,
       })),
@@ -82,7 +81,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: AccountOverlays.addInvitationCodeSheet,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../screens/my-account/widgets/add-invitation-code-modal-bottom-sheet').then((m) => ({
         default: m.AddInvitationCodeModalBottomSheet,
       })),
@@ -94,7 +93,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: AccountOverlays.deleteAccountDialog,
     kind: 'dialog',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../screens/profile/widgets/confirm-delete-account-modal-bottom-sheet').then((m) => ({
         default: m.ConfirmDeleteAccountModalBottomSheet,
       })),
@@ -105,7 +104,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: AccountOverlays.addCommentSheet,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../screens/ticket/widgets/add-comment-modal-bottom-sheet').then((m) => ({
         default: m.AddCommentModalBottomSheet,
       })),

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { CategoryFirstRequest, ProductFirstRequest } from '../../bindings/first-requests';
 import { CatalogueOverlays } from '../../navigation/catalogue-overlays';
-import type { PageDefinition, RouteEntry } from '../../kernel';
+import { lazyScreen, type PageDefinition, type RouteEntry } from '../../kernel';
 import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
 import { Routes } from '../../navigation/routes';
 
@@ -19,20 +19,30 @@ async function productBindings(): Promise<(entry: RouteEntry) => void> {
 /** Routes of categories, products, product purchase and the cart. */
 export const pages: PageDefinition[] = [
   // Each category screen makes its own controller: the route registers none.
-  { name: Routes.categories, screen: lazy(() => import('../../screens/category/category-screen')) },
+  {
+    name: Routes.categories,
+    screen: lazyScreen(() => import('../../screens/category/category-screen')),
+    firstRequest: CategoryFirstRequest,
+    leadsTo: [Routes.categories, Routes.products, Routes.cart],
+  },
   {
     name: Routes.products,
-    screen: lazy(() => import('../../screens/product/product-screen')),
+    screen: lazyScreen(() => import('../../screens/product/product-screen')),
     loadBinding: productBindings,
+    firstRequest: ProductFirstRequest,
+    leadsTo: [Routes.productDetails, Routes.cart],
   },
-  { name: Routes.productDetails, screen: lazy(() => import('../../screens/product/product-details-screen')) },
+  {
+    name: Routes.productDetails,
+    screen: lazyScreen(() => import('../../screens/product/product-details-screen')),
+  },
   {
     name: Routes.productSearch,
-    screen: lazy(() => import('../../screens/product/product-search-screen')),
+    screen: lazyScreen(() => import('../../screens/product/product-search-screen')),
     loadBinding: productBindings,
   },
   // The permanent cart holder serves it: the route registers none.
-  { name: Routes.cart, screen: lazy(() => import('../../screens/cart/cart-screen')) },
+  { name: Routes.cart, screen: lazyScreen(() => import('../../screens/cart/cart-screen')) },
 ];
 
 /** Sheets and dialogs of categories, products, product purchase and the cart, opened by name. */
@@ -40,7 +50,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: CatalogueOverlays.productDetailsSheet,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../screens/product/widgets/product-details-modal-bottom-sheet').then((m) => ({
         default: m.ProductDetailsModalBottomSheet,
       })),
@@ -52,7 +62,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: CatalogueOverlays.confirmSheet,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../widgets/confirm-modal-bottom-sheet').then((m) => ({
         default: m.ConfirmModalBottomSheet,
       })),

@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-import type { PageDefinition } from '../../kernel';
+import { lazyScreen, type PageDefinition } from '../../kernel';
 import { defineOverlay, type OverlayDefinition } from '../../navigation/overlays';
 import { Routes } from '../../navigation/routes';
 import { TopUpOverlays } from '../../navigation/topup-names';
@@ -8,12 +7,12 @@ import { TopUpOverlays } from '../../navigation/topup-names';
 export const pages: PageDefinition[] = [
   {
     name: Routes.topUpPhone,
-    screen: lazy(() => import('../../screens/topup-phone/topup-phone-screen')),
+    screen: lazyScreen(() => import('../../screens/topup-phone/topup-phone-screen')),
     loadBinding: () => import('../../bindings/topup-phone').then((m) => m.TopUpPhoneBinding),
   },
   {
     name: Routes.customerNumbers,
-    screen: lazy(() => import('../../screens/customer-number/customer-number-screen')),
+    screen: lazyScreen(() => import('../../screens/customer-number/customer-number-screen')),
     loadBinding: () => import('../../bindings/customer-number').then((m) => m.CustomerNumberBinding),
   },
 ];
@@ -23,7 +22,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: TopUpOverlays.confirmTopUp,
     kind: 'sheet',
-    component: lazy(() => import('../../screens/topup-phone/widgets/topup-confirm-sheet')),
+    component: lazyScreen(() => import('../../screens/topup-phone/widgets/topup-confirm-sheet')),
     // It spends money: only its buttons close it.
     canPop: false,
     dismissible: false,
@@ -31,13 +30,13 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: TopUpOverlays.noPhoneNumber,
     kind: 'dialog',
-    component: lazy(() => import('../../screens/topup-phone/widgets/no-phone-number-dialog')),
+    component: lazyScreen(() => import('../../screens/topup-phone/widgets/no-phone-number-dialog')),
     dismissible: true,
   }),
   defineOverlay({
     name: TopUpOverlays.saveCustomerNumber,
     kind: 'sheet',
-    component: lazy(() =>
+    component: lazyScreen(() =>
       import('../../screens/customer-number/widgets/save-customer-number-modal-bottom-sheet').then((m) => ({
         default: m.SaveCustomerNumberModalBottomSheet,
       })),
@@ -47,7 +46,7 @@ export const overlays: OverlayDefinition[] = [
   defineOverlay({
     name: TopUpOverlays.checkPinCode,
     kind: 'dialog',
-    component: lazy(() => import('../../screens/pin-code/check-pin-code-dialog')),
+    component: lazyScreen(() => import('../../screens/pin-code/check-pin-code-dialog')),
     // The only way out is a PIN code the server accepts.
     canPop: false,
     dismissible: false,
