@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, registry } from '../kernel';
+import { isLazyScreen, navigator, registry } from '../kernel';
 import {
   cartJson,
   fakeCart,
@@ -15,7 +15,7 @@ import { api, captureRequests, ok, refused, server } from '../test/msw';
 import { generalErrorText, networkErrorText, watchLog } from '../test/failures';
 import { showErrorTopSnackBar } from '../feedback/snack-bars';
 import { continuingTo } from '../navigation/continuation';
-import { registerOverlays } from '../navigation/overlays';
+import { Overlays, registerOverlays } from '../navigation/overlays';
 import { overlays, Routes } from '../route-table/pages';
 import { checkoutClock } from '../flows/safe-checkout';
 import { CartController } from './cart';
@@ -304,6 +304,37 @@ describe('CartController payment and checkout availability', () => {
     controller.paymentMethodKey = key;
     expect(controller.allowCheckout).toBe(allowed);
     expect(controller.checkoutMissing).toBe(missing);
+  });
+});
+
+describe('"Order Placed" at the end of a checkout', () => {
+  it('has its dialog fetched while the checkout is on its way, to show the moment the answer comes', async () => {
+    const definition = overlays.find((o) => o.name === Overlays.orderPlacedDialog);
+    const dialog = definition && 'component' in definition ? definition.component : undefined;
+    if (!isLazyScreen(dialog)) throw new Error('the dialog is not a chunk of its own');
+    expect(dialog.loaded).toBeUndefined();
+    let answer: () => void = () => {};
+    server.use(
+      http.get(api('v1/cart'), () => ok(cartJson())),
+      http.post(api('v1/checkout/physical'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return ok({ order: { id: 93 }, cart: cartJson({ items: [], quantity: 0 }) }, 'Order PHY-93 placed');
+      }),
+      http.get(api('v1/profile/user-info'), () => ok(userJson())),
+    );
+    signedIn();
+    registerOverlays(overlays);
+    navigator.registerPages([Routes.home, Routes.cart].map((name) => ({ name, screen: () => null })));
+    navigator.start(Routes.home);
+    void navigator.toNamed(Routes.cart);
+    const controller = registry.find(CartController);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.paymentMethodKey = 'cod';
+    const checkout = controller.checkout();
+    await vi.waitFor(() => expect(dialog.loaded).toBeDefined());
+    answer();
+    await checkout;
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 });
 

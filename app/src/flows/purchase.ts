@@ -1,4 +1,4 @@
-import { openDialog, Overlays } from '../navigation/overlays';
+import { openDialog, Overlays, preloadOverlay } from '../navigation/overlays';
 
 /**
  * The "Order Placed" message of every purchase. "Show Order" opens the new order's details,
@@ -6,6 +6,13 @@ import { openDialog, Overlays } from '../navigation/overlays';
  */
 export function showOrderPlaced(message: string, orderId: number): Promise<unknown> {
   return openDialog(Overlays.orderPlacedDialog, { message, orderId });
+}
+
+/** Fetches the "Order Placed" dialog while a purchase is on its way. */
+export function preloadOrderPlaced(): void {
+  preloadOverlay(Overlays.orderPlacedDialog).catch((error: unknown) =>
+    console.log(`Error loading the order-placed dialog: ${String(error)}`),
+  );
 }
 
 /** The prompt that leads a reseller without a PIN code to the PIN-code form, in its set-up wording. */

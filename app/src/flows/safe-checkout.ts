@@ -7,6 +7,7 @@ import { openRoute } from '../navigation/guard';
 import { openDialog } from '../navigation/overlays';
 import { preloadPurchaseDialogs, SafePurchaseOverlays } from '../navigation/safe-purchase-names';
 import { Routes } from '../navigation/routes';
+import { preloadOrderPlaced } from './purchase';
 import { SafePurchase, type PurchaseOutcome, type SendWithKey } from './safe-purchase';
 import { currentSession } from '../utils/session';
 
@@ -256,6 +257,8 @@ export async function runSafeCheckout(
   options: SafeCheckoutOptions,
 ): Promise<SettledOutcome['kind'] | 'unknown'> {
   preloadPurchaseDialogs();
+  // A purchase ends on "Order Placed"; a transfer does not.
+  if (options.place === 'orders') preloadOrderPlaced();
   const owner = currentSession().accessToken;
   const id = unresolvedId(owner, options.request);
   const earlier = unresolved.get(id);
