@@ -234,12 +234,7 @@ describe('server folders', () => {
  * table group. The list only shrinks: a module named here that holds no SQL any more fails too.
  */
 const SQL_NOT_YET_IN_STORES: readonly string[] = [
-  'commerce/cart.ts',
   'commerce/checkout.ts',
-  'commerce/duplicates.ts',
-  'commerce/order-views.ts',
-  'commerce/orders.ts',
-  'commerce/till.ts',
   'dev/scenarios.ts',
   'seed/accounts.ts',
   'seed/commerce.ts',

@@ -12,7 +12,9 @@ import { oneOf, optStr, readForm } from '../http/validate.js';
 import type { ProductRow } from './catalogue.js';
 import { createCommerce, type Commerce } from './context.js';
 import { NO_PICTURE, origin } from './format.js';
+import { cartStore, type CartLine } from './cart-store.js';
 import { inTransaction } from './ledger.js';
+import { ledgerStore } from './ledger-store.js';
 import { PAYMENT_METHODS, type PaymentMethod } from './order-views.js';
 
 /** Shipping of a shop order: free from 15,000 DA, else a flat rate that is higher on delivery payment. */
@@ -36,16 +38,10 @@ export function ensureInStock(product: string, stock: number, wanted: number): v
   if (wanted > stock) throw new ApiError(422, 'commerce.quantity_above_stock', { available: stock, product });
 }
 
-export type CartLine = ProductRow & { item_id: string; item_qty: number };
+export type { CartLine };
 
 export function cartLines(db: Database, userId: number): CartLine[] {
-  return db
-    .prepare(
-      `SELECT p.*, ci.id AS item_id, ci.qty AS item_qty
-         FROM cart_items ci JOIN products p ON p.id = ci.product_id
-        WHERE ci.user_id = ? ORDER BY ci.created_at, ci.rowid`,
-    )
-    .all(userId) as CartLine[];
+  return cartStore(db).lines(userId);
 }
 
 export function cartTotals(lines: CartLine[], method: PaymentMethod | null) {
@@ -56,7 +52,7 @@ export function cartTotals(lines: CartLine[], method: PaymentMethod | null) {
 
 export function cartView(c: Commerce) {
   const { db, media } = c;
-  const balance = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck();
+  const ledger = ledgerStore(db);
   return (
     userId: number,
     locale: Locale,
@@ -86,7 +82,7 @@ export function cartView(c: Commerce) {
           description: translate(locale, 'commerce.payment.wallet_description'),
           is_wallet: true,
           logo: media.jsonByName(base, 'payment-wallet.svg'),
-          balance: money((balance.get(userId) as number | undefined) ?? 0),
+          balance: money(ledger.balance(userId) ?? 0),
         },
         {
           key: 'cod',
@@ -114,18 +110,11 @@ export function cartJson(db: Database, userId: number, request: FastifyRequest):
 export function cartRoutes(app: FastifyInstance, c: Commerce): void {
   const { db } = c;
   const view = cartView(c);
-  const product = db.prepare(`SELECT p.* FROM products p WHERE p.id = ?`);
-  const itemOf = db.prepare('SELECT id, product_id, qty FROM cart_items WHERE id = ? AND user_id = ?');
-  const itemForProduct = db.prepare('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?');
-  const insertItem = db.prepare(
-    'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const setQty = db.prepare('UPDATE cart_items SET qty = ? WHERE id = ?');
-  const removeItem = db.prepare('DELETE FROM cart_items WHERE id = ?');
+  const cart = cartStore(db);
   const auth = { preHandler: app.authenticate };
 
   const shelfProduct = (locale: Locale, id: number, wanted: number): ProductRow => {
-    const row = product.get(id) as ProductRow | undefined;
+    const row = cart.product(id);
     if (!row) throw new ApiError(404, 'commerce.product_not_found');
     if (row.type !== 'physical') throw new ApiError(422, 'commerce.product_not_physical');
     ensureInStock(pick(row, 'name', locale), row.stock_qty, wanted);
@@ -146,10 +135,10 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
     const { productId, qty } = form;
     const method = form.paymentMethod ?? null;
     inTransaction(db, () => {
-      const existing = itemForProduct.get(user.id, productId) as { id: string; qty: number } | undefined;
+      const existing = cart.itemForProduct(user.id, productId);
       shelfProduct(request.locale, productId, qty + (existing?.qty ?? 0));
-      if (existing) setQty.run(existing.qty + qty, existing.id);
-      else insertItem.run(randomUUID(), user.id, productId, qty, Date.now());
+      if (existing) cart.setQty(existing.id, existing.qty + qty);
+      else cart.insertItem(randomUUID(), user.id, productId, qty, Date.now());
     });
     return answer(request, 'commerce.cart_item_added', user.id, method);
   });
@@ -161,10 +150,10 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
     const qty = form.qty;
     const method = form.paymentMethod ?? null;
     inTransaction(db, () => {
-      const item = itemOf.get(id, user.id) as { id: string; product_id: number } | undefined;
+      const item = cart.item(id, user.id);
       if (!item) throw new ApiError(404, 'commerce.cart_item_not_found');
       shelfProduct(request.locale, item.product_id, qty);
-      setQty.run(qty, item.id);
+      cart.setQty(item.id, qty);
     });
     return answer(request, 'commerce.cart_item_updated', user.id, method);
   });
@@ -173,9 +162,9 @@ export function cartRoutes(app: FastifyInstance, c: Commerce): void {
     const user = currentUser(request);
     const id = (request.params as { id: string }).id;
     const method = optPaymentMethod(request.query);
-    const item = itemOf.get(id, user.id) as { id: string } | undefined;
+    const item = cart.item(id, user.id);
     if (!item) throw new ApiError(404, 'commerce.cart_item_not_found');
-    removeItem.run(item.id);
+    cart.removeItem(item.id);
     return answer(request, 'commerce.cart_item_removed', user.id, method);
   });
 }

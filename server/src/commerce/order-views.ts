@@ -1,44 +1,22 @@
-import { PAYMENT_METHODS as CONTRACT_PAYMENT_METHODS, type PaymentMethodKey } from '@orvex/contract';
 import type * as contract from '@orvex/contract';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.js';
 import { hasMessage, type Locale, pick, translate } from '../http/messages.js';
 import { money } from '../http/money.js';
 import type { Commerce } from './context.js';
+import { orderStore, type OrderRow, type OrderStatus, type OrderType } from './order-store.js';
+import { placesStore } from '../users/places-store.js';
+
+export {
+  ORDER_STATUSES,
+  ORDER_TYPES,
+  PAYMENT_METHODS,
+  type OrderRow,
+  type OrderStatus,
+  type OrderType,
+  type PaymentMethod,
+} from './order-store.js';
 import { dateTimeText, diffForHumans, origin } from './format.js';
-
-export type OrderType = 'digital' | 'physical' | 'topupPhone';
-export type OrderStatus = 'pending' | 'processing' | 'completed' | 'delivered' | 'canceled';
-export const ORDER_TYPES: readonly OrderType[] = ['digital', 'topupPhone', 'physical'];
-export const ORDER_STATUSES: readonly OrderStatus[] = [
-  'pending',
-  'processing',
-  'completed',
-  'delivered',
-  'canceled',
-];
-export type PaymentMethod = PaymentMethodKey;
-export const PAYMENT_METHODS: readonly PaymentMethod[] = CONTRACT_PAYMENT_METHODS;
-
-export type OrderRow = {
-  id: number;
-  user_id: number;
-  type: OrderType;
-  status: OrderStatus;
-  payment_method: PaymentMethod;
-  subtotal_cents: number;
-  shipping_cents: number | null;
-  discount_cents: number;
-  total_cents: number;
-  shipping_state_id: number | null;
-  shipping_city_id: number | null;
-  shipping_full_address: string | null;
-  refunded: number;
-  /** Set on top-ups written since the order carries them; null on older ones. */
-  topup_company?: string | null;
-  topup_phone?: string | null;
-  created_at: number;
-};
 
 const prefixes: Record<OrderType, string> = { digital: 'DG', topupPhone: 'TP', physical: 'SH' };
 
@@ -56,27 +34,6 @@ export function operatorName(locale: Locale, key: string): string {
   const name = `commerce.operator.${key}`;
   return hasMessage(name) ? translate(locale, name) : key;
 }
-
-type ItemRow = {
-  id: number;
-  product_id: number | null;
-  operator_key: string | null;
-  unit_price_cents: number;
-  qty: number;
-  line_total_cents: number;
-  topup_phone_id: number | null;
-  topup_phone: string | null;
-  topup_amount_cents: number | null;
-  name_en: string | null;
-  name_ar: string | null;
-  name_fr: string | null;
-  base_image_media_id: number | null;
-  redemption_en: string | null;
-  redemption_ar: string | null;
-  redemption_fr: string | null;
-  operator_id: number | null;
-  operator_logo: number | null;
-};
 
 /** An order as the lists show it. */
 export function orderListJson(
@@ -104,23 +61,11 @@ export function orderListJson(
 
 export function orderViews(c: Commerce) {
   const { db, media } = c;
-  const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?');
-  const items = db.prepare(
-    `SELECT i.*, p.name_en, p.name_ar, p.name_fr, p.base_image_media_id,
-            p.redemption_en, p.redemption_ar, p.redemption_fr,
-            o.id AS operator_id, o.logo_media_id AS operator_logo
-       FROM order_items i
-       LEFT JOIN products p ON p.id = i.product_id
-       LEFT JOIN operators o ON o.key = i.operator_key
-      WHERE i.order_id = ? ORDER BY i.id`,
-  );
-  const codes = db.prepare(
-    'SELECT pin_code, serial_number FROM product_codes WHERE order_item_id = ? ORDER BY id',
-  );
+  const orders = orderStore(db);
+  const places = placesStore(db);
   const place = (table: 'states' | 'cities', id: number | null, locale: Locale) => {
     if (id === null) return null;
-    const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
-      (Record<string, unknown> & { id: number }) | undefined;
+    const row = table === 'states' ? places.state(id) : places.city(id);
     return row ? { id: row.id, name: pick(row, 'name', locale) } : null;
   };
 
@@ -132,7 +77,7 @@ export function orderViews(c: Commerce) {
   ): contract.Wire<typeof contract.OrderDetails> => {
     const locale = request.locale;
     const base = origin(request);
-    const lines = (items.all(row.id) as ItemRow[]).map((item) => {
+    const lines = orders.items(row.id).map((item) => {
       const isTopUp = item.operator_key !== null;
       const name = isTopUp
         ? translate(locale, 'commerce.topup_product', {
@@ -150,7 +95,7 @@ export function orderViews(c: Commerce) {
           base_image: media.json(base, isTopUp ? item.operator_logo : item.base_image_media_id),
         },
         meta: {
-          codes: (codes.all(item.id) as { pin_code: string; serial_number: string | null }[]).map((code) => ({
+          codes: orders.codes(item.id).map((code) => ({
             pin_code: code.pin_code,
             serial_number: code.serial_number,
           })),
@@ -190,7 +135,7 @@ export function orderViews(c: Commerce) {
 
   /** One of the user's own orders; anyone else's reads as missing. */
   const own = (id: number, userId: number): OrderRow => {
-    const row = byId.get(id, userId) as OrderRow | undefined;
+    const row = orders.own(id, userId);
     if (!row) throw new ApiError(404, 'commerce.order_not_found');
     return row;
   };

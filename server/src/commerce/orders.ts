@@ -12,6 +12,7 @@ import type { Commerce } from './context.js';
 import { parseLocalDate } from './format.js';
 import { inTransaction, recordMovement } from './ledger.js';
 import { pageAnswer } from '../lists/pages.js';
+import { orderStore } from './order-store.js';
 import {
   ORDER_STATUSES,
   ORDER_TYPES,
@@ -45,8 +46,9 @@ export function changeOrderStatus(
   at = Date.now(),
 ): StatusChange {
   const { db } = c;
+  const orders = orderStore(db);
   return inTransaction(db, () => {
-    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    const row = orders.byId(orderId);
     if (!row) throw new ApiError(404, 'commerce.order_not_found');
     if (row.status === 'canceled' && status !== 'canceled')
       throw new ApiError(422, 'commerce.order_status_final');
@@ -64,19 +66,10 @@ export function changeOrderStatus(
         refundedCents = row.total_cents;
       }
       if (row.type === 'physical') {
-        db.prepare(
-          `UPDATE products SET stock_qty = stock_qty + (SELECT COALESCE(SUM(i.qty), 0) FROM order_items i
-             WHERE i.order_id = ? AND i.product_id = products.id)
-           WHERE id IN (SELECT product_id FROM order_items WHERE order_id = ?)`,
-        ).run(row.id, row.id);
+        orders.restock(row.id);
       }
     }
-    db.prepare('UPDATE orders SET status = ?, refunded = refunded OR ?, updated_at = ? WHERE id = ?').run(
-      status,
-      refundedCents > 0 ? 1 : 0,
-      at,
-      row.id,
-    );
+    orders.setStatus(row.id, status, refundedCents > 0, at);
     return {
       order: { ...row, status, refunded: row.refunded || (refundedCents > 0 ? 1 : 0) },
       refundedCents,
