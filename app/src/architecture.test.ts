@@ -236,11 +236,6 @@ describe('server folders', () => {
 const SQL_NOT_YET_IN_STORES: readonly string[] = [
   'commerce/checkout.ts',
   'dev/scenarios.ts',
-  'seed/accounts.ts',
-  'seed/commerce.ts',
-  'seed/index.ts',
-  'seed/order-notifications.ts',
-  'seed/redate.ts',
 ];
 
 describe('server data access', () => {

@@ -1,5 +1,6 @@
 import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
+import { seedStore } from './seed-store.js';
 import { hashSecretSync } from '../auth/secrets.js';
 import { createUser } from '../users/create-user.js';
 import { usersStore } from '../users/store.js';
@@ -36,41 +37,33 @@ function iso(msAgo: number): string {
 }
 
 function seedSettings(db: Database): void {
-  db.prepare(
-    `INSERT INTO app_settings (id, default_country, default_timezone, default_currency, digital_max_quantity,
-       about_us_en, about_us_ar, about_us_fr, app_email, app_phone_number, whatsapp_number,
-       privacy_policy_url, terms_and_conditions_url)
-     VALUES (1, 'Algeria', 'Africa/Algiers', 'DA', 10, ?, ?, ?, 'support@mirvalta.dz', '+213 21 45 67 89',
-       '+213550123456', 'https://www.mirvalta.dz/privacy-policy', 'https://www.mirvalta.dz/terms-and-conditions')`,
-  ).run(
-    'Mirvalta Telecom is a telecom distributor serving shop keepers across the 58 wilayas of Algeria.\n\n' +
+  seedStore(db).settings({
+    en:
+      'Mirvalta Telecom is a telecom distributor serving shop keepers across the 58 wilayas of Algeria.\n\n' +
       'Through this application our resellers top up the prepaid lines of Mobilis, Djezzy and Ooredoo, sell digital ' +
       'cards and codes, and order the products of their shop, all paid from one wallet.\n\n' +
       'Our support team answers every ticket from Saturday to Thursday, 8:00 to 20:00.',
-    'ميرفالتا تيليكوم موزع اتصالات يخدم أصحاب المحلات في ولايات الجزائر الثماني والخمسين.\n\n' +
+    ar:
+      'ميرفالتا تيليكوم موزع اتصالات يخدم أصحاب المحلات في ولايات الجزائر الثماني والخمسين.\n\n' +
       'من خلال هذا التطبيق يشحن موزعونا خطوط موبيليس وجازي وأوريدو المسبقة الدفع، ويبيعون البطاقات والرموز الرقمية، ' +
       'ويطلبون منتجات محلاتهم، وكل ذلك من محفظة واحدة.\n\n' +
       'يجيب فريق الدعم على كل التذاكر من السبت إلى الخميس، من الساعة 8:00 إلى 20:00.',
-    'Mirvalta Telecom est un distributeur télécom au service des commerçants des 58 wilayas d’Algérie.\n\n' +
+    fr:
+      'Mirvalta Telecom est un distributeur télécom au service des commerçants des 58 wilayas d’Algérie.\n\n' +
       'Grâce à cette application, nos revendeurs rechargent les lignes prépayées Mobilis, Djezzy et Ooredoo, vendent ' +
       'des cartes et codes numériques et commandent les produits de leur boutique, le tout payé depuis un seul portefeuille.\n\n' +
       'Notre équipe support répond à chaque ticket du samedi au jeudi, de 8h00 à 20h00.',
-  );
+  });
 }
 
 function seedPlaces(db: Database): Pick<SeedIds, 'stateIdByCode' | 'cityIdsByState'> {
-  const insertState = db.prepare('INSERT INTO states (code, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)');
-  const insertCity = db.prepare(
-    'INSERT INTO cities (state_id, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)',
-  );
+  const store = seedStore(db);
   const stateIdByCode: Record<number, number> = {};
   const cityIdsByState: Record<number, number[]> = {};
   for (const w of wilayas) {
-    const stateId = Number(insertState.run(w.code, w.en, w.ar, w.fr).lastInsertRowid);
+    const stateId = store.state(w.code, w);
     stateIdByCode[w.code] = stateId;
-    cityIdsByState[stateId] = w.communes.map((c) =>
-      Number(insertCity.run(stateId, c.en, c.ar, c.fr).lastInsertRowid),
-    );
+    cityIdsByState[stateId] = w.communes.map((c) => store.city(stateId, c));
   }
   return { stateIdByCode, cityIdsByState };
 }
@@ -78,29 +71,23 @@ function seedPlaces(db: Database): Pick<SeedIds, 'stateIdByCode' | 'cityIdsBySta
 type Staff = { managerWithPhone: number; managerWithoutPhone: number; support: number[] };
 
 function seedListsAndStaff(db: Database): Staff {
-  const membership = db.prepare('INSERT INTO memberships (name_en, name_ar, name_fr) VALUES (?, ?, ?)');
+  const store = seedStore(db);
   for (const [en, ar, fr] of [
     ['Bronze', 'برونزية', 'Bronze'],
     ['Silver', 'فضية', 'Argent'],
     ['Gold', 'ذهبية', 'Or'],
     ['Platinum', 'بلاتينية', 'Platine'],
   ]) {
-    membership.run(en, ar, fr);
+    store.membership({ en, ar, fr });
   }
-  const staff = db.prepare(
-    'INSERT INTO account_managers (name, email, phone, profile_photo_url) VALUES (?, ?, ?, ?)',
-  );
   const add = (name: string, email: string, phone: string | null) =>
-    Number(staff.run(name, email, phone, avatarUrl(name)).lastInsertRowid);
+    store.staff(name, email, phone, avatarUrl(name));
   const managerWithPhone = add('Karim Benali', 'karim.benali@mirvalta.dz', '0661234567');
   const managerWithoutPhone = add('Samira Haddad', 'samira.haddad@mirvalta.dz', null);
   const support = [
     add('Lina Ait Ahmed', 'support@mirvalta.dz', null),
     add('Sofiane Cherif', 'support@mirvalta.dz', null),
   ];
-  const issue = db.prepare(
-    'INSERT INTO ticket_issues (color, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)',
-  );
   for (const [color, en, ar, fr] of [
     ['#E74C3C', 'Payment problem', 'مشكلة في الدفع', 'Problème de paiement'],
     ['#3498DB', 'Top-up not received', 'لم يصل الشحن', 'Recharge non reçue'],
@@ -110,7 +97,7 @@ function seedListsAndStaff(db: Database): Staff {
     ['#34495E', 'Account and access', 'الحساب والدخول', 'Compte et accès'],
     ['#7F8C8D', 'Other request', 'طلب آخر', 'Autre demande'],
   ]) {
-    issue.run(color, en, ar, fr);
+    store.issue(color, { en, ar, fr });
   }
   return { managerWithPhone, managerWithoutPhone, support };
 }
@@ -372,16 +359,8 @@ function seedTickets(
   tickets: SeedTicket[],
 ): void {
   const now = Date.now();
-  const insertTicket = db.prepare(
-    'INSERT INTO tickets (user_id, issue_id, subject, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertComment = db.prepare(
-    'INSERT INTO ticket_comments (ticket_id, user_id, staff_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const author = db
-    .prepare('SELECT name FROM account_managers WHERE id = ?')
-    .pluck()
-    .get(support[0]) as string;
+  const store = seedStore(db);
+  const author = store.staffName(support[0]) ?? '';
   const iso = (ms: number) => new Date(ms).toISOString();
   // Inserted oldest first, so that the newest ticket has the highest id and heads the list.
   const created = tickets
@@ -394,15 +373,20 @@ function seedTickets(
         () => (last = Math.min(now - 60_000, last + (20 + Math.floor(rng() * 300)) * 60_000)),
       );
       const updated = replyTimes.at(-1) ?? at;
-      const id = Number(
-        insertTicket.run(userId, t.issue, t.subject, t.content, t.status, iso(at), iso(updated))
-          .lastInsertRowid,
-      );
+      const id = store.ticket({
+        userId,
+        issueId: t.issue,
+        subject: t.subject,
+        content: t.content,
+        status: t.status,
+        createdAt: iso(at),
+        updatedAt: iso(updated),
+      });
       t.replies.forEach((reply, r) => {
-        insertComment.run(id, null, support[r % support.length], reply, iso(replyTimes[r]));
+        store.comment(id, null, support[r % support.length], reply, iso(replyTimes[r]));
         if (r === 0 && t.status === 'processing') {
           const answer = Math.min(now - 30_000, replyTimes[r] + (5 + Math.floor(rng() * 90)) * 60_000);
-          insertComment.run(id, userId, null, followUp(t.content, userName), iso(answer));
+          store.comment(id, userId, null, followUp(t.content, userName), iso(answer));
         }
       });
       return { id, t, ago: now - at };
@@ -427,11 +411,7 @@ function seedTickets(
 }
 
 function backdate(db: Database, notificationId: number, msAgo: number, read = msAgo > 3 * DAY): void {
-  db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE id = ?').run(
-    iso(msAgo),
-    read ? iso(msAgo - HOUR) : null,
-    notificationId,
-  );
+  seedStore(db).backdateNotification(notificationId, iso(msAgo), read ? iso(msAgo - HOUR) : null);
 }
 
 /** Settings, places, staff and the three demo accounts with their tickets and notifications. */

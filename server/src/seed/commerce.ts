@@ -1,6 +1,9 @@
 import { seedRedemptionSteps } from '../commerce/redemption.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
+import { cartStore } from '../commerce/cart-store.js';
+import { clientStore } from '../commerce/client-store.js';
+import { seedStore } from './seed-store.js';
 import type { SeedIds } from './accounts.js';
 import { TYPES_OF_COMMERCE, createUser } from '../users/create-user.js';
 import { usersStore } from '../users/store.js';
@@ -66,23 +69,15 @@ export function addCodes(
   serial: boolean,
   rng: Rng = seededRandom(productId * 7919 + Date.now()),
 ): void {
-  const insert = db.prepare(
-    'INSERT OR IGNORE INTO product_codes (product_id, pin_code, serial_number) VALUES (?, ?, ?)',
-  );
+  const store = seedStore(db);
   let added = 0;
   while (added < count) {
-    added += insert.run(productId, makePinCode(rng, style), serial ? digits(rng, 12) : null).changes;
+    added += store.code(productId, makePinCode(rng, style), serial ? digits(rng, 12) : null);
   }
 }
 
 function media(db: Database, fileName: string, svg: string): number {
-  return Number(
-    db
-      .prepare(
-        "INSERT INTO media (file_name, mime, extension, content) VALUES (?, 'image/svg+xml', 'svg', ?)",
-      )
-      .run(fileName, svg).lastInsertRowid,
-  );
+  return seedStore(db).media(fileName, svg);
 }
 
 function slug(text: string): string {
@@ -104,18 +99,7 @@ function seedCategories(
   inherited?: Palette,
   withCodes = true,
 ): void {
-  const category = db.prepare(
-    `INSERT INTO categories (parent_id, type, name_en, name_ar, name_fr, logo_media_id, banner_media_id, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const product = db.prepare(
-    `INSERT INTO products (category_id, type, name_en, name_ar, name_fr, description_en, description_ar, description_fr,
-       price_cents, stock_qty, commission, base_image_media_id, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const extraImage = db.prepare(
-    'INSERT INTO product_images (product_id, media_id, position) VALUES (?, ?, ?)',
-  );
+  const store = seedStore(db);
   categories.forEach((cat, index) => {
     const palette = cat.palette ?? inherited;
     const name = slug(cat.name.en);
@@ -129,10 +113,14 @@ function seedCategories(
       `category-${type}-${name}-banner.svg`,
       bannerSvg(cat.name.en, cat.name.fr, palette),
     );
-    const id = Number(
-      category.run(parentId, type, cat.name.en, cat.name.ar, cat.name.fr, logo, banner, index + 1)
-        .lastInsertRowid,
-    );
+    const id = store.category({
+      parentId,
+      type,
+      name: cat.name,
+      logoMediaId: logo,
+      bannerMediaId: banner,
+      position: index + 1,
+    });
     if (cat.children) seedCategories(db, rng, type, cat.children, out, id, palette, withCodes);
     (cat.products ?? []).forEach((p, position) => {
       const brand = cat.name.en.replace(/ cards$/, '').toUpperCase();
@@ -142,30 +130,28 @@ function seedCategories(
         productSvg(brand, p.label, palette, type === 'digital' ? 'card' : 'box'),
       );
       const priceCents = Math.round(p.priceDa * 100);
-      const productId = Number(
-        product.run(
-          id,
-          type,
-          p.name.en,
-          p.name.ar,
-          p.name.fr,
-          p.description?.en ?? null,
-          p.description?.ar ?? null,
-          p.description?.fr ?? null,
-          priceCents,
-          type === 'physical' ? (p.stock ?? 0) : 0,
-          p.commission ?? null,
-          image,
-          position + 1,
-        ).lastInsertRowid,
-      );
+      const productId = store.product({
+        categoryId: id,
+        type,
+        name: p.name,
+        description: {
+          en: p.description?.en ?? null,
+          ar: p.description?.ar ?? null,
+          fr: p.description?.fr ?? null,
+        },
+        priceCents,
+        stockQty: type === 'physical' ? (p.stock ?? 0) : 0,
+        commission: p.commission ?? null,
+        baseImageMediaId: image,
+        position: position + 1,
+      });
       if (type === 'physical') {
         const back = media(
           db,
           `product-${slug(p.name.en)}-back.svg`,
           productSvg('MIRVALTA', p.label, { ...palette, from: palette.to, to: palette.from }, 'box'),
         );
-        extraImage.run(productId, back, 1);
+        store.productImage(productId, back, 1);
       }
       if (p.codes && withCodes)
         addCodes(db, productId, CODES_PER_PRODUCT, p.codes.style, p.codes.serial, rng);
@@ -214,27 +200,27 @@ const operatorSeed: {
 ];
 
 function seedOperators(db: Database): void {
-  const insert = db.prepare(
-    `INSERT INTO operators (key, position, minimum_cents, maximum_cents, commission_type, commission_value, logo_media_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const store = seedStore(db);
   operatorSeed.forEach((op, index) => {
     const name = op.key[0].toUpperCase() + op.key.slice(1);
     const logo = media(db, `operator-${op.key}.svg`, logoSvg(op.monogram, name.toUpperCase(), op.palette));
-    insert.run(op.key, index + 1, op.min * 100, op.max * 100, op.type, op.value, logo);
+    store.operator({
+      key: op.key,
+      position: index + 1,
+      minimumCents: op.min * 100,
+      maximumCents: op.max * 100,
+      commissionType: op.type,
+      commissionValue: op.value,
+      logoMediaId: logo,
+    });
   });
 }
 
 function seedHome(db: Database): void {
   media(db, 'payment-wallet.svg', logoSvg('W', 'WALLET', { from: '#c0392b', to: '#641e16', ink: '#ffffff' }));
   media(db, 'payment-cod.svg', logoSvg('DA', 'CASH', { from: '#27ae60', to: '#145a32', ink: '#ffffff' }));
-  const slider = Number(
-    db.prepare('INSERT INTO sliders (autoplay, autoplay_speed, dots, arrows) VALUES (1, 5000, 1, 0)').run()
-      .lastInsertRowid,
-  );
-  const slide = db.prepare(
-    'INSERT INTO slides (slider_id, banner_media_id, call_to_action_url, position) VALUES (?, ?, ?, ?)',
-  );
+  const store = seedStore(db);
+  const slider = store.slider();
   const slides: [string, string, Palette, string | null][] = [
     [
       'Top up in seconds',
@@ -257,7 +243,7 @@ function seedHome(db: Database): void {
   ];
   slides.forEach(([headline, subline, palette, url], index) => {
     const banner = media(db, `slide-${index + 1}.svg`, bannerSvg(headline, subline, palette));
-    slide.run(slider, banner, url, index + 1);
+    store.slide(slider, banner, url, index + 1);
   });
 }
 
@@ -321,18 +307,20 @@ function accountHistory(
   const c = createCommerce(db);
   const write = orderWriter(db);
   const numbers = new Map<OperatorKey, { id: number; phone: string }>();
-  const saveNumber = db.prepare(
-    'INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)',
-  );
   for (const [company, phone] of history.numbers) {
-    const id = Number(
-      saveNumber.run(userId, company, phone, shopMoment(rng, now, history.days + 10)).lastInsertRowid,
+    const id = clientStore(db).insertCustomerNumber(
+      userId,
+      company,
+      phone,
+      shopMoment(rng, now, history.days + 10),
     );
     numbers.set(company, { id, phone });
   }
   const companies = [...numbers.keys()];
   const operators = new Map(
-    (db.prepare('SELECT * FROM operators').all() as OperatorRow[]).map((op) => [op.key, op]),
+    seedStore(db)
+      .operators()
+      .map((op) => [op.key, op]),
   );
   const shipping = usersStore(db).shipping(userId) as {
     shipping_state_id: number;
@@ -386,9 +374,7 @@ function accountHistory(
     events.push({ at, run: () => (orderId = write.topUp({ userId, operator: op, amount, number, at })) });
   }
 
-  const insertCart = db.prepare(
-    'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const cart = cartStore(db);
   for (let i = 0; i < history.physical; i++) {
     const at = when(i, history.physical);
     const method = i % 4 === 1 ? 'cod' : 'wallet';
@@ -408,7 +394,7 @@ function accountHistory(
     events.push({
       at,
       run: () => {
-        picks.forEach((p, k) => insertCart.run(`seed-${userId}-${i}-${k}`, userId, p.id, qtys[k], at));
+        picks.forEach((p, k) => cart.insertItem(`seed-${userId}-${i}-${k}`, userId, p.id, qtys[k], at));
         orderId = write.physical({
           userId,
           lines: cartLines(db, userId),

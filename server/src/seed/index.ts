@@ -1,5 +1,7 @@
 import type { Config } from '../config.js';
 import type { Database } from '../db/index.js';
+import { inTransaction } from '../db/store.js';
+import { seedStore } from './seed-store.js';
 import { setScryptCost } from '../auth/secrets.js';
 import { seedCommerce, seedShopReference } from './commerce.js';
 import { seedAccounts, seedReferenceData, type SeedIds } from './accounts.js';
@@ -7,20 +9,20 @@ import { seedOrderNotifications } from './order-notifications.js';
 import { markDemoSeed } from './redate.js';
 
 export function isSeeded(db: Database): boolean {
-  return db.prepare('SELECT 1 FROM app_settings WHERE id = 1').get() !== undefined;
+  return seedStore(db).isSeeded();
 }
 
 /** Fills an empty database with the demo data, all or nothing. */
 export function seedDatabase(db: Database, config: Config): SeedIds {
   setScryptCost(config.scryptCost);
-  return db.transaction(() => {
+  return inTransaction(db, () => {
     const ids = seedAccounts(db, config);
     seedCommerce(db, config, ids);
     seedOrderNotifications(db, ids.retailerId);
     seedOrderNotifications(db, ids.wholesalerId, 5);
     markDemoSeed(db);
     return ids;
-  })();
+  });
 }
 
 /**
@@ -28,10 +30,10 @@ export function seedDatabase(db: Database, config: Config): SeedIds {
  * catalogue when SEED_CATALOGUE asks for it) and never an account, a balance or an order.
  */
 export function seedReference(db: Database, config: Config): void {
-  db.transaction(() => {
+  inTransaction(db, () => {
     seedReferenceData(db);
     seedShopReference(db, config.seedCatalogue);
-  })();
+  });
 }
 
 /** What a fresh database is given: the demo data in demo mode, only the reference data otherwise. */

@@ -1,4 +1,6 @@
 import type { Database } from '../db/index.js';
+import { inTransaction } from '../db/store.js';
+import { seedStore } from './seed-store.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -19,16 +21,9 @@ const DATED: { table: string; ms?: string[]; iso?: string[] }[] = [
 
 /** Remembers the moment of the seed and the last row it wrote in each dated table. */
 export function markDemoSeed(db: Database, now = Date.now()): void {
-  const lastIds = Object.fromEntries(
-    DATED.map(({ table }) => [
-      table,
-      (db.prepare(`SELECT COALESCE(MAX(id), 0) FROM ${table}`).pluck().get() as number) ?? 0,
-    ]),
-  );
-  db.prepare('INSERT OR REPLACE INTO demo_seed (id, seeded_at_ms, last_ids) VALUES (1, ?, ?)').run(
-    now,
-    JSON.stringify(lastIds),
-  );
+  const store = seedStore(db);
+  const lastIds = Object.fromEntries(DATED.map(({ table }) => [table, store.lastId(table)]));
+  store.mark(now, lastIds);
 }
 
 /**
@@ -37,27 +32,19 @@ export function markDemoSeed(db: Database, now = Date.now()): void {
  * the day. Rows written after the seed keep their time. Gives the number of days moved.
  */
 export function redateDemoData(db: Database, now = Date.now()): number {
-  const mark = db.prepare('SELECT seeded_at_ms, last_ids FROM demo_seed WHERE id = 1').get() as
-    { seeded_at_ms: number; last_ids: string } | undefined;
+  const store = seedStore(db);
+  const mark = store.readMark();
   if (!mark) return 0;
   const days = Math.floor((now - mark.seeded_at_ms) / DAY);
   if (days < 1) return 0;
   const lastIds = JSON.parse(mark.last_ids) as Record<string, number>;
-  db.transaction(() => {
+  inTransaction(db, () => {
     for (const { table, ms = [], iso = [] } of DATED) {
       const last = lastIds[table] ?? 0;
-      for (const column of ms) {
-        db.prepare(
-          `UPDATE ${table} SET ${column} = ${column} + ? WHERE id <= ? AND ${column} IS NOT NULL`,
-        ).run(days * DAY, last);
-      }
-      for (const column of iso) {
-        db.prepare(
-          `UPDATE ${table} SET ${column} = strftime('%Y-%m-%dT%H:%M:%fZ', ${column}, ?) WHERE id <= ? AND ${column} IS NOT NULL`,
-        ).run(`+${days} days`, last);
-      }
+      for (const column of ms) store.shiftMs(table, column, days * DAY, last);
+      for (const column of iso) store.shiftIso(table, column, days, last);
     }
-    db.prepare('UPDATE demo_seed SET seeded_at_ms = seeded_at_ms + ? WHERE id = 1').run(days * DAY);
-  })();
+    store.moveMark(days * DAY);
+  });
   return days;
 }
