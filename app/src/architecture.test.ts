@@ -233,7 +233,7 @@ describe('server folders', () => {
  * The modules that still run their own statements, until each moves them into the store of its
  * table group. The list only shrinks: a module named here that holds no SQL any more fails too.
  */
-const SQL_NOT_YET_IN_STORES: readonly string[] = ['commerce/checkout.ts', 'dev/scenarios.ts'];
+const SQL_NOT_YET_IN_STORES: readonly string[] = ['commerce/checkout.ts'];
 
 describe('server data access', () => {
   const server = path.join(repoRoot, 'server', 'src');

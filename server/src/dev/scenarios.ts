@@ -10,6 +10,10 @@ import { orderWriter } from '../commerce/checkout.js';
 import { inTransaction, recordMovement, transferMoney } from '../commerce/ledger.js';
 import { commissionCents, OPERATOR_KEYS, type OperatorKey, type OperatorRow } from '../commerce/operators.js';
 import { addCodes } from '../seed/commerce.js';
+import { seedStore } from '../seed/seed-store.js';
+import { cartStore } from '../commerce/cart-store.js';
+import { clientStore } from '../commerce/client-store.js';
+import { devStore } from './dev-store.js';
 import { createUser, TYPES_OF_COMMERCE } from '../users/create-user.js';
 import { usersStore } from '../users/store.js';
 import { placesStore } from '../users/places-store.js';
@@ -224,11 +228,7 @@ export async function createScenario(db: Database, options: Options): Promise<Sc
 
     const numbers = options.customerNumbers.map((company) => {
       const phone = `${OPERATOR_PREFIX[company]}${digits(8)}`;
-      const id = Number(
-        db
-          .prepare('INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)')
-          .run(userId, company, phone, now - 40 * 86_400_000).lastInsertRowid,
-      );
+      const id = clientStore(db).insertCustomerNumber(userId, company, phone, now - 40 * 86_400_000);
       return { id, company, phone };
     });
 
@@ -273,29 +273,20 @@ function planOrders(
     ...(numbers.length > 0 ? ['topupPhone'] : []),
     ...(options.shippingAddress ? ['physical'] : []),
   ];
-  const digital = db
-    .prepare("SELECT id, price_cents FROM products WHERE type = 'digital' AND price_cents <= 500000")
-    .all() as { id: number; price_cents: number }[];
-  const shelf = db
-    .prepare("SELECT id, price_cents, stock_qty FROM products WHERE type = 'physical' AND stock_qty > 10")
-    .all() as { id: number; price_cents: number; stock_qty: number }[];
+  const store = devStore(db);
+  const digital = store.digitalProducts();
+  const shelf = store.shelfProducts();
   const operators = new Map(
-    (db.prepare('SELECT * FROM operators').all() as OperatorRow[]).map((op) => [op.key, op]),
+    seedStore(db)
+      .operators()
+      .map((op) => [op.key, op]),
   );
   const shipping = usersStore(db).shipping(userId) as {
     shipping_state_id: number;
     shipping_city_id: number;
     shipping_full_address: string;
   };
-  const addToCart = db.prepare(
-    'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const restock = db.prepare('UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty < ?');
-  const freeCodes = db.prepare('SELECT stock_qty FROM products WHERE id = ?').pluck();
-  const lines = db.prepare(
-    `SELECT p.*, ci.id AS item_id, ci.qty AS item_qty FROM cart_items ci JOIN products p ON p.id = ci.product_id
-      WHERE ci.user_id = ? ORDER BY ci.created_at, ci.rowid`,
-  );
+  const cart = cartStore(db);
 
   for (let i = 0; i < options.orders; i++) {
     const kind = kinds[i % kinds.length];
@@ -309,7 +300,7 @@ function planOrders(
         cost: product.price_cents * qty,
         run: () => {
           // Journeys make many accounts: a product short of codes gets new ones rather than failing.
-          if ((freeCodes.get(product.id) as number) < qty) addCodes(db, product.id, 20, 'digits14', false);
+          if (store.freeCodes(product.id) < qty) addCodes(db, product.id, 20, 'digits14', false);
           write.digital({ userId, productId: product.id, unitPrice: product.price_cents, qty, at });
         },
       });
@@ -332,11 +323,11 @@ function planOrders(
         at,
         cost: method === 'wallet' ? subtotal + shippingCents(subtotal, 'wallet') : 0,
         run: () => {
-          restock.run(qty + 10, product.id, qty);
-          addToCart.run(`scenario-${userId}-${i}`, userId, product.id, qty, at);
+          store.restock(product.id, qty + 10, qty);
+          cart.insertItem(`scenario-${userId}-${i}`, userId, product.id, qty, at);
           write.physical({
             userId,
-            lines: lines.all(userId) as Parameters<typeof write.physical>[0]['lines'],
+            lines: store.cartLines(userId),
             method,
             status: method === 'cod' ? 'pending' : now - at > 10 * 86_400_000 ? 'delivered' : 'processing',
             address: shipping,
