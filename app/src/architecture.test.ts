@@ -229,12 +229,6 @@ describe('server folders', () => {
   });
 });
 
-/**
- * The modules that still run their own statements, until each moves them into the store of its
- * table group. The list only shrinks: a module named here that holds no SQL any more fails too.
- */
-const SQL_NOT_YET_IN_STORES: readonly string[] = ['commerce/checkout.ts'];
-
 describe('server data access', () => {
   const server = path.join(repoRoot, 'server', 'src');
 
@@ -252,7 +246,7 @@ describe('server data access', () => {
   }
 
   it('nothing outside the stores and the engine prepares, runs or holds SQL', () => {
-    expect(Object.keys(sqlOutsideStores(server)).sort()).toEqual([...SQL_NOT_YET_IN_STORES].sort());
+    expect(sqlOutsideStores(server)).toEqual({});
   });
 
   it('finds a route that prepares SQL, SQL text in a view, and passes the stores, the engine and a pattern match', () => {

@@ -24,6 +24,7 @@ export const cartStore = storeOf((db: Database) => {
   );
   const setQty = db.prepare<[number, string]>('UPDATE cart_items SET qty = ? WHERE id = ?');
   const removeItem = db.prepare<[string]>('DELETE FROM cart_items WHERE id = ?');
+  const empty = db.prepare<[number]>('DELETE FROM cart_items WHERE user_id = ?');
   return {
     /** The user's cart with each line's product, in the order the lines were added. */
     lines: (userId: number) => lines.all(userId),
@@ -36,5 +37,7 @@ export const cartStore = storeOf((db: Database) => {
       void insertItem.run(id, userId, productId, qty, at),
     setQty: (id: string, qty: number) => void setQty.run(qty, id),
     removeItem: (id: string) => void removeItem.run(id),
+    /** Empties the user's cart, as a placed shop order does. */
+    empty: (userId: number) => void empty.run(userId),
   };
 });

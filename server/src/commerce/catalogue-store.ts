@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import type { ProductRow } from './product-row.js';
 import type { TopUpCompany } from '@orvex/contract';
 
 export type OperatorRow = {
@@ -42,6 +43,13 @@ export const catalogueStore = storeOf((db: Database) => {
   const st = {
     maxQuantity: db.prepare<[], number>('SELECT digital_max_quantity FROM app_settings WHERE id = 1').pluck(),
     operators: db.prepare<[], OperatorRow>('SELECT * FROM operators ORDER BY position, id'),
+    operatorByKey: db.prepare<[string], OperatorRow>('SELECT * FROM operators WHERE key = ?'),
+    checkoutProduct: db.prepare<[number], Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty'>>(
+      'SELECT id, type, price_cents, stock_qty FROM products WHERE id = ?',
+    ),
+    productNames: db.prepare<[number], Pick<ProductRow, 'name_en' | 'name_ar' | 'name_fr'>>(
+      'SELECT name_en, name_ar, name_fr FROM products WHERE id = ?',
+    ),
     slider: db.prepare<[], SliderRow>('SELECT * FROM sliders WHERE active = 1 ORDER BY id DESC LIMIT 1'),
     slides: db.prepare<[number], SlideRow>('SELECT * FROM slides WHERE slider_id = ? ORDER BY position, id'),
     categoryExists: db.prepare<[number], number>('SELECT 1 FROM categories WHERE id = ?').pluck(),
@@ -72,6 +80,10 @@ export const catalogueStore = storeOf((db: Database) => {
     /** The setting's value; absent, 10. */
     digitalMaxQuantity: () => st.maxQuantity.get() ?? 10,
     operatorsInOrder: () => st.operators.all(),
+    operatorByKey: (key: string) => st.operatorByKey.get(key),
+    /** What a purchase of a product checks: its kind, its price and its stock. */
+    checkoutProduct: (id: number) => st.checkoutProduct.get(id),
+    productNames: (id: number) => st.productNames.get(id),
     activeSlider: () => st.slider.get(),
     slides: (sliderId: number) => st.slides.all(sliderId),
     categoryExists: (id: number) => Boolean(st.categoryExists.get(id)),

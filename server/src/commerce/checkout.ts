@@ -8,7 +8,6 @@ import { money } from '../http/money.js';
 import { ok } from '../http/reply.js';
 import { oneOf, readForm } from '../http/validate.js';
 import { cartLines, cartTotals, cartView, ensureInStock, type CartLine } from './cart.js';
-import type { ProductRow } from './catalogue.js';
 import type { Commerce } from './context.js';
 import { origin } from './format.js';
 import { moneyDesk, recordMovement } from './ledger.js';
@@ -23,27 +22,13 @@ import {
   type PaymentMethod,
 } from './order-views.js';
 import { usersStore } from '../users/store.js';
+import { cartStore } from './cart-store.js';
+import { catalogueStore } from './catalogue-store.js';
+import { clientStore } from './client-store.js';
+import { orderStore, orderWriteStore, type NewOrderItem, type PlacedRow } from './order-store.js';
 import { duplicateFinder, groupedPhone, minutesAgo } from './duplicates.js';
 import { idempotencyKeyOf, idempotencyStore, requestDigest, type Idempotent } from './idempotency.js';
 import { commissionCents, commissionJson, operatorsInOrder, type OperatorRow } from './operators.js';
-
-type NewOrder = {
-  userId: number;
-  type: OrderType;
-  status: OrderStatus;
-  paymentMethod: PaymentMethod;
-  subtotal: number;
-  shipping: number | null;
-  discount: number;
-  total: number;
-  shippingStateId?: number | null;
-  shippingCityId?: number | null;
-  shippingFullAddress?: string | null;
-  /** A top-up's operator and number, which its order carries for the lists. */
-  topupCompany?: string | null;
-  topupPhone?: string | null;
-  at: number;
-};
 
 /** The shipping columns of a user, as an order copies them. */
 type ShippingAddress = {
@@ -52,91 +37,22 @@ type ShippingAddress = {
   shipping_full_address: string | null;
 };
 
-export type NewOrderItem = {
-  productId?: number | null;
-  operatorKey?: string | null;
-  unitPrice: number;
-  qty: number;
-  lineTotal: number;
-  topupPhoneId?: number | null;
-  topupPhone?: string | null;
-  topupAmount?: number | null;
-};
+export type { NewOrderItem };
 
 /** The writes of each kind of order, shared by the checkout and the seed so demo orders are placed as real ones. */
 export function orderWriter(db: Commerce['db']) {
-  // The order takes the next places in its owner's lists as it is written; one written out of date
-  // order is numbered again by the database (schema/300-list-order.sql).
-  const orderRow = db.prepare(
-    `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
-       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, topup_company, topup_phone,
-       created_at, updated_at, user_seq, type_seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-       1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ?), 0),
-       1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = ? AND type = ?), 0))`,
-  );
-  const itemRow = db.prepare(
-    `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
-       topup_phone_id, topup_phone, topup_amount_cents)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // One code at a time: a literal LIMIT lets SQLite stop at the first entry of the partial index.
-  const firstFreeCode = db
-    .prepare('SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT 1')
-    .pluck();
-  const deliverCode = db.prepare(
-    'UPDATE product_codes SET order_item_id = ?, delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
-  );
-  const takeStock = db.prepare(
-    'UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?',
-  );
-  const emptyCart = db.prepare('DELETE FROM cart_items WHERE user_id = ?');
+  const store = orderWriteStore(db);
+  const emptyCart = cartStore(db).empty;
 
-  const order = (o: NewOrder): number =>
-    Number(
-      // By number rather than by name: binding an object of names costs several times as much.
-      orderRow.run(
-        o.userId,
-        o.type,
-        o.status,
-        o.paymentMethod,
-        o.subtotal,
-        o.shipping,
-        o.discount,
-        o.total,
-        o.shippingStateId ?? null,
-        o.shippingCityId ?? null,
-        o.shippingFullAddress ?? null,
-        o.topupCompany ?? null,
-        o.topupPhone ?? null,
-        o.at,
-        o.at,
-        o.userId,
-        o.userId,
-        o.type,
-      ).lastInsertRowid,
-    );
-  const item = (orderId: number, i: NewOrderItem): number =>
-    Number(
-      itemRow.run(
-        orderId,
-        i.productId ?? null,
-        i.operatorKey ?? null,
-        i.unitPrice,
-        i.qty,
-        i.lineTotal,
-        i.topupPhoneId ?? null,
-        i.topupPhone ?? null,
-        i.topupAmount ?? null,
-      ).lastInsertRowid,
-    );
+  const order = store.insertOrder;
+  const item = store.insertItem;
   /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
   const deliverCodes = (itemId: number, productId: number, qty: number, at: number): number => {
     let handed = 0;
     while (handed < qty) {
-      const id = firstFreeCode.get(productId) as number | undefined;
+      const id = store.firstFreeCode(productId);
       if (id === undefined) break;
-      handed += deliverCode.run(itemId, at, id).changes;
+      handed += store.deliverCode(id, itemId, at);
     }
     return handed;
   };
@@ -257,11 +173,11 @@ export function orderWriter(db: Commerce['db']) {
           qty: line.item_qty,
           lineTotal: line.price_cents * line.item_qty,
         });
-        if (takeStock.run(line.item_qty, line.id, line.item_qty).changes !== 1) {
+        if (!store.takeStock(line.id, line.item_qty)) {
           throw new Error('the stock changed under an open transaction');
         }
       }
-      emptyCart.run(o.userId);
+      emptyCart(o.userId);
       if (o.method === 'wallet') {
         recordMovement(db, {
           userId: o.userId,
@@ -280,7 +196,6 @@ export function orderWriter(db: Commerce['db']) {
 const CHECKOUT_TYPES: readonly OrderType[] = ['digital', 'physical', 'topupPhone'];
 
 /** The columns of a placed order that its answer shows. */
-type PlacedRow = Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at'>;
 
 function walletOnly(method: PaymentMethod): PaymentMethod {
   // Codes and top-ups are delivered at once, so they are paid at once.
@@ -294,18 +209,11 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const cart = cartView(c);
   const write = orderWriter(db);
   const desk = moneyDesk(db);
-  const product = db.prepare('SELECT id, type, price_cents, stock_qty FROM products WHERE id = ?');
+  const catalogue = catalogueStore(db);
+  const orders = orderStore(db);
+  const clients = clientStore(db);
   // The name is only worded into a refusal, so it is read only for one.
-  const productNames = db.prepare('SELECT name_en, name_ar, name_fr FROM products WHERE id = ?');
-  const productName = (id: number, locale: Locale) =>
-    pick(productNames.get(id) as Pick<ProductRow, 'name_en' | 'name_ar' | 'name_fr'>, 'name', locale);
-  // Only what the answer shows: every column read costs a value built for nothing.
-  const placedById = db.prepare('SELECT id, type, total_cents, status, created_at FROM orders WHERE id = ?');
-  const operatorByKey = db.prepare('SELECT * FROM operators WHERE key = ?');
-  const savedNumber = db.prepare(
-    'SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?',
-  );
-  const numbersOf = db.prepare('SELECT id, company, phone FROM customer_numbers WHERE user_id = ?');
+  const productName = (id: number, locale: Locale) => pick(catalogue.productNames(id) ?? {}, 'name', locale);
   const users = usersStore(db);
   const auth = { preHandler: app.authenticate };
   const keys = idempotencyStore(db);
@@ -333,7 +241,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   });
 
   // Read inside the money transaction, where a read costs no transaction of its own.
-  const placedRow = (orderId: number) => placedById.get(orderId) as PlacedRow;
+  const placedRow = (orderId: number): PlacedRow => orders.placed(orderId)!;
   const placed = (request: FastifyRequest, row: PlacedRow, extra: object = {}) =>
     ok(translate(request.locale, 'commerce.order_placed', { reference: referenceOf(row.type, row.id) }), {
       order: views.listJson(request.locale, row),
@@ -350,8 +258,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
           // Read in the money transaction, where a read costs no transaction of its own.
           const max = c.digitalMaxQuantity();
           if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
-          const row = product.get(productId) as
-            Pick<ProductRow, 'id' | 'type' | 'price_cents' | 'stock_qty'> | undefined;
+          const row = catalogue.checkoutProduct(productId);
           if (!row) throw new ApiError(404, 'commerce.product_not_found');
           if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
           // qty is at least 1, so this also holds an empty stock.
@@ -382,11 +289,10 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     return desk.run(() =>
       placedRow(
         keys.once(id, () => {
-          const op = operatorByKey.get(company) as OperatorRow | undefined;
+          const op = catalogue.operatorByKey(company);
           if (!op) throw new ApiError(404, 'commerce.operator_not_found');
           const name = operatorName(locale, company);
-          const number = savedNumber.get(phoneId, userId) as
-            { id: number; company: string; phone: string } | undefined;
+          const number = clients.savedNumber(phoneId, userId);
           if (!number || number.company !== company) {
             throw new ApiError(422, 'commerce.customer_number_not_found', { company: name });
           }
@@ -468,9 +374,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
 
   app.get('/v1/checkout/topup-phone/data', auth, async (request) => {
     const user = currentUser(request);
-    const numbers = new Map(
-      (numbersOf.all(user.id) as { id: number; company: string; phone: string }[]).map((n) => [n.company, n]),
-    );
+    const numbers = new Map(clients.numbersOf(user.id).map((n) => [n.company, n]));
     const base = origin(request);
     const companies = operatorsInOrder(db).map((op) => {
       const number = numbers.get(op.key);

@@ -30,6 +30,12 @@ export const clientStore = storeOf((db: Database) => {
   const insertNumber = db.prepare<[number, string, string, number]>(
     'INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)',
   );
+  const savedNumber = db.prepare<[number, number], { id: number; company: string; phone: string }>(
+    'SELECT id, company, phone FROM customer_numbers WHERE id = ? AND user_id = ?',
+  );
+  const numbersOf = db.prepare<[number], { id: number; company: string; phone: string }>(
+    'SELECT id, company, phone FROM customer_numbers WHERE user_id = ?',
+  );
   const updateNumber = db.prepare<[string, number]>('UPDATE customer_numbers SET phone = ? WHERE id = ?');
   return {
     /** The first `limit` active clients whose name or phone holds `pattern` (a LIKE pattern, escaped with \). */
@@ -39,6 +45,10 @@ export const clientStore = storeOf((db: Database) => {
     customerNumberId: (userId: number, company: string) => findNumber.get(userId, company),
     insertCustomerNumber: (userId: number, company: string, phone: string, at: number) =>
       Number(insertNumber.run(userId, company, phone, at).lastInsertRowid),
+    /** One of the user's own saved numbers. */
+    savedNumber: (id: number, userId: number) => savedNumber.get(id, userId),
+    /** The user's saved numbers in no order. */
+    numbersOf: (userId: number) => numbersOf.all(userId),
     setCustomerNumber: (id: number, phone: string) => void updateNumber.run(phone, id),
   };
 });

@@ -65,6 +65,10 @@ export const DUPLICATE_WINDOW_MS = 10 * 60 * 1000;
 export const orderStore = storeOf((db: Database) => {
   const st = {
     byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
+    // Only what the answer shows: every column read costs a value built for nothing.
+    placed: db.prepare<[number], PlacedRow>(
+      'SELECT id, type, total_cents, status, created_at FROM orders WHERE id = ?',
+    ),
     own: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?'),
     items: db.prepare<[number], ItemRow>(
       `SELECT i.*, p.name_en, p.name_ar, p.name_fr, p.base_image_media_id,
@@ -101,6 +105,7 @@ export const orderStore = storeOf((db: Database) => {
   };
   return {
     byId: (id: number) => st.byId.get(id),
+    placed: (id: number) => st.placed.get(id),
     /** One of the user's own orders; anyone else's reads as missing. */
     own: (id: number, userId: number) => st.own.get(id, userId),
     items: (orderId: number) => st.items.all(orderId),
@@ -201,5 +206,115 @@ export const tillStore = storeOf((db: Database) => {
     movements: (day: Day) => movements.get(day)!,
     /** The balance after the user's last movement before `at`, if any. */
     balanceBefore: (userId: number, at: number) => balanceBefore.get(userId, at),
+  };
+});
+
+/** Only what the checkout's answer shows of the order it placed. */
+export type PlacedRow = Pick<OrderRow, 'id' | 'type' | 'total_cents' | 'status' | 'created_at'>;
+
+export type NewOrder = {
+  userId: number;
+  type: OrderType;
+  status: OrderStatus;
+  paymentMethod: PaymentMethod;
+  subtotal: number;
+  shipping: number | null;
+  discount: number;
+  total: number;
+  shippingStateId?: number | null;
+  shippingCityId?: number | null;
+  shippingFullAddress?: string | null;
+  /** A top-up's operator and number, which its order carries for the lists. */
+  topupCompany?: string | null;
+  topupPhone?: string | null;
+  at: number;
+};
+
+export type NewOrderItem = {
+  productId?: number | null;
+  operatorKey?: string | null;
+  unitPrice: number;
+  qty: number;
+  lineTotal: number;
+  topupPhoneId?: number | null;
+  topupPhone?: string | null;
+  topupAmount?: number | null;
+};
+
+/** The writes of an order: its row, its lines, the codes it takes and the shelf stock it takes. */
+export const orderWriteStore = storeOf((db: Database) => {
+  // The order takes the next places in its owner's lists as it is written; one written out of date
+  // order is numbered again by the database (schema/300-list-order.sql).
+  const st = {
+    orderRow: db.prepare(
+      `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
+       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, topup_company, topup_phone,
+       created_at, updated_at, user_seq, type_seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+       1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ?), 0),
+       1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = ? AND type = ?), 0))`,
+    ),
+    itemRow: db.prepare(
+      `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
+       topup_phone_id, topup_phone, topup_amount_cents)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    // One code at a time: a literal LIMIT lets SQLite stop at the first entry of the partial index.
+    firstFreeCode: db
+      .prepare<[number], number>(
+        'SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT 1',
+      )
+      .pluck(),
+    deliverCode: db.prepare(
+      'UPDATE product_codes SET order_item_id = ?, delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
+    ),
+    takeStock: db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?'),
+  };
+  return {
+    insertOrder: (o: NewOrder): number =>
+      Number(
+        // By number rather than by name: binding an object of names costs several times as much.
+        st.orderRow.run(
+          o.userId,
+          o.type,
+          o.status,
+          o.paymentMethod,
+          o.subtotal,
+          o.shipping,
+          o.discount,
+          o.total,
+          o.shippingStateId ?? null,
+          o.shippingCityId ?? null,
+          o.shippingFullAddress ?? null,
+          o.topupCompany ?? null,
+          o.topupPhone ?? null,
+          o.at,
+          o.at,
+          o.userId,
+          o.userId,
+          o.type,
+        ).lastInsertRowid,
+      ),
+    insertItem: (orderId: number, i: NewOrderItem): number =>
+      Number(
+        st.itemRow.run(
+          orderId,
+          i.productId ?? null,
+          i.operatorKey ?? null,
+          i.unitPrice,
+          i.qty,
+          i.lineTotal,
+          i.topupPhoneId ?? null,
+          i.topupPhone ?? null,
+          i.topupAmount ?? null,
+        ).lastInsertRowid,
+      ),
+    /** The first undelivered code of a product, if any. */
+    firstFreeCode: (productId: number) => st.firstFreeCode.get(productId),
+    /** Hands one code to an order line; gives 1, or 0 when another order took it first. */
+    deliverCode: (codeId: number, itemId: number, at: number) =>
+      st.deliverCode.run(itemId, at, codeId).changes,
+    /** Takes `qty` from a shelf; false when the shelf holds fewer. */
+    takeStock: (productId: number, qty: number) => st.takeStock.run(qty, productId, qty).changes === 1,
   };
 });
