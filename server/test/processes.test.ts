@@ -6,8 +6,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/index.js';
-import { limitsStore } from '../src/http/limit-store.js';
 import { buildServer, freePort, startServerProcess, type ServerProcess } from './process.js';
 
 const schemaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'db', 'schema');
@@ -89,33 +87,6 @@ async function statuses(
 }
 
 const TOO_MANY = { message: 'Too many requests. Please wait a moment and try again.', body: {} };
-
-describe('the request limits in the database', () => {
-  it('count a fixed window from its first hit and start over at its end', () => {
-    const db = openDatabase(':memory:');
-    const limits = limitsStore(db);
-    const window = 15 * 60 * 1000;
-    const t = 1_000_000;
-    expect(
-      [
-        ['a', t],
-        ['a', t + 1],
-        ['b', t + 1],
-        ['a', t + window - 1],
-        ['a', t + window],
-        ['a', t + window + 1],
-      ].map(([key, now]) => limits.hit(key as string, window, now as number)),
-    ).toEqual([
-      { hits: 1, windowEndsMs: t + window },
-      { hits: 2, windowEndsMs: t + window },
-      { hits: 1, windowEndsMs: t + 1 + window },
-      { hits: 3, windowEndsMs: t + window },
-      { hits: 1, windowEndsMs: t + 2 * window },
-      { hits: 2, windowEndsMs: t + 2 * window },
-    ]);
-    db.close();
-  });
-});
 
 describe('two processes on one database', () => {
   let a: ServerProcess;

@@ -61,8 +61,19 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if (!devicesStore(db).exists(token)) {
       throw new ApiError(404, 'dev.unknown_device');
     }
-    reply.hijack();
     const res = reply.raw;
+    const send = (message: PushMessage) => {
+      res.write(`id: ${message.message_id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
+    };
+    // Following before the stream opens: the device's "connected" means that a push sent from
+    // now on reaches it, whichever process writes it.
+    const stop = await pushRelay(db).subscribe(token, send);
+    reply.hijack();
+    if (res.destroyed) {
+      // The device went while the relay set its following up.
+      stop();
+      return;
+    }
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
@@ -70,10 +81,6 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       'x-accel-buffering': 'no',
     });
     res.write(': connected\n\n');
-    const send = (message: PushMessage) => {
-      res.write(`id: ${message.message_id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
-    };
-    const stop = pushRelay(db).subscribe(token, send);
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     streams.add(res);
     const close = () => {

@@ -22,7 +22,7 @@ export const limitsStore = storeOf((db: Database) => {
   let purgedAt = 0;
   return {
     /** Counts one hit of `key`: the hits of its window so far, this one included, and when it ends. */
-    hit(key: string, windowMs: number, now = Date.now()): { hits: number; windowEndsMs: number } {
+    hit(key: string, windowMs: number, now = Date.now()): Hit {
       if (now - purgedAt >= PURGE_EVERY_MS) {
         purgedAt = now;
         purge.run(now);
@@ -39,12 +39,18 @@ type RouteLimit = {
   routeInfo?: { method?: string | string[]; url?: string };
 };
 
+/** One hit counted: the hits of its window so far, this one included, and when the window ends. */
+export type Hit = { hits: number; windowEndsMs: number };
+
+/** Counts one hit of `key` in a window of `windowMs` from `now`, on whichever engine holds the table. */
+export type CountHit = (key: string, windowMs: number, now: number) => Hit | Promise<Hit>;
+
 /**
- * A store for @fastify/rate-limit in the database, in place of its store in process memory, which
- * lets every process allow the whole limit. Windows are fixed, as with the plugin's own store:
- * the first hit starts the window and the count starts over when it ends.
+ * A store for @fastify/rate-limit over a table of the database, in place of its store in process
+ * memory, which lets every process allow the whole limit. Windows are fixed, as with the plugin's
+ * own store: the first hit starts the window and the count starts over when it ends.
  */
-export function databaseLimitStore(db: Database): FastifyRateLimitStoreCtor {
+export function limitStoreCounting(count: CountHit): FastifyRateLimitStoreCtor {
   // The plugin's types describe `child` as given the route's options; it is given these.
   class DatabaseLimitStore {
     private readonly prefix: string;
@@ -61,16 +67,18 @@ export function databaseLimitStore(db: Database): FastifyRateLimitStoreCtor {
       callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
       timeWindow?: number,
     ): void {
-      let result: { current: number; ttl: number };
+      const now = Date.now();
+      let counted: Hit | Promise<Hit>;
       try {
-        const now = Date.now();
-        const { hits, windowEndsMs } = limitsStore(db).hit(this.prefix + key, timeWindow ?? 60_000, now);
-        result = { current: hits, ttl: windowEndsMs - now };
+        counted = count(this.prefix + key, timeWindow ?? 60_000, now);
       } catch (error) {
         callback(error as Error);
         return;
       }
-      callback(null, result);
+      const answer = ({ hits, windowEndsMs }: Hit) =>
+        callback(null, { current: hits, ttl: windowEndsMs - now });
+      if (counted instanceof Promise) counted.then(answer, (error: Error) => callback(error));
+      else answer(counted);
     }
 
     child(options: RouteLimit): DatabaseLimitStore {
@@ -80,4 +88,9 @@ export function databaseLimitStore(db: Database): FastifyRateLimitStoreCtor {
     }
   }
   return DatabaseLimitStore as unknown as FastifyRateLimitStoreCtor;
+}
+
+/** The request limits counted in the SQLite file. */
+export function databaseLimitStore(db: Database): FastifyRateLimitStoreCtor {
+  return limitStoreCounting((key, windowMs, now) => limitsStore(db).hit(key, windowMs, now));
 }

@@ -28,7 +28,7 @@ export function notify(db: Database, userId: number, n: NewNotification): number
   // again under the same id (the money desk runs a failed group a second time) pushes its own.
   const relay = pushRelay(db);
   for (const device of devices) {
-    relay.publish(device.token, {
+    relay.publish(db, device.token, {
       message_id: `notification-${id}`,
       notification: {
         title: n.title[device.locale] ?? n.title.en,

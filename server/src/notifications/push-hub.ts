@@ -9,26 +9,31 @@ export type PushMessage = {
   data: { data: string };
 };
 
-type Listener = (message: PushMessage) => void;
+export type Listener = (message: PushMessage) => void;
 
 /**
  * The demo push relay between the processes serving one database: a message written through any
- * of them reaches the device's stream in whichever process holds it.
+ * of them reaches the device's stream in whichever process holds it. `Writer` is what holds the
+ * caller's transaction on the engine (the SQLite connection, a PostgreSQL transaction), and
+ * `Written` what a write gives back on it (nothing on SQLite, a promise on PostgreSQL).
  */
-export interface PushRelay {
+export interface PushRelay<Writer = Database, Written = void> {
   /**
    * Hands a message on to a device. Written in the caller's transaction: a write that is rolled
    * back sends nothing, and what it sends leaves once it has committed.
    */
-  publish(deviceToken: string, message: PushMessage): void;
-  /** Follows the messages sent to one device token; gives the function that stops following. */
-  subscribe(deviceToken: string, listener: Listener): () => void;
+  publish(writer: Writer, deviceToken: string, message: PushMessage): Written;
+  /**
+   * Follows the messages sent to one device token from the moment it resolves on; gives the
+   * function that stops following.
+   */
+  subscribe(deviceToken: string, listener: Listener): Promise<() => void>;
 }
 
 /** How often a process with streams open looks for messages written through the others. */
 const POLL_MS = 50;
 /** How long a message stays for the processes to read; any process reads far more often. */
-const KEEP_MS = 60_000;
+export const KEEP_MS = 60_000;
 
 /**
  * On SQLite the messages go through a table that each process reads from the last row it read on:
@@ -56,7 +61,9 @@ function tableRelay(db: Database): PushRelay {
   };
 
   return {
-    publish(deviceToken, message) {
+    publish(writer, deviceToken, message) {
+      // The rows go through this database's one connection, whose transaction the caller holds.
+      if (writer !== db) throw new Error('A push is written through the connection of its relay.');
       const now = Date.now();
       store.forget(now - KEEP_MS);
       store.insert(deviceToken, JSON.stringify(message), now);
@@ -68,7 +75,7 @@ function tableRelay(db: Database): PushRelay {
         });
       }
     },
-    subscribe(deviceToken, listener) {
+    async subscribe(deviceToken, listener) {
       if (listeners.size === 0) {
         // Messages sent while nobody here listened were for nobody here.
         readUpTo = store.lastId();

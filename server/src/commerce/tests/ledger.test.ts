@@ -191,7 +191,9 @@ describe('notifications of a group run again job by job', () => {
       .prepare("INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, 'en', 'web')")
       .run(device, shop.ids.retailerId);
     const pushed: string[] = [];
-    const stop = pushRelay(shop.db).subscribe(device, (message) => pushed.push(message.notification.title));
+    const stop = await pushRelay(shop.db).subscribe(device, (message) =>
+      pushed.push(message.notification.title),
+    );
     const saying = (text: string): NewNotification => ({
       type: 'welcome_message',
       typeId: null,
