@@ -338,8 +338,9 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
         keys.once(id, () => {
           const lines = cartLines(db, userId);
           if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
-          const address = users.shipping(userId) as ShippingAddress;
+          const address = users.shipping(userId);
           if (
+            !address ||
             !address.shipping_state_id ||
             !address.shipping_city_id ||
             !address.shipping_full_address?.trim()
