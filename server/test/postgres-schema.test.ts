@@ -239,6 +239,18 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
     });
   });
 
+  it('leaves no session behind when a connection that never ran a query is closed', async () => {
+    const fresh = await emptyDatabase();
+    const connection = await connect({ databasePath: ':memory:', databaseUrl: fresh.url });
+    await connection.close();
+    const name = new URL(fresh.url).pathname.slice(1);
+    const sessions = await pool(cluster).query<{ count: number }>(
+      'SELECT count(*)::int AS count FROM pg_stat_activity WHERE datname = $1',
+      [name],
+    );
+    expect(sessions.rows[0]!.count).toBe(0);
+  });
+
   describe('through connect(), on both engines', () => {
     const engines: Connection[] = [];
     let database: FreshDatabase;
@@ -248,7 +260,7 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
       engines.push(await connect({ databasePath: ':memory:', databaseUrl: database.url }));
     });
     afterAll(async () => {
-      await Promise.all(engines.splice(0).map((engine) => engine.db.destroy()));
+      await Promise.all(engines.splice(0).map((engine) => engine.close()));
       await database.drop();
     });
     const onEach = async <T>(work: (db: Kysely<Tables>) => Promise<T>) => {

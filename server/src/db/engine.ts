@@ -15,6 +15,12 @@ export type Engine = 'sqlite' | 'postgres';
 export type Connection = {
   engine: Engine;
   db: Kysely<Tables>;
+  /**
+   * Ends the connection. Kysely's own destroy only ends a driver it has started, so a connection
+   * that never ran a query would keep its pool (and the migration's idle sessions) or its file
+   * handle open: this ends them either way.
+   */
+  close: () => Promise<void>;
 };
 
 export function engineOf(settings: EngineSettings): Engine {
@@ -30,7 +36,12 @@ export function engineOf(settings: EngineSettings): Engine {
 export async function connect(settings: EngineSettings): Promise<Connection> {
   if (settings.databaseUrl === null) {
     const database = openDatabase(settings.databasePath);
-    return { engine: 'sqlite', db: new Kysely<Tables>({ dialect: new SqliteDialect({ database }) }) };
+    const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
+    const close = async () => {
+      await db.destroy();
+      if (database.open) database.close();
+    };
+    return { engine: 'sqlite', db, close };
   }
   const pool = openPool(settings.databaseUrl);
   try {
@@ -39,5 +50,10 @@ export async function connect(settings: EngineSettings): Promise<Connection> {
     await pool.end();
     throw error;
   }
-  return { engine: 'postgres', db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const close = async () => {
+    await db.destroy();
+    if (!pool.ended) await pool.end();
+  };
+  return { engine: 'postgres', db, close };
 }
