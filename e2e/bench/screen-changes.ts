@@ -10,7 +10,7 @@ import { buildAppIfStale, repoRoot, startServer } from '../support/server';
 
 /**
  * Screen changes on a phone's CPU (4x slowdown, the local server's own link): from the tap on the
- * home's shop tile to the category screen painted with its rows, on the screen's first visit in
+ * home's shop tile to the category screen painted with its rows (the first row's name on screen), on the screen's first visit in
  * the page's life and on a second one after going back, beside the floor of bench/screen-floor (a
  * hand-written page that, on the same tap, sends the same request and draws its rows). Then the
  * end of a cart checkout: from the last byte of the server's answer to "Order Placed" painted.
@@ -30,26 +30,37 @@ const drawnTile =
 
 // Installed before the page's own scripts, as text so that no helper of the bundler is needed in
 // the page. `benchArm(selector)` starts a watch: the time of the next pointer down, then the time
-// a task runs after the next frame once `selector` is in the document (painted, and the page free).
+// the first text of `selector` is painted, as the browser's element timing reports it (marked
+// the moment the element enters the document, before any frame has drawn it).
 const probe = `(() => {
   const state = { tapAt: -1, drawnAt: -1, armed: false };
   window.benchScreen = state;
   addEventListener('pointerdown', (event) => {
     if (state.armed && state.tapAt < 0) state.tapAt = event.timeStamp;
   }, true);
+  let mark = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'bench-drawn-' + mark && state.drawnAt < 0) {
+        state.drawnAt = entry.renderTime || entry.loadTime;
+        state.armed = false;
+      }
+    }
+  }).observe({ type: 'element', buffered: false });
   window.benchArm = (selector) => {
     state.tapAt = -1;
     state.drawnAt = -1;
     state.armed = true;
+    mark++;
     const seen = () => {
-      if (!document.querySelector(selector)) return false;
+      const found = document.querySelector(selector);
+      if (!found) return;
       watch.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { state.drawnAt = performance.now(); state.armed = false; };
-        channel.port2.postMessage(null);
-      });
-      return true;
+      const texts = [found, ...found.querySelectorAll('*')];
+      const text = texts.find((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()),
+      );
+      (text || found).setAttribute('elementtiming', 'bench-drawn-' + mark);
     };
     const watch = new MutationObserver(seen);
     watch.observe(document, { childList: true, subtree: true, attributes: true });
