@@ -21,6 +21,15 @@ export interface CustomCachedNetworkImageProps {
 }
 
 /**
+ * Pictures drawn once in this page's life. The browser holds them, so a screen drawn again (a
+ * category level opened a second time) draws them at once, without a logo first in each frame
+ * that a redraw of every tile then takes away.
+ */
+const drawnBefore = new Set<string>();
+
+const firstStatus = (url: string) => (drawnBefore.has(url) ? 'loaded' : 'loading');
+
+/**
  * A server picture, kept by the browser's image cache. Until it has loaded, and for good when
  * it fails, the app's logo stands in its place at the same size.
  */
@@ -35,19 +44,21 @@ export function CustomCachedNetworkImage({
   priority = false,
   eager = false,
 }: CustomCachedNetworkImageProps) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>(() => ({
     url,
-    status: 'loading',
-  });
-  const status = state.url === url ? state.status : 'loading';
-  if (state.url !== url) setState({ url, status: 'loading' });
+    status: firstStatus(url),
+  }));
+  const status = state.url === url ? state.status : firstStatus(url);
+  if (state.url !== url) setState({ url, status: firstStatus(url) });
   const picture = useRef<HTMLImageElement | null>(null);
   // A picture the browser already holds is complete as soon as it is drawn: taking it as loaded
   // before the first paint paints it once, not once hidden under the logo and again when shown.
   useLayoutEffect(() => {
     const element = picture.current;
-    if (status === 'loading' && element?.complete && element.naturalWidth > 0)
+    if (status === 'loading' && element?.complete && element.naturalWidth > 0) {
+      drawnBefore.add(url);
       setState({ url, status: 'loaded' });
+    }
   }, [url, status]);
   const frame: CSSProperties = { width: cssSize(width), height: cssSize(height), borderRadius: radius };
   return (
@@ -65,8 +76,14 @@ export function CustomCachedNetworkImage({
           loading={priority || eager ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
+          onLoad={() => {
+            drawnBefore.add(url);
+            setState({ url, status: 'loaded' });
+          }}
+          onError={() => {
+            drawnBefore.delete(url);
+            setState({ url, status: 'failed' });
+          }}
         />
       )}
     </span>

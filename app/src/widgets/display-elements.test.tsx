@@ -47,6 +47,21 @@ describe('CustomNetworkImage', () => {
     fireEvent.load(screen.getByTestId('picture').querySelector('img[src="https://cdn.example.com/b.png"]')!);
     expect(screen.queryByTestId('image-fallback')).not.toBeInTheDocument();
   });
+
+  it('draws a picture it has drawn before without the logo, and one that failed with it', () => {
+    const draw = (url: string, testId: string) =>
+      render(<CustomNetworkImage media={{ url }} width={40} height={40} testId={testId} />);
+    const first = draw('https://cdn.example.com/c.png', 'first');
+    fireEvent.load(screen.getByTestId('first').querySelector('img[src="https://cdn.example.com/c.png"]')!);
+    first.unmount();
+    draw('https://cdn.example.com/c.png', 'again');
+    expect(screen.getByTestId('again').querySelectorAll('img')).toHaveLength(1);
+    fireEvent.error(screen.getByTestId('again').querySelector('img')!);
+    draw('https://cdn.example.com/c.png', 'after-failure');
+    expect(
+      screen.getByTestId('after-failure').querySelector('[data-testid="image-fallback"]'),
+    ).not.toBeNull();
+  });
 });
 
 describe('PaymentMethod', () => {
