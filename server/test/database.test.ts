@@ -98,8 +98,10 @@ describe('checkpoints away from the writing thread', () => {
         await Promise.all(Array.from({ length: 10 }, () => desk.run(() => insert.run())));
       }
       expect(db.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(9100);
-      // The WAL file keeps the length of its longest run: well below what was written.
-      expect(fs.statSync(`${file}-wal`).size).toBeLessThan(6_000 * 4096);
+      // The WAL file keeps the length of its longest run. Without the pauses it runs to the
+      // writer's own threshold (10,000 pages, past the 9,100 written); with them a thread starved
+      // by a busy machine has still kept it near 6,000, so the bound sits between the two.
+      expect(fs.statSync(`${file}-wal`).size).toBeLessThan(8_000 * 4096);
       expect(failures).toEqual([]);
     } finally {
       await checkpoints.stop();
