@@ -11,6 +11,7 @@ import { contrastOf, expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -203,7 +204,7 @@ describe('a checkout whose connection goes as it is sent', () => {
         await confirm.getByTestId('checkout-confirm-sheet-confirm').tap();
         const safe = new SafePurchasePage(current.page);
         await safe.unknownDialog.waitFor({ timeout: 30_000 });
-        await current.page.waitForTimeout(300);
+        await motionSettled(current.page);
         expect(await safe.stack()).toEqual([
           '/home',
           '/categories',

@@ -15,6 +15,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInThroughApp, signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -166,7 +167,7 @@ describe('the new lines meet the quality bar', () => {
         await orders.waitForRows();
         await orders.root.getByTestId('order-range-month').tap();
         await orders.waitForRows();
-        await a.page.waitForTimeout(300);
+        await motionSettled(a.page);
       },
       {
         check: async (a, code) => {
@@ -198,8 +199,12 @@ describe('the new lines meet the quality bar', () => {
         await signInWithScenario(a, { role: 'wholesaler', clients: 8 });
         const clients = (await openMyClients(a))!;
         await clients.tiles.first().waitFor();
+        // The search waits for typing to pause: its answer, drawn, is what the checks look at.
+        const matches = a.page.waitForResponse((r) => r.url().includes('/api/v1/my-clients?skip=0&search=a'));
         await a.page.getByTestId('my-clients-search').fill('a');
-        await a.page.waitForTimeout(800);
+        await matches;
+        await clients.tiles.first().waitFor();
+        await motionSettled(a.page);
       },
       {
         check: async (a) => {
@@ -233,7 +238,7 @@ describe('the new lines meet the quality bar', () => {
         const notifications = new NotificationPage(a.page);
         await notifications.root.waitFor();
         await a.page.getByTestId('notification-time').first().waitFor();
-        await a.page.waitForTimeout(300);
+        await motionSettled(a.page);
       },
       {
         check: async (a) => {
@@ -258,7 +263,7 @@ describe('the new lines meet the quality bar', () => {
         await wallet.root.waitFor();
         await wallet.latest.first().tap();
         await a.page.getByTestId('wallet-transaction-details-show-order').waitFor();
-        await a.page.waitForTimeout(300);
+        await motionSettled(a.page);
       },
       {
         check: async (a) => {

@@ -78,10 +78,12 @@ describe('orders', () => {
     // The next page may come before its progress row is ever seen on a fast server: scroll until it was asked for.
     let asked = false;
     void nextPage.then(() => (asked = true));
-    for (let i = 0; i < 20 && !asked; i++) {
-      await orders.scrollToEnd();
-      await app.page.waitForTimeout(250);
-    }
+    await expect
+      .poll(async () => {
+        await orders.scrollToEnd();
+        return asked;
+      })
+      .toBe(true);
     await nextPage;
     await orders.scrollToEnd();
     const last = orders.root

@@ -12,6 +12,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInWithScenario, type ScenarioAccount } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -89,7 +90,7 @@ describe('buying again from an order', () => {
     expect(counter.taps).toBeLessThanOrEqual(3);
     const pays = confirm.getByTestId('purchase-confirm-sheet-pays');
     expect(await pays.textContent()).toMatch(new RegExp(`× ${line.qty} · Total: DA [\\d,.]+$`));
-    await app.page.waitForTimeout(300);
+    await motionSettled(app.page);
     await app.screenshot('buy-again-confirm-en');
 
     const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/v1/checkout/digital'));
@@ -206,7 +207,7 @@ describe('the new lines meet the quality bar', () => {
           await button.tap();
           const sheet = a.page.getByTestId('product-details-sheet');
           await sheet.waitFor();
-          await a.page.waitForTimeout(300);
+          await motionSettled(a.page);
           await sheet.getByTestId('product-details-quantity-input').fill('4');
           await expectNoSeriousAxeViolations(a.page, { include: '[role="dialog"]' });
           await expectTouchTargets(a.page, { within: '[role="dialog"]' });
@@ -214,7 +215,7 @@ describe('the new lines meet the quality bar', () => {
           await sheet.getByTestId('product-details-submit').tap();
           const confirm = a.page.getByTestId('purchase-confirm-sheet');
           await confirm.waitFor();
-          await a.page.waitForTimeout(300);
+          await motionSettled(a.page);
           const pays = confirm.getByTestId('purchase-confirm-sheet-pays');
           await expectContrast(pays);
           for (const number of await pays.locator('bdi[dir="ltr"]').all()) {
@@ -253,7 +254,7 @@ describe('the new lines meet the quality bar', () => {
           }
           await topUp.checkout.tap();
           await topUp.confirmSheet.waitFor();
-          await a.page.waitForTimeout(300);
+          await motionSettled(a.page);
           await expectContrast(a.page.getByTestId('confirm-sheet-pays'));
           await expectNoSeriousAxeViolations(a.page, { include: '[role="dialog"]' });
           await a.screenshot(`topup-pays-quality-${code}`);

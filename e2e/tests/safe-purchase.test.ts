@@ -15,6 +15,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, type ScenarioAccount } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -199,14 +200,14 @@ describe('safe purchases', () => {
         await safe.orderPlaced.waitFor({ state: 'detached' });
         await topUp(current.page, '500');
         await safe.repeatDialog.waitFor();
-        await current.page.waitForTimeout(300);
+        await motionSettled(current.page);
         await current.screenshot(`safe-purchase-repeat-${code}`);
         await checkDialog(current, 'repeat-purchase-dialog');
         const connection = await cuttableConnection(current);
         await dropFirstAnswer(current, () => connection.cut());
         await safe.repeatAgain.tap();
         await safe.unknownDialog.waitFor({ timeout: 30_000 });
-        await current.page.waitForTimeout(300);
+        await motionSettled(current.page);
       },
       { check: (current) => checkDialog(current, 'purchase-unknown-dialog') },
     );
@@ -342,7 +343,7 @@ describe('code hand-off', () => {
         await details.waitForOrder();
         const safe = new SafePurchasePage(current.page);
         await safe.handOff.scrollIntoViewIfNeeded();
-        await current.page.waitForTimeout(200);
+        await motionSettled(current.page);
       },
       {
         check: async (current, code) => {
@@ -416,7 +417,7 @@ describe('low-balance alert', () => {
         const account = await createScenario({ role: 'retailer', balance: 1000 });
         const home = await signInOnHome(current, account.email, account.password);
         const safe = await setThreshold(current, home, '2000');
-        await current.page.waitForTimeout(300);
+        await motionSettled(current.page);
         await current.screenshot(`low-balance-sheet-${code}`);
         await expectNoSeriousAxeViolations(current.page, { include: '[data-testid="low-balance-sheet"]' });
         await expectTouchTargets(current.page, { within: '[data-testid="low-balance-sheet"]' });
@@ -427,7 +428,7 @@ describe('low-balance alert', () => {
         // Back from a screen opened from it, the drawer is still open over the home screen.
         if (await home.isDrawerOpen()) await home.closeDrawer();
         await safe.banner.waitFor();
-        await current.page.waitForTimeout(300);
+        await motionSettled(current.page);
       },
       {
         check: async (current) => {

@@ -9,6 +9,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -136,7 +137,7 @@ describe('the till meets the quality bar', () => {
         });
         await openFromDrawer(new HomePage(a.page), 'today');
         await a.page.locator('[data-route="/today"]').getByTestId('till-sales-total').waitFor();
-        await a.page.waitForTimeout(300);
+        await motionSettled(a.page);
       },
       {
         check: async (a) => {

@@ -13,6 +13,7 @@ import { expectContrast } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInWithScenario, type Scenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -219,7 +220,7 @@ describe('phone top-up', () => {
 
           await topUp.checkout.tap();
           await topUp.confirmSheet.waitFor();
-          await app.page.waitForTimeout(300);
+          await motionSettled(app.page);
           await expectNoSeriousAxeViolations(app.page, { include: '[role="dialog"]' });
           await expectTouchTargets(app.page, { within: '[role="dialog"]' });
           await app.screenshot(`topup-confirm-quality-${code}`);

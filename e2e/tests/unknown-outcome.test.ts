@@ -10,6 +10,7 @@ import { expectNoSeriousAxeViolations } from '../support/axe';
 import { inEveryLanguage } from '../support/languages';
 import { createScenario, signInThroughApp, type ScenarioAccount } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { motionSettled } from '../support/motion';
 
 let app: App | null = null;
 
@@ -131,7 +132,7 @@ describe('a purchase whose outcome is unknown', () => {
     const pending = app.page.getByTestId('purchase-pending-dialog');
     await pending.waitFor();
     expect(await app.page.getByTestId('purchase-confirm-sheet').count()).toBe(0);
-    await app.page.waitForTimeout(300);
+    await motionSettled(app.page);
     await app.screenshot('unknown-outcome-digital-check-en');
     await checkDialog(app, 'purchase-pending-dialog');
     await app.page.getByTestId('purchase-pending-dialog-action').tap();
@@ -158,7 +159,7 @@ describe('a purchase whose outcome is unknown', () => {
 
     await checkoutUnknown(app, cart);
     expect(await layers(app)).toEqual(['/home', '/cart']);
-    await app.page.waitForTimeout(300);
+    await motionSettled(app.page);
     await app.screenshot('unknown-outcome-cart-unknown-ar');
     await checkDialog(app, 'purchase-unknown-dialog');
     await app.page.getByTestId('purchase-unknown-dialog-close').tap();
@@ -171,7 +172,7 @@ describe('a purchase whose outcome is unknown', () => {
     await cart.checkout.tap();
     await app.page.getByTestId('purchase-pending-dialog').waitFor();
     expect(await app.page.getByTestId('checkout-confirm-sheet').count()).toBe(0);
-    await app.page.waitForTimeout(300);
+    await motionSettled(app.page);
     await app.screenshot('unknown-outcome-cart-check-ar');
     await checkDialog(app, 'purchase-pending-dialog');
     await app.page.getByTestId('purchase-pending-dialog-action').tap();
@@ -205,7 +206,7 @@ describe('a purchase whose outcome is unknown', () => {
         const safe = new SafePurchasePage(current.page);
         await safe.unknownDialog.waitFor({ timeout: 40_000 });
         await confirm.waitFor({ state: 'detached' });
-        await current.page.waitForTimeout(300);
+        await motionSettled(current.page);
         await current.screenshot(`unknown-outcome-digital-unknown-${code}`);
         await checkDialog(current, 'purchase-unknown-dialog');
         await current.page.getByTestId('purchase-unknown-dialog-close').tap();
@@ -214,7 +215,7 @@ describe('a purchase whose outcome is unknown', () => {
         await sheet.waitForShown();
         await sheet.submit.tap();
         await current.page.getByTestId('purchase-pending-dialog').waitFor();
-        await current.page.waitForTimeout(300);
+        await motionSettled(current.page);
       },
       { check: (current) => checkDialog(current, 'purchase-pending-dialog') },
     );
