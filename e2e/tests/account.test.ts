@@ -9,6 +9,7 @@ import { SnackBar } from '../pages/snack-bar';
 import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
 import { createScenario, signInThroughApp } from '../support/scenarios';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -98,7 +99,7 @@ describe('my account', () => {
     await sheets.invitationSheet.waitFor();
     await sheets.settle();
     await app.page.goBack();
-    await app.page.waitForTimeout(300);
+    await nothingFollows(app.page);
     expect(await sheets.invitationSheet.isVisible()).toBe(true);
     await sheets.invitationInput.fill('NOT-A-CODE');
     await sheets.invitationSubmit.tap();
@@ -121,7 +122,7 @@ describe('my account', () => {
     await form.waitForShown();
     app.requests.length = 0;
     await form.saveButton.tap();
-    await app.page.waitForTimeout(300);
+    await nothingFollows(app.page);
     expect(app.requests.filter((r) => r.path.startsWith('/v1/profile/shipping-address'))).toEqual([]);
     await form.fullAddress.fill('14 rue Larbi Ben Mhidi');
     await form.pick('shipping-address-state', 'oran');

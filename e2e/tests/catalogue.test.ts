@@ -10,6 +10,7 @@ import { inEveryLanguage } from '../support/languages';
 import { signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 import { motionSettled } from '../support/motion';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -204,7 +205,7 @@ describe('product search', () => {
     // The same text again asks nothing, until the text or the cursor moves.
     expect(await search.searchButton.isDisabled()).toBe(true);
     await search.searchInput.press('Enter');
-    await app.page.waitForTimeout(300);
+    await nothingFollows(app.page);
     expect(asked()).toHaveLength(1);
     await search.searchInput.press('ArrowLeft');
     await expect.poll(() => search.searchButton.isDisabled()).toBe(false);

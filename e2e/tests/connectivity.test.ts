@@ -9,6 +9,7 @@ import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { expectContrast } from '../support/contrast';
 import { expectTouchTargets } from '../support/touch-targets';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -58,13 +59,13 @@ describe('connectivity watch', () => {
       ).toBe(true);
 
       await fireConnectivityEvents(app);
-      await app.page.waitForTimeout(300);
+      await nothingFollows(app.page);
       expect(await sheet.count()).toBe(1);
 
       // Neither the system back action nor a tap outside closes it.
       await app.page.goBack();
       await app.page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 40 } });
-      await app.page.waitForTimeout(300);
+      await nothingFollows(app.page);
       expect(await sheet.count()).toBe(1);
       expect(await topRoute(app)).toBe(route);
 
@@ -106,7 +107,7 @@ describe('connectivity watch', () => {
     await page.unroute('**/api/v1/settings?*');
     await new SplashPage(page).waitForShown();
     // The splash stays under the sheet past its logo period: nothing was opened without a network.
-    await page.waitForTimeout(3500);
+    await nothingFollows(page, 3500);
     expect(await topRoute(app)).toBe('/');
     expect(await sheet.count()).toBe(1);
 

@@ -7,6 +7,7 @@ import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
 import { inEveryLanguage } from '../support/languages';
 import { expectTouchTargets } from '../support/touch-targets';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -106,7 +107,7 @@ describe('home content', () => {
     app.context.on('request', (request) => asked.push(request.url()));
     // The slides keep moving, so they never count as "stable" for an ordinary click.
     await slides.nth(withoutAddress).click({ position: { x: 30, y: 30 }, force: true });
-    await app.page.waitForTimeout(500);
+    await nothingFollows(app.page, 500);
     expect(popups).toEqual([]);
     const opened = app.context.waitForEvent('page');
     await slides
@@ -125,7 +126,7 @@ describe('home content', () => {
     await home.searchPlaceholder.click();
     await app.page.locator('[data-route="/products/search"]').waitFor();
     const covered = await active();
-    await app.page.waitForTimeout(delay + 1500);
+    await nothingFollows(app.page, delay + 1500);
     expect(await active()).toBe(covered);
     await app.page.goBack();
     await app.page.locator('[data-route="/products/search"]').waitFor({ state: 'detached' });

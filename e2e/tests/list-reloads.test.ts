@@ -6,6 +6,7 @@ import { TicketCreatePage, TicketPage } from '../pages/ticket-page';
 import { demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
 import { expectNoSeriousAxeViolations } from '../support/axe';
+import { nothingFollows } from '../support/absence';
 import { signInThroughApp } from '../support/scenarios';
 
 let app: App | null = null;
@@ -60,8 +61,12 @@ describe('a list reloaded while its first page is on its way', () => {
       await tickets.waitForShown();
       await tickets.tile(id).waitFor();
 
+      // The reload has been answered already: the next answer of the list is the held, older one.
+      const stale = app.page.waitForResponse((r) => r.url().includes('/api/v1/tickets?skip=0'));
       releaseFirst();
-      await app.page.waitForTimeout(500);
+      await stale;
+      // Drawn over the newer list, it would take the new ticket away within a few frames.
+      await nothingFollows(app.page);
       expect(await tickets.tile(id).textContent()).toContain(subject);
       const reloads = app.requests.filter(
         (r) => r.method === 'GET' && r.path.startsWith('/v1/tickets?skip=0'),

@@ -10,6 +10,7 @@ import { contrastOf } from '../support/contrast';
 import { inEveryLanguage } from '../support/languages';
 import { signInWithScenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -133,7 +134,7 @@ describe('login', () => {
       await login.username.fill(username);
       await login.password.fill(password);
       await login.submitButton.tap();
-      await app.page.waitForTimeout(400);
+      await nothingFollows(app.page, 400);
     }
     expect(app.requests.filter((r) => r.path === '/v1/auth/login')).toEqual([]);
     expect(await new SnackBar(app.page).error.count()).toBe(0);

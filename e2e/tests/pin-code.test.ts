@@ -9,6 +9,7 @@ import { inEveryLanguage } from '../support/languages';
 import { createScenario, type Scenario } from '../support/scenarios';
 import { expectTouchTargets } from '../support/touch-targets';
 import { motionSettled } from '../support/motion';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -94,7 +95,7 @@ describe('PIN-code gate', () => {
     await app.page.reload();
     await home.waitForShown();
     await home.walletBalance.waitFor();
-    await app.page.waitForTimeout(500);
+    await nothingFollows(app.page, 500);
     expect(await dialog.isShown()).toBe(false);
   });
 
@@ -119,7 +120,7 @@ describe('PIN-code gate', () => {
   it('never asks a reseller without a PIN code', async () => {
     const { app, home } = await signIn({ role: 'retailer' });
     await home.walletBalance.waitFor();
-    await app.page.waitForTimeout(500);
+    await nothingFollows(app.page, 500);
     expect(await new PinCodeDialog(app.page).isShown()).toBe(false);
     expect(app.requests.some((r) => r.path === '/v1/auth/check-pin-code')).toBe(false);
   });

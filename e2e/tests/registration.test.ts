@@ -7,6 +7,7 @@ import { SnackBar } from '../pages/snack-bar';
 import { latestCode, VerificationPage } from '../pages/verification-page';
 import { Api } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -97,7 +98,7 @@ describe('registration', () => {
     expect(await snackBar.success.textContent()).toBe(message);
     expect(await app.page.locator('[data-route]').count()).toBe(1);
     expect(await home.appBarTitle.isVisible()).toBe(true);
-    await app.page.waitForTimeout(4000 - (Date.now() - shownAt));
+    await nothingFollows(app.page, 4000 - (Date.now() - shownAt));
     expect(await snackBar.success.isVisible()).toBe(true);
     await snackBar.success.waitFor({ state: 'detached', timeout: 4000 });
     expect(Date.now() - shownAt).toBeLessThan(7000);
@@ -178,7 +179,7 @@ describe('registration', () => {
     await register.pick('register-state', shopKeeper.stateSearch);
     app.requests.length = 0;
     await register.submitButton.tap();
-    await app.page.waitForTimeout(400);
+    await nothingFollows(app.page, 400);
     expect(app.requests.filter((r) => r.path === '/v1/auth/register')).toEqual([]);
     expect(await new SnackBar(app.page).error.count()).toBe(0);
   });

@@ -6,6 +6,7 @@ import { SnackBar } from '../pages/snack-bar';
 import { latestCode, VerificationPage } from '../pages/verification-page';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App, type AppOptions } from '../support/app';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -90,7 +91,7 @@ describe('password reset', () => {
     await reset.confirmPassword.fill('short12');
     app.requests.length = 0;
     await reset.completeSubmit.tap();
-    await app.page.waitForTimeout(400);
+    await nothingFollows(app.page, 400);
     expect(app.requests.filter((r) => r.path === '/v1/auth/reset-password/complete')).toEqual([]);
 
     await reset.newPassword.fill(`${newPassword}${'x'.repeat(20)}`);

@@ -8,6 +8,8 @@ import { SplashPage } from '../pages/splash-page';
 import { Api, demoRetailer } from '../support/api';
 import { startApp, type App } from '../support/app';
 import { signInWithScenario } from '../support/scenarios';
+import { motionSettled } from '../support/motion';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -43,7 +45,7 @@ describe('start-up', () => {
     });
     await app.open();
     await new SplashPage(app.page).waitForShown();
-    await app.page.waitForTimeout(700);
+    await motionSettled(app.page);
     await app.screenshot('splash');
     release();
     const home = new HomePage(app.page);
@@ -108,7 +110,7 @@ describe('start-up', () => {
       await app.page.reload();
       await home.waitForShown();
       await expect.poll(() => app!.requests.some((r) => r.path === '/v1/profile/user-info')).toBe(true);
-      await app.page.waitForTimeout(300);
+      await nothingFollows(app.page);
       // The home with what is known; the session is still the device's: its requests carry the token.
       expect(await home.walletBalance.count()).toBe(0);
       const homeAsked = app.requests.filter((r) => r.path === '/v1/app/home');

@@ -12,6 +12,7 @@ import { signInThroughApp } from '../support/scenarios';
 import { look } from '../pages/my-account-look';
 import { passPinCodeGate } from '../pages/pin-code-dialog';
 import { motionSettled } from '../support/motion';
+import { nothingFollows } from '../support/absence';
 
 let app: App | null = null;
 
@@ -88,7 +89,7 @@ describe('tickets', () => {
     await details.commentSheet.waitFor();
     await motionSettled(app.page);
     await details.commentSubmit.tap();
-    await app.page.waitForTimeout(300);
+    await nothingFollows(app.page);
     expect(await details.commentSheet.isVisible()).toBe(true);
     await details.commentInput.fill('Thank you, still waiting.');
     await app.screenshot('ticket-add-comment-en');

@@ -9,6 +9,7 @@ import { expectNoSeriousAxeViolations } from '../support/axe';
 import { expectContrast } from '../support/contrast';
 import { expectTouchTargets } from '../support/touch-targets';
 import { artifactsDir, startServer, type RunningServer } from '../support/server';
+import { nothingFollows } from '../support/absence';
 
 // A server of this file's own, which publishes a version newer than the installed 1.0.0.
 const STORE_VERSION = '1.10.0';
@@ -75,7 +76,7 @@ describe('update prompt', () => {
       // Neither back nor a tap outside closes it, and the home never opens, past the logo period too.
       await page.goBack();
       await dialog.barrier.click({ position: { x: 20, y: 20 } });
-      await page.waitForTimeout(3500);
+      await nothingFollows(page, 3500);
       expect(await dialog.root.count()).toBe(1);
       expect(
         await page
