@@ -1,6 +1,6 @@
 import { MdClose, MdNotificationsActive } from 'react-icons/md';
-import { toast } from 'sonner';
 import { tr } from '../../utils/locale';
+import { withToast } from '../../widgets/app-toaster';
 import styles from './push-notification-banner.module.css';
 
 /** Long enough to read two lines and reach for them. */
@@ -47,20 +47,26 @@ export function PushNotificationBanner({ title, body, onOpen, onClose }: PushNot
   );
 }
 
-/** Shows the banner; a tap on it closes it and opens what the notification is about. */
+/**
+ * Shows the banner; a tap on it closes it and opens what the notification is about. Through the
+ * app's hosts, which it asks for at once: a notification that comes before they are on the screen
+ * (in the first seconds of a start) is drawn as soon as they are, not once the start has settled.
+ */
 export function showPushNotificationBanner(notification: BannerNotification, open: () => void): void {
   const toastId = `push-${notification.id}`;
-  toast.custom(
-    () => (
-      <PushNotificationBanner
-        {...notification}
-        onOpen={() => {
-          toast.dismiss(toastId);
-          open();
-        }}
-        onClose={() => toast.dismiss(toastId)}
-      />
+  withToast((toast) =>
+    toast.custom(
+      () => (
+        <PushNotificationBanner
+          {...notification}
+          onOpen={() => {
+            toast.dismiss(toastId);
+            open();
+          }}
+          onClose={() => toast.dismiss(toastId)}
+        />
+      ),
+      { id: toastId, duration: BANNER_DURATION_MS },
     ),
-    { id: toastId, duration: BANNER_DURATION_MS },
   );
 }
