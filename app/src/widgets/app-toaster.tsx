@@ -107,6 +107,8 @@ export function AppToaster() {
   useEffect(() => {
     const show = () => setShown(true);
     wanted.add(show);
+    // A message may have come between the first draw and this effect, with nobody yet to tell.
+    if (wantedNow) show();
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => (cancelIdle = whenIdle(show)));
     return () => {
