@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type PluginOption, type Rollup } from 'vite';
 import { iconsPerModule } from './icons-per-module';
 
 // The dev server forwards the API to the local substitute server so that the
@@ -23,31 +24,33 @@ function originOf(address: string | undefined): string | null {
  * itself, connections only to the app and the API (and store lookup) origins.
  * The dev server is left without it because it injects an inline script.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+function contentSecurityPolicy(env: Record<string, string>, inlineScripts: () => string[]): Plugin {
   const connect = new Set(["'self'"]);
   for (const address of [env.VITE_API_BASE_URL, env.VITE_STORE_LOOKUP_URL]) {
     const origin = originOf(address);
     if (origin) connect.add(origin);
   }
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    // sonner adds its stylesheet at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    `connect-src ${[...connect].join(' ')}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+  const policy = () =>
+    [
+      "default-src 'self'",
+      // The page's own inline script is allowed by its digest, no other.
+      `script-src ${["'self'", ...inlineScripts().map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)].join(' ')}`,
+      // sonner adds its stylesheet at run time.
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https:",
+      "font-src 'self' data:",
+      `connect-src ${[...connect].join(' ')}`,
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+    ].join('; ');
   return {
     name: 'orvex-csp',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy() },
         injectTo: 'head-prepend',
       },
     ],
@@ -162,6 +165,50 @@ function preloadApplication(): Plugin {
 }
 
 /**
+ * The start's first requests leave from the page's head (src/head-start.ts, built on its own and
+ * written into the page): sent by the first script, they waited for it to arrive, a whole round
+ * trip after the page itself. Only the modules it imports are built in, never a library's.
+ */
+function headRequests(): Plugin & { code: () => string } {
+  let code = '';
+  let root = '';
+  let mode = 'production';
+  return {
+    name: 'orvex-head-requests',
+    apply: 'build',
+    code: () => code,
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    async buildStart() {
+      const built = (await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2022',
+          modulePreload: false,
+          copyPublicDir: false,
+          rollupOptions: {
+            input: resolve(root, 'src/head-start.ts'),
+            output: { format: 'iife' },
+            // A library imported by a module it shares with the application (React for a hook
+            // beside the function it needs) is left out unless it is used.
+            treeshake: { moduleSideEffects: (id) => !id.includes('/node_modules/') },
+          },
+        },
+      })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+      const [chunk] = (Array.isArray(built) ? built[0] : built).output;
+      code = chunk.code.trim();
+    },
+    transformIndexHtml: () => [{ tag: 'script', children: code, injectTo: 'head' }],
+  };
+}
+
+/**
  * The browser's tab icon, written into the page itself: without one declared, every start asks
  * the server for "/favicon.ico" (which it does not have) while the start's own requests are
  * still on their way.
@@ -191,11 +238,13 @@ const reactPlugin = react() as unknown as PluginOption;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const head = headRequests();
   return {
     plugins: [
       iconsPerModule(),
       reactPlugin,
-      contentSecurityPolicy(env),
+      head,
+      contentSecurityPolicy(env, () => [head.code()]),
       inlineIcon(),
       preloadApplication(),
       precompress(),

@@ -8,8 +8,10 @@ import { ProfileRepo } from './repositories/profile';
 import { navigator, registry } from './kernel';
 import { cartJson, installFakePlatform, session, settingJson, userJson } from './test/fakes';
 import { api, captureRequests, ok, server } from './test/msw';
-import { forgetRequestsSentAhead } from './platform/early-requests';
-import { getLocale } from './utils/locale';
+import { sendHeadRequests } from './head-requests';
+import { apiBaseUrl } from './utils/constants';
+import { forgetRequestsSentAhead, headRequestsName } from './platform/early-requests';
+import { getLocale, setLocale } from './utils/locale';
 import { overlays, pages, Routes } from './route-table/pages';
 import { registerOverlays } from './navigation/overlays';
 
@@ -120,6 +122,56 @@ describe('the early start', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("the requests of the page's head", () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[headRequestsName];
+    setLocale('en');
+  });
+
+  async function startFromHead(head: { language: string | null; token: string | null }) {
+    const fake = installFakePlatform({ languageTagValue: 'en-US' });
+    await fake.secureStore.set('user_access_token', 'stored-token');
+    await fake.preferences.set('language_code', 'fr');
+    server.use(
+      http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })),
+      http.get(api('v1/profile/user-info'), () => ok(userJson())),
+      http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 4 })),
+    );
+    const sent = captureRequests();
+    (globalThis as Record<string, unknown>)[headRequestsName] = sendHeadRequests(apiBaseUrl, {
+      language: () => head.language,
+      accessToken: () => Promise.resolve(head.token),
+    });
+    await sendStartUpRequestsAhead();
+    // The start-up sequence takes the stored language before its own requests.
+    setLocale('fr');
+    await vi.waitFor(() => expect(getLocale()).toBe('fr'));
+    await new ProfileRepo().getUserInfo();
+    return sent.requests.map((r) => `${r.path} ${r.headers['x-orvex-locale']} ${r.headers.authorization}`);
+  }
+
+  it('are the start-up requests themselves: the early start and the start ask nothing again', async () => {
+    session().accessToken = 'stored-token';
+    expect(await startFromHead({ language: 'fr', token: 'stored-token' })).toEqual([
+      '/v1/settings?device_token=null&platform=android&app_version=null fr Bearer stored-token',
+      '/v1/profile/user-info fr Bearer stored-token',
+      '/v1/app/home fr Bearer stored-token',
+    ]);
+  });
+
+  it('never stand for a request of another session or language', async () => {
+    session().accessToken = 'stored-token';
+    const asked = await startFromHead({ language: 'ar', token: null });
+    expect(asked).toEqual([
+      '/v1/settings?device_token=null&platform=android&app_version=null ar undefined',
+      '/v1/app/home ar undefined',
+      '/v1/settings?device_token=null&platform=android&app_version=null fr Bearer stored-token',
+      '/v1/profile/user-info fr Bearer stored-token',
+      '/v1/app/home fr Bearer stored-token',
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { ProfileRepo } from './repositories/profile';
 import { SettingRepo } from './repositories/setting';
 import { loadHomeFonts } from './screens/home/home-fonts';
 import { devicePlatform, packageId, storageKeys } from './utils/constants';
-import { sendAhead } from './platform/early-requests';
+import { adoptHeadRequests, sendAhead } from './platform/early-requests';
 import { HttpRequest } from './utils/http-request';
 import { loadTranslations, resolveStartLocale, type LocaleCode } from './utils/locale';
 
@@ -33,6 +33,8 @@ function fetchFirstSlide(body: unknown): void {
  * token arrived meanwhile, the stored sign-in was refused) is simply not used.
  */
 export async function sendStartUpRequestsAhead(): Promise<void> {
+  // What the page's head sent already is shared by the same requests made below.
+  const fromHead = adoptHeadRequests();
   await preparePlatform();
   const ignore = () => {};
   // The sealed sign-in takes the longest to read (a database, a key, a decryption): what needs
@@ -57,6 +59,7 @@ export async function sendStartUpRequestsAhead(): Promise<void> {
     return http;
   };
   let firstSlide: Promise<void> = Promise.resolve();
+  await fromHead;
   sendAhead(() => {
     // Asked for while the push token is still on its way, as the start-up's first settings request is.
     void new SettingRepo(request()).index(null, devicePlatform).catch(ignore);

@@ -205,6 +205,50 @@ describe('start-up', () => {
     ).toEqual(['/home']);
   });
 
+  it("sends the home's requests from the page's head before any script is here, once each, signed out and in", async () => {
+    app = await startApp({ storedLanguage: 'fr' });
+    const a = app;
+    const refused: string[] = [];
+    a.page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    // The application's scripts are held until the home has been asked for: only the head can ask.
+    const start = async (home: HomePage) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const homeAsked = a.page.waitForRequest((r) => r.url().endsWith('/api/v1/app/home'), {
+        timeout: 10_000,
+      });
+      await a.page.route('**/assets/*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      void homeAsked.then(release, release);
+      a.requests.length = 0;
+      return { homeAsked, shown: home.waitForShown() };
+    };
+    const home = new HomePage(a.page);
+    let run = await start(home);
+    await a.open();
+    expect((await run.homeAsked).headers()['x-orvex-locale']).toBe('fr');
+    await run.shown;
+    await a.page.unroute('**/assets/*.js');
+    const once = (path: string) => a.requests.filter((r) => r.path === path);
+    expect(once('/v1/app/home')).toHaveLength(1);
+    expect(once('/v1/settings?device_token=null&platform=android&app_version=null')).toHaveLength(1);
+
+    await signInWithScenario(a, { balance: 1234 });
+    run = await start(home);
+    await a.page.reload();
+    expect((await run.homeAsked).headers().authorization).toMatch(/^Bearer /);
+    await run.shown;
+    await home.walletBalance.waitFor();
+    for (const path of ['/v1/app/home', '/v1/profile/user-info']) {
+      expect(once(path).map((r) => r.headers.authorization)).toEqual([expect.stringMatching(/^Bearer /)]);
+    }
+    expect(refused).toEqual([]);
+  });
+
   it('keeps the push registration back while a late face holds the home, until the home is painted', async () => {
     app = await startApp();
     // The face comes well after the start's code and answers, as on a slow link.

@@ -24,6 +24,35 @@ const kept = new Map<string, Kept>();
 let sendingAhead = 0;
 let sentAhead = false;
 
+/** A request the page's head sent before any script of the application had arrived. */
+export interface HeadRequest {
+  readonly key: string;
+  readonly sentAt: number;
+  readonly answer: Promise<Response>;
+}
+
+/** Where the page's head leaves the requests it sent, once they are out (see head-requests). */
+export const headRequestsName = '__orvexHeadRequests';
+
+/**
+ * Takes the requests the page's head sent as requests sent ahead, once they are all out (the
+ * head reads the stored sign-in first); once only, as they serve one start.
+ */
+export async function adoptHeadRequests(): Promise<void> {
+  const holder = globalThis as Record<string, unknown>;
+  const published = holder[headRequestsName] as Promise<unknown> | undefined;
+  delete holder[headRequestsName];
+  if (typeof published?.then !== 'function') return;
+  const sent = await published.catch(() => null);
+  if (!Array.isArray(sent)) return;
+  for (const request of sent as HeadRequest[]) {
+    const answer = request.answer.then(snapshot);
+    answer.catch(() => {});
+    kept.set(request.key, { sentAt: request.sentAt, answer });
+    sentAhead = true;
+  }
+}
+
 /** What makes two requests the same one: method, address, whose session and which language. */
 export function requestKey(method: string, url: string, headers: Record<string, string> = {}): string {
   return [method.toUpperCase(), url, headers.Authorization ?? '', headers['X-Orvex-Locale'] ?? ''].join('\n');
@@ -57,6 +86,16 @@ function toResponse(answer: Snapshot): Response {
 export async function fetchSharingAhead(url: string, init: RequestInit, key: string): Promise<Response> {
   if ((init.method ?? 'GET').toUpperCase() !== 'GET') return fetch(url, init);
   if (sendingAhead > 0) {
+    // The page's head sent the same one already: the early start shares its answer, which stays
+    // kept for the application's own request.
+    const head = kept.get(key);
+    if (head && Date.now() - head.sentAt <= KEEP_MS) {
+      try {
+        return toResponse(await head.answer);
+      } catch {
+        // Lost on the way: sent again below, and that answer kept instead.
+      }
+    }
     const answer = fetch(url, init).then(snapshot);
     // Nobody may ever take it: its failure must not go unhandled.
     answer.catch(() => {});
