@@ -18,6 +18,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, closeBrowser, launchBrowser, phone } from '../support/app';
 import { buildAppIfStale, repoRoot, startServer } from '../support/server';
 import { mark, Verdict } from '../../server/bench/verdict.js';
+import { measurePhone, phoneProfile, type PhoneRuns } from './phone';
 
 /**
  * Cold start of the home route on Lighthouse's mobile profile, beside two pages served by the same
@@ -319,6 +320,56 @@ async function measureWithLighthouse(pages: Pages): Promise<LighthouseRuns> {
   }
 }
 
+/** The phone build's figures, each beside the floor's in the same profile. */
+function phoneRows(
+  measured: PhoneRuns,
+  judged: (label: string, value: string, budget: string, figure: number, limit: number) => string,
+): string[] {
+  const floorDrawn = median(measured.floor.map((r) => r.interactiveMs));
+  const floorLcp = median(measured.floor.map((r) => r.lcpMs));
+  const rows = [
+    `Cold start of the phone build: the app's files from the device, the API at ${phoneProfile.latencyMs} ms a request and 1.6 Mbit/s, 4x CPU; median of ${runs}, taken in turns`,
+    `  "drawn" as above: the home's content on screen and a task run at once after it`,
+    line('  drawn, fair floor', seconds(floorDrawn), '', null),
+    line('  largest contentful paint, fair floor', seconds(floorLcp), '', null),
+  ];
+  for (const [who, list] of [
+    ['signed out', measured.out],
+    ['signed in', measured.in],
+  ] as const) {
+    const drawn = median(list.map((r) => r.interactiveMs));
+    const lcp = median(list.map((r) => r.lcpMs));
+    const longest = Math.max(...list.map((r) => r.longestTaskMs));
+    const shift = Math.max(...list.map((r) => r.cls));
+    rows.push(
+      line(`  drawn, home ${who}`, seconds(drawn), '', null),
+      judged(
+        `  phone, home ${who} / fair floor, drawn`,
+        times(drawn / floorDrawn),
+        `${budgets.ofFloor} x`,
+        drawn / floorDrawn,
+        budgets.ofFloor,
+      ),
+      line(`  largest contentful paint, home ${who} / fair floor`, times(lcp / floorLcp), '', null),
+      judged(
+        `  phone, longest task of the home ${who} before it is drawn (worst of ${list.length})`,
+        `${longest.toFixed(0)} ms`,
+        `${budgets.longTaskMs} ms`,
+        longest,
+        budgets.longTaskMs,
+      ),
+      judged(
+        `  phone, CLS of the home ${who} (worst of ${list.length})`,
+        shift.toFixed(4),
+        String(budgets.cls),
+        shift,
+        budgets.cls,
+      ),
+    );
+  }
+  return rows;
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const times = (ratio: number) => `${ratio.toFixed(2)} x`;
 
@@ -343,6 +394,13 @@ async function main(): Promise<void> {
       floor.push(...(await measure(browser, floorServer.url, count)));
       bare.push(...(await measure(browser, bareServer.url, count)));
     }
+    const phoneRuns = await measurePhone(
+      browser,
+      { floor: floorServer.url, home: server.url },
+      { floor: floorDist, home: path.join(repoRoot, 'app', 'dist') },
+      probe,
+      runs,
+    );
     await closeBrowser();
 
     const jsKb = median(home.map((r) => r.jsGzipBytes)) / 1024;
@@ -438,6 +496,7 @@ async function main(): Promise<void> {
         ),
       );
     }
+    rows.push(...phoneRows(phoneRuns, judged));
     console.log(['', 'App bench', ...rows, '', verdict.summary('App bench'), ''].join('\n'));
     process.exitCode = verdict.exitCode();
   } finally {
