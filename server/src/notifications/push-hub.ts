@@ -30,6 +30,36 @@ export interface PushRelay<Writer = Database, Written = void> {
   subscribe(deviceToken: string, listener: Listener): Promise<() => void>;
 }
 
+/** The streams of one process, by device token; both engines' relays hand their rows to it. */
+export function deviceListeners() {
+  const byToken = new Map<string, Set<Listener>>();
+  return {
+    get size() {
+      return byToken.size;
+    },
+    /** Follows one token; gives the function that stops following. */
+    add(deviceToken: string, listener: Listener): () => void {
+      let set = byToken.get(deviceToken);
+      if (!set) {
+        set = new Set();
+        byToken.set(deviceToken, set);
+      }
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0 && byToken.get(deviceToken) === set) byToken.delete(deviceToken);
+      };
+    },
+    /** Hands a stored row's message to the streams of its token, read only when one follows it. */
+    deliver(deviceToken: string, message: string): void {
+      const set = byToken.get(deviceToken);
+      if (!set) return;
+      const parsed = JSON.parse(message) as PushMessage;
+      for (const listener of set) listener(parsed);
+    },
+  };
+}
+
 /** How often a process with streams open looks for messages written through the others. */
 const POLL_MS = 50;
 /** How long a message stays for the processes to read; any process reads far more often. */
@@ -42,7 +72,7 @@ export const KEEP_MS = 60_000;
  */
 function tableRelay(db: Database): PushRelay {
   const store = relayStore(db);
-  const listeners = new Map<string, Set<Listener>>();
+  const listeners = deviceListeners();
   let readUpTo = 0;
   let timer: NodeJS.Timeout | null = null;
   let soon = false;
@@ -53,10 +83,7 @@ function tableRelay(db: Database): PushRelay {
     const rows = store.newer(readUpTo);
     for (const row of rows) {
       readUpTo = row.id;
-      const set = listeners.get(row.device_token);
-      if (!set) continue;
-      const message = JSON.parse(row.message) as PushMessage;
-      for (const listener of set) listener(message);
+      listeners.deliver(row.device_token, row.message);
     }
   };
 
@@ -82,15 +109,9 @@ function tableRelay(db: Database): PushRelay {
         timer = setInterval(read, POLL_MS);
         timer.unref();
       }
-      let set = listeners.get(deviceToken);
-      if (!set) {
-        set = new Set();
-        listeners.set(deviceToken, set);
-      }
-      set.add(listener);
+      const stop = listeners.add(deviceToken, listener);
       return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(deviceToken) === set) listeners.delete(deviceToken);
+        stop();
         if (listeners.size === 0 && timer) {
           clearInterval(timer);
           timer = null;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import type { Tables } from '../db/tables.js';
-import { KEEP_MS, type Listener, type PushMessage, type PushRelay } from './push-hub.js';
+import { deviceListeners, KEEP_MS, type PushRelay } from './push-hub.js';
 import { RELAY_CHANNEL, relayPostgresStore, type RelayRow } from './relay-postgres-store.js';
 /** The application name of the listening connections, so that an operator can tell them apart. */
 export const LISTENER_NAME = 'orvex push relay';
@@ -31,7 +31,7 @@ export function postgresPushRelay(
 ): PostgresPushRelay {
   const reconnectFirstMs = options.reconnectFirstMs ?? RECONNECT_FIRST_MS;
   const store = relayPostgresStore(db);
-  const listeners = new Map<string, Set<Listener>>();
+  const listeners = deviceListeners();
   /** The ids handed on, with the time each was written, until no read can give them again. */
   const handedOn = new Map<number, number>();
   /** Rows up to this id were committed before this process listened: they were for nobody here. */
@@ -53,10 +53,7 @@ export function postgresPushRelay(
     for (const row of rows) {
       if (handedOn.has(row.id)) continue;
       handedOn.set(row.id, row.at_ms);
-      const set = listeners.get(row.device_token);
-      if (!set) continue;
-      const message = JSON.parse(row.message) as PushMessage;
-      for (const listener of set) listener(message);
+      listeners.deliver(row.device_token, row.message);
     }
     const now = Date.now();
     if (now - forgotAt >= KEEP_MS) {
@@ -171,16 +168,7 @@ export function postgresPushRelay(
         });
       }
       await first;
-      let set = listeners.get(deviceToken);
-      if (!set) {
-        set = new Set();
-        listeners.set(deviceToken, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(deviceToken) === set) listeners.delete(deviceToken);
-      };
+      return listeners.add(deviceToken, listener);
     },
 
     async close() {
