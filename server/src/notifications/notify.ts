@@ -1,15 +1,9 @@
+import type { NOTIFICATION_TYPES } from '@orvex/contract';
 import type { Database } from '../db/index.js';
 import type { Localised } from '../http/messages.js';
 import { devicesStore, notificationStore } from './notification-store.js';
 import { pushRelay } from './push-hub.js';
 
-export const NOTIFICATION_TYPES = [
-  'active_account',
-  'order_change_status',
-  'ticket_change_status',
-  'ticket_comment',
-  'welcome_message',
-] as const;
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
 export type NewNotification = {
