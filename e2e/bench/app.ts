@@ -19,6 +19,7 @@ import { chromiumPath, closeBrowser, launchBrowser, phone } from '../support/app
 import { buildAppIfStale, repoRoot, startServer } from '../support/server';
 import { mark, Verdict } from '../../server/bench/verdict.js';
 import { measurePhone, phoneProfile, type PhoneRuns } from './phone';
+import { signInDemoRetailer } from './sign-in';
 
 /**
  * Cold start of the home route on Lighthouse's mobile profile, beside two pages served by the same
@@ -275,15 +276,7 @@ async function signIn(port: number, homeUrl: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = await browser.contexts()[0].newPage();
   try {
-    await page.goto(homeUrl);
-    const home = page.locator('[data-route="/home"]:not([aria-hidden="true"])');
-    await home.getByTestId('home-sections').waitFor({ timeout: 60_000 });
-    await home.getByTestId('app-bar-notification').click();
-    const login = page.locator('[data-route="/login"]:not([aria-hidden="true"])');
-    await login.getByTestId('login-username').fill('retailer@example.com');
-    await login.getByTestId('login-password').fill('password123');
-    await login.getByTestId('login-submit').click();
-    await page.getByTestId('app-bar-wallet-balance').waitFor({ timeout: 60_000 });
+    await signInDemoRetailer(page, homeUrl);
   } finally {
     await page.close();
   }

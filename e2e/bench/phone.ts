@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone } from '../support/app';
+import { signInDemoRetailer } from './sign-in';
 
 /**
  * The phone build's start: in the Capacitor app the code, the styles and the faces come from the
@@ -75,15 +76,7 @@ async function signInPhone(context: BrowserContext, url: string, distDir: string
   const page = await context.newPage();
   try {
     await serveFromDevice(page, distDir);
-    await page.goto(url);
-    const home = page.locator('[data-route="/home"]:not([aria-hidden="true"])');
-    await home.getByTestId('home-sections').waitFor({ timeout: 60_000 });
-    await home.getByTestId('app-bar-notification').click();
-    const login = page.locator('[data-route="/login"]:not([aria-hidden="true"])');
-    await login.getByTestId('login-username').fill('retailer@example.com');
-    await login.getByTestId('login-password').fill('password123');
-    await login.getByTestId('login-submit').click();
-    await page.getByTestId('app-bar-wallet-balance').waitFor({ timeout: 60_000 });
+    await signInDemoRetailer(page, url);
   } finally {
     await page.close();
   }
