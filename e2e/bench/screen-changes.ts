@@ -90,7 +90,7 @@ function seedCategories(databasePath: string): void {
         const name = `Bench shelf ${i}`;
         insert.run(name, name, name, logo ?? null, 900 + i);
       }
-    })();
+    });
   } finally {
     db.close();
   }

@@ -46,7 +46,7 @@ export function seedLongList(databasePath: string, count = 1000): void {
           i,
         );
       }
-    })();
+    });
   } finally {
     db.close();
   }

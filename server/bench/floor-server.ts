@@ -29,7 +29,7 @@ const session = db
   .pluck();
 const price = db.prepare("SELECT price_cents FROM products WHERE id = ? AND type = 'digital'").pluck();
 
-const commit = db.transaction((jobs: Job[]) =>
+const commit = (jobs: Job[]) =>
   jobs.map((job) => {
     const userId = session.get(job.hash) as number | undefined;
     const unitPrice = price.get(job.productId) as number | undefined;
@@ -39,15 +39,14 @@ const commit = db.transaction((jobs: Job[]) =>
       id: write.digital({ userId, productId: job.productId, unitPrice, qty: job.qty, at }),
       total_cents: unitPrice * job.qty,
     };
-  }),
-);
+  });
 
 let queue: Job[] = [];
 const flush = () => {
   const jobs = queue;
   queue = [];
   try {
-    const orders = commit.immediate(jobs);
+    const orders = db.transaction(() => commit(jobs), 'immediate');
     jobs.forEach((job, i) => job.resolve(orders[i]));
   } catch (error) {
     for (const job of jobs) job.reject(error);

@@ -57,7 +57,7 @@ describe('checkpoints away from the writing thread', () => {
       for (let i = 0; i < 15; i++)
         db.transaction(() => {
           for (let j = 0; j < 100; j++) insert.run();
-        })();
+        });
       const deadline = Date.now() + 5000;
       while (fs.statSync(file).size < before + 5_000_000 && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -88,7 +88,7 @@ describe('checkpoints away from the writing thread', () => {
       const before = fs.statSync(file).size;
       db.transaction(() => {
         for (let i = 0; i < 100; i++) insert.run();
-      })();
+      });
       for (let tries = 0; fs.statSync(file).size <= before && tries < 100; tries++) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }

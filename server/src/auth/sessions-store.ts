@@ -25,6 +25,7 @@ export const sessionsStore = storeOf((db: Database) => {
     /** The signed-in user of an open session's token hash, when its account is active. */
     find: (tokenHash: string) => find.get(tokenHash) ?? null,
     /** The look-ups of several token hashes, read in one read transaction. */
-    findAll: db.transaction((tokenHashes: string[]) => tokenHashes.map((hash) => find.get(hash) ?? null)),
+    findAll: (tokenHashes: string[]) =>
+      db.transaction(() => tokenHashes.map((hash) => find.get(hash) ?? null)),
   };
 });

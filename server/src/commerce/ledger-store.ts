@@ -142,22 +142,24 @@ type Outcome = { ok: boolean; value: unknown };
 export class MoneyDesk {
   private queue: Job[] = [];
   private scheduled = false;
-  private readonly straight;
-  private readonly guarded;
 
-  constructor(private readonly db: Database) {
-    const savepoint = db.transaction((fn: () => unknown) => fn());
-    this.straight = db.transaction((jobs: Job[]): Outcome[] =>
-      jobs.map((job) => ({ ok: true, value: job.fn() })),
-    );
-    this.guarded = db.transaction((jobs: Job[]): Outcome[] =>
-      jobs.map((job) => {
-        try {
-          return { ok: true, value: savepoint(job.fn) };
-        } catch (error) {
-          return { ok: false, value: error };
-        }
-      }),
+  constructor(private readonly db: Database) {}
+
+  private straight(jobs: Job[]): Outcome[] {
+    return this.db.transaction(() => jobs.map((job) => ({ ok: true, value: job.fn() })), 'immediate');
+  }
+
+  private guarded(jobs: Job[]): Outcome[] {
+    return this.db.transaction(
+      () =>
+        jobs.map((job) => {
+          try {
+            return { ok: true, value: this.db.transaction(job.fn) };
+          } catch (error) {
+            return { ok: false, value: error };
+          }
+        }),
+      'immediate',
     );
   }
 
@@ -182,10 +184,10 @@ export class MoneyDesk {
     this.scheduled = false;
     let outcomes: Outcome[];
     try {
-      outcomes = this.straight.immediate(jobs);
+      outcomes = this.straight(jobs);
     } catch {
       try {
-        outcomes = this.guarded.immediate(jobs);
+        outcomes = this.guarded(jobs);
       } catch (error) {
         for (const job of jobs) job.reject(error);
         return;

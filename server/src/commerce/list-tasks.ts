@@ -5,7 +5,7 @@ import type * as contract from '@orvex/contract';
  * as well on a read-only connection in a worker thread as on the server's own connection (see
  * lists/reader.ts); routes validate the request and hand the task plain values.
  */
-import type BetterSqlite3 from 'better-sqlite3';
+import type { Database } from '../db/index.js';
 import './messages.js';
 import type { ProductRow, ProductType } from './product-row.js';
 import { localDayStart, localParts, type MediaJson } from './format.js';
@@ -20,7 +20,7 @@ import { newest, ownedByUser as USER, statement, type UserPage } from '../lists/
 import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, type TransactionRow } from './ledger-store.js';
 import { transactionJson } from './transaction-json.js';
 
-type Db = BetterSqlite3.Database;
+type Db = Database;
 
 export type OrdersPage = {
   userId: number;

@@ -112,7 +112,7 @@ export function startCheckpoints(
   { restartPages = RESTART_PAGES }: { restartPages?: number } = {},
 ): Checkpoints {
   const inWal = String(db.pragma('journal_mode', { simple: true })).toLowerCase() === 'wal';
-  if (db.memory || !inWal) return { stop: async () => {} };
+  if (db.sqlite === null || db.sqlite.memory || !inWal) return { stop: async () => {} };
   const worker = new Worker(threadSource, {
     eval: true,
     workerData: {

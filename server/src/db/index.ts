@@ -3,9 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
+import { Database } from './database.js';
 import { searchFold } from './search-fold.js';
+import { sqliteDriver } from './sqlite-driver.js';
 
-export type Database = BetterSqlite3.Database;
+export { Database } from './database.js';
+type Sqlite = BetterSqlite3.Database;
 
 const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
 
@@ -22,11 +25,17 @@ const START_WAIT_MS = 120_000;
  */
 export function openDatabase(file: string | ':memory:'): Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  return prepareDatabase(new BetterSqlite3(file));
+  return sqliteDatabase(prepareDatabase(new BetterSqlite3(file)));
+}
+
+/** The server's database on an open SQLite connection (whose settings and schema are done). */
+export function sqliteDatabase(sqlite: Sqlite): Database {
+  const driver = sqliteDriver(sqlite, (work) => underSqliteStartLock(sqlite, work));
+  return new Database(driver, sqlite.name, sqlite);
 }
 
 /** Sets up an open connection: its settings, a check that it can be written, and the schema. */
-export function prepareDatabase(db: Database): Database {
+export function prepareDatabase(db: Sqlite): Sqlite {
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const deadline = Date.now() + START_WAIT_MS;
@@ -38,7 +47,7 @@ export function prepareDatabase(db: Database): Database {
     db.function('search_fold', { deterministic: true }, (text: unknown) =>
       typeof text === 'string' ? searchFold(text) : '',
     );
-    underStartLock(db, () => migrate(db));
+    underSqliteStartLock(db, () => migrate(db));
   } catch (error) {
     db.close();
     throw error;
@@ -76,6 +85,10 @@ function whileBusy<T>(deadline: number, step: () => T): T {
  * as an advisory lock, held for as long.
  */
 export function underStartLock<T>(db: Database, work: () => T): T {
+  return db.underStartLock(work);
+}
+
+function underSqliteStartLock<T>(db: Sqlite, work: () => T): T {
   const deadline = Date.now() + START_WAIT_MS;
   whileBusy(deadline, () => db.exec('BEGIN IMMEDIATE'));
   let result: T;
@@ -100,7 +113,7 @@ const CANNOT_WRITE = new Set([
  * A database that cannot be written would start and then answer 500 to every purchase: the
  * start stops instead, with the reason. The probe is rolled back, so it leaves nothing.
  */
-function assertWritable(db: Database): void {
+function assertWritable(db: Sqlite): void {
   try {
     db.exec('BEGIN IMMEDIATE');
     try {
@@ -119,7 +132,7 @@ function assertWritable(db: Database): void {
   }
 }
 
-function migrate(db: Database): void {
+function migrate(db: Sqlite): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,
     checksum TEXT NOT NULL,

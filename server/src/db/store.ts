@@ -27,6 +27,5 @@ export function inTransaction<T>(
   work: () => T,
   mode: 'deferred' | 'immediate' = 'deferred',
 ): T {
-  const transaction = db.transaction(work);
-  return mode === 'immediate' ? transaction.immediate() : transaction();
+  return db.transaction(work, mode);
 }

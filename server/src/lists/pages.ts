@@ -1,8 +1,9 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import type { Database } from '../db/index.js';
 import type { Locale } from '../http/messages.js';
 import { PAGE_SIZE } from '../http/reply.js';
 
-type Db = BetterSqlite3.Database;
+type Db = Database;
 
 const prepared = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
 

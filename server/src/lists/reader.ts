@@ -117,7 +117,7 @@ export function createListReader<L extends ListTasks>(
   entry: URL,
   threads = listReaderSize(),
 ): ListReader<L> {
-  const inMemory = db.memory || db.name === ':memory:' || db.name === '';
+  const inMemory = db.sqlite === null || db.sqlite.memory || db.name === ':memory:' || db.name === '';
   return inMemory || threads === 0
     ? new InlineListReader(db, tasks)
     : new WorkerListReader(db, tasks, entry, threads);

@@ -5,15 +5,17 @@
 import os from 'node:os';
 import { parentPort, workerData } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
+import { sqliteDatabase } from '../db/index.js';
 import type { ListTasks } from './reader.js';
 
 /** Runs in the thread: opens its connection and answers the reader's requests from `tasks`. */
 export function serveListTasks(tasks: ListTasks): void {
-  const db = new BetterSqlite3((workerData as { file: string }).file, {
+  const sqlite = new BetterSqlite3((workerData as { file: string }).file, {
     readonly: true,
     fileMustExist: true,
   });
-  db.pragma('busy_timeout = 5000');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = sqliteDatabase(sqlite);
 
   // On a busy machine the thread that carries the money goes first: list reads can wait a moment,
   // a checkout should not. (Linux gives each thread its own niceness; elsewhere this may not apply.)

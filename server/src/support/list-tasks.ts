@@ -3,14 +3,14 @@ import type * as contract from '@orvex/contract';
  * The long lists of support: a reseller's notifications and tickets, read and worded as their
  * answers carry them, on whichever connection the list reader hands them (see lists/reader.ts).
  */
-import type BetterSqlite3 from 'better-sqlite3';
+import type { Database } from '../db/index.js';
 import { diffForHumans } from '../commerce/format.js';
 import { PAGE_SIZE } from '../http/reply.js';
 import { newest, ownedByUser as USER, type UserPage } from '../lists/pages.js';
 import { ticketJson } from './ticket-json.js';
 import { TICKET_COLUMNS, TICKET_JOIN, type TicketRow } from './ticket-store.js';
 
-type Db = BetterSqlite3.Database;
+type Db = Database;
 
 export type TicketsPage = UserPage & { since?: string; until?: string };
 

@@ -1,0 +1,166 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import {
+  DummyDriver,
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  sql,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type CompiledQuery,
+  type RawBuilder,
+} from 'kysely';
+import type { Tables } from './tables.js';
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** A query of the builder, or raw SQL written with its `sql` tag. */
+export type Query<O> = { compile(provider: Kysely<Tables>): CompiledQuery<O> };
+
+/**
+ * What runs compiled statements on one engine. Both run them synchronously: a request's reads and
+ * writes happen in the order its code gives, with no other request of the process in between,
+ * as they always have on SQLite, and the money paths keep one body for both engines.
+ */
+export interface Driver {
+  readonly engine: Engine;
+  /** The rows of a statement (none for one that returns nothing). */
+  all(text: string, params: readonly unknown[]): Record<string, unknown>[];
+  /** Runs a statement and gives the number of rows it changed. */
+  run(text: string, params: readonly unknown[]): number;
+  /** Runs a script of statements without parameters (a schema file, a lock). */
+  exec(script: string): void;
+  /**
+   * Runs `work` in one transaction; inside another it becomes a savepoint of that one. `immediate`
+   * asks for the write lock before the first read, where the engine has one.
+   */
+  transaction<T>(work: () => T, mode: 'deferred' | 'immediate'): T;
+  /**
+   * Runs `work` in one transaction that holds the lock of the start of every process on this
+   * database (see `underStartLock`); each of its statements sees what was committed before it.
+   */
+  underStartLock<T>(work: () => T): T;
+  readonly inTransaction: boolean;
+  readonly open: boolean;
+  close(): void;
+}
+
+const builders: Record<Engine, Kysely<Tables>> = {
+  sqlite: new Kysely<Tables>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new SqliteIntrospector(db),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
+    },
+  }),
+  postgres: new Kysely<Tables>({
+    dialect: {
+      createAdapter: () => new PostgresAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new PostgresIntrospector(db),
+      createQueryCompiler: () => new PostgresQueryCompiler(),
+    },
+  }),
+};
+
+/**
+ * The server's database, on SQLite or on PostgreSQL. Stores write their statements with the query
+ * builder (`q`), or in raw SQL with kysely's `sql` tag where the builder cannot say it, and run
+ * them here: each is compiled for the engine and its rows come back with the builder's types.
+ */
+export class Database {
+  /** The query builder of this engine: it builds and compiles, and never runs anything itself. */
+  readonly q: Kysely<Tables>;
+
+  constructor(
+    private readonly driver: Driver,
+    /** The file or the address (without its password), for messages. */
+    readonly name: string,
+    /** The SQLite connection underneath, for what only SQLite has; null on PostgreSQL. */
+    readonly sqlite: BetterSqlite3.Database | null = null,
+  ) {
+    this.q = builders[driver.engine];
+  }
+
+  get engine(): Engine {
+    return this.driver.engine;
+  }
+
+  all<O>(query: Query<O>): O[] {
+    const compiled = query.compile(this.q);
+    return this.driver.all(compiled.sql, compiled.parameters) as O[];
+  }
+
+  first<O>(query: Query<O>): O | undefined {
+    return this.all(query)[0];
+  }
+
+  /** Runs a write and gives the number of rows it changed. */
+  run(query: Query<unknown>): number {
+    const compiled = query.compile(this.q);
+    return this.driver.run(compiled.sql, compiled.parameters);
+  }
+
+  exec(script: string): void {
+    this.driver.exec(script);
+  }
+
+  transaction<T>(work: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+    return this.driver.transaction(work, mode);
+  }
+
+  underStartLock<T>(work: () => T): T {
+    return this.driver.underStartLock(work);
+  }
+
+  get inTransaction(): boolean {
+    return this.driver.inTransaction;
+  }
+
+  get open(): boolean {
+    return this.driver.open;
+  }
+
+  close(): void {
+    if (this.driver.open) this.driver.close();
+  }
+
+  // The SQLite connection's own API, for the stores still written in it while they move to the
+  // builder; it goes once none is left.
+  prepare<P extends unknown[] | object = unknown[], R = unknown>(
+    source: string,
+  ): BetterSqlite3.Statement<P, R> {
+    return this.sqliteOnly().prepare<P, R>(source);
+  }
+
+  pragma(source: string, options?: BetterSqlite3.PragmaOptions): unknown {
+    return this.sqliteOnly().pragma(source, options);
+  }
+
+  private sqliteOnly(): BetterSqlite3.Database {
+    if (this.sqlite === null) throw new Error('this statement is written for SQLite only');
+    return this.sqlite;
+  }
+}
+
+/**
+ * Raw SQL whose parameters are named `@name` (the list pages' statements are written so, as text
+ * put together from their parts), with the values taken from `params` by those names.
+ */
+export function namedSql<O>(text: string, params: Readonly<Record<string, unknown>>): RawBuilder<O> {
+  const fragments: string[] = [];
+  const values: unknown[] = [];
+  let last = 0;
+  for (const match of text.matchAll(/@([A-Za-z_]\w*)/g)) {
+    const name = match[1]!;
+    if (!(name in params)) throw new Error(`no value for @${name}`);
+    fragments.push(text.slice(last, match.index));
+    values.push(params[name]);
+    last = match.index + match[0].length;
+  }
+  fragments.push(text.slice(last));
+  return sql<O>(fragments as unknown as TemplateStringsArray, ...values);
+}
