@@ -2,10 +2,37 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { testConfig, type Config } from '../src/config.js';
-import { openDatabase, type Database } from '../src/db/index.js';
+import { openDatabase, type Database, type Engine } from '../src/db/index.js';
+import { openPostgresDatabase } from '../src/db/postgres.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
 import { seedDatabase } from '../src/seed/index.js';
 import type { SeedIds } from '../src/seed/accounts.js';
+import { copiedDatabase, privatePostgres } from './postgres.js';
+
+/**
+ * The engine the server tests run on: SQLite in memory, or with TEST_ENGINE=postgres a database of
+ * its own on the tests' private PostgreSQL for each server built.
+ */
+export const engine: Engine = process.env.TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** A database holding the demo data of `config`, on the engine of the run, and its accounts' ids. */
+export async function demoDatabase(
+  config: Config,
+): Promise<{ db: Database; ids: SeedIds; drop: () => Promise<void> }> {
+  if (engine === 'sqlite') {
+    const db = openDatabase(':memory:');
+    return { db, ids: seedDatabase(db, config), drop: async () => {} };
+  }
+  const seedKey = JSON.stringify([
+    config.scryptCost,
+    config.demoPassword,
+    config.demoPinCode,
+    config.seedCatalogue,
+    config.devTools,
+  ]);
+  const copy = await copiedDatabase(privatePostgres(), `demo ${seedKey}`, (db) => seedDatabase(db, config));
+  return { db: openPostgresDatabase(copy.url), ids: copy.made, drop: copy.drop };
+}
 
 export type Who = 'retailer' | 'wholesaler' | 'newbie';
 
@@ -21,9 +48,15 @@ export type TestServer = {
 /** An app on a fresh in-memory database holding the demo data. */
 export async function build(overrides: Partial<Config> = {}): Promise<TestServer> {
   const config = testConfig(overrides);
-  const db = openDatabase(':memory:');
-  const ids = seedDatabase(db, config);
+  const { db, ids, drop } = await demoDatabase(config);
   const app = await buildApp({ db, config, logger: false });
+  // A PostgreSQL database of the test goes when its server closes.
+  if (engine === 'postgres') {
+    app.addHook('onClose', async () => {
+      db.close();
+      await drop();
+    });
+  }
   await app.ready();
   const userIds: Record<Who, number> = {
     retailer: ids.retailerId,

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import type { Database } from '../src/db/index.js';
+import { openPostgresDatabase } from '../src/db/postgres.js';
 
 const script = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'scripts', 'pg-cluster.sh');
 
@@ -57,7 +59,7 @@ export function privatePostgres(): string {
  * The server tests' global setup: starts the private PostgreSQL once for the whole run and, after
  * it, stops it again unless it was running before, so that a run leaves no server behind.
  */
-export function startForRun(): (() => void) | undefined {
+export async function startForRun(): Promise<(() => Promise<void>) | undefined> {
   if (!serverBinaries()) return undefined;
   let wasRunning = true;
   try {
@@ -65,9 +67,90 @@ export function startForRun(): (() => void) | undefined {
   } catch {
     wasRunning = false;
   }
-  process.env[URL_VARIABLE] = privatePostgres();
-  return () => {
+  const url = privatePostgres();
+  process.env[URL_VARIABLE] = url;
+  // A template made by an earlier run holds that run's schema and seed, which may have changed.
+  await dropDatabases(url, 'orvex_tpl_%');
+  return async () => {
+    await dropDatabases(url, 'orvex_t%');
     if (!wasRunning) cluster('stop');
+  };
+}
+
+/** Drops the cluster's databases whose names are LIKE `pattern` (the tests' own, never another's). */
+async function dropDatabases(url: string, pattern: string): Promise<void> {
+  await withAdmin(url, async (admin) => {
+    const found = await admin.query<{ datname: string }>(
+      'SELECT datname FROM pg_database WHERE datname LIKE $1',
+      [pattern],
+    );
+    for (const { datname } of found.rows) {
+      await admin.query(`DROP DATABASE IF EXISTS ${pg.escapeIdentifier(datname)} WITH (FORCE)`);
+    }
+  });
+}
+
+async function withAdmin<T>(url: string, work: (admin: pg.Client) => Promise<T>): Promise<T> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    return await work(admin);
+  } finally {
+    await admin.end();
+  }
+}
+
+const urlOf = (cluster: string, name: string) => {
+  const own = new URL(cluster);
+  own.pathname = `/${name}`;
+  return own.toString();
+};
+
+/**
+ * A database of its own for one test, copied from a template that `fill` made once for the run
+ * under `key` (migrated, then filled: the demo seed, say), with what `fill` gave back. Copying a
+ * template takes a fraction of the time of seeding every test's database.
+ */
+export async function copiedDatabase<T>(
+  cluster: string,
+  key: string,
+  fill: (db: Database) => T,
+): Promise<FreshDatabase & { made: T }> {
+  const template = `orvex_tpl_${crypto.createHash('sha256').update(key).digest('hex').slice(0, 16)}`;
+  const name = `orvex_test_${crypto.randomBytes(6).toString('hex')}`;
+  const made = await withAdmin(cluster, async (admin) => {
+    // Test files run in parallel: the first to want a template makes it, the others wait for it.
+    await admin.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [template]);
+    try {
+      const found = await admin.query<{ made: string | null }>(
+        "SELECT shobj_description(oid, 'pg_database') AS made FROM pg_database WHERE datname = $1",
+        [template],
+      );
+      let text = found.rows[0]?.made ?? null;
+      if (text === null) {
+        await admin.query(`DROP DATABASE IF EXISTS ${template} WITH (FORCE)`);
+        await admin.query(`CREATE DATABASE ${template}`);
+        const db = openPostgresDatabase(urlOf(cluster, template));
+        try {
+          text = JSON.stringify({ value: fill(db) ?? null });
+        } finally {
+          db.close();
+        }
+        await admin.query(`COMMENT ON DATABASE ${template} IS ${pg.escapeLiteral(text)}`);
+      }
+      await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template} STRATEGY FILE_COPY`);
+      return (JSON.parse(text) as { value: T }).value;
+    } finally {
+      await admin.query('SELECT pg_advisory_unlock(hashtextextended($1, 0))', [template]);
+    }
+  });
+  return {
+    url: urlOf(cluster, name),
+    made,
+    drop: () =>
+      withAdmin(cluster, async (admin) => {
+        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      }),
   };
 }
 

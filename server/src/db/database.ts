@@ -81,6 +81,11 @@ export class Database {
     readonly name: string,
     /** The SQLite connection underneath, for what only SQLite has; null on PostgreSQL. */
     readonly sqlite: BetterSqlite3.Database | null = null,
+    /**
+     * The PostgreSQL address with its password, for what opens connections of its own beside this
+     * one (the push relay's LISTEN); never logged or shown. Null on SQLite.
+     */
+    readonly postgresUrl: string | null = null,
   ) {
     this.q = builders[driver.engine];
   }

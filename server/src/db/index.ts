@@ -7,7 +7,7 @@ import { Database } from './database.js';
 import { searchFold } from './search-fold.js';
 import { sqliteDriver } from './sqlite-driver.js';
 
-export { Database } from './database.js';
+export { Database, type Engine } from './database.js';
 type Sqlite = BetterSqlite3.Database;
 
 const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
