@@ -184,13 +184,6 @@ export function startupProblems(config: Config): string[] {
   }
   if (config.smtpUrl && !config.mailFrom)
     problems.push('MAIL_FROM must name the sender of the codes when SMTP_URL is set.');
-  // A server that took the setting and went on writing the SQLite file would leave the operator
-  // believing his data in PostgreSQL.
-  if (config.databaseUrl !== null) {
-    problems.push(
-      'DATABASE_URL is set, but this server serves from the SQLite file at DATABASE_PATH only: unset DATABASE_URL.',
-    );
-  }
   if (!isLoopback(config.host) && !config.publicUrlSet) {
     problems.push(
       `HOST=${config.host} can be reached from other machines: set PUBLIC_URL to the address they use.`,

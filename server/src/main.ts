@@ -5,6 +5,7 @@ import { loadConfig, modeLine, startupProblems, type Config } from './config.js'
 import { startCheckpoints } from './db/checkpoints.js';
 import { underStartLock, type Database } from './db/index.js';
 import { openDatabaseOrExit } from './db/open-or-exit.js';
+import { maskedUrl } from './db/postgres.js';
 import { isSeeded, seedFresh } from './seed/index.js';
 import { demoAccountsText } from './seed/demo-accounts.js';
 import { redateDemoData } from './seed/redate.js';
@@ -38,10 +39,15 @@ function prepareData(db: Database): number {
   });
 }
 
+/** Where the data is, for the start's lines: the file, or the PostgreSQL address without its password. */
+function databaseName(): string {
+  return config.databaseUrl === null ? config.databasePath : `PostgreSQL at ${maskedUrl(config.databaseUrl)}`;
+}
+
 function announce(movedDays: number): void {
   console.log(`\nOrvex server on http://${config.host}:${config.port} (API under /api)`);
   if (config.workers > 1) {
-    console.log(`${config.workers} processes serve the port, all on ${config.databasePath}.`);
+    console.log(`${config.workers} processes serve the port, all on ${databaseName()}.`);
   }
   console.log(modeLine(config));
   if (movedDays > 0) console.log(`Demo data moved ${movedDays} day(s) forward to stay current.`);
@@ -50,7 +56,7 @@ function announce(movedDays: number): void {
 
 /** One process serving the port: on its own, or one of the workers of a primary. */
 async function serve(asWorker: boolean): Promise<void> {
-  const db = openDatabaseOrExit(config.databasePath);
+  const db = openDatabaseOrExit(config);
   // The primary prepared the data before it started the workers.
   const movedDays = asWorker ? 0 : prepareData(db);
 
@@ -99,7 +105,7 @@ const RESTART_PAUSE_MS = 1000;
  * port, starts another in place of one that ends, and stops them all when told to stop.
  */
 function runPrimary(): void {
-  const db = openDatabaseOrExit(config.databasePath);
+  const db = openDatabaseOrExit(config);
   let movedDays: number;
   try {
     movedDays = prepareData(db);

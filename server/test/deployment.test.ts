@@ -64,9 +64,9 @@ describe('demo mode and mail settings at start', () => {
       null,
     ],
     [
-      'a PostgreSQL address, which the server does not serve from yet',
+      'a PostgreSQL address',
       { DEMO_MODE: 'true', DATABASE_URL: 'postgresql://orvex:s3cret@db.example:5432/orvex' },
-      /DATABASE_URL is set, but this server serves from the SQLite file/,
+      null,
     ],
     ['an empty PostgreSQL address', { DEMO_MODE: 'true', DATABASE_URL: ' ' }, null],
   ])('%s', (_case, env, problem) => {
@@ -119,9 +119,9 @@ describe('demo mode and mail settings at start', () => {
       /^DEMO_MODE is on and HOST=0\.0\.0\.0/,
     ],
     [
-      'on a PostgreSQL address',
+      'on a PostgreSQL address that nothing answers, and keeps its password out of the line',
       { DEMO_MODE: 'true', DATABASE_URL: 'postgres://orvex:s3cret@127.0.0.1:1/orvex' },
-      /^DATABASE_URL is set, but this server serves from the SQLite file at DATABASE_PATH only: unset DATABASE_URL\.$/,
+      /^PostgreSQL refused the connection: (?!.*s3cret).*127\.0\.0\.1.*$/,
     ],
   ])(
     'does not start %s, and says why in one line',

@@ -78,8 +78,10 @@ export function postgresDriver(url: string): Driver {
   const pq = new Pq();
   try {
     pq.connectSync(url);
-  } catch {
-    const message = pq.errorMessage().trim();
+  } catch (error) {
+    const message = String(error instanceof Error ? error.message : error)
+      .replace(/\s+/g, ' ')
+      .trim();
     pq.finish();
     throw new Error(`PostgreSQL refused the connection: ${message}`);
   }

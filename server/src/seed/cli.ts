@@ -9,10 +9,16 @@ import { isSeeded, seedFresh } from './index.js';
 // As at start, the demo accounts come only with DEMO_MODE=true; otherwise the reference data alone.
 const config = loadConfig();
 const reset = process.argv.includes('--reset');
+if (reset && config.databaseUrl !== null) {
+  // Throwing a PostgreSQL database's tables away is its operator's decision, never a script's.
+  console.error('--reset starts a SQLite file over; on PostgreSQL drop and create the database itself.');
+  process.exit(1);
+}
 if (reset) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(config.databasePath + suffix, { force: true });
 }
-const db = openDatabaseOrExit(config.databasePath);
+const db = openDatabaseOrExit(config);
+const where = db.name;
 // Under the lock of a start, so that a server starting on the same file meanwhile seeds nothing twice.
 const seededNow = underStartLock(db, () => {
   if (isSeeded(db)) return false;
@@ -20,13 +26,11 @@ const seededNow = underStartLock(db, () => {
   return true;
 });
 if (!seededNow) {
-  console.log(`${config.databasePath} is already seeded; use --reset to start over.`);
+  console.log(`${where} is already seeded; use --reset to start over.`);
 } else if (config.devTools) {
-  console.log(`Seeded ${config.databasePath} with the demo data.`);
+  console.log(`Seeded ${where} with the demo data.`);
   console.log(demoAccountsText(config));
 } else {
-  console.log(
-    `Seeded ${config.databasePath} with the reference data only (no accounts); DEMO_MODE=true seeds the demo.`,
-  );
+  console.log(`Seeded ${where} with the reference data only (no accounts); DEMO_MODE=true seeds the demo.`);
 }
 db.close();
