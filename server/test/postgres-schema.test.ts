@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import type BetterSqlite3 from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,11 +8,13 @@ import { fileURLToPath } from 'node:url';
 import { sql, type Kysely } from 'kysely';
 import type pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { connect, type Connection } from '../src/db/engine.js';
-import { openDatabase, type Database } from '../src/db/index.js';
-import { migratePostgres, openPool, postgresSchemaDir } from '../src/db/postgres.js';
+import { Database } from '../src/db/database.js';
+import { openDatabase } from '../src/db/index.js';
+import { postgresDriver } from '../src/db/postgres-driver.js';
+import { migrateDatabase, openPool, openPostgresDatabase, postgresSchemaDir } from '../src/db/postgres.js';
 import { searchFold } from '../src/db/search-fold.js';
 import type { Tables } from '../src/db/tables.js';
+import { asyncBuilder } from './async-builder.js';
 import { freshDatabase, postgresInstalled, privatePostgres, type FreshDatabase } from './postgres.js';
 
 const sqliteSchemaDir = path.resolve(
@@ -36,6 +40,28 @@ async function emptyDatabase(): Promise<FreshDatabase> {
   return fresh;
 }
 
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The history applied by a process of its own, as a server's start does; gives what it applied. */
+function migrateInProcess(url: string): Promise<string[]> {
+  const script = `
+    import { Database } from './src/db/database.ts';
+    import { postgresDriver } from './src/db/postgres-driver.ts';
+    import { migrateDatabase } from './src/db/postgres.ts';
+    const db = new Database(postgresDriver(process.env.URL), 'test');
+    console.log(JSON.stringify(db.underStartLock(() => migrateDatabase(db))));
+    db.close();`;
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      { cwd: serverDir, env: { ...process.env, URL: url } },
+      (error, stdout, stderr) =>
+        error ? reject(new Error(stderr || String(error))) : resolve(JSON.parse(stdout)),
+    );
+  });
+}
+
 function pool(url: string): pg.Pool {
   const made = openPool(url);
   pools.push(made);
@@ -54,8 +80,15 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
   describe('the schema history', () => {
     it('is the SQLite history under the same names, applied once in order and recorded with its checksums', async () => {
       expect(historyOf(postgresSchemaDir)).toEqual(historyOf(sqliteSchemaDir));
-      const db = pool((await emptyDatabase()).url);
-      expect(await migratePostgres(db)).toEqual(historyOf(sqliteSchemaDir));
+      const { url } = await emptyDatabase();
+      const server = new Database(postgresDriver(url), 'test');
+      try {
+        expect(server.underStartLock(() => migrateDatabase(server))).toEqual(historyOf(sqliteSchemaDir));
+        expect(server.underStartLock(() => migrateDatabase(server))).toEqual([]);
+      } finally {
+        server.close();
+      }
+      const db = pool(url);
       const recorded = await db.query<{ name: string; checksum: string; applied_at: string }>(
         'SELECT name, checksum, applied_at FROM schema_migrations ORDER BY name',
       );
@@ -69,12 +102,11 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
         })),
       );
       expect(recorded.rows[0]!.applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-      expect(await migratePostgres(db)).toEqual([]);
     });
 
     it('refuses a database made with another version of a shipped file and leaves it as it was', async () => {
-      const db = pool((await emptyDatabase()).url);
-      await migratePostgres(db);
+      const { url } = await emptyDatabase();
+      const server = openPostgresDatabase(url);
       const edited = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-pg-schema-'));
       try {
         for (const name of historyOf(postgresSchemaDir)) {
@@ -82,17 +114,20 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
         }
         fs.writeFileSync(path.join(edited, '999-later.sql'), 'CREATE TABLE later (id BIGINT);');
         fs.appendFileSync(path.join(edited, '602-top-up-on-the-order.sql'), '\n-- edited\n');
-        await expect(migratePostgres(db, edited)).rejects.toThrow(/older 602-top-up-on-the-order\.sql/);
+        expect(() => server.underStartLock(() => migrateDatabase(server, edited))).toThrow(
+          /older 602-top-up-on-the-order\.sql/,
+        );
       } finally {
+        server.close();
         fs.rmSync(edited, { recursive: true, force: true });
       }
-      const later = await db.query("SELECT to_regclass('later') AS later");
+      const later = await pool(url).query("SELECT to_regclass('later') AS later");
       expect(later.rows[0].later).toBeNull();
     });
 
     it('is applied once when four processes start together on an empty database, and all of them come up', async () => {
       const { url } = await emptyDatabase();
-      const starts = await Promise.allSettled([0, 1, 2, 3].map(() => migratePostgres(pool(url))));
+      const starts = await Promise.allSettled([0, 1, 2, 3].map(() => migrateInProcess(url)));
       expect(starts.map((start) => start.status)).toEqual([
         'fulfilled',
         'fulfilled',
@@ -107,14 +142,15 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
   });
 
   describe('the schema on both engines', () => {
-    let sqlite: Database;
+    // SQLite's own catalogue, read on its connection.
+    let sqlite: BetterSqlite3.Database;
     let postgres: pg.Pool;
     let database: FreshDatabase;
     beforeAll(async () => {
-      sqlite = openDatabase(':memory:');
+      sqlite = openDatabase(':memory:').sqlite!;
       database = await freshDatabase(cluster);
+      openPostgresDatabase(database.url).close();
       postgres = openPool(database.url);
-      await migratePostgres(postgres);
     });
     afterAll(async () => {
       sqlite.close();
@@ -239,10 +275,9 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
     });
   });
 
-  it('leaves no session behind when a connection that never ran a query is closed', async () => {
+  it('leaves no session behind when the server database is closed', async () => {
     const fresh = await emptyDatabase();
-    const connection = await connect({ databasePath: ':memory:', databaseUrl: fresh.url });
-    await connection.close();
+    openPostgresDatabase(fresh.url).close();
     const name = new URL(fresh.url).pathname.slice(1);
     const sessions = await pool(cluster).query<{ count: number }>(
       'SELECT count(*)::int AS count FROM pg_stat_activity WHERE datname = $1',
@@ -251,16 +286,17 @@ describe.skipIf(!postgresInstalled())('PostgreSQL', () => {
     expect(sessions.rows[0]!.count).toBe(0);
   });
 
-  describe('through connect(), on both engines', () => {
-    const engines: Connection[] = [];
+  describe('through the query builder, on both engines', () => {
+    const opened: Database[] = [];
+    const engines: { db: Kysely<Tables> }[] = [];
     let database: FreshDatabase;
     beforeAll(async () => {
       database = await freshDatabase(cluster);
-      engines.push(await connect({ databasePath: ':memory:', databaseUrl: null }));
-      engines.push(await connect({ databasePath: ':memory:', databaseUrl: database.url }));
+      opened.push(openDatabase(':memory:'), openPostgresDatabase(database.url));
+      engines.push(...opened.map((db) => ({ db: asyncBuilder(db) })));
     });
     afterAll(async () => {
-      await Promise.all(engines.splice(0).map((engine) => engine.close()));
+      for (const db of opened.splice(0)) db.close();
       await database.drop();
     });
     const onEach = async <T>(work: (db: Kysely<Tables>) => Promise<T>) => {
