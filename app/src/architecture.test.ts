@@ -261,6 +261,9 @@ describe('server data access', () => {
       'db/index.ts': "export const open = (db) => db.pragma('journal_mode = WAL');\n",
       'http/auth.ts': 'export const bearer = (h) => /^Bearer\\s+(\\S+)$/i.exec(h);\n',
       'accounts/mail.ts': '// Sent after the INSERT INTO mailbox commits.\nexport const sent = true;\n',
+      'commerce/checkout.ts': "export const one = (db) => db.first(db.q.selectFrom('orders').selectAll());\n",
+      'commerce/till.ts': 'export const day = (db, id) => db.all(sql<Row>`SELECT 1`);\n',
+      'commerce/cart-store.ts': "export const lines = (db) => db.all(db.q.selectFrom('cart_items'));\n",
     };
     for (const [name, text] of Object.entries(files)) {
       mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
@@ -271,6 +274,8 @@ describe('server data access', () => {
       'accounts/profile-routes.ts': '.transaction(',
       'commerce/order-views.ts': 'SELECT id FROM',
       'seed/redate.ts': 'UPDATE orders SET',
+      'commerce/checkout.ts': 'q.selectFrom(',
+      'commerce/till.ts': 'sql<Row>`',
     });
   });
 });
@@ -374,8 +379,13 @@ function declared(dir: string): string[] {
   const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
     devDependencies?: Record<string, string>;
+    optionalDependencies?: Record<string, string>;
   };
-  return [...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})];
+  return [
+    ...Object.keys(manifest.dependencies ?? {}),
+    ...Object.keys(manifest.devDependencies ?? {}),
+    ...Object.keys(manifest.optionalDependencies ?? {}),
+  ];
 }
 
 describe('declared dependencies', () => {
@@ -387,6 +397,7 @@ describe('declared dependencies', () => {
     app: ['@capacitor/android', '@capacitor/cli', '@types/react', '@types/react-dom', 'jsdom'],
     server: [
       '@types/better-sqlite3',
+      '@types/libpq',
       '@types/nodemailer',
       '@types/pg',
       '@types/smtp-server',

@@ -20,6 +20,9 @@ export function mayHoldSql(relative: string): boolean {
 }
 
 const engineCall = /\.\s*(prepare|pragma|transaction)\s*\(|(?<!\/[dgimsuyv]*)\.\s*exec\s*\(/;
+/** A statement of the query builder (`db.q.selectFrom(...)`) or raw SQL by its tags. */
+const builderCall =
+  /\bq\s*\.\s*(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|with)\s*\(|\bsql\s*(<[^`]*?>)?\s*`|\bnamedSql\s*\(/;
 const sqlText =
   /\b(SELECT\b[\s\S]{0,300}?\bFROM|INSERT\s+(OR\s+\w+\s+)?INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM|CREATE\s+(TABLE|INDEX))\b/;
 
@@ -32,6 +35,9 @@ function code(text: string): string {
 export function sqlIn(file: string): string | null {
   const text = code(readFileSync(file, 'utf8'));
   return (
-    engineCall.exec(text)?.[0].replace(/\s+/g, '') ?? sqlText.exec(text)?.[1].replace(/\s+/g, ' ') ?? null
+    engineCall.exec(text)?.[0].replace(/\s+/g, '') ??
+    builderCall.exec(text)?.[0].replace(/\s+/g, '') ??
+    sqlText.exec(text)?.[1].replace(/\s+/g, ' ') ??
+    null
   );
 }
