@@ -9,6 +9,7 @@ import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
 import { openListReader } from '../src/list-tasks.js';
 import { addCodes } from '../src/seed/commerce.js';
 import { testConfig } from '../src/config.js';
+import type { Query } from '../src/db/database.js';
 import { openDatabase } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';
 import { serverFor } from './helper.js';
@@ -347,6 +348,15 @@ describe('lists read in worker threads', () => {
     const ran: string[] = [];
     const watched = new Proxy(db, {
       get(target, key) {
+        if (key === 'all' || key === 'first' || key === 'run') {
+          return (query: Query<unknown>) => {
+            ran.push(query.compile(target.q).sql);
+            return (Reflect.get(target, key, target) as (query: Query<unknown>) => unknown).call(
+              target,
+              query,
+            );
+          };
+        }
         if (key !== 'prepare') return Reflect.get(target, key, target) as unknown;
         return (source: string) => {
           const statement = target.prepare(source);

@@ -1,8 +1,11 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
 import { testConfig } from '../src/config.js';
+import type { Query } from '../src/db/database.js';
 import { openDatabase, type Database } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';
 import type { SeedIds } from '../src/seed/accounts.js';
@@ -58,6 +61,14 @@ function recording(db: Database, ran: Ran[]): Database {
     get(target, key) {
       const value = Reflect.get(target, key);
       if (key === 'prepare') return (source: string) => wrap(target.prepare(source));
+      // `first` runs through `all` of the database itself, so each statement is noted once.
+      if (key === 'all' || key === 'first' || key === 'run') {
+        return (query: Query<unknown>) => {
+          const compiled = query.compile(target.q);
+          ran.push({ source: compiled.sql, args: [...compiled.parameters] });
+          return (value as (query: Query<unknown>) => unknown).call(target, query);
+        };
+      }
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
@@ -80,16 +91,25 @@ const KEYWORDS = new Set([
 /** The tables a statement names, by the names its plan gives them (their aliases where it has any). */
 function tablesOf(source: string): Map<string, string> {
   const names = new Map<string, string>();
-  for (const [, table, alias] of source.matchAll(/\b(?:FROM|JOIN|UPDATE)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
+  // The builder quotes every name; hand-written SQL does not.
+  const named = /\b(?:FROM|JOIN|UPDATE)\s+"?(\w+)"?(?:\s+(?:AS\s+)?"?(\w+)"?)?/gi;
+  for (const [, table, alias] of source.matchAll(named)) {
     names.set(table, table);
     if (alias !== undefined && !KEYWORDS.has(alias.toUpperCase())) names.set(alias, table);
   }
   return names;
 }
 
+function sqliteOf(db: Database): BetterSqlite3.Database {
+  if (db.sqlite === null) throw new Error('the plans read here are SQLite’s');
+  return db.sqlite;
+}
+
 /** What is wrong with the plan of one statement, if anything. */
 function planFaults(db: Database, { source, args }: Ran): string[] {
-  const plan = db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as { detail: string }[];
+  const plan = sqliteOf(db)
+    .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${source}`)
+    .all(...args);
   const details = plan.map((step) => step.detail);
   const names = tablesOf(source);
   const growing = (name: string | undefined) => name !== undefined && GROWING.has(names.get(name) ?? name);
@@ -127,17 +147,13 @@ describe('query plans of the lists', () => {
 
   /** Fills in the ids of the demo data: ":order", ":ticket", ":category", ":retailer", ":wholesaler". */
   const address = (template: string) => {
-    const first = (sql: string, ...args: unknown[]) =>
-      String(
-        db
-          .prepare(sql)
-          .pluck()
-          .get(...args),
-      );
+    const first = (query: Query<{ id: number }>) => String(db.first(query)?.id);
     return template.replace(/:(order|ticket|category|retailer|wholesaler)\b/g, (_, name: string) => {
-      if (name === 'order') return first('SELECT id FROM orders WHERE user_id = ? LIMIT 1', ids.retailerId);
-      if (name === 'ticket') return first('SELECT id FROM tickets WHERE user_id = ? LIMIT 1', ids.retailerId);
-      if (name === 'category') return first('SELECT id FROM categories WHERE parent_id IS NULL LIMIT 1');
+      if (name === 'order')
+        return first(sql`SELECT id FROM orders WHERE user_id = ${ids.retailerId} LIMIT 1`);
+      if (name === 'ticket')
+        return first(sql`SELECT id FROM tickets WHERE user_id = ${ids.retailerId} LIMIT 1`);
+      if (name === 'category') return first(sql`SELECT id FROM categories WHERE parent_id IS NULL LIMIT 1`);
       return String(name === 'retailer' ? ids.retailerId : ids.wholesalerId);
     });
   };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
 import type { ProductRow } from './product-row.js';
@@ -7,37 +8,53 @@ export type CartItemRow = { id: string; product_id: number; qty: number };
 
 /** The cart_items table: each reseller's shop products waiting for checkout. */
 export const cartStore = storeOf((db: Database) => {
-  const lines = db.prepare<[number], CartLine>(
-    `SELECT p.*, ci.id AS item_id, ci.qty AS item_qty
-         FROM cart_items ci JOIN products p ON p.id = ci.product_id
-        WHERE ci.user_id = ? ORDER BY ci.created_at, ci.rowid`,
-  );
-  const product = db.prepare<[number], ProductRow>(`SELECT p.* FROM products p WHERE p.id = ?`);
-  const itemOf = db.prepare<[string, number], CartItemRow>(
-    'SELECT id, product_id, qty FROM cart_items WHERE id = ? AND user_id = ?',
-  );
-  const itemForProduct = db.prepare<[number, number], { id: string; qty: number }>(
-    'SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?',
-  );
-  const insertItem = db.prepare<[string, number, number, number, number]>(
-    'INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const setQty = db.prepare<[number, string]>('UPDATE cart_items SET qty = ? WHERE id = ?');
-  const removeItem = db.prepare<[string]>('DELETE FROM cart_items WHERE id = ?');
-  const empty = db.prepare<[number]>('DELETE FROM cart_items WHERE user_id = ?');
+  const { q } = db;
+  // Lines added in the same millisecond keep the order they were added in on SQLite, where the
+  // rowid follows the index of the cart; PostgreSQL has no such column, and takes them by id.
+  const tieBreak = db.engine === 'sqlite' ? 'ci.rowid' : 'ci.id';
   return {
     /** The user's cart with each line's product, in the order the lines were added. */
-    lines: (userId: number) => lines.all(userId),
+    lines: (userId: number): CartLine[] =>
+      db.all(
+        q
+          .selectFrom('cart_items as ci')
+          .innerJoin('products as p', 'p.id', 'ci.product_id')
+          .selectAll('p')
+          .select(['ci.id as item_id', 'ci.qty as item_qty'])
+          .where('ci.user_id', '=', userId)
+          .orderBy('ci.created_at')
+          .orderBy(sql.ref(tieBreak)),
+      ),
     /** The product a line would hold, of any kind. */
-    product: (id: number) => product.get(id),
+    product: (id: number): ProductRow | undefined =>
+      db.first(q.selectFrom('products').selectAll().where('id', '=', id)),
     /** One of the user's own lines; anyone else's reads as missing. */
-    item: (id: string, userId: number) => itemOf.get(id, userId),
-    itemForProduct: (userId: number, productId: number) => itemForProduct.get(userId, productId),
+    item: (id: string, userId: number): CartItemRow | undefined =>
+      db.first(
+        q
+          .selectFrom('cart_items')
+          .select(['id', 'product_id', 'qty'])
+          .where('id', '=', id)
+          .where('user_id', '=', userId),
+      ),
+    itemForProduct: (userId: number, productId: number) =>
+      db.first(
+        q
+          .selectFrom('cart_items')
+          .select(['id', 'qty'])
+          .where('user_id', '=', userId)
+          .where('product_id', '=', productId),
+      ),
     insertItem: (id: string, userId: number, productId: number, qty: number, at: number) =>
-      void insertItem.run(id, userId, productId, qty, at),
-    setQty: (id: string, qty: number) => void setQty.run(qty, id),
-    removeItem: (id: string) => void removeItem.run(id),
+      void db.run(
+        q
+          .insertInto('cart_items')
+          .values({ id, user_id: userId, product_id: productId, qty, created_at: at }),
+      ),
+    setQty: (id: string, qty: number) =>
+      void db.run(q.updateTable('cart_items').set({ qty }).where('id', '=', id)),
+    removeItem: (id: string) => void db.run(q.deleteFrom('cart_items').where('id', '=', id)),
     /** Empties the user's cart, as a placed shop order does. */
-    empty: (userId: number) => void empty.run(userId),
+    empty: (userId: number) => void db.run(q.deleteFrom('cart_items').where('user_id', '=', userId)),
   };
 });

@@ -16,7 +16,7 @@ import type { Locale } from '../http/messages.js';
 import { PAGE_SIZE } from '../http/reply.js';
 import { searchFold } from '../db/search-fold.js';
 import { orderListJson, type OrderRow, type OrderType } from './order-views.js';
-import { newest, ownedByUser as USER, statement, type UserPage } from '../lists/pages.js';
+import { idList, inIds, newest, ownedByUser as USER, statement, type UserPage } from '../lists/pages.js';
 import { TRANSACTION_COLUMNS, TRANSACTION_JOIN, type TransactionRow } from './ledger-store.js';
 import { transactionJson } from './transaction-json.js';
 
@@ -67,17 +67,20 @@ export const commerceListTasks = {
     const byType = a.type !== undefined;
     const bySearch = a.search !== undefined && a.search !== '';
     const byIds = a.ids !== undefined;
-    const rows = statement(db, `products/${a.locale}/${byCategories}/${byType}/${bySearch}/${byIds}`, () => {
+    const key = `products/${a.locale}/${byCategories}/${byType}/${bySearch}/${byIds}`;
+    const rows = statement<ProductListRow>(db, key, () => {
       const where: string[] = [];
-      if (byIds) where.push('p.id IN (SELECT value FROM json_each(@ids))');
+      if (byIds) where.push(inIds(db, 'p.id', 'ids'));
       // A category's list also holds the products of its sub-categories.
       if (byCategories) {
-        where.push(`(p.category_id IN (SELECT value FROM json_each(@categories))
-          OR p.category_id IN (SELECT id FROM categories WHERE parent_id IN (SELECT value FROM json_each(@categories))))`);
+        where.push(`(${inIds(db, 'p.category_id', 'categories')}
+          OR p.category_id IN (SELECT id FROM categories WHERE ${inIds(db, 'parent_id', 'categories')}))`);
       }
       if (byType) where.push('p.type = @type');
       if (bySearch) {
-        // The names of all three languages, folded as the text searched for is (search_fold).
+        // The names of all three languages, folded as the text searched for is (search_fold), so
+        // that a comparison by case (PostgreSQL's LIKE) and one without (SQLite's) agree. The
+        // escape is named on both: SQLite's LIKE has none unless told.
         where.push("p.search_key LIKE @pattern ESCAPE '\\'");
       }
       // Only the request's language is read; a missing description falls back to the English one.
@@ -90,13 +93,13 @@ export const commerceListTasks = {
     }).all({
       limit: PAGE_SIZE,
       skip: a.skip,
-      ...(byCategories && { categories: JSON.stringify(a.categories) }),
+      ...(byCategories && { categories: idList(db, a.categories ?? []) }),
       ...(byType && { type: a.type }),
-      ...(byIds && { ids: JSON.stringify(a.ids) }),
+      ...(byIds && { ids: idList(db, a.ids ?? []) }),
       ...(bySearch && {
         pattern: `%${searchFold(a.search as string).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`,
       }),
-    }) as ProductListRow[];
+    });
     let media = mediaOf.get(db);
     if (!media) {
       media = new MediaCatalogue(db);
@@ -105,12 +108,12 @@ export const commerceListTasks = {
     // The images of the whole page in one query, in each product's own order.
     const images = new Map<number, MediaJson[]>();
     if (rows.length > 0) {
-      const all = statement(
+      const all = statement<{ product_id: number; media_id: number }>(
         db,
         'product-images',
         () => `SELECT product_id, media_id FROM product_images
-          WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position, media_id`,
-      ).all(JSON.stringify(rows.map((row) => row.id))) as { product_id: number; media_id: number }[];
+          WHERE ${inIds(db, 'product_id', 'ids')} ORDER BY product_id, position, media_id`,
+      ).all({ ids: idList(db, rows.map((row) => row.id)) });
       for (const image of all) {
         const json = media.json(a.base, image.media_id);
         if (!json) continue;
@@ -137,7 +140,7 @@ export const commerceListTasks = {
     const byType = a.type !== undefined;
     const since = a.since !== undefined;
     const until = a.until !== undefined;
-    const rows = newest(db, `orders/${byType}/${since}/${until}`, {
+    const rows = newest<OrderRow>(db, `orders/${byType}/${since}/${until}`, {
       table: 'orders',
       alias: 'o',
       columns: 'o.id, o.type, o.total_cents, o.status, o.created_at, o.topup_company, o.topup_phone',
@@ -152,26 +155,26 @@ export const commerceListTasks = {
       ...(until && { until: a.until }),
       limit: PAGE_SIZE,
       skip: a.skip,
-    }) as OrderRow[];
+    });
     const now = Date.now();
     return rows.map((row) => orderListJson(a.locale, row, now));
   },
 
   transactions(db: Db, a: Omit<UserPage, 'locale'>) {
-    const rows = newest(db, 'transactions', {
+    const rows = newest<TransactionRow>(db, 'transactions', {
       table: 'wallet_transactions',
       alias: 't',
       columns: TRANSACTION_COLUMNS,
       joins: TRANSACTION_JOIN,
       owner: USER,
       seq: 'user_seq',
-    }).all({ user: a.userId, limit: PAGE_SIZE, skip: a.skip }) as TransactionRow[];
+    }).all({ user: a.userId, limit: PAGE_SIZE, skip: a.skip });
     return rows.map(transactionJson);
   },
 
   /** The transfers between the user's wallet and one other party's. */
   transfersWith(db: Db, a: Omit<UserPage, 'locale'> & { holderId: number }) {
-    const rows = newest(db, 'transfers-with', {
+    const rows = newest<TransactionRow>(db, 'transfers-with', {
       table: 'wallet_transactions',
       alias: 't',
       columns: TRANSACTION_COLUMNS,
@@ -179,7 +182,7 @@ export const commerceListTasks = {
       owner: [...USER, { column: 'holder_user_id', param: 'holder' }],
       fixed: [{ column: 'status', text: 'transfer' }],
       seq: 'pair_seq',
-    }).all({ user: a.userId, holder: a.holderId, limit: PAGE_SIZE, skip: a.skip }) as TransactionRow[];
+    }).all({ user: a.userId, holder: a.holderId, limit: PAGE_SIZE, skip: a.skip });
     return rows.map(transactionJson);
   },
 
@@ -189,7 +192,8 @@ export const commerceListTasks = {
    */
   weekActivity(db: Db, a: WeekActivity) {
     // The movements the chart shows, and the transfers that only the week's total shows.
-    const daySums = statement(
+    type Sums = { paid: number; recharge: number; refund: number; transfer: number };
+    const daySums = statement<Sums>(
       db,
       'week-activity',
       () => `SELECT COALESCE(SUM(CASE WHEN status = 'paid' AND type = 'withdraw' THEN amount_cents END), 0) AS paid,
@@ -202,17 +206,13 @@ export const commerceListTasks = {
     const totals = { paid: 0, recharge: 0, refund: 0, transfer: 0 };
     const days = Array.from({ length: 7 }, (_, i) => {
       const dayStart = start + i * DAY_MS;
-      const sums = daySums.get({
+      // An aggregate without GROUP BY always gives its one row.
+      const sums = daySums.first({
         user: a.userId,
         transferType: a.transferType,
         start: dayStart,
         end: dayStart + DAY_MS,
-      }) as {
-        paid: number;
-        recharge: number;
-        refund: number;
-        transfer: number;
-      };
+      }) ?? { paid: 0, recharge: 0, refund: 0, transfer: 0 };
       totals.paid += sums.paid;
       totals.recharge += sums.recharge;
       totals.refund += sums.refund;

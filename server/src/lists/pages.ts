@@ -1,25 +1,49 @@
-import type BetterSqlite3 from 'better-sqlite3';
-import type { Database } from '../db/index.js';
+import { namedSql, type Database } from '../db/database.js';
 import type { Locale } from '../http/messages.js';
 import { PAGE_SIZE } from '../http/reply.js';
 
 type Db = Database;
 
-const prepared = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
+/** A list's statement, run with the values of its `@name` parameters. */
+export type Statement<R> = {
+  all(params: Readonly<Record<string, unknown>>): R[];
+  first(params: Readonly<Record<string, unknown>>): R | undefined;
+};
 
-/** A statement of `db` prepared once, at its first use, under `key` (unique across every list). */
-export function statement(db: Db, key: string, sql: () => string): BetterSqlite3.Statement {
-  let mine = prepared.get(db);
-  if (!mine) {
-    mine = new Map();
-    prepared.set(db, mine);
+const texts = new Map<string, string>();
+
+/**
+ * A list's statement, its text put together once per engine, at its first use, under `key`
+ * (unique across every list); the engine's driver prepares that text once on each connection.
+ */
+export function statement<R>(db: Db, key: string, text: () => string): Statement<R> {
+  const cacheKey = `${db.engine}/${key}`;
+  let found = texts.get(cacheKey);
+  if (found === undefined) {
+    found = text();
+    texts.set(cacheKey, found);
   }
-  let found = mine.get(key);
-  if (!found) {
-    found = db.prepare(sql());
-    mine.set(key, found);
-  }
-  return found;
+  const source = found;
+  return {
+    all: (params) => db.all(namedSql<R>(source, params)),
+    first: (params) => db.first(namedSql<R>(source, params)),
+  };
+}
+
+/**
+ * `column IN` the whole numbers of a parameter written by `idList`: one text for any number of
+ * them, so that a list of ids is one statement prepared once.
+ */
+export function inIds(db: Db, column: string, param: string): string {
+  return db.engine === 'sqlite'
+    ? `${column} IN (SELECT value FROM json_each(@${param}))`
+    : `${column} = ANY(CAST(@${param} AS BIGINT[]))`;
+}
+
+/** The parameter of `inIds`: a JSON array on SQLite, an array literal on PostgreSQL. */
+export function idList(db: Db, ids: readonly number[]): string {
+  for (const id of ids) if (!Number.isSafeInteger(id)) throw new RangeError(`${id} is not an id`);
+  return db.engine === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`;
 }
 
 /** One page of a user's own list, in the request's language. */
@@ -78,9 +102,9 @@ export function newestFirstPage(o: NewestFirst): string {
    ORDER BY ${a}${o.seq} DESC LIMIT @limit`;
 }
 
-/** The statement of a newest-first page, prepared once under `key`. */
-export function newest(db: Db, key: string, o: NewestFirst): BetterSqlite3.Statement {
-  return statement(db, key, () => newestFirstPage(o));
+/** The statement of a newest-first page, put together once under `key`. */
+export function newest<R>(db: Db, key: string, o: NewestFirst): Statement<R> {
+  return statement<R>(db, key, () => newestFirstPage(o));
 }
 
 /** A list answer around records already written as JSON text (see reader.ts). */

@@ -17,14 +17,7 @@ export type TicketsPage = UserPage & { since?: string; until?: string };
 export const supportListTasks = {
   notifications(db: Db, a: UserPage) {
     // Only the request's language is read; the English text stands in for a missing one.
-    const rows = newest(db, `notifications/${a.locale}`, {
-      table: 'notifications',
-      alias: 'n',
-      columns: `n.id, n.type, n.type_id, n.created_at, n.read_at,
-        COALESCE(n.title_${a.locale}, n.title_en) AS title, COALESCE(n.body_${a.locale}, n.body_en) AS body`,
-      owner: USER,
-      seq: 'user_seq',
-    }).all({ user: a.userId, limit: PAGE_SIZE, skip: a.skip }) as {
+    const rows = newest<{
       id: number;
       type: string;
       type_id: number | null;
@@ -32,7 +25,14 @@ export const supportListTasks = {
       read_at: string | null;
       title: string;
       body: string;
-    }[];
+    }>(db, `notifications/${a.locale}`, {
+      table: 'notifications',
+      alias: 'n',
+      columns: `n.id, n.type, n.type_id, n.created_at, n.read_at,
+        COALESCE(n.title_${a.locale}, n.title_en) AS title, COALESCE(n.body_${a.locale}, n.body_en) AS body`,
+      owner: USER,
+      seq: 'user_seq',
+    }).all({ user: a.userId, limit: PAGE_SIZE, skip: a.skip });
     const now = Date.now();
     return rows.map((row) => ({
       id: String(row.id),
@@ -49,7 +49,7 @@ export const supportListTasks = {
   tickets(db: Db, a: TicketsPage) {
     const since = a.since !== undefined;
     const until = a.until !== undefined;
-    const rows = newest(db, `tickets/${since}/${until}`, {
+    const rows = newest<TicketRow>(db, `tickets/${since}/${until}`, {
       table: 'tickets',
       alias: 't',
       columns: TICKET_COLUMNS,
@@ -64,7 +64,7 @@ export const supportListTasks = {
       ...(until && { until: a.until }),
       limit: PAGE_SIZE,
       skip: a.skip,
-    }) as TicketRow[];
+    });
     return rows.map((row) => ticketJson(row, a.locale));
   },
 };
