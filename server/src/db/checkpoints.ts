@@ -111,8 +111,11 @@ export function startCheckpoints(
   onFailure: (reason: string) => void,
   { restartPages = RESTART_PAGES }: { restartPages?: number } = {},
 ): Checkpoints {
-  const inWal = String(db.pragma('journal_mode', { simple: true })).toLowerCase() === 'wal';
-  if (db.sqlite === null || db.sqlite.memory || !inWal) return { stop: async () => {} };
+  // PostgreSQL checkpoints by itself; only a SQLite file in WAL mode has a WAL to copy here.
+  const sqlite = db.sqlite;
+  if (sqlite === null || sqlite.memory) return { stop: async () => {} };
+  const inWal = String(sqlite.pragma('journal_mode', { simple: true })).toLowerCase() === 'wal';
+  if (!inWal) return { stop: async () => {} };
   const worker = new Worker(threadSource, {
     eval: true,
     workerData: {
@@ -131,12 +134,12 @@ export function startCheckpoints(
     holds.delete(db);
     go?.();
   };
-  const writerPages = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+  const writerPages = sqlite.pragma('wal_autocheckpoint', { simple: true }) as number;
   worker.once('exit', () => {
     exited = true;
     endHold();
     // Without the thread the writer checkpoints as often as it did before.
-    if (db.open) db.pragma(`wal_autocheckpoint = ${writerPages}`);
+    if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${writerPages}`);
   });
   worker.on('message', (message: { failure?: string; hold?: true; release?: true }) => {
     if (message.failure !== undefined) onFailure(message.failure);
@@ -157,7 +160,7 @@ export function startCheckpoints(
     }
   });
   worker.on('error', (error) => onFailure(error.message));
-  db.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
+  sqlite.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
   let stopping: Promise<void> | null = null;
   return {
     // The thread closes its connection and ends; the server then closes its own.
