@@ -1,7 +1,9 @@
+import { sql, type RawBuilder } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { localParts } from '../src/commerce/format.js';
 import { displayIdOf } from '../src/commerce/wallet.js';
 import { redateDemoData } from '../src/seed/redate.js';
+import { seedStore } from '../src/seed/seed-store.js';
 import { translate } from '../src/http/messages.js';
 import { serverFor, type Who } from './helper.js';
 import { AppTranslations } from '../../app/src/utils/app-translations/index.js';
@@ -14,21 +16,20 @@ async function get(who: Who, url: string) {
   return res.json().body;
 }
 
-const count = (sql: string, ...params: unknown[]) =>
-  s.db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as number;
+/** The first column of each row, named `v` by the query. */
+const values = <T>(query: RawBuilder<{ v: T }>) => s.db.all(query).map((row) => row.v);
+const count = (query: RawBuilder<{ v: number }>) => values(query)[0];
 
 describe('the operators spelt one way', () => {
   it('writes Djezzy in Arabic as the app does, in the categories, products, about text and messages', async () => {
     const texts: string[] = [
-      ...(s.db.prepare('SELECT name_ar FROM categories').pluck().all() as string[]),
-      ...(s.db
-        .prepare('SELECT name_ar || redemption_ar FROM products WHERE redemption_ar IS NOT NULL')
-        .pluck()
-        .all() as string[]),
-      s.db.prepare('SELECT about_us_ar FROM app_settings').pluck().get() as string,
+      ...values(sql<{ v: string }>`SELECT name_ar AS v FROM categories`),
+      ...values(
+        sql<{
+          v: string;
+        }>`SELECT name_ar || redemption_ar AS v FROM products WHERE redemption_ar IS NOT NULL`,
+      ),
+      ...values(sql<{ v: string }>`SELECT about_us_ar AS v FROM app_settings`),
       translate('ar', 'commerce.operator.djezzy'),
     ];
     const spellings = new Set(texts.flatMap((text) => text.match(/ج[اىيـ]?ي?زي/g) ?? []));
@@ -57,8 +58,7 @@ describe('demo data for every screen', () => {
       const userId = who === 'retailer' ? s.ids.retailerId : s.ids.wholesalerId;
       expect(
         count(
-          "SELECT COUNT(*) FROM orders WHERE user_id = ? AND type = 'physical' AND status = 'completed'",
-          userId,
+          sql`SELECT COUNT(*) AS v FROM orders WHERE user_id = ${userId} AND type = 'physical' AND status = 'completed'`,
         ),
       ).toBeGreaterThan(0);
     },
@@ -73,7 +73,7 @@ describe('demo data for every screen', () => {
     const quiet = tickets.filter(
       (t) =>
         t.status === 'processing' &&
-        count('SELECT COUNT(*) FROM ticket_comments WHERE ticket_id = ?', t.id) === 0,
+        count(sql`SELECT COUNT(*) AS v FROM ticket_comments WHERE ticket_id = ${t.id}`) === 0,
     );
     expect(quiet.length).toBeGreaterThan(0);
     expect((await get('wholesaler', '/api/v1/notifications?skip=0')).records.length).toBeGreaterThanOrEqual(
@@ -85,21 +85,24 @@ describe('demo data for every screen', () => {
   it('keeps what the journeys rely on', async () => {
     const retailer = s.ids.retailerId;
     expect(
-      count("SELECT COUNT(*) FROM orders WHERE user_id = ? AND type = 'topupPhone'", retailer),
+      count(sql`SELECT COUNT(*) AS v FROM orders WHERE user_id = ${retailer} AND type = 'topupPhone'`),
     ).toBeGreaterThanOrEqual(25);
-    expect(count('SELECT COUNT(*) FROM tickets WHERE user_id = ?', retailer)).toBe(25);
-    expect(count('SELECT COUNT(*) FROM notifications WHERE user_id = ?', retailer)).toBeGreaterThanOrEqual(
-      25,
-    );
+    expect(count(sql`SELECT COUNT(*) AS v FROM tickets WHERE user_id = ${retailer}`)).toBe(25);
     expect(
-      s.db
-        .prepare('SELECT company FROM customer_numbers WHERE user_id = ? ORDER BY company')
-        .pluck()
-        .all(retailer),
+      count(sql`SELECT COUNT(*) AS v FROM notifications WHERE user_id = ${retailer}`),
+    ).toBeGreaterThanOrEqual(25);
+    expect(
+      values(
+        sql<{
+          v: string;
+        }>`SELECT company AS v FROM customer_numbers WHERE user_id = ${retailer} ORDER BY company`,
+      ),
     ).toEqual(['djezzy', 'mobilis']);
     // 25 clients of his own and the demo retailer.
     expect(
-      count("SELECT COUNT(*) FROM users WHERE parent_id = ? AND status = 'active'", s.ids.wholesalerId),
+      count(
+        sql`SELECT COUNT(*) AS v FROM users WHERE parent_id = ${s.ids.wholesalerId} AND status = 'active'`,
+      ),
     ).toBe(26);
     for (const who of ['retailer', 'wholesaler'] as const) {
       const shop = await get(who, '/api/v1/orders?skip=0&type=physical&from=null&to=null');
@@ -116,10 +119,11 @@ describe('demo data for every screen', () => {
 
 describe('demo data that looks like real shops', () => {
   it('names orders in notifications by their reference', () => {
-    const titles = s.db
-      .prepare("SELECT title_en || ' ' || body_en FROM notifications WHERE type = 'order_change_status'")
-      .pluck()
-      .all() as string[];
+    const titles = values(
+      sql<{
+        v: string;
+      }>`SELECT title_en || ' ' || body_en AS v FROM notifications WHERE type = 'order_change_status'`,
+    );
     expect(titles.length).toBeGreaterThan(0);
     for (const text of titles) {
       expect(text).toMatch(/\b(DG|TP|SH)-\d{6}\b/);
@@ -128,10 +132,11 @@ describe('demo data that looks like real shops', () => {
   });
 
   it('places the demo orders within shop hours, on days that do not repeat a pattern', () => {
-    const times = s.db
-      .prepare('SELECT created_at FROM orders WHERE user_id IN (?, ?)')
-      .pluck()
-      .all(s.ids.retailerId, s.ids.wholesalerId) as number[];
+    const times = values(
+      sql<{
+        v: number;
+      }>`SELECT created_at AS v FROM orders WHERE user_id IN (${s.ids.retailerId}, ${s.ids.wholesalerId})`,
+    );
     const hours = times.map((ms) => Number(localParts(ms).time.slice(0, 2)));
     expect(Math.min(...hours)).toBeGreaterThanOrEqual(8);
     expect(Math.max(...hours)).toBeLessThanOrEqual(21);
@@ -139,9 +144,13 @@ describe('demo data that looks like real shops', () => {
   });
 
   it('gives the clients their own addresses and numbers, and no client the name of a support agent', () => {
-    const clients = s.db
-      .prepare('SELECT name, email, phone FROM users WHERE parent_id = ?')
-      .all(s.ids.wholesalerId) as { name: string; email: string; phone: string }[];
+    const clients = s.db.all(
+      sql<{
+        name: string;
+        email: string;
+        phone: string;
+      }>`SELECT name, email, phone FROM users WHERE parent_id = ${s.ids.wholesalerId}`,
+    );
     for (const c of clients) {
       expect(c.email).not.toMatch(/^client\d+@/);
       expect(c.phone).toMatch(/^0[567]\d{8}$/);
@@ -149,8 +158,8 @@ describe('demo data that looks like real shops', () => {
     const tails = clients.map((c) => Number(c.phone.slice(-2)));
     expect(new Set(clients.map((c) => c.phone)).size).toBe(clients.length);
     expect(tails.every((tail, i) => tail === i + 1)).toBe(false);
-    const staff = new Set(s.db.prepare('SELECT name FROM account_managers').pluck().all());
-    const names = s.db.prepare('SELECT name FROM users').pluck().all() as string[];
+    const staff = new Set(values(sql<{ v: string }>`SELECT name AS v FROM account_managers`));
+    const names = values(sql<{ v: string }>`SELECT name AS v FROM users`);
     expect(names.filter((name) => staff.has(name))).toEqual([]);
   });
 
@@ -172,35 +181,47 @@ describe('demo data that looks like real shops', () => {
 
 describe('demo data kept current', () => {
   it('moves the seeded rows forward by the whole days passed, keeping their hours, and leaves later rows alone', () => {
-    const seededAt = s.db.prepare('SELECT seeded_at_ms FROM demo_seed').pluck().get() as number;
+    const [seededAt] = values(sql<{ v: number }>`SELECT seeded_at_ms AS v FROM demo_seed`);
     const lastOrder = () =>
-      s.db
-        .prepare('SELECT MAX(created_at) FROM orders WHERE user_id = ?')
-        .pluck()
-        .get(s.ids.retailerId) as number;
-    const lastTicket = () => s.db.prepare('SELECT MAX(created_at) FROM tickets').pluck().get() as string;
+      values(
+        sql<{ v: number }>`SELECT MAX(created_at) AS v FROM orders WHERE user_id = ${s.ids.retailerId}`,
+      )[0];
+    const lastTicket = (except = 0) =>
+      values(sql<{ v: string }>`SELECT MAX(created_at) AS v FROM tickets WHERE id <> ${except}`)[0];
     const before = { order: lastOrder(), ticket: lastTicket() };
-    const later = s.db
-      .prepare(
-        "INSERT INTO tickets (user_id, issue_id, subject, content, created_at, updated_at) VALUES (?, 1, 'New', 'New', '2030-01-01T10:00:00.000Z', '2030-01-01T10:00:00.000Z')",
-      )
-      .run(s.ids.newbieId).lastInsertRowid;
+    const [later] = values(
+      sql<{ v: number }>`INSERT INTO tickets (user_id, issue_id, subject, content, created_at, updated_at)
+        VALUES (${s.ids.newbieId}, 1, 'New', 'New', '2030-01-01T10:00:00.000Z', '2030-01-01T10:00:00.000Z') RETURNING id AS v`,
+    );
     expect(redateDemoData(s.db, seededAt + 10 * 86_400_000 + 5 * 3_600_000)).toBe(10);
     expect(lastOrder() - before.order).toBe(10 * 86_400_000);
-    expect(
-      Date.parse(
-        s.db.prepare('SELECT MAX(created_at) FROM tickets WHERE id <> ?').pluck().get(later) as string,
-      ) - Date.parse(before.ticket),
-    ).toBe(10 * 86_400_000);
-    expect(s.db.prepare('SELECT created_at FROM tickets WHERE id = ?').pluck().get(later)).toBe(
+    expect(Date.parse(lastTicket(later)) - Date.parse(before.ticket)).toBe(10 * 86_400_000);
+    expect(values(sql<{ v: string }>`SELECT created_at AS v FROM tickets WHERE id = ${later}`)).toEqual([
       '2030-01-01T10:00:00.000Z',
-    );
+    ]);
     expect(redateDemoData(s.db, seededAt + 10 * 86_400_000 + 6 * 3_600_000)).toBe(0);
     // The books still chain: every movement starts where the previous one of its wallet ended.
     const broken = count(
-      `SELECT COUNT(*) FROM wallet_transactions t WHERE balance_before_cents <> COALESCE((SELECT p.balance_after_cents FROM wallet_transactions p
+      sql`SELECT COUNT(*) AS v FROM wallet_transactions t WHERE balance_before_cents <> COALESCE((SELECT p.balance_after_cents FROM wallet_transactions p
          WHERE p.user_id = t.user_id AND (p.created_at < t.created_at OR (p.created_at = t.created_at AND p.id < t.id)) ORDER BY p.created_at DESC, p.id DESC LIMIT 1), 0)`,
     );
     expect(broken).toBe(0);
+  });
+});
+
+describe('the seed on either engine', () => {
+  it('hands out ids past those written with their own, so a later insert meets none of them', () => {
+    const [highest] = values(sql<{ v: number }>`SELECT MAX(id) AS v FROM tickets`);
+    // The id the database would hand out next, taken by a row written with its own.
+    values(
+      sql`INSERT INTO tickets (id, user_id, issue_id, subject, content)
+        VALUES (${highest + 1}, ${s.ids.newbieId}, 1, 'Copied', 'Copied') RETURNING id AS v`,
+    );
+    seedStore(s.db).settleIds();
+    const next = values(
+      sql<{ v: number }>`INSERT INTO tickets (user_id, issue_id, subject, content)
+        VALUES (${s.ids.newbieId}, 1, 'New', 'New') RETURNING id AS v`,
+    );
+    expect(next).toEqual([highest + 2]);
   });
 });

@@ -145,7 +145,8 @@ export interface MailboxTable {
 export interface PushDevicesTable {
   token: string;
   user_id: number | null;
-  locale: Generated<string>;
+  /** Written only from a request's parsed locale. */
+  locale: Generated<'en' | 'ar' | 'fr'>;
   platform: string | null;
   created_at: Generated<string>;
 }

@@ -21,6 +21,7 @@ export function seedDatabase(db: Database, config: Config): SeedIds {
     seedOrderNotifications(db, ids.retailerId);
     seedOrderNotifications(db, ids.wholesalerId, 5);
     markDemoSeed(db);
+    seedStore(db).settleIds();
     return ids;
   });
 }
@@ -33,6 +34,7 @@ export function seedReference(db: Database, config: Config): void {
   inTransaction(db, () => {
     seedReferenceData(db);
     seedShopReference(db, config.seedCatalogue);
+    seedStore(db).settleIds();
   });
 }
 

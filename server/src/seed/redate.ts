@@ -1,6 +1,6 @@
 import type { Database } from '../db/index.js';
 import { inTransaction } from '../db/store.js';
-import { seedStore } from './seed-store.js';
+import { seedStore, type DatedTable } from './seed-store.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -8,7 +8,7 @@ const DAY = 24 * 60 * 60 * 1000;
  * The dated columns of the demo data: milliseconds or ISO texts. Delivered codes keep their time
  * (a delivered code is never changed), and carts are emptied by the seed.
  */
-const DATED: { table: string; ms?: string[]; iso?: string[] }[] = [
+const DATED: { table: DatedTable; ms?: string[]; iso?: string[] }[] = [
   { table: 'users', iso: ['created_at'] },
   { table: 'orders', ms: ['created_at', 'updated_at'] },
   { table: 'wallet_transactions', ms: ['created_at'] },

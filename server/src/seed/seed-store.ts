@@ -1,7 +1,8 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import type { Tables } from '../db/tables.js';
 import type { OperatorRow } from '../commerce/operators.js';
-import type { OrderStatus, OrderType } from '../commerce/order-views.js';
 
 type Texts = { en: string; ar: string; fr: string };
 
@@ -27,11 +28,11 @@ export type NewProduct = {
 };
 
 export type NewOperator = {
-  key: string;
+  key: OperatorRow['key'];
   position: number;
   minimumCents: number;
   maximumCents: number;
-  commissionType: string;
+  commissionType: OperatorRow['commission_type'];
   commissionValue: number;
   logoMediaId: number;
 };
@@ -41,14 +42,21 @@ export type NewSeedTicket = {
   issueId: number;
   subject: string;
   content: string;
-  status: string;
+  status: 'pending' | 'processing' | 'completed' | 'canceled';
   createdAt: string;
   updatedAt: string;
 };
 
 export type DemoSeedMark = { seeded_at_ms: number; last_ids: string };
 
-const id = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
+/** The tables the demo moves forward in time (see redate.ts). */
+export type DatedTable = keyof Tables;
+
+/** The identity columns of PostgreSQL: the tables whose ids the database numbers. */
+const IDENTITY_TABLES = sql<{ table_name: string }>`
+  SELECT table_name FROM information_schema.columns
+  WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'
+  ORDER BY table_name`;
 
 /**
  * What only the seed writes: the reference rows a fresh database is given (settings, places,
@@ -57,167 +65,254 @@ const id = (result: { lastInsertRowid: number | bigint }) => Number(result.lastI
  * that feature's store.
  */
 export const seedStore = storeOf((db: Database) => {
-  const st = {
-    isSeeded: db.prepare('SELECT 1 FROM app_settings WHERE id = 1'),
-    settings: db.prepare<[string, string, string]>(
-      `INSERT INTO app_settings (id, default_country, default_timezone, default_currency, digital_max_quantity,
-       about_us_en, about_us_ar, about_us_fr, app_email, app_phone_number, whatsapp_number,
-       privacy_policy_url, terms_and_conditions_url)
-     VALUES (1, 'Algeria', 'Africa/Algiers', 'DA', 10, ?, ?, ?, 'support@mirvalta.dz', '+213 21 45 67 89',
-       '+213550123456', 'https://www.mirvalta.dz/privacy-policy', 'https://www.mirvalta.dz/terms-and-conditions')`,
-    ),
-    state: db.prepare<[number, string, string, string]>(
-      'INSERT INTO states (code, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)',
-    ),
-    city: db.prepare<[number, string, string, string]>(
-      'INSERT INTO cities (state_id, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)',
-    ),
-    membership: db.prepare<[string, string, string]>(
-      'INSERT INTO memberships (name_en, name_ar, name_fr) VALUES (?, ?, ?)',
-    ),
-    staff: db.prepare<[string, string, string | null, string]>(
-      'INSERT INTO account_managers (name, email, phone, profile_photo_url) VALUES (?, ?, ?, ?)',
-    ),
-    staffName: db.prepare<[number], string>('SELECT name FROM account_managers WHERE id = ?').pluck(),
-    issue: db.prepare<[string, string, string, string]>(
-      'INSERT INTO ticket_issues (color, name_en, name_ar, name_fr) VALUES (?, ?, ?, ?)',
-    ),
-    ticket: db.prepare<[number, number, string, string, string, string, string]>(
-      'INSERT INTO tickets (user_id, issue_id, subject, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    comment: db.prepare<[number, number | null, number | null, string, string]>(
-      'INSERT INTO ticket_comments (ticket_id, user_id, staff_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    backdateNotification: db.prepare<[string, string | null, number]>(
-      'UPDATE notifications SET created_at = ?, read_at = ? WHERE id = ?',
-    ),
-    latestOrders: db.prepare<
-      [number, number],
-      { id: number; type: OrderType; status: OrderStatus; updated_at: number }
-    >(
-      'SELECT id, type, status, updated_at FROM orders WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?',
-    ),
-    code: db.prepare<[number, string, string | null]>(
-      'INSERT OR IGNORE INTO product_codes (product_id, pin_code, serial_number) VALUES (?, ?, ?)',
-    ),
-    media: db.prepare<[string, string]>(
-      "INSERT INTO media (file_name, mime, extension, content) VALUES (?, 'image/svg+xml', 'svg', ?)",
-    ),
-    category: db.prepare(
-      `INSERT INTO categories (parent_id, type, name_en, name_ar, name_fr, logo_media_id, banner_media_id, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    product: db.prepare(
-      `INSERT INTO products (category_id, type, name_en, name_ar, name_fr, description_en, description_ar, description_fr,
-       price_cents, stock_qty, commission, base_image_media_id, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    productImage: db.prepare<[number, number, number]>(
-      'INSERT INTO product_images (product_id, media_id, position) VALUES (?, ?, ?)',
-    ),
-    operator: db.prepare(
-      `INSERT INTO operators (key, position, minimum_cents, maximum_cents, commission_type, commission_value, logo_media_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    operators: db.prepare<[], OperatorRow>('SELECT * FROM operators'),
-    slider: db.prepare<[]>(
-      'INSERT INTO sliders (autoplay, autoplay_speed, dots, arrows) VALUES (1, 5000, 1, 0)',
-    ),
-    slide: db.prepare<[number, number, string | null, number]>(
-      'INSERT INTO slides (slider_id, banner_media_id, call_to_action_url, position) VALUES (?, ?, ?, ?)',
-    ),
-    mark: db.prepare<[number, string]>(
-      'INSERT OR REPLACE INTO demo_seed (id, seeded_at_ms, last_ids) VALUES (1, ?, ?)',
-    ),
-    readMark: db.prepare<[], DemoSeedMark>('SELECT seeded_at_ms, last_ids FROM demo_seed WHERE id = 1'),
-    moveMark: db.prepare<[number]>('UPDATE demo_seed SET seeded_at_ms = seeded_at_ms + ? WHERE id = 1'),
+  const { q } = db;
+  const idOf = (row: { id: number } | undefined) => {
+    if (row === undefined) throw new Error('an insert gave back no id');
+    return row.id;
   };
   return {
-    isSeeded: () => st.isSeeded.get() !== undefined,
-    settings: (aboutUs: Texts) => void st.settings.run(aboutUs.en, aboutUs.ar, aboutUs.fr),
-    state: (code: number, name: Texts) => id(st.state.run(code, name.en, name.ar, name.fr)),
-    city: (stateId: number, name: Texts) => id(st.city.run(stateId, name.en, name.ar, name.fr)),
-    membership: (name: Texts) => void st.membership.run(name.en, name.ar, name.fr),
+    isSeeded: () => db.first(q.selectFrom('app_settings').select('id').where('id', '=', 1)) !== undefined,
+    settings: (aboutUs: Texts) =>
+      void db.run(
+        q.insertInto('app_settings').values({
+          id: 1,
+          default_country: 'Algeria',
+          default_timezone: 'Africa/Algiers',
+          default_currency: 'DA',
+          digital_max_quantity: 10,
+          about_us_en: aboutUs.en,
+          about_us_ar: aboutUs.ar,
+          about_us_fr: aboutUs.fr,
+          app_email: 'support@mirvalta.dz',
+          app_phone_number: '+213 21 45 67 89',
+          whatsapp_number: '+213550123456',
+          privacy_policy_url: 'https://www.mirvalta.dz/privacy-policy',
+          terms_and_conditions_url: 'https://www.mirvalta.dz/terms-and-conditions',
+        }),
+      ),
+    state: (code: number, name: Texts) =>
+      idOf(
+        db.first(
+          q
+            .insertInto('states')
+            .values({ code, name_en: name.en, name_ar: name.ar, name_fr: name.fr })
+            .returning('id'),
+        ),
+      ),
+    city: (stateId: number, name: Texts) =>
+      idOf(
+        db.first(
+          q
+            .insertInto('cities')
+            .values({ state_id: stateId, name_en: name.en, name_ar: name.ar, name_fr: name.fr })
+            .returning('id'),
+        ),
+      ),
+    membership: (name: Texts) =>
+      void db.run(
+        q.insertInto('memberships').values({ name_en: name.en, name_ar: name.ar, name_fr: name.fr }),
+      ),
     staff: (name: string, email: string, phone: string | null, photoUrl: string) =>
-      id(st.staff.run(name, email, phone, photoUrl)),
-    staffName: (staffId: number) => st.staffName.get(staffId),
-    issue: (color: string, name: Texts) => void st.issue.run(color, name.en, name.ar, name.fr),
+      idOf(
+        db.first(
+          q
+            .insertInto('account_managers')
+            .values({ name, email, phone, profile_photo_url: photoUrl })
+            .returning('id'),
+        ),
+      ),
+    staffName: (staffId: number) =>
+      db.first(q.selectFrom('account_managers').select('name').where('id', '=', staffId))?.name,
+    issue: (color: string, name: Texts) =>
+      void db.run(
+        q.insertInto('ticket_issues').values({ color, name_en: name.en, name_ar: name.ar, name_fr: name.fr }),
+      ),
     ticket: (t: NewSeedTicket) =>
-      id(st.ticket.run(t.userId, t.issueId, t.subject, t.content, t.status, t.createdAt, t.updatedAt)),
+      idOf(
+        db.first(
+          q
+            .insertInto('tickets')
+            .values({
+              user_id: t.userId,
+              issue_id: t.issueId,
+              subject: t.subject,
+              content: t.content,
+              status: t.status,
+              created_at: t.createdAt,
+              updated_at: t.updatedAt,
+            })
+            .returning('id'),
+        ),
+      ),
     /** A comment of the ticket's owner (`userId`) or of a member of support (`staffId`). */
     comment: (ticketId: number, userId: number | null, staffId: number | null, content: string, at: string) =>
-      void st.comment.run(ticketId, userId, staffId, content, at),
+      void db.run(
+        q
+          .insertInto('ticket_comments')
+          .values({ ticket_id: ticketId, user_id: userId, staff_id: staffId, content, created_at: at }),
+      ),
     backdateNotification: (notificationId: number, createdAt: string, readAt: string | null) =>
-      void st.backdateNotification.run(createdAt, readAt, notificationId),
-    latestOrders: (userId: number, count: number) => st.latestOrders.all(userId, count),
+      void db.run(
+        q
+          .updateTable('notifications')
+          .set({ created_at: createdAt, read_at: readAt })
+          .where('id', '=', notificationId),
+      ),
+    latestOrders: (userId: number, count: number) =>
+      db.all(
+        q
+          .selectFrom('orders')
+          .select(['id', 'type', 'status', 'updated_at'])
+          .where('user_id', '=', userId)
+          .orderBy('updated_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(count),
+      ),
     /** Gives whether the code was new: one already stored is left as it is. */
     code: (productId: number, pinCode: string, serialNumber: string | null) =>
-      st.code.run(productId, pinCode, serialNumber).changes,
-    media: (fileName: string, svg: string) => id(st.media.run(fileName, svg)),
+      db.run(
+        q
+          .insertInto('product_codes')
+          .values({ product_id: productId, pin_code: pinCode, serial_number: serialNumber })
+          .onConflict((oc) => oc.doNothing()),
+      ),
+    media: (fileName: string, svg: string) =>
+      idOf(
+        db.first(
+          q
+            .insertInto('media')
+            .values({ file_name: fileName, mime: 'image/svg+xml', extension: 'svg', content: svg })
+            .returning('id'),
+        ),
+      ),
     category: (c: NewCategory) =>
-      id(
-        st.category.run(
-          c.parentId,
-          c.type,
-          c.name.en,
-          c.name.ar,
-          c.name.fr,
-          c.logoMediaId,
-          c.bannerMediaId,
-          c.position,
+      idOf(
+        db.first(
+          q
+            .insertInto('categories')
+            .values({
+              parent_id: c.parentId,
+              type: c.type,
+              name_en: c.name.en,
+              name_ar: c.name.ar,
+              name_fr: c.name.fr,
+              logo_media_id: c.logoMediaId,
+              banner_media_id: c.bannerMediaId,
+              position: c.position,
+            })
+            .returning('id'),
         ),
       ),
     product: (p: NewProduct) =>
-      id(
-        st.product.run(
-          p.categoryId,
-          p.type,
-          p.name.en,
-          p.name.ar,
-          p.name.fr,
-          p.description.en,
-          p.description.ar,
-          p.description.fr,
-          p.priceCents,
-          p.stockQty,
-          p.commission,
-          p.baseImageMediaId,
-          p.position,
+      idOf(
+        db.first(
+          q
+            .insertInto('products')
+            .values({
+              category_id: p.categoryId,
+              type: p.type,
+              name_en: p.name.en,
+              name_ar: p.name.ar,
+              name_fr: p.name.fr,
+              description_en: p.description.en,
+              description_ar: p.description.ar,
+              description_fr: p.description.fr,
+              price_cents: p.priceCents,
+              stock_qty: p.stockQty,
+              commission: p.commission,
+              base_image_media_id: p.baseImageMediaId,
+              position: p.position,
+            })
+            .returning('id'),
         ),
       ),
     productImage: (productId: number, mediaId: number, position: number) =>
-      void st.productImage.run(productId, mediaId, position),
-    operator: (o: NewOperator) =>
-      void st.operator.run(
-        o.key,
-        o.position,
-        o.minimumCents,
-        o.maximumCents,
-        o.commissionType,
-        o.commissionValue,
-        o.logoMediaId,
+      void db.run(
+        q.insertInto('product_images').values({ product_id: productId, media_id: mediaId, position }),
       ),
-    operators: () => st.operators.all(),
-    slider: () => id(st.slider.run()),
+    operator: (o: NewOperator) =>
+      void db.run(
+        q.insertInto('operators').values({
+          key: o.key,
+          position: o.position,
+          minimum_cents: o.minimumCents,
+          maximum_cents: o.maximumCents,
+          commission_type: o.commissionType,
+          commission_value: o.commissionValue,
+          logo_media_id: o.logoMediaId,
+        }),
+      ),
+    operators: (): OperatorRow[] => db.all(q.selectFrom('operators').selectAll()),
+    slider: () =>
+      idOf(
+        db.first(
+          q
+            .insertInto('sliders')
+            .values({ autoplay: 1, autoplay_speed: 5000, dots: 1, arrows: 0 })
+            .returning('id'),
+        ),
+      ),
     slide: (sliderId: number, bannerMediaId: number, url: string | null, position: number) =>
-      void st.slide.run(sliderId, bannerMediaId, url, position),
+      void db.run(
+        q
+          .insertInto('slides')
+          .values({ slider_id: sliderId, banner_media_id: bannerMediaId, call_to_action_url: url, position }),
+      ),
     /** The highest id of a table, 0 when it is empty. */
-    lastId: (table: string) =>
-      (db.prepare(`SELECT COALESCE(MAX(id), 0) FROM ${table}`).pluck().get() as number) ?? 0,
-    mark: (at: number, lastIds: Record<string, number>) => void st.mark.run(at, JSON.stringify(lastIds)),
-    readMark: () => st.readMark.get(),
+    lastId: (table: DatedTable) =>
+      db.first(sql<{ id: number }>`SELECT COALESCE(MAX(id), 0) AS id FROM ${sql.table(table)}`)?.id ?? 0,
+    mark: (at: number, lastIds: Record<string, number>) =>
+      void db.run(
+        q
+          .insertInto('demo_seed')
+          .values({ id: 1, seeded_at_ms: at, last_ids: JSON.stringify(lastIds) })
+          .onConflict((oc) =>
+            oc.column('id').doUpdateSet((eb) => ({
+              seeded_at_ms: eb.ref('excluded.seeded_at_ms'),
+              last_ids: eb.ref('excluded.last_ids'),
+            })),
+          ),
+      ),
+    readMark: (): DemoSeedMark | undefined =>
+      db.first(q.selectFrom('demo_seed').select(['seeded_at_ms', 'last_ids']).where('id', '=', 1)),
     /** Moves a column of milliseconds forward on the rows up to `lastId`. */
-    shiftMs: (table: string, column: string, byMs: number, lastId: number) =>
-      void db
-        .prepare(`UPDATE ${table} SET ${column} = ${column} + ? WHERE id <= ? AND ${column} IS NOT NULL`)
-        .run(byMs, lastId),
+    shiftMs: (table: DatedTable, column: string, byMs: number, lastId: number) =>
+      void db.run(
+        sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${sql.ref(column)} + ${byMs}
+          WHERE id <= ${lastId} AND ${sql.ref(column)} IS NOT NULL`,
+      ),
     /** Moves a column of ISO texts forward by whole days on the rows up to `lastId`. */
-    shiftIso: (table: string, column: string, days: number, lastId: number) =>
-      void db
-        .prepare(
-          `UPDATE ${table} SET ${column} = strftime('%Y-%m-%dT%H:%M:%fZ', ${column}, ?) WHERE id <= ? AND ${column} IS NOT NULL`,
-        )
-        .run(`+${days} days`, lastId),
-    moveMark: (byMs: number) => void st.moveMark.run(byMs),
+    shiftIso: (table: DatedTable, column: string, days: number, lastId: number) => {
+      const ref = sql.ref(column);
+      // The same text as the column's default on each engine: UTC, milliseconds, a Z.
+      const moved =
+        db.engine === 'postgres'
+          ? sql`to_char((${ref}::timestamptz + make_interval(days => ${days}::int)) AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`
+          : sql`strftime('%Y-%m-%dT%H:%M:%fZ', ${ref}, ${`+${days} days`})`;
+      db.run(
+        sql`UPDATE ${sql.table(table)} SET ${ref} = ${moved} WHERE id <= ${lastId} AND ${ref} IS NOT NULL`,
+      );
+    },
+    moveMark: (byMs: number) =>
+      void db.run(
+        q
+          .updateTable('demo_seed')
+          .set((eb) => ({ seeded_at_ms: eb('seeded_at_ms', '+', byMs) }))
+          .where('id', '=', 1),
+      ),
+    /**
+     * Sets the next id of every PostgreSQL identity past the highest id its table holds, so that
+     * rows written with their own ids (a copied database, a fixture) are not met again by the
+     * ids the database hands out. SQLite numbers from the highest id already.
+     */
+    settleIds: () => {
+      if (db.engine !== 'postgres') return;
+      for (const { table_name } of db.all(IDENTITY_TABLES)) {
+        db.all(
+          sql`SELECT setval(pg_get_serial_sequence(${table_name}, 'id'), COALESCE(MAX(id), 0) + 1, false)
+            FROM ${sql.table(table_name)}`,
+        );
+      }
+    },
   };
 });
