@@ -34,15 +34,32 @@ export function DrawerShell({ controller, menu, content, rtl, testId }: DrawerSh
   }, [idleDrawn]);
   const entry = useRouteEntry();
   // Back with the menu open closes the menu; only a back from the bare page leaves. A page or a
-  // sheet opened over the open menu goes back first.
+  // sheet opened over the open menu goes back first. The interception follows the open state as it
+  // changes, not the render after it: the browser's back guard is armed or given up at that moment,
+  // and an interceptor still there after the back that closed the menu would arm it again and take
+  // the next back as well.
   useEffect(() => {
-    if (!open) return undefined;
-    return navigator.interceptBack(() => {
-      if (navigator.stack[navigator.stack.length - 1]?.id !== entry?.id) return false;
-      controller.close();
-      return true;
-    });
-  }, [open, controller, entry]);
+    let release: (() => void) | undefined;
+    const follow = () => {
+      if (controller.isOpen.value && !release) {
+        release = navigator.interceptBack(() => {
+          if (navigator.stack[navigator.stack.length - 1]?.id !== entry?.id) return false;
+          controller.close();
+          return true;
+        });
+      } else if (!controller.isOpen.value && release) {
+        const releasing = release;
+        release = undefined;
+        releasing();
+      }
+    };
+    const unsubscribe = controller.isOpen.subscribe(follow);
+    follow();
+    return () => {
+      unsubscribe();
+      release?.();
+    };
+  }, [controller, entry]);
   const classes = [styles.shell, open ? styles.open : '', rtl ? styles.rtl : ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-testid={testId} data-drawer-open={open}>
