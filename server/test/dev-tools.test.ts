@@ -1,9 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { build, form, serverFor } from './helper.js';
 
 const s = serverFor('each');
+
+/** The id of the user's newest ticket. */
+const newestTicket = (userId: number) =>
+  s.db.first(sql<{ id: number }>`SELECT MAX(id) AS id FROM tickets WHERE user_id = ${userId}`)?.id ?? 0;
 
 const post = (url: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
   s.app.inject({
@@ -86,10 +91,7 @@ describe('push relay', () => {
     expect(stream.res.statusCode).toBe(200);
     expect(stream.res.headers['content-type']).toMatch(/^text\/event-stream/);
 
-    const ticketId = s.db
-      .prepare('SELECT MAX(id) FROM tickets WHERE user_id = ?')
-      .pluck()
-      .get(s.ids.retailerId) as number;
+    const ticketId = newestTicket(s.ids.retailerId);
     await post(
       `/api/dev/admin/tickets/${ticketId}/status`,
       { status: 'completed' },
@@ -115,10 +117,7 @@ describe('push relay', () => {
       })
     ).json().body.token;
     const stream = await openStream(device);
-    const ticketId = s.db
-      .prepare('SELECT MAX(id) FROM tickets WHERE user_id = ?')
-      .pluck()
-      .get(s.ids.retailerId);
+    const ticketId = newestTicket(s.ids.retailerId);
     await post(
       `/api/dev/admin/tickets/${ticketId}/status`,
       { status: 'canceled' },
@@ -129,7 +128,7 @@ describe('push relay', () => {
       { subject: 'S', content: 'C', ticket_issue_id: '1' },
       { authorization: `Bearer ${token}` },
     );
-    const own = s.db.prepare('SELECT MAX(id) FROM tickets WHERE user_id = ?').pluck().get(s.ids.newbieId);
+    const own = newestTicket(s.ids.newbieId);
     await post(
       `/api/dev/admin/tickets/${own}/status`,
       { status: 'processing' },
@@ -162,7 +161,7 @@ describe('push relay', () => {
       { authorization: `Bearer ${token}`, 'x-orvex-locale': 'ar' },
     );
     expect(again.json().body.token).toBe(device);
-    expect(s.db.prepare('SELECT user_id, locale FROM push_devices WHERE token = ?').get(device)).toEqual({
+    expect(s.db.first(sql`SELECT user_id, locale FROM push_devices WHERE token = ${device}`)).toEqual({
       user_id: s.ids.wholesalerId,
       locale: 'ar',
     });

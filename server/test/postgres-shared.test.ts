@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/index.js';
-import { migratePostgres, openPool } from '../src/db/postgres.js';
+import type { Database } from '../src/db/index.js';
+import { migratePostgres, openPool, openPostgresDatabase } from '../src/db/postgres.js';
 import type { Tables } from '../src/db/tables.js';
 import { limitsStore, type Hit } from '../src/http/limit-store.js';
 import { postgresLimitStore, postgresLimitsStore } from '../src/http/limit-postgres-store.js';
@@ -95,7 +96,17 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
     two = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: b }) });
   }
 
-  function relay(db: Kysely<Tables>, reconnectFirstMs?: number): PostgresPushRelay {
+  /** Two servers' own connections to the database of `twoProcesses`, as two processes have. */
+  function twoServers(): [Database, Database] {
+    const made = [openPostgresDatabase(fresh.url), openPostgresDatabase(fresh.url)] as const;
+    closing.push(
+      async () => made[0].close(),
+      async () => made[1].close(),
+    );
+    return [made[0], made[1]];
+  }
+
+  function relay(db: Database, reconnectFirstMs?: number): PostgresPushRelay {
     const made = postgresPushRelay(db, fresh.url, { reconnectFirstMs });
     closing.push(() => made.close());
     return made;
@@ -112,18 +123,17 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
   describe('the push relay', () => {
     it('hands a push written through either process to the followers of its device in both, each once', async () => {
       await twoProcesses();
-      const [a, b] = [relay(one), relay(two)];
+      const [dbA, dbB] = twoServers();
+      const [a, b] = [relay(dbA), relay(dbB)];
       const got = { a: [] as string[], b: [] as string[], other: [] as string[] };
       await a.subscribe('device-1', (m) => got.a.push(m.message_id));
       await b.subscribe('device-1', (m) => got.b.push(m.message_id));
       await b.subscribe('device-2', (m) => got.other.push(m.message_id));
       const sent = ['m1', 'm2', 'm3', 'm4', 'm5'];
-      await Promise.all(
-        sent.map((id, i) => {
-          const [db, through] = i % 2 === 0 ? [one, a] : [two, b];
-          return db.transaction().execute((trx) => through.publish(trx, 'device-1', push(id)));
-        }),
-      );
+      sent.forEach((id, i) => {
+        const [db, through] = i % 2 === 0 ? [dbA, a] : [dbB, b];
+        db.transaction(() => through.publish(db, 'device-1', push(id)));
+      });
       await until(() => got.a.length >= 5 && got.b.length >= 5, 'both followers got the five pushes');
       await pause(200);
       expect(got.a.toSorted()).toEqual(sent);
@@ -133,16 +143,17 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
 
     it('sends nothing of a transaction rolled back, and what it wrote is not in the table', async () => {
       await twoProcesses();
-      const [a, b] = [relay(one), relay(two)];
+      const [dbA, dbB] = twoServers();
+      const [a, b] = [relay(dbA), relay(dbB)];
       const got: string[] = [];
       await b.subscribe('device-1', (m) => got.push(m.message_id));
-      await expect(
-        one.transaction().execute(async (trx) => {
-          await a.publish(trx, 'device-1', push('rolled back'));
+      expect(() =>
+        dbA.transaction(() => {
+          a.publish(dbA, 'device-1', push('rolled back'));
           throw new Error('the order failed');
         }),
-      ).rejects.toThrow('the order failed');
-      await one.transaction().execute((trx) => a.publish(trx, 'device-1', push('kept')));
+      ).toThrow('the order failed');
+      dbA.transaction(() => a.publish(dbA, 'device-1', push('kept')));
       await until(() => got.length >= 1, 'the kept push arrived');
       await pause(200);
       expect(got).toEqual(['kept']);
@@ -150,16 +161,23 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
       expect(rows.map((row) => JSON.parse(row.message) as PushMessage)).toEqual([push('kept')]);
     });
 
+    it('refuses a push written through another connection than its own', async () => {
+      await twoProcesses();
+      const [dbA, dbB] = twoServers();
+      expect(() => relay(dbA).publish(dbB, 'device-1', push('astray'))).toThrow('connection of its relay');
+    });
+
     it('hands on, once it listens again, the pushes written while its connection was down, none twice', async () => {
       await twoProcesses();
-      const a = relay(one);
+      const [dbA, dbB] = twoServers();
+      const a = relay(dbA);
       // Long enough a first wait for the pushes below to be written while nobody listens.
-      const b = relay(two, 400);
+      const b = relay(dbB, 400);
       const got: string[] = [];
       await b.subscribe('device-1', (m) => got.push(m.message_id));
-      const send = (id: string) => one.transaction().execute((trx) => a.publish(trx, 'device-1', push(id)));
-      await send('before 1');
-      await send('before 2');
+      const send = (id: string) => dbA.transaction(() => a.publish(dbA, 'device-1', push(id)));
+      send('before 1');
+      send('before 2');
       await until(() => got.length === 2, 'the pushes before the drop arrived');
 
       const { rows } = await sql<{ ended: boolean }>`
@@ -167,13 +185,13 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
         WHERE datname = current_database() AND application_name = ${LISTENER_NAME}`.execute(one);
       expect(rows).toEqual([{ ended: true }]);
       await until(async () => (await listening()) === 0, 'the listening connection ended');
-      for (const id of ['down 1', 'down 2', 'down 3']) await send(id);
+      for (const id of ['down 1', 'down 2', 'down 3']) send(id);
       expect(await listening()).toBe(0);
       expect(got).toEqual(['before 1', 'before 2']);
 
       await until(() => got.length >= 5, 'the pushes written while down arrived');
       expect(await listening()).toBe(1);
-      await send('after');
+      send('after');
       await until(() => got.length >= 6, 'the push after the drop arrived');
       await pause(200);
       expect(got).toEqual(['before 1', 'before 2', 'down 1', 'down 2', 'down 3', 'after']);

@@ -1,4 +1,5 @@
 import * as contract from '@orvex/contract';
+import { sql, type RawBuilder } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { build, form, serverFor } from './helper.js';
 import { expectRecord } from './shapes.js';
@@ -23,23 +24,23 @@ async function signIn(username: string, password: string) {
   return res.json().body as { token: string; user: Record<string, unknown> };
 }
 
+/** The first column of each row, named `v` by the query. */
+const values = <T>(query: RawBuilder<{ v: T }>) => s.db.all(query).map((row) => row.v);
+const value = <T>(query: RawBuilder<{ v: T }>) => values(query)[0];
+
 /** The wallet as a bank reads it: the ledger rows chain, and the last one ends at the balance. */
 function ledgerOf(userId: number) {
-  const rows = s.db
-    .prepare(
-      'SELECT type, status, amount_cents, balance_before_cents, balance_after_cents FROM wallet_transactions WHERE user_id = ? ORDER BY created_at, id',
-    )
-    .all(userId) as {
-    type: string;
-    status: string;
-    amount_cents: number;
-    balance_before_cents: number;
-    balance_after_cents: number;
-  }[];
-  const balance = s.db
-    .prepare('SELECT balance_cents FROM wallets WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  const rows = s.db.all(
+    sql<{
+      type: string;
+      status: string;
+      amount_cents: number;
+      balance_before_cents: number;
+      balance_after_cents: number;
+    }>`SELECT type, status, amount_cents, balance_before_cents, balance_after_cents FROM wallet_transactions
+      WHERE user_id = ${userId} ORDER BY created_at, id`,
+  );
+  const balance = value(sql<{ v: number }>`SELECT balance_cents AS v FROM wallets WHERE user_id = ${userId}`);
   let running = 0;
   for (const row of rows) {
     expect(row.balance_before_cents).toBe(running);
@@ -48,6 +49,10 @@ function ledgerOf(userId: number) {
   expect(running).toBe(balance);
   return { rows, balance };
 }
+
+/** The kinds of order the user has, in the order of their names. */
+const kindsOf = (userId: number) =>
+  values(sql<{ v: string }>`SELECT DISTINCT type AS v FROM orders WHERE user_id = ${userId} ORDER BY type`);
 
 describe('POST /api/dev/scenarios', () => {
   it('makes a verified retailer with the defaults, funded by one recharge', async () => {
@@ -99,12 +104,10 @@ describe('POST /api/dev/scenarios', () => {
     expect(balance).toBe(50_050);
     expect(rows.filter((r) => r.type === 'deposit')).toHaveLength(1);
     expect(rows.filter((r) => r.status === 'transfer')).toHaveLength(3);
-    const kinds = s.db
-      .prepare('SELECT DISTINCT type FROM orders WHERE user_id = ? ORDER BY type')
-      .pluck()
-      .all(body.user_id);
-    expect(kinds).toEqual(['digital', 'physical', 'topupPhone']);
-    expect(s.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(body.user_id)).toBe(9);
+    expect(kindsOf(body.user_id)).toEqual(['digital', 'physical', 'topupPhone']);
+    expect(value(sql<{ v: number }>`SELECT COUNT(*) AS v FROM orders WHERE user_id = ${body.user_id}`)).toBe(
+      9,
+    );
     const auth = { authorization: `Bearer ${token}` };
     const numbers = await s.app.inject({ url: '/api/v1/customer-numbers', headers: auth });
     expect(
@@ -135,13 +138,9 @@ describe('POST /api/dev/scenarios', () => {
     const { body } = res.json();
     const { user } = await signIn(body.email, body.password);
     expect(user).toMatchObject({ accepted_invitation: true, has_shipping_address: false });
-    const parent = s.db.prepare('SELECT parent_id FROM users WHERE id = ?').pluck().get(body.user_id);
+    const parent = value(sql<{ v: number }>`SELECT parent_id AS v FROM users WHERE id = ${body.user_id}`);
     expect(parent).toBe(s.ids.wholesalerId);
-    const kinds = s.db
-      .prepare('SELECT DISTINCT type FROM orders WHERE user_id = ? ORDER BY type')
-      .pluck()
-      .all(body.user_id);
-    expect(kinds).toEqual(['digital', 'topupPhone']);
+    expect(kindsOf(body.user_id)).toEqual(['digital', 'topupPhone']);
     expect(ledgerOf(body.user_id).balance).toBe(1_000_000);
   });
 
@@ -162,11 +161,12 @@ describe('POST /api/dev/scenarios', () => {
     [{ balanse: 10 }, /balanse/],
     [[1, 2], /could not be read/],
   ])('refuses %j with 422 and a message', async (body, message) => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const users = () => value(sql<{ v: number }>`SELECT COUNT(*) AS v FROM users`);
+    const before = users();
     const res = await scenario(body);
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toMatch(message);
-    expect(s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before);
+    expect(users()).toBe(before);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import * as contract from '@orvex/contract';
+import { sql, type RawBuilder } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { form, serverFor, type Who } from './helper.js';
 import { expectRecord } from './shapes.js';
@@ -33,11 +34,12 @@ const admin = (url: string, fields: Record<string, string>, token = s.config.adm
     headers: { ...form(fields).headers, 'x-admin-token': token },
   });
 
+/** The first column of each row, named `v` by the query. */
+const values = <T>(query: RawBuilder<{ v: T }>) => s.db.all(query).map((row) => row.v);
+const value = <T>(query: RawBuilder<{ v: T }>) => values(query)[0];
+
 const newestTicket = (userId: number) =>
-  s.db
-    .prepare('SELECT id FROM tickets WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(userId) as number;
+  value(sql<{ v: number }>`SELECT id AS v FROM tickets WHERE user_id = ${userId} ORDER BY id DESC LIMIT 1`);
 
 describe('tickets list', () => {
   it('pages the 25 tickets by 20, newest first', async () => {
@@ -161,10 +163,11 @@ describe('ticket details and comments', () => {
   });
 
   it('refuses comments on a closed ticket and empty comments', async () => {
-    const closed = s.db
-      .prepare("SELECT id FROM tickets WHERE user_id = ? AND status = 'completed' LIMIT 1")
-      .pluck()
-      .get(s.ids.retailerId);
+    const closed = value(
+      sql<{
+        v: number;
+      }>`SELECT id AS v FROM tickets WHERE user_id = ${s.ids.retailerId} AND status = 'completed' LIMIT 1`,
+    );
     const res = await call('POST', `/api/v1/tickets/${closed}/comments/store`, 'retailer', { comment: 'Hi' });
     expect(res.statusCode).toBe(422);
     const id = newestTicket(s.ids.retailerId);
@@ -177,10 +180,11 @@ describe('ticket details and comments', () => {
 describe('notifications', () => {
   it('pages the retailer’s notifications and the first page marks them read', async () => {
     const unread = () =>
-      s.db
-        .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
-        .pluck()
-        .get(s.ids.retailerId);
+      value(
+        sql<{
+          v: number;
+        }>`SELECT COUNT(*) AS v FROM notifications WHERE user_id = ${s.ids.retailerId} AND read_at IS NULL`,
+      );
     expect(unread()).toBeGreaterThan(0);
     const second = (await call('GET', '/api/v1/notifications?skip=20')).json().body.records;
     expect(unread()).toBeGreaterThan(0);
@@ -188,7 +192,7 @@ describe('notifications', () => {
     expect(unread()).toBe(0);
     expect(first).toHaveLength(20);
     expect(first.length + second.length).toBe(
-      s.db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(s.ids.retailerId),
+      value(sql<{ v: number }>`SELECT COUNT(*) AS v FROM notifications WHERE user_id = ${s.ids.retailerId}`),
     );
     first.forEach((n: unknown) => expectRecord(n, contract.Notification));
   });

@@ -55,6 +55,8 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     for (const res of streams) res.end();
     done();
   });
+  // The relay's following (a timer on SQLite, a listening connection on PostgreSQL) ends with the server.
+  app.addHook('onClose', async () => pushRelay(db).close());
 
   app.get('/push/stream', async (request, reply) => {
     const token = str(request.query, 'token', { max: 300 });

@@ -1,6 +1,5 @@
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
-import type { CartLine } from '../commerce/cart-store.js';
 
 export type PricedProduct = { id: number; price_cents: number };
 
@@ -10,28 +9,36 @@ export type PricedProduct = { id: number; price_cents: number };
  * of the features (customer numbers, cart lines, wallet movements).
  */
 export const devStore = storeOf((db: Database) => {
-  const digital = db.prepare<[], PricedProduct>(
-    "SELECT id, price_cents FROM products WHERE type = 'digital' AND price_cents <= 500000",
-  );
-  const shelf = db.prepare<[], PricedProduct & { stock_qty: number }>(
-    "SELECT id, price_cents, stock_qty FROM products WHERE type = 'physical' AND stock_qty > 10",
-  );
-  const restock = db.prepare<[number, number, number]>(
-    'UPDATE products SET stock_qty = stock_qty + ? WHERE id = ? AND stock_qty < ?',
-  );
-  const freeCodes = db.prepare<[number], number>('SELECT stock_qty FROM products WHERE id = ?').pluck();
-  const lines = db.prepare<[number], CartLine>(
-    `SELECT p.*, ci.id AS item_id, ci.qty AS item_qty FROM cart_items ci JOIN products p ON p.id = ci.product_id
-      WHERE ci.user_id = ? ORDER BY ci.created_at, ci.rowid`,
-  );
+  const { q } = db;
   return {
     /** Code products a scenario can afford many of. */
-    digitalProducts: () => digital.all(),
+    digitalProducts: (): PricedProduct[] =>
+      db.all(
+        q
+          .selectFrom('products')
+          .select(['id', 'price_cents'])
+          .where('type', '=', 'digital')
+          .where('price_cents', '<=', 500_000),
+      ),
     /** Shop products with a shelf to sell from. */
-    shelfProducts: () => shelf.all(),
+    shelfProducts: (): (PricedProduct & { stock_qty: number })[] =>
+      db.all(
+        q
+          .selectFrom('products')
+          .select(['id', 'price_cents', 'stock_qty'])
+          .where('type', '=', 'physical')
+          .where('stock_qty', '>', 10),
+      ),
     /** Adds `qty` to a shelf holding fewer than `below`. */
-    restock: (productId: number, qty: number, below: number) => void restock.run(qty, productId, below),
-    freeCodes: (productId: number) => freeCodes.get(productId) ?? 0,
-    cartLines: (userId: number) => lines.all(userId),
+    restock: (productId: number, qty: number, below: number) =>
+      void db.run(
+        q
+          .updateTable('products')
+          .set((eb) => ({ stock_qty: eb('stock_qty', '+', qty) }))
+          .where('id', '=', productId)
+          .where('stock_qty', '<', below),
+      ),
+    freeCodes: (productId: number) =>
+      db.first(q.selectFrom('products').select('stock_qty').where('id', '=', productId))?.stock_qty ?? 0,
   };
 });

@@ -327,7 +327,7 @@ function planOrders(
           cart.insertItem(`scenario-${userId}-${i}`, userId, product.id, qty, at);
           write.physical({
             userId,
-            lines: store.cartLines(userId),
+            lines: cart.lines(userId),
             method,
             status: method === 'cod' ? 'pending' : now - at > 10 * 86_400_000 ? 'delivered' : 'processing',
             address: shipping,

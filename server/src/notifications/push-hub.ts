@@ -1,69 +1,14 @@
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import { deviceListeners, KEEP_MS, type PushRelay } from './device-listeners.js';
 import { relayStore } from './notification-store.js';
+import { postgresPushRelay } from './push-relay-postgres.js';
 
-/** The message a registered device receives, shaped like a push-messaging delivery. */
-export type PushMessage = {
-  message_id: string;
-  notification: { title: string; body: string };
-  data: { data: string };
-};
-
-export type Listener = (message: PushMessage) => void;
-
-/**
- * The demo push relay between the processes serving one database: a message written through any
- * of them reaches the device's stream in whichever process holds it. `Writer` is what holds the
- * caller's transaction on the engine (the SQLite connection, a PostgreSQL transaction), and
- * `Written` what a write gives back on it (nothing on SQLite, a promise on PostgreSQL).
- */
-export interface PushRelay<Writer = Database, Written = void> {
-  /**
-   * Hands a message on to a device. Written in the caller's transaction: a write that is rolled
-   * back sends nothing, and what it sends leaves once it has committed.
-   */
-  publish(writer: Writer, deviceToken: string, message: PushMessage): Written;
-  /**
-   * Follows the messages sent to one device token from the moment it resolves on; gives the
-   * function that stops following.
-   */
-  subscribe(deviceToken: string, listener: Listener): Promise<() => void>;
-}
-
-/** The streams of one process, by device token; both engines' relays hand their rows to it. */
-export function deviceListeners() {
-  const byToken = new Map<string, Set<Listener>>();
-  return {
-    get size() {
-      return byToken.size;
-    },
-    /** Follows one token; gives the function that stops following. */
-    add(deviceToken: string, listener: Listener): () => void {
-      let set = byToken.get(deviceToken);
-      if (!set) {
-        set = new Set();
-        byToken.set(deviceToken, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && byToken.get(deviceToken) === set) byToken.delete(deviceToken);
-      };
-    },
-    /** Hands a stored row's message to the streams of its token, read only when one follows it. */
-    deliver(deviceToken: string, message: string): void {
-      const set = byToken.get(deviceToken);
-      if (!set) return;
-      const parsed = JSON.parse(message) as PushMessage;
-      for (const listener of set) listener(parsed);
-    },
-  };
-}
+export { deviceListeners, KEEP_MS } from './device-listeners.js';
+export type { Listener, PushMessage, PushRelay } from './device-listeners.js';
 
 /** How often a process with streams open looks for messages written through the others. */
 const POLL_MS = 50;
-/** How long a message stays for the processes to read; any process reads far more often. */
-export const KEEP_MS = 60_000;
 
 /**
  * On SQLite the messages go through a table that each process reads from the last row it read on:
@@ -85,6 +30,11 @@ function tableRelay(db: Database): PushRelay {
       readUpTo = row.id;
       listeners.deliver(row.device_token, row.message);
     }
+  };
+
+  const stopPolling = () => {
+    if (timer) clearInterval(timer);
+    timer = null;
   };
 
   return {
@@ -112,14 +62,20 @@ function tableRelay(db: Database): PushRelay {
       const stop = listeners.add(deviceToken, listener);
       return () => {
         stop();
-        if (listeners.size === 0 && timer) {
-          clearInterval(timer);
-          timer = null;
-        }
+        if (listeners.size === 0) stopPolling();
       };
+    },
+    async close() {
+      listeners.clear();
+      stopPolling();
     },
   };
 }
 
-/** The relay of this database's connection, one per process. */
-export const pushRelay: (db: Database) => PushRelay = storeOf(tableRelay);
+/**
+ * The relay of this database's connection, one per process: through a table read in turn on
+ * SQLite, through LISTEN/NOTIFY on PostgreSQL.
+ */
+export const pushRelay: (db: Database) => PushRelay = storeOf((db) =>
+  db.engine === 'postgres' ? postgresPushRelay(db) : tableRelay(db),
+);

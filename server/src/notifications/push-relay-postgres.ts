@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
 import pg from 'pg';
-import type { Tables } from '../db/tables.js';
-import { deviceListeners, KEEP_MS, type PushRelay } from './push-hub.js';
+import type { Database } from '../db/index.js';
+import { deviceListeners, KEEP_MS, type PushRelay } from './device-listeners.js';
 import { RELAY_CHANNEL, relayPostgresStore, type RelayRow } from './relay-postgres-store.js';
+
 /** The application name of the listening connections, so that an operator can tell them apart. */
 export const LISTENER_NAME = 'orvex push relay';
 /** The first wait before listening again after the connection dropped, doubled up to the last. */
@@ -11,22 +11,21 @@ const RECONNECT_LAST_MS = 5_000;
 /** How often a process that writes pushes clears those every process has had time to read. */
 const PURGE_EVERY_MS = 60_000;
 
-export type PostgresPushRelay = PushRelay<Kysely<Tables>, Promise<void>> & {
-  /** Stops listening; the pool of `db` stays its owner's to end. */
-  close(): Promise<void>;
-};
+export type PostgresPushRelay = PushRelay;
 
 /**
- * The demo push relay on PostgreSQL. A push is a push_relay row and a NOTIFY of its id written in
- * the caller's transaction, so PostgreSQL hands the notification out when (and only if) that
- * transaction commits. Each process listens on one connection of its own, opened at its first
- * follower. When that connection drops, the notifications sent meanwhile are gone, so after
- * listening again the process reads the rows it has not handed on yet; the ids it has handed on
- * are kept as long as their rows may be read, so that none goes out twice.
+ * The demo push relay on PostgreSQL. A push is a push_relay row and a NOTIFY of its id, written
+ * through the server's own connection in the caller's transaction, so PostgreSQL hands the
+ * notification out when (and only if) that transaction commits. Each process listens on one
+ * connection of its own beside it, opened at its first follower; the rows a notification names are
+ * read through the server's connection. When the listening connection drops, the notifications
+ * sent meanwhile are gone, so after listening again the process reads the rows it has not handed on
+ * yet; the ids it has handed on are kept as long as their rows may be read, so that none goes out
+ * twice.
  */
 export function postgresPushRelay(
-  db: Kysely<Tables>,
-  url: string,
+  db: Database,
+  url: string | null = db.postgresUrl,
   options: { reconnectFirstMs?: number } = {},
 ): PostgresPushRelay {
   const reconnectFirstMs = options.reconnectFirstMs ?? RECONNECT_FIRST_MS;
@@ -40,6 +39,7 @@ export function postgresPushRelay(
   let forgottenBefore = 0;
   let forgotAt = Date.now();
   let purgedAt = 0;
+  let purging = false;
 
   let client: pg.Client | null = null;
   let first: Promise<void> | null = null;
@@ -47,7 +47,6 @@ export function postgresPushRelay(
   let retryMs = reconnectFirstMs;
   let closed = false;
   const pending = new Set<number>();
-  let reading: Promise<void> = Promise.resolve();
 
   const handOn = (rows: RelayRow[]) => {
     for (const row of rows) {
@@ -65,23 +64,30 @@ export function postgresPushRelay(
     }
   };
 
-  /** Reads the rows written since this process listened that it has not handed on. */
-  const catchUp = async (after: number) => handOn(await store.newer(after, forgottenBefore));
+  /**
+   * Whether the server's connection can read what others committed now: not once it is closed,
+   * and not inside a transaction of its own, which would read from its own snapshot.
+   */
+  const canRead = () => db.open && !db.inTransaction;
 
   const readNotified = () => {
+    if (pending.size === 0 || closed) return;
+    if (!canRead()) {
+      setImmediate(readNotified);
+      return;
+    }
     const ids = [...pending];
     pending.clear();
-    reading = reading.then(async () => {
-      try {
-        handOn(await store.byIds(ids));
-      } catch {
-        // The rows are read again with the others once the connection listens again.
-        if (client) drop(client);
-      }
-    });
+    try {
+      handOn(store.byIds(ids));
+    } catch {
+      // The rows are read again with the others once the connection listens again.
+      if (client) drop(client);
+    }
   };
 
   const open = async () => {
+    if (url === null) throw new Error('The push relay on PostgreSQL needs the address of its database.');
     const connection = new pg.Client({ connectionString: url, application_name: LISTENER_NAME });
     connection.on('notification', (notification) => {
       if (notification.channel !== RELAY_CHANNEL || !notification.payload) return;
@@ -99,15 +105,8 @@ export function postgresPushRelay(
       await connection.connect();
       await connection.query(`LISTEN ${RELAY_CHANNEL}`);
       // Read after LISTEN holds: a row committed later is notified, one committed before is not new.
-      if (floor === null) {
-        floor = await store.lastId();
-      } else {
-        const after = floor;
-        // In turn with the notified reads, and leaving their chain whole when it fails.
-        const caughtUp = reading.then(() => catchUp(after));
-        reading = caughtUp.catch(() => undefined);
-        await caughtUp;
-      }
+      if (floor === null) floor = store.lastId();
+      else handOn(store.newer(floor, forgottenBefore));
       if (lost) throw new Error('The listening connection dropped while it started.');
     } catch (error) {
       connection.removeAllListeners();
@@ -148,14 +147,33 @@ export function postgresPushRelay(
     schedule();
   }
 
+  /** Clears the rows every process has had time to read, once the caller's transaction is over. */
+  const purge = () => {
+    purging = false;
+    if (!db.open) return;
+    if (db.inTransaction) {
+      purging = true;
+      setImmediate(purge);
+      return;
+    }
+    try {
+      // On its own, outside the caller's transaction, which it would otherwise make wait on others.
+      store.forget(Date.now() - KEEP_MS);
+    } catch {
+      // The next purge clears them; a push is never held up by it.
+    }
+  };
+
   return {
-    async publish(writer, deviceToken, message) {
+    publish(writer, deviceToken, message) {
+      // The rows go through this database's connection, whose transaction the caller holds.
+      if (writer !== db) throw new Error('A push is written through the connection of its relay.');
       const now = Date.now();
-      await store.insert(writer, deviceToken, JSON.stringify(message), now);
-      if (now - purgedAt >= PURGE_EVERY_MS) {
+      store.insert(deviceToken, JSON.stringify(message), now);
+      if (now - purgedAt >= PURGE_EVERY_MS && !purging) {
         purgedAt = now;
-        // Outside the caller's transaction, which it would otherwise make wait on other writers.
-        void store.forget(now - KEEP_MS).catch(() => undefined);
+        purging = true;
+        setImmediate(purge);
       }
     },
 
@@ -173,6 +191,7 @@ export function postgresPushRelay(
 
     async close() {
       closed = true;
+      listeners.clear();
       if (retry) clearTimeout(retry);
       retry = null;
       const connection = client;
@@ -182,7 +201,6 @@ export function postgresPushRelay(
         connection.on('error', () => undefined);
         await connection.end().catch(() => undefined);
       }
-      await reading;
     },
   };
 }

@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
-import type { Tables } from '../db/tables.js';
+import { sql } from 'kysely';
+import type { Database } from '../db/index.js';
+import { storeOf } from '../db/store.js';
 
 /** The channel each process listens on; a notification carries the id of one push_relay row. */
 export const RELAY_CHANNEL = 'push_relay';
@@ -9,45 +10,41 @@ export type RelayRow = { id: number; device_token: string; message: string; at_m
 const columns = ['id', 'device_token', 'message', 'at_ms'] as const;
 
 /** The push_relay table on PostgreSQL: the demo relay's messages between the processes of one database. */
-export function relayPostgresStore(db: Kysely<Tables>) {
+export const relayPostgresStore = storeOf((db: Database) => {
+  const { q } = db;
   return {
     /**
-     * Writes a message and notifies its id in the transaction of `writer`: PostgreSQL hands the
-     * notification out when that transaction commits, and never when it is rolled back.
+     * Writes a message and notifies its id in the transaction the connection is in: PostgreSQL
+     * hands the notification out when that transaction commits, and never when it is rolled back.
      */
-    async insert(writer: Kysely<Tables>, deviceToken: string, message: string, atMs: number): Promise<void> {
-      await sql`
+    insert(deviceToken: string, message: string, atMs: number): void {
+      db.all(sql`
         WITH written AS (
           INSERT INTO push_relay (device_token, message, at_ms)
           VALUES (${deviceToken}, ${message}, ${atMs})
           RETURNING id
         )
-        SELECT pg_notify(${RELAY_CHANNEL}, id::text) FROM written`.execute(writer);
+        SELECT pg_notify(${RELAY_CHANNEL}, id::text) FROM written`);
     },
     /** The last id written, 0 before the first. */
-    async lastId(): Promise<number> {
-      const last = await db
-        .selectFrom('push_relay')
-        .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('id'))
-        .executeTakeFirstOrThrow();
-      return last.id;
-    },
+    lastId: () =>
+      db.first(q.selectFrom('push_relay').select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('id')))
+        ?.id ?? 0,
     /** The rows after id `after` written from `sinceMs` on, in the order of their ids. */
-    newer(after: number, sinceMs: number): Promise<RelayRow[]> {
-      return db
-        .selectFrom('push_relay')
-        .select(columns)
-        .where('id', '>', after)
-        .where('at_ms', '>=', sinceMs)
-        .orderBy('id')
-        .execute();
-    },
+    newer: (after: number, sinceMs: number): RelayRow[] =>
+      db.all(
+        q
+          .selectFrom('push_relay')
+          .select(columns)
+          .where('id', '>', after)
+          .where('at_ms', '>=', sinceMs)
+          .orderBy('id'),
+      ),
     /** The rows of these ids that are still kept, in the order of their ids. */
-    byIds(ids: number[]): Promise<RelayRow[]> {
-      return db.selectFrom('push_relay').select(columns).where('id', 'in', ids).orderBy('id').execute();
-    },
-    async forget(beforeMs: number): Promise<void> {
-      await db.deleteFrom('push_relay').where('at_ms', '<', beforeMs).execute();
-    },
+    byIds: (ids: number[]): RelayRow[] =>
+      ids.length === 0
+        ? []
+        : db.all(q.selectFrom('push_relay').select(columns).where('id', 'in', ids).orderBy('id')),
+    forget: (beforeMs: number) => void db.run(q.deleteFrom('push_relay').where('at_ms', '<', beforeMs)),
   };
-}
+});
