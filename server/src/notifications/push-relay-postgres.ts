@@ -64,15 +64,14 @@ export function postgresPushRelay(
     }
   };
 
-  /**
-   * Whether the server's connection can read what others committed now: not once it is closed,
-   * and not inside a transaction of its own, which would read from its own snapshot.
-   */
-  const canRead = () => db.open && !db.inTransaction;
-
   const readNotified = () => {
-    if (pending.size === 0 || closed) return;
-    if (!canRead()) {
+    if (pending.size === 0) return;
+    if (closed || !db.open) {
+      pending.clear();
+      return;
+    }
+    // Inside a transaction of its own the connection would read from that transaction's snapshot.
+    if (db.inTransaction) {
       setImmediate(readNotified);
       return;
     }
