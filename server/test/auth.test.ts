@@ -1,4 +1,5 @@
 import * as contract from '@orvex/contract';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { form, serverFor } from './helper.js';
 import { expectRecord } from './shapes.js';
@@ -19,11 +20,15 @@ const login = (username: string, password = 'password123') =>
   });
 
 function lastCode(email: string): string {
-  return s.db
-    .prepare('SELECT code FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(email) as string;
+  const row = s.db.first(
+    sql<{ code: string }>`SELECT code FROM mailbox WHERE email = ${email} ORDER BY id DESC LIMIT 1`,
+  );
+  return row!.code;
 }
+
+const deviceUser = (token: string) =>
+  s.db.first(sql<{ user_id: number | null }>`SELECT user_id FROM push_devices WHERE token = ${token}`)
+    ?.user_id;
 
 describe('login', () => {
   it.each([
@@ -44,10 +49,9 @@ describe('login', () => {
 
   it('keeps only the SHA-256 of the token', async () => {
     const { token } = (await login('retailer@example.com')).json().body;
-    const stored = s.db
-      .prepare('SELECT token_hash FROM access_tokens ORDER BY id DESC LIMIT 1')
-      .pluck()
-      .get();
+    const stored = s.db.first(
+      sql<{ token_hash: string }>`SELECT token_hash FROM access_tokens ORDER BY id DESC LIMIT 1`,
+    )?.token_hash;
     expect(stored).not.toContain(token);
     expect(stored).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -79,7 +83,7 @@ describe('login', () => {
     const res = await login('retailer@example.com');
     expect(res.statusCode).toBe(429);
     expect(res.json().message).toMatch(/Try again in 15 minutes/);
-    s.db.prepare('UPDATE auth_failures SET at_ms = at_ms - 15 * 60 * 1000').run();
+    s.db.run(sql`UPDATE auth_failures SET at_ms = at_ms - 15 * 60 * 1000`);
     expect((await login('retailer@example.com')).statusCode).toBe(200);
   });
 
@@ -90,9 +94,7 @@ describe('login', () => {
       password: 'password123',
       device_token: device,
     });
-    expect(s.db.prepare('SELECT user_id FROM push_devices WHERE token = ?').pluck().get(device)).toBe(
-      s.ids.retailerId,
-    );
+    expect(deviceUser(device)).toBe(s.ids.retailerId);
   });
 });
 
@@ -122,7 +124,7 @@ describe('logout', () => {
       })
     ).json().body.token;
     await post('/api/v1/auth/logout', { device_token: device }, { authorization: `Bearer ${token}` });
-    expect(s.db.prepare('SELECT user_id FROM push_devices WHERE token = ?').pluck().get(device)).toBeNull();
+    expect(deviceUser(device)).toBeNull();
   });
 
   it('refuses without a session', async () => {
@@ -135,10 +137,9 @@ describe('sessions of requests that arrive together', () => {
     const who = ['retailer', 'wholesaler', 'newbie', 'retailer', 'newbie'] as const;
     const tokens = await Promise.all(who.map((w) => s.login(w)));
     const revoked = await s.login('wholesaler');
-    s.db
-      .prepare("UPDATE access_tokens SET revoked_at = 'now' WHERE id = (SELECT MAX(id) FROM access_tokens)")
-      .run();
-    const emailOf = s.db.prepare('SELECT email FROM users WHERE id = ?').pluck();
+    s.db.run(sql`UPDATE access_tokens SET revoked_at = 'now' WHERE id = (SELECT MAX(id) FROM access_tokens)`);
+    const emailOf = (id: number) =>
+      s.db.first(sql<{ email: string }>`SELECT email FROM users WHERE id = ${id}`)?.email;
     const ids = { retailer: s.ids.retailerId, wholesaler: s.ids.wholesalerId, newbie: s.ids.newbieId };
     const info = (token: string) =>
       s.app.inject({ url: '/api/v1/profile/user-info', headers: { authorization: `Bearer ${token}` } });
@@ -147,12 +148,12 @@ describe('sessions of requests that arrive together', () => {
     const answers = await Promise.all([...tokens, revoked, 'not-a-token'].map(info));
     answers.slice(0, who.length).forEach((res, i) => {
       expect(res.statusCode).toBe(200);
-      expect(res.json().body.email).toBe(emailOf.get(ids[who[i]]));
+      expect(res.json().body.email).toBe(emailOf(ids[who[i]]));
     });
     expect(answers.slice(who.length).map((res) => res.statusCode)).toEqual([401, 401]);
 
     // A session closed between two turns is refused from the next request on.
-    s.db.prepare("UPDATE users SET status = 'deleted' WHERE id = ?").run(s.ids.newbieId);
+    s.db.run(sql`UPDATE users SET status = 'deleted' WHERE id = ${s.ids.newbieId}`);
     const after = await Promise.all(tokens.map(info));
     expect(after.map((res) => res.statusCode)).toEqual([200, 200, 401, 200, 401]);
   });
@@ -197,9 +198,8 @@ describe('registration and verification', () => {
     });
     expect(user.balance.amount).toBe(0);
     const types = s.db
-      .prepare('SELECT type FROM notifications WHERE user_id = ? ORDER BY id')
-      .pluck()
-      .all(user.id);
+      .all(sql<{ type: string }>`SELECT type FROM notifications WHERE user_id = ${user.id} ORDER BY id`)
+      .map((row) => row.type);
     expect(types).toEqual(['welcome_message', 'active_account']);
   });
 
@@ -224,7 +224,7 @@ describe('registration and verification', () => {
 
   it('refuses an expired code', async () => {
     const { token } = (await post('/api/v1/auth/register', fields())).json().body;
-    s.db.prepare('UPDATE verification_codes SET expires_at_ms = 0').run();
+    s.db.run(sql`UPDATE verification_codes SET expires_at_ms = 0`);
     const res = await post('/api/v1/verifications/verify', { token, code: lastCode('karima@example.com') });
     expect(res.statusCode).toBe(422);
   });
@@ -233,9 +233,9 @@ describe('registration and verification', () => {
     await post('/api/v1/auth/register', fields());
     const again = await post('/api/v1/auth/register', { ...fields(), name: 'Karima T.' });
     expect(again.statusCode).toBe(200);
-    expect(s.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'karima@example.com'").pluck().get()).toBe(
-      1,
-    );
+    expect(
+      s.db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM users WHERE email = 'karima@example.com'`),
+    ).toEqual({ n: 1 });
   });
 
   it.each([
@@ -289,11 +289,10 @@ describe('a registration form with several mistakes', () => {
     else expect(answer.message).toMatch(message);
     expect(Object.keys(answer.body.errors)).toEqual(['email', 'phone', 'password', 'city_id']);
     expect(
-      s.db
-        .prepare("SELECT COUNT(*) FROM users WHERE name = 'Karima Touati' AND phone = '12345'")
-        .pluck()
-        .get(),
-    ).toBe(0);
+      s.db.first(
+        sql<{ n: number }>`SELECT COUNT(*) AS n FROM users WHERE name = 'Karima Touati' AND phone = '12345'`,
+      ),
+    ).toEqual({ n: 0 });
   });
 });
 
@@ -373,9 +372,8 @@ describe('password reset', () => {
   it('throttles code requests from one address', async () => {
     // Twelve accounts, five codes each: each stays within its own hourly limit of codes.
     const emails = s.db
-      .prepare("SELECT email FROM users WHERE status = 'active' ORDER BY id LIMIT 12")
-      .pluck()
-      .all() as string[];
+      .all(sql<{ email: string }>`SELECT email FROM users WHERE status = 'active' ORDER BY id LIMIT 12`)
+      .map((row) => row.email);
     const statuses = new Set<number>();
     for (let i = 0; i < 60; i += 1) {
       statuses.add((await post('/api/v1/auth/reset-password/reset', { email: emails[i % 12] })).statusCode);

@@ -1,7 +1,10 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../src/db/index.js';
+import { openPostgresDatabase } from '../src/db/postgres.js';
 import { isCheckViolation, isForeignKeyViolation, isUniqueViolation } from '../src/db/errors.js';
+import { engine } from './helper.js';
+import { freshDatabase, privatePostgres } from './postgres.js';
 
 const state = { id: 1, code: 16, name_en: 'Alger', name_ar: 'الجزائر', name_fr: 'Alger' };
 
@@ -40,8 +43,9 @@ const CASES: { what: string; write: (db: Database) => unknown; kind: Kind }[] = 
 ];
 
 describe('the constraint a failed write broke', () => {
-  it.each(CASES)('is told apart for $what', ({ write, kind }) => {
-    const db = openDatabase(':memory:');
+  it.each(CASES)('is told apart for $what', async ({ write, kind }) => {
+    const fresh = engine === 'postgres' ? await freshDatabase(privatePostgres()) : null;
+    const db = fresh === null ? openDatabase(':memory:') : openPostgresDatabase(fresh.url);
     try {
       db.run(db.q.insertInto('states').values(state));
       let failure: unknown;
@@ -58,6 +62,7 @@ describe('the constraint a failed write broke', () => {
       }).toEqual({ unique: kind === 'unique', foreign: kind === 'foreign', check: kind === 'check' });
     } finally {
       db.close();
+      await fresh?.drop();
     }
   });
 });

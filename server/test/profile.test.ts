@@ -1,4 +1,5 @@
 import * as contract from '@orvex/contract';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { hashSecretSync } from '../src/auth/secrets.js';
 import { form, serverFor, type Who } from './helper.js';
@@ -124,7 +125,9 @@ describe('password change', () => {
     expect(res.statusCode).toBe(200);
     expect(await alive(mine)).toBe(true);
     expect(await alive(other)).toBe(othersAlive);
-    const hash = s.db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(s.ids.retailerId);
+    const hash = s.db.first(
+      sql<{ password_hash: string }>`SELECT password_hash FROM users WHERE id = ${s.ids.retailerId}`,
+    )?.password_hash;
     expect(hash).toMatch(/^scrypt\$/);
   });
 
@@ -241,16 +244,16 @@ describe('PIN-code change and setup', () => {
         : await update(token, fields);
       expect(res.statusCode).toBe(422);
       expect(res.json().message).toBe(message);
-      s.db.prepare('DELETE FROM auth_failures').run();
+      s.db.run(sql`DELETE FROM auth_failures`);
       expect((await check(token, '123456')).statusCode).toBe(200);
     },
   );
 
   it('still takes a shorter PIN code set before six digits were required, and asks to change it', async () => {
     const token = await s.login('wholesaler');
-    s.db
-      .prepare('UPDATE users SET pin_code_hash = ? WHERE id = ?')
-      .run(hashSecretSync('2580'), s.ids.wholesalerId);
+    s.db.run(
+      sql`UPDATE users SET pin_code_hash = ${hashSecretSync('2580')} WHERE id = ${s.ids.wholesalerId}`,
+    );
     const res = await check(token, '2580');
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toMatch(/please change yours/);

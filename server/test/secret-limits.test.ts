@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import os from 'node:os';
+import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { checkSecret, COMPARISON_MS, releasePlaces } from '../src/auth/attempts.js';
 import { ApiError } from '../src/http/errors.js';
@@ -29,10 +30,11 @@ const login = (password: string, address?: string) =>
   send('POST', '/api/v1/auth/login', { username: 'retailer@example.com', password }, { address });
 
 const failures = (kind: string) =>
-  s.db
-    .prepare('SELECT COUNT(*) FROM auth_failures WHERE user_id = ? AND kind = ?')
-    .pluck()
-    .get(s.ids.retailerId, kind) as number;
+  s.db.first(
+    sql<{
+      n: number;
+    }>`SELECT COUNT(*) AS n FROM auth_failures WHERE user_id = ${s.ids.retailerId} AND kind = ${kind}`,
+  )!.n;
 
 const tally = (statuses: number[]) =>
   statuses.reduce<Record<number, number>>((acc, code) => ({ ...acc, [code]: (acc[code] ?? 0) + 1 }), {});
@@ -149,11 +151,12 @@ describe('places of checks whose process is gone', () => {
   const host = os.hostname();
   const ended = spawnSync(process.execPath, ['-e', '']).pid;
   const take = (holder: [string | null, number | null, string | null], ageMs: number) => {
-    const insert = s.db.prepare(
-      `INSERT INTO auth_failures (user_id, kind, address, at_ms, settled, holder_host, holder_pid, holder_run)
-       VALUES (?, 'pin_code', '127.0.0.1', ?, 0, ?, ?, ?)`,
-    );
-    for (let i = 0; i < 5; i++) insert.run(s.ids.retailerId, Date.now() - ageMs, ...holder);
+    const [holderHost, holderPid, holderRun] = holder;
+    for (let i = 0; i < 5; i++) {
+      s.db
+        .run(sql`INSERT INTO auth_failures (user_id, kind, address, at_ms, settled, holder_host, holder_pid, holder_run)
+        VALUES (${s.ids.retailerId}, 'pin_code', '127.0.0.1', ${Date.now() - ageMs}, 0, ${holderHost}, ${holderPid}, ${holderRun})`);
+    }
   };
   const check = async (pin_code: string) => {
     const token = await s.login();
@@ -252,10 +255,9 @@ describe('verification codes per account', () => {
   const verify = (token: string, code: string) =>
     send('POST', '/api/v1/verifications/verify', { token, code });
   const lastCode = (email: string) =>
-    s.db
-      .prepare('SELECT code FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1')
-      .pluck()
-      .get(email) as string;
+    s.db.first(
+      sql<{ code: string }>`SELECT code FROM mailbox WHERE email = ${email} ORDER BY id DESC LIMIT 1`,
+    )!.code;
   const register = () => {
     const stateId = s.ids.stateIdByCode[16];
     return send('POST', '/api/v1/auth/register', {

@@ -1,24 +1,16 @@
+import type { Selectable } from 'kysely';
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import type { AppSettingsTable } from '../db/tables.js';
 
-export type SettingsRow = Record<string, unknown> & {
-  default_country: string;
-  default_timezone: string;
-  default_currency: string;
-  digital_max_quantity: number;
-  app_email: string;
-  app_phone_number: string;
-  whatsapp_number: string | null;
-  privacy_policy_url: string | null;
-  terms_and_conditions_url: string | null;
-};
+export type SettingsRow = Selectable<AppSettingsTable>;
 
 /** The app_settings table: the one row of the deployment's settings that the app shows. */
 export const settingsStore = storeOf((db: Database) => {
-  const read = db.prepare<[], SettingsRow>('SELECT * FROM app_settings WHERE id = 1');
+  const read = db.q.selectFrom('app_settings').selectAll().where('id', '=', 1);
   return {
-    read: () => {
-      const row = read.get();
+    read: (): SettingsRow => {
+      const row = db.first(read);
       if (!row) throw new Error('The settings row is missing: the migrations write it.');
       return row;
     },

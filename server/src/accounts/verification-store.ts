@@ -3,72 +3,87 @@ import { storeOf } from '../db/store.js';
 
 export type Purpose = 'register' | 'reset_password';
 
-type CodeRow = {
-  id: number;
-  user_id: number;
-  purpose: Purpose;
-  token_hash: string;
-  code_hash: string;
-  attempts: number;
-};
+type CodeKind = 'sent' | 'wrong';
 
-const USED_NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+/** The moment a code or a reset permission is used, as the default of the dated columns writes it. */
+const now = () => new Date().toISOString();
 
 /** The tables of codes: verification codes, reset permissions, the dev mailbox and the code counts. */
 export const verificationStore = storeOf((db: Database) => {
-  const st = {
-    recentEvents: db
-      .prepare('SELECT at_ms FROM code_events WHERE email = ? AND kind = ? AND at_ms > ? ORDER BY at_ms')
-      .pluck(),
-    addEvent: db.prepare('INSERT INTO code_events (email, kind, at_ms) VALUES (?, ?, ?)'),
-    forgetEvents: db.prepare('DELETE FROM code_events WHERE at_ms <= ?'),
-    dropEvent: db.prepare('DELETE FROM code_events WHERE id = ?'),
-    retireCodes: db.prepare(
-      `UPDATE verification_codes SET used_at = ${USED_NOW} WHERE user_id = ? AND purpose = ? AND used_at IS NULL`,
-    ),
-    insertCode: db.prepare(
-      'INSERT INTO verification_codes (user_id, purpose, token_hash, code_hash, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
-    ),
-    retireToken: db.prepare(`UPDATE verification_codes SET used_at = ${USED_NOW} WHERE token_hash = ?`),
-    openCode: db.prepare(
-      'SELECT id, user_id, purpose, token_hash, code_hash, attempts FROM verification_codes WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?',
-    ),
-    setAttempts: db.prepare('UPDATE verification_codes SET attempts = ? WHERE id = ?'),
-    useCode: db.prepare(`UPDATE verification_codes SET used_at = ${USED_NOW} WHERE id = ?`),
-    insertReset: db.prepare(
-      'INSERT INTO password_resets (user_id, token_hash, expires_at_ms) VALUES (?, ?, ?)',
-    ),
-    openReset: db.prepare(
-      'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at_ms > ?',
-    ),
-    useReset: db.prepare(`UPDATE password_resets SET used_at = ${USED_NOW} WHERE id = ?`),
-    mail: db.prepare('INSERT INTO mailbox (email, subject, body, code) VALUES (?, ?, ?, ?)'),
-    mailboxOf: db.prepare(
-      'SELECT id, email, subject, body, code, created_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 20',
-    ),
-  };
+  const { q } = db;
+  const useCodes = () => q.updateTable('verification_codes').set({ used_at: now() });
   return {
-    recentEvents: (email: string, kind: 'sent' | 'wrong', since: number) =>
-      st.recentEvents.all(email, kind, since) as number[],
-    addEvent: (email: string, kind: 'sent' | 'wrong', at: number) =>
-      Number(st.addEvent.run(email, kind, at).lastInsertRowid),
-    dropEvent: (id: number) => void st.dropEvent.run(id),
-    forgetEvents: (before: number) => void st.forgetEvents.run(before),
+    recentEvents: (email: string, kind: CodeKind, since: number) =>
+      db
+        .all(
+          q
+            .selectFrom('code_events')
+            .select('at_ms')
+            .where('email', '=', email)
+            .where('kind', '=', kind)
+            .where('at_ms', '>', since)
+            .orderBy('at_ms'),
+        )
+        .map((row) => row.at_ms),
+    addEvent: (email: string, kind: CodeKind, at: number): number =>
+      db.first(q.insertInto('code_events').values({ email, kind, at_ms: at }).returning('id'))!.id,
+    dropEvent: (id: number) => void db.run(q.deleteFrom('code_events').where('id', '=', id)),
+    forgetEvents: (before: number) => void db.run(q.deleteFrom('code_events').where('at_ms', '<=', before)),
     /** Earlier codes of the same purpose stop working when a new one is sent. */
-    retireCodes: (userId: number, purpose: Purpose) => void st.retireCodes.run(userId, purpose),
+    retireCodes: (userId: number, purpose: Purpose) =>
+      void db.run(
+        useCodes().where('user_id', '=', userId).where('purpose', '=', purpose).where('used_at', 'is', null),
+      ),
     insertCode: (userId: number, purpose: Purpose, tokenHash: string, codeHash: string, expiresAt: number) =>
-      void st.insertCode.run(userId, purpose, tokenHash, codeHash, expiresAt),
-    retireToken: (tokenHash: string) => void st.retireToken.run(tokenHash),
-    openCode: (tokenHash: string, now: number) => st.openCode.get(tokenHash, now) as CodeRow | undefined,
-    setAttempts: (id: number, attempts: number) => void st.setAttempts.run(attempts, id),
-    useCode: (id: number) => void st.useCode.run(id),
+      void db.run(
+        q.insertInto('verification_codes').values({
+          user_id: userId,
+          purpose,
+          token_hash: tokenHash,
+          code_hash: codeHash,
+          expires_at_ms: expiresAt,
+        }),
+      ),
+    retireToken: (tokenHash: string) => void db.run(useCodes().where('token_hash', '=', tokenHash)),
+    openCode: (tokenHash: string, at: number) =>
+      db.first(
+        q
+          .selectFrom('verification_codes')
+          .select(['id', 'user_id', 'purpose', 'token_hash', 'code_hash', 'attempts'])
+          .where('token_hash', '=', tokenHash)
+          .where('used_at', 'is', null)
+          .where('expires_at_ms', '>', at),
+      ),
+    setAttempts: (id: number, attempts: number) =>
+      void db.run(q.updateTable('verification_codes').set({ attempts }).where('id', '=', id)),
+    useCode: (id: number) => void db.run(useCodes().where('id', '=', id)),
     insertReset: (userId: number, tokenHash: string, expiresAt: number) =>
-      void st.insertReset.run(userId, tokenHash, expiresAt),
-    openReset: (tokenHash: string, now: number) =>
-      st.openReset.get(tokenHash, now) as { id: number; user_id: number } | undefined,
-    useReset: (id: number) => void st.useReset.run(id),
+      void db.run(
+        q
+          .insertInto('password_resets')
+          .values({ user_id: userId, token_hash: tokenHash, expires_at_ms: expiresAt }),
+      ),
+    openReset: (tokenHash: string, at: number) =>
+      db.first(
+        q
+          .selectFrom('password_resets')
+          .select(['id', 'user_id'])
+          .where('token_hash', '=', tokenHash)
+          .where('used_at', 'is', null)
+          .where('expires_at_ms', '>', at),
+      ),
+    useReset: (id: number) =>
+      void db.run(q.updateTable('password_resets').set({ used_at: now() }).where('id', '=', id)),
     mail: (email: string, subject: string, body: string, code: string) =>
-      void st.mail.run(email, subject, body, code),
-    mailboxOf: (email: string) => st.mailboxOf.all(email),
+      void db.run(q.insertInto('mailbox').values({ email, subject, body, code })),
+    mailboxOf: (email: string) =>
+      db.all(
+        q
+          .selectFrom('mailbox')
+          .select(['id', 'email', 'subject', 'body', 'code', 'created_at'])
+          .where('email', '=', email)
+          .orderBy('id', 'desc')
+          .limit(20),
+      ),
   };
 });

@@ -1,46 +1,34 @@
 import crypto from 'node:crypto';
+import type { Selectable } from 'kysely';
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import type { AuthFailuresTable } from '../db/tables.js';
 
-export type SecretKind = 'pin_code' | 'password';
+export type SecretKind = AuthFailuresTable['kind'];
 
-export type AttemptRow = {
-  id: number;
-  address: string;
-  at_ms: number;
-  settled: 0 | 1;
-  holder_host: string | null;
-  holder_pid: number | null;
-  holder_run: string | null;
-};
+export type AttemptRow = Pick<
+  Selectable<AuthFailuresTable>,
+  'id' | 'address' | 'at_ms' | 'settled' | 'holder_host' | 'holder_pid' | 'holder_run'
+>;
 
 /** The auth_failures table: each check of a secret holds a row, settled when it failed. */
 export const attemptsStore = storeOf((db: Database) => {
-  const st = {
-    rows: db.prepare<[number, SecretKind], AttemptRow>(
-      `SELECT id, address, at_ms, settled, holder_host, holder_pid, holder_run
-         FROM auth_failures WHERE user_id = ? AND kind = ?`,
-    ),
-    hold: db.prepare(
-      `INSERT INTO auth_failures (user_id, kind, address, at_ms, settled, holder_host, holder_pid, holder_run)
-       VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
-    ),
-    settle: db.prepare('UPDATE auth_failures SET settled = 1 WHERE id = ?'),
-    release: db.prepare('DELETE FROM auth_failures WHERE id = ?'),
-    releaseRun: db.prepare('DELETE FROM auth_failures WHERE holder_run = ? AND settled = 0'),
-    forgetOld: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND at_ms <= ?'),
-    clearAddress: db.prepare(
-      'DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND address = ? AND id < ?',
-    ),
-    clearAccount: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ? AND id < ?'),
-    clear: db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ?'),
-  };
+  const { q } = db;
+  const ofAccount = (userId: number, kind: SecretKind) =>
+    q.deleteFrom('auth_failures').where('user_id', '=', userId).where('kind', '=', kind);
   return {
     /** Names this connection's places: a process id alone may come back after a restart. */
     run: crypto.randomUUID(),
     /** The places of this connection's comparisons still running. */
     running: new Set<number>(),
-    rows: (userId: number, kind: SecretKind) => st.rows.all(userId, kind),
+    rows: (userId: number, kind: SecretKind): AttemptRow[] =>
+      db.all(
+        q
+          .selectFrom('auth_failures')
+          .select(['id', 'address', 'at_ms', 'settled', 'holder_host', 'holder_pid', 'holder_run'])
+          .where('user_id', '=', userId)
+          .where('kind', '=', kind),
+      ),
     hold: (
       userId: number,
       kind: SecretKind,
@@ -49,17 +37,34 @@ export const attemptsStore = storeOf((db: Database) => {
       host: string,
       pid: number,
       run: string,
-    ) => Number(st.hold.run(userId, kind, address, at, host, pid, run).lastInsertRowid),
-    settle: (id: number) => void st.settle.run(id),
-    release: (id: number) => void st.release.run(id),
-    releaseRun: (run: string) => void st.releaseRun.run(run),
+    ): number =>
+      db.first(
+        q
+          .insertInto('auth_failures')
+          .values({
+            user_id: userId,
+            kind,
+            address,
+            at_ms: at,
+            settled: 0,
+            holder_host: host,
+            holder_pid: pid,
+            holder_run: run,
+          })
+          .returning('id'),
+      )!.id,
+    settle: (id: number) =>
+      void db.run(q.updateTable('auth_failures').set({ settled: 1 }).where('id', '=', id)),
+    release: (id: number) => void db.run(q.deleteFrom('auth_failures').where('id', '=', id)),
+    releaseRun: (run: string) =>
+      void db.run(q.deleteFrom('auth_failures').where('holder_run', '=', run).where('settled', '=', 0)),
     forgetOld: (userId: number, kind: SecretKind, before: number) =>
-      void st.forgetOld.run(userId, kind, before),
+      void db.run(ofAccount(userId, kind).where('at_ms', '<=', before)),
     /** Clears the attempts of one address (or of the whole account) that started before `beforeId`. */
     clearAddress: (userId: number, kind: SecretKind, address: string, beforeId: number) =>
-      void st.clearAddress.run(userId, kind, address, beforeId),
+      void db.run(ofAccount(userId, kind).where('address', '=', address).where('id', '<', beforeId)),
     clearAccount: (userId: number, kind: SecretKind, beforeId: number) =>
-      void st.clearAccount.run(userId, kind, beforeId),
-    clear: (userId: number, kind: SecretKind) => void st.clear.run(userId, kind),
+      void db.run(ofAccount(userId, kind).where('id', '<', beforeId)),
+    clear: (userId: number, kind: SecretKind) => void db.run(ofAccount(userId, kind)),
   };
 });

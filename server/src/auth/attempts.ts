@@ -141,7 +141,7 @@ type Verdict = { locked: ApiError } | { attempt: Attempt } | 'wait';
 function tryToHold(db: Database, userId: number, kind: SecretKind, address: string): Verdict {
   const st = statements(db);
   const limit = LIMITS[kind];
-  return inTransaction(
+  const verdict = inTransaction(
     db,
     (): Verdict => {
       const now = Date.now();
@@ -151,11 +151,13 @@ function tryToHold(db: Database, userId: number, kind: SecretKind, address: stri
       // Every free place is taken by a comparison still running: its outcome decides whether one is left.
       if (mine.taken >= limit.perAddress || all.taken >= limit.perAccount) return 'wait';
       const id = st.hold(userId, kind, address, now, HOST, process.pid, st.run);
-      st.running.add(id);
       return { attempt: { id, userId, kind, address } };
     },
     'immediate',
   );
+  // Once committed: a try that the database aborts and runs again holds no place of its own.
+  if (typeof verdict === 'object' && 'attempt' in verdict) st.running.add(verdict.attempt.id);
+  return verdict;
 }
 
 /** Tries left for the address after its failures settled, across both counts. */

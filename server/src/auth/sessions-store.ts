@@ -4,28 +4,59 @@ import type { AuthUser } from '../http/auth.js';
 
 /** The access_tokens table: the sessions, of which only the SHA-256 of each token is kept. */
 export const sessionsStore = storeOf((db: Database) => {
-  const insert = db.prepare('INSERT INTO access_tokens (user_id, token_hash, device_token) VALUES (?, ?, ?)');
-  const revoke = db.prepare(
-    "UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL",
-  );
-  const revokeOthers = db.prepare(
-    "UPDATE access_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND id <> ? AND revoked_at IS NULL",
-  );
+  const { q } = db;
+  const revoke = () =>
+    q
+      .updateTable('access_tokens')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('revoked_at', 'is', null);
   // Every authenticated request runs this lookup.
-  const find = db.prepare<[string], AuthUser>(
-    `SELECT t.id AS tokenId, u.id AS id, u.role AS role
-       FROM access_tokens t JOIN users u ON u.id = t.user_id
-      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.status = 'active'`,
-  );
+  const sessions = q
+    .selectFrom('access_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['t.id as tokenId', 'u.id as id', 'u.role as role', 't.token_hash as hash'])
+    .where('t.revoked_at', 'is', null)
+    .where('u.status', '=', 'active');
+  const userOf = ({
+    tokenId,
+    id,
+    role,
+  }: {
+    tokenId: number;
+    id: number;
+    role: AuthUser['role'];
+  }): AuthUser => ({
+    tokenId,
+    id,
+    role,
+  });
+  const find = (tokenHash: string): AuthUser | null => {
+    const row = db.first(sessions.where('t.token_hash', '=', tokenHash));
+    return row ? userOf(row) : null;
+  };
   return {
     insert: (userId: number, tokenHash: string, deviceToken: string | null) =>
-      void insert.run(userId, tokenHash, deviceToken),
-    revoke: (tokenId: number) => void revoke.run(tokenId),
-    revokeOthers: (userId: number, keepTokenId: number) => void revokeOthers.run(userId, keepTokenId),
+      void db.run(
+        q
+          .insertInto('access_tokens')
+          .values({ user_id: userId, token_hash: tokenHash, device_token: deviceToken }),
+      ),
+    revoke: (tokenId: number) => void db.run(revoke().where('id', '=', tokenId)),
+    revokeOthers: (userId: number, keepTokenId: number) =>
+      void db.run(revoke().where('user_id', '=', userId).where('id', '<>', keepTokenId)),
     /** The signed-in user of an open session's token hash, when its account is active. */
-    find: (tokenHash: string) => find.get(tokenHash) ?? null,
-    /** The look-ups of several token hashes, read in one read transaction. */
-    findAll: (tokenHashes: string[]) =>
-      db.transaction(() => tokenHashes.map((hash) => find.get(hash) ?? null)),
+    find,
+    /** The look-ups of several token hashes, read by one statement. */
+    findAll: (tokenHashes: string[]): (AuthUser | null)[] => {
+      if (tokenHashes.length <= 1) return tokenHashes.map(find);
+      // The list is filled up to a power of two, so that a few statement texts serve every size.
+      const asked = [...new Set(tokenHashes)];
+      const size = 2 ** Math.ceil(Math.log2(asked.length));
+      const list = asked.concat(Array<string>(size - asked.length).fill(asked[0]!));
+      const found = new Map(
+        db.all(sessions.where('t.token_hash', 'in', list)).map((row) => [row.hash, userOf(row)]),
+      );
+      return tokenHashes.map((hash) => found.get(hash) ?? null);
+    },
   };
 });

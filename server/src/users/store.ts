@@ -1,39 +1,17 @@
+import { sql, type Selectable, type Updateable } from 'kysely';
 import type { Database } from '../db/index.js';
 import type { Role } from '../http/auth.js';
 import { storeOf } from '../db/store.js';
+import type { UsersTable } from '../db/tables.js';
 
 /**
- * The users table: every statement that reads or writes it, prepared once per database. Routes
- * and other modules call these and never write SQL on users themselves, so that another engine
- * can take the place of this module alone.
+ * The users table: every statement that reads or writes it. Routes and other modules call these
+ * and never write SQL on users themselves, so that the engine underneath is this module's concern.
  */
 
 export type UserStatus = 'pending' | 'active' | 'deleted';
 
-export type UserRow = {
-  id: number;
-  role: Role;
-  name: string;
-  email: string;
-  phone: string;
-  password_hash: string;
-  pin_code_hash: string | null;
-  type_of_commerce: string;
-  state_id: number;
-  city_id: number;
-  country: string;
-  profile_photo_url: string | null;
-  membership_id: number;
-  account_manager_id: number | null;
-  invitation_code: string | null;
-  accepted_invitation: number;
-  parent_id: number | null;
-  shipping_state_id: number | null;
-  shipping_city_id: number | null;
-  shipping_full_address: string | null;
-  status: UserStatus;
-  created_at: string;
-};
+export type UserRow = Selectable<UsersTable>;
 
 export type UserWithWallet = UserRow & { balance_cents: number; currency: string };
 
@@ -58,11 +36,10 @@ export type NewUserRow = {
   status: 'pending' | 'active';
 };
 
-export type ShippingAddress = {
-  shipping_state_id: number | null;
-  shipping_city_id: number | null;
-  shipping_full_address: string | null;
-};
+export type ShippingAddress = Pick<
+  UserRow,
+  'shipping_state_id' | 'shipping_city_id' | 'shipping_full_address'
+>;
 
 /**
  * What becomes of the rows that name a user when the account is deleted, for every foreign key
@@ -97,14 +74,22 @@ type Reference = { table: string; column: string };
 
 /** Every column of the schema that names a user (its foreign keys to users). */
 export function userReferences(db: Database): Reference[] {
-  return db
-    .prepare(
-      `SELECT m.name AS "table", f."from" AS "column"
+  if (db.engine === 'sqlite') {
+    return db.all(
+      sql<Reference>`SELECT m.name AS "table", f."from" AS "column"
          FROM sqlite_master m, pragma_foreign_key_list(m.name) f
         WHERE m.type = 'table' AND f."table" = 'users'
         ORDER BY m.name, f."from"`,
-    )
-    .all() as Reference[];
+    );
+  }
+  return db.all(
+    sql<Reference>`SELECT t.relname AS "table", a.attname AS "column"
+       FROM pg_constraint c
+       JOIN pg_class t ON t.oid = c.conrelid
+       JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = ANY (c.conkey)
+      WHERE c.contype = 'f' AND c.confrelid = 'users'::regclass
+      ORDER BY t.relname, a.attname`,
+  );
 }
 
 function checkDeclared(db: Database): void {
@@ -116,146 +101,180 @@ function checkDeclared(db: Database): void {
   }
 }
 
-const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
 function prepare(db: Database) {
   checkDeclared(db);
+  const { q } = db;
   const references = Object.entries(ON_ACCOUNT_DELETION).map(([key, action]) => {
-    const [table, column] = key.split('.');
-    const where = `${quote(table)} WHERE ${quote(column)} = ?`;
+    const [table, column] = key.split('.') as [string, string];
     return {
       action,
-      remove: db.prepare(`DELETE FROM ${where}`),
-      unlink: db.prepare(`UPDATE ${where.replace(' WHERE ', ` SET ${quote(column)} = NULL WHERE `)}`),
+      remove: (id: number) => db.run(sql`DELETE FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${id}`),
+      unlink: (id: number) =>
+        db.run(
+          sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = NULL WHERE ${sql.ref(column)} = ${id}`,
+        ),
     };
   });
-  const st = {
-    byId: db.prepare("SELECT * FROM users WHERE id = ? AND status <> 'deleted'"),
-    withWallet: db.prepare(
-      `SELECT u.*, w.balance_cents, w.currency FROM users u JOIN wallets w ON w.user_id = u.id
-        WHERE u.id = ? AND u.status <> 'deleted'`,
-    ),
-    byEmail: db.prepare("SELECT * FROM users WHERE email = ? AND status <> 'deleted'"),
-    byPhone: db.prepare("SELECT * FROM users WHERE phone = ? AND status <> 'deleted'"),
-    contactTaken: db.prepare(
-      'SELECT email, phone FROM users WHERE (email = ? COLLATE NOCASE OR phone = ?) AND id <> ?',
-    ),
-    pendingWithContact: db
-      .prepare("SELECT id FROM users WHERE status = 'pending' AND (email = ? OR phone = ?)")
-      .pluck(),
-    insert: db.prepare(
-      `INSERT INTO users (role, name, email, phone, password_hash, pin_code_hash, type_of_commerce,
-         state_id, city_id, country, profile_photo_url, membership_id, account_manager_id, invitation_code,
-         accepted_invitation, parent_id, shipping_state_id, shipping_city_id, shipping_full_address, status)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?, (SELECT MIN(id) FROM memberships)), ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    activate: db.prepare("UPDATE users SET status = 'active' WHERE id = ? AND status = 'pending'"),
-    setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
-    setPinCodeHash: db.prepare('UPDATE users SET pin_code_hash = ? WHERE id = ?'),
-    activeWholesaler: db.prepare(
-      "SELECT id, name FROM users WHERE invitation_code = ? AND role = 'wholesale' AND status = 'active'",
-    ),
-    acceptInvitation: db.prepare('UPDATE users SET accepted_invitation = 1, parent_id = ? WHERE id = ?'),
-    setShipping: db.prepare(
-      'UPDATE users SET shipping_full_address = ?, shipping_state_id = ?, shipping_city_id = ? WHERE id = ?',
-    ),
-    shipping: db.prepare(
-      'SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?',
-    ),
-    setCreatedAt: db.prepare('UPDATE users SET created_at = ? WHERE id = ?'),
-    clientCount: db.prepare("SELECT COUNT(*) FROM users WHERE parent_id = ? AND status <> 'deleted'").pluck(),
-    // By each client's place in the name order (kept by schema/500-client-and-transfer-pages.sql):
-    // the page after `skip` clients is a seek, as fast at the end of the list as at its start.
-    clientsPage: db.prepare(
-      `SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active' AND client_seq > ?
-        ORDER BY client_seq LIMIT ?`,
-    ),
-    activeClient: db.prepare(
-      "SELECT id, name FROM users WHERE id = ? AND parent_id = ? AND status = 'active'",
-    ),
-    // The row stays for the orders and wallet movements that name it; what identifies the person
-    // is released so that the address and number can be used again.
-    anonymise: db.prepare(
-      `UPDATE users SET status = 'deleted', deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'),
-         email = 'deleted-' || id || '@deleted.invalid', phone = 'deleted-' || id,
-         invitation_code = NULL, pin_code_hash = NULL, shipping_full_address = NULL,
-         parent_id = NULL, accepted_invitation = 0
-       WHERE id = ?`,
-    ),
-    releaseClients: db.prepare('UPDATE users SET accepted_invitation = 0 WHERE parent_id = ?'),
-    removePending: db.prepare("DELETE FROM users WHERE id = ? AND status = 'pending'"),
-    openWallet: db.prepare("INSERT INTO wallets (user_id, balance_cents, currency) VALUES (?, 0, 'DZD')"),
-  };
+  const users = q.selectFrom('users').selectAll().where('status', '<>', 'deleted');
+  const byId = (id: number) => db.first(users.where('id', '=', id));
+  const setOf = (id: number, values: Updateable<UsersTable>) =>
+    void db.run(q.updateTable('users').set(values).where('id', '=', id));
 
   return {
-    byId: (id: number) => st.byId.get(id) as UserRow | undefined,
-    withWallet: (id: number) => st.withWallet.get(id) as UserWithWallet | undefined,
+    byId,
+    withWallet: (id: number) =>
+      db.first(
+        q
+          .selectFrom('users as u')
+          .innerJoin('wallets as w', 'w.user_id', 'u.id')
+          .selectAll('u')
+          .select(['w.balance_cents', 'w.currency'])
+          .where('u.id', '=', id)
+          .where('u.status', '<>', 'deleted'),
+      ),
     /** The account signed in with an e-mail address (any letter case) or a phone number in national form. */
     byLogin: (login: { email: string } | { phone: string }) =>
-      ('email' in login ? st.byEmail.get(login.email) : st.byPhone.get(login.phone)) as UserRow | undefined,
-    contactTaken: (email: string, phone: string, exceptUserId = 0) =>
-      st.contactTaken.get(email, phone, exceptUserId) as { email: string; phone: string } | undefined,
-    pendingWithContact: (email: string, phone: string) => st.pendingWithContact.all(email, phone) as number[],
-    insert: (u: NewUserRow): number =>
-      Number(
-        st.insert.run(
-          u.role,
-          u.name,
-          u.email,
-          u.phone,
-          u.passwordHash,
-          u.pinCodeHash,
-          u.typeOfCommerce,
-          u.stateId,
-          u.cityId,
-          u.country,
-          u.profilePhotoUrl,
-          u.membershipId,
-          u.accountManagerId,
-          u.invitationCode,
-          u.acceptedInvitation ? 1 : 0,
-          u.parentId,
-          u.shipping?.stateId ?? null,
-          u.shipping?.cityId ?? null,
-          u.shipping?.fullAddress ?? null,
-          u.status,
-        ).lastInsertRowid,
+      db.first(
+        'email' in login ? users.where('email', '=', login.email) : users.where('phone', '=', login.phone),
       ),
+    /** An account other than `exceptUserId` with this e-mail address (any letter case) or phone number. */
+    contactTaken: (email: string, phone: string, exceptUserId = 0) =>
+      db.first(
+        q
+          .selectFrom('users')
+          .select(['email', 'phone'])
+          .where((eb) => eb.or([eb('email', '=', email), eb('phone', '=', phone)]))
+          .where('id', '<>', exceptUserId),
+      ),
+    pendingWithContact: (email: string, phone: string) =>
+      db
+        .all(
+          q
+            .selectFrom('users')
+            .select('id')
+            .where('status', '=', 'pending')
+            .where((eb) => eb.or([eb('email', '=', email), eb('phone', '=', phone)])),
+        )
+        .map((row) => row.id),
+    insert: (u: NewUserRow): number =>
+      db.first(
+        q
+          .insertInto('users')
+          .values({
+            role: u.role,
+            name: u.name,
+            email: u.email,
+            phone: u.phone,
+            password_hash: u.passwordHash,
+            pin_code_hash: u.pinCodeHash,
+            type_of_commerce: u.typeOfCommerce,
+            state_id: u.stateId,
+            city_id: u.cityId,
+            country: u.country,
+            profile_photo_url: u.profilePhotoUrl,
+            membership_id:
+              u.membershipId ?? q.selectFrom('memberships').select((eb) => eb.fn.min<number>('id').as('id')),
+            account_manager_id: u.accountManagerId,
+            invitation_code: u.invitationCode,
+            accepted_invitation: u.acceptedInvitation ? 1 : 0,
+            parent_id: u.parentId,
+            shipping_state_id: u.shipping?.stateId ?? null,
+            shipping_city_id: u.shipping?.cityId ?? null,
+            shipping_full_address: u.shipping?.fullAddress ?? null,
+            status: u.status,
+          })
+          .returning('id'),
+      )!.id,
     /** Gives whether the account was pending and is now active. */
-    activate: (id: number) => st.activate.run(id).changes === 1,
-    setPasswordHash: (id: number, hash: string) => void st.setPasswordHash.run(hash, id),
-    setPinCodeHash: (id: number, hash: string) => void st.setPinCodeHash.run(hash, id),
+    activate: (id: number) =>
+      db.run(
+        q.updateTable('users').set({ status: 'active' }).where('id', '=', id).where('status', '=', 'pending'),
+      ) === 1,
+    setPasswordHash: (id: number, hash: string) => setOf(id, { password_hash: hash }),
+    setPinCodeHash: (id: number, hash: string) => setOf(id, { pin_code_hash: hash }),
     activeWholesalerByCode: (code: string) =>
-      st.activeWholesaler.get(code) as { id: number; name: string } | undefined,
-    acceptInvitation: (id: number, wholesalerId: number) => void st.acceptInvitation.run(wholesalerId, id),
+      db.first(
+        q
+          .selectFrom('users')
+          .select(['id', 'name'])
+          .where('invitation_code', '=', code)
+          .where('role', '=', 'wholesale')
+          .where('status', '=', 'active'),
+      ),
+    acceptInvitation: (id: number, wholesalerId: number) =>
+      setOf(id, { accepted_invitation: 1, parent_id: wholesalerId }),
     setShipping: (id: number, address: string, stateId: number, cityId: number) =>
-      void st.setShipping.run(address, stateId, cityId, id),
-    shipping: (id: number) => st.shipping.get(id) as ShippingAddress | undefined,
-    setCreatedAt: (id: number, iso: string) => void st.setCreatedAt.run(iso, id),
-    clientCount: (wholesalerId: number) => st.clientCount.get(wholesalerId) as number,
+      setOf(id, { shipping_full_address: address, shipping_state_id: stateId, shipping_city_id: cityId }),
+    shipping: (id: number): ShippingAddress | undefined =>
+      db.first(
+        q
+          .selectFrom('users')
+          .select(['shipping_state_id', 'shipping_city_id', 'shipping_full_address'])
+          .where('id', '=', id),
+      ),
+    setCreatedAt: (id: number, iso: string) => setOf(id, { created_at: iso }),
+    clientCount: (wholesalerId: number): number =>
+      db.first(
+        q
+          .selectFrom('users')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('parent_id', '=', wholesalerId)
+          .where('status', '<>', 'deleted'),
+      )!.n,
+    // By each client's place in the name order (kept by schema/500-client-and-transfer-pages.sql):
+    // the page after `skip` clients is a seek, as fast at the end of the list as at its start.
     clientsPage: (wholesalerId: number, limit: number, skip: number) =>
-      st.clientsPage.all(wholesalerId, skip, limit) as { id: number; name: string; phone: string }[],
+      db.all(
+        q
+          .selectFrom('users')
+          .select(['id', 'name', 'phone'])
+          .where('parent_id', '=', wholesalerId)
+          .where('status', '=', 'active')
+          .where('client_seq', '>', skip)
+          .orderBy('client_seq')
+          .limit(limit),
+      ),
     activeClient: (id: number, wholesalerId: number) =>
-      st.activeClient.get(id, wholesalerId) as { id: number; name: string } | undefined,
+      db.first(
+        q
+          .selectFrom('users')
+          .select(['id', 'name'])
+          .where('id', '=', id)
+          .where('parent_id', '=', wholesalerId)
+          .where('status', '=', 'active'),
+      ),
     /** Every account opens with its empty wallet, in the transaction that inserts the user. */
-    openWallet: (id: number) => void st.openWallet.run(id),
+    openWallet: (id: number) =>
+      void db.run(q.insertInto('wallets').values({ user_id: id, balance_cents: 0, currency: 'DZD' })),
     /** Deletes an account as the table of ON_ACCOUNT_DELETION says; the caller holds the transaction. */
     deleteAccount: (id: number) => {
-      st.releaseClients.run(id);
+      db.run(q.updateTable('users').set({ accepted_invitation: 0 }).where('parent_id', '=', id));
       for (const ref of references) {
-        if (ref.action === 'delete') ref.remove.run(id);
-        else if (ref.action === 'unlink') ref.unlink.run(id);
+        if (ref.action === 'delete') ref.remove(id);
+        else if (ref.action === 'unlink') ref.unlink(id);
       }
-      st.anonymise.run(id);
+      // The row stays for the orders and wallet movements that name it; what identifies the
+      // person is released so that the address and number can be used again.
+      setOf(id, {
+        status: 'deleted',
+        deleted_at: new Date().toISOString(),
+        email: `deleted-${id}@deleted.invalid`,
+        phone: `deleted-${id}`,
+        invitation_code: null,
+        pin_code_hash: null,
+        shipping_full_address: null,
+        parent_id: null,
+        accepted_invitation: 0,
+      });
     },
     /** Removes an account that was never verified, with every row that names it. */
     removePending: (id: number) => {
-      if (!st.byId.get(id) || (st.byId.get(id) as UserRow).status !== 'pending') return;
+      if (byId(id)?.status !== 'pending') return;
       for (const ref of references) {
-        if (ref.action === 'unlink') ref.unlink.run(id);
-        else ref.remove.run(id);
+        if (ref.action === 'unlink') ref.unlink(id);
+        else ref.remove(id);
       }
-      st.removePending.run(id);
+      db.run(q.deleteFrom('users').where('id', '=', id).where('status', '=', 'pending'));
     },
   };
 }
