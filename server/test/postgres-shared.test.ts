@@ -6,8 +6,7 @@ import { openDatabase } from '../src/db/index.js';
 import type { Database } from '../src/db/index.js';
 import { migratePostgres, openPool, openPostgresDatabase } from '../src/db/postgres.js';
 import type { Tables } from '../src/db/tables.js';
-import { limitsStore, type Hit } from '../src/http/limit-store.js';
-import { postgresLimitStore, postgresLimitsStore } from '../src/http/limit-postgres-store.js';
+import { databaseLimitStore, limitsStore, type Hit } from '../src/http/limit-store.js';
 import type { PushMessage } from '../src/notifications/push-hub.js';
 import {
   LISTENER_NAME,
@@ -201,7 +200,7 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
   describe('the request limits', () => {
     it('count the same window edges as on SQLite', async () => {
       await twoProcesses();
-      const limits = postgresLimitsStore(one);
+      const limits = limitsStore(twoServers()[0]);
       expect(await countInTurn((key, windowMs, now) => limits.hit(key, windowMs, now))).toEqual(
         WINDOW_CASES.map((c) => c.expected),
       );
@@ -209,7 +208,8 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
 
     it('count 200 hits at once on one key spread over two processes as 200, each hit its own count', async () => {
       await twoProcesses();
-      const [a, b] = [postgresLimitsStore(one), postgresLimitsStore(two)];
+      const [dbA, dbB] = twoServers();
+      const [a, b] = [limitsStore(dbA), limitsStore(dbB)];
       const now = Date.now();
       const hits = await Promise.all(
         Array.from({ length: 200 }, (_, i) => (i % 2 === 0 ? a : b).hit('POST /x 10.0.0.1', WINDOW, now)),
@@ -218,7 +218,7 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
         Array.from({ length: 200 }, (_, i) => i + 1),
       );
       expect(new Set(hits.map((h) => h.windowEndsMs))).toEqual(new Set([now + WINDOW]));
-      expect(await two.selectFrom('request_limits').selectAll().execute()).toEqual([
+      expect(dbB.all(dbB.q.selectFrom('request_limits').selectAll())).toEqual([
         { key: 'POST /x 10.0.0.1', hits: 200, window_ends_ms: now + WINDOW },
       ]);
     });
@@ -226,10 +226,10 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
     it('let 60 of 61 requests at once through two servers and refuse the 61st', async () => {
       await twoProcesses();
       const servers: FastifyInstance[] = [];
-      for (const db of [one, two]) {
+      for (const db of twoServers()) {
         const app = Fastify();
         closing.push(() => app.close());
-        await app.register(rateLimit, { global: false, store: postgresLimitStore(db) });
+        await app.register(rateLimit, { global: false, store: databaseLimitStore(db) });
         app.post('/sign-in', { config: { rateLimit: { max: 60, timeWindow: WINDOW } } }, async () => ({
           ok: true,
         }));

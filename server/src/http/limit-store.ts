@@ -7,27 +7,46 @@ const PURGE_EVERY_MS = 60_000;
 
 /**
  * The request_limits table: the hits of each key in its window, counted by every process serving
- * the database. One statement adds the hit and reads the count back, so two processes counting one
- * key at the same moment both count, and a window that ended starts over at this hit.
+ * the database. One upsert adds the hit and reads the count back: two processes hitting one key at
+ * the same moment meet on its row (SQLite's write lock, PostgreSQL's row lock), and the second
+ * counts on what the first committed, so no hit is lost and none is counted twice. A window that
+ * ended starts over at this hit.
  */
 export const limitsStore = storeOf((db: Database) => {
-  const hit = db.prepare(
-    `INSERT INTO request_limits (key, hits, window_ends_ms) VALUES (@key, 1, @now + @windowMs)
-     ON CONFLICT (key) DO UPDATE SET
-       hits = CASE WHEN window_ends_ms <= @now THEN 1 ELSE hits + 1 END,
-       window_ends_ms = CASE WHEN window_ends_ms <= @now THEN @now + @windowMs ELSE window_ends_ms END
-     RETURNING hits, window_ends_ms`,
-  );
-  const purge = db.prepare('DELETE FROM request_limits WHERE window_ends_ms <= ?');
+  const { q } = db;
   let purgedAt = 0;
   return {
     /** Counts one hit of `key`: the hits of its window so far, this one included, and when it ends. */
     hit(key: string, windowMs: number, now = Date.now()): Hit {
       if (now - purgedAt >= PURGE_EVERY_MS) {
         purgedAt = now;
-        purge.run(now);
+        db.run(q.deleteFrom('request_limits').where('window_ends_ms', '<=', now));
       }
-      const row = hit.get({ key, now, windowMs }) as { hits: number; window_ends_ms: number };
+      const row = db.first(
+        q
+          .insertInto('request_limits')
+          .values({ key, hits: 1, window_ends_ms: now + windowMs })
+          .onConflict((conflict) =>
+            conflict.column('key').doUpdateSet((eb) => {
+              const ended = eb('request_limits.window_ends_ms', '<=', now);
+              return {
+                hits: eb
+                  .case()
+                  .when(ended)
+                  .then(1)
+                  .else(eb('request_limits.hits', '+', 1))
+                  .end(),
+                window_ends_ms: eb
+                  .case()
+                  .when(ended)
+                  .then(now + windowMs)
+                  .else(eb.ref('request_limits.window_ends_ms'))
+                  .end(),
+              };
+            }),
+          )
+          .returning(['hits', 'window_ends_ms']),
+      )!;
       return { hits: row.hits, windowEndsMs: row.window_ends_ms };
     },
   };
@@ -42,15 +61,15 @@ type RouteLimit = {
 /** One hit counted: the hits of its window so far, this one included, and when the window ends. */
 export type Hit = { hits: number; windowEndsMs: number };
 
-/** Counts one hit of `key` in a window of `windowMs` from `now`, on whichever engine holds the table. */
-export type CountHit = (key: string, windowMs: number, now: number) => Hit | Promise<Hit>;
+/** Counts one hit of `key` in a window of `windowMs` from `now`. */
+type CountHit = (key: string, windowMs: number, now: number) => Hit;
 
 /**
  * A store for @fastify/rate-limit over a table of the database, in place of its store in process
  * memory, which lets every process allow the whole limit. Windows are fixed, as with the plugin's
  * own store: the first hit starts the window and the count starts over when it ends.
  */
-export function limitStoreCounting(count: CountHit): FastifyRateLimitStoreCtor {
+function limitStoreCounting(count: CountHit): FastifyRateLimitStoreCtor {
   // The plugin's types describe `child` as given the route's options; it is given these.
   class DatabaseLimitStore {
     private readonly prefix: string;
@@ -68,17 +87,14 @@ export function limitStoreCounting(count: CountHit): FastifyRateLimitStoreCtor {
       timeWindow?: number,
     ): void {
       const now = Date.now();
-      let counted: Hit | Promise<Hit>;
+      let counted: Hit;
       try {
         counted = count(this.prefix + key, timeWindow ?? 60_000, now);
       } catch (error) {
         callback(error as Error);
         return;
       }
-      const answer = ({ hits, windowEndsMs }: Hit) =>
-        callback(null, { current: hits, ttl: windowEndsMs - now });
-      if (counted instanceof Promise) counted.then(answer, (error: Error) => callback(error));
-      else answer(counted);
+      callback(null, { current: counted.hits, ttl: counted.windowEndsMs - now });
     }
 
     child(options: RouteLimit): DatabaseLimitStore {
@@ -90,7 +106,7 @@ export function limitStoreCounting(count: CountHit): FastifyRateLimitStoreCtor {
   return DatabaseLimitStore as unknown as FastifyRateLimitStoreCtor;
 }
 
-/** The request limits counted in the SQLite file. */
+/** The request limits counted in the database, whichever engine holds it. */
 export function databaseLimitStore(db: Database): FastifyRateLimitStoreCtor {
   return limitStoreCounting((key, windowMs, now) => limitsStore(db).hit(key, windowMs, now));
 }
