@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql, type RawBuilder } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
@@ -12,7 +13,7 @@ import { testConfig } from '../src/config.js';
 import type { Query } from '../src/db/database.js';
 import { openDatabase } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';
-import { serverFor } from './helper.js';
+import { engine, serverFor } from './helper.js';
 
 /**
  * Pages are read by each row's place in its owner's list, which the database keeps as rows come,
@@ -20,6 +21,13 @@ import { serverFor } from './helper.js';
  * whole list newest first and skipping would give.
  */
 const s = serverFor('each');
+
+const idOf = (query: Query<{ id: number }>): number => {
+  const row = s.db.first(query);
+  if (!row) throw new Error('no row');
+  return row.id;
+};
+const idsOf = (query: Query<{ id: number }>): number[] => s.db.all(query).map((row) => row.id);
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -41,39 +49,52 @@ describe('newest-first pages', () => {
   it('match a full sort of the orders after rows are added out of order, re-dated and removed', async () => {
     const { db, ids } = s;
     const token = await s.login('retailer');
-    const insert = db.prepare(
-      `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, total_cents, created_at, updated_at)
-       VALUES (?, ?, 'completed', 'wallet', 100, 100, ?, ?)`,
-    );
+    const insert = (type: 'digital' | 'physical' | 'topupPhone', at: number) =>
+      idOf(
+        db.q
+          .insertInto('orders')
+          .values({
+            user_id: ids.retailerId,
+            type,
+            status: 'completed',
+            payment_method: 'wallet',
+            subtotal_cents: 100,
+            total_cents: 100,
+            created_at: at,
+            updated_at: at,
+          })
+          .returning('id'),
+      );
     const base = Date.UTC(2026, 5, 1);
-    const types = ['digital', 'physical', 'topupPhone'];
+    const types = ['digital', 'physical', 'topupPhone'] as const;
     // Dates out of order and ties on the same millisecond, spread over two months.
     const added = Array.from({ length: 150 }, (_, i) => {
       const at = base + ((i * 37) % 60) * DAY + (i % 4 === 0 ? 0 : i);
-      return Number(insert.run(ids.retailerId, types[i % 3], at, at).lastInsertRowid);
+      return insert(types[i % 3], at);
     });
-    db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(base + 90 * DAY, added[3]);
-    db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(base - 90 * DAY, added[40]);
-    db.prepare('DELETE FROM orders WHERE id IN (?, ?)').run(added[10], added[120]);
+    db.run(sql`UPDATE orders SET created_at = ${base + 90 * DAY} WHERE id = ${added[3]}`);
+    db.run(sql`UPDATE orders SET created_at = ${base - 90 * DAY} WHERE id = ${added[40]}`);
+    db.run(sql`DELETE FROM orders WHERE id IN (${added[10]}, ${added[120]})`);
 
-    const expected = (where: string, ...args: unknown[]) =>
-      db
-        .prepare(`SELECT id FROM orders WHERE user_id = ? ${where} ORDER BY created_at DESC, id DESC`)
-        .pluck()
-        .all(ids.retailerId, ...args);
+    const expected = (where: RawBuilder<unknown> = sql``) =>
+      idsOf(
+        sql`SELECT id FROM orders WHERE user_id = ${ids.retailerId} ${where} ORDER BY created_at DESC, id DESC`,
+      );
     const from = base + 10 * DAY;
     const to = base + 40 * DAY;
     const day = (ms: number) => new Date(ms + 60 * 60 * 1000).toISOString().slice(0, 10);
     const cases: [string, unknown[]][] = [
-      ['/api/v1/orders', expected('')],
-      ['/api/v1/orders?type=physical', expected("AND type = 'physical'")],
+      ['/api/v1/orders', expected()],
+      ['/api/v1/orders?type=physical', expected(sql`AND type = 'physical'`)],
       [
         `/api/v1/orders?from=${day(from)}&to=${day(to)}`,
-        expected('AND created_at >= ? AND created_at < ?', from - 60 * 60 * 1000, to - 60 * 60 * 1000 + DAY),
+        expected(
+          sql`AND created_at >= ${from - 60 * 60 * 1000} AND created_at < ${to - 60 * 60 * 1000 + DAY}`,
+        ),
       ],
       [
         `/api/v1/orders?type=digital&to=${day(to)}`,
-        expected("AND type = 'digital' AND created_at < ?", to - 60 * 60 * 1000 + DAY),
+        expected(sql`AND type = 'digital' AND created_at < ${to - 60 * 60 * 1000 + DAY}`),
       ],
     ];
     for (const [url, want] of cases) {
@@ -84,12 +105,11 @@ describe('newest-first pages', () => {
 
   it('number the orders and movements the server writes as a full sort would, written in or out of date order', () => {
     const { db, ids } = s;
-    const product = db
-      .prepare("SELECT id, price_cents FROM products WHERE type = 'digital' ORDER BY id LIMIT 1")
-      .get() as {
-      id: number;
-      price_cents: number;
-    };
+    const product = db.first(
+      sql<{ id: number; price_cents: number }>`SELECT id, price_cents FROM products
+        WHERE type = 'digital' ORDER BY id LIMIT 1`,
+    );
+    if (!product) throw new Error('the demo has no digital product');
     addCodes(db, product.id, 40, 'digits14', true);
     const write = orderWriter(db);
     // after the demo history, so that most of them are each their owner's newest
@@ -115,37 +135,40 @@ describe('newest-first pages', () => {
       }
     });
     // Each row's place is exactly its rank in date order, counted from the oldest: no gap, no tie.
-    const same = (table: string, seq: string, where = '') => {
+    const same = (table: string, seq: string, where: RawBuilder<unknown> = sql``) => {
       const places = db
-        .prepare(`SELECT ${seq} FROM ${table} WHERE user_id = ? ${where} ORDER BY created_at, id`)
-        .pluck()
-        .all(ids.retailerId);
+        .all(
+          sql<{ place: number }>`SELECT ${sql.ref(seq)} AS place FROM ${sql.table(table)}
+            WHERE user_id = ${ids.retailerId} ${where} ORDER BY created_at, id`,
+        )
+        .map((row) => row.place);
       expect(places, `${table}.${seq}`).toEqual(places.map((_, i) => i + 1));
     };
     same('orders', 'user_seq');
-    same('orders', 'type_seq', "AND type = 'digital'");
+    same('orders', 'type_seq', sql`AND type = 'digital'`);
     same('wallet_transactions', 'user_seq');
   });
 
   it('keep the notifications in date order when the newest is re-dated into the past', async () => {
     const { db, ids } = s;
     const token = await s.login('retailer');
-    const insert = db.prepare(
-      `INSERT INTO notifications (user_id, type, title_en, title_ar, title_fr, body_en, body_ar, body_fr, created_at)
-       VALUES (?, 'welcome_message', 't', 't', 't', 'b', 'b', 'b', ?)`,
-    );
     const added = Array.from({ length: 30 }, (_, i) =>
-      Number(insert.run(ids.retailerId, new Date(Date.UTC(2026, 0, 1 + i)).toISOString()).lastInsertRowid),
+      idOf(
+        db.q
+          .insertInto('notifications')
+          .values({
+            user_id: ids.retailerId,
+            type: 'welcome_message',
+            ...{ title_en: 't', title_ar: 't', title_fr: 't', body_en: 'b', body_ar: 'b', body_fr: 'b' },
+            created_at: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
+          })
+          .returning('id'),
+      ),
     );
-    db.prepare('UPDATE notifications SET created_at = ? WHERE id = ?').run(
-      '2020-01-01T00:00:00.000Z',
-      added[29],
-    );
-    const want = db
-      .prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .pluck()
-      .all(ids.retailerId)
-      .map(String);
+    db.run(sql`UPDATE notifications SET created_at = '2020-01-01T00:00:00.000Z' WHERE id = ${added[29]}`);
+    const want = idsOf(
+      sql`SELECT id FROM notifications WHERE user_id = ${ids.retailerId} ORDER BY created_at DESC, id DESC`,
+    ).map(String);
     const got: string[] = [];
     for (const skip of [0, 20, 40]) {
       const res = await s.app.inject({
@@ -163,33 +186,30 @@ describe('pages by a kept place in other orders', () => {
   it("match a full sort of a wholesaler's clients by name as clients join, are renamed, leave and go", async () => {
     const { db, ids } = s;
     const token = await s.login('wholesaler');
-    const join = db.prepare(
-      `INSERT INTO users (role, name, email, phone, password_hash, type_of_commerce, state_id, city_id, country,
-         membership_id, parent_id, status)
-       SELECT 'retailer', ?, ?, ?, password_hash, type_of_commerce, state_id, city_id, country, membership_id, ?, ?
-         FROM users WHERE id = ?`,
-    );
     let n = 0;
-    const add = (name: string, status = 'active') =>
-      Number(
-        join.run(
-          name,
-          `client${++n}@example.com`,
-          `07700${String(n).padStart(5, '0')}`,
-          ids.wholesalerId,
-          status,
-          ids.retailerId,
-        ).lastInsertRowid,
+    const add = (name: string, status = 'active') => {
+      n++;
+      return idOf(
+        sql<{
+          id: number;
+        }>`INSERT INTO users (role, name, email, phone, password_hash, type_of_commerce, state_id,
+            city_id, country, membership_id, parent_id, status)
+          SELECT 'retailer', ${name}, ${`client${n}@example.com`}, ${`07700${String(n).padStart(5, '0')}`},
+            password_hash, type_of_commerce, state_id, city_id, country, membership_id, ${ids.wholesalerId},
+            ${status}
+            FROM users WHERE id = ${ids.retailerId}
+          RETURNING id`,
       );
-    const set = (column: string, value: unknown, id: number) =>
-      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id);
+    };
+    const set = (column: string, value: string | number | null, id: number) =>
+      db.run(sql`UPDATE users SET ${sql.ref(column)} = ${value} WHERE id = ${id}`);
+    // The names are plain ASCII: both engines' orders of the clients, without letter case, agree.
+    const byName = engine === 'sqlite' ? sql`name COLLATE NOCASE` : sql`lower(name)`;
     const listed = () =>
-      db
-        .prepare(
-          "SELECT id FROM users WHERE parent_id = ? AND status = 'active' ORDER BY name COLLATE NOCASE, id",
-        )
-        .pluck()
-        .all(ids.wholesalerId) as number[];
+      idsOf(
+        sql`SELECT id FROM users WHERE parent_id = ${ids.wholesalerId} AND status = 'active'
+          ORDER BY ${byName}, id`,
+      );
     // The client at a place near the start of the list, so that every later page shows a fault.
     const early = () => listed()[5];
     // Names that sort after every other client, in the middle, and that differ only in letter case.
@@ -206,7 +226,7 @@ describe('pages by a kept place in other orders', () => {
       ['a client is removed', () => set('status', 'deleted', early())],
       ['a client leaves', () => set('parent_id', null, early())],
       ['a retailer becomes a client', () => set('parent_id', ids.wholesalerId, ids.newbieId)],
-      ['an account is deleted', () => db.prepare('DELETE FROM users WHERE id = ?').run(add('Abel'))],
+      ['an account is deleted', () => db.run(sql`DELETE FROM users WHERE id = ${add('Abel')}`)],
     ];
     for (const [step, change] of steps) {
       change();
@@ -219,27 +239,34 @@ describe('pages by a kept place in other orders', () => {
   it('match a full sort of the transfers with each client as they are added out of order, moved and removed', async () => {
     const { db, ids } = s;
     const token = await s.login('wholesaler');
-    const other = db
-      .prepare('SELECT id FROM users WHERE parent_id = ? AND id <> ? ORDER BY id LIMIT 1')
-      .pluck()
-      .get(ids.wholesalerId, ids.retailerId) as number;
-    const insert = db.prepare(
-      `INSERT INTO wallet_transactions (user_id, type, status, amount_cents, balance_before_cents,
-         balance_after_cents, holder_user_id, created_at) VALUES (?, 'withdraw', ?, 100, 1000, 900, ?, ?)`,
+    const other = idOf(
+      sql`SELECT id FROM users WHERE parent_id = ${ids.wholesalerId} AND id <> ${ids.retailerId}
+        ORDER BY id LIMIT 1`,
     );
+    const insert = (status: 'paid' | 'transfer', holder: number | null, at: number) =>
+      db.run(
+        db.q.insertInto('wallet_transactions').values({
+          user_id: ids.wholesalerId,
+          type: 'withdraw',
+          status,
+          amount_cents: 100,
+          balance_before_cents: 1000,
+          balance_after_cents: 900,
+          holder_user_id: holder,
+          created_at: at,
+        }),
+      );
     const base = Date.UTC(2026, 5, 1);
     const listed = (holder: number) =>
-      db
-        .prepare(
-          `SELECT id FROM wallet_transactions WHERE user_id = ? AND holder_user_id = ? AND status = 'transfer'
-            ORDER BY created_at DESC, id DESC`,
-        )
-        .pluck()
-        .all(ids.wholesalerId, holder) as number[];
+      idsOf(
+        sql`SELECT id FROM wallet_transactions
+          WHERE user_id = ${ids.wholesalerId} AND holder_user_id = ${holder} AND status = 'transfer'
+          ORDER BY created_at DESC, id DESC`,
+      );
     // A transfer near the newest, so that every later page shows a fault.
     const recent = () => listed(ids.retailerId)[5];
-    const set = (column: string, value: unknown, id: number) =>
-      db.prepare(`UPDATE wallet_transactions SET ${column} = ? WHERE id = ?`).run(value, id);
+    const set = (column: string, value: string | number | null, id: number) =>
+      db.run(sql`UPDATE wallet_transactions SET ${sql.ref(column)} = ${value} WHERE id = ${id}`);
     const steps: [string, () => void][] = [
       [
         'transfers with two clients and purchases between them, out of date order, ties on one millisecond',
@@ -247,27 +274,16 @@ describe('pages by a kept place in other orders', () => {
           for (let i = 0; i < 150; i++) {
             const status = i % 9 === 0 ? 'paid' : 'transfer';
             const holder = status === 'paid' ? null : i % 2 ? ids.retailerId : other;
-            insert.run(
-              ids.wholesalerId,
-              status,
-              holder,
-              base + ((i * 37) % 50) * DAY + (i % 5 === 0 ? 0 : i),
-            );
+            insert(status, holder, base + ((i * 37) % 50) * DAY + (i % 5 === 0 ? 0 : i));
           }
         },
       ],
-      [
-        'a transfer is the newest',
-        () => insert.run(ids.wholesalerId, 'transfer', ids.retailerId, base + 99 * DAY),
-      ],
+      ['a transfer is the newest', () => insert('transfer', ids.retailerId, base + 99 * DAY)],
       ['a transfer is re-dated into the past', () => set('created_at', base - 90 * DAY, recent())],
       ['a transfer moves to the other client', () => set('holder_user_id', other, recent())],
       ['a transfer loses its holder', () => set('holder_user_id', null, recent())],
       ['a transfer becomes a refund', () => set('status', 'refund', recent())],
-      [
-        'a transfer is removed',
-        () => db.prepare('DELETE FROM wallet_transactions WHERE id = ?').run(recent()),
-      ],
+      ['a transfer is removed', () => db.run(sql`DELETE FROM wallet_transactions WHERE id = ${recent()}`)],
     ];
     for (const [step, change] of steps) {
       change();
@@ -281,7 +297,8 @@ describe('pages by a kept place in other orders', () => {
   });
 });
 
-describe('lists read in worker threads', () => {
+// The read-only connections of the threads are SQLite's (see lists/reader.ts).
+describe.skipIf(engine === 'postgres')('lists read in worker threads', () => {
   it('answer as the server connection does, and see a write committed just before', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-lists-'));
     const config = testConfig({ databasePath: path.join(dir, 'lists.sqlite') });

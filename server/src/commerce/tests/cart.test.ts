@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import * as contract from '@orvex/contract';
 import { bodyOf, expectRecord } from '../../../test/shapes.js';
@@ -5,13 +6,17 @@ import { balanceOf, ledgerErrors, shopFor } from './kit.js';
 
 const [shop, retailer] = shopFor('each', 'retailer');
 
-function product(name: string): { id: number; price_cents: number; stock_qty: number | null } {
-  return shop.db.prepare('SELECT id, price_cents, stock_qty FROM products WHERE name_en = ?').get(name) as {
-    id: number;
-    price_cents: number;
-    stock_qty: number | null;
-  };
+function product(name: string): { id: number; price_cents: number; stock_qty: number } {
+  const found = shop.db.first(
+    sql<{ id: number; price_cents: number; stock_qty: number }>`SELECT id, price_cents, stock_qty
+      FROM products WHERE name_en = ${name}`,
+  );
+  if (!found) throw new Error(`no product named ${name}`);
+  return found;
 }
+
+const cartLineCount = () => shop.db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM cart_items`)?.n;
+const orderCount = () => shop.db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM orders`)?.n;
 
 type CartBody = {
   items: { id: string; qty: number }[];
@@ -37,7 +42,7 @@ describe('cart', () => {
 
   it('gives a product stored without a picture a stand-in, so that the app still reads the cart', async () => {
     const cable = product('USB-C cable 1 m');
-    shop.db.prepare('UPDATE products SET base_image_media_id = NULL WHERE id = ?').run(cable.id);
+    shop.db.run(sql`UPDATE products SET base_image_media_id = NULL WHERE id = ${cable.id}`);
     const add = await retailer.post('/api/v1/cart/items', { product_id: String(cable.id), qty: '1' });
     expect(add.status).toBe(200);
     expectRecord(add.body, contract.Cart);
@@ -100,7 +105,7 @@ describe('cart', () => {
           : v === 'DIGITAL'
             ? String(product('Mobilis card 100 DA').id)
             : v === 'STOCK+1'
-              ? String((cable.stock_qty ?? 0) + 1)
+              ? String(cable.stock_qty + 1)
               : v;
     const res = await retailer.post(
       '/api/v1/cart/items',
@@ -109,7 +114,7 @@ describe('cart', () => {
     );
     expect(res.status).toBe(status);
     expect(res.message).not.toMatch(/^commerce\.|^validation\./);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM cart_items').pluck().get()).toBe(0);
+    expect(cartLineCount()).toBe(0);
   });
 
   it('keeps each user’s cart lines to himself', async () => {
@@ -146,7 +151,7 @@ describe('shop checkout', () => {
   it('turns the cart into a paid order, takes the stock and empties the cart', async () => {
     const cart = await fill(2);
     const before = balanceOf(shop, shop.ids.retailerId);
-    const stock = product('USB-C cable 1 m').stock_qty as number;
+    const stock = product('USB-C cable 1 m').stock_qty;
     const res = await retailer.post('/api/v1/checkout/physical', { payment_method: 'wallet' });
     expect(res.status).toBe(200);
     expectRecord(res.body, bodyOf({ order: contract.Order, cart: contract.Cart }));
@@ -181,9 +186,7 @@ describe('shop checkout', () => {
       'no shipping address',
       async () => {
         await fill();
-        shop.db
-          .prepare('UPDATE users SET shipping_full_address = NULL WHERE id = ?')
-          .run(shop.ids.retailerId);
+        shop.db.run(sql`UPDATE users SET shipping_full_address = NULL WHERE id = ${shop.ids.retailerId}`);
       },
       { payment_method: 'cod' },
     ],
@@ -191,7 +194,7 @@ describe('shop checkout', () => {
       'stock sold meanwhile',
       async () => {
         await fill(3);
-        shop.db.prepare("UPDATE products SET stock_qty = 2 WHERE name_en = 'USB-C cable 1 m'").run();
+        shop.db.run(sql`UPDATE products SET stock_qty = 2 WHERE name_en = 'USB-C cable 1 m'`);
       },
       { payment_method: 'wallet' },
     ],
@@ -199,20 +202,20 @@ describe('shop checkout', () => {
       'a wallet below the total',
       async () => {
         await fill();
-        shop.db.prepare('UPDATE wallets SET balance_cents = 100 WHERE user_id = ?').run(shop.ids.retailerId);
+        shop.db.run(sql`UPDATE wallets SET balance_cents = 100 WHERE user_id = ${shop.ids.retailerId}`);
       },
       { payment_method: 'wallet' },
     ],
   ])('refuses a checkout with %s and changes nothing', async (_name, arrange, fields) => {
     await arrange();
-    const orders = shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
-    const lines = shop.db.prepare('SELECT COUNT(*) FROM cart_items').pluck().get();
+    const orders = orderCount();
+    const lines = cartLineCount();
     const balance = balanceOf(shop, shop.ids.retailerId);
     const res = await retailer.post('/api/v1/checkout/physical', fields as Record<string, string>, 'ar');
     expect(res.status).toBe(422);
     expect(res.message).toMatch(/[\u0600-\u06FF]/);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(orders);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM cart_items').pluck().get()).toBe(lines);
+    expect(orderCount()).toBe(orders);
+    expect(cartLineCount()).toBe(lines);
     expect(balanceOf(shop, shop.ids.retailerId)).toBe(balance);
   });
 });

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import type { Query } from '../../db/database.js';
 import { field, record } from '@orvex/contract';
 import * as contract from '@orvex/contract';
 import { expectRecord, pageOf } from '../../../test/shapes.js';
@@ -35,10 +37,10 @@ describe('home', () => {
 
   it('counts the signed-in user’s unread notifications', async () => {
     const retailer = await shop.as('retailer');
-    const unread = shop.db
-      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
-      .pluck()
-      .get(shop.ids.retailerId);
+    const unread = shop.db.first(
+      sql<{ n: number }>`SELECT COUNT(*) AS n FROM notifications
+        WHERE user_id = ${shop.ids.retailerId} AND read_at IS NULL`,
+    )?.n;
     const res = await retailer.get('/api/v1/app/home');
     expect(res.body.unreadNotificationCount).toBe(unread);
     expect(unread).toBeGreaterThan(0);
@@ -69,9 +71,11 @@ describe('categories', () => {
     expect(records.length).toBeGreaterThan(0);
     expect(records.every((r) => r.has_sub)).toBe(true);
     const types = shop.db
-      .prepare(`SELECT DISTINCT type FROM categories WHERE id IN (${records.map((r) => r.id).join(',')})`)
-      .pluck()
-      .all();
+      .all(
+        sql<{ type: string }>`SELECT DISTINCT type FROM categories
+          WHERE id IN (${sql.join(records.map((r) => r.id))}) ORDER BY type`,
+      )
+      .map((row) => row.type);
     expect(types).toEqual(type === 'any' ? expect.arrayContaining(['digital', 'physical']) : [type]);
   });
 
@@ -102,13 +106,9 @@ describe('categories', () => {
 });
 
 describe('products', () => {
+  const idOf = (query: Query<{ id: number }>) => shop.db.first(query)?.id ?? 0;
   const leafId = () =>
-    shop.db
-      .prepare(
-        "SELECT id FROM categories WHERE type = 'digital' AND parent_id IS NOT NULL ORDER BY id LIMIT 1",
-      )
-      .pluck()
-      .get() as number;
+    idOf(sql`SELECT id FROM categories WHERE type = 'digital' AND parent_id IS NOT NULL ORDER BY id LIMIT 1`);
 
   it('lists the products of a category with prices and stock', async () => {
     const res = await shop.guest.get(`/api/v1/products?skip=0&search=&categories=${leafId()}&type=digital`);
@@ -120,10 +120,9 @@ describe('products', () => {
   });
 
   it('includes the products of sub-categories when asked for a parent', async () => {
-    const parent = shop.db
-      .prepare("SELECT id FROM categories WHERE type = 'physical' AND parent_id IS NULL ORDER BY id LIMIT 1")
-      .pluck()
-      .get() as number;
+    const parent = idOf(
+      sql`SELECT id FROM categories WHERE type = 'physical' AND parent_id IS NULL ORDER BY id LIMIT 1`,
+    );
     const res = await shop.guest.get(`/api/v1/products?skip=0&search=&categories=${parent}&type=physical`);
     expect((res.body.records as unknown[]).length).toBeGreaterThan(3);
   });
@@ -135,7 +134,7 @@ describe('products', () => {
     const ids = [first, second, third].flatMap((r) => (r.body.records as { id: number }[]).map((p) => p.id));
     expect((first.body.records as unknown[]).length).toBe(20);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.length).toBe(shop.db.prepare('SELECT COUNT(*) FROM products').pluck().get());
+    expect(ids.length).toBe(shop.db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM products`)?.n);
   });
 
   it.each([
@@ -161,11 +160,8 @@ describe('products', () => {
   });
 
   it('finds a product by a name written after the seed, folded as the seed names are', async () => {
-    const id = shop.db
-      .prepare("SELECT id FROM products WHERE name_en = 'Bluetooth earbuds'")
-      .pluck()
-      .get() as number;
-    shop.db.prepare("UPDATE products SET name_fr = 'Écouteurs Éclair' WHERE id = ?").run(id);
+    const id = idOf(sql`SELECT id FROM products WHERE name_en = 'Bluetooth earbuds'`);
+    shop.db.run(sql`UPDATE products SET name_fr = 'Écouteurs Éclair' WHERE id = ${id}`);
     const res = await shop.guest.get(
       `/api/v1/products?skip=0&search=${encodeURIComponent('ECLAIR')}&categories=null&type=null`,
     );
