@@ -1,6 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
@@ -9,6 +9,8 @@ import type { Query } from '../src/db/database.js';
 import { openDatabase, type Database } from '../src/db/index.js';
 import { seedDatabase } from '../src/seed/index.js';
 import type { SeedIds } from '../src/seed/accounts.js';
+import { listTasks } from '../src/list-tasks.js';
+import { engine, serverFor } from './helper.js';
 
 /**
  * Every statement that a list request runs is planned by SQLite and the plan read: a table that
@@ -124,7 +126,8 @@ function planFaults(db: Database, { source, args }: Ran): string[] {
   return faults;
 }
 
-describe('query plans of the lists', () => {
+// SQLite's plans, read from its EXPLAIN QUERY PLAN; PostgreSQL's are read below.
+describe.skipIf(engine === 'postgres')('query plans of the lists', () => {
   let db: Database;
   let app: FastifyInstance;
   let ids: SeedIds;
@@ -227,5 +230,125 @@ describe('query plans of the lists', () => {
       }),
     ).toEqual([expect.stringContaining('OFFSET')]);
     expect(planFaults(db, { source: 'SELECT * FROM ticket_issues ORDER BY id', args: [] })).toEqual([]);
+  });
+});
+
+type PlanNode = { 'Node Type': string; 'Relation Name'?: string; Plans?: PlanNode[] };
+
+/**
+ * What is wrong with PostgreSQL's plan of one statement, planned with every other way than an
+ * index seek priced out: a sequential scan or a sort that still shows is one that no index can
+ * spare, whatever the table's size, so the small demo database shows what a large one would do.
+ */
+function postgresPlanFaults(db: Database, { source, args }: Ran): string[] {
+  db.exec('SET enable_seqscan = off; SET enable_bitmapscan = off; SET enable_sort = off');
+  let plan: PlanNode;
+  try {
+    const explain: Query<{ 'QUERY PLAN': { Plan: PlanNode }[] }> = {
+      compile: () => CompiledQuery.raw(`EXPLAIN (FORMAT JSON) ${source}`, args),
+    };
+    const [row] = db.all(explain);
+    plan = row!['QUERY PLAN'][0]!.Plan;
+  } finally {
+    db.exec('RESET enable_seqscan; RESET enable_bitmapscan; RESET enable_sort');
+  }
+  const faults: string[] = [];
+  const walk = (node: PlanNode) => {
+    const table = node['Relation Name'];
+    if (node['Node Type'] === 'Seq Scan' && table !== undefined && GROWING.has(table)) {
+      faults.push(`Seq Scan on ${table}  <-  ${source}`);
+    }
+    if (node['Node Type'].includes('Sort')) faults.push(`${node['Node Type']}  <-  ${source}`);
+    node.Plans?.forEach(walk);
+  };
+  walk(plan);
+  return faults;
+}
+
+describe.skipIf(engine !== 'postgres')('query plans of the list pages on PostgreSQL', () => {
+  const s = serverFor('file');
+  const DAY = 24 * 60 * 60 * 1000;
+  const count = (table: 'orders' | 'wallet_transactions' | 'notifications' | 'tickets') =>
+    s.db.first(
+      s.db.q
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', s.ids.retailerId),
+    )?.n ?? 0;
+  // The first and the last page of each newest-first list, with each of its filters.
+  const pages: [string, (db: Database) => unknown][] = [
+    ['orders, first page', (db) => listTasks.orders(db, { userId: s.ids.retailerId, locale: 'en', skip: 0 })],
+    [
+      'orders, last page',
+      (db) => listTasks.orders(db, { userId: s.ids.retailerId, locale: 'en', skip: count('orders') - 1 }),
+    ],
+    [
+      'orders of one type in a range, last page',
+      (db) =>
+        listTasks.orders(db, {
+          userId: s.ids.retailerId,
+          locale: 'en',
+          skip: count('orders') - 1,
+          type: 'digital',
+          since: Date.now() - 60 * DAY,
+          until: Date.now(),
+        }),
+    ],
+    ['transactions, first page', (db) => listTasks.transactions(db, { userId: s.ids.retailerId, skip: 0 })],
+    [
+      'transactions, last page',
+      (db) =>
+        listTasks.transactions(db, { userId: s.ids.retailerId, skip: count('wallet_transactions') - 1 }),
+    ],
+    [
+      'transfers with a client, last page',
+      (db) =>
+        listTasks.transfersWith(db, { userId: s.ids.wholesalerId, holderId: s.ids.retailerId, skip: 20 }),
+    ],
+    [
+      'notifications, last page',
+      (db) =>
+        listTasks.notifications(db, {
+          userId: s.ids.retailerId,
+          locale: 'ar',
+          skip: count('notifications') - 1,
+        }),
+    ],
+    [
+      'tickets in a range, last page',
+      (db) =>
+        listTasks.tickets(db, {
+          userId: s.ids.retailerId,
+          locale: 'fr',
+          skip: count('tickets') - 1,
+          since: '2020-01-01',
+          until: '2099-12-31',
+        }),
+    ],
+  ];
+
+  it.each(pages)('%s: every statement seeks its rows', (_name, read) => {
+    const ran: Ran[] = [];
+    read(recording(s.db, ran));
+    expect(ran.length).toBeGreaterThan(0);
+    expect(ran.flatMap((statement) => postgresPlanFaults(s.db, statement))).toEqual([]);
+  });
+
+  it('reads a growing table walked whole, or sorted aside, as a fault', () => {
+    expect(
+      postgresPlanFaults(s.db, { source: 'SELECT id FROM orders WHERE total_cents > $1', args: [0] }),
+    ).toEqual([expect.stringContaining('Seq Scan on orders')]);
+    expect(
+      postgresPlanFaults(s.db, {
+        source: 'SELECT id FROM orders WHERE user_id = $1 ORDER BY total_cents LIMIT 20',
+        args: [s.ids.retailerId],
+      }),
+    ).toEqual([expect.stringContaining('Sort')]);
+    expect(
+      postgresPlanFaults(s.db, {
+        source: 'SELECT id FROM orders WHERE user_id = $1 ORDER BY user_seq DESC LIMIT 20',
+        args: [s.ids.retailerId],
+      }),
+    ).toEqual([]);
   });
 });

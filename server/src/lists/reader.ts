@@ -117,7 +117,12 @@ export function createListReader<L extends ListTasks>(
   entry: URL,
   threads = listReaderSize(),
 ): ListReader<L> {
-  const inMemory = db.sqlite === null || db.sqlite.memory || db.name === ':memory:' || db.name === '';
+  // PostgreSQL's lists are read on the process's own connection. Its libpq addon cannot be loaded
+  // a second time in a thread of a process that has it, and a page there costs the event loop
+  // about 0.3 ms at 100,000 orders (the database does the reading, in its own process); the
+  // processes of WORKERS are what read in parallel.
+  if (db.sqlite === null) return new InlineListReader(db, tasks);
+  const inMemory = db.sqlite.memory || db.name === ':memory:' || db.name === '';
   return inMemory || threads === 0
     ? new InlineListReader(db, tasks)
     : new WorkerListReader(db, tasks, entry, threads);
