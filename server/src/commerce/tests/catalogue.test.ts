@@ -168,6 +168,28 @@ describe('products', () => {
     expect((res.body.records as { id: number }[]).map((p) => p.id)).toEqual([id]);
   });
 
+  it('takes the wildcards and the escape of a search as the letters they are', async () => {
+    const id = idOf(sql`SELECT id FROM products WHERE name_en = 'Bluetooth earbuds'`);
+    shop.db.run(sql`UPDATE products SET name_en = ${'Buds 100% a_b\\c'} WHERE id = ${id}`);
+    const cases: [string, number[]][] = [
+      ['100%', [id]],
+      ['a_b', [id]],
+      ['b\\c', [id]],
+      // each would match the new name if it were a wildcard
+      ['1%a', []],
+      ['1_0', []],
+    ];
+    for (const [text, want] of cases) {
+      const res = await shop.guest.get(
+        `/api/v1/products?skip=0&search=${encodeURIComponent(text)}&categories=null&type=null`,
+      );
+      expect(
+        (res.body.records as { id: number }[]).map((p) => p.id),
+        text,
+      ).toEqual(want);
+    }
+  });
+
   it('shows an empty shelf as out of stock', async () => {
     const res = await shop.guest.get(
       `/api/v1/products?skip=0&search=${encodeURIComponent('Micro-USB')}&categories=null&type=physical`,
