@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/index.js';
 import { newToken, numericCode, safeEqual, sha256 } from '../auth/secrets.js';
+import { inTransaction } from '../db/store.js';
 import { ApiError } from '../http/errors.js';
 import { type Locale, type MessageKey, translate } from '../http/messages.js';
 import { usersStore } from '../users/store.js';
@@ -18,26 +19,26 @@ export const MAX_CODES_PER_HOUR = 5;
 export const MAX_WRONG_CODES_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Refuses with 429 (and the minutes to wait) when the address has used up `max` events of the hour. */
-function assertUnder(
+/** The 429 (with the minutes to wait) of an address that has used up `max` events of the hour, if it has. */
+function overLimit(
   db: Database,
   email: string,
   kind: 'sent' | 'wrong',
   max: number,
   key: MessageKey,
-): void {
+): ApiError | null {
   const now = Date.now();
   const times = verificationStore(db).recentEvents(email, kind, now - HOUR_MS);
-  if (times.length >= max) {
-    const minutes = Math.max(1, Math.ceil((times[times.length - max] + HOUR_MS - now) / 60000));
-    throw new ApiError(429, key, { minutes });
-  }
+  if (times.length < max) return null;
+  const minutes = Math.max(1, Math.ceil((times[times.length - max] + HOUR_MS - now) / 60000));
+  return new ApiError(429, key, { minutes });
 }
 
 /** Refuses a new code for an address that was sent its 5 codes of the hour; call it before any change. */
 export function assertCodeAllowed(db: Database, email: string): void {
   verificationStore(db).forgetEvents(Date.now() - HOUR_MS);
-  assertUnder(db, email, 'sent', MAX_CODES_PER_HOUR, 'verify.too_many_codes');
+  const refused = overLimit(db, email, 'sent', MAX_CODES_PER_HOUR, 'verify.too_many_codes');
+  if (refused) throw refused;
 }
 
 type Recipient = { id: number; email: string; name: string };
@@ -58,13 +59,29 @@ export async function sendCode(
   locale: Locale,
 ): Promise<string> {
   const store = verificationStore(db);
-  assertCodeAllowed(db, to.email);
-  // Counted before the mail goes, so that parallel requests cannot all pass the count.
-  const sent = store.addEvent(to.email, 'sent', Date.now());
-  const code = numericCode(CODE_DIGITS);
-  const { token, hash } = newToken();
-  store.retireCodes(to.id, purpose);
-  store.insertCode(to.id, purpose, hash, sha256(`${hash}:${code}`), Date.now() + CODE_MINUTES * 60000);
+  // The count and the code are one write, so that parallel requests, in any process, cannot all
+  // pass the count; it is counted before the mail goes.
+  const { sent, code, hash, token } = inTransaction(
+    db,
+    () => {
+      assertCodeAllowed(db, to.email);
+      const made = {
+        sent: store.addEvent(to.email, 'sent', Date.now()),
+        code: numericCode(CODE_DIGITS),
+        ...newToken(),
+      };
+      store.retireCodes(to.id, purpose);
+      store.insertCode(
+        to.id,
+        purpose,
+        made.hash,
+        sha256(`${made.hash}:${made.code}`),
+        Date.now() + CODE_MINUTES * 60000,
+      );
+      return made;
+    },
+    'immediate',
+  );
   const subject = translate(locale, purpose === 'register' ? 'mail.register_subject' : 'mail.reset_subject');
   const text = translate(locale, 'mail.code_body', { name: to.name, code, minutes: CODE_MINUTES });
   // In demo mode the code also reaches the developer through the dev mailbox and the log.
@@ -86,25 +103,44 @@ export async function sendCode(
   return token;
 }
 
-/** Checks a code against its token; gives the user and purpose once, on success. */
-export function checkCode(db: Database, token: string, code: string): { userId: number; purpose: Purpose } {
+type Checked = { userId: number; purpose: Purpose };
+
+/**
+ * Checks a code against its token; gives the user and purpose once, on success. The read of the
+ * code and of the address's wrong codes and the write of this answer are one transaction, so that
+ * parallel guesses, in any process, are each counted and a right code is used once. A wrong code
+ * is counted even though it is refused: the refusal is thrown after the count is committed.
+ */
+export function checkCode(db: Database, token: string, code: string): Checked {
   const store = verificationStore(db);
-  const row = store.openCode(sha256(token), Date.now());
-  if (!row) throw new ApiError(422, 'verify.invalid_token');
-  if (row.attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(429, 'verify.too_many_attempts');
-  const email = usersStore(db).byId(row.user_id)?.email;
-  if (!email) throw new ApiError(422, 'verify.invalid_token');
-  assertUnder(db, email, 'wrong', MAX_WRONG_CODES_PER_HOUR, 'verify.account_locked');
-  if (!safeEqual(sha256(`${row.token_hash}:${code}`), row.code_hash)) {
-    const attempts = row.attempts + 1;
-    store.setAttempts(row.id, attempts);
-    store.addEvent(email, 'wrong', Date.now());
-    if (attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(429, 'verify.too_many_attempts');
-    assertUnder(db, email, 'wrong', MAX_WRONG_CODES_PER_HOUR, 'verify.account_locked');
-    throw new ApiError(422, 'verify.wrong_code', { attempts: MAX_CODE_ATTEMPTS - attempts });
-  }
-  store.useCode(row.id);
-  return { userId: row.user_id, purpose: row.purpose };
+  const outcome = inTransaction(
+    db,
+    (): { checked: Checked } | { refused: ApiError } => {
+      const refused = (error: ApiError) => ({ refused: error });
+      const row = store.openCode(sha256(token), Date.now());
+      if (!row) return refused(new ApiError(422, 'verify.invalid_token'));
+      if (row.attempts >= MAX_CODE_ATTEMPTS) return refused(new ApiError(429, 'verify.too_many_attempts'));
+      const email = usersStore(db).byId(row.user_id)?.email;
+      if (!email) return refused(new ApiError(422, 'verify.invalid_token'));
+      const locked = () => overLimit(db, email, 'wrong', MAX_WRONG_CODES_PER_HOUR, 'verify.account_locked');
+      const before = locked();
+      if (before) return refused(before);
+      if (!safeEqual(sha256(`${row.token_hash}:${code}`), row.code_hash)) {
+        const attempts = row.attempts + 1;
+        store.setAttempts(row.id, attempts);
+        store.addEvent(email, 'wrong', Date.now());
+        if (attempts >= MAX_CODE_ATTEMPTS) return refused(new ApiError(429, 'verify.too_many_attempts'));
+        return refused(
+          locked() ?? new ApiError(422, 'verify.wrong_code', { attempts: MAX_CODE_ATTEMPTS - attempts }),
+        );
+      }
+      store.useCode(row.id);
+      return { checked: { userId: row.user_id, purpose: row.purpose } };
+    },
+    'immediate',
+  );
+  if ('refused' in outcome) throw outcome.refused;
+  return outcome.checked;
 }
 
 /** The one-time permission, handed out by a verified reset code, to choose a new password. */
