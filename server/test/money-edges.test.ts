@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { balanceOf, ledgerErrors } from '../src/commerce/tests/kit.js';
+import { sql } from 'kysely';
+import { balanceOf, ledgerErrors, valueOf } from '../src/commerce/tests/kit.js';
 import { serverFor, type Who } from './helper.js';
 
 const s = serverFor('each');
@@ -37,33 +38,32 @@ const post = (url: string, fields: Record<string, string>, opts?: Parameters<typ
 const orderId = (reply: Reply) => (reply.body.order as { id: number }).id;
 
 function product(name: string): { id: number; price_cents: number; stock_qty: number } {
-  return s.db.prepare('SELECT id, price_cents, stock_qty FROM products WHERE name_en = ?').get(name) as {
-    id: number;
-    price_cents: number;
-    stock_qty: number;
-  };
+  return s.db.first(
+    sql<{ id: number; price_cents: number; stock_qty: number }>`SELECT id, price_cents, stock_qty
+      FROM products WHERE name_en = ${name}`,
+  )!;
 }
 
 const orderRow = (id: number) =>
-  s.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, unknown>;
+  s.db.first(sql<Record<string, unknown>>`SELECT * FROM orders WHERE id = ${id}`);
 const freeCodes = (productId: number) =>
-  s.db
-    .prepare('SELECT COUNT(*) FROM product_codes WHERE product_id = ? AND delivered_at IS NULL')
-    .pluck()
-    .get(productId) as number;
+  valueOf(
+    s,
+    sql`SELECT COUNT(*) FROM product_codes WHERE product_id = ${productId} AND delivered_at IS NULL`,
+  );
 const savedNumber = (who: number, company: string) =>
-  s.db
-    .prepare('SELECT id, phone FROM customer_numbers WHERE user_id = ? AND company = ?')
-    .get(who, company) as { id: number; phone: string } | undefined;
+  s.db.first(
+    sql<{ id: number; phone: string }>`SELECT id, phone FROM customer_numbers
+      WHERE user_id = ${who} AND company = ${company}`,
+  );
 
 /** Leaves `left` undelivered codes of a digital product. */
 function leaveCodes(productId: number, left: number): void {
-  s.db
-    .prepare(
-      `UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL
-         AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT ?)`,
-    )
-    .run(productId, productId, left);
+  s.db.run(
+    sql`UPDATE product_codes SET delivered_at = 1 WHERE product_id = ${productId} AND delivered_at IS NULL
+         AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ${productId} AND delivered_at IS NULL
+                        ORDER BY id LIMIT ${left})`,
+  );
 }
 
 const buyCodes = (productId: number, qty: number, opts?: Parameters<typeof send>[3]) =>
@@ -93,12 +93,10 @@ describe('quantities at their limits', () => {
     }
     expect(freeCodes(id)).toBe(left - qty);
     expect(balanceOf(s, s.ids.retailerId)).toBe(before - qty * price_cents);
-    const line = s.db
-      .prepare(
-        `SELECT i.qty, i.line_total_cents, (SELECT COUNT(*) FROM product_codes c WHERE c.order_item_id = i.id) AS codes
-           FROM order_items i WHERE i.order_id = ?`,
-      )
-      .get(orderId(reply));
+    const line = s.db.first(
+      sql`SELECT i.qty, i.line_total_cents, (SELECT COUNT(*) FROM product_codes c WHERE c.order_item_id = i.id) AS codes
+            FROM order_items i WHERE i.order_id = ${orderId(reply)}`,
+    );
     expect(line).toEqual({ qty, line_total_cents: qty * price_cents, codes: qty });
   });
 
@@ -127,17 +125,17 @@ describe('quantities at their limits', () => {
       expect(reply.status).toBe(status);
       if (status === 200) kept += qty;
     }
-    const stored = s.db
-      .prepare('SELECT qty FROM cart_items WHERE user_id = ? AND product_id = ?')
-      .pluck()
-      .get(s.ids.retailerId, cable.id);
+    const stored = valueOf<number | undefined>(
+      s,
+      sql`SELECT qty FROM cart_items WHERE user_id = ${s.ids.retailerId} AND product_id = ${cable.id}`,
+    );
     expect(stored ?? 0).toBe(kept);
   });
 
   it('checks out the last pieces of a shop product, leaving its shelf empty', async () => {
     const cable = product('USB-C cable 1 m');
     await post('/api/v1/cart/items', { product_id: String(cable.id), qty: '1' });
-    const line = s.db.prepare('SELECT id FROM cart_items WHERE user_id = ?').pluck().get(s.ids.retailerId);
+    const line = valueOf<string>(s, sql`SELECT id FROM cart_items WHERE user_id = ${s.ids.retailerId}`);
     expect((await send('PUT', `/api/v1/cart/items/${line}`, { qty: String(cable.stock_qty) })).status).toBe(
       200,
     );
@@ -156,7 +154,7 @@ describe('the free-shipping threshold', () => {
     ['one cent below DA 15,000 on delivery', 1_499_999, 'cod', 60_000],
   ] as const)('a cart of %s', async (_case, subtotal, method, shipping) => {
     const sign = product('LED "Flexy" shop sign');
-    s.db.prepare('UPDATE products SET price_cents = ? WHERE id = ?').run(subtotal, sign.id);
+    s.db.run(sql`UPDATE products SET price_cents = ${subtotal} WHERE id = ${sign.id}`);
     const cart = await post('/api/v1/cart/items', {
       product_id: String(sign.id),
       qty: '1',
@@ -186,7 +184,7 @@ describe('a top-up commission at its limits', () => {
     ['equal to the amount', 15_000, 15_000, 0],
     ['above the amount', 20_000, 15_000, 0],
   ])('a fixed commission %s', async (_case, commission, discount, charged) => {
-    s.db.prepare("UPDATE operators SET commission_value = ? WHERE key = 'djezzy'").run(commission);
+    s.db.run(sql`UPDATE operators SET commission_value = ${commission} WHERE key = 'djezzy'`);
     const number = savedNumber(s.ids.retailerId, 'djezzy');
     const before = balanceOf(s, s.ids.retailerId);
     const reply = await post('/api/v1/checkout/topupPhone', {
@@ -202,11 +200,12 @@ describe('a top-up commission at its limits', () => {
       total_cents: charged,
     });
     expect(before - balanceOf(s, s.ids.retailerId)).toBe(charged);
-    const movements = s.db
-      .prepare('SELECT amount_cents FROM wallet_transactions WHERE order_id = ?')
-      .pluck()
-      .all(orderId(reply));
-    expect(movements).toEqual(charged > 0 ? [charged] : []);
+    const movements = s.db.all(
+      sql<{
+        amount_cents: number;
+      }>`SELECT amount_cents FROM wallet_transactions WHERE order_id = ${orderId(reply)}`,
+    );
+    expect(movements.map((m) => m.amount_cents)).toEqual(charged > 0 ? [charged] : []);
     expect(ledgerErrors(s)).toEqual([]);
   });
 });
@@ -220,18 +219,17 @@ describe('what a write keeps', () => {
       { who: 'wholesaler' },
     );
     expect(reply.status).toBe(200);
-    const transfer = s.db.prepare('SELECT * FROM transfers ORDER BY id DESC LIMIT 1').get() as Record<
-      string,
-      unknown
-    >;
+    const transfer = s.db.first(
+      sql<Record<string, unknown>>`SELECT * FROM transfers ORDER BY id DESC LIMIT 1`,
+    )!;
     expect(transfer).toMatchObject({
       from_user_id: s.ids.wholesalerId,
       to_user_id: s.ids.retailerId,
       amount_cents: 25_000,
     });
-    const kept = s.db
-      .prepare('SELECT user_id, type, note FROM wallet_transactions WHERE transfer_id = ? ORDER BY id')
-      .all(transfer.id);
+    const kept = s.db.all(
+      sql`SELECT user_id, type, note FROM wallet_transactions WHERE transfer_id = ${transfer.id} ORDER BY id`,
+    );
     const trimmed = note.trim();
     expect(transfer.note).toBe(trimmed);
     expect(kept).toEqual([
@@ -268,16 +266,16 @@ describe('what a write keeps', () => {
 
       const reply = await post('/api/v1/checkout/physical', { payment_method: method });
       expect(reply.status).toBe(200);
-      const user = s.db
-        .prepare('SELECT shipping_state_id, shipping_city_id, shipping_full_address FROM users WHERE id = ?')
-        .get(s.ids.retailerId) as Record<string, unknown>;
+      const user = s.db.first(
+        sql<Record<string, unknown>>`SELECT shipping_state_id, shipping_city_id, shipping_full_address
+          FROM users WHERE id = ${s.ids.retailerId}`,
+      )!;
       expect(user.shipping_state_id).not.toBe(user.shipping_city_id);
       expect(orderRow(orderId(reply))).toMatchObject({ ...user, payment_method: method });
-      const lines = s.db
-        .prepare(
-          'SELECT product_id, qty, unit_price_cents, line_total_cents FROM order_items WHERE order_id = ? ORDER BY id',
-        )
-        .all(orderId(reply));
+      const lines = s.db.all(
+        sql`SELECT product_id, qty, unit_price_cents, line_total_cents FROM order_items
+             WHERE order_id = ${orderId(reply)} ORDER BY id`,
+      );
       expect(lines).toEqual([
         {
           product_id: cable.id,
@@ -367,10 +365,10 @@ describe('an idempotency key', () => {
     const key = randomUUID();
     const first = await buyCodes(id, 1, { key });
     // The key and the order age together, as if the retry came that much later.
-    s.db.prepare('UPDATE idempotency_keys SET created_at = created_at - ?').run(ago);
-    s.db.prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?').run(ago, orderId(first));
-    const orders = s.db.prepare('SELECT COUNT(*) FROM orders').pluck();
-    const count = orders.get() as number;
+    s.db.run(sql`UPDATE idempotency_keys SET created_at = created_at - ${ago}`);
+    s.db.run(sql`UPDATE orders SET created_at = created_at - ${ago} WHERE id = ${orderId(first)}`);
+    const orders = { get: () => valueOf(s, sql`SELECT COUNT(*) FROM orders`) };
+    const count = orders.get();
     const again = await buyCodes(id, 1, { key });
     expect(again.status).toBe(200);
     expect(orderId(again) === orderId(first)).toBe(replays);
@@ -411,10 +409,10 @@ describe('sign-in locks', () => {
       { email: 'retailer@example.com' },
       { who: null },
     );
-    const code = s.db
-      .prepare('SELECT code FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1')
-      .pluck()
-      .get('retailer@example.com') as string;
+    const code = valueOf<string>(
+      s,
+      sql`SELECT code FROM mailbox WHERE email = 'retailer@example.com' ORDER BY id DESC LIMIT 1`,
+    );
     const verified = await post(
       '/api/v1/verifications/verify',
       { token: (begun.body as { token: string }).token, code },

@@ -7,7 +7,6 @@ import { ok } from '../http/reply.js';
 import { readForm } from '../http/validate.js';
 import { clientStore } from './client-store.js';
 import type { Commerce } from './context.js';
-import { inTransaction } from './ledger.js';
 import { operatorName } from './order-views.js';
 
 /**
@@ -35,16 +34,9 @@ export function customerNumberRoutes(app: FastifyInstance, c: Commerce): void {
     const company = form.company;
     const phone = normalisePhone(form.phone);
     if (!phone) throw new ApiError(422, 'commerce.invalid_phone');
-    const record = inTransaction(db, () => {
-      // One number per operator: saving again replaces it (orders keep the number they charged).
-      const existing = store.customerNumberId(user.id, company);
-      if (existing !== undefined) {
-        store.setCustomerNumber(existing, phone);
-        return { id: existing, company, phone };
-      }
-      const id = store.insertCustomerNumber(user.id, company, phone, Date.now());
-      return { id, company, phone };
-    });
+    // One number per operator: saving again replaces it (orders keep the number they charged).
+    const id = store.saveCustomerNumber(user.id, company, phone, Date.now());
+    const record = { id, company, phone };
     return ok(
       translate(request.locale, 'commerce.customer_number_saved', {
         company: operatorName(request.locale, company),

@@ -1,27 +1,57 @@
+import type { Selectable } from 'kysely';
 import type { Database } from '../db/index.js';
 import { storeOf } from '../db/store.js';
+import type { IdempotencyKeysTable } from '../db/tables.js';
 
-export type KeyRow = { scope: string; digest: string; result_id: number };
+export type KeyRow = Pick<Selectable<IdempotencyKeysTable>, 'scope' | 'digest' | 'result_id'>;
 
 /** The idempotency_keys table: each money request's key, what it asked for and the row it made. */
 export const keysStore = storeOf((db: Database) => {
-  const find = db.prepare<[number, string, number], KeyRow>(
-    'SELECT scope, digest, result_id FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
-  );
-  const remember = db.prepare<[number, string, string, string, number, number]>(
-    `INSERT INTO idempotency_keys (user_id, key, scope, digest, result_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, key) DO UPDATE SET scope = excluded.scope, digest = excluded.digest,
-       result_id = excluded.result_id, created_at = excluded.created_at`,
-  );
-  const purge = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  const { q } = db;
   return {
     /** The key's row when it was used after `since`. */
-    find: (userId: number, key: string, since: number) => find.get(userId, key, since),
+    find: (userId: number, key: string, since: number): KeyRow | undefined =>
+      db.first(
+        q
+          .selectFrom('idempotency_keys')
+          .select(['scope', 'digest', 'result_id'])
+          .where('user_id', '=', userId)
+          .where('key', '=', key)
+          .where('created_at', '>', since),
+      ),
+    /**
+     * Keeps the key with the row it made, over a use of it that expired at `since` or before;
+     * false when the key is in use since then, which the primary key keeps to one request.
+     */
     remember: (
       k: { userId: number; key: string; scope: string; digest: string },
       resultId: number,
       at: number,
-    ) => void remember.run(k.userId, k.key, k.scope, k.digest, resultId, at),
-    purge: (upTo: number) => void purge.run(upTo),
+      since: number,
+    ): boolean =>
+      db.run(
+        q
+          .insertInto('idempotency_keys')
+          .values({
+            user_id: k.userId,
+            key: k.key,
+            scope: k.scope,
+            digest: k.digest,
+            result_id: resultId,
+            created_at: at,
+          })
+          .onConflict((oc) =>
+            oc
+              .columns(['user_id', 'key'])
+              .doUpdateSet((eb) => ({
+                scope: eb.ref('excluded.scope'),
+                digest: eb.ref('excluded.digest'),
+                result_id: eb.ref('excluded.result_id'),
+                created_at: eb.ref('excluded.created_at'),
+              }))
+              .where('idempotency_keys.created_at', '<=', since),
+          ),
+      ) === 1,
+    purge: (upTo: number) => void db.run(q.deleteFrom('idempotency_keys').where('created_at', '<=', upTo)),
   };
 });

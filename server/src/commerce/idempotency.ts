@@ -61,7 +61,11 @@ export function idempotencyStore(db: Database) {
         return { id: known.result_id, replayed: true };
       }
       const id = perform();
-      keys.remember({ ...request, key: request.key }, id, request.now);
+      // The key's row, not this process, holds the key to one request: should another have kept
+      // it since the look-up, this one leaves nothing behind rather than charge a second time.
+      if (!keys.remember({ ...request, key: request.key }, id, request.now, since)) {
+        throw new Error('an idempotency key was kept by another request during this one');
+      }
       // Expired keys are cleared now and then, never on every request.
       if (request.now - purgedAt > 60_000) {
         purgedAt = request.now;

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/index.js';
 import { commitsHeld } from '../db/checkpoints.js';
 import { storeOf } from '../db/store.js';
@@ -17,63 +18,60 @@ export type Movement = {
   at?: number;
 };
 
-type Statements = {
-  balance: (userId: number) => number | undefined;
-  add: (userId: number, cents: number) => number | undefined;
-  take: (userId: number, cents: number) => number | undefined;
-  insert: (movement: Movement, before: number, after: number) => number;
-  transfer: (from: number, to: number, cents: number, note: string | null, at: number) => number;
-};
-
 /** The wallets, their movements and the transfers between them. */
-export const ledgerStore = storeOf((db: Database): Statements => {
-  const balance = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').pluck();
-  const add = db
-    .prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE user_id = ? RETURNING balance_cents')
-    .pluck();
-  // The balance test and the change are one statement, so no reader can come between them.
-  const take = db
-    .prepare(
-      'UPDATE wallets SET balance_cents = balance_cents - ? WHERE user_id = ? AND balance_cents >= ? RETURNING balance_cents',
-    )
-    .pluck();
-  // The movement takes the next place in its wallet's list as it is written; one written out of
-  // date order is numbered again by the database (schema/300-list-order.sql).
-  const insert = db.prepare(
-    `INSERT INTO wallet_transactions
-       (user_id, type, status, amount_cents, balance_before_cents, balance_after_cents,
-        order_id, transfer_id, holder_user_id, note, created_at, user_seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-       1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions WHERE user_id = ?), 0))`,
-  );
-  const transfer = db.prepare(
-    'INSERT INTO transfers (from_user_id, to_user_id, amount_cents, note, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const found: Statements = {
-    transfer: (from, to, cents, note, at) => Number(transfer.run(from, to, cents, note, at).lastInsertRowid),
-    balance: (userId) => balance.get(userId) as number | undefined,
-    add: (userId, cents) => add.get(cents, userId) as number | undefined,
-    take: (userId, cents) => take.get(cents, userId, cents) as number | undefined,
-    // By number rather than by name: binding an object of names costs several times as much.
-    insert: (m, before, after) =>
-      Number(
-        insert.run(
-          m.userId,
-          m.type,
-          m.status,
-          m.amountCents,
-          before,
-          after,
-          m.orderId ?? null,
-          m.transferId ?? null,
-          m.holderUserId ?? null,
-          m.note ?? null,
-          m.at ?? Date.now(),
-          m.userId,
-        ).lastInsertRowid,
-      ),
+export const ledgerStore = storeOf((db: Database) => {
+  const { q } = db;
+  const wallets = q.updateTable('wallets');
+  return {
+    transfer: (from: number, to: number, cents: number, note: string | null, at: number): number =>
+      db.first(
+        q
+          .insertInto('transfers')
+          .values({ from_user_id: from, to_user_id: to, amount_cents: cents, note, created_at: at })
+          .returning('id'),
+      )!.id,
+    balance: (userId: number): number | undefined =>
+      db.first(q.selectFrom('wallets').select('balance_cents').where('user_id', '=', userId))?.balance_cents,
+    add: (userId: number, cents: number): number | undefined =>
+      db.first(
+        wallets
+          .set((eb) => ({ balance_cents: eb('balance_cents', '+', cents) }))
+          .where('user_id', '=', userId)
+          .returning('balance_cents'),
+      )?.balance_cents,
+    // The balance test and the change are one statement, so no reader can come between them.
+    take: (userId: number, cents: number): number | undefined =>
+      db.first(
+        wallets
+          .set((eb) => ({ balance_cents: eb('balance_cents', '-', cents) }))
+          .where('user_id', '=', userId)
+          .where('balance_cents', '>=', cents)
+          .returning('balance_cents'),
+      )?.balance_cents,
+    // The movement takes the next place in its wallet's list as it is written; one written out of
+    // date order is numbered again by the database (schema/300-list-order.sql). Two writers that
+    // count the same place cannot both keep it (schema/800-owner-places-unique.sql).
+    insert: (m: Movement, before: number, after: number): number =>
+      db.first(
+        q
+          .insertInto('wallet_transactions')
+          .values({
+            user_id: m.userId,
+            type: m.type,
+            status: m.status,
+            amount_cents: m.amountCents,
+            balance_before_cents: before,
+            balance_after_cents: after,
+            order_id: m.orderId ?? null,
+            transfer_id: m.transferId ?? null,
+            holder_user_id: m.holderUserId ?? null,
+            note: m.note ?? null,
+            created_at: m.at ?? Date.now(),
+            user_seq: sql<number>`1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions WHERE user_id = ${m.userId}), 0)`,
+          })
+          .returning('id'),
+      )!.id,
   };
-  return found;
 });
 
 export type TransactionRow = {
@@ -96,30 +94,45 @@ export type WalletRow = { balance_cents: number; currency: string };
 
 export const TRANSACTION_COLUMNS = 't.*, h.name AS holder_name';
 export const TRANSACTION_JOIN = 'LEFT JOIN users h ON h.id = t.holder_user_id';
-const TRANSACTION_FROM = `wallet_transactions t ${TRANSACTION_JOIN}`;
 
 /** What the wallet's screens read: the balance, the latest movements and one movement. */
 export const walletStore = storeOf((db: Database) => {
-  const exists = db.prepare<[number], number>('SELECT 1 FROM wallets WHERE user_id = ?').pluck();
-  const balance = db.prepare<[number], WalletRow>(
-    'SELECT balance_cents, currency FROM wallets WHERE user_id = ?',
-  );
-  const latest = db.prepare<[number], TransactionRow>(
-    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 5`,
-  );
-  const own = db.prepare<[number, number], TransactionRow>(
-    `SELECT ${TRANSACTION_COLUMNS} FROM ${TRANSACTION_FROM} WHERE t.id = ? AND t.user_id = ?`,
-  );
-  const movement = db.prepare<[number], TransactionRow>(
-    'SELECT t.*, h.name AS holder_name FROM wallet_transactions t LEFT JOIN users h ON h.id = t.holder_user_id WHERE t.id = ?',
-  );
+  const { q } = db;
+  const movements = q
+    .selectFrom('wallet_transactions as t')
+    .leftJoin('users as h', 'h.id', 't.holder_user_id')
+    .select([
+      't.id',
+      't.user_id',
+      't.type',
+      't.status',
+      't.amount_cents',
+      't.balance_before_cents',
+      't.balance_after_cents',
+      't.order_id',
+      't.transfer_id',
+      't.holder_user_id',
+      't.note',
+      't.created_at',
+      'h.name as holder_name',
+    ]);
   return {
-    exists: (userId: number) => Boolean(exists.get(userId)),
-    balance: (userId: number) => balance.get(userId),
-    latest: (userId: number) => latest.all(userId),
+    exists: (userId: number) =>
+      db.first(q.selectFrom('wallets').select('user_id').where('user_id', '=', userId)) !== undefined,
+    balance: (userId: number): WalletRow | undefined =>
+      db.first(q.selectFrom('wallets').select(['balance_cents', 'currency']).where('user_id', '=', userId)),
+    latest: (userId: number): TransactionRow[] =>
+      db.all(
+        movements
+          .where('t.user_id', '=', userId)
+          .orderBy('t.created_at', 'desc')
+          .orderBy('t.id', 'desc')
+          .limit(5),
+      ),
     /** A movement of the user's own wallet. */
-    ownMovement: (id: number, userId: number) => own.get(id, userId),
-    movement: (id: number) => movement.get(id),
+    ownMovement: (id: number, userId: number): TransactionRow | undefined =>
+      db.first(movements.where('t.id', '=', id).where('t.user_id', '=', userId)),
+    movement: (id: number): TransactionRow | undefined => db.first(movements.where('t.id', '=', id)),
   };
 });
 
@@ -127,10 +140,10 @@ type Job = { fn: () => unknown; resolve: (value: unknown) => void; reject: (erro
 type Outcome = { ok: boolean; value: unknown };
 
 /**
- * The counter where the money operations of requests are carried out, behind the SQLite side of
- * the ledger: operations that arrive in the same turn of the event loop are committed together in
- * one BEGIN IMMEDIATE transaction, and no answer leaves before that transaction has committed;
- * under load this spares a commit per request.
+ * The counter where the money operations of requests are carried out. On SQLite, operations that
+ * arrive in the same turn of the event loop are committed together in one BEGIN IMMEDIATE
+ * transaction, and no answer leaves before that transaction has committed; under load this spares
+ * a commit per request.
  *
  * Each operation is still all or nothing: the group first runs straight through; if any operation
  * throws, the whole group is rolled back and run again with every operation in a savepoint of its
@@ -138,6 +151,10 @@ type Outcome = { ok: boolean; value: unknown };
  *
  * While the checkpoint thread asks for a pause (db/checkpoints.ts), the next group waits for it
  * without blocking the event loop, and collects the operations that arrive meanwhile.
+ *
+ * On PostgreSQL each operation is a transaction of its own: there the writers of other processes
+ * run beside this one, and a transaction that the isolation level aborts for one of them is run
+ * again whole, which in a group would run again, or fail, every operation of the group with it.
  */
 export class MoneyDesk {
   private queue: Job[] = [];
@@ -163,6 +180,16 @@ export class MoneyDesk {
     );
   }
 
+  private alone(jobs: Job[]): Outcome[] {
+    return jobs.map((job) => {
+      try {
+        return { ok: true, value: this.db.transaction(job.fn) };
+      } catch (error) {
+        return { ok: false, value: error };
+      }
+    });
+  }
+
   run<T>(fn: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });
@@ -183,14 +210,18 @@ export class MoneyDesk {
     this.queue = [];
     this.scheduled = false;
     let outcomes: Outcome[];
-    try {
-      outcomes = this.straight(jobs);
-    } catch {
+    if (this.db.engine === 'postgres') {
+      outcomes = this.alone(jobs);
+    } else {
       try {
-        outcomes = this.guarded(jobs);
-      } catch (error) {
-        for (const job of jobs) job.reject(error);
-        return;
+        outcomes = this.straight(jobs);
+      } catch {
+        try {
+          outcomes = this.guarded(jobs);
+        } catch (error) {
+          for (const job of jobs) job.reject(error);
+          return;
+        }
       }
     }
     jobs.forEach((job, i) =>

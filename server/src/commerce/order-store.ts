@@ -1,5 +1,7 @@
 import { PAYMENT_METHODS as CONTRACT_PAYMENT_METHODS, type PaymentMethodKey } from '@orvex/contract';
+import { sql, type Selectable } from 'kysely';
 import type { Database } from '../db/index.js';
+import type { OrdersTable } from '../db/tables.js';
 import { storeOf } from '../db/store.js';
 
 export type OrderType = 'digital' | 'physical' | 'topupPhone';
@@ -15,25 +17,15 @@ export const ORDER_STATUSES: readonly OrderStatus[] = [
 export type PaymentMethod = PaymentMethodKey;
 export const PAYMENT_METHODS: readonly PaymentMethod[] = CONTRACT_PAYMENT_METHODS;
 
-export type OrderRow = {
-  id: number;
-  user_id: number;
-  type: OrderType;
-  status: OrderStatus;
-  payment_method: PaymentMethod;
-  subtotal_cents: number;
-  shipping_cents: number | null;
-  discount_cents: number;
-  total_cents: number;
-  shipping_state_id: number | null;
-  shipping_city_id: number | null;
-  shipping_full_address: string | null;
-  refunded: number;
-  /** Set on top-ups written since the order carries them; null on older ones. */
-  topup_company?: string | null;
-  topup_phone?: string | null;
-  created_at: number;
-};
+/**
+ * An order as the store reads it, without the places in its owner's lists; a top-up's operator and
+ * number are set on those written since the order carries them, and read where an answer shows them.
+ */
+export type OrderRow = Omit<
+  Selectable<OrdersTable>,
+  'updated_at' | 'user_seq' | 'type_seq' | 'topup_company' | 'topup_phone'
+> &
+  Partial<Pick<Selectable<OrdersTable>, 'topup_company' | 'topup_phone'>>;
 
 export type ItemRow = {
   id: number;
@@ -63,75 +55,131 @@ export const DUPLICATE_WINDOW_MS = 10 * 60 * 1000;
 
 /** The orders, their items and the codes they delivered. */
 export const orderStore = storeOf((db: Database) => {
-  const st = {
-    byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
-    // Only what the answer shows: every column read costs a value built for nothing.
-    placed: db.prepare<[number], PlacedRow>(
-      'SELECT id, type, total_cents, status, created_at FROM orders WHERE id = ?',
-    ),
-    own: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?'),
-    items: db.prepare<[number], ItemRow>(
-      `SELECT i.*, p.name_en, p.name_ar, p.name_fr, p.base_image_media_id,
-            p.redemption_en, p.redemption_ar, p.redemption_fr,
-            o.id AS operator_id, o.logo_media_id AS operator_logo
-       FROM order_items i
-       LEFT JOIN products p ON p.id = i.product_id
-       LEFT JOIN operators o ON o.key = i.operator_key
-      WHERE i.order_id = ? ORDER BY i.id`,
-    ),
-    codes: db.prepare<[number], CodeRow>(
-      'SELECT pin_code, serial_number FROM product_codes WHERE order_item_id = ? ORDER BY id',
-    ),
-    restock: db.prepare<[number, number]>(
-      `UPDATE products SET stock_qty = stock_qty + (SELECT COALESCE(SUM(i.qty), 0) FROM order_items i
-             WHERE i.order_id = ? AND i.product_id = products.id)
-           WHERE id IN (SELECT product_id FROM order_items WHERE order_id = ?)`,
-    ),
-    setStatus: db.prepare<[OrderStatus, number, number, number]>(
-      'UPDATE orders SET status = ?, refunded = refunded OR ?, updated_at = ? WHERE id = ?',
-    ),
-    repeatedTopUp: db.prepare<[number, number, string, string, number], OrderRow>(
-      `SELECT o.* FROM orders o JOIN order_items i ON i.order_id = o.id
-      WHERE o.user_id = ? AND o.type = 'topupPhone' AND o.status = 'completed' AND o.created_at >= ?
-        AND i.topup_phone = ? AND i.operator_key = ? AND i.topup_amount_cents = ?
-      ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
-    ),
-    repeatedDigital: db.prepare<[number, number, number, number], OrderRow>(
-      `SELECT o.* FROM orders o JOIN order_items i ON i.order_id = o.id
-      WHERE o.user_id = ? AND o.type = 'digital' AND o.status = 'completed' AND o.created_at >= ?
-        AND i.product_id = ? AND i.qty = ?
-      ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
-    ),
-  };
+  const { q } = db;
+  const orders = q.selectFrom('orders');
+  // The order of the window that a new purchase repeats: the owner's completed ones of one kind,
+  // newest first, along the owner's index.
+  const repeated = (userId: number, type: OrderType, since: number) =>
+    q
+      .selectFrom('orders as o')
+      .innerJoin('order_items as i', 'i.order_id', 'o.id')
+      .selectAll('o')
+      .where('o.user_id', '=', userId)
+      .where('o.type', '=', type)
+      .where('o.status', '=', 'completed')
+      .where('o.created_at', '>=', since);
   return {
-    byId: (id: number) => st.byId.get(id),
-    placed: (id: number) => st.placed.get(id),
+    byId: (id: number): OrderRow | undefined => db.first(orders.selectAll().where('id', '=', id)),
+    // Only what the answer shows: every column read costs a value built for nothing.
+    placed: (id: number): PlacedRow | undefined =>
+      db.first(orders.select(['id', 'type', 'total_cents', 'status', 'created_at']).where('id', '=', id)),
     /** One of the user's own orders; anyone else's reads as missing. */
-    own: (id: number, userId: number) => st.own.get(id, userId),
-    items: (orderId: number) => st.items.all(orderId),
-    codes: (orderItemId: number) => st.codes.all(orderItemId),
+    own: (id: number, userId: number): OrderRow | undefined =>
+      db.first(orders.selectAll().where('id', '=', id).where('user_id', '=', userId)),
+    items: (orderId: number): ItemRow[] =>
+      db.all(
+        q
+          .selectFrom('order_items as i')
+          .leftJoin('products as p', 'p.id', 'i.product_id')
+          .leftJoin('operators as o', 'o.key', 'i.operator_key')
+          .select([
+            'i.id',
+            'i.product_id',
+            'i.operator_key',
+            'i.unit_price_cents',
+            'i.qty',
+            'i.line_total_cents',
+            'i.topup_phone_id',
+            'i.topup_phone',
+            'i.topup_amount_cents',
+            'p.name_en',
+            'p.name_ar',
+            'p.name_fr',
+            'p.base_image_media_id',
+            'p.redemption_en',
+            'p.redemption_ar',
+            'p.redemption_fr',
+            'o.id as operator_id',
+            'o.logo_media_id as operator_logo',
+          ])
+          .where('i.order_id', '=', orderId)
+          .orderBy('i.id'),
+      ),
+    codes: (orderItemId: number): CodeRow[] =>
+      db.all(
+        q
+          .selectFrom('product_codes')
+          .select(['pin_code', 'serial_number'])
+          .where('order_item_id', '=', orderItemId)
+          .orderBy('id'),
+      ),
     /** Puts the shop products of an order back on the shelf. */
-    restock: (orderId: number) => void st.restock.run(orderId, orderId),
+    restock: (orderId: number) =>
+      void db.run(
+        q
+          .updateTable('products')
+          .set((eb) => ({
+            stock_qty: eb(
+              'stock_qty',
+              '+',
+              eb
+                .selectFrom('order_items as i')
+                .select((sb) => sb.fn.coalesce(sb.fn.sum<number>('i.qty'), sb.lit(0)).as('qty'))
+                .where('i.order_id', '=', orderId)
+                .whereRef('i.product_id', '=', 'products.id'),
+            ),
+          }))
+          .where('id', 'in', (eb) =>
+            eb.selectFrom('order_items').select('product_id').where('order_id', '=', orderId),
+          ),
+      ),
     setStatus: (id: number, status: OrderStatus, refunded: boolean, at: number) =>
-      void st.setStatus.run(status, refunded ? 1 : 0, at, id),
+      void db.run(
+        q
+          .updateTable('orders')
+          // Once refunded, an order stays refunded.
+          .set((eb) => ({
+            status,
+            refunded: refunded ? 1 : eb.ref('refunded'),
+            updated_at: at,
+          }))
+          .where('id', '=', id),
+      ),
     /** The completed top-up of the window that a new one would repeat. */
     repeatedTopUp: (userId: number, phone: string, operatorKey: string, amountCents: number, now: number) =>
-      st.repeatedTopUp.get(userId, now - DUPLICATE_WINDOW_MS, phone, operatorKey, amountCents),
+      db.first(
+        repeated(userId, 'topupPhone', now - DUPLICATE_WINDOW_MS)
+          .where('i.topup_phone', '=', phone)
+          .where('i.operator_key', '=', operatorKey)
+          .where('i.topup_amount_cents', '=', amountCents)
+          .orderBy('o.created_at', 'desc')
+          .orderBy('o.id', 'desc')
+          .limit(1),
+      ),
     /** The completed code purchase of the window that a new one would repeat. */
     repeatedDigital: (userId: number, productId: number, qty: number, now: number) =>
-      st.repeatedDigital.get(userId, now - DUPLICATE_WINDOW_MS, productId, qty),
+      db.first(
+        repeated(userId, 'digital', now - DUPLICATE_WINDOW_MS)
+          .where('i.product_id', '=', productId)
+          .where('i.qty', '=', qty)
+          .orderBy('o.created_at', 'desc')
+          .orderBy('o.id', 'desc')
+          .limit(1),
+      ),
   };
 });
 
-/** The orders of the day that count as sold: a canceled one was given back. */
-const DAY_ORDERS = `o.user_id = @user AND o.created_at >= @since AND o.created_at < @until AND o.status <> 'canceled'`;
-
 type Day = { user: number; since: number; until: number };
 export type TopUpFigures = { key: string; count: number; amount: number; paid: number; commission: number };
-export type CardFigures = { id: number; count: number; qty: number; amount: number } & Record<
-  string,
-  unknown
->;
+export type CardFigures = {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  name_fr: string;
+  count: number;
+  qty: number;
+  amount: number;
+};
 export type SalesFigures = Record<
   'count' | 'amount' | 'commission' | 'wallet' | 'cod' | 'shop_count' | 'shop_amount',
   number
@@ -141,48 +189,73 @@ export type MovementFigures = Record<
   number
 >;
 
+/** The orders of the day that count as sold: a canceled one was given back. */
+const dayOrders = (day: Day) =>
+  sql`o.user_id = ${day.user} AND o.created_at >= ${day.since} AND o.created_at < ${day.until} AND o.status <> 'canceled'`;
+
 /**
- * The day's till of one reseller, each figure summed by SQLite over his own rows of that day, so
- * that it equals his ledger to the cent. Every statement reaches the orders and the wallet
+ * The day's till of one reseller, each figure summed by the database over his own rows of that
+ * day, so that it equals his ledger to the cent. Every statement reaches the orders and the wallet
  * movements through the owner's date index; the small tables (operators, products) lead where a
  * figure is per row of them, so that nothing is sorted aside.
  */
 export const tillStore = storeOf((db: Database) => {
-  // One row per operator or card sold that day, its figures summed by a subquery over the day's
-  // orders of that operator or card (SQLite has no lateral join): the small table leads, in its
-  // own index's order, and rows without a sale are left out.
-  const topUps = db.prepare<[Day], TopUpFigures>(
-    `SELECT key, f ->> 'count' AS count, f ->> 'amount' AS amount, f ->> 'paid' AS paid,
+  // One row per operator or card sold that day, its figures summed over the day's orders of that
+  // operator or card: the small table leads, in its own index's order, and rows without a sale are
+  // left out. SQLite has no lateral join, so there the figures come as one JSON object of a
+  // subquery; PostgreSQL joins them laterally.
+  const topUps = (day: Day): TopUpFigures[] =>
+    db.engine === 'sqlite'
+      ? db.all(sql<TopUpFigures>`SELECT key, f ->> 'count' AS count, f ->> 'amount' AS amount, f ->> 'paid' AS paid,
             f ->> 'commission' AS commission
        FROM (SELECT op.key, op.position,
                (SELECT json_object('count', COUNT(*), 'amount', COALESCE(SUM(o.subtotal_cents), 0),
                          'paid', COALESCE(SUM(o.total_cents), 0), 'commission', COALESCE(SUM(o.discount_cents), 0))
                   FROM orders o JOIN order_items i ON i.order_id = o.id
-                 WHERE o.type = 'topupPhone' AND ${DAY_ORDERS} AND i.operator_key = op.key) AS f
+                 WHERE o.type = 'topupPhone' AND ${dayOrders(day)} AND i.operator_key = op.key) AS f
                FROM operators op ORDER BY op.position)
-      WHERE f ->> 'count' > 0`,
-  );
-  const cards = db.prepare<[Day], CardFigures>(
-    `SELECT id, name_en, name_ar, name_fr, f ->> 'count' AS count, f ->> 'qty' AS qty, f ->> 'amount' AS amount
+      WHERE f ->> 'count' > 0`)
+      : db.all(sql<TopUpFigures>`SELECT op.key, f.count, f.amount, f.paid, f.commission
+       FROM operators op CROSS JOIN LATERAL
+            (SELECT COUNT(*) AS count, COALESCE(SUM(o.subtotal_cents), 0) AS amount,
+                    COALESCE(SUM(o.total_cents), 0) AS paid, COALESCE(SUM(o.discount_cents), 0) AS commission
+               FROM orders o JOIN order_items i ON i.order_id = o.id
+              WHERE o.type = 'topupPhone' AND ${dayOrders(day)} AND i.operator_key = op.key) AS f
+      WHERE f.count > 0
+      ORDER BY op.position`);
+  const cards = (day: Day): CardFigures[] =>
+    db.engine === 'sqlite'
+      ? db.all(sql<CardFigures>`SELECT id, name_en, name_ar, name_fr, f ->> 'count' AS count, f ->> 'qty' AS qty, f ->> 'amount' AS amount
        FROM (SELECT p.id, p.name_en, p.name_ar, p.name_fr,
                (SELECT json_object('count', COUNT(*), 'qty', COALESCE(SUM(i.qty), 0),
                          'amount', COALESCE(SUM(i.line_total_cents), 0))
                   FROM orders o JOIN order_items i ON i.order_id = o.id
-                 WHERE o.type = 'digital' AND ${DAY_ORDERS} AND i.product_id = p.id) AS f
+                 WHERE o.type = 'digital' AND ${dayOrders(day)} AND i.product_id = p.id) AS f
                FROM products p WHERE p.type = 'digital' ORDER BY p.position, p.id)
-      WHERE f ->> 'count' > 0`,
-  );
-  const sales = db.prepare<[Day], SalesFigures>(
-    `SELECT COUNT(*) AS count, COALESCE(SUM(o.total_cents), 0) AS amount,
+      WHERE f ->> 'count' > 0`)
+      : db.all(sql<CardFigures>`SELECT p.id, p.name_en, p.name_ar, p.name_fr, f.count, f.qty, f.amount
+       FROM products p CROSS JOIN LATERAL
+            (SELECT COUNT(*) AS count, COALESCE(SUM(i.qty), 0) AS qty, COALESCE(SUM(i.line_total_cents), 0) AS amount
+               FROM orders o JOIN order_items i ON i.order_id = o.id
+              WHERE o.type = 'digital' AND ${dayOrders(day)} AND i.product_id = p.id) AS f
+      WHERE p.type = 'digital' AND f.count > 0
+      ORDER BY p.position, p.id`);
+  return {
+    topUps,
+    cards,
+    sales: (day: Day): SalesFigures =>
+      db.first(
+        sql<SalesFigures>`SELECT COUNT(*) AS count, COALESCE(SUM(o.total_cents), 0) AS amount,
             COALESCE(SUM(o.discount_cents), 0) AS commission,
             COALESCE(SUM(CASE WHEN o.payment_method = 'wallet' THEN o.total_cents END), 0) AS wallet,
             COALESCE(SUM(CASE WHEN o.payment_method = 'cod' THEN o.total_cents END), 0) AS cod,
             COUNT(CASE WHEN o.type = 'physical' THEN 1 END) AS shop_count,
             COALESCE(SUM(CASE WHEN o.type = 'physical' THEN o.total_cents END), 0) AS shop_amount
-       FROM orders o WHERE ${DAY_ORDERS}`,
-  );
-  const movements = db.prepare<[Day], MovementFigures>(
-    `SELECT COUNT(*) AS count,
+       FROM orders o WHERE ${dayOrders(day)}`,
+      )!,
+    movements: (day: Day): MovementFigures =>
+      db.first(
+        sql<MovementFigures>`SELECT COUNT(*) AS count,
             COALESCE(SUM(CASE WHEN t.type = 'deposit' THEN t.amount_cents END), 0) AS deposits,
             COALESCE(SUM(CASE WHEN t.type = 'withdraw' THEN t.amount_cents END), 0) AS withdrawals,
             COALESCE(SUM(CASE WHEN t.type = 'withdraw' AND t.status = 'paid' THEN t.amount_cents END), 0) AS paid,
@@ -190,22 +263,20 @@ export const tillStore = storeOf((db: Database) => {
             COUNT(CASE WHEN t.type = 'withdraw' AND t.status = 'transfer' THEN 1 END) AS transfers_out_count,
             COALESCE(SUM(CASE WHEN t.type = 'withdraw' AND t.status = 'transfer' THEN t.amount_cents END), 0) AS transfers_out
        FROM wallet_transactions t
-      WHERE t.user_id = @user AND t.created_at >= @since AND t.created_at < @until`,
-  );
-  // The balance after the last movement before a moment: the wallet starts empty.
-  const balanceBefore = db
-    .prepare<[number, number], number>(
-      `SELECT balance_after_cents FROM wallet_transactions
-        WHERE user_id = ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT 1`,
-    )
-    .pluck();
-  return {
-    topUps: (day: Day) => topUps.all(day),
-    cards: (day: Day) => cards.all(day),
-    sales: (day: Day) => sales.get(day)!,
-    movements: (day: Day) => movements.get(day)!,
-    /** The balance after the user's last movement before `at`, if any. */
-    balanceBefore: (userId: number, at: number) => balanceBefore.get(userId, at),
+      WHERE t.user_id = ${day.user} AND t.created_at >= ${day.since} AND t.created_at < ${day.until}`,
+      )!,
+    /** The balance after the user's last movement before `at`, if any: the wallet starts empty. */
+    balanceBefore: (userId: number, at: number) =>
+      db.first(
+        db.q
+          .selectFrom('wallet_transactions')
+          .select('balance_after_cents')
+          .where('user_id', '=', userId)
+          .where('created_at', '<', at)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1),
+      )?.balance_after_cents,
   };
 });
 
@@ -243,78 +314,85 @@ export type NewOrderItem = {
 
 /** The writes of an order: its row, its lines, the codes it takes and the shelf stock it takes. */
 export const orderWriteStore = storeOf((db: Database) => {
-  // The order takes the next places in its owner's lists as it is written; one written out of date
-  // order is numbered again by the database (schema/300-list-order.sql).
-  const st = {
-    orderRow: db.prepare(
-      `INSERT INTO orders (user_id, type, status, payment_method, subtotal_cents, shipping_cents, discount_cents,
-       total_cents, shipping_state_id, shipping_city_id, shipping_full_address, topup_company, topup_phone,
-       created_at, updated_at, user_seq, type_seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-       1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ?), 0),
-       1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = ? AND type = ?), 0))`,
-    ),
-    itemRow: db.prepare(
-      `INSERT INTO order_items (order_id, product_id, operator_key, unit_price_cents, qty, line_total_cents,
-       topup_phone_id, topup_phone, topup_amount_cents)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    // One code at a time: a literal LIMIT lets SQLite stop at the first entry of the partial index.
-    firstFreeCode: db
-      .prepare<[number], number>(
-        'SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL ORDER BY id LIMIT 1',
-      )
-      .pluck(),
-    deliverCode: db.prepare(
-      'UPDATE product_codes SET order_item_id = ?, delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
-    ),
-    takeStock: db.prepare('UPDATE products SET stock_qty = stock_qty - ? WHERE id = ? AND stock_qty >= ?'),
-  };
+  const { q } = db;
   return {
+    // The order takes the next places in its owner's lists as it is written; one written out of
+    // date order is numbered again by the database (schema/300-list-order.sql). Two writers that
+    // count the same place cannot both keep it (schema/800-owner-places-unique.sql).
     insertOrder: (o: NewOrder): number =>
-      Number(
-        // By number rather than by name: binding an object of names costs several times as much.
-        st.orderRow.run(
-          o.userId,
-          o.type,
-          o.status,
-          o.paymentMethod,
-          o.subtotal,
-          o.shipping,
-          o.discount,
-          o.total,
-          o.shippingStateId ?? null,
-          o.shippingCityId ?? null,
-          o.shippingFullAddress ?? null,
-          o.topupCompany ?? null,
-          o.topupPhone ?? null,
-          o.at,
-          o.at,
-          o.userId,
-          o.userId,
-          o.type,
-        ).lastInsertRowid,
-      ),
+      db.first(
+        q
+          .insertInto('orders')
+          .values({
+            user_id: o.userId,
+            type: o.type,
+            status: o.status,
+            payment_method: o.paymentMethod,
+            subtotal_cents: o.subtotal,
+            shipping_cents: o.shipping,
+            discount_cents: o.discount,
+            total_cents: o.total,
+            shipping_state_id: o.shippingStateId ?? null,
+            shipping_city_id: o.shippingCityId ?? null,
+            shipping_full_address: o.shippingFullAddress ?? null,
+            topup_company: o.topupCompany ?? null,
+            topup_phone: o.topupPhone ?? null,
+            created_at: o.at,
+            updated_at: o.at,
+            user_seq: sql<number>`1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ${o.userId}), 0)`,
+            type_seq: sql<number>`1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = ${o.userId} AND type = ${o.type}), 0)`,
+          })
+          .returning('id'),
+      )!.id,
     insertItem: (orderId: number, i: NewOrderItem): number =>
-      Number(
-        st.itemRow.run(
-          orderId,
-          i.productId ?? null,
-          i.operatorKey ?? null,
-          i.unitPrice,
-          i.qty,
-          i.lineTotal,
-          i.topupPhoneId ?? null,
-          i.topupPhone ?? null,
-          i.topupAmount ?? null,
-        ).lastInsertRowid,
-      ),
+      db.first(
+        q
+          .insertInto('order_items')
+          .values({
+            order_id: orderId,
+            product_id: i.productId ?? null,
+            operator_key: i.operatorKey ?? null,
+            unit_price_cents: i.unitPrice,
+            qty: i.qty,
+            line_total_cents: i.lineTotal,
+            topup_phone_id: i.topupPhoneId ?? null,
+            topup_phone: i.topupPhone ?? null,
+            topup_amount_cents: i.topupAmount ?? null,
+          })
+          .returning('id'),
+      )!.id,
     /** The first undelivered code of a product, if any. */
-    firstFreeCode: (productId: number) => st.firstFreeCode.get(productId),
-    /** Hands one code to an order line; gives 1, or 0 when another order took it first. */
+    firstFreeCode: (productId: number): number | undefined =>
+      // One code at a time: a literal LIMIT lets SQLite stop at the first entry of the partial index.
+      db.first(
+        q
+          .selectFrom('product_codes')
+          .select('id')
+          .where('product_id', '=', productId)
+          .where('delivered_at', 'is', null)
+          .orderBy('id')
+          .limit(sql.lit(1)),
+      )?.id,
+    /**
+     * Hands one code to an order line; gives 1, or 0 when another order took it first. The code's
+     * `delivered_at` is set once, so a code reaches one order line only, whatever runs beside.
+     */
     deliverCode: (codeId: number, itemId: number, at: number) =>
-      st.deliverCode.run(itemId, at, codeId).changes,
+      db.run(
+        q
+          .updateTable('product_codes')
+          .set({ order_item_id: itemId, delivered_at: at })
+          .where('id', '=', codeId)
+          .where('delivered_at', 'is', null),
+      ),
     /** Takes `qty` from a shelf; false when the shelf holds fewer. */
-    takeStock: (productId: number, qty: number) => st.takeStock.run(qty, productId, qty).changes === 1,
+    takeStock: (productId: number, qty: number) =>
+      db.run(
+        q
+          .updateTable('products')
+          .set((eb) => ({ stock_qty: eb('stock_qty', '-', qty) }))
+          .where('id', '=', productId)
+          .where('stock_qty', '>=', qty),
+      ) === 1,
   };
 });

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import * as contract from '@orvex/contract';
 import { bodyOf, expectRecord } from '../../../test/shapes.js';
-import { balanceOf, ledgerErrors, shopFor } from './kit.js';
+import { sql } from 'kysely';
+import { balanceOf, ledgerErrors, shopFor, valueOf } from './kit.js';
 
 const [shop, retailer] = shopFor('each', 'retailer');
 
 function productId(name: string): number {
-  return shop.db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(name) as number;
+  return valueOf(shop, sql`SELECT id FROM products WHERE name_en = ${name}`);
 }
 
 function freeCodes(id: number): number {
-  return shop.db
-    .prepare('SELECT COUNT(*) FROM product_codes WHERE product_id = ? AND delivered_at IS NULL')
-    .pluck()
-    .get(id) as number;
+  return valueOf(
+    shop,
+    sql`SELECT COUNT(*) FROM product_codes WHERE product_id = ${id} AND delivered_at IS NULL`,
+  );
 }
 
 describe('digital purchase', () => {
@@ -55,12 +56,11 @@ describe('digital purchase', () => {
         payment_method: 'wallet',
       });
     }
-    const perItem = shop.db
-      .prepare(
-        `SELECT i.qty, (SELECT COUNT(*) FROM product_codes c WHERE c.order_item_id = i.id) AS codes
-           FROM order_items i WHERE i.product_id = ?`,
-      )
-      .all(id) as { qty: number; codes: number }[];
+    const perItem = shop.db.all(
+      sql<{ qty: number; codes: number }>`SELECT i.qty,
+              (SELECT COUNT(*) FROM product_codes c WHERE c.order_item_id = i.id) AS codes
+         FROM order_items i WHERE i.product_id = ${id}`,
+    );
     // a code re-handed to a later order would leave an earlier line short of codes
     expect(perItem.length).toBeGreaterThanOrEqual(4);
     expect(perItem.every((r) => r.qty === r.codes)).toBe(true);
@@ -82,20 +82,19 @@ describe('digital purchase', () => {
       ...change,
     };
     if (fields.product_id === 'SHELF') fields.product_id = String(productId('Car charger 30 W'));
-    const orders = shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
+    const orders = valueOf(shop, sql`SELECT COUNT(*) FROM orders`);
     const res = await retailer.post('/api/v1/checkout/digital', fields, 'fr');
     expect(res.status).toBe(status);
     expect(res.message.length).toBeGreaterThan(5);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(orders);
+    expect(valueOf(shop, sql`SELECT COUNT(*) FROM orders`)).toBe(orders);
   });
 
   it('refuses more codes than are left, and an empty stock, naming the product', async () => {
     const id = productId('Steam wallet $5');
-    shop.db
-      .prepare(
-        'UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ? AND delivered_at IS NULL LIMIT 2)',
-      )
-      .run(id, id);
+    shop.db.run(
+      sql`UPDATE product_codes SET delivered_at = 1 WHERE product_id = ${id} AND delivered_at IS NULL
+            AND id NOT IN (SELECT id FROM product_codes WHERE product_id = ${id} AND delivered_at IS NULL LIMIT 2)`,
+    );
     const over = await retailer.post('/api/v1/checkout/digital', {
       product_id: String(id),
       qty: '3',
@@ -104,9 +103,9 @@ describe('digital purchase', () => {
     expect(over.status).toBe(422);
     expect(over.message).toContain('Steam wallet $5');
     expect(over.message).toContain('2');
-    shop.db
-      .prepare('UPDATE product_codes SET delivered_at = 1 WHERE product_id = ? AND delivered_at IS NULL')
-      .run(id);
+    shop.db.run(
+      sql`UPDATE product_codes SET delivered_at = 1 WHERE product_id = ${id} AND delivered_at IS NULL`,
+    );
     const none = await retailer.post('/api/v1/checkout/digital', {
       product_id: String(id),
       qty: '1',
@@ -117,7 +116,7 @@ describe('digital purchase', () => {
 
   it('refuses a purchase above the balance and keeps the codes', async () => {
     const id = productId('Netflix gift card $30');
-    shop.db.prepare('UPDATE wallets SET balance_cents = 769999 WHERE user_id = ?').run(shop.ids.newbieId);
+    shop.db.run(sql`UPDATE wallets SET balance_cents = 769999 WHERE user_id = ${shop.ids.newbieId}`);
     const newbie = await shop.as('newbie');
     const stock = freeCodes(id);
     const res = await newbie.post('/api/v1/checkout/digital', {
@@ -129,7 +128,7 @@ describe('digital purchase', () => {
     expect(res.message).toBe('The wallet balance is insufficient to complete the transaction');
     expect(freeCodes(id)).toBe(stock);
     // exactly the price is enough
-    shop.db.prepare('UPDATE wallets SET balance_cents = 770000 WHERE user_id = ?').run(shop.ids.newbieId);
+    shop.db.run(sql`UPDATE wallets SET balance_cents = 770000 WHERE user_id = ${shop.ids.newbieId}`);
     const ok = await newbie.post('/api/v1/checkout/digital', {
       product_id: String(id),
       qty: '1',

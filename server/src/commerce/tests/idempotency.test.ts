@@ -2,8 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { form } from '../../../test/helper.js';
 import { DUPLICATE_WINDOW_MS } from '../duplicates.js';
-import { IDEMPOTENCY_TTL_MS } from '../idempotency.js';
-import { balanceOf, ledgerErrors, shopFor } from './kit.js';
+import { IDEMPOTENCY_TTL_MS, idempotencyStore } from '../idempotency.js';
+import { inTransaction, recordMovement } from '../ledger.js';
+import { sql } from 'kysely';
+import { balanceOf, ledgerErrors, shopFor, valueOf } from './kit.js';
 
 const [shop] = shopFor('each');
 
@@ -34,25 +36,25 @@ async function post(
 const orderId = (reply: Reply) => (reply.body.order as { id: number }).id;
 
 function productId(name: string): number {
-  return shop.db.prepare('SELECT id FROM products WHERE name_en = ?').pluck().get(name) as number;
+  return valueOf(shop, sql`SELECT id FROM products WHERE name_en = ${name}`);
 }
 
 function savedNumber(company: string): { id: number; phone: string } {
-  return shop.db
-    .prepare('SELECT id, phone FROM customer_numbers WHERE user_id = ? AND company = ?')
-    .get(shop.ids.retailerId, company) as { id: number; phone: string };
+  return shop.db.first(
+    sql<{ id: number; phone: string }>`SELECT id, phone FROM customer_numbers
+      WHERE user_id = ${shop.ids.retailerId} AND company = ${company}`,
+  )!;
 }
 
 const countOrders = () =>
-  shop.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(shop.ids.retailerId) as number;
+  valueOf(shop, sql`SELECT COUNT(*) FROM orders WHERE user_id = ${shop.ids.retailerId}`);
 
 /** Moves the retailer's newest order back in time, as if it had been placed that long ago. */
 function ageNewestOrder(ms: number): void {
-  shop.db
-    .prepare(
-      'UPDATE orders SET created_at = created_at - ? WHERE id = (SELECT MAX(id) FROM orders WHERE user_id = ?)',
-    )
-    .run(ms, shop.ids.retailerId);
+  shop.db.run(
+    sql`UPDATE orders SET created_at = created_at - ${ms}
+         WHERE id = (SELECT MAX(id) FROM orders WHERE user_id = ${shop.ids.retailerId})`,
+  );
 }
 
 const digital = (qty = '2') => ({
@@ -113,11 +115,38 @@ describe('a checkout with an idempotency key', () => {
   it('forgets a key after a day: the same key then buys again', async () => {
     const key = randomUUID();
     const first = await post('/api/v1/checkout/digital', digital(), key);
-    shop.db.prepare('UPDATE idempotency_keys SET created_at = created_at - ?').run(IDEMPOTENCY_TTL_MS);
+    shop.db.run(sql`UPDATE idempotency_keys SET created_at = created_at - ${IDEMPOTENCY_TTL_MS}`);
     ageNewestOrder(DUPLICATE_WINDOW_MS + 1000);
     const later = await post('/api/v1/checkout/digital', digital(), key);
     expect(later.status).toBe(200);
     expect(orderId(later)).not.toBe(orderId(first));
+  });
+
+  it('leaves nothing of a request whose key another one kept while it ran', () => {
+    const userId = shop.ids.retailerId;
+    const now = Date.now();
+    const request = { userId, key: randomUUID(), scope: 'digital', digest: 'a'.repeat(64), now };
+    const balance = balanceOf(shop, userId);
+    const charge = () =>
+      inTransaction(shop.db, () =>
+        idempotencyStore(shop.db).once(request, () => {
+          const paid = recordMovement(shop.db, {
+            userId,
+            type: 'withdraw',
+            status: 'paid',
+            amountCents: 100,
+          });
+          // Another request with the key commits between this one's look-up and its remembering.
+          shop.db.run(
+            sql`INSERT INTO idempotency_keys (user_id, key, scope, digest, result_id, created_at)
+                VALUES (${userId}, ${request.key}, 'digital', ${'b'.repeat(64)}, 1, ${now})`,
+          );
+          return paid.id;
+        }),
+      );
+    expect(charge).toThrow();
+    expect(balanceOf(shop, userId)).toBe(balance);
+    expect(valueOf(shop, sql`SELECT COUNT(*) FROM idempotency_keys WHERE key = ${request.key}`)).toBe(0);
   });
 
   it('refuses a key that is not a short printable token', async () => {
@@ -141,8 +170,8 @@ describe('a checkout with an idempotency key', () => {
     expect((again.body.transaction as { id: number }).id).toBe((first.body.transaction as { id: number }).id);
     expect(before - balanceOf(shop, shop.ids.wholesalerId)).toBe(15000);
     // the PIN is no part of what is remembered
-    const digests = shop.db.prepare('SELECT digest FROM idempotency_keys').pluck().all() as string[];
-    expect(digests.every((d) => /^[0-9a-f]{64}$/.test(d))).toBe(true);
+    const digests = shop.db.all(sql<{ digest: string }>`SELECT digest FROM idempotency_keys`);
+    expect(digests.every((d) => /^[0-9a-f]{64}$/.test(d.digest))).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isJsonObject } from '@orvex/contract';
+import { sql, type RawBuilder } from 'kysely';
 import { expect } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import {
@@ -93,23 +94,26 @@ export function shopFor(scope: Scope, ...who: Who[]): [Shop, ...Client[]] {
   return [readThrough(() => current().shop), ...clients];
 }
 
+/** The first value of the first row of a statement (a count, a sum, an id), on either engine. */
+export function valueOf<T = number>(server: TestServer, query: RawBuilder<unknown>): T {
+  const row = server.db.first(query) as Record<string, unknown> | undefined;
+  return (row === undefined ? undefined : Object.values(row)[0]) as T;
+}
+
 export function balanceOf(server: TestServer, userId: number): number {
-  return server.db
-    .prepare('SELECT balance_cents FROM wallets WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  return valueOf(server, sql`SELECT balance_cents FROM wallets WHERE user_id = ${userId}`);
 }
 
 /** Every wallet's balance must equal its opening balance plus its recorded movements, row after row. */
 export function ledgerErrors(server: TestServer): string[] {
-  const rows = server.db.prepare('SELECT * FROM wallet_transactions ORDER BY user_id, id').all() as {
-    id: number;
-    user_id: number;
-    type: string;
-    amount_cents: number;
-    balance_before_cents: number;
-    balance_after_cents: number;
-  }[];
+  const rows = server.db.all(
+    sql<{
+      id: number;
+      user_id: number;
+      balance_before_cents: number;
+      balance_after_cents: number;
+    }>`SELECT id, user_id, balance_before_cents, balance_after_cents FROM wallet_transactions ORDER BY user_id, id`,
+  );
   const errors: string[] = [];
   const last = new Map<number, number>();
   for (const row of rows) {
@@ -118,16 +122,54 @@ export function ledgerErrors(server: TestServer): string[] {
       errors.push(`row ${row.id}: starts at ${row.balance_before_cents}, previous ended at ${previous}`);
     last.set(row.user_id, row.balance_after_cents);
   }
-  const wallets = server.db.prepare('SELECT user_id, balance_cents FROM wallets').all() as {
-    user_id: number;
-    balance_cents: number;
-  }[];
+  const wallets = server.db.all(
+    sql<{ user_id: number; balance_cents: number }>`SELECT user_id, balance_cents FROM wallets`,
+  );
   for (const w of wallets) {
     const expected = last.get(w.user_id) ?? 0;
     if (w.balance_cents !== expected)
       errors.push(`wallet ${w.user_id}: ${w.balance_cents} but ledger says ${expected}`);
+    if (w.balance_cents < 0) errors.push(`wallet ${w.user_id}: below zero at ${w.balance_cents}`);
+  }
+  // Each wallet's places in its list are 1, 2, 3... in date order, none taken twice.
+  const places = server.db.all(
+    sql<{ user_id: number; user_seq: number | null }>`SELECT user_id, user_seq FROM wallet_transactions
+      ORDER BY user_id, created_at, id`,
+  );
+  const counted = new Map<number, number>();
+  for (const p of places) {
+    const expected = (counted.get(p.user_id) ?? 0) + 1;
+    counted.set(p.user_id, expected);
+    if (p.user_seq !== expected)
+      errors.push(`wallet ${p.user_id}: place ${p.user_seq} where ${expected} was due`);
   }
   return errors;
+}
+
+/**
+ * Makes the next write of `table` (that `when` picks, if given) fail inside its statement, as a
+ * fault of the database would; `clearFault` takes it away.
+ */
+export function injectFault(server: TestServer, table: string, when?: string): void {
+  if (server.db.engine === 'sqlite') {
+    server.db.exec(
+      `CREATE TRIGGER injected_fault BEFORE INSERT ON ${table} ${when ? `WHEN ${when}` : ''}
+       BEGIN SELECT RAISE(ABORT, 'injected fault'); END`,
+    );
+    return;
+  }
+  server.db.exec(`CREATE FUNCTION injected_fault() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN RAISE EXCEPTION 'injected fault'; END $$;
+    CREATE TRIGGER injected_fault BEFORE INSERT ON ${table} FOR EACH ROW ${when ? `WHEN (${when})` : ''}
+      EXECUTE FUNCTION injected_fault();`);
+}
+
+export function clearFault(server: TestServer, table: string): void {
+  server.db.exec(
+    server.db.engine === 'sqlite'
+      ? 'DROP TRIGGER injected_fault'
+      : `DROP TRIGGER injected_fault ON ${table}; DROP FUNCTION injected_fault();`,
+  );
 }
 
 /** Puts money into a wallet the way the back office does, through the ledger. */

@@ -1,27 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { balanceOf, ledgerErrors, recharge, shopFor } from './kit.js';
+import { sql } from 'kysely';
+import { balanceOf, clearFault, injectFault, ledgerErrors, recharge, shopFor, valueOf } from './kit.js';
 import { notify, type NewNotification } from '../../notifications/notify.js';
 import { pushRelay } from '../../notifications/push-hub.js';
 import { moneyDesk } from '../ledger.js';
 
 const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
-const totalBalances = () => shop.db.prepare('SELECT SUM(balance_cents) FROM wallets').pluck().get() as number;
-const lastMovementId = () =>
-  (shop.db.prepare('SELECT MAX(id) FROM wallet_transactions').pluck().get() as number) ?? 0;
+const totalBalances = () => valueOf(shop, sql`SELECT SUM(balance_cents) FROM wallets`);
+const lastMovementId = () => valueOf<number | null>(shop, sql`SELECT MAX(id) FROM wallet_transactions`) ?? 0;
 const movedSince = (id: number) =>
-  shop.db
-    .prepare(
-      "SELECT COALESCE(SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END), 0) FROM wallet_transactions WHERE id > ?",
-    )
-    .pluck()
-    .get(id) as number;
+  valueOf(
+    shop,
+    sql`SELECT COALESCE(SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END), 0)
+          FROM wallet_transactions WHERE id > ${id}`,
+  );
 
 function product(name: string): { id: number; price: number } {
-  return shop.db.prepare('SELECT id, price_cents AS price FROM products WHERE name_en = ?').get(name) as {
-    id: number;
-    price: number;
-  };
+  return shop.db.first(
+    sql<{ id: number; price: number }>`SELECT id, price_cents AS price FROM products WHERE name_en = ${name}`,
+  )!;
 }
 
 describe('concurrent spending', () => {
@@ -45,21 +43,18 @@ describe('concurrent spending', () => {
     const refused = answers.filter((a) => a.status !== 200);
     expect(placed).toHaveLength(17);
     expect(refused.every((a) => a.status === 422)).toBe(true);
-    const charges = shop.db
-      .prepare(
-        "SELECT order_id, amount_cents FROM wallet_transactions WHERE user_id = ? AND id > ? AND type = 'withdraw'",
-      )
-      .all(shop.ids.newbieId, mark) as { order_id: number; amount_cents: number }[];
+    const charges = shop.db.all(
+      sql<{ order_id: number; amount_cents: number }>`SELECT order_id, amount_cents FROM wallet_transactions
+        WHERE user_id = ${shop.ids.newbieId} AND id > ${mark} AND type = 'withdraw'`,
+    );
     expect(charges.reduce((s, c) => s + c.amount_cents, 0)).toBeLessThanOrEqual(start);
     const orderIds = placed.map((a) => (a.body.order as { id: number }).id).sort();
     expect(charges.map((c) => c.order_id).sort()).toEqual(orderIds);
     for (const id of orderIds) {
-      const codes = shop.db
-        .prepare(
-          'SELECT COUNT(*) FROM product_codes c JOIN order_items i ON i.id = c.order_item_id WHERE i.order_id = ?',
-        )
-        .pluck()
-        .get(id);
+      const codes = valueOf(
+        shop,
+        sql`SELECT COUNT(*) FROM product_codes c JOIN order_items i ON i.id = c.order_item_id WHERE i.order_id = ${id}`,
+      );
       expect(codes).toBe(1);
     }
     expect(balanceOf(shop, shop.ids.newbieId)).toBe(start - 17 * card.price);
@@ -90,11 +85,11 @@ describe('concurrent spending', () => {
     // transfers only move money between wallets; purchases leave the system
     expect(totalBalances() - total).toBe(movedSince(mark));
     expect(totalBalances() - total).toBe(-25 * 2 * card.price);
-    const pairs = shop.db
-      .prepare(
-        "SELECT transfer_id, COUNT(*) AS n, SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END) AS net FROM wallet_transactions WHERE id > ? AND transfer_id IS NOT NULL GROUP BY transfer_id",
-      )
-      .all(mark) as { n: number; net: number }[];
+    const pairs = shop.db.all(
+      sql<{ n: number; net: number }>`SELECT transfer_id, COUNT(*) AS n,
+              SUM(CASE type WHEN 'deposit' THEN amount_cents ELSE -amount_cents END) AS net
+         FROM wallet_transactions WHERE id > ${mark} AND transfer_id IS NOT NULL GROUP BY transfer_id`,
+    );
     expect(pairs).toHaveLength(25);
     expect(pairs.every((p) => p.n === 2 && p.net === 0)).toBe(true);
     expect(ledgerErrors(shop)).toEqual([]);
@@ -102,22 +97,22 @@ describe('concurrent spending', () => {
 });
 
 describe('a failure in the middle of a money operation', () => {
-  const snapshot = () =>
-    shop.db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_items) AS items,
-                (SELECT COUNT(*) FROM product_codes WHERE delivered_at IS NOT NULL) AS codes,
-                (SELECT SUM(stock_qty) FROM products) AS stock, (SELECT COUNT(*) FROM cart_items) AS cart,
-                (SELECT COUNT(*) FROM transfers) AS transfers, (SELECT COUNT(*) FROM wallet_transactions) AS movements,
-                (SELECT group_concat(balance_cents) FROM (SELECT balance_cents FROM wallets ORDER BY user_id)) AS balances`,
-      )
-      .get();
+  const snapshot = () => ({
+    counts: shop.db.first(
+      sql`SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_items) AS items,
+                 (SELECT COUNT(*) FROM product_codes WHERE delivered_at IS NOT NULL) AS codes,
+                 (SELECT SUM(stock_qty) FROM products) AS stock, (SELECT COUNT(*) FROM cart_items) AS cart,
+                 (SELECT COUNT(*) FROM transfers) AS transfers,
+                 (SELECT COUNT(*) FROM wallet_transactions) AS movements`,
+    ),
+    balances: shop.db.all(sql`SELECT user_id, balance_cents FROM wallets ORDER BY user_id`),
+  });
 
   const mobilisNumber = () =>
-    shop.db
-      .prepare("SELECT id FROM customer_numbers WHERE user_id = ? AND company = 'mobilis'")
-      .pluck()
-      .get(shop.ids.retailerId) as number;
+    valueOf(
+      shop,
+      sql`SELECT id FROM customer_numbers WHERE user_id = ${shop.ids.retailerId} AND company = 'mobilis'`,
+    );
 
   const nothing = async () => undefined;
   it.each([
@@ -169,17 +164,14 @@ describe('a failure in the middle of a money operation', () => {
     ],
   ])('leaves nothing of %s', async (_name, which, arrange, call) => {
     await arrange();
-    const when = which === 'deposit' ? "WHEN NEW.type = 'deposit'" : '';
     // The fault strikes after the order, its lines, codes and stock are written, at the money movement.
-    shop.db.exec(
-      `CREATE TRIGGER injected_fault BEFORE INSERT ON wallet_transactions ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END`,
-    );
+    injectFault(shop, 'wallet_transactions', which === 'deposit' ? "NEW.type = 'deposit'" : undefined);
     const before = snapshot();
     const res = await call();
     expect(res.status).toBe(500);
     expect(res.message).not.toContain('injected');
     expect(snapshot()).toEqual(before);
-    shop.db.exec('DROP TRIGGER injected_fault');
+    clearFault(shop, 'wallet_transactions');
     expect(ledgerErrors(shop)).toEqual([]);
   });
 });
@@ -187,9 +179,9 @@ describe('a failure in the middle of a money operation', () => {
 describe('notifications of a group run again job by job', () => {
   it('pushes each kept notification once and nothing of the job that failed', async () => {
     const device = 'device-of-the-desk-test';
-    shop.db
-      .prepare("INSERT INTO push_devices (token, user_id, locale, platform) VALUES (?, ?, 'en', 'web')")
-      .run(device, shop.ids.retailerId);
+    shop.db.run(
+      sql`INSERT INTO push_devices (token, user_id, locale, platform) VALUES (${device}, ${shop.ids.retailerId}, 'en', 'web')`,
+    );
     const pushed: string[] = [];
     const stop = await pushRelay(shop.db).subscribe(device, (message) =>
       pushed.push(message.notification.title),
@@ -214,10 +206,10 @@ describe('notifications of a group run again job by job', () => {
     await new Promise((resolve) => setImmediate(resolve));
     stop();
     expect(pushed).toEqual(['first', 'second']);
-    const titles = shop.db
-      .prepare('SELECT title_en FROM notifications WHERE user_id = ? AND title_en IN (?, ?, ?) ORDER BY id')
-      .pluck()
-      .all(shop.ids.retailerId, 'first', 'lost', 'second');
-    expect(titles).toEqual(['first', 'second']);
+    const titles = shop.db.all(
+      sql<{ title_en: string }>`SELECT title_en FROM notifications
+        WHERE user_id = ${shop.ids.retailerId} AND title_en IN ('first', 'lost', 'second') ORDER BY id`,
+    );
+    expect(titles.map((t) => t.title_en)).toEqual(['first', 'second']);
   });
 });

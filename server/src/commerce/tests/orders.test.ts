@@ -3,17 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { form } from '../../../test/helper.js';
 import * as contract from '@orvex/contract';
 import { bodyOf, expectRecord, pageOf } from '../../../test/shapes.js';
-import { balanceOf, ledgerErrors, shopFor } from './kit.js';
+import { sql } from 'kysely';
+import { balanceOf, ledgerErrors, shopFor, valueOf } from './kit.js';
 
 const [shop, retailer] = shopFor('file', 'retailer');
 
 function newest(type: string, status?: string): number {
-  return shop.db
-    .prepare(
-      `SELECT id FROM orders WHERE user_id = ? AND type = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC LIMIT 1`,
-    )
-    .pluck()
-    .get(...[shop.ids.retailerId, type, ...(status ? [status] : [])]) as number;
+  const withStatus = status === undefined ? sql`` : sql`AND status = ${status}`;
+  return valueOf(
+    shop,
+    sql`SELECT id FROM orders WHERE user_id = ${shop.ids.retailerId} AND type = ${type} ${withStatus}
+         ORDER BY created_at DESC LIMIT 1`,
+  );
 }
 
 describe('orders list', () => {
@@ -28,8 +29,8 @@ describe('orders list', () => {
     const more = second.body.records as { id: number }[];
     expect(more.length).toBeGreaterThan(4);
     expect(more.some((r) => rows.some((x) => x.id === r.id))).toBe(false);
-    const dates = [...rows, ...more].map(
-      (r) => shop.db.prepare('SELECT created_at FROM orders WHERE id = ?').pluck().get(r.id) as number,
+    const dates = [...rows, ...more].map((r) =>
+      valueOf(shop, sql`SELECT created_at FROM orders WHERE id = ${r.id}`),
     );
     expect([...dates].sort((a, b) => b - a)).toEqual(dates);
   });
@@ -148,23 +149,21 @@ describe('back-office status change', () => {
 
   it('moves an order along and notifies its owner', async () => {
     const id = newest('physical', 'processing');
-    const before = shop.db
-      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?')
-      .pluck()
-      .get(shop.ids.retailerId) as number;
+    const notes = () =>
+      valueOf(shop, sql`SELECT COUNT(*) FROM notifications WHERE user_id = ${shop.ids.retailerId}`);
+    const before = notes();
     const res = await admin(id, 'delivered');
     expect(res.statusCode).toBe(200);
-    const note = shop.db
-      .prepare(
-        'SELECT type, type_id, body_en, body_fr FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(shop.ids.retailerId) as { type: string; type_id: number; body_en: string; body_fr: string };
-    expect(
-      shop.db
-        .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?')
-        .pluck()
-        .get(shop.ids.retailerId),
-    ).toBe(before + 1);
+    const note = shop.db.first(
+      sql<{
+        type: string;
+        type_id: number;
+        body_en: string;
+        body_fr: string;
+      }>`SELECT type, type_id, body_en, body_fr
+         FROM notifications WHERE user_id = ${shop.ids.retailerId} ORDER BY id DESC LIMIT 1`,
+    )!;
+    expect(notes()).toBe(before + 1);
     expect(note).toMatchObject({ type: 'order_change_status', type_id: id });
     expect(note.body_en).toContain('Delivered');
     expect(note.body_fr).toContain('Livrée');
@@ -174,24 +173,30 @@ describe('back-office status change', () => {
 
   it('refunds a canceled wallet order once and puts its goods back on the shelf', async () => {
     const id = newest('physical', 'processing');
-    const order = shop.db.prepare('SELECT total_cents FROM orders WHERE id = ?').get(id) as {
-      total_cents: number;
-    };
-    const lines = shop.db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ?').all(id) as {
-      product_id: number;
-      qty: number;
-    }[];
-    const stock = (pid: number) =>
-      shop.db.prepare('SELECT stock_qty FROM products WHERE id = ?').pluck().get(pid) as number;
+    const stored = () =>
+      shop.db.first(
+        sql<{ total_cents: number; status: string; refunded: number }>`SELECT total_cents, status, refunded
+           FROM orders WHERE id = ${id}`,
+      )!;
+    const order = stored();
+    const lines = shop.db.all(
+      sql<{
+        product_id: number;
+        qty: number;
+      }>`SELECT product_id, qty FROM order_items WHERE order_id = ${id}`,
+    );
+    const stock = (pid: number) => valueOf(shop, sql`SELECT stock_qty FROM products WHERE id = ${pid}`);
     const stockBefore = lines.map((l) => stock(l.product_id));
     const balance = balanceOf(shop, shop.ids.retailerId);
     expect((await admin(id, 'canceled')).statusCode).toBe(200);
     expect(balanceOf(shop, shop.ids.retailerId)).toBe(balance + order.total_cents);
+    expect(stored()).toEqual({ ...order, status: 'canceled', refunded: 1 });
     expect(lines.map((l) => stock(l.product_id))).toEqual(stockBefore.map((s, i) => s + lines[i].qty));
     expect((await admin(id, 'canceled')).statusCode).toBe(200);
     expect(balanceOf(shop, shop.ids.retailerId)).toBe(balance + order.total_cents);
     const reopen = await admin(id, 'processing');
     expect(reopen.statusCode).toBe(422);
+    expect(stored()).toEqual({ ...order, status: 'canceled', refunded: 1 });
     expect(ledgerErrors(shop)).toEqual([]);
   });
 

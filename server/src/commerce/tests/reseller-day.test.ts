@@ -1,10 +1,11 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { orderWriter } from '../checkout.js';
 import { createCommerce } from '../context.js';
 import { inTransaction, recordMovement } from '../ledger.js';
 import { operatorsInOrder } from '../operators.js';
 import { changeOrderStatus } from '../orders.js';
-import { shopFor } from './kit.js';
+import { shopFor, valueOf } from './kit.js';
 
 const [shop, retailer, wholesaler] = shopFor('file', 'retailer', 'wholesaler');
 
@@ -19,10 +20,7 @@ async function topUpCompany(key: string): Promise<{ number: { id: number; phone:
 
 describe('one product by its id', () => {
   it('gives the product as the list words it, price and stock included, in the request’s language', async () => {
-    const id = shop.db
-      .prepare("SELECT id FROM products WHERE type = 'digital' ORDER BY id LIMIT 1")
-      .pluck()
-      .get() as number;
+    const id = valueOf(shop, sql`SELECT id FROM products WHERE type = 'digital' ORDER BY id LIMIT 1`);
     const list = await shop.guest.get('/api/v1/products?skip=0&search=&categories=null&type=digital', 'fr');
     const listed = (list.body.records as { id: number }[]).find((p) => p.id === id);
     const res = await shop.guest.get(`/api/v1/products/${id}`, 'fr');
@@ -48,7 +46,7 @@ describe('the operator and number of a top-up on its order', () => {
     });
     expect(placed.status).toBe(200);
     const id = (placed.body.order as { id: number }).id;
-    const stored = shop.db.prepare('SELECT topup_company, topup_phone FROM orders WHERE id = ?').get(id);
+    const stored = shop.db.first(sql`SELECT topup_company, topup_phone FROM orders WHERE id = ${id}`);
     expect(stored).toEqual({ topup_company: 'mobilis', topup_phone: mobilis.number.phone });
     const list = await retailer.get('/api/v1/orders?skip=0&type=topupPhone&from=null&to=null');
     const row = (list.body.records as Listed[]).find((r) => r.id === id);
@@ -61,11 +59,11 @@ describe('the operator and number of a top-up on its order', () => {
   });
 
   it('are left out of other kinds of order and of top-ups written before the order carried them', async () => {
-    const older = shop.db
-      .prepare("SELECT id FROM orders WHERE user_id = ? AND type = 'topupPhone' ORDER BY id LIMIT 1")
-      .pluck()
-      .get(shop.ids.retailerId) as number;
-    shop.db.prepare('UPDATE orders SET topup_company = NULL, topup_phone = NULL WHERE id = ?').run(older);
+    const older = valueOf(
+      shop,
+      sql`SELECT id FROM orders WHERE user_id = ${shop.ids.retailerId} AND type = 'topupPhone' ORDER BY id LIMIT 1`,
+    );
+    shop.db.run(sql`UPDATE orders SET topup_company = NULL, topup_phone = NULL WHERE id = ${older}`);
     const rows: Listed[] = [];
     for (const type of ['topupPhone', 'digital', 'physical']) {
       const list = await retailer.get(`/api/v1/orders?skip=0&type=${type}&from=null&to=null`);
@@ -84,11 +82,10 @@ describe('the operator and number of a top-up on its order', () => {
 describe('searching the clients', () => {
   type Row = { id: number; name: string; phone: string };
   const all = () =>
-    shop.db
-      .prepare(
-        "SELECT id, name, phone FROM users WHERE parent_id = ? AND status = 'active' ORDER BY client_seq",
-      )
-      .all(shop.ids.wholesalerId) as Row[];
+    shop.db.all(
+      sql<Row>`SELECT id, name, phone FROM users
+        WHERE parent_id = ${shop.ids.wholesalerId} AND status = 'active' ORDER BY client_seq`,
+    );
   const search = async (text: string, skip = 0) => {
     const res = await wholesaler.get(`/api/v1/my-clients?skip=${skip}&search=${encodeURIComponent(text)}`);
     expect(res.status).toBe(200);
@@ -119,12 +116,11 @@ describe('searching the clients', () => {
   });
 
   it('never finds another reseller’s clients, and an empty search is the whole list', async () => {
-    const other = shop.db
-      .prepare(
-        "SELECT name FROM users WHERE parent_id IS NOT NULL AND parent_id <> ? AND status = 'active' LIMIT 1",
-      )
-      .pluck()
-      .get(shop.ids.wholesalerId) as string | undefined;
+    const other = valueOf<string | undefined>(
+      shop,
+      sql`SELECT name FROM users
+        WHERE parent_id IS NOT NULL AND parent_id <> ${shop.ids.wholesalerId} AND status = 'active' LIMIT 1`,
+    );
     if (other !== undefined) {
       const mine = new Set(all().map((c) => c.id));
       expect((await search(other)).every((id) => mine.has(id))).toBe(true);
@@ -177,11 +173,10 @@ describe('the day’s till', () => {
   function sell(userId: number, moments: number[]) {
     const write = orderWriter(shop.db);
     const [mobilis] = operatorsInOrder(shop.db);
-    const card = shop.db
-      .prepare(
-        "SELECT id, price_cents FROM products WHERE type = 'digital' AND stock_qty >= 2 ORDER BY id LIMIT 1",
-      )
-      .get() as { id: number; price_cents: number };
+    const card = shop.db.first(
+      sql<{ id: number; price_cents: number }>`SELECT id, price_cents FROM products
+        WHERE type = 'digital' AND stock_qty >= 2 ORDER BY id LIMIT 1`,
+    )!;
     const ids: number[] = [];
     inTransaction(shop.db, () => {
       // Paid for by a recharge the day before, so that the day opens on the balance it left.
@@ -209,18 +204,16 @@ describe('the day’s till', () => {
   }
 
   const ledgerOf = (userId: number, since: number, until: number) =>
-    shop.db
-      .prepare(
-        `SELECT type, status, amount_cents, balance_before_cents, balance_after_cents FROM wallet_transactions
-          WHERE user_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at, id`,
-      )
-      .all(userId, since, until) as {
-      type: string;
-      status: string;
-      amount_cents: number;
-      balance_before_cents: number;
-      balance_after_cents: number;
-    }[];
+    shop.db.all(
+      sql<{
+        type: string;
+        status: string;
+        amount_cents: number;
+        balance_before_cents: number;
+        balance_after_cents: number;
+      }>`SELECT type, status, amount_cents, balance_before_cents, balance_after_cents FROM wallet_transactions
+          WHERE user_id = ${userId} AND created_at >= ${since} AND created_at < ${until} ORDER BY created_at, id`,
+    );
 
   it('counts a row at 00:00 and one at 23:59 in the day, the minute before and after in the days around it, equal to the ledger to the cent', async () => {
     const userId = shop.ids.retailerId;
@@ -234,12 +227,10 @@ describe('the day’s till', () => {
     expect(res.status).toBe(200);
     const till = res.body as unknown as Figures;
     expect(till.date).toBe('2026-06-15');
-    const commission = shop.db
-      .prepare(
-        "SELECT discount_cents FROM orders WHERE user_id = ? AND type = 'topupPhone' AND created_at = ?",
-      )
-      .pluck()
-      .get(userId, dayStart) as number;
+    const commission = valueOf(
+      shop,
+      sql`SELECT discount_cents FROM orders WHERE user_id = ${userId} AND type = 'topupPhone' AND created_at = ${dayStart}`,
+    );
     expect(till.top_ups).toEqual([
       {
         key: mobilis.key,
@@ -284,10 +275,10 @@ describe('the day’s till', () => {
     const theirs = (await wholesaler.get('/api/v1/till?date=2026-06-15')).body as unknown as Figures;
     expect(theirs.sales.count).toBe(2);
 
-    const [topUpId] = shop.db
-      .prepare("SELECT id FROM orders WHERE user_id = ? AND type = 'topupPhone' AND created_at = ?")
-      .pluck()
-      .all(other, dayStart + 60 * minute) as number[];
+    const topUpId = valueOf(
+      shop,
+      sql`SELECT id FROM orders WHERE user_id = ${other} AND type = 'topupPhone' AND created_at = ${dayStart + 60 * minute}`,
+    );
     changeOrderStatus(createCommerce(shop.db), topUpId, 'canceled', dayStart + 90 * minute);
     const canceled = (await wholesaler.get('/api/v1/till?date=2026-06-15')).body as unknown as Figures;
     expect(canceled.sales.count).toBe(1);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as contract from '@orvex/contract';
 import { bodyOf, expectRecord, pageOf } from '../../../test/shapes.js';
-import { balanceOf, ledgerErrors, shopFor } from './kit.js';
+import { sql } from 'kysely';
+import { balanceOf, ledgerErrors, shopFor, valueOf } from './kit.js';
 
 const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
@@ -31,11 +32,11 @@ describe('wallet', () => {
       seen.push(...rows);
       if (rows.length < 20) break;
     }
-    const count = shop.db
-      .prepare('SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ?')
-      .pluck()
-      .get(shop.ids.retailerId);
-    expect(seen).toHaveLength(count as number);
+    const count = valueOf(
+      shop,
+      sql`SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ${shop.ids.retailerId}`,
+    );
+    expect(seen).toHaveLength(count);
     expect(seen.length).toBeGreaterThanOrEqual(25);
     // newest first: each row starts where the one below it ended
     for (let i = 0; i < seen.length - 1; i++) {
@@ -44,10 +45,10 @@ describe('wallet', () => {
   });
 
   it('shows a transaction with its kind, and refuses another user’s', async () => {
-    const id = shop.db
-      .prepare("SELECT id FROM wallet_transactions WHERE user_id = ? AND status = 'paid' LIMIT 1")
-      .pluck()
-      .get(shop.ids.retailerId) as number;
+    const id = valueOf(
+      shop,
+      sql`SELECT id FROM wallet_transactions WHERE user_id = ${shop.ids.retailerId} AND status = 'paid' LIMIT 1`,
+    );
     const res = await retailer.get(`/api/v1/wallets/${id}/transactions/show`);
     expectRecord(res.body, bodyOf({ record: contract.WalletTransaction }));
     expect(res.body.record).toMatchObject({
@@ -140,17 +141,15 @@ describe('clients and transfers', () => {
     expect(res.message).toBe('The amount of DA 2,500.00 has been sent to Yacine Boudiaf');
     expect(balanceOf(shop, shop.ids.wholesalerId)).toBe(from - 250000);
     expect(balanceOf(shop, clientId)).toBe(to + 250000);
-    const rows = shop.db
-      .prepare(
-        'SELECT user_id, type, status, holder_user_id, transfer_id FROM wallet_transactions ORDER BY id DESC LIMIT 2',
-      )
-      .all() as {
-      user_id: number;
-      type: string;
-      status: string;
-      holder_user_id: number;
-      transfer_id: number;
-    }[];
+    const rows = shop.db.all(
+      sql<{
+        user_id: number;
+        type: string;
+        status: string;
+        holder_user_id: number;
+        transfer_id: number;
+      }>`SELECT user_id, type, status, holder_user_id, transfer_id FROM wallet_transactions ORDER BY id DESC LIMIT 2`,
+    );
     expect(rows).toEqual([
       {
         user_id: clientId,
@@ -202,12 +201,12 @@ describe('clients and transfers', () => {
     };
     if (fields.client_id === 'NEWBIE') fields.client_id = String(shop.ids.newbieId);
     if (fields.amount === 'ALL+1') fields.amount = String(balanceOf(shop, shop.ids.wholesalerId) / 100 + 1);
-    const rows = shop.db.prepare('SELECT COUNT(*) FROM wallet_transactions').pluck().get();
+    const rows = valueOf(shop, sql`SELECT COUNT(*) FROM wallet_transactions`);
     const res = await wholesaler.post('/api/v1/my-clients/send-money', fields, 'ar');
     expect(res.status).toBe(status);
     expect(res.message).toMatch(/[\u0600-\u06FF]/);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM wallet_transactions').pluck().get()).toBe(rows);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM transfers WHERE note = ?').pluck().get('stock')).toBe(0);
+    expect(valueOf(shop, sql`SELECT COUNT(*) FROM wallet_transactions`)).toBe(rows);
+    expect(valueOf(shop, sql`SELECT COUNT(*) FROM transfers WHERE note = 'stock'`)).toBe(0);
   });
 
   it('sends the whole balance, leaving exactly zero', async () => {
