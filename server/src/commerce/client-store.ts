@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { storeOf } from '../db/store.js';
 import type { TopUpCompany } from '@orvex/contract';
 
@@ -16,6 +17,10 @@ export const clientStore = storeOf((db: Database) => {
   const numbers = q.selectFrom('customer_numbers');
   // LIKE ignores letter case on SQLite (ASCII) and not on PostgreSQL, where ILIKE does.
   const like = sql.raw(db.engine === 'postgres' ? 'ILIKE' : 'LIKE');
+  // Read by every top-up.
+  const savedNumber = prepared((id: number, userId: number) =>
+    numbers.select(['id', 'company', 'phone']).where('id', '=', id).where('user_id', '=', userId),
+  );
   return {
     /** The first `limit` active clients whose name or phone holds `pattern` (a LIKE pattern, escaped with \). */
     searchClients: (wholesalerId: number, pattern: string, limit: number): ClientRow[] =>
@@ -66,8 +71,7 @@ export const clientStore = storeOf((db: Database) => {
           .returning('id'),
       )!.id,
     /** One of the user's own saved numbers. */
-    savedNumber: (id: number, userId: number): SavedNumber | undefined =>
-      db.first(numbers.select(['id', 'company', 'phone']).where('id', '=', id).where('user_id', '=', userId)),
+    savedNumber: (id: number, userId: number): SavedNumber | undefined => db.first(savedNumber(id, userId)),
     /** The user's saved numbers in no order. */
     numbersOf: (userId: number): SavedNumber[] =>
       db.all(numbers.select(['id', 'company', 'phone']).where('user_id', '=', userId)),

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/index.js';
 import { commitsHeld } from '../db/checkpoints.js';
+import { prepared } from '../db/prepared.js';
 import { storeOf } from '../db/store.js';
 
 export type MovementType = 'withdraw' | 'deposit';
@@ -22,54 +23,72 @@ export type Movement = {
 export const ledgerStore = storeOf((db: Database) => {
   const { q } = db;
   const wallets = q.updateTable('wallets');
+  const transfer = prepared((from: number, to: number, cents: number, note: string | null, at: number) =>
+    q
+      .insertInto('transfers')
+      .values({ from_user_id: from, to_user_id: to, amount_cents: cents, note, created_at: at })
+      .returning('id'),
+  );
+  const balance = prepared((userId: number) =>
+    q.selectFrom('wallets').select('balance_cents').where('user_id', '=', userId),
+  );
+  const add = prepared((userId: number, cents: number) =>
+    wallets
+      .set((eb) => ({ balance_cents: eb('balance_cents', '+', cents) }))
+      .where('user_id', '=', userId)
+      .returning('balance_cents'),
+  );
+  // The balance test and the change are one statement, so no reader can come between them.
+  const take = prepared((userId: number, cents: number) =>
+    wallets
+      .set((eb) => ({ balance_cents: eb('balance_cents', '-', cents) }))
+      .where('user_id', '=', userId)
+      .where('balance_cents', '>=', cents)
+      .returning('balance_cents'),
+  );
+  // The movement takes the next place in its wallet's list as it is written; one written out of
+  // date order is numbered again by the database (schema/300-list-order.sql). Two writers that
+  // count the same place cannot both keep it (schema-postgres/800-owner-places-unique.sql).
+  const insert = prepared((m: Required<Movement>, before: number, after: number) =>
+    q
+      .insertInto('wallet_transactions')
+      .values({
+        user_id: m.userId,
+        type: m.type,
+        status: m.status,
+        amount_cents: m.amountCents,
+        balance_before_cents: before,
+        balance_after_cents: after,
+        order_id: m.orderId,
+        transfer_id: m.transferId,
+        holder_user_id: m.holderUserId,
+        note: m.note,
+        created_at: m.at,
+        user_seq: sql<number>`1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions
+                                             WHERE user_id = ${m.userId}), 0)`,
+      })
+      .returning('id'),
+  );
   return {
     transfer: (from: number, to: number, cents: number, note: string | null, at: number): number =>
-      db.first(
-        q
-          .insertInto('transfers')
-          .values({ from_user_id: from, to_user_id: to, amount_cents: cents, note, created_at: at })
-          .returning('id'),
-      )!.id,
-    balance: (userId: number): number | undefined =>
-      db.first(q.selectFrom('wallets').select('balance_cents').where('user_id', '=', userId))?.balance_cents,
-    add: (userId: number, cents: number): number | undefined =>
-      db.first(
-        wallets
-          .set((eb) => ({ balance_cents: eb('balance_cents', '+', cents) }))
-          .where('user_id', '=', userId)
-          .returning('balance_cents'),
-      )?.balance_cents,
-    // The balance test and the change are one statement, so no reader can come between them.
-    take: (userId: number, cents: number): number | undefined =>
-      db.first(
-        wallets
-          .set((eb) => ({ balance_cents: eb('balance_cents', '-', cents) }))
-          .where('user_id', '=', userId)
-          .where('balance_cents', '>=', cents)
-          .returning('balance_cents'),
-      )?.balance_cents,
-    // The movement takes the next place in its wallet's list as it is written; one written out of
-    // date order is numbered again by the database (schema/300-list-order.sql). Two writers that
-    // count the same place cannot both keep it (schema/800-owner-places-unique.sql).
+      db.first(transfer(from, to, cents, note, at))!.id,
+    balance: (userId: number): number | undefined => db.first(balance(userId))?.balance_cents,
+    add: (userId: number, cents: number): number | undefined => db.first(add(userId, cents))?.balance_cents,
+    take: (userId: number, cents: number): number | undefined => db.first(take(userId, cents))?.balance_cents,
     insert: (m: Movement, before: number, after: number): number =>
       db.first(
-        q
-          .insertInto('wallet_transactions')
-          .values({
-            user_id: m.userId,
-            type: m.type,
-            status: m.status,
-            amount_cents: m.amountCents,
-            balance_before_cents: before,
-            balance_after_cents: after,
-            order_id: m.orderId ?? null,
-            transfer_id: m.transferId ?? null,
-            holder_user_id: m.holderUserId ?? null,
+        insert(
+          {
+            ...m,
+            orderId: m.orderId ?? null,
+            transferId: m.transferId ?? null,
+            holderUserId: m.holderUserId ?? null,
             note: m.note ?? null,
-            created_at: m.at ?? Date.now(),
-            user_seq: sql<number>`1 + COALESCE((SELECT MAX(user_seq) FROM wallet_transactions WHERE user_id = ${m.userId}), 0)`,
-          })
-          .returning('id'),
+            at: m.at ?? Date.now(),
+          },
+          before,
+          after,
+        ),
       )!.id,
   };
 });
@@ -116,6 +135,7 @@ export const walletStore = storeOf((db: Database) => {
       't.created_at',
       'h.name as holder_name',
     ]);
+  const movement = prepared((id: number) => movements.where('t.id', '=', id));
   return {
     exists: (userId: number) =>
       db.first(q.selectFrom('wallets').select('user_id').where('user_id', '=', userId)) !== undefined,
@@ -132,7 +152,7 @@ export const walletStore = storeOf((db: Database) => {
     /** A movement of the user's own wallet. */
     ownMovement: (id: number, userId: number): TransactionRow | undefined =>
       db.first(movements.where('t.id', '=', id).where('t.user_id', '=', userId)),
-    movement: (id: number): TransactionRow | undefined => db.first(movements.where('t.id', '=', id)),
+    movement: (id: number): TransactionRow | undefined => db.first(movement(id)),
   };
 });
 

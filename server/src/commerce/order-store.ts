@@ -2,6 +2,7 @@ import { PAYMENT_METHODS as CONTRACT_PAYMENT_METHODS, type PaymentMethodKey } fr
 import { sql, type Selectable } from 'kysely';
 import type { Database } from '../db/index.js';
 import type { OrdersTable } from '../db/tables.js';
+import { prepared } from '../db/prepared.js';
 import { storeOf } from '../db/store.js';
 
 export type OrderType = 'digital' | 'physical' | 'topupPhone';
@@ -68,11 +69,31 @@ export const orderStore = storeOf((db: Database) => {
       .where('o.type', '=', type)
       .where('o.status', '=', 'completed')
       .where('o.created_at', '>=', since);
+  const repeatedTopUp = prepared(
+    (userId: number, since: number, phone: string, operatorKey: string, amountCents: number) =>
+      repeated(userId, 'topupPhone', since)
+        .where('i.topup_phone', '=', phone)
+        .where('i.operator_key', '=', operatorKey)
+        .where('i.topup_amount_cents', '=', amountCents)
+        .orderBy('o.created_at', 'desc')
+        .orderBy('o.id', 'desc')
+        .limit(1),
+  );
+  const repeatedDigital = prepared((userId: number, since: number, productId: number, qty: number) =>
+    repeated(userId, 'digital', since)
+      .where('i.product_id', '=', productId)
+      .where('i.qty', '=', qty)
+      .orderBy('o.created_at', 'desc')
+      .orderBy('o.id', 'desc')
+      .limit(1),
+  );
+  // Only what the answer shows: every column read costs a value built for nothing.
+  const placed = prepared((id: number) =>
+    orders.select(['id', 'type', 'total_cents', 'status', 'created_at']).where('id', '=', id),
+  );
   return {
     byId: (id: number): OrderRow | undefined => db.first(orders.selectAll().where('id', '=', id)),
-    // Only what the answer shows: every column read costs a value built for nothing.
-    placed: (id: number): PlacedRow | undefined =>
-      db.first(orders.select(['id', 'type', 'total_cents', 'status', 'created_at']).where('id', '=', id)),
+    placed: (id: number): PlacedRow | undefined => db.first(placed(id)),
     /** One of the user's own orders; anyone else's reads as missing. */
     own: (id: number, userId: number): OrderRow | undefined =>
       db.first(orders.selectAll().where('id', '=', id).where('user_id', '=', userId)),
@@ -147,25 +168,10 @@ export const orderStore = storeOf((db: Database) => {
       ),
     /** The completed top-up of the window that a new one would repeat. */
     repeatedTopUp: (userId: number, phone: string, operatorKey: string, amountCents: number, now: number) =>
-      db.first(
-        repeated(userId, 'topupPhone', now - DUPLICATE_WINDOW_MS)
-          .where('i.topup_phone', '=', phone)
-          .where('i.operator_key', '=', operatorKey)
-          .where('i.topup_amount_cents', '=', amountCents)
-          .orderBy('o.created_at', 'desc')
-          .orderBy('o.id', 'desc')
-          .limit(1),
-      ),
+      db.first(repeatedTopUp(userId, now - DUPLICATE_WINDOW_MS, phone, operatorKey, amountCents)),
     /** The completed code purchase of the window that a new one would repeat. */
     repeatedDigital: (userId: number, productId: number, qty: number, now: number) =>
-      db.first(
-        repeated(userId, 'digital', now - DUPLICATE_WINDOW_MS)
-          .where('i.product_id', '=', productId)
-          .where('i.qty', '=', qty)
-          .orderBy('o.created_at', 'desc')
-          .orderBy('o.id', 'desc')
-          .limit(1),
-      ),
+      db.first(repeatedDigital(userId, now - DUPLICATE_WINDOW_MS, productId, qty)),
   };
 });
 
@@ -315,84 +321,105 @@ export type NewOrderItem = {
 /** The writes of an order: its row, its lines, the codes it takes and the shelf stock it takes. */
 export const orderWriteStore = storeOf((db: Database) => {
   const { q } = db;
+  // The order takes the next places in its owner's lists as it is written; one written out of date
+  // order is numbered again by the database (schema/300-list-order.sql). Two writers that count the
+  // same place cannot both keep it (schema-postgres/800-owner-places-unique.sql).
+  const orderRow = prepared((o: Required<NewOrder>) =>
+    q
+      .insertInto('orders')
+      .values({
+        user_id: o.userId,
+        type: o.type,
+        status: o.status,
+        payment_method: o.paymentMethod,
+        subtotal_cents: o.subtotal,
+        shipping_cents: o.shipping,
+        discount_cents: o.discount,
+        total_cents: o.total,
+        shipping_state_id: o.shippingStateId,
+        shipping_city_id: o.shippingCityId,
+        shipping_full_address: o.shippingFullAddress,
+        topup_company: o.topupCompany,
+        topup_phone: o.topupPhone,
+        created_at: o.at,
+        updated_at: o.at,
+        user_seq: sql<number>`1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ${o.userId}), 0)`,
+        type_seq: sql<number>`1 + COALESCE((SELECT MAX(type_seq) FROM orders
+                                             WHERE user_id = ${o.userId} AND type = ${o.type}), 0)`,
+      })
+      .returning('id'),
+  );
+  const itemRow = prepared((orderId: number, i: Required<NewOrderItem>) =>
+    q
+      .insertInto('order_items')
+      .values({
+        order_id: orderId,
+        product_id: i.productId,
+        operator_key: i.operatorKey,
+        unit_price_cents: i.unitPrice,
+        qty: i.qty,
+        line_total_cents: i.lineTotal,
+        topup_phone_id: i.topupPhoneId,
+        topup_phone: i.topupPhone,
+        topup_amount_cents: i.topupAmount,
+      })
+      .returning('id'),
+  );
+  // One code at a time: a literal LIMIT lets SQLite stop at the first entry of the partial index.
+  const firstFreeCode = prepared((productId: number) =>
+    q
+      .selectFrom('product_codes')
+      .select('id')
+      .where('product_id', '=', productId)
+      .where('delivered_at', 'is', null)
+      .orderBy('id')
+      .limit(sql.lit(1)),
+  );
+  const deliverCode = prepared((codeId: number, itemId: number, at: number) =>
+    q
+      .updateTable('product_codes')
+      .set({ order_item_id: itemId, delivered_at: at })
+      .where('id', '=', codeId)
+      .where('delivered_at', 'is', null),
+  );
+  const takeStock = prepared((productId: number, qty: number) =>
+    q
+      .updateTable('products')
+      .set((eb) => ({ stock_qty: eb('stock_qty', '-', qty) }))
+      .where('id', '=', productId)
+      .where('stock_qty', '>=', qty),
+  );
   return {
-    // The order takes the next places in its owner's lists as it is written; one written out of
-    // date order is numbered again by the database (schema/300-list-order.sql). Two writers that
-    // count the same place cannot both keep it (schema/800-owner-places-unique.sql).
     insertOrder: (o: NewOrder): number =>
       db.first(
-        q
-          .insertInto('orders')
-          .values({
-            user_id: o.userId,
-            type: o.type,
-            status: o.status,
-            payment_method: o.paymentMethod,
-            subtotal_cents: o.subtotal,
-            shipping_cents: o.shipping,
-            discount_cents: o.discount,
-            total_cents: o.total,
-            shipping_state_id: o.shippingStateId ?? null,
-            shipping_city_id: o.shippingCityId ?? null,
-            shipping_full_address: o.shippingFullAddress ?? null,
-            topup_company: o.topupCompany ?? null,
-            topup_phone: o.topupPhone ?? null,
-            created_at: o.at,
-            updated_at: o.at,
-            user_seq: sql<number>`1 + COALESCE((SELECT MAX(user_seq) FROM orders WHERE user_id = ${o.userId}), 0)`,
-            type_seq: sql<number>`1 + COALESCE((SELECT MAX(type_seq) FROM orders WHERE user_id = ${o.userId} AND type = ${o.type}), 0)`,
-          })
-          .returning('id'),
+        orderRow({
+          ...o,
+          shippingStateId: o.shippingStateId ?? null,
+          shippingCityId: o.shippingCityId ?? null,
+          shippingFullAddress: o.shippingFullAddress ?? null,
+          topupCompany: o.topupCompany ?? null,
+          topupPhone: o.topupPhone ?? null,
+        }),
       )!.id,
     insertItem: (orderId: number, i: NewOrderItem): number =>
       db.first(
-        q
-          .insertInto('order_items')
-          .values({
-            order_id: orderId,
-            product_id: i.productId ?? null,
-            operator_key: i.operatorKey ?? null,
-            unit_price_cents: i.unitPrice,
-            qty: i.qty,
-            line_total_cents: i.lineTotal,
-            topup_phone_id: i.topupPhoneId ?? null,
-            topup_phone: i.topupPhone ?? null,
-            topup_amount_cents: i.topupAmount ?? null,
-          })
-          .returning('id'),
+        itemRow(orderId, {
+          ...i,
+          productId: i.productId ?? null,
+          operatorKey: i.operatorKey ?? null,
+          topupPhoneId: i.topupPhoneId ?? null,
+          topupPhone: i.topupPhone ?? null,
+          topupAmount: i.topupAmount ?? null,
+        }),
       )!.id,
     /** The first undelivered code of a product, if any. */
-    firstFreeCode: (productId: number): number | undefined =>
-      // One code at a time: a literal LIMIT lets SQLite stop at the first entry of the partial index.
-      db.first(
-        q
-          .selectFrom('product_codes')
-          .select('id')
-          .where('product_id', '=', productId)
-          .where('delivered_at', 'is', null)
-          .orderBy('id')
-          .limit(sql.lit(1)),
-      )?.id,
+    firstFreeCode: (productId: number): number | undefined => db.first(firstFreeCode(productId))?.id,
     /**
      * Hands one code to an order line; gives 1, or 0 when another order took it first. The code's
      * `delivered_at` is set once, so a code reaches one order line only, whatever runs beside.
      */
-    deliverCode: (codeId: number, itemId: number, at: number) =>
-      db.run(
-        q
-          .updateTable('product_codes')
-          .set({ order_item_id: itemId, delivered_at: at })
-          .where('id', '=', codeId)
-          .where('delivered_at', 'is', null),
-      ),
+    deliverCode: (codeId: number, itemId: number, at: number) => db.run(deliverCode(codeId, itemId, at)),
     /** Takes `qty` from a shelf; false when the shelf holds fewer. */
-    takeStock: (productId: number, qty: number) =>
-      db.run(
-        q
-          .updateTable('products')
-          .set((eb) => ({ stock_qty: eb('stock_qty', '-', qty) }))
-          .where('id', '=', productId)
-          .where('stock_qty', '>=', qty),
-      ) === 1,
+    takeStock: (productId: number, qty: number) => db.run(takeStock(productId, qty)) === 1,
   };
 });
