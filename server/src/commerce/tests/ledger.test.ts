@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sql } from 'kysely';
 import { balanceOf, clearFault, injectFault, ledgerErrors, recharge, shopFor, valueOf } from './kit.js';
 import { notify, type NewNotification } from '../../notifications/notify.js';
@@ -203,7 +203,8 @@ describe('notifications of a group run again job by job', () => {
     ];
     const outcomes = await Promise.allSettled(jobs);
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    await new Promise((resolve) => setImmediate(resolve));
+    // The jobs commit in turn, so the last one's push comes after any of the failed one's would.
+    await vi.waitFor(() => expect(pushed).toContain('second'));
     stop();
     expect(pushed).toEqual(['first', 'second']);
     const titles = shop.db.all(
