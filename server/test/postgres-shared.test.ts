@@ -160,6 +160,25 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
       expect(rows.map((row) => JSON.parse(row.message) as PushMessage)).toEqual([push('kept')]);
     });
 
+    it('hands a push to a follower of the process that wrote it right after the commit, and one rolled back never', async () => {
+      await twoProcesses();
+      const [dbA] = twoServers();
+      const a = relay(dbA);
+      const got: string[] = [];
+      await a.subscribe('device-1', (m) => got.push(m.message_id));
+      expect(() =>
+        dbA.transaction(() => {
+          a.publish(dbA, 'device-1', push('rolled back'));
+          throw new Error('the order failed');
+        }),
+      ).toThrow('the order failed');
+      dbA.transaction(() => a.publish(dbA, 'device-1', push('kept')));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(got).toEqual(['kept']);
+      await pause(200);
+      expect(got).toEqual(['kept']);
+    });
+
     it('refuses a push written through another connection than its own', async () => {
       await twoProcesses();
       const [dbA, dbB] = twoServers();

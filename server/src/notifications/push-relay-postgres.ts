@@ -168,7 +168,14 @@ export function postgresPushRelay(
       // The rows go through this database's connection, whose transaction the caller holds.
       if (writer !== db) throw new Error('A push is written through the connection of its relay.');
       const now = Date.now();
-      store.insert(deviceToken, JSON.stringify(message), now);
+      const id = store.insert(deviceToken, JSON.stringify(message), now);
+      // A follower here has it straight after the commit, as on SQLite, rather than after the
+      // notification's round trip; read once the transaction is over, a row rolled back is not
+      // there, and the notification of one handed on already is passed over.
+      if (listeners.size > 0) {
+        if (pending.size === 0) setImmediate(readNotified);
+        pending.add(id);
+      }
       if (now - purgedAt >= PURGE_EVERY_MS && !purging) {
         purgedAt = now;
         purging = true;

@@ -16,15 +16,18 @@ export const relayPostgresStore = storeOf((db: Database) => {
     /**
      * Writes a message and notifies its id in the transaction the connection is in: PostgreSQL
      * hands the notification out when that transaction commits, and never when it is rolled back.
+     * Gives the id.
      */
-    insert(deviceToken: string, message: string, atMs: number): void {
-      db.all(sql`
+    insert(deviceToken: string, message: string, atMs: number): number {
+      const written = db.first(sql<{ id: number }>`
         WITH written AS (
           INSERT INTO push_relay (device_token, message, at_ms)
           VALUES (${deviceToken}, ${message}, ${atMs})
           RETURNING id
         )
-        SELECT pg_notify(${RELAY_CHANNEL}, id::text) FROM written`);
+        SELECT id, pg_notify(${RELAY_CHANNEL}, id::text) FROM written`);
+      if (written === undefined) throw new Error('The push was written without an id.');
+      return written.id;
     },
     /** The last id written, 0 before the first. */
     lastId: () =>
