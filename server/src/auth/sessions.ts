@@ -23,8 +23,8 @@ type Lookup = { hash: string; resolve: (user: AuthUser | null) => void; reject: 
 
 /**
  * Looks sessions up for requests as they come: the look-ups asked for in one turn of the event
- * loop are read together in one read transaction. A read on its own opens and closes a transaction
- * of its own, which costs more than the look-up itself, and every authenticated request makes one.
+ * loop are read together by one statement. A read on its own opens and closes a transaction of its
+ * own, which costs more than the look-up itself, and every authenticated request makes one.
  * The pass runs after the requests came in and reads the sessions as committed then, never an
  * older copy, so a token revoked or an account closed before it is refused as before.
  */
