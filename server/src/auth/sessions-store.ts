@@ -1,4 +1,5 @@
 import type { Database } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { storeOf } from '../db/store.js';
 import type { AuthUser } from '../http/auth.js';
 
@@ -10,28 +11,19 @@ export const sessionsStore = storeOf((db: Database) => {
       .updateTable('access_tokens')
       .set({ revoked_at: new Date().toISOString() })
       .where('revoked_at', 'is', null);
-  // Every authenticated request runs this lookup.
   const sessions = q
     .selectFrom('access_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['t.id as tokenId', 'u.id as id', 'u.role as role', 't.token_hash as hash'])
     .where('t.revoked_at', 'is', null)
     .where('u.status', '=', 'active');
-  const userOf = ({
-    tokenId,
-    id,
-    role,
-  }: {
-    tokenId: number;
-    id: number;
-    role: AuthUser['role'];
-  }): AuthUser => ({
-    tokenId,
-    id,
-    role,
-  });
+  // The row without its hash.
+  const userOf = ({ tokenId, id, role }: AuthUser): AuthUser => ({ tokenId, id, role });
+  // Every authenticated request runs one of these: compiled once, and after that only bound.
+  const byHash = prepared((tokenHash: string) => sessions.where('t.token_hash', '=', tokenHash));
+  const byHashes = new Map<number, (...hashes: string[]) => ReturnType<typeof byHash>>();
   const find = (tokenHash: string): AuthUser | null => {
-    const row = db.first(sessions.where('t.token_hash', '=', tokenHash));
+    const row = db.first(byHash(tokenHash));
     return row ? userOf(row) : null;
   };
   return {
@@ -49,13 +41,16 @@ export const sessionsStore = storeOf((db: Database) => {
     /** The look-ups of several token hashes, read by one statement. */
     findAll: (tokenHashes: string[]): (AuthUser | null)[] => {
       if (tokenHashes.length <= 1) return tokenHashes.map(find);
-      // The list is filled up to a power of two, so that a few statement texts serve every size.
+      // The list is filled up to a power of two, so that a few statements serve every size.
       const asked = [...new Set(tokenHashes)];
       const size = 2 ** Math.ceil(Math.log2(asked.length));
+      let lookUp = byHashes.get(size);
+      if (lookUp === undefined) {
+        lookUp = prepared((...hashes: string[]) => sessions.where('t.token_hash', 'in', hashes));
+        byHashes.set(size, lookUp);
+      }
       const list = asked.concat(Array<string>(size - asked.length).fill(asked[0]!));
-      const found = new Map(
-        db.all(sessions.where('t.token_hash', 'in', list)).map((row) => [row.hash, userOf(row)]),
-      );
+      const found = new Map(db.all(lookUp(...list)).map((row) => [row.hash, userOf(row)]));
       return tokenHashes.map((hash) => found.get(hash) ?? null);
     },
   };

@@ -1,5 +1,6 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Database } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { storeOf } from '../db/store.js';
 
 /** How often a process clears the windows that ended; an ended window is started over anyway. */
@@ -14,39 +15,42 @@ const PURGE_EVERY_MS = 60_000;
  */
 export const limitsStore = storeOf((db: Database) => {
   const { q } = db;
+  // Every limited request runs these: compiled once, and after that only bound.
+  const purge = prepared((now: number) => q.deleteFrom('request_limits').where('window_ends_ms', '<=', now));
+  const count = prepared((key: string, now: number, ends: number) =>
+    q
+      .insertInto('request_limits')
+      .values({ key, hits: 1, window_ends_ms: ends })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => {
+          const ended = eb('request_limits.window_ends_ms', '<=', now);
+          return {
+            hits: eb
+              .case()
+              .when(ended)
+              .then(1)
+              .else(eb('request_limits.hits', '+', 1))
+              .end(),
+            window_ends_ms: eb
+              .case()
+              .when(ended)
+              .then(ends)
+              .else(eb.ref('request_limits.window_ends_ms'))
+              .end(),
+          };
+        }),
+      )
+      .returning(['hits', 'window_ends_ms']),
+  );
   let purgedAt = 0;
   return {
     /** Counts one hit of `key`: the hits of its window so far, this one included, and when it ends. */
     hit(key: string, windowMs: number, now = Date.now()): Hit {
       if (now - purgedAt >= PURGE_EVERY_MS) {
         purgedAt = now;
-        db.run(q.deleteFrom('request_limits').where('window_ends_ms', '<=', now));
+        db.run(purge(now));
       }
-      const row = db.first(
-        q
-          .insertInto('request_limits')
-          .values({ key, hits: 1, window_ends_ms: now + windowMs })
-          .onConflict((conflict) =>
-            conflict.column('key').doUpdateSet((eb) => {
-              const ended = eb('request_limits.window_ends_ms', '<=', now);
-              return {
-                hits: eb
-                  .case()
-                  .when(ended)
-                  .then(1)
-                  .else(eb('request_limits.hits', '+', 1))
-                  .end(),
-                window_ends_ms: eb
-                  .case()
-                  .when(ended)
-                  .then(now + windowMs)
-                  .else(eb.ref('request_limits.window_ends_ms'))
-                  .end(),
-              };
-            }),
-          )
-          .returning(['hits', 'window_ends_ms']),
-      )!;
+      const row = db.first(count(key, now, now + windowMs))!;
       return { hits: row.hits, windowEndsMs: row.window_ends_ms };
     },
   };
