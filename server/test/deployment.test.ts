@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pagePolicy } from '../src/app.js';
 import { MAX_CODES_PER_HOUR } from '../src/accounts/verification.js';
@@ -151,7 +152,7 @@ describe('codes by SMTP', () => {
     expect(mail.to).toEqual(['retailer@example.com']);
     const code = /\b(\d{5})\b/.exec(mail.raw.replace(/=\r?\n/g, ''))?.[1];
     expect(code).toBeDefined();
-    expect(s.db.prepare('SELECT COUNT(*) FROM mailbox').pluck().get()).toBe(0);
+    expect(s.db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM mailbox`)?.n).toBe(0);
     const verified = await s.app.inject({
       method: 'POST',
       url: '/api/v1/verifications/verify',
@@ -173,9 +174,9 @@ describe('codes by SMTP', () => {
     });
     expect(res.statusCode).toBe(503);
     expect(res.json().message).toMatch(/could not send the code/);
-    expect(s.db.prepare('SELECT COUNT(*) FROM verification_codes WHERE used_at IS NULL').pluck().get()).toBe(
-      0,
-    );
+    expect(
+      s.db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM verification_codes WHERE used_at IS NULL`)?.n,
+    ).toBe(0);
   });
 });
 
@@ -221,10 +222,11 @@ describe('a stalled SMTP server', () => {
       // More failures than the codes an hour allows: none of them is counted as sent.
       for (let i = 0; i < MAX_CODES_PER_HOUR; i++) expect((await reset()).statusCode).toBe(503);
       expect(
-        s.db
-          .prepare("SELECT COUNT(*) FROM code_events WHERE email = 'retailer@example.com' AND kind = 'sent'")
-          .pluck()
-          .get(),
+        s.db.first(
+          sql<{
+            n: number;
+          }>`SELECT COUNT(*) AS n FROM code_events WHERE email = 'retailer@example.com' AND kind = 'sent'`,
+        )?.n,
       ).toBe(0);
     },
     20_000,

@@ -145,6 +145,9 @@ export function postgresDriver(url: string): Driver {
     pq.exec(script);
     check();
   };
+  // libpq writes PostgreSQL's notices to the process's error output ("already exists, skipping"
+  // at every start); warnings and errors still come, errors as thrown PostgresErrors.
+  exec('SET client_min_messages = warning');
 
   return {
     engine: 'postgres',
