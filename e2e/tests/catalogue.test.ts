@@ -162,18 +162,24 @@ describe('product search', () => {
   beforeAll(() => {
     const db = openDatabase(inject('databasePath'));
     try {
-      const chargers = db
-        .prepare("SELECT id FROM categories WHERE name_en = 'Chargers'")
-        .pluck()
-        .get() as number;
-      productId = Number(
-        db
-          .prepare(
-            `INSERT INTO products (category_id, type, name_en, name_ar, name_fr, price_cents, stock_qty, position)
-             VALUES (?, 'physical', ?, ?, ?, 210000, 20, 99)`,
-          )
-          .run(chargers, kit, 'طقم شاحن & كابل', 'Kit chargeur & câble').lastInsertRowid,
-      );
+      const chargers = db.first(
+        db.q.selectFrom('categories').select('id').where('name_en', '=', 'Chargers'),
+      )!.id;
+      productId = db.first(
+        db.q
+          .insertInto('products')
+          .values({
+            category_id: chargers,
+            type: 'physical',
+            name_en: kit,
+            name_ar: 'طقم شاحن & كابل',
+            name_fr: 'Kit chargeur & câble',
+            price_cents: 210000,
+            stock_qty: 20,
+            position: 99,
+          })
+          .returning('id'),
+      )!.id;
     } finally {
       db.close();
     }
@@ -182,7 +188,7 @@ describe('product search', () => {
   afterAll(() => {
     const db = openDatabase(inject('databasePath'));
     try {
-      db.prepare('DELETE FROM products WHERE id = ?').run(productId);
+      db.run(db.q.deleteFrom('products').where('id', '=', productId));
     } finally {
       db.close();
     }
@@ -298,27 +304,27 @@ describe('a hostile product description', () => {
   beforeAll(() => {
     const db = openDatabase(inject('databasePath'));
     try {
-      const chargers = db
-        .prepare("SELECT id FROM categories WHERE name_en = 'Chargers'")
-        .pluck()
-        .get() as number;
-      productId = Number(
-        db
-          .prepare(
-            `INSERT INTO products (category_id, type, name_en, name_ar, name_fr, description_en, description_ar,
-               description_fr, price_cents, stock_qty, position)
-             VALUES (?, 'physical', ?, ?, ?, ?, ?, ?, 90000, 5, 98)`,
-          )
-          .run(
-            chargers,
-            name,
-            name,
-            name,
-            `${cover}<p>A <b>braided</b> cable.</p>`,
-            `${cover}<p>كابل <b>مضفور</b>.</p>`,
-            `${cover}<p>Un câble <b>tressé</b>.</p>`,
-          ).lastInsertRowid,
-      );
+      const chargers = db.first(
+        db.q.selectFrom('categories').select('id').where('name_en', '=', 'Chargers'),
+      )!.id;
+      productId = db.first(
+        db.q
+          .insertInto('products')
+          .values({
+            category_id: chargers,
+            type: 'physical',
+            name_en: name,
+            name_ar: name,
+            name_fr: name,
+            description_en: `${cover}<p>A <b>braided</b> cable.</p>`,
+            description_ar: `${cover}<p>كابل <b>مضفور</b>.</p>`,
+            description_fr: `${cover}<p>Un câble <b>tressé</b>.</p>`,
+            price_cents: 90000,
+            stock_qty: 5,
+            position: 98,
+          })
+          .returning('id'),
+      )!.id;
     } finally {
       db.close();
     }
@@ -327,7 +333,7 @@ describe('a hostile product description', () => {
   afterAll(() => {
     const db = openDatabase(inject('databasePath'));
     try {
-      db.prepare('DELETE FROM products WHERE id = ?').run(productId);
+      db.run(db.q.deleteFrom('products').where('id', '=', productId));
     } finally {
       db.close();
     }

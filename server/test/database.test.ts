@@ -12,12 +12,14 @@ describe('database', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-db-'));
     const file = path.join(dir, 'nested', 'orvex.sqlite');
     const first = openDatabase(file);
-    first.prepare("INSERT INTO memberships (name_en, name_ar, name_fr) VALUES ('Gold', 'ذهبية', 'Or')").run();
-    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
+    first
+      .sqlite!.prepare("INSERT INTO memberships (name_en, name_ar, name_fr) VALUES ('Gold', 'ذهبية', 'Or')")
+      .run();
+    expect(first.sqlite!.pragma('journal_mode', { simple: true })).toBe('wal');
     first.close();
     const again = openDatabase(file);
-    expect(again.prepare('SELECT COUNT(*) FROM memberships').pluck().get()).toBe(1);
-    expect(again.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(again.sqlite!.prepare('SELECT COUNT(*) FROM memberships').pluck().get()).toBe(1);
+    expect(again.sqlite!.pragma('foreign_keys', { simple: true })).toBe(1);
     again.close();
     fs.rmSync(dir, { recursive: true });
   });
@@ -26,7 +28,7 @@ describe('database', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-db-'));
     const file = path.join(dir, 'orvex.sqlite');
     const db = openDatabase(file);
-    db.prepare("UPDATE schema_migrations SET checksum = 'old' WHERE name = '001-accounts.sql'").run();
+    db.sqlite!.prepare("UPDATE schema_migrations SET checksum = 'old' WHERE name = '001-accounts.sql'").run();
     db.close();
     expect(() => openDatabase(file)).toThrow(/npm run seed -- --reset/);
     fs.rmSync(dir, { recursive: true });
@@ -34,9 +36,9 @@ describe('database', () => {
 
   it('enforces foreign keys', () => {
     const db = openDatabase(':memory:');
-    expect(() => db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (999, 0)').run()).toThrow(
-      /FOREIGN KEY/,
-    );
+    expect(() =>
+      db.sqlite!.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (999, 0)').run(),
+    ).toThrow(/FOREIGN KEY/);
     db.close();
   });
 });
@@ -49,11 +51,11 @@ describe('checkpoints away from the writing thread', () => {
     const failures: string[] = [];
     const checkpoints = startCheckpoints(db, (reason) => failures.push(reason));
     try {
-      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(WRITER_CHECKPOINT_PAGES);
+      expect(db.sqlite!.pragma('wal_autocheckpoint', { simple: true })).toBe(WRITER_CHECKPOINT_PAGES);
       db.exec('CREATE TABLE bulk (x BLOB)');
       const before = fs.statSync(file).size;
       // About 1,500 pages: past SQLite's own threshold, far below the writer's.
-      const insert = db.prepare('INSERT INTO bulk VALUES (randomblob(4000))');
+      const insert = db.sqlite!.prepare('INSERT INTO bulk VALUES (randomblob(4000))');
       for (let i = 0; i < 15; i++)
         db.transaction(() => {
           for (let j = 0; j < 100; j++) insert.run();
@@ -64,8 +66,8 @@ describe('checkpoints away from the writing thread', () => {
       }
       expect(fs.statSync(file).size).toBeGreaterThan(before + 5_000_000);
       await checkpoints.stop();
-      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
-      expect(db.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(1500);
+      expect(db.sqlite!.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+      expect(db.sqlite!.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(1500);
       expect(failures).toEqual([]);
     } finally {
       await checkpoints.stop();
@@ -83,7 +85,7 @@ describe('checkpoints away from the writing thread', () => {
     const checkpoints = startCheckpoints(db, (reason) => failures.push(reason), { restartPages: 200 });
     try {
       const desk = new MoneyDesk(db);
-      const insert = db.prepare('INSERT INTO bulk VALUES (randomblob(4000))');
+      const insert = db.sqlite!.prepare('INSERT INTO bulk VALUES (randomblob(4000))');
       // Once the thread has copied a first write into the file, it is surely running.
       const before = fs.statSync(file).size;
       db.transaction(() => {
@@ -97,7 +99,7 @@ describe('checkpoints away from the writing thread', () => {
       for (let i = 0; i < 900; i++) {
         await Promise.all(Array.from({ length: 10 }, () => desk.run(() => insert.run())));
       }
-      expect(db.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(9100);
+      expect(db.sqlite!.prepare('SELECT COUNT(*) FROM bulk').pluck().get()).toBe(9100);
       // The WAL file keeps the length of its longest run. Without the pauses it runs to the
       // writer's own threshold (10,000 pages, past the 9,100 written); with them a thread starved
       // by a busy machine has still kept it near 6,000, so the bound sits between the two.
@@ -113,7 +115,7 @@ describe('checkpoints away from the writing thread', () => {
   it('leave a database in memory alone', async () => {
     const db = openDatabase(':memory:');
     await startCheckpoints(db, () => {}).stop();
-    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+    expect(db.sqlite!.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
     db.close();
   });
 });
