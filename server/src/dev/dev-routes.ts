@@ -106,9 +106,10 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   app.post('/admin/tickets/:id/status', admin, async (request) => {
     const id = idParam(request.params, 'id', 'ticket.not_found');
     const status = oneOf(request.body, 'status', TICKET_STATUSES);
-    const ticket = ticketStore(db).owner(id);
-    if (!ticket) throw new ApiError(404, 'ticket.not_found');
+    // Read in the change's transaction, so that two changes at once notify each its own change.
     inTransaction(db, () => {
+      const ticket = ticketStore(db).owner(id);
+      if (!ticket) throw new ApiError(404, 'ticket.not_found');
       ticketStore(db).setStatus(id, status);
       if (status !== ticket.status)
         notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), status));
@@ -120,12 +121,12 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const id = idParam(request.params, 'id', 'ticket.not_found');
     const comment = str(request.body, 'comment', { max: 5000, multiline: true });
     const requestedStaff = optInt(request.body, 'staff_id', { min: 1 });
-    const ticket = ticketStore(db).owner(id);
-    if (!ticket) throw new ApiError(404, 'ticket.not_found');
     const staff =
       requestedStaff === undefined ? placesStore(db).lastStaff() : placesStore(db).staff(requestedStaff);
-    if (!staff) throw new ApiError(422, 'ticket.unknown_staff');
-    const commentId = inTransaction(db, () => {
+    const { ticket, commentId } = inTransaction(db, () => {
+      const ticket = ticketStore(db).owner(id);
+      if (!ticket) throw new ApiError(404, 'ticket.not_found');
+      if (!staff) throw new ApiError(422, 'ticket.unknown_staff');
       const newId = ticketStore(db).insertStaffComment(id, staff.id, comment);
       notify(db, ticket.user_id, ticketCommentNotification(id, ticketNumber(id), staff.name));
       // A reply to a new ticket means support has taken it up.
@@ -134,7 +135,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         notify(db, ticket.user_id, ticketStatusNotification(id, ticketNumber(id), 'processing'));
       }
       ticketStore(db).touch(id);
-      return newId;
+      return { ticket, commentId: newId };
     });
     const added = ticketComments(db, id, ticket.user_id).find((c) => c.id === commentId);
     return ok(translate(request.locale, 'ticket.comment_added'), { comment: added });

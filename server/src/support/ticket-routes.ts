@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ListReader } from '../lists/reader.js';
 import { pageAnswer } from '../lists/pages.js';
 import type { Database } from '../db/index.js';
+import { inTransaction } from '../db/store.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError } from '../http/errors.js';
 import { translate } from '../http/messages.js';
@@ -82,13 +83,19 @@ export async function ticketRoutes(
 
   app.post('/v1/tickets/:id/comments/store', auth, async (request) => {
     const user = currentUser(request);
-    const ticket = ownTicket(db, idParam(request.params, 'id', 'ticket.not_found'), user.id);
+    const ticketId = idParam(request.params, 'id', 'ticket.not_found');
     const { comment } = readForm(TicketCommentForm, request.body);
-    if (ticket.status === 'completed' || ticket.status === 'canceled')
-      throw new ApiError(422, 'ticket.closed');
-    const commentId = ticketStore(db).insertComment(ticket.id, user.id, comment);
-    ticketStore(db).touch(ticket.id);
-    const added = ticketComments(db, ticket.id, user.id).find((c) => c.id === commentId);
+    // The status that lets the comment in is read in the comment's transaction: support closing
+    // the ticket through another process meanwhile either comes before it or after it.
+    const commentId = inTransaction(db, () => {
+      const ticket = ownTicket(db, ticketId, user.id);
+      if (ticket.status === 'completed' || ticket.status === 'canceled')
+        throw new ApiError(422, 'ticket.closed');
+      const id = ticketStore(db).insertComment(ticket.id, user.id, comment);
+      ticketStore(db).touch(ticket.id);
+      return id;
+    });
+    const added = ticketComments(db, ticketId, user.id).find((c) => c.id === commentId);
     return ok(translate(request.locale, 'ticket.comment_added'), { comment: added });
   });
 }
