@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { storeOf } from '../db/store.js';
 import type { ProductRow } from './product-row.js';
 
@@ -12,19 +13,21 @@ export const cartStore = storeOf((db: Database) => {
   // Lines added in the same millisecond keep the order they were added in on SQLite, where the
   // rowid follows the index of the cart; PostgreSQL has no such column, and takes them by id.
   const tieBreak = db.engine === 'sqlite' ? 'ci.rowid' : 'ci.id';
+  // Read and emptied by every shop checkout.
+  const lines = prepared((userId: number) =>
+    q
+      .selectFrom('cart_items as ci')
+      .innerJoin('products as p', 'p.id', 'ci.product_id')
+      .selectAll('p')
+      .select(['ci.id as item_id', 'ci.qty as item_qty'])
+      .where('ci.user_id', '=', userId)
+      .orderBy('ci.created_at')
+      .orderBy(sql.ref(tieBreak)),
+  );
+  const empty = prepared((userId: number) => q.deleteFrom('cart_items').where('user_id', '=', userId));
   return {
     /** The user's cart with each line's product, in the order the lines were added. */
-    lines: (userId: number): CartLine[] =>
-      db.all(
-        q
-          .selectFrom('cart_items as ci')
-          .innerJoin('products as p', 'p.id', 'ci.product_id')
-          .selectAll('p')
-          .select(['ci.id as item_id', 'ci.qty as item_qty'])
-          .where('ci.user_id', '=', userId)
-          .orderBy('ci.created_at')
-          .orderBy(sql.ref(tieBreak)),
-      ),
+    lines: (userId: number): CartLine[] => db.all(lines(userId)),
     /** The product a line would hold, of any kind. */
     product: (id: number): ProductRow | undefined =>
       db.first(q.selectFrom('products').selectAll().where('id', '=', id)),
@@ -55,6 +58,6 @@ export const cartStore = storeOf((db: Database) => {
       void db.run(q.updateTable('cart_items').set({ qty }).where('id', '=', id)),
     removeItem: (id: string) => void db.run(q.deleteFrom('cart_items').where('id', '=', id)),
     /** Empties the user's cart, as a placed shop order does. */
-    empty: (userId: number) => void db.run(q.deleteFrom('cart_items').where('user_id', '=', userId)),
+    empty: (userId: number) => void db.run(empty(userId)),
   };
 });

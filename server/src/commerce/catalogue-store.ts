@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Database } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { storeOf } from '../db/store.js';
 import type { CategoriesTable, MediaTable, OperatorsTable, SlidersTable, SlidesTable } from '../db/tables.js';
 
@@ -9,7 +10,10 @@ export type MediaRow = Pick<Selectable<MediaTable>, 'id' | 'file_name' | 'extens
 
 export type CategoryRow = Selectable<CategoriesTable> & { has_sub: number };
 
-export type SliderRow = Pick<Selectable<SlidersTable>, 'id' | 'autoplay' | 'autoplay_speed' | 'dots' | 'arrows'>;
+export type SliderRow = Pick<
+  Selectable<SlidersTable>,
+  'id' | 'autoplay' | 'autoplay_speed' | 'dots' | 'arrows'
+>;
 export type SlideRow = Pick<Selectable<SlidesTable>, 'id' | 'banner_media_id' | 'call_to_action_url'>;
 
 type CategoryPage = { parentId?: number; type?: CategoriesTable['type']; limit: number; skip: number };
@@ -21,24 +25,27 @@ type CategoryPage = { parentId?: number; type?: CategoriesTable['type']; limit: 
 export const catalogueStore = storeOf((db: Database) => {
   const { q } = db;
   const products = q.selectFrom('products');
+  // Read by every purchase.
+  const maxQuantity = prepared(() =>
+    q.selectFrom('app_settings').select('digital_max_quantity').where('id', '=', 1),
+  );
+  const operatorByKey = prepared((key: OperatorsTable['key']) =>
+    q.selectFrom('operators').selectAll().where('key', '=', key),
+  );
+  const checkoutProduct = prepared((id: number) =>
+    products.select(['id', 'type', 'price_cents', 'stock_qty']).where('id', '=', id),
+  );
+  const productNames = prepared((id: number) =>
+    products.select(['name_en', 'name_ar', 'name_fr']).where('id', '=', id),
+  );
   return {
     /** The setting's value; absent, 10. */
-    digitalMaxQuantity: () =>
-      db.first(q.selectFrom('app_settings').select('digital_max_quantity').where('id', '=', 1))
-        ?.digital_max_quantity ?? 10,
+    digitalMaxQuantity: () => db.first(maxQuantity())?.digital_max_quantity ?? 10,
     operatorsInOrder: () => db.all(q.selectFrom('operators').selectAll().orderBy('position').orderBy('id')),
-    operatorByKey: (key: string) =>
-      db.first(
-        q
-          .selectFrom('operators')
-          .selectAll()
-          .where('key', '=', key as OperatorsTable['key']),
-      ),
+    operatorByKey: (key: string) => db.first(operatorByKey(key as OperatorsTable['key'])),
     /** What a purchase of a product checks: its kind, its price and its stock. */
-    checkoutProduct: (id: number) =>
-      db.first(products.select(['id', 'type', 'price_cents', 'stock_qty']).where('id', '=', id)),
-    productNames: (id: number) =>
-      db.first(products.select(['name_en', 'name_ar', 'name_fr']).where('id', '=', id)),
+    checkoutProduct: (id: number) => db.first(checkoutProduct(id)),
+    productNames: (id: number) => db.first(productNames(id)),
     activeSlider: () =>
       db.first(
         q
@@ -73,9 +80,13 @@ export const catalogueStore = storeOf((db: Database) => {
               .as('has_sub'),
           )
           .where((eb) =>
-            page.parentId === undefined ? eb('cat.parent_id', 'is', null) : eb('cat.parent_id', '=', page.parentId),
+            page.parentId === undefined
+              ? eb('cat.parent_id', 'is', null)
+              : eb('cat.parent_id', '=', page.parentId),
           )
-          .$if(page.type !== undefined, (qb) => qb.where('cat.type', '=', page.type as CategoriesTable['type']))
+          .$if(page.type !== undefined, (qb) =>
+            qb.where('cat.type', '=', page.type as CategoriesTable['type']),
+          )
           .orderBy('cat.position')
           .orderBy('cat.id')
           .limit(page.limit)
