@@ -113,7 +113,12 @@ export const commerceListTasks = {
         'product-images',
         () => `SELECT product_id, media_id FROM product_images
           WHERE ${inIds(db, 'product_id', 'ids')} ORDER BY product_id, position, media_id`,
-      ).all({ ids: idList(db, rows.map((row) => row.id)) });
+      ).all({
+        ids: idList(
+          db,
+          rows.map((row) => row.id),
+        ),
+      });
       for (const image of all) {
         const json = media.json(a.base, image.media_id);
         if (!json) continue;
