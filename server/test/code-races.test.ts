@@ -1,13 +1,15 @@
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
+import { acceptInvitation } from '../src/accounts/profile-routes.js';
 import { checkCode } from '../src/accounts/verification.js';
 import { verificationStore } from '../src/accounts/verification-store.js';
 import { newToken, sha256 } from '../src/auth/secrets.js';
+import { testConfig } from '../src/config.js';
 import { openPostgresDatabase } from '../src/db/postgres.js';
 import type { ApiError } from '../src/http/errors.js';
 import { createUser } from '../src/users/create-user.js';
 import { usersStore } from '../src/users/store.js';
-import { engine } from './helper.js';
+import { demoDatabase, engine } from './helper.js';
 import { freshDatabase, privatePostgres } from './postgres.js';
 
 describe.skipIf(engine !== 'postgres')('a code checked by two processes at the same moment', () => {
@@ -72,6 +74,40 @@ describe.skipIf(engine !== 'postgres')('a code checked by two processes at the s
       a.close();
       b.close();
       await fresh.drop();
+    }
+  });
+});
+
+describe.skipIf(engine !== 'postgres')('an invitation code entered twice at the same moment', () => {
+  it('is accepted once: the acceptance that read the account before the other wrote it is run again and refused', async () => {
+    const { db: a, ids, drop } = await demoDatabase(testConfig());
+    const b = openPostgresDatabase(a.postgresUrl!);
+    try {
+      const outcome = (db: typeof a) => {
+        try {
+          return acceptInvitation(db, ids.newbieId, 'WHOLE1').id;
+        } catch (error) {
+          return (error as ApiError).key;
+        }
+      };
+      const seen: (number | string)[] = [];
+      // The first acceptance has read the account when the second one runs from start to end.
+      const users = usersStore(a);
+      const byCode = users.activeWholesalerByCode;
+      vi.spyOn(users, 'activeWholesalerByCode').mockImplementationOnce((code) => {
+        seen.push(outcome(b));
+        return byCode(code);
+      });
+      seen.push(outcome(a));
+      expect(seen).toEqual([ids.wholesalerId, 'invitation.already_accepted']);
+      expect(usersStore(b).byId(ids.newbieId)).toMatchObject({
+        accepted_invitation: 1,
+        parent_id: ids.wholesalerId,
+      });
+    } finally {
+      b.close();
+      a.close();
+      await drop();
     }
   });
 });

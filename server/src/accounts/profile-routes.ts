@@ -1,5 +1,6 @@
 import { InvitationForm, PasswordChangeForm, ShippingAddressForm } from '@orvex/contract';
 import type { FastifyInstance } from 'fastify';
+import type { Database } from '../db/index.js';
 import { inTransaction } from '../db/store.js';
 import { checkSecret } from '../auth/attempts.js';
 import { hashSecret, verifySecret } from '../auth/secrets.js';
@@ -16,6 +17,29 @@ import { confirmed, pinCodeField } from './contact.js';
 import { assertCityOfState } from './places.js';
 import { perSession } from '../http/limits.js';
 
+/**
+ * Makes a retailer the client of the wholesaler whose code he entered, once: the account is read
+ * and written in one transaction, so that two codes entered at the same moment, in any process,
+ * cannot both be accepted. Gives the wholesaler.
+ */
+export function acceptInvitation(db: Database, userId: number, code: string): { id: number; name: string } {
+  const users = usersStore(db);
+  return inTransaction(
+    db,
+    () => {
+      const me = users.byId(userId);
+      if (!me) throw new ApiError(404, 'user.not_found');
+      if (me.role !== 'retailer') throw new ApiError(422, 'invitation.retailers_only');
+      if (me.accepted_invitation === 1) throw new ApiError(422, 'invitation.already_accepted');
+      const wholesaler = users.activeWholesalerByCode(code);
+      if (!wholesaler) throw new ApiError(422, 'invitation.unknown');
+      users.acceptInvitation(userId, wholesaler.id);
+      return wholesaler;
+    },
+    'immediate',
+  );
+}
+
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const users = usersStore(db);
@@ -28,13 +52,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.patch('/v1/profile/accept/invitation', auth, async (request) => {
     const user = currentUser(request);
     const code = readForm(InvitationForm, request.body).invitationCode;
-    const me = users.byId(user.id);
-    if (!me) throw new ApiError(404, 'user.not_found');
-    if (me.role !== 'retailer') throw new ApiError(422, 'invitation.retailers_only');
-    if (me.accepted_invitation === 1) throw new ApiError(422, 'invitation.already_accepted');
-    const wholesaler = users.activeWholesalerByCode(code);
-    if (!wholesaler) throw new ApiError(422, 'invitation.unknown');
-    users.acceptInvitation(user.id, wholesaler.id);
+    const wholesaler = acceptInvitation(db, user.id, code);
     return ok(translate(request.locale, 'invitation.accepted', { name: wholesaler.name }));
   });
 
