@@ -75,18 +75,24 @@ function loadLibpq(): Libpqs {
  */
 export function postgresDriver(url: string): Driver {
   const Pq = loadLibpq();
-  const pq = new Pq();
-  try {
-    pq.connectSync(url);
-  } catch (error) {
-    const message = String(error instanceof Error ? error.message : error)
-      .replace(/\s+/g, ' ')
-      .trim();
-    pq.finish();
-    throw new Error(`PostgreSQL refused the connection: ${message}`);
-  }
+  const connect = () => {
+    const made = new Pq();
+    try {
+      made.connectSync(url);
+    } catch (error) {
+      const message = String(error instanceof Error ? error.message : error)
+        .replace(/\s+/g, ' ')
+        .trim();
+      made.finish();
+      throw new Error(`PostgreSQL refused the connection: ${message}`);
+    }
+    return made;
+  };
+  let pq = connect();
   let open = true;
   let depth = 0;
+  /** Set when the connection itself failed (the server restarted, the network cut it). */
+  let lost = false;
   const prepared = new Map<string, string>();
 
   const check = () => {
@@ -94,6 +100,8 @@ export function postgresDriver(url: string): Driver {
     if (status === 'PGRES_TUPLES_OK' || status === 'PGRES_COMMAND_OK' || status === 'PGRES_EMPTY_QUERY')
       return;
     const fields = pq.resultErrorFields();
+    // An error of the connection, not of the statement, comes without an SQLSTATE.
+    if (!fields.sqlState) lost = true;
     throw new PostgresError(
       fields.messagePrimary || pq.resultErrorMessage().trim() || pq.errorMessage().trim(),
       fields.sqlState ?? '',
@@ -129,7 +137,22 @@ export function postgresDriver(url: string): Driver {
     if (value instanceof Date) return value.toISOString();
     return JSON.stringify(value);
   };
+  /**
+   * A statement after a lost connection goes out on a new one, once no transaction of the old one
+   * is left to end: the statement that met the loss failed, since whether it was done cannot be
+   * known, and the requests after it are served again.
+   */
+  const reconnect = () => {
+    if (!lost || depth > 0) return;
+    pq.finish();
+    prepared.clear();
+    pq = connect();
+    lost = false;
+    pq.exec('SET client_min_messages = warning');
+    check();
+  };
   const execute = (sqlText: string, params: readonly unknown[]) => {
+    reconnect();
     let name = prepared.get(sqlText);
     if (name === undefined) {
       name = `s${prepared.size + 1}`;
@@ -142,6 +165,7 @@ export function postgresDriver(url: string): Driver {
     check();
   };
   const exec = (script: string) => {
+    reconnect();
     pq.exec(script);
     check();
   };
