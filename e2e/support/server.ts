@@ -12,6 +12,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freshDatabase, privatePostgres } from '../../server/test/postgres';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
@@ -75,6 +76,7 @@ async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number):
 export interface RunningServer {
   readonly url: string;
   readonly databasePath: string;
+  readonly databaseUrl: string | null;
   stop(): Promise<void>;
 }
 
@@ -82,6 +84,9 @@ export interface RunningServer {
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvex-e2e-'));
   const databasePath = path.join(dataDir, 'orvex.sqlite');
+  // The journeys run on the SQLite file, or with TEST_ENGINE=postgres on an empty PostgreSQL
+  // database of their own that the server seeds at start, as it seeds the file.
+  const postgres = process.env.TEST_ENGINE === 'postgres' ? await freshDatabase(privatePostgres()) : null;
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   mkdirSync(artifactsDir, { recursive: true });
@@ -95,6 +100,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       HOST: '127.0.0.1',
       PORT: String(port),
       DATABASE_PATH: databasePath,
+      ...(postgres && { DATABASE_URL: postgres.url }),
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -106,11 +112,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   } catch (error) {
     child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
+    await postgres?.drop();
     throw error;
   }
   return {
     url,
     databasePath,
+    databaseUrl: postgres?.url ?? null,
     /** Stops as a deployment does: requests in flight finish within the grace period, then it exits. */
     async stop() {
       if (child.exitCode === null) {
@@ -126,6 +134,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       }
       log.end();
       rmSync(dataDir, { recursive: true, force: true });
+      await postgres?.drop();
     },
   };
 }

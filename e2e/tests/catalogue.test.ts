@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openDatabase } from '../../server/src/db/index.js';
+import { openConfiguredDatabase } from '../../server/src/db/open-or-exit.js';
 import { CategoryPage } from '../pages/category-page';
 import { HomePage } from '../pages/home-page';
 import { LoginPage } from '../pages/login-page';
@@ -160,7 +160,10 @@ describe('product search', () => {
 
   // No seeded product has "&" in its name: this file adds one to the run's database and takes it away again.
   beforeAll(() => {
-    const db = openDatabase(inject('databasePath'));
+    const db = openConfiguredDatabase({
+      databasePath: inject('databasePath'),
+      databaseUrl: inject('databaseUrl'),
+    });
     try {
       const chargers = db.first(
         db.q.selectFrom('categories').select('id').where('name_en', '=', 'Chargers'),
@@ -186,7 +189,10 @@ describe('product search', () => {
   });
 
   afterAll(() => {
-    const db = openDatabase(inject('databasePath'));
+    const db = openConfiguredDatabase({
+      databasePath: inject('databasePath'),
+      databaseUrl: inject('databaseUrl'),
+    });
     try {
       db.run(db.q.deleteFrom('products').where('id', '=', productId));
     } finally {
@@ -302,7 +308,10 @@ describe('a hostile product description', () => {
   let productId = 0;
 
   beforeAll(() => {
-    const db = openDatabase(inject('databasePath'));
+    const db = openConfiguredDatabase({
+      databasePath: inject('databasePath'),
+      databaseUrl: inject('databaseUrl'),
+    });
     try {
       const chargers = db.first(
         db.q.selectFrom('categories').select('id').where('name_en', '=', 'Chargers'),
@@ -331,7 +340,10 @@ describe('a hostile product description', () => {
   });
 
   afterAll(() => {
-    const db = openDatabase(inject('databasePath'));
+    const db = openConfiguredDatabase({
+      databasePath: inject('databasePath'),
+      databaseUrl: inject('databaseUrl'),
+    });
     try {
       db.run(db.q.deleteFrom('products').where('id', '=', productId));
     } finally {
