@@ -6,7 +6,11 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueAccessToken } from '../src/auth/sessions.js';
 import { orderWriter } from '../src/commerce/checkout.js';
+import { localDayStart } from '../src/commerce/format.js';
 import { inTransaction, recordMovement } from '../src/commerce/ledger.js';
+import { commerceListTasks } from '../src/commerce/list-tasks.js';
+import type { WalletTransactionsTable } from '../src/db/tables.js';
+import { money } from '../src/http/money.js';
 import { openListReader } from '../src/list-tasks.js';
 import { addCodes } from '../src/seed/commerce.js';
 import { testConfig } from '../src/config.js';
@@ -294,6 +298,67 @@ describe('pages by a kept place in other orders', () => {
         expect(await orderIds(url, token), step).toEqual(want);
       }
     }
+  });
+});
+
+describe("a wallet's week", () => {
+  it('adds up each local day as the sums of its own ledger rows, the edges of the days included', () => {
+    const { db, ids } = s;
+    const now = Date.now();
+    const start = localDayStart(now, 6);
+    const user = ids.wholesalerId;
+    const movements: [WalletTransactionsTable['type'], WalletTransactionsTable['status'], number][] = [
+      ['withdraw', 'paid', start - 1],
+      ['withdraw', 'paid', start],
+      ['deposit', 'recharge', start + DAY - 1],
+      ['deposit', 'refund', start + DAY],
+      ['withdraw', 'transfer', start + 3 * DAY + 5],
+      ['deposit', 'transfer', start + 4 * DAY],
+      ['deposit', 'gift', start + 5 * DAY],
+      ['withdraw', 'paid', start + 7 * DAY - 1],
+      ['withdraw', 'paid', start + 7 * DAY],
+    ];
+    movements.forEach(([type, status, at], i) =>
+      db.run(
+        db.q.insertInto('wallet_transactions').values({
+          user_id: user,
+          type,
+          status,
+          amount_cents: 100 * (i + 1),
+          balance_before_cents: 1_000_000,
+          balance_after_cents: 1_000_000 + (type === 'deposit' ? 1 : -1) * 100 * (i + 1),
+          created_at: at,
+        }),
+      ),
+    );
+    const rows = db.all(
+      db.q
+        .selectFrom('wallet_transactions')
+        .select(['type', 'status', 'amount_cents', 'created_at'])
+        .where('user_id', '=', user),
+    );
+    const cents = (from: number, to: number, status: string, type: string) =>
+      rows
+        .filter((r) => r.created_at >= from && r.created_at < to && r.status === status && r.type === type)
+        .reduce((sum, r) => sum + r.amount_cents, 0);
+    const week = commerceListTasks.weekActivity(db, { userId: user, transferType: 'withdraw', now });
+    const amount = (c: number) => money(c).amount;
+    expect(week.days.map((d) => [d.paid.amount, d.recharge.amount, d.refund.amount])).toEqual(
+      Array.from({ length: 7 }, (_, day) => {
+        const [from, to] = [start + day * DAY, start + (day + 1) * DAY];
+        return [
+          amount(cents(from, to, 'paid', 'withdraw')),
+          amount(cents(from, to, 'recharge', 'deposit')),
+          amount(cents(from, to, 'refund', 'deposit')),
+        ];
+      }),
+    );
+    const end = start + 7 * DAY;
+    expect(week.transfer.amount).toBe(amount(cents(start, end, 'transfer', 'withdraw')));
+    expect(week.paid.amount).toBe(amount(cents(start, end, 'paid', 'withdraw')));
+    // the rows just outside the week count for nothing, those on its edges for their day
+    expect(week.days[0].paid.amount).toBeGreaterThanOrEqual(2);
+    expect(week.days[6].paid.amount).toBeGreaterThanOrEqual(8);
   });
 });
 
