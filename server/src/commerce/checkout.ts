@@ -11,6 +11,7 @@ import { cartLines, cartTotals, cartView, ensureInStock, type CartLine } from '.
 import type { Commerce } from './context.js';
 import { origin } from './format.js';
 import { moneyDesk, recordMovement } from './ledger.js';
+import { ledgerStore } from './ledger-store.js';
 import {
   PAYMENT_METHODS,
   operatorName,
@@ -44,7 +45,12 @@ export function orderWriter(db: Commerce['db']) {
   const store = orderWriteStore(db);
   const emptyCart = cartStore(db).empty;
 
-  const order = store.insertOrder;
+  const ledger = ledgerStore(db);
+  /** The order's row, written once its buyer's wallet is this transaction's alone. */
+  const order = (o: Parameters<typeof store.insertOrder>[0]) => {
+    ledger.lockWallet(o.userId);
+    return store.insertOrder(o);
+  };
   const item = store.insertItem;
   /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
   const deliverCodes = (itemId: number, productId: number, qty: number, at: number): number => {

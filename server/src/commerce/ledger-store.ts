@@ -69,7 +69,20 @@ export const ledgerStore = storeOf((db: Database) => {
       })
       .returning('id'),
   );
+  const lockWallet = prepared((userId: number) =>
+    q.selectFrom('wallets').select('user_id').where('user_id', '=', userId).forUpdate(),
+  );
   return {
+    /**
+     * Makes the other transactions that write for this wallet's owner wait until this one ends,
+     * before it writes anything of his. SQLite has one writer at a time already. On PostgreSQL the
+     * owner's places in his lists are counted from his rows and checked for uniqueness at commit:
+     * two of his orders written at once would count the same place, and each would wait at its
+     * commit for the other, holding the codes or the stock the other waits for.
+     */
+    lockWallet: (userId: number) => {
+      if (db.engine === 'postgres') db.first(lockWallet(userId));
+    },
     transfer: (from: number, to: number, cents: number, note: string | null, at: number): number =>
       db.first(transfer(from, to, cents, note, at))!.id,
     balance: (userId: number): number | undefined => db.first(balance(userId))?.balance_cents,
