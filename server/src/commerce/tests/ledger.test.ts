@@ -3,7 +3,10 @@ import { sql } from 'kysely';
 import { balanceOf, clearFault, injectFault, ledgerErrors, recharge, shopFor, valueOf } from './kit.js';
 import { notify, type NewNotification } from '../../notifications/notify.js';
 import { pushRelay } from '../../notifications/push-hub.js';
-import { moneyDesk } from '../ledger.js';
+import { engine } from '../../../test/helper.js';
+import { isUniqueViolation, violatedConstraint } from '../../db/errors.js';
+import { orderWriter } from '../checkout.js';
+import { inTransaction, moneyDesk } from '../ledger.js';
 
 const [shop, retailer, wholesaler] = shopFor('each', 'retailer', 'wholesaler');
 
@@ -212,5 +215,68 @@ describe('notifications of a group run again job by job', () => {
         WHERE user_id = ${shop.ids.retailerId} AND title_en IN ('first', 'lost', 'second') ORDER BY id`,
     );
     expect(titles.map((t) => t.title_en)).toEqual(['first', 'second']);
+  });
+});
+
+describe.skipIf(engine !== 'postgres')('the owners’ places on PostgreSQL', () => {
+  it.each([
+    ['orders', ['user_id'], 'user_seq', 'orders_user_seq'],
+    ['orders', ['user_id', 'type'], 'type_seq', 'orders_type_seq'],
+    ['wallet_transactions', ['user_id'], 'user_seq', 'wallet_transactions_user_seq'],
+    ['wallet_transactions', ['user_id', 'holder_user_id'], 'pair_seq', 'wallet_transactions_pair_places'],
+    ['notifications', ['user_id'], 'user_seq', 'notifications_user_seq'],
+    ['tickets', ['user_id'], 'user_seq', 'tickets_user_seq'],
+    ['users', ['parent_id'], 'client_seq', 'users_client_places'],
+  ])('refuse a second %s row at a place of its owner’s that is taken (%s, %s)', (table, owner, seq, name) => {
+    const same = sql.join(
+      owner.map((column) => sql`a.${sql.ref(column)} = b.${sql.ref(column)}`),
+      sql` AND `,
+    );
+    const pair = shop.db.first(
+      sql<{ id: number; taken: number }>`SELECT a.id, b.${sql.ref(seq)} AS taken
+         FROM ${sql.table(table)} a JOIN ${sql.table(table)} b ON ${same} AND a.id <> b.id
+        WHERE a.${sql.ref(seq)} IS NOT NULL AND b.${sql.ref(seq)} IS NOT NULL LIMIT 1`,
+    );
+    expect(pair).toBeDefined();
+    let refusal: unknown;
+    try {
+      shop.db.run(
+        sql`UPDATE ${sql.table(table)} SET ${sql.ref(seq)} = ${pair!.taken} WHERE id = ${pair!.id}`,
+      );
+    } catch (error) {
+      refusal = error;
+    }
+    expect(isUniqueViolation(refusal)).toBe(true);
+    expect(violatedConstraint(refusal)).toBe(name);
+  });
+
+  it('let an order written before the owner’s others number his lists again in one transaction', () => {
+    const write = orderWriter(shop.db);
+    const card = product('Mobilis card 200 DA');
+    const first = valueOf(
+      shop,
+      sql`SELECT MIN(created_at) FROM orders WHERE user_id = ${shop.ids.retailerId}`,
+    );
+    const id = inTransaction(shop.db, () =>
+      write.digital({
+        userId: shop.ids.retailerId,
+        productId: card.id,
+        unitPrice: card.price,
+        qty: 1,
+        at: first - 1,
+      }),
+    );
+    expect(shop.db.first(sql`SELECT user_seq, type_seq FROM orders WHERE id = ${id}`)).toEqual({
+      user_seq: 1,
+      type_seq: 1,
+    });
+    expect(
+      valueOf(
+        shop,
+        sql`SELECT COUNT(*) FROM (SELECT user_seq, ROW_NUMBER() OVER (ORDER BY created_at, id) AS due
+              FROM orders WHERE user_id = ${shop.ids.retailerId}) AS o WHERE user_seq <> due`,
+      ),
+    ).toBe(0);
+    expect(ledgerErrors(shop)).toEqual([]);
   });
 });
