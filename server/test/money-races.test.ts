@@ -178,4 +178,52 @@ describe.skipIf(engine !== 'postgres')('money races over four processes on Postg
     );
     expect(misplaced).toEqual([]);
   }, 120_000);
+
+  it('keep every acknowledged order whole, and nothing half-written, when one process is killed mid-load', async () => {
+    const token = await shop.login('retailer');
+    const card = product('Ooredoo card 1000 DA');
+    const orderMark = valueOf(shop, sql`SELECT MAX(id) FROM orders`);
+    let answered = 0;
+    let killed: Promise<unknown> | undefined;
+    const placed = await Promise.all(
+      Array.from({ length: 80 }, async () => {
+        try {
+          const answer = await post(token, '/v1/checkout/digital', {
+            product_id: String(card.id),
+            qty: '1',
+            payment_method: 'wallet',
+          });
+          return answer.status === 200 ? answer.body.order!.id : null;
+        } catch {
+          // the killed process's connections end without an answer
+          return null;
+        } finally {
+          if (++answered === 20) killed = processes[0].stop('SIGKILL');
+        }
+      }),
+    );
+    await killed;
+    const acknowledged = placed.filter((id): id is number => id !== null);
+    expect(acknowledged.length).toBeGreaterThan(20);
+    expect(acknowledged.length).toBeLessThan(80);
+    // Each order written is whole: its line, its one code and its one payment, whether or not its
+    // answer got out before the process died.
+    const orders = shop.db.all(
+      sql<{
+        id: number;
+        total_cents: number;
+        codes: number;
+        paid: number;
+        movements: number;
+      }>`SELECT o.id, o.total_cents,
+              (SELECT COUNT(*) FROM product_codes c JOIN order_items i ON i.id = c.order_item_id
+                WHERE i.order_id = o.id) AS codes,
+              (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_transactions t WHERE t.order_id = o.id) AS paid,
+              (SELECT COUNT(*) FROM wallet_transactions t WHERE t.order_id = o.id) AS movements
+         FROM orders o WHERE o.id > ${orderMark} ORDER BY o.id`,
+    );
+    expect(orders.map((o) => o.id)).toEqual(expect.arrayContaining(acknowledged));
+    expect(orders.filter((o) => o.codes !== 1 || o.movements !== 1 || o.paid !== o.total_cents)).toEqual([]);
+    expect(ledgerErrors(shop)).toEqual([]);
+  }, 60_000);
 });
