@@ -11,11 +11,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Database } from '../src/db/database.js';
 import { openDatabase } from '../src/db/index.js';
 import { postgresDriver } from '../src/db/postgres-driver.js';
-import { migrateDatabase, openPool, openPostgresDatabase, postgresSchemaDir } from '../src/db/postgres.js';
+import { migrateDatabase, openPostgresDatabase, postgresSchemaDir } from '../src/db/postgres.js';
 import { searchFold } from '../src/db/search-fold.js';
 import type { Tables } from '../src/db/tables.js';
 import { asyncBuilder } from './async-builder.js';
-import { freshDatabase, postgresInstalled, privatePostgres, type FreshDatabase } from './postgres.js';
+import {
+  freshDatabase,
+  openPool,
+  postgresInstalled,
+  privatePostgres,
+  type FreshDatabase,
+} from './postgres.js';
 
 const sqliteSchemaDir = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),

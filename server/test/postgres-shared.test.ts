@@ -1,10 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/index.js';
 import type { Database } from '../src/db/index.js';
-import { migratePostgres, openPool, openPostgresDatabase } from '../src/db/postgres.js';
+import { openPostgresDatabase } from '../src/db/postgres.js';
 import type { Tables } from '../src/db/tables.js';
 import { databaseLimitStore, limitsStore, type Hit } from '../src/http/limit-store.js';
 import type { PushMessage } from '../src/notifications/push-hub.js';
@@ -13,6 +13,7 @@ import {
   postgresPushRelay,
   type PostgresPushRelay,
 } from '../src/notifications/push-relay-postgres.js';
+import { asyncBuilder } from './async-builder.js';
 import { freshDatabase, postgresInstalled, privatePostgres, type FreshDatabase } from './postgres.js';
 
 const WINDOW = 15 * 60 * 1000;
@@ -66,7 +67,7 @@ function push(id: string): PushMessage {
 describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () => {
   let cluster = '';
   let fresh: FreshDatabase;
-  /** Two connections with their own pools, as two processes on one database have. */
+  /** Two connections of their own, as two processes on one database have, read through the builder. */
   let one: Kysely<Tables>;
   let two: Kysely<Tables>;
   const closing: (() => Promise<unknown>)[] = [];
@@ -84,15 +85,13 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
   async function twoProcesses(): Promise<void> {
     fresh = await freshDatabase(cluster);
     closing.push(() => fresh.drop());
-    // Pools of their own, ended here: a Kysely that never ran a query leaves its pool open on destroy.
-    const [a, b] = [openPool(fresh.url), openPool(fresh.url)];
+    const [a, b] = [openPostgresDatabase(fresh.url), openPostgresDatabase(fresh.url)];
     closing.push(
-      () => a.end(),
-      () => b.end(),
+      async () => a.close(),
+      async () => b.close(),
     );
-    await Promise.all([migratePostgres(a), migratePostgres(b)]);
-    one = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: a }) });
-    two = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: b }) });
+    one = asyncBuilder(a);
+    two = asyncBuilder(b);
   }
 
   /** Two servers' own connections to the database of `twoProcesses`, as two processes have. */
@@ -201,7 +200,7 @@ describe.skipIf(!postgresInstalled())('PostgreSQL shared between processes', () 
       const { rows } = await sql<{ ended: boolean }>`
         SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity
         WHERE datname = current_database() AND application_name = ${LISTENER_NAME}`.execute(one);
-      expect(rows).toEqual([{ ended: true }]);
+      expect(rows).toEqual([{ ended: 1 }]);
       await until(async () => (await listening()) === 0, 'the listening connection ended');
       for (const id of ['down 1', 'down 2', 'down 3']) send(id);
       expect(await listening()).toBe(0);

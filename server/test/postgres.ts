@@ -181,3 +181,28 @@ export async function freshDatabase(url: string): Promise<FreshDatabase> {
     },
   };
 }
+
+const INT8 = 20;
+
+/**
+ * PostgreSQL hands BIGINT columns (ids, cents, milliseconds, counts) over as text, since they may
+ * pass JavaScript's exact range; SQLite hands them over as numbers. A test's pool reads them as numbers,
+ * as the server's driver does, and refuses one past the exact range instead of rounding it.
+ */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8 && format !== 'binary') {
+      return (value: string) => {
+        const number = Number(value);
+        if (!Number.isSafeInteger(number))
+          throw new RangeError(`${value} is past the range of exact numbers`);
+        return number;
+      };
+    }
+    return pg.types.getTypeParser(oid, format);
+  }) as typeof pg.types.getTypeParser,
+};
+
+export function openPool(url: string, max = 10): pg.Pool {
+  return new pg.Pool({ connectionString: url, max, types });
+}
