@@ -439,22 +439,7 @@ describe.skipIf(engine === 'postgres')('lists read in worker threads', () => {
             );
           };
         }
-        if (key !== 'prepare') return Reflect.get(target, key, target) as unknown;
-        return (source: string) => {
-          const statement = target.prepare(source);
-          return new Proxy(statement, {
-            get(inner, name) {
-              const value = Reflect.get(inner, name, inner) as unknown;
-              if (typeof value !== 'function' || !['get', 'all', 'run', 'iterate'].includes(String(name))) {
-                return typeof value === 'function' ? value.bind(inner) : value;
-              }
-              return (...args: unknown[]) => {
-                ran.push(source);
-                return (value as (...a: unknown[]) => unknown).apply(inner, args);
-              };
-            },
-          });
-        };
+        return Reflect.get(target, key, target) as unknown;
       },
     });
     const app = await buildApp({ db: watched, config, logger: false });

@@ -39,30 +39,9 @@ type Ran = { source: string; args: unknown[] };
 
 /** The database as the app sees it, noting each statement it runs and with what. */
 function recording(db: Database, ran: Ran[]): Database {
-  const wrap = (statement: object): object => {
-    const proxy: object = new Proxy(statement, {
-      get(target, key) {
-        const value = Reflect.get(target, key);
-        if (typeof value !== 'function') return value;
-        if (key === 'all' || key === 'get' || key === 'iterate' || key === 'run') {
-          return (...args: unknown[]) => {
-            ran.push({ source: (target as { source: string }).source, args });
-            return value.apply(target, args);
-          };
-        }
-        // pluck(), raw(), expand() and the like answer the statement itself.
-        return (...args: unknown[]) => {
-          const out = value.apply(target, args);
-          return out === target ? proxy : out;
-        };
-      },
-    });
-    return proxy;
-  };
   return new Proxy(db, {
     get(target, key) {
       const value = Reflect.get(target, key);
-      if (key === 'prepare') return (source: string) => wrap(target.prepare(source));
       // `first` runs through `all` of the database itself, so each statement is noted once.
       if (key === 'all' || key === 'first' || key === 'run') {
         return (query: Query<unknown>) => {
