@@ -1,12 +1,9 @@
-import fs from 'node:fs';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/index.js';
 import { build, type TestServer } from './helper.js';
-import { startServerProcess } from './process.js';
+import { processDatabase, readBack, startServerProcess, type ProcessDatabase } from './process.js';
 import { smtpSink } from './smtp-sink.js';
 
 const opened: { close: () => Promise<unknown> }[] = [];
@@ -77,11 +74,11 @@ describe('slow clients', () => {
   });
 });
 
-/** A directory of its own for a server's database, removed after the test. */
-function dataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-server-'));
-  opened.push({ close: async () => fs.rmSync(dir, { recursive: true, force: true }) });
-  return dir;
+/** An empty database of its own for a server process, on the engine of the run, dropped after the test. */
+async function newDatabase(): Promise<ProcessDatabase> {
+  const database = await processDatabase();
+  opened.push({ close: database.drop });
+  return database;
 }
 
 describe('a production start on a fresh database', () => {
@@ -93,9 +90,9 @@ describe('a production start on a fresh database', () => {
     async (_case, env, catalogue) => {
       const sink = await smtpSink();
       opened.push(sink);
-      const databasePath = path.join(dataDir(), 'orvex.sqlite');
+      const database = await newDatabase();
       const server = await startServerProcess({
-        DATABASE_PATH: databasePath,
+        ...database.env,
         SMTP_URL: sink.url,
         MAIL_FROM: 'no-reply@mirvalta.dz',
         ...env,
@@ -127,32 +124,48 @@ describe('a production start on a fresh database', () => {
       }
       expect(await server.stop()).toBe(0);
 
-      const db = openDatabase(databasePath);
-      const count = (sql: string) => db.prepare(sql).pluck().get() as number;
-      try {
-        expect(count('SELECT COUNT(*) FROM users')).toBe(0);
-        expect(count('SELECT COUNT(*) FROM wallets')).toBe(0);
-        expect(count('SELECT COUNT(*) FROM wallet_transactions')).toBe(0);
-        expect(count('SELECT COUNT(*) FROM orders')).toBe(0);
-        expect(count('SELECT COUNT(*) FROM demo_seed')).toBe(0);
-        expect(count('SELECT COUNT(*) FROM states')).toBe(58);
-        expect(count('SELECT COUNT(*) FROM cities')).toBeGreaterThan(58);
-        expect(count('SELECT COUNT(*) FROM operators')).toBe(3);
-        expect(count('SELECT COUNT(*) FROM memberships')).toBeGreaterThan(0);
-        expect(count('SELECT COUNT(*) FROM ticket_issues')).toBeGreaterThan(0);
-        expect(count('SELECT COUNT(*) FROM products') > 0).toBe(catalogue);
-        // Codes made up by a seed would be sold as real ones.
-        expect(count('SELECT COUNT(*) FROM product_codes')).toBe(0);
-      } finally {
-        db.close();
-      }
+      const tables = [
+        'users',
+        'wallets',
+        'wallet_transactions',
+        'orders',
+        'demo_seed',
+        'states',
+        'cities',
+        'operators',
+        'memberships',
+        'ticket_issues',
+        'products',
+        'product_codes',
+      ] as const;
+      const count = readBack(database, (db) =>
+        Object.fromEntries(
+          tables.map((table) => [
+            table,
+            db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`)!.n,
+          ]),
+        ),
+      );
+      expect(count.users).toBe(0);
+      expect(count.wallets).toBe(0);
+      expect(count.wallet_transactions).toBe(0);
+      expect(count.orders).toBe(0);
+      expect(count.demo_seed).toBe(0);
+      expect(count.states).toBe(58);
+      expect(count.cities).toBeGreaterThan(58);
+      expect(count.operators).toBe(3);
+      expect(count.memberships).toBeGreaterThan(0);
+      expect(count.ticket_issues).toBeGreaterThan(0);
+      expect(count.products > 0).toBe(catalogue);
+      // Codes made up by a seed would be sold as real ones.
+      expect(count.product_codes).toBe(0);
     },
     60_000,
   );
 
   it('still seeds the demo accounts in demo mode', async () => {
-    const databasePath = path.join(dataDir(), 'orvex.sqlite');
-    const server = await startServerProcess({ DATABASE_PATH: databasePath, DEMO_MODE: 'true' });
+    const database = await newDatabase();
+    const server = await startServerProcess({ ...database.env, DEMO_MODE: 'true' });
     opened.push({ close: () => server.stop('SIGKILL') });
     const login = await fetch(`${server.url}/api/v1/auth/login`, {
       method: 'POST',
@@ -231,8 +244,8 @@ describe('a stop', () => {
   });
 
   it('answers every order it committed while stopping under load, stop after stop', async () => {
-    const databasePath = path.join(dataDir(), 'orvex.sqlite');
-    const env = { DATABASE_PATH: databasePath, DEMO_MODE: 'true', LOG_LEVEL: 'silent' };
+    const database = await newDatabase();
+    const env = { ...database.env, DEMO_MODE: 'true', LOG_LEVEL: 'silent' };
     let server = await startServerProcess(env);
     const account = await scenarioAccount(server.url, {
       role: 'retailer',
@@ -287,17 +300,11 @@ describe('a stop', () => {
       expect(code).toBe(0);
     }
 
-    const db = openDatabase(databasePath);
-    try {
-      const committed = db
-        .prepare('SELECT id FROM orders WHERE user_id = ?')
-        .pluck()
-        .all(account.userId) as number[];
-      expect(committed.length).toBeGreaterThan(0);
-      expect(committed.filter((id) => !answered.has(id))).toEqual([]);
-    } finally {
-      db.close();
-    }
+    const committed = readBack(database, (db) =>
+      db.all(sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${account.userId}`).map((row) => row.id),
+    );
+    expect(committed.length).toBeGreaterThan(0);
+    expect(committed.filter((id) => !answered.has(id))).toEqual([]);
   }, 90_000);
 
   it.each([
@@ -306,9 +313,9 @@ describe('a stop', () => {
   ])(
     'is not held past its grace period by %s',
     async (_case, grace, hold, atLeastMs, atMostMs) => {
-      const databasePath = path.join(dataDir(), 'orvex.sqlite');
+      const database = await newDatabase();
       const server = await startServerProcess({
-        DATABASE_PATH: databasePath,
+        ...database.env,
         DEMO_MODE: 'true',
         LOG_LEVEL: 'silent',
         SHUTDOWN_GRACE_SECONDS: String(grace),

@@ -1,7 +1,13 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openDatabase, type Database } from '../src/db/index.js';
+import { openPostgresDatabase } from '../src/db/postgres.js';
+import { engine } from './helper.js';
+import { freshDatabase, privatePostgres } from './postgres.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,4 +76,41 @@ export async function startServerProcess(
       return code;
     },
   };
+}
+
+/** A database of its own for server processes, on the engine of the run, and a way to read it back. */
+export type ProcessDatabase = {
+  /** The settings that put a process on it. */
+  env: Record<string, string>;
+  /** Opens it as the server does, to read back what the processes wrote. */
+  open: () => Database;
+  drop: () => Promise<void>;
+};
+
+/**
+ * An empty database for processes to start on: a file in a folder of its own on SQLite, a fresh
+ * database on the tests' private PostgreSQL with TEST_ENGINE=postgres.
+ */
+export async function processDatabase(): Promise<ProcessDatabase> {
+  if (engine === 'postgres') {
+    const fresh = await freshDatabase(privatePostgres());
+    return { env: { DATABASE_URL: fresh.url }, open: () => openPostgresDatabase(fresh.url), drop: fresh.drop };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-processes-'));
+  const file = path.join(dir, 'orvex.sqlite');
+  return {
+    env: { DATABASE_PATH: file },
+    open: () => openDatabase(file),
+    drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** Reads what `read` gives from a database opened for it alone. */
+export function readBack<T>(database: ProcessDatabase, read: (db: Database) => T): T {
+  const db = database.open();
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
 }

@@ -1,37 +1,43 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, freePort, startServerProcess, type ServerProcess } from './process.js';
+import { engine } from './helper.js';
+import {
+  buildServer,
+  freePort,
+  processDatabase,
+  readBack,
+  startServerProcess,
+  type ProcessDatabase,
+  type ServerProcess,
+} from './process.js';
 
-const schemaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'db', 'schema');
+const schemaDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'db',
+  engine === 'postgres' ? 'schema-postgres' : 'schema',
+);
 
 const opened: { close: () => Promise<unknown> }[] = [];
 afterEach(async () => {
   for (const item of opened.splice(0).reverse()) await item.close();
 });
 
-function newDatabasePath(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-processes-'));
-  opened.push({ close: async () => fs.rmSync(dir, { recursive: true, force: true }) });
-  return path.join(dir, 'orvex.sqlite');
+/** An empty database on the engine of the run, dropped after the test. */
+async function newDatabase(): Promise<ProcessDatabase> {
+  const database = await processDatabase();
+  opened.push({ close: database.drop });
+  return database;
 }
 
-function readDatabase<T>(file: string, read: (db: BetterSqlite3.Database) => T): T {
-  const db = new BetterSqlite3(file, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
-const demo = (databasePath: string, extra: Record<string, string> = {}) => ({
-  DATABASE_PATH: databasePath,
+const demo = (database: ProcessDatabase, extra: Record<string, string> = {}) => ({
+  ...database.env,
   DEMO_MODE: 'true',
   LOG_LEVEL: 'silent',
   // Each test speaks from an address of its own, through the proxy that the test stands for.
@@ -91,16 +97,15 @@ const TOO_MANY = { message: 'Too many requests. Please wait a moment and try aga
 describe('two processes on one database', () => {
   let a: ServerProcess;
   let b: ServerProcess;
-  let databasePath: string;
+  let database: ProcessDatabase;
   const cleanUp: (() => Promise<unknown>)[] = [];
 
   beforeAll(async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-two-'));
-    cleanUp.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-    databasePath = path.join(dir, 'orvex.sqlite');
-    a = await startServerProcess(demo(databasePath));
+    database = await processDatabase();
+    cleanUp.push(database.drop);
+    a = await startServerProcess(demo(database));
     cleanUp.push(() => a.stop('SIGKILL'));
-    b = await startServerProcess(demo(databasePath));
+    b = await startServerProcess(demo(database));
     cleanUp.push(() => b.stop('SIGKILL'));
   }, 60_000);
   afterAll(async () => {
@@ -163,14 +168,14 @@ describe('two processes on one database', () => {
     opened.push({ close: async () => streams.forEach((stream) => stream.close()) });
     await Promise.all(streams.map((stream) => stream.connected));
 
-    const ticketId = readDatabase(databasePath, (db) =>
-      db
-        .prepare(
-          "SELECT MAX(t.id) FROM tickets t JOIN users u ON u.id = t.user_id WHERE u.email = 'retailer@example.com'",
-        )
-        .pluck()
-        .get(),
-    ) as number;
+    const ticketId = readBack(
+      database,
+      (db) =>
+        db.first(
+          sql<{ id: number }>`SELECT MAX(t.id) AS id FROM tickets t JOIN users u ON u.id = t.user_id
+            WHERE u.email = 'retailer@example.com'`,
+        )!.id,
+    );
     const changed = await post(
       `${a.url}/api/dev/admin/tickets/${ticketId}/status`,
       { status: 'completed' },
@@ -243,10 +248,10 @@ describe('processes starting together on an empty database', () => {
     // One start may by chance have its processes reach the database one after the other; five
     // starts hardly all do.
     for (let round = 0; round < 5; round++) {
-      const databasePath = newDatabasePath();
+      const database = await newDatabase();
       const servers = await Promise.all(
         Array.from({ length: 4 }, async () => {
-          const server = await startServerProcess(demo(databasePath), { built: true });
+          const server = await startServerProcess(demo(database), { built: true });
           opened.push({ close: () => server.stop('SIGKILL') });
           return server;
         }),
@@ -254,15 +259,14 @@ describe('processes starting together on an empty database', () => {
       for (const server of servers) {
         expect((await fetch(`${server.url}/api/v1/settings`)).status).toBe(200);
       }
-      const { applied, seeds, retailers } = readDatabase(databasePath, (db) => ({
-        applied: db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(),
-        seeds: db.prepare('SELECT COUNT(*) FROM demo_seed').pluck().get(),
-        retailers: db
-          .prepare("SELECT COUNT(*) FROM users WHERE email = 'retailer@example.com'")
-          .pluck()
-          .get(),
+      const { applied, seeds, retailers } = readBack(database, (db) => ({
+        applied: db.all(sql<{ name: string }>`SELECT name FROM schema_migrations ORDER BY name`),
+        seeds: db.first(sql<{ n: number }>`SELECT COUNT(*) AS n FROM demo_seed`)!.n,
+        retailers: db.first(
+          sql<{ n: number }>`SELECT COUNT(*) AS n FROM users WHERE email = 'retailer@example.com'`,
+        )!.n,
       }));
-      expect(applied).toEqual(files);
+      expect(applied.map((row) => row.name)).toEqual(files);
       expect(seeds).toBe(1);
       expect(retailers).toBe(1);
       for (const server of servers) expect(await server.stop('SIGTERM')).toBe(0);
@@ -275,7 +279,7 @@ describe('WORKERS', () => {
 
   it('serves one port from several processes that count together, replaces one that dies and stops them all', async () => {
     const port = await freePort();
-    const primary = await startServerProcess(demo(newDatabasePath(), { WORKERS: '2', PORT: String(port) }), {
+    const primary = await startServerProcess(demo(await newDatabase(), { WORKERS: '2', PORT: String(port) }), {
       built: true,
     });
     opened.push({ close: () => primary.stop('SIGKILL') });
@@ -311,8 +315,8 @@ describe('WORKERS', () => {
   }, 90_000);
 
   it('on SIGINT to the primary, answers every order its workers committed, and all of them end', async () => {
-    const databasePath = newDatabasePath();
-    const primary = await startServerProcess(demo(databasePath, { WORKERS: '2' }), { built: true });
+    const database = await newDatabase();
+    const primary = await startServerProcess(demo(database, { WORKERS: '2' }), { built: true });
     opened.push({ close: () => primary.stop('SIGKILL') });
     const scenario = await fetch(`${primary.url}/api/dev/scenarios`, {
       method: 'POST',
@@ -362,9 +366,8 @@ describe('WORKERS', () => {
     await Promise.all(clients);
     expect(workers.filter(running)).toEqual([]);
 
-    const committed = readDatabase(
-      databasePath,
-      (db) => db.prepare('SELECT id FROM orders WHERE user_id = ?').pluck().all(account.user_id) as number[],
+    const committed = readBack(database, (db) =>
+      db.all(sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${account.user_id}`).map((row) => row.id),
     );
     expect(committed.length).toBeGreaterThan(0);
     expect(committed.filter((id) => !answered.has(id))).toEqual([]);
