@@ -301,7 +301,9 @@ describe('a stop', () => {
     }
 
     const committed = readBack(database, (db) =>
-      db.all(sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${account.userId}`).map((row) => row.id),
+      db
+        .all(sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${account.userId}`)
+        .map((row) => row.id),
     );
     expect(committed.length).toBeGreaterThan(0);
     expect(committed.filter((id) => !answered.has(id))).toEqual([]);

@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -94,7 +95,11 @@ export type ProcessDatabase = {
 export async function processDatabase(): Promise<ProcessDatabase> {
   if (engine === 'postgres') {
     const fresh = await freshDatabase(privatePostgres());
-    return { env: { DATABASE_URL: fresh.url }, open: () => openPostgresDatabase(fresh.url), drop: fresh.drop };
+    return {
+      env: { DATABASE_URL: fresh.url },
+      open: () => openPostgresDatabase(fresh.url),
+      drop: fresh.drop,
+    };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-processes-'));
   const file = path.join(dir, 'orvex.sqlite');
@@ -112,5 +117,75 @@ export function readBack<T>(database: ProcessDatabase, read: (db: Database) => T
     return read(db);
   } finally {
     db.close();
+  }
+}
+
+export type Answer = {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  json: { message: string; body: unknown };
+};
+
+/**
+ * A form POST on a connection of its own, so that a port shared by several processes spreads them;
+ * given `timeoutMs`, it gives up on an answer that stops coming for that long, as a phone does.
+ */
+export function post(
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+  { timeoutMs }: { timeoutMs?: number } = {},
+) {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise<Answer>((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          ...headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, json: JSON.parse(text) });
+          } catch (error) {
+            reject(error);
+          }
+        });
+        // A process that dies while it answers cuts the answer off before its end.
+        res.on('error', reject);
+        res.on('close', () => {
+          if (!res.complete) reject(new Error('the answer was cut off'));
+        });
+      },
+    );
+    req.on('error', reject);
+    if (timeoutMs !== undefined) req.setTimeout(timeoutMs, () => req.destroy(new Error('no answer came')));
+    req.end(body);
+  });
+}
+
+/** The worker processes of a primary. */
+export function workersOf(primary: ServerProcess): number[] {
+  return execFileSync('pgrep', ['-P', String(primary.child.pid)], { encoding: 'utf8' })
+    .split('\n')
+    .filter(Boolean)
+    .map(Number);
+}
+
+export function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -9,11 +8,14 @@ import { engine } from './helper.js';
 import {
   buildServer,
   freePort,
+  post,
   processDatabase,
   readBack,
+  running,
   startServerProcess,
   type ProcessDatabase,
   type ServerProcess,
+  workersOf,
 } from './process.js';
 
 const schemaDir = path.resolve(
@@ -47,37 +49,6 @@ const demo = (database: ProcessDatabase, extra: Record<string, string> = {}) => 
 
 let addresses = 0;
 const newAddress = () => ({ 'x-forwarded-for': `10.0.0.${++addresses}` });
-
-type Answer = { status: number; headers: http.IncomingHttpHeaders; json: { message: string; body: unknown } };
-
-/** A form POST on a connection of its own, so that a port shared by several processes spreads them. */
-function post(url: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
-  const body = new URLSearchParams(fields).toString();
-  return new Promise<Answer>((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent: false,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-          ...headers,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, json: JSON.parse(text) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 /** Sends `count` requests to a limited route, spread in turn over the given addresses. */
 async function statuses(
@@ -279,9 +250,12 @@ describe('WORKERS', () => {
 
   it('serves one port from several processes that count together, replaces one that dies and stops them all', async () => {
     const port = await freePort();
-    const primary = await startServerProcess(demo(await newDatabase(), { WORKERS: '2', PORT: String(port) }), {
-      built: true,
-    });
+    const primary = await startServerProcess(
+      demo(await newDatabase(), { WORKERS: '2', PORT: String(port) }),
+      {
+        built: true,
+      },
+    );
     opened.push({ close: () => primary.stop('SIGKILL') });
     expect(primary.output()).toContain('2 processes serve the port');
     const workers = () => workersOf(primary);
@@ -323,6 +297,7 @@ describe('WORKERS', () => {
       headers: { 'content-type': 'application/json', 'x-admin-token': 'orvex-dev-admin' },
       body: JSON.stringify({ role: 'retailer', balance: 1_000_000, customer_numbers: ['mobilis'] }),
     });
+    expect(scenario.status).toBe(201);
     const account = (
       (await scenario.json()) as { body: { user_id: number; email: string; password: string } }
     ).body;
@@ -331,8 +306,10 @@ describe('WORKERS', () => {
       { username: account.email, password: account.password },
       newAddress(),
     );
+    expect(login.json).toMatchObject({ body: { token: expect.any(String) } });
     const auth = { authorization: `Bearer ${(login.json.body as { token: string }).token}` };
     const data = await fetch(`${primary.url}/api/v1/checkout/topup-phone/data`, { headers: auth });
+    expect(data.status).toBe(200);
     const { companies } = (
       (await data.json()) as { body: { companies: { key: string; number: { id: number } }[] } }
     ).body;
@@ -367,26 +344,11 @@ describe('WORKERS', () => {
     expect(workers.filter(running)).toEqual([]);
 
     const committed = readBack(database, (db) =>
-      db.all(sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${account.user_id}`).map((row) => row.id),
+      db
+        .all(sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${account.user_id}`)
+        .map((row) => row.id),
     );
     expect(committed.length).toBeGreaterThan(0);
     expect(committed.filter((id) => !answered.has(id))).toEqual([]);
   }, 90_000);
 });
-
-/** The worker processes of a primary. */
-function workersOf(primary: ServerProcess): number[] {
-  return execFileSync('pgrep', ['-P', String(primary.child.pid)], { encoding: 'utf8' })
-    .split('\n')
-    .filter(Boolean)
-    .map(Number);
-}
-
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
