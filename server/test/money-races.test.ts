@@ -519,15 +519,20 @@ describe('money races over the four processes of WORKERS=4, on the engine of the
     }));
     expect(before.scarceStock).toBe(SCARCE_CODES);
 
+    /** A request of the race: one that no process answers within half a minute is told as status 0. */
+    const ask = (route: string, fields: Record<string, string>, headers: Record<string, string>) =>
+      formPost(`${url}/api/v1${route}`, fields, headers, { timeoutMs: 30_000 }).catch(
+        (error: Error): Reply => ({ status: 0, headers: {}, json: { message: error.message, body: {} } }),
+      );
     const digital = (who: Account, productId: number, headers: Record<string, string> = {}) =>
-      formPost(
-        `${url}/api/v1/checkout/digital`,
+      ask(
+        '/checkout/digital',
         { product_id: String(productId), qty: '1', payment_method: 'wallet' },
         { ...who.auth, ...headers },
       );
     const send = (from: Account, to: Account) =>
-      formPost(
-        `${url}/api/v1/my-clients/send-money`,
+      ask(
+        '/my-clients/send-money',
         { client_id: String(to.userId), pin_code: '123456', amount: '100' },
         from.auth,
       );
@@ -545,8 +550,7 @@ describe('money races over the four processes of WORKERS=4, on the engine of the
       ...times(30, (i) => ({
         group: 'checkout' as const,
         who: shoppers[i % 10]!,
-        send: () =>
-          formPost(`${url}/api/v1/checkout/physical`, { payment_method: 'wallet' }, shoppers[i % 10]!.auth),
+        send: () => ask('/checkout/physical', { payment_method: 'wallet' }, shoppers[i % 10]!.auth),
       })),
       ...times(30, (i) => ({
         group: 'retry' as const,
@@ -567,7 +571,7 @@ describe('money races over the four processes of WORKERS=4, on the engine of the
       ),
     ];
 
-    // Nothing failed for want of a retry or a lock: every request is served or refused by a rule.
+    // Nothing failed or hung for want of a retry or a lock: every request is served or refused by a rule.
     expect(
       sent
         .filter((s) => ![200, 422].includes(s.answer.status))
