@@ -117,19 +117,23 @@ export function orderRoutes(app: FastifyInstance, c: Commerce, lists: ListReader
   app.post('/dev/admin/orders/:id/status', { preHandler: app.adminOnly }, async (request) => {
     const id = idParam(request.params, 'id', 'commerce.order_not_found');
     const status = oneOf(request.body, 'status', ORDER_STATUSES);
-    const { order, refundedCents } = changeOrderStatus(c, id, status);
-    const reference = referenceOf(order.type, order.id);
-    notify(db, order.user_id, {
-      type: 'order_change_status',
-      typeId: order.id,
-      title: localised('commerce.notify.order_title', () => ({ reference })),
-      body:
-        refundedCents > 0
-          ? localised('commerce.notify.order_refunded_body', () => ({
-              reference,
-              amount: money(refundedCents).formatted,
-            }))
-          : localised('commerce.notify.order_body', (l) => ({ reference, status: statusText(l, status) })),
+    // The change and its notification are one write: a refund is never told twice or left untold.
+    const order = inTransaction(db, () => {
+      const { order: changed, refundedCents } = changeOrderStatus(c, id, status);
+      const reference = referenceOf(changed.type, changed.id);
+      notify(db, changed.user_id, {
+        type: 'order_change_status',
+        typeId: changed.id,
+        title: localised('commerce.notify.order_title', () => ({ reference })),
+        body:
+          refundedCents > 0
+            ? localised('commerce.notify.order_refunded_body', () => ({
+                reference,
+                amount: money(refundedCents).formatted,
+              }))
+            : localised('commerce.notify.order_body', (l) => ({ reference, status: statusText(l, status) })),
+      });
+      return changed;
     });
     return ok(translate(request.locale, 'commerce.order_status_changed'), {
       order: views.listJson(request.locale, order),

@@ -15,6 +15,13 @@ export type NewNotification = {
 
 /** Stores a notification and pushes it, in each device's language, to the user's registered devices. */
 export function notify(db: Database, userId: number, n: NewNotification): number {
+  // The row takes the next place in the user's list, read when it is written: in a transaction
+  // of its own when the caller has none, so that one written at the same moment by another
+  // process is ordered before or after it (on PostgreSQL the loser is run again), never beside it.
+  return db.inTransaction ? write(db, userId, n) : db.transaction(() => write(db, userId, n), 'immediate');
+}
+
+function write(db: Database, userId: number, n: NewNotification): number {
   const id = notificationStore(db).insert(userId, n.type, n.typeId, n.title, n.body);
   const devices = devicesStore(db).ofUser(userId);
   const data = JSON.stringify({ type: n.type, type_id: n.typeId });
