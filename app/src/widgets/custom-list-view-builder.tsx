@@ -5,9 +5,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type Key,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import styles from './custom-list-view-builder.module.css';
 import { cssSize, type CssSize } from './css-size';
@@ -99,109 +99,31 @@ function focusedRow(layer: HTMLElement | null): number | undefined {
  * controller holds and asks it for the next page, with the number of rows held, when the user
  * reaches the very end of at least one full page.
  */
-export function CustomListViewBuilder<T>({
-  records,
-  itemBuilder,
-  onLoad,
-  isLoading,
-  isLoadingMore,
-  hasNetworkError,
-  noMoreRecords,
-  isGrid = false,
-  enablePagination = false,
-  enableRefresh = false,
-  padding,
-  childAspectRatio = 1,
-  mainAxisSpacing = 0,
-  crossAxisSpacing = 0,
-  hideNoDataMessage = false,
-  showRetryOnNoData = false,
-  estimatedRowHeight = 90,
-  rowKey,
-  testId = 'paged-list',
-}: CustomListViewBuilderProps<T>) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const layerRef = useRef<HTMLDivElement | null>(null);
+export function CustomListViewBuilder<T>(props: CustomListViewBuilderProps<T>) {
+  // A grid draws every cell, so it builds no virtual list: the first draw of a screen would pay
+  // for setting one up (and for compiling its code, on a first visit) only to leave it unused.
+  return props.isGrid ? <GridView {...props} /> : <VirtualListView {...props} />;
+}
+
+/**
+ * Asks for the next page once the scroll reaches the very end of a full page, or at once when
+ * full pages do not fill the screen; and keeps the pointer off `layer` while the list moves.
+ */
+function usePaging<T>(
+  {
+    records,
+    onLoad,
+    isLoading,
+    isLoadingMore,
+    hasNetworkError,
+    noMoreRecords,
+    enablePagination = false,
+  }: CustomListViewBuilderProps<T>,
+  scrollRef: RefObject<HTMLDivElement | null>,
+  layerRef: RefObject<HTMLDivElement | null>,
+): void {
   // The controller's flag reaches us only with the next redraw; this one closes the gap.
   const requesting = useRef(false);
-  const inset = padding ?? (isGrid ? gridPadding : listPadding);
-
-  // The rows drawn, grown towards those wanted a few per frame; `catchUp` draws the next few.
-  // Rows grow once per frame only: at a scroll or a catch-up. A redraw for rows just measured
-  // may only drop rows, else each measurement would add rows that are measured in turn.
-  const drawn = useRef<RowSpan | null>(null);
-  const behind = useRef(false);
-  const grownAt = useRef<{ catchUp: number; offset: number | null }>({ catchUp: -1, offset: null });
-  const offsetNow = useRef<() => number | null>(() => null);
-  const [catchUp, setCatchUp] = useState(0);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const offset = offsetNow.current();
-      const fresh = grownAt.current.catchUp !== catchUp || grownAt.current.offset !== offset;
-      const wanted = {
-        start: Math.max(0, range.startIndex - range.overscan),
-        end: Math.min(range.count - 1, range.endIndex + range.overscan),
-      };
-      const visible = { start: range.startIndex, end: range.endIndex };
-      const next = nextDrawnRows(drawn.current, { visible, wanted }, fresh ? rowsAddedPerFrame : 0);
-      if (fresh) grownAt.current = { catchUp, offset };
-      drawn.current = next.drawn;
-      behind.current = !next.complete;
-      const indexes: number[] = [];
-      for (let index = next.drawn.start; index <= next.drawn.end; index++) indexes.push(index);
-      return indexes;
-    },
-    [catchUp],
-  );
-  const frame = useRef(0);
-  useLayoutEffect(() => {
-    if (!behind.current || frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      setCatchUp((count) => count + 1);
-    });
-  });
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  // Before the browser lays out or anyone reads the rows: in the order of their records.
-  useLayoutEffect(() => {
-    if (layerRef.current) orderRowsByIndex(layerRef.current);
-  });
-
-  const virtualizer = useVirtualizer({
-    count: isGrid ? 0 : records.length,
-    // A grid draws every cell: measuring its scroll element would only force a layout in the
-    // commit that first draws it, before its cells are styled.
-    enabled: !isGrid,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
-    overscan,
-    rangeExtractor,
-    paddingStart: inset.top ?? 0,
-    paddingEnd: inset.bottom ?? 0,
-    getItemKey: rowKey,
-    // Rows follow the scroll with the next frame instead of inside each scroll event: drawing
-    // them synchronously there made a long list's fling block a slow phone's main thread.
-    useFlushSync: false,
-  });
-  offsetNow.current = () => virtualizer.scrollOffset;
-
-  // Rows are keyed by the element (slot) that draws them, not by their record: a row scrolled
-  // out hands its element to the row coming in, and React only changes its texts and addresses.
-  // The measuring ref changes with the row a slot draws, so that the virtual list measures the
-  // element again as that row's, whether or not its height changed.
-  const slots = useRef<Map<number, number>>(new Map());
-  const measureRefs = useRef(
-    new Map<number, { index: number; ref: (element: HTMLDivElement | null) => void }>(),
-  );
-  const measureRef = (slot: number, index: number) => {
-    let held = measureRefs.current.get(slot);
-    if (held?.index !== index) {
-      held = { index, ref: (element) => virtualizer.measureElement(element) };
-      measureRefs.current.set(slot, held);
-    }
-    return held.ref;
-  };
-
   const canAskForMore = () =>
     enablePagination &&
     !noMoreRecords &&
@@ -264,13 +186,24 @@ export function CustomListViewBuilder<T>({
       element.removeEventListener('scroll', listener);
       window.clearTimeout(timer);
     };
-  }, [shown]);
+  }, [shown, scrollRef, layerRef]);
   useEffect(() => {
     const element = scrollRef.current;
     if (!shown || !element || !canAskForMore() || !fillsNoScreen(element)) return;
     askForMore();
   });
+}
 
+/** What the list shows instead of its rows: loading, a network failure, or nothing to show. */
+function placeholder<T>({
+  records,
+  onLoad,
+  isLoading,
+  hasNetworkError,
+  hideNoDataMessage = false,
+  showRetryOnNoData = false,
+  testId = 'paged-list',
+}: CustomListViewBuilderProps<T>): ReactNode {
   if (isLoading) return <LoadingScreen isLoading testId={`${testId}-loading`} />;
   if (hasNetworkError) return <ScreenMessageNetworkError onRetry={() => onLoad()} />;
   if (records.length === 0) {
@@ -281,13 +214,186 @@ export function CustomListViewBuilder<T>({
       />
     );
   }
+  return null;
+}
 
+/** The spinner under the last row while further pages may come. */
+function moreIndicator<T>({
+  records,
+  enablePagination = false,
+  noMoreRecords,
+  testId = 'paged-list',
+}: CustomListViewBuilderProps<T>): ReactNode {
   const showMore = enablePagination && !noMoreRecords && records.length >= minimumPageSize;
-  const more = showMore && (
-    <div className={styles.more} data-testid={`${testId}-more`}>
-      <ProgressCircle size={30} strokeWidth={3} color={AppColors.primary} />
+  return (
+    showMore && (
+      <div className={styles.more} data-testid={`${testId}-more`}>
+        <ProgressCircle size={30} strokeWidth={3} color={AppColors.primary} />
+      </div>
+    )
+  );
+}
+
+function ScrollArea<T>({
+  props: { onLoad, enableRefresh = false, testId = 'paged-list' },
+  scrollRef,
+  children,
+}: {
+  props: CustomListViewBuilderProps<T>;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.root} data-testid={testId}>
+      <PullToRefresh
+        scrollRef={scrollRef}
+        onRefresh={enableRefresh ? () => onLoad() : undefined}
+        testId={`${testId}-scroll`}
+      >
+        {children}
+      </PullToRefresh>
     </div>
   );
+}
+
+/** Every cell drawn at once, each kept to the grid's aspect ratio. */
+function GridView<T>(props: CustomListViewBuilderProps<T>) {
+  const {
+    records,
+    itemBuilder,
+    padding,
+    childAspectRatio = 1,
+    mainAxisSpacing = 0,
+    crossAxisSpacing = 0,
+    rowKey,
+  } = props;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const noLayer = useRef<HTMLDivElement | null>(null);
+  usePaging(props, scrollRef, noLayer);
+  const instead = placeholder(props);
+  if (instead) return instead;
+
+  const inset = padding ?? gridPadding;
+  const more = moreIndicator(props);
+  const lastIndex = records.length - 1;
+  return (
+    <ScrollArea props={props} scrollRef={scrollRef}>
+      <div
+        className={styles.grid}
+        style={{
+          paddingInlineStart: cssSize(inset.start ?? 0),
+          paddingInlineEnd: cssSize(inset.end ?? 0),
+          paddingBlockStart: inset.top ?? 0,
+          paddingBlockEnd: inset.bottom ?? 0,
+          rowGap: cssSize(mainAxisSpacing),
+          columnGap: cssSize(crossAxisSpacing),
+        }}
+      >
+        {records.map((_, index) => {
+          const cell = <div style={{ aspectRatio: childAspectRatio }}>{itemBuilder(index)}</div>;
+          return (
+            <div key={rowKey ? rowKey(index) : index} className={styles.cell}>
+              {index === lastIndex ? (
+                <div className={styles.last}>
+                  {cell}
+                  {more}
+                </div>
+              ) : (
+                cell
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </ScrollArea>
+  );
+}
+
+/** Only the rows on and near the screen drawn, their elements handed on as the list scrolls. */
+function VirtualListView<T>(props: CustomListViewBuilderProps<T>) {
+  const { records, itemBuilder, padding, estimatedRowHeight = 90, rowKey } = props;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const layerRef = useRef<HTMLDivElement | null>(null);
+  const inset = padding ?? listPadding;
+
+  // The rows drawn, grown towards those wanted a few per frame; `catchUp` draws the next few.
+  // Rows grow once per frame only: at a scroll or a catch-up. A redraw for rows just measured
+  // may only drop rows, else each measurement would add rows that are measured in turn.
+  const drawn = useRef<RowSpan | null>(null);
+  const behind = useRef(false);
+  const grownAt = useRef<{ catchUp: number; offset: number | null }>({ catchUp: -1, offset: null });
+  const offsetNow = useRef<() => number | null>(() => null);
+  const [catchUp, setCatchUp] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const offset = offsetNow.current();
+      const fresh = grownAt.current.catchUp !== catchUp || grownAt.current.offset !== offset;
+      const wanted = {
+        start: Math.max(0, range.startIndex - range.overscan),
+        end: Math.min(range.count - 1, range.endIndex + range.overscan),
+      };
+      const visible = { start: range.startIndex, end: range.endIndex };
+      const next = nextDrawnRows(drawn.current, { visible, wanted }, fresh ? rowsAddedPerFrame : 0);
+      if (fresh) grownAt.current = { catchUp, offset };
+      drawn.current = next.drawn;
+      behind.current = !next.complete;
+      const indexes: number[] = [];
+      for (let index = next.drawn.start; index <= next.drawn.end; index++) indexes.push(index);
+      return indexes;
+    },
+    [catchUp],
+  );
+  const frame = useRef(0);
+  useLayoutEffect(() => {
+    if (!behind.current || frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      setCatchUp((count) => count + 1);
+    });
+  });
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  // Before the browser lays out or anyone reads the rows: in the order of their records.
+  useLayoutEffect(() => {
+    if (layerRef.current) orderRowsByIndex(layerRef.current);
+  });
+
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan,
+    rangeExtractor,
+    paddingStart: inset.top ?? 0,
+    paddingEnd: inset.bottom ?? 0,
+    getItemKey: rowKey,
+    // Rows follow the scroll with the next frame instead of inside each scroll event: drawing
+    // them synchronously there made a long list's fling block a slow phone's main thread.
+    useFlushSync: false,
+  });
+  offsetNow.current = () => virtualizer.scrollOffset;
+
+  // Rows are keyed by the element (slot) that draws them, not by their record: a row scrolled
+  // out hands its element to the row coming in, and React only changes its texts and addresses.
+  // The measuring ref changes with the row a slot draws, so that the virtual list measures the
+  // element again as that row's, whether or not its height changed.
+  const slots = useRef<Map<number, number>>(new Map());
+  const measureRefs = useRef(
+    new Map<number, { index: number; ref: (element: HTMLDivElement | null) => void }>(),
+  );
+  const measureRef = (slot: number, index: number) => {
+    let held = measureRefs.current.get(slot);
+    if (held?.index !== index) {
+      held = { index, ref: (element) => virtualizer.measureElement(element) };
+      measureRefs.current.set(slot, held);
+    }
+    return held.ref;
+  };
+
+  usePaging(props, scrollRef, layerRef);
+  const instead = placeholder(props);
+  if (instead) return instead;
+
+  const more = moreIndicator(props);
   const lastIndex = records.length - 1;
   const listRow = (index: number) =>
     index === lastIndex ? (
@@ -298,7 +404,7 @@ export function CustomListViewBuilder<T>({
     ) : (
       itemBuilder(index)
     );
-  const items = isGrid ? [] : virtualizer.getVirtualItems();
+  const items = virtualizer.getVirtualItems();
   const windowStart = items[0]?.start ?? 0;
   if (items.length > 0) {
     const drawnSpan = { start: items[0].index, end: items[items.length - 1].index };
@@ -309,66 +415,29 @@ export function CustomListViewBuilder<T>({
   const bySlot = items
     .map((item) => ({ item, slot: slots.current.get(item.index) ?? -1 - item.index }))
     .sort((a, b) => a.slot - b.slot);
-  const sides: CSSProperties = {
-    paddingInlineStart: cssSize(inset.start ?? 0),
-    paddingInlineEnd: cssSize(inset.end ?? 0),
-  };
-
-  const content = isGrid ? (
-    <div
-      className={styles.grid}
-      style={{
-        ...sides,
-        paddingBlockStart: inset.top ?? 0,
-        paddingBlockEnd: inset.bottom ?? 0,
-        rowGap: cssSize(mainAxisSpacing),
-        columnGap: cssSize(crossAxisSpacing),
-      }}
-    >
-      {records.map((_, index) => {
-        const cell = <div style={{ aspectRatio: childAspectRatio }}>{itemBuilder(index)}</div>;
-        return (
-          <div key={rowKey ? rowKey(index) : index} className={styles.cell}>
-            {index === lastIndex ? (
-              <div className={styles.last}>
-                {cell}
-                {more}
-              </div>
-            ) : (
-              cell
-            )}
-          </div>
-        );
-      })}
-    </div>
-  ) : (
-    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
-          one per row, and a row coming in is laid out and painted alone. The side padding is
-          the layer's, so that rows carry no inline style to parse and cascade one by one. */}
-      <div
-        ref={layerRef}
-        className={styles.window}
-        style={{ ...sides, transform: `translateY(${windowStart}px)` }}
-      >
-        {bySlot.map(({ item, slot }) => (
-          <div key={slot} ref={measureRef(slot, item.index)} data-index={item.index} className={styles.row}>
-            {listRow(item.index)}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
 
   return (
-    <div className={styles.root} data-testid={testId}>
-      <PullToRefresh
-        scrollRef={scrollRef}
-        onRefresh={enableRefresh ? () => onLoad() : undefined}
-        testId={`${testId}-scroll`}
-      >
-        {content}
-      </PullToRefresh>
-    </div>
+    <ScrollArea props={props} scrollRef={scrollRef}>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {/* One moving layer holding the drawn rows in flow: a fling moves one transform instead of
+            one per row, and a row coming in is laid out and painted alone. The side padding is
+            the layer's, so that rows carry no inline style to parse and cascade one by one. */}
+        <div
+          ref={layerRef}
+          className={styles.window}
+          style={{
+            paddingInlineStart: cssSize(inset.start ?? 0),
+            paddingInlineEnd: cssSize(inset.end ?? 0),
+            transform: `translateY(${windowStart}px)`,
+          }}
+        >
+          {bySlot.map(({ item, slot }) => (
+            <div key={slot} ref={measureRef(slot, item.index)} data-index={item.index} className={styles.row}>
+              {listRow(item.index)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </ScrollArea>
   );
 }
