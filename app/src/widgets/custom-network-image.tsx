@@ -142,6 +142,11 @@ export interface RowNetworkImageProps {
   /** Gives the picture its size: a row's picture has a fixed one, so it never moves its row. */
   className: string;
   testId?: string;
+  /**
+   * Whether the picture stays held beyond its row (see holdPicture): for a long list, whose rows
+   * come and go as it scrolls. A screen that draws all of its pictures at once holds them itself.
+   */
+  held?: boolean;
 }
 
 /** Marks a picture there to be drawn; until then, and for good if it fails, the logo shows. */
@@ -191,9 +196,9 @@ const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
  * outlives its address when the list hands a row's element to another record: the mark of
  * the picture before goes with the address, so that an old picture never shows in a new row.
  */
-export function RowNetworkImage({ media, className, testId }: RowNetworkImageProps) {
+export function RowNetworkImage({ media, className, testId, held = true }: RowNetworkImageProps) {
   const url = media?.url;
-  if (url) holdPicture(url);
+  if (url && held) holdPicture(url);
   const picture = useRef<HTMLImageElement | null>(null);
   useLayoutEffect(() => {
     const element = picture.current;

@@ -1,6 +1,6 @@
 import styles from '../category-screen.module.css';
 import type { Category } from '../../../models/category';
-import { CustomNetworkImage } from '../../../widgets/custom-network-image';
+import { RowNetworkImage } from '../../../widgets/custom-network-image';
 
 /** A white card with the category's logo above its name. */
 export function CategoryTile({
@@ -17,12 +17,13 @@ export function CategoryTile({
       onClick={() => onTap(category)}
       data-testid={`category-tile-${category.id}`}
     >
-      <CustomNetworkImage
+      {/* One element, the app's logo behind it until the picture is in: a screen opening draws
+          every tile in the same frame, and two pictures and a redraw per tile delayed it. */}
+      <RowNetworkImage
         media={category.logo}
-        width="calc(var(--sw) * 0.2)"
-        height="calc(var(--sw) * 0.2)"
-        fit="contain"
+        className={styles.tileLogo}
         testId="category-tile-logo"
+        held={false}
       />
       <span className={styles.tileName}>{category.name}</span>
     </button>
