@@ -3,11 +3,36 @@ import styles from './catalogue-app-bar.module.css';
 import { assetUrl } from '../../../assets/images';
 import { BackArrow } from '../../../widgets/back-arrow';
 import { CustomCachedNetworkImage } from '../../../widgets/custom-network-image';
+import pay1 from '../../../assets/images/pay1.svg?raw';
+import shope1 from '../../../assets/images/shope1.svg?raw';
+import wallet11 from '../../../assets/images/wallet11.svg?raw';
 
 /** The title picture: an asset of the app, a server picture, or the logo when there is none. */
 export type NavbarAvatar = { asset: string } | { url: string | null };
 
+/**
+ * The home tiles' pictures, which their screens show in the bar, drawn inline as the home draws
+ * them: as an <img>, each is a document of its own that the browser builds in the very task that
+ * first draws the screen.
+ */
+const drawings: Readonly<Record<string, string>> = {
+  'assets/images/wallet11.png': wallet11,
+  'assets/images/pay1.png': pay1,
+  'assets/images/shope1.png': shope1,
+};
+
 function Avatar({ avatar }: { avatar: NavbarAvatar }) {
+  const drawing = 'asset' in avatar ? drawings[avatar.asset] : undefined;
+  if (drawing !== undefined) {
+    return (
+      <span
+        className={`${styles.avatar} ${styles.drawing}`}
+        aria-hidden="true"
+        data-testid="navbar-avatar"
+        dangerouslySetInnerHTML={{ __html: drawing }}
+      />
+    );
+  }
   if ('asset' in avatar)
     return <img className={styles.avatar} src={assetUrl(avatar.asset)} alt="" data-testid="navbar-avatar" />;
   if (avatar.url === null) {
