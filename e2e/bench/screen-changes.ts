@@ -106,6 +106,9 @@ async function slowed(context: BrowserContext): Promise<Page> {
 
 /** Taps `target` and answers how long it took from the pointer going down to `drawn` painted. */
 async function timedTap(page: Page, target: string, drawn: string): Promise<number> {
+  // The wait below runs the driver's own script in the page, which the page compiles the first
+  // time (tens of milliseconds at this slowdown): compiled now, it cannot land inside the span.
+  await page.waitForFunction(() => true);
   await page.evaluate(
     (selector) => (window as unknown as { benchArm(s: string): void }).benchArm(selector),
     drawn,
