@@ -207,6 +207,13 @@ async function orderPlaced(url: string): Promise<number> {
     await products.getByTestId('product-tile-buy').first().tap();
     await page.getByTestId('product-details-submit').tap();
     await page.getByTestId('product-details-sheet').waitFor({ state: 'detached' });
+    // The addition's snack bar comes down over the bar, its cart button included, for a few
+    // seconds: a tap that meets it sliding in lands on it and opens nothing (the driver finds
+    // the button uncovered, then the bar moves under the finger). The cart is tapped once it has
+    // gone.
+    const added = page.getByTestId('top-snack-bar-success');
+    await added.waitFor();
+    await added.waitFor({ state: 'detached' });
     await products.getByTestId('app-bar-cart').tap();
     const cart = page.locator('[data-route="/cart"]:not([aria-hidden="true"])');
     await cart.getByTestId('payment-method-cod').tap();
