@@ -147,6 +147,12 @@ export interface RowNetworkImageProps {
    * come and go as it scrolls. A screen that draws all of its pictures at once holds them itself.
    */
   held?: boolean;
+  /**
+   * Fetched once laid out near the screen rather than when drawn: for a screen that draws all of
+   * its pictures at once, whose answers (each a document to build, for a vector picture) would
+   * otherwise come in before its first frame and hold it back.
+   */
+  lazy?: boolean;
 }
 
 /** Marks a picture there to be drawn; until then, and for good if it fails, the logo shows. */
@@ -196,7 +202,13 @@ const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
  * outlives its address when the list hands a row's element to another record: the mark of
  * the picture before goes with the address, so that an old picture never shows in a new row.
  */
-export function RowNetworkImage({ media, className, testId, held = true }: RowNetworkImageProps) {
+export function RowNetworkImage({
+  media,
+  className,
+  testId,
+  held = true,
+  lazy = false,
+}: RowNetworkImageProps) {
   const url = media?.url;
   if (url && held) holdPicture(url);
   const picture = useRef<HTMLImageElement | null>(null);
@@ -212,6 +224,7 @@ export function RowNetworkImage({ media, className, testId, held = true }: RowNe
       className={`${styles.rowImage} ${className}`}
       src={url ?? AppImages.logoFinal}
       alt=""
+      loading={lazy ? 'lazy' : undefined}
       decoding="async"
       onLoad={showLoaded}
       data-testid={testId}

@@ -24,6 +24,7 @@ export function CategoryTile({
         className={styles.tileLogo}
         testId="category-tile-logo"
         held={false}
+        lazy
       />
       <span className={styles.tileName}>{category.name}</span>
     </button>
