@@ -45,6 +45,8 @@ export const isRetryable = (error: unknown): boolean =>
 /** How many times a transaction aborted by the isolation level is run in all before it gives up. */
 export const TRANSACTION_ATTEMPTS = 12;
 
+const WRITE = /^\s*(insert|update|delete)\b/i;
+
 /** The advisory lock's name: the same as the asynchronous start's (db/postgres.ts). */
 const START_LOCK = 'orvex: start';
 
@@ -173,17 +175,27 @@ export function postgresDriver(url: string): Driver {
   // at every start); warnings and errors still come, errors as thrown PostgresErrors.
   exec('SET client_min_messages = warning');
 
-  return {
+  /**
+   * A write outside any transaction runs as one of its own, SERIALIZABLE and run again when
+   * aborted, as every statement is on SQLite, where it holds the file's lock: a row whose trigger
+   * reads its owner's last place to take the next one is then never written beside another.
+   */
+  const alone = <T>(sqlText: string, step: () => T): T =>
+    depth === 0 && WRITE.test(sqlText) ? driver.transaction(step, 'immediate') : step();
+
+  const driver: Driver = {
     engine: 'postgres',
-    all: (sqlText, params) => {
-      execute(sqlText, params);
-      return rows();
-    },
-    run: (sqlText, params) => {
-      execute(sqlText, params);
-      const changed = pq.cmdTuples();
-      return changed === '' ? 0 : Number(changed);
-    },
+    all: (sqlText, params) =>
+      alone(sqlText, () => {
+        execute(sqlText, params);
+        return rows();
+      }),
+    run: (sqlText, params) =>
+      alone(sqlText, () => {
+        execute(sqlText, params);
+        const changed = pq.cmdTuples();
+        return changed === '' ? 0 : Number(changed);
+      }),
     exec,
     transaction<T>(work: () => T): T {
       if (depth > 0) {
@@ -257,4 +269,5 @@ export function postgresDriver(url: string): Driver {
       pq.finish();
     },
   };
+  return driver;
 }

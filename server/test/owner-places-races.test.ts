@@ -6,10 +6,10 @@ import { startServerProcess, type ServerProcess } from './process.js';
 const PROCESSES = 4;
 
 /**
- * Notifications of one reseller written at the same moment through several processes: each takes
+ * Rows of one reseller's lists written at the same moment through several processes: each takes
  * the next place in his list, which PostgreSQL's unique places check at commit.
  */
-describe.skipIf(engine !== 'postgres')('notifications written at once through four processes', () => {
+describe.skipIf(engine !== 'postgres')('rows of one owner written at once through four processes', () => {
   let shop: TestServer;
   let processes: ServerProcess[] = [];
 
@@ -26,7 +26,16 @@ describe.skipIf(engine !== 'postgres')('notifications written at once through fo
     await shop?.app.close();
   });
 
-  it('each get a place of their own, with no request refused for another’s', async () => {
+  const places = (table: 'notifications' | 'tickets', userId: number) =>
+    shop.db
+      .all(
+        sql<{
+          user_seq: number;
+        }>`SELECT user_seq FROM ${sql.table(table)} WHERE user_id = ${userId} ORDER BY user_seq`,
+      )
+      .map((row) => row.user_seq);
+
+  it('notifications each get a place of their own, with no request refused for another’s', async () => {
     const { retailerId } = shop.ids;
     const orders = shop.db
       .all(sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${retailerId} ORDER BY id LIMIT 8`)
@@ -54,14 +63,29 @@ describe.skipIf(engine !== 'postgres')('notifications written at once through fo
       }),
     );
     expect(answers.filter((status) => status !== 200)).toEqual([]);
-    const places = shop.db
-      .all(
-        sql<{
-          user_seq: number;
-        }>`SELECT user_seq FROM notifications WHERE user_id = ${retailerId} ORDER BY user_seq`,
-      )
-      .map((row) => row.user_seq);
-    expect(places.length).toBe(before + moves.length);
-    expect(places).toEqual(places.map((_, i) => i + 1));
+    const kept = places('notifications', retailerId);
+    expect(kept.length).toBe(before + moves.length);
+    expect(kept).toEqual(kept.map((_, i) => i + 1));
+  }, 60_000);
+
+  it('tickets opened at once from several devices each get a number and a place of their own', async () => {
+    const { newbieId } = shop.ids;
+    const token = await shop.login('newbie');
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, async (_, i) => {
+        const res = await fetch(`${processes[i % PROCESSES]!.url}/api/v1/tickets/store`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            subject: `Late ${i}`,
+            content: 'Where is it?',
+            ticket_issue_id: '1',
+          }).toString(),
+        });
+        return res.status;
+      }),
+    );
+    expect(answers.filter((status) => status !== 200)).toEqual([]);
+    expect(places('tickets', newbieId)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
   }, 60_000);
 });
