@@ -145,6 +145,24 @@ describe('what a right secret clears', () => {
     expect(await Promise.all(answers)).toEqual(secrets.map((right) => (right ? 200 : 422)));
     expect(failures('pin_code')).toBe(failed);
   });
+  it('keeps a check still comparing apart from a later one given the number of its cleared row', async () => {
+    // SQLite numbers a row after the highest one left: once a right PIN has cleared the row of a
+    // check still comparing, the next check may be given that row's number.
+    const early = comparison(false);
+    const right = comparison(true);
+    const late = comparison(true);
+    const earlyAnswer = outcome(pinCheck(early.compare));
+    const rightAnswer = outcome(pinCheck(right.compare));
+    right.answer();
+    expect(await rightAnswer).toBe(200);
+    const lateAnswer = outcome(pinCheck(late.compare));
+    early.answer();
+    expect(await earlyAnswer).toBe(422);
+    late.answer();
+    expect(await lateAnswer).toBe(200);
+    // The early guess was made before the right PIN was known: it counts no more than the others.
+    expect(failures('pin_code')).toBe(0);
+  });
 });
 
 describe('places of checks whose process is gone', () => {

@@ -19,8 +19,13 @@ export const attemptsStore = storeOf((db: Database) => {
   return {
     /** Names this connection's places: a process id alone may come back after a restart. */
     run: crypto.randomUUID(),
-    /** The places of this connection's comparisons still running. */
-    running: new Set<number>(),
+    /**
+     * The places of this connection's comparisons still running, each with the check that holds
+     * it: a row cleared by a right secret may give its number to a later check.
+     */
+    running: new Map<number, object>(),
+    /** The checks whose places a stop gave back. */
+    givenBack: new WeakSet<object>(),
     rows: (userId: number, kind: SecretKind): AttemptRow[] =>
       db.all(
         q
@@ -53,9 +58,19 @@ export const attemptsStore = storeOf((db: Database) => {
           })
           .returning('id'),
       )!.id,
-    settle: (id: number) =>
-      void db.run(q.updateTable('auth_failures').set({ settled: 1 }).where('id', '=', id)),
-    release: (id: number) => void db.run(q.deleteFrom('auth_failures').where('id', '=', id)),
+    /** Settles a place of this connection as a failure. */
+    settle: (id: number, run: string) =>
+      void db.run(
+        q.updateTable('auth_failures').set({ settled: 1 }).where('id', '=', id).where('holder_run', '=', run),
+      ),
+    /** Removes a place; given `run`, only while it is still that connection's. */
+    release: (id: number, run?: string) =>
+      void db.run(
+        q
+          .deleteFrom('auth_failures')
+          .where('id', '=', id)
+          .$if(run !== undefined, (d) => d.where('holder_run', '=', run!)),
+      ),
     releaseRun: (run: string) =>
       void db.run(q.deleteFrom('auth_failures').where('holder_run', '=', run).where('settled', '=', 0)),
     forgetOld: (userId: number, kind: SecretKind, before: number) =>

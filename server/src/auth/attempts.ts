@@ -156,7 +156,8 @@ function tryToHold(db: Database, userId: number, kind: SecretKind, address: stri
     'immediate',
   );
   // Once committed: a try that the database aborts and runs again holds no place of its own.
-  if (typeof verdict === 'object' && 'attempt' in verdict) st.running.add(verdict.attempt.id);
+  if (typeof verdict === 'object' && 'attempt' in verdict)
+    st.running.set(verdict.attempt.id, verdict.attempt);
   return verdict;
 }
 
@@ -172,11 +173,16 @@ function triesLeft(db: Database, attempt: Attempt): number {
 }
 
 /**
- * Ends this check's hold on its place; false when the place was given back by a stop
- * (`releasePlaces`) meanwhile, and the database may be closed already.
+ * Ends this check's hold on its place: `held` while it held it to the end; `stopped` when a stop
+ * gave it back meanwhile (`releasePlaces`), and the database may be closed already; `cleared`
+ * when a right secret cleared its row meanwhile, whose number may be another check's by now.
  */
-function letGo(db: Database, attempt: Attempt): boolean {
-  return statements(db).running.delete(attempt.id);
+function letGo(db: Database, attempt: Attempt): 'held' | 'stopped' | 'cleared' {
+  const st = statements(db);
+  if (st.givenBack.has(attempt)) return 'stopped';
+  if (st.running.get(attempt.id) !== attempt) return 'cleared';
+  st.running.delete(attempt.id);
+  return 'held';
 }
 
 /**
@@ -209,21 +215,27 @@ export async function checkSecret(
     matched = await compare();
   } catch (error) {
     // Nothing was compared, so nothing was learnt: the place is simply given back.
-    if (letGo(db, attempt)) st.release(attempt.id);
+    if (letGo(db, attempt) === 'held') st.release(attempt.id, st.run);
     wake(userId, kind);
     throw error;
   }
-  if (!letGo(db, attempt)) throw new Error('The server stopped while this secret was being compared.');
+  const place = letGo(db, attempt);
+  if (place === 'stopped') throw new Error('The server stopped while this secret was being compared.');
   if (matched) {
-    inTransaction(db, () => {
-      st.release(attempt.id);
-      if (LIMITS[kind].perAddress === LIMITS[kind].perAccount) st.clearAccount(userId, kind, attempt.id);
-      else st.clearAddress(userId, kind, address, attempt.id);
-    });
+    // A cleared place was cleared by a right secret that came after this check started, and
+    // cleared everything before it already.
+    if (place === 'held') {
+      inTransaction(db, () => {
+        st.release(attempt.id, st.run);
+        if (LIMITS[kind].perAddress === LIMITS[kind].perAccount) st.clearAccount(userId, kind, attempt.id);
+        else st.clearAddress(userId, kind, address, attempt.id);
+      });
+    }
     wake(userId, kind);
     return;
   }
-  st.settle(attempt.id);
+  // A guess whose place a right secret cleared no longer counts.
+  if (place === 'held') st.settle(attempt.id, st.run);
   wake(userId, kind);
   const left = triesLeft(db, attempt);
   if (left === 0)
@@ -239,6 +251,7 @@ export async function checkSecret(
 export function releasePlaces(db: Database): void {
   const st = statements(db);
   st.releaseRun(st.run);
+  for (const check of st.running.values()) st.givenBack.add(check);
   st.running.clear();
 }
 
