@@ -1,6 +1,7 @@
 import type { NOTIFICATION_TYPES } from '@orvex/contract';
 import type { Database } from '../db/index.js';
 import type { Localised } from '../http/messages.js';
+import { inTransaction } from '../db/store.js';
 import { devicesStore, notificationStore } from './notification-store.js';
 import { pushRelay } from './push-hub.js';
 
@@ -18,7 +19,7 @@ export function notify(db: Database, userId: number, n: NewNotification): number
   // The row takes the next place in the user's list, read when it is written: in a transaction
   // of its own when the caller has none, so that one written at the same moment by another
   // process is ordered before or after it (on PostgreSQL the loser is run again), never beside it.
-  return db.inTransaction ? write(db, userId, n) : db.transaction(() => write(db, userId, n), 'immediate');
+  return db.inTransaction ? write(db, userId, n) : inTransaction(db, () => write(db, userId, n), 'immediate');
 }
 
 function write(db: Database, userId: number, n: NewNotification): number {
