@@ -115,12 +115,13 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
-  it('moves the focus into a sheet when it opens and back to the opener when it closes', async () => {
+  it('moves the focus into a sheet as it is drawn and back to the opener when it closes', () => {
     setup();
     const opener = screen.getByTestId('counter');
     opener.focus();
     act(() => void navigator.bottomSheet(() => <button data-testid="in-sheet">ok</button>));
-    await vi.waitFor(() => expect(screen.getByTestId('in-sheet')).toHaveFocus());
+    // In the same commit, not a frame later.
+    expect(screen.getByTestId('in-sheet')).toHaveFocus();
     act(() => navigator.back());
     expect(opener).toHaveFocus();
   });

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -171,9 +172,11 @@ const focusable =
 function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   // The focus moves into the sheet or dialog when it opens and back where it was when it closes,
-  // so that neither a keyboard nor a screen reader is left behind the barrier.
+  // so that neither a keyboard nor a screen reader is left behind the barrier. It moves in the
+  // commit that draws the panel: waiting for the next frame left it behind the barrier that long,
+  // and longer on a busy phone.
   const titleId = `overlay-title-${entry.id}`;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = panel.current;
     let landed = false;
@@ -213,14 +216,12 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
             land(element);
           })
         : null;
-    const frame = requestAnimationFrame(() => {
-      if (!element) return;
+    if (element) {
       name(element);
       land(element);
       observer?.observe(element, { childList: true, subtree: true });
-    });
+    }
     return () => {
-      cancelAnimationFrame(frame);
       observer?.disconnect();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
