@@ -231,6 +231,19 @@ function inlineIcon(): Plugin {
   };
 }
 
+/**
+ * The app is built on Preact's React layer: the same components and hooks, a runtime of some 10 KB
+ * instead of React's 60 (the start's largest part). The unit tests keep React (app/vitest.config.ts);
+ * the journeys run on the build.
+ */
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 // plugin-react's declarations resolve the hoisted vite that vitest brings along,
 // whose plugin type differs from the vite 7 that builds the app; the runtime
 // contract is the same.
@@ -252,6 +265,7 @@ export default defineConfig(({ mode }) => {
     // Absolute asset paths: the server answers any path with index.html, and the
     // Android shell serves the files from its own origin's root.
     base: '/',
+    resolve: { alias: preactAliases },
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -394,7 +394,8 @@ describe('declared dependencies', () => {
   // Packages used by a command, a config or a type, never by an import of the workspace's files.
   const usedOtherwise: Record<string, readonly string[]> = {
     '.': ['@types/node', 'eslint', 'prettier', 'typescript', 'vite'],
-    app: ['@capacitor/android', '@capacitor/cli', '@types/react', '@types/react-dom', 'jsdom'],
+    // The app's build runs on preact in place of react (its Vite aliases).
+    app: ['@capacitor/android', '@capacitor/cli', '@types/react', '@types/react-dom', 'jsdom', 'preact'],
     server: [
       '@types/better-sqlite3',
       '@types/libpq',

@@ -12,6 +12,7 @@ export {
   useLocalController,
   useRouteEntry,
   useRx,
+  keepFieldText,
   useTextInput,
   useUpdate,
 } from './react';

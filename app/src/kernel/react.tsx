@@ -84,8 +84,18 @@ export function useTextInput(state: TextInputState): {
   const value = useSyncExternalStore(subscribe, () => state.text);
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     state.setText(event.target.value);
+    keepFieldText(event.target, state.text);
   };
   return { value, onChange };
+}
+
+/**
+ * A change the field's filters turned down (a letter in a digits field, a quantity past the
+ * largest) leaves the state as it was, so nothing is drawn again: the field is given the state's
+ * text back here rather than left showing what was typed.
+ */
+export function keepFieldText(field: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+  if (field.value !== text) field.value = text;
 }
 
 function useStack(): readonly StackEntry[] {

@@ -11,7 +11,7 @@ import {
 import type { IconType } from 'react-icons';
 import { MdOutlineVisibility, MdOutlineVisibilityOff } from 'react-icons/md';
 import styles from './custom-text-field.module.css';
-import type { InputFilter, TextInputState } from '../kernel';
+import { keepFieldText, type InputFilter, type TextInputState } from '../kernel';
 import { tr } from '../utils/locale';
 import { AppColors } from '../utils/theme';
 
@@ -119,6 +119,7 @@ export function CustomTextField({
     const old = state.text;
     const next = (inputFilters ?? []).reduce((text, filter) => filter(old, text), event.target.value);
     state.setText(next);
+    keepFieldText(event.target, state.text);
     const { selectionStart, selectionEnd } = event.target;
     if (state.text === event.target.value && selectionStart !== null && selectionEnd !== null) {
       state.selection = { start: selectionStart, end: selectionEnd };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { MdAdd, MdRemove } from 'react-icons/md';
 import styles from './number-inc-dec.module.css';
 import { ProgressCircle } from './progress-circle';
+import { keepFieldText } from '../kernel';
 import { tr } from '../utils/locale';
 import { AppColors } from '../utils/theme';
 
@@ -53,7 +54,9 @@ function QuantityInput({
       onChange={(event) => {
         const next = typedQuantity(event.currentTarget.value, maximum);
         // An emptied field stays empty while it is edited; the value stays what it was.
-        setDraft(next === null ? '' : String(next));
+        const shown = next === null ? '' : String(next);
+        setDraft(shown);
+        keepFieldText(event.currentTarget, shown);
         if (next !== null && next !== value) onChanged(next);
       }}
       onBlur={() => setDraft(null)}

@@ -1,4 +1,4 @@
-import type { FormEvent, SyntheticEvent } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import { MdClose, MdSearch } from 'react-icons/md';
 import styles from './product-screen.module.css';
 import { ProductList } from './widgets/product-list';
@@ -12,18 +12,26 @@ import { ProgressCircle } from '../../widgets/progress-circle';
 function SearchField({ controller }: { controller: ProductController }) {
   useUpdate(controller, 'text_field_search');
   const input = useTextInput(controller.searchController);
-  const onSelect = (event: SyntheticEvent<HTMLInputElement>) => {
-    const { selectionStart, selectionEnd } = event.currentTarget;
-    controller.onSearchSelectionChanged(selectionStart ?? 0, selectionEnd ?? 0);
-  };
+  const field = useRef<HTMLInputElement>(null);
+  // The caret moved by an arrow key or a tap: the document tells of every move of a field's
+  // selection, where the field's own "select" event comes only for a selected range.
+  useEffect(() => {
+    const moved = () => {
+      const element = field.current;
+      if (!element || document.activeElement !== element) return;
+      controller.onSearchSelectionChanged(element.selectionStart ?? 0, element.selectionEnd ?? 0);
+    };
+    document.addEventListener('selectionchange', moved);
+    return () => document.removeEventListener('selectionchange', moved);
+  }, [controller]);
   return (
     <div className={styles.field}>
       <input
+        ref={field}
         className={styles.input}
         type="search"
         value={input.value}
         onChange={input.onChange}
-        onSelect={onSelect}
         readOnly={controller.isLoading}
         placeholder={tr('search_placeholder')}
         aria-label={tr('search_placeholder')}
