@@ -10,7 +10,18 @@ import { Worker } from 'node:worker_threads';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export type Server = { child: ChildProcess; port: number; stop: () => Promise<void> };
+export type Server = {
+  child: ChildProcess;
+  port: number;
+  /**
+   * The notices libpq printed for the server (PostgreSQL's WARNING and NOTICE lines), counted by
+   * their text instead of flooding the bench's output; the server's other output passes through.
+   */
+  notices: Map<string, number>;
+  stop: () => Promise<void>;
+};
+
+const NOTICE = /^(WARNING|NOTICE): {2}/;
 
 /** Starts a server command and waits for it to listen. */
 export async function start(command: string, args: string[], env: Record<string, string>): Promise<Server> {
@@ -25,7 +36,17 @@ export async function start(command: string, args: string[], env: Record<string,
       HOST: '127.0.0.1',
       LOG_LEVEL: 'silent',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const notices = new Map<string, number>();
+  let partial = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) {
+      if (NOTICE.test(line)) notices.set(line, (notices.get(line) ?? 0) + 1);
+      else process.stderr.write(`${line}\n`);
+    }
   });
   await new Promise<void>((resolve, reject) => {
     let out = '';
@@ -38,6 +59,7 @@ export async function start(command: string, args: string[], env: Record<string,
   return {
     child,
     port,
+    notices,
     // As a deployment stops: the requests in flight finish within the server's grace period;
     // only a server that outlives it is killed.
     stop: () =>
@@ -66,7 +88,7 @@ let stopping = false;
 parentPort.on('message', () => { stopping = true; });
 function send(c, i) {
   const path = c.paths[i % c.paths.length];
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const started = process.hrtime.bigint();
     const req = http.request({
       host: '127.0.0.1', port, method: c.body ? 'POST' : 'GET', path, agent,
@@ -79,7 +101,8 @@ function send(c, i) {
       res.resume();
       res.on('end', () => resolve([Number(process.hrtime.bigint() - started) / 1e6, res.statusCode]));
     });
-    req.on('error', reject);
+    // A connection the server reset or refused is an answer that never came: status 0.
+    req.on('error', () => resolve([Number(process.hrtime.bigint() - started) / 1e6, 0]));
     req.end(c.body || undefined);
   });
 }
@@ -93,9 +116,9 @@ Promise.all(clients.map(async (c, n) => {
 export type Client = { token?: string; paths: string[]; body?: string };
 export type Load = { results: Promise<[number, number][]>; stop: () => void };
 
-/** Spreads clients over up to five threads; `requests` 0 means until `stop`. */
-export function load(port: number, clients: Client[], requests: number): Load {
-  const threads = Math.min(5, clients.length);
+/** Spreads clients over up to `most` threads; `requests` 0 means until `stop`. */
+export function load(port: number, clients: Client[], requests: number, most = 5): Load {
+  const threads = Math.min(most, clients.length);
   const share = Math.ceil(clients.length / threads);
   const workers = Array.from(
     { length: threads },
@@ -117,5 +140,8 @@ export function load(port: number, clients: Client[], requests: number): Load {
         }),
     ),
   ).then((parts) => parts.flat());
+  // A load that runs beside another is awaited after it: a failed thread fails the run then,
+  // instead of ending the process as a rejection nobody has awaited yet.
+  results.catch(() => undefined);
   return { results, stop: () => workers.forEach((w) => w.postMessage('stop')) };
 }

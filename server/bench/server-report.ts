@@ -24,6 +24,35 @@ export type ServerBudget = {
   pageMs: number;
   /** Checkout's median beside the analytics clients, at most this many times its median alone. */
   analyticsOfAlone: number;
+  /** On PostgreSQL, judged on the run of the most processes. */
+  postgres: {
+    /** Checkout's p99 beside the list readers under this. */
+    p99Ms: number;
+    /** Each list's first and last page under this. */
+    pageMs: number;
+    /** The products route's throughput at least this many times the run of one process's. */
+    productsOfOne: number;
+  };
+};
+
+export type PageTime = { name: string; first: Summary; last: Summary };
+
+/** One start of the server on PostgreSQL, with `processes` processes (WORKERS). */
+export type PostgresRun = {
+  processes: number;
+  /** Checkout beside the list readers, and the readers' own pages. */
+  mixed: Summary;
+  read: Summary;
+  pages: PageTime[];
+  products: Summary;
+};
+
+export type PostgresFigures = {
+  /** How long the fixture took to write. */
+  loadSeconds: number;
+  /** The runs, fewest processes first. */
+  runs: PostgresRun[];
+  ledgerProblems: string[];
 };
 
 export type ServerFigures = {
@@ -47,10 +76,12 @@ export type ServerFigures = {
   /** How many wallet movements the analytics clients' week held when the run ended. */
   analyticsWeekRows: number;
   ledgerProblems: string[];
-  pages: { name: string; first: Summary; last: Summary }[];
+  pages: PageTime[];
   products: Summary;
   bareRoute: Summary;
   memory: { idleMb: number; peakMb: number; loaderIdleMb: number };
+  /** The runs on PostgreSQL, or why there are none. */
+  postgres: PostgresFigures | { failed: string };
 };
 
 export function percentile(sorted: number[], p: number): number {
@@ -98,6 +129,17 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
     if (s.cpuUs != null) {
       print(
         `    server main thread: ${s.cpuUs.toFixed(0)} us of CPU per checkout${title === 'alone' ? '' : " (the other clients' requests included)"}; a ${budget.medianMs} ms median at ${f.clients} clients allows about ${((budget.medianMs * 1000) / f.clients).toFixed(0)} us`,
+      );
+    }
+  };
+  const pageLines = (pages: PageTime[], pageMs: number, label: string) => {
+    for (const t of pages) {
+      const refused = [t.first, t.last].some((s) => refusedCount(s) > 0);
+      if (refused) verdict.fail(`${label} ${t.name}: a page was refused`);
+      const first = verdict.within(`${label} ${t.name}, first page ms`, t.first.median, pageMs, 'under');
+      const last = verdict.within(`${label} ${t.name}, last page ms`, t.last.median, pageMs, 'under');
+      print(
+        `  ${t.name.padEnd(40)} first ${ms(t.first.median)} ${mark(first)}   last ${ms(t.last.median)} ${mark(last)}${refused ? '   REFUSED' : ''}`,
       );
     }
   };
@@ -156,15 +198,7 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
   print(
     `\nList pages, one client on an idle server (median of 50 requests, HTTP round trip; budget < ${budget.pageMs} ms each)`,
   );
-  for (const t of f.pages) {
-    const refused = [t.first, t.last].some((s) => refusedCount(s) > 0);
-    if (refused) verdict.fail(`list ${t.name}: a page was refused`);
-    const first = verdict.within(`list ${t.name}, first page ms`, t.first.median, budget.pageMs, 'under');
-    const last = verdict.within(`list ${t.name}, last page ms`, t.last.median, budget.pageMs, 'under');
-    print(
-      `  ${t.name.padEnd(40)} first ${ms(t.first.median)} ${mark(first)}   last ${ms(t.last.median)} ${mark(last)}${refused ? '   REFUSED' : ''}`,
-    );
-  }
+  pageLines(f.pages, budget.pageMs, 'list');
 
   print(`\nProducts page, ${f.clients} connections for 3 s (no budget: shown beside a bare route)`);
   print(
@@ -181,7 +215,100 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
   print(
     `  through tsx   ${f.memory.loaderIdleMb.toFixed(1)} MB idle, ${(f.memory.loaderIdleMb - f.memory.idleMb).toFixed(1)} MB more`,
   );
+  postgresReport(f, budget.postgres, verdict, print);
   print('');
   print(verdict.summary('Server bench'));
   return { text: out.join('\n'), verdict };
+}
+
+type Print = (line: string) => void;
+
+/**
+ * The runs on PostgreSQL: the figures of every run side by side, the budgets judged on the run of
+ * the most processes, and the products route's throughput of that run against one process's.
+ */
+function postgresReport(f: ServerFigures, budget: ServerBudget['postgres'], verdict: Verdict, print: Print) {
+  print(
+    `\nPostgreSQL, the same database, the server with ${'runs' in f.postgres ? f.postgres.runs.map((r) => r.processes).join(' and ') : 'several'} process(es) (WORKERS)`,
+  );
+  if ('failed' in f.postgres) {
+    verdict.fail(`PostgreSQL: ${f.postgres.failed}`);
+    print(`  not measured: ${f.postgres.failed}`);
+    return;
+  }
+  const { runs, loadSeconds, ledgerProblems } = f.postgres;
+  const judged = runs[runs.length - 1];
+  const one = runs.find((r) => r.processes === 1);
+  if (!judged || !one || judged === one) {
+    verdict.fail('PostgreSQL: no run with one process and one with several to set side by side');
+    return;
+  }
+  print(`  written in ${loadSeconds.toFixed(1)} s; budgets on the run of ${judged.processes} processes`);
+  print(
+    `  Digital checkout, ${f.clients} concurrent clients, ${f.requestsPerClient} checkouts each, while ${f.listClients} other clients read the long lists`,
+  );
+  for (const r of runs) {
+    const refused = refusedCount(r.mixed);
+    if (refused > 0)
+      verdict.fail(
+        `PostgreSQL, ${r.processes} process(es): ${refused} checkout(s) refused ${JSON.stringify(r.mixed.refused)}`,
+      );
+    const readRefused = refusedCount(r.read);
+    if (readRefused > 0)
+      verdict.fail(
+        `PostgreSQL, ${r.processes} process(es): ${readRefused} list read(s) refused ${JSON.stringify(r.read.refused)}`,
+      );
+    const p99 =
+      r === judged
+        ? `budget < ${budget.p99Ms} ms   ${mark(verdict.within(`PostgreSQL ${r.processes} processes, checkout p99 beside the list readers ms`, r.mixed.p99, budget.p99Ms, 'under'))}`
+        : '(no budget)';
+    print(
+      `    ${`${r.processes} process${r.processes > 1 ? 'es' : ''}`.padEnd(12)} median ${ms(r.mixed.median)}   p99 ${ms(r.mixed.p99)}   ${p99}`,
+    );
+    print(
+      `      ${r.mixed.perSecond.toFixed(0)} checkouts/s, refused ${refused}${refused ? ` ${JSON.stringify(r.mixed.refused)}` : ''}; the readers: ${r.read.count} answers, median ${r.read.median.toFixed(2)} ms, p99 ${r.read.p99.toFixed(2)} ms, refused ${readRefused}`,
+    );
+    if (r.mixed.cpuUs != null)
+      print(
+        `      server main threads: ${r.mixed.cpuUs.toFixed(0)} us of CPU per checkout, the readers' requests included`,
+      );
+  }
+  const broken = ledgerProblems.length > 0;
+  if (broken) verdict.fail(`PostgreSQL: wallet invariant broken: ${ledgerProblems.join('; ')}`);
+  print(`  wallet invariant after both runs: ${broken ? 'BROKEN' : 'holds'}`);
+  for (const problem of ledgerProblems) print(`    - ${problem}`);
+
+  print(
+    `  List pages, one client on an idle server (median of 50 requests; budget < ${budget.pageMs} ms each with ${judged.processes} processes)`,
+  );
+  for (const r of runs) {
+    print(`   ${r.processes} process${r.processes > 1 ? 'es' : ''}`);
+    for (const t of r.pages) {
+      const refused = [t.first, t.last].some((s) => refusedCount(s) > 0);
+      if (refused) verdict.fail(`PostgreSQL, ${r.processes} process(es): list ${t.name}: a page was refused`);
+      const judge = (which: string, s: Summary) =>
+        r === judged
+          ? ` ${mark(verdict.within(`PostgreSQL ${r.processes} processes, list ${t.name}, ${which} page ms`, s.median, budget.pageMs, 'under'))}`
+          : '';
+      print(
+        `    ${t.name.padEnd(40)} first ${ms(t.first.median)}${judge('first', t.first)}   last ${ms(t.last.median)}${judge('last', t.last)}${refused ? '   REFUSED' : ''}`,
+      );
+    }
+  }
+
+  print(`  Products page, ${f.clients} connections for 3 s`);
+  for (const r of runs) {
+    const refused = refusedCount(r.products);
+    if (refused > 0)
+      verdict.fail(
+        `PostgreSQL, ${r.processes} process(es): ${refused} products answer(s) refused ${JSON.stringify(r.products.refused)}`,
+      );
+    print(
+      `    ${`${r.processes} process${r.processes > 1 ? 'es' : ''}`.padEnd(12)} ${r.products.perSecond.toFixed(0).padStart(7)} req/s   median ${ms(r.products.median)}`,
+    );
+  }
+  const ratio = judged.products.perSecond / one.products.perSecond;
+  print(
+    `    ${judged.processes} processes / 1 ${`${ratio.toFixed(2)} x`.padStart(8)}   budget >= ${budget.productsOfOne} x   ${mark(verdict.within(`PostgreSQL products throughput, ${judged.processes} processes / 1`, ratio, budget.productsOfOne, 'at least'))}`,
+  );
 }

@@ -3,19 +3,22 @@
  * here, so that the word printed beside it and the bench's exit code cannot disagree: a figure
  * shown as over its budget always fails the run.
  */
-export type Bound = 'under' | 'at most';
+export type Bound = 'under' | 'at most' | 'at least';
 
 export class Verdict {
   private readonly misses: string[] = [];
   private judged = 0;
 
   /**
-   * Whether `value` keeps within `budget` ("under": strictly below it; "at most": not above it).
+   * Whether `value` keeps within `budget` ("under": strictly below it; "at most": not above it;
+   * "at least": not below it, for a figure that must reach its budget, such as a throughput).
    * A figure that could not be measured (NaN, infinite) misses its budget.
    */
   within(label: string, value: number, budget: number, bound: Bound = 'at most'): boolean {
     this.judged++;
-    const kept = Number.isFinite(value) && (bound === 'under' ? value < budget : value <= budget);
+    const kept =
+      Number.isFinite(value) &&
+      (bound === 'under' ? value < budget : bound === 'at most' ? value <= budget : value >= budget);
     if (!kept) this.misses.push(`${label}: ${round(value)}, budget ${bound} ${budget}`);
     return kept;
   }
