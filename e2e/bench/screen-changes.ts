@@ -70,18 +70,20 @@ const probe = `(() => {
 /** Gives the shop at least a full page of top-level categories, as a busy catalogue has. */
 function seedCategories(databasePath: string): void {
   const db = openDatabase(databasePath);
+  // The bench's shop is a SQLite file: its rows go in on the file's own connection.
+  const sqlite = db.sqlite!;
   try {
     const have = Number(
-      db
+      sqlite
         .prepare("SELECT COUNT(*) FROM categories WHERE type = 'physical' AND parent_id IS NULL")
         .pluck()
         .get(),
     );
-    const logo = db
+    const logo = sqlite
       .prepare("SELECT logo_media_id FROM categories WHERE type = 'physical' ORDER BY id LIMIT 1")
       .pluck()
       .get();
-    const insert = db.prepare(
+    const insert = sqlite.prepare(
       `INSERT INTO categories (parent_id, type, name_en, name_ar, name_fr, logo_media_id, banner_media_id, position)
        VALUES (NULL, 'physical', ?, ?, ?, ?, NULL, ?)`,
     );

@@ -23,11 +23,13 @@ type Job = {
 };
 
 const db = openDatabase(process.env.DATABASE_PATH as string);
+// A floor of SQLite's own: its statements prepared on the file's connection, as by hand.
+const sqlite = db.sqlite!;
 const write = orderWriter(db);
-const session = db
+const session = sqlite
   .prepare('SELECT user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL')
   .pluck();
-const price = db.prepare("SELECT price_cents FROM products WHERE id = ? AND type = 'digital'").pluck();
+const price = sqlite.prepare("SELECT price_cents FROM products WHERE id = ? AND type = 'digital'").pluck();
 
 const commit = (jobs: Job[]) =>
   jobs.map((job) => {

@@ -132,23 +132,6 @@ export class Database {
   close(): void {
     if (this.driver.open) this.driver.close();
   }
-
-  // The SQLite connection's own API, for the stores still written in it while they move to the
-  // builder; it goes once none is left.
-  prepare<P extends unknown[] | object = unknown[], R = unknown>(
-    source: string,
-  ): BetterSqlite3.Statement<P, R> {
-    return this.sqliteOnly().prepare<P, R>(source);
-  }
-
-  pragma(source: string, options?: BetterSqlite3.PragmaOptions): unknown {
-    return this.sqliteOnly().pragma(source, options);
-  }
-
-  private sqliteOnly(): BetterSqlite3.Database {
-    if (this.sqlite === null) throw new Error('this statement is written for SQLite only');
-    return this.sqlite;
-  }
 }
 
 /**
