@@ -155,7 +155,7 @@ export function serverReport(f: ServerFigures, budget: ServerBudget): { text: st
     `\nMachine: ${f.cores} cores, load average ${f.loadAverage.toFixed(1)} when the runs ended (other work on the machine slows every figure)`,
   );
   print(
-    `\nDigital checkout, ${f.clients} concurrent clients, ${f.requestsPerClient} checkouts each, on the long-history database`,
+    `\nSQLite, the file npm start serves (one process)\n\nDigital checkout, ${f.clients} concurrent clients, ${f.requestsPerClient} checkouts each, on the long-history database`,
   );
   checkout('alone', f.alone, true);
   const floorRefused = refusedCount(f.floor);
