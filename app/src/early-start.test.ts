@@ -9,7 +9,9 @@ import { navigator, registry } from './kernel';
 import { cartJson, installFakePlatform, session, settingJson, userJson } from './test/fakes';
 import { api, captureRequests, ok, server } from './test/msw';
 import { sendHeadRequests } from './head-requests';
-import { apiBaseUrl } from './utils/constants';
+import { apiBaseUrl, packageId, storeLookupUrl } from './utils/constants';
+import { platform } from './platform';
+import { lookupStore, storeFetch } from './platform/store-lookup';
 import { forgetRequestsSentAhead, headRequestsName } from './platform/early-requests';
 import { getLocale, setLocale } from './utils/locale';
 import { overlays, pages, Routes } from './route-table/pages';
@@ -131,43 +133,74 @@ describe("the requests of the page's head", () => {
     setLocale('en');
   });
 
-  async function startFromHead(head: { language: string | null; token: string | null }) {
+  async function startFromHead(head: {
+    language: string | null;
+    token: string | null;
+    readMs?: number;
+    alone?: boolean;
+  }) {
     const fake = installFakePlatform({ languageTagValue: 'en-US' });
+    // The browser's own store lookup, whose request the head sends as well.
+    fake.storeLookup = (id, lang) => lookupStore(storeLookupUrl, id, lang, '1.0.0', storeFetch);
     await fake.secureStore.set('user_access_token', 'stored-token');
     await fake.preferences.set('language_code', 'fr');
     server.use(
       http.get(api('/v1/settings'), () => ok({ settings: settingJson(), cart: cartJson() })),
       http.get(api('v1/profile/user-info'), () => ok(userJson())),
       http.get(api('v1/app/home'), () => ok({ slider: null, unreadNotificationCount: 4 })),
+      http.get(`${storeLookupUrl}`, () =>
+        HttpResponse.json({ version: '1.0.0', url: 'https://store.example/orvex' }),
+      ),
     );
     const sent = captureRequests();
-    (globalThis as Record<string, unknown>)[headRequestsName] = sendHeadRequests(apiBaseUrl, {
+    const asked = () =>
+      sent.requests.map((r) => `${r.path} ${r.headers['x-orvex-locale']} ${r.headers.authorization}`);
+    const fromHead = sendHeadRequests(apiBaseUrl, {
       language: () => head.language,
-      accessToken: () => Promise.resolve(head.token),
+      accessToken: () => new Promise((resolve) => setTimeout(() => resolve(head.token), head.readMs ?? 0)),
     });
+    (globalThis as Record<string, unknown>)[headRequestsName] = fromHead;
+    if (head.alone) {
+      await fromHead;
+      await vi.waitFor(() => expect(sent.requests.length).toBeGreaterThan(0));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return asked();
+    }
     await sendStartUpRequestsAhead();
     // The start-up sequence takes the stored language before its own requests.
     setLocale('fr');
     await vi.waitFor(() => expect(getLocale()).toBe('fr'));
     await new ProfileRepo().getUserInfo();
-    return sent.requests.map((r) => `${r.path} ${r.headers['x-orvex-locale']} ${r.headers.authorization}`);
+    // And the update check, before the home opens.
+    expect((await platform.storeLookup(packageId, 'fr')).storeVersion).toBe('1.0.0');
+    return asked();
   }
 
-  it('are the start-up requests themselves: the early start and the start ask nothing again', async () => {
-    session().accessToken = 'stored-token';
-    expect(await startFromHead({ language: 'fr', token: 'stored-token' })).toEqual([
-      '/v1/settings?device_token=null&platform=android&app_version=null fr Bearer stored-token',
-      '/v1/profile/user-info fr Bearer stored-token',
-      '/v1/app/home fr Bearer stored-token',
-    ]);
-  });
+  it.each([0, 100])(
+    'are the start-up requests themselves: the early start and the start ask nothing again (sign-in read in %i ms)',
+    async (readMs) => {
+      session().accessToken = 'stored-token';
+      const start = [
+        '/v1/settings?device_token=null&platform=android&app_version=null fr Bearer stored-token',
+        '/v1/profile/user-info fr Bearer stored-token',
+        '/v1/app/home fr Bearer stored-token',
+        '/dev/store?id=com.orvex.orvex&lang=fr undefined undefined',
+      ];
+      expect(await startFromHead({ language: 'fr', token: 'stored-token', readMs, alone: true })).toEqual(
+        start,
+      );
+      forgetRequestsSentAhead();
+      expect(await startFromHead({ language: 'fr', token: 'stored-token', readMs })).toEqual(start);
+    },
+  );
 
   it('never stand for a request of another session or language', async () => {
     session().accessToken = 'stored-token';
-    const asked = await startFromHead({ language: 'ar', token: null });
-    expect(asked).toEqual([
+    expect(await startFromHead({ language: 'ar', token: null })).toEqual([
       '/v1/settings?device_token=null&platform=android&app_version=null ar undefined',
       '/v1/app/home ar undefined',
+      '/dev/store?id=com.orvex.orvex&lang=ar undefined undefined',
+      '/dev/store?id=com.orvex.orvex&lang=fr undefined undefined',
       '/v1/settings?device_token=null&platform=android&app_version=null fr Bearer stored-token',
       '/v1/profile/user-info fr Bearer stored-token',
       '/v1/app/home fr Bearer stored-token',

@@ -48,7 +48,8 @@ export async function sendStartUpRequestsAhead(): Promise<void> {
   // The home waits for its faces and the start for its language's texts.
   void loadHomeFonts(locale);
   void loadTranslations(locale as LocaleCode).catch(ignore);
-  sendAhead(() => void platform.storeLookup(packageId, locale).catch(ignore));
+  // Once the head's are taken: the head asks the store too, and this one shares its answer.
+  void fromHead.then(() => sendAhead(() => void platform.storeLookup(packageId, locale).catch(ignore)));
   const token = await tokenRead;
   // The stored sign-in and the start's language, as the start-up is going to send them; the first
   // requests of a start carry no device descriptions yet. The session itself is left alone: the

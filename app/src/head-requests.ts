@@ -7,8 +7,9 @@
  * device and its stores are native: there the early start alone sends them.
  */
 import { webSecureStore } from './platform/web-secure-store';
-import { devicePlatform, storageKeys } from './utils/constants';
+import { devicePlatform, packageId, storageKeys, storeLookupUrl } from './utils/constants';
 import { requestKey, type HeadRequest } from './platform/early-requests';
+import { storeLookupAddress } from './platform/store-lookup';
 import { resolveStartLocale } from './utils/locale';
 
 /** The web preferences' own prefix (Capacitor's localStorage group). */
@@ -37,7 +38,7 @@ const browserStores: HeadStores = {
 };
 
 /**
- * Sends the settings, the home and (signed in) the user's requests, as the early start sends them:
+ * Sends the settings, the home, (signed in) the user's and the store's requests, as the early start sends them:
  * the same addresses and headers, so that the application's own requests find their answers.
  */
 export async function sendHeadRequests(
@@ -47,16 +48,18 @@ export async function sendHeadRequests(
   const sent: HeadRequest[] = [];
   if (nativeShell() || typeof fetch !== 'function') return sent;
   const locale = resolveStartLocale(stores.language(), globalThis.navigator?.language);
+  const fetchKept = (url: string, headers: Record<string, string>) => {
+    const answer = fetch(url, { method: 'GET', headers });
+    // Nobody may ever take it: its failure must not go unhandled.
+    answer.catch(() => {});
+    sent.push({ key: requestKey('GET', url, headers), sentAt: Date.now(), answer });
+  };
   const send = (path: string, token: string | null) => {
     const headers: Record<string, string> = { 'X-Orvex-Locale': locale, Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     headers['X-Orvex-Package-Info'] = 'null';
     headers['X-Orvex-Device-Info'] = 'null';
-    const url = new URL(`${apiBaseUrl}${path}`).href;
-    const answer = fetch(url, { method: 'GET', headers });
-    // Nobody may ever take it: its failure must not go unhandled.
-    answer.catch(() => {});
-    sent.push({ key: requestKey('GET', url, headers), sentAt: Date.now(), answer });
+    fetchKept(new URL(`${apiBaseUrl}${path}`).href, headers);
   };
   // The home needs no sign-in to be asked for, but a signed-in one counts the unread notifications:
   // with a stored sign-in it leaves once that is read (a database and a decryption, a few ms).
@@ -69,5 +72,9 @@ export async function sendHeadRequests(
   send(`/v1/settings?device_token=null&platform=${devicePlatform}&app_version=null`, token);
   if (token !== null) send('/v1/profile/user-info', token);
   send('/v1/app/home', token);
+  // The home opens only once the store's version is known (a newer one is offered instead): sent
+  // by the first script, its answer came a round trip after every other one of the start. After
+  // the home's own, whose answer and first picture are waited for longer.
+  fetchKept(storeLookupAddress(storeLookupUrl, packageId, locale), { Accept: 'application/json' });
   return sent;
 }

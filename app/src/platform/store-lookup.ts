@@ -1,6 +1,11 @@
 import { fetchSharingAhead, requestKey } from './early-requests';
 import type { StoreStatus } from './types';
 
+/** The store lookup's address for a package in a language; the page's head asks for it too. */
+export function storeLookupAddress(lookupUrl: string, id: string, lang: string): string {
+  return `${lookupUrl}?id=${encodeURIComponent(id)}&lang=${encodeURIComponent(lang)}`;
+}
+
 /**
  * Asks the deployment's store lookup for the published version of a package.
  * The answer is {"version": published version, "url": the store page}.
@@ -12,12 +17,9 @@ export async function lookupStore(
   localVersion: string,
   fetchFn: typeof fetch = (...a) => fetch(...a),
 ): Promise<StoreStatus> {
-  const response = await fetchFn(
-    `${lookupUrl}?id=${encodeURIComponent(id)}&lang=${encodeURIComponent(lang)}`,
-    {
-      headers: { Accept: 'application/json' },
-    },
-  );
+  const response = await fetchFn(storeLookupAddress(lookupUrl, id, lang), {
+    headers: { Accept: 'application/json' },
+  });
   if (response.status !== 200) throw new Error(`Store lookup answered ${response.status}`);
   const json = (await response.json()) as { version?: unknown; url?: unknown } | null;
   const version = json?.version;
