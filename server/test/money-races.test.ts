@@ -320,7 +320,7 @@ function seqFault(owner: string, seqs: (number | null)[]): string | null {
 
 /**
  * The audit of every wallet, as a bank would run it: no balance below zero; its movements, in
- * the order they were written, chain from an empty wallet (each starts where the one before it
+ * the order its statement lists them, chain from an empty wallet (each starts where the one before it
  * ended) to the balance, which is their sum; its movements and its orders numbered without a
  * gap or a repeat.
  */
@@ -336,7 +336,7 @@ function ledgerFaults(db: Database): string[] {
   for (const m of db.all(
     sql<Movement>`SELECT id, user_id, type, amount_cents, balance_before_cents AS before,
         balance_after_cents AS after, user_seq
-      FROM wallet_transactions ORDER BY user_id, id`,
+      FROM wallet_transactions ORDER BY user_id, user_seq`,
   )) {
     movements.set(m.user_id, [...(movements.get(m.user_id) ?? []), m]);
   }

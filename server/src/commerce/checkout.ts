@@ -46,11 +46,18 @@ export function orderWriter(db: Commerce['db']) {
   const emptyCart = cartStore(db).empty;
 
   const ledger = ledgerStore(db);
-  /** The order's row, written once its buyer's wallet is this transaction's alone. */
-  const order = (o: Parameters<typeof store.insertOrder>[0]) => {
-    ledger.lockWallet(o.userId);
-    return store.insertOrder(o);
+  /**
+   * Takes the buyer's wallet for this transaction alone and gives the order's time: the one given
+   * (the seed's history), or for a purchase being made the moment the wallet is taken. Dated when
+   * its request came in, a purchase that waited for another of the same buyer in another process
+   * would come before it in his lists while it moved his balance after it, and would have the
+   * database number his whole list again.
+   */
+  const dated = (userId: number, at: number | undefined): number => {
+    ledger.lockWallet(userId);
+    return at ?? Date.now();
   };
+  const order = store.insertOrder;
   const item = store.insertItem;
   /** Hands `qty` undelivered codes of a product to an order line; gives how many were handed. */
   const deliverCodes = (itemId: number, productId: number, qty: number, at: number): number => {
@@ -71,8 +78,9 @@ export function orderWriter(db: Commerce['db']) {
       productId: number;
       unitPrice: number;
       qty: number;
-      at: number;
+      at?: number;
     }): number => {
+      const at = dated(o.userId, o.at);
       const total = o.unitPrice * o.qty;
       const orderId = order({
         userId: o.userId,
@@ -83,7 +91,7 @@ export function orderWriter(db: Commerce['db']) {
         shipping: null,
         discount: 0,
         total,
-        at: o.at,
+        at,
       });
       const itemId = item(orderId, {
         productId: o.productId,
@@ -91,7 +99,7 @@ export function orderWriter(db: Commerce['db']) {
         qty: o.qty,
         lineTotal: total,
       });
-      if (deliverCodes(itemId, o.productId, o.qty, o.at) !== o.qty) {
+      if (deliverCodes(itemId, o.productId, o.qty, at) !== o.qty) {
         throw new Error('the stock of codes changed under an open transaction');
       }
       recordMovement(db, {
@@ -100,7 +108,7 @@ export function orderWriter(db: Commerce['db']) {
         status: 'paid',
         amountCents: total,
         orderId,
-        at: o.at,
+        at,
       });
       return orderId;
     },
@@ -110,8 +118,9 @@ export function orderWriter(db: Commerce['db']) {
       operator: OperatorRow;
       amount: number;
       number: { id: number; phone: string };
-      at: number;
+      at?: number;
     }): number => {
+      const at = dated(o.userId, o.at);
       const discount = commissionCents(o.operator, o.amount);
       const charge = o.amount - discount;
       const orderId = order({
@@ -125,7 +134,7 @@ export function orderWriter(db: Commerce['db']) {
         total: charge,
         topupCompany: o.operator.key,
         topupPhone: o.number.phone,
-        at: o.at,
+        at,
       });
       item(orderId, {
         operatorKey: o.operator.key,
@@ -143,7 +152,7 @@ export function orderWriter(db: Commerce['db']) {
           status: 'paid',
           amountCents: charge,
           orderId,
-          at: o.at,
+          at,
         });
       }
       return orderId;
@@ -155,8 +164,9 @@ export function orderWriter(db: Commerce['db']) {
       method: PaymentMethod;
       status: OrderStatus;
       address: ShippingAddress;
-      at: number;
+      at?: number;
     }): number => {
+      const at = dated(o.userId, o.at);
       const totals = cartTotals(o.lines, o.method);
       const orderId = order({
         userId: o.userId,
@@ -170,7 +180,7 @@ export function orderWriter(db: Commerce['db']) {
         shippingStateId: o.address.shipping_state_id,
         shippingCityId: o.address.shipping_city_id,
         shippingFullAddress: o.address.shipping_full_address,
-        at: o.at,
+        at,
       });
       for (const line of o.lines) {
         item(orderId, {
@@ -191,7 +201,7 @@ export function orderWriter(db: Commerce['db']) {
           status: 'paid',
           amountCents: totals.total,
           orderId,
-          at: o.at,
+          at,
         });
       }
       return orderId;
@@ -281,7 +291,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
               duplicateOf(repeated, request),
             );
           }
-          return write.digital({ userId, productId, unitPrice: row.price_cents, qty, at: id.now });
+          return write.digital({ userId, productId, unitPrice: row.price_cents, qty });
         }).id,
       ),
     );
@@ -326,7 +336,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
               duplicateOf(repeated, request),
             );
           }
-          return write.topUp({ userId, operator: op, amount, number, at: id.now });
+          return write.topUp({ userId, operator: op, amount, number });
         }).id,
       ),
     );
@@ -361,7 +371,6 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
             // A wallet order is paid and goes straight to preparation; cash on delivery waits for confirmation.
             status: method === 'wallet' ? 'processing' : 'pending',
             address,
-            at: id.now,
           });
         }).id,
       ),

@@ -47,9 +47,14 @@ export function transferMoney(
   db: Database,
   t: { fromUserId: number; toUserId: number; amountCents: number; note?: string | null; at?: number },
 ): TransferResult {
-  const at = t.at ?? Date.now();
   return inTransaction(db, () => {
-    const transferId = ledgerStore(db).transfer(t.fromUserId, t.toUserId, t.amountCents, t.note ?? null, at);
+    // Both wallets are this transaction's before it is dated (in one order, so that two transfers
+    // the other way round wait for each other rather than deadlock), so that each wallet's list, in
+    // date order, shows its movements in the order they moved its balance.
+    const ledger = ledgerStore(db);
+    for (const userId of [t.fromUserId, t.toUserId].sort((a, b) => a - b)) ledger.lockWallet(userId);
+    const at = t.at ?? Date.now();
+    const transferId = ledger.transfer(t.fromUserId, t.toUserId, t.amountCents, t.note ?? null, at);
     const withdraw = recordMovement(db, {
       userId: t.fromUserId,
       type: 'withdraw',
