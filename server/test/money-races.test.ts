@@ -659,6 +659,51 @@ describe('money races over the four processes of WORKERS=4, on the engine of the
     expect(await primary.stop('SIGTERM')).toBe(0);
   }, 120_000);
 
+  it('serve every buyer of one card at the same moment, each with a code of their own', async () => {
+    const { database, primary } = await fourProcesses();
+    const url = primary.url;
+    const BUYERS = 12;
+    const EACH = 20;
+    const card = readBack(database, (db) => products(db, 'digital')[0]!);
+    // More codes than the race takes, so that every purchase has one and none is refused.
+    readBack(database, (db) => {
+      for (let i = 0; i < BUYERS * EACH; i++) {
+        db.run(sql`INSERT INTO product_codes (product_id, pin_code, serial_number)
+          VALUES (${card.id}, ${`race-${i}`}, ${`serial-${i}`})`);
+      }
+      db.run(sql`UPDATE products SET stock_qty = (SELECT COUNT(*) FROM product_codes
+        WHERE product_id = ${card.id} AND delivered_at IS NULL) WHERE id = ${card.id}`);
+    });
+    const free = readBack(database, (db) => products(db, 'digital').find((p) => p.id === card.id)!.stock_qty);
+    const buyers = await accounts(url, BUYERS, { balance: da(EACH * card.price_cents) });
+
+    const answers = await Promise.all(
+      times(BUYERS * EACH, (i) =>
+        formPost(
+          `${url}/api/v1/checkout/digital`,
+          { product_id: String(card.id), qty: '1', payment_method: 'wallet' },
+          buyers[i % BUYERS]!.auth,
+          { timeoutMs: 60_000 },
+        ),
+      ),
+    );
+    expect(answers.filter((a) => a.status !== 200).map((a) => [a.status, a.json.message])).toEqual([]);
+
+    readBack(database, (db) => {
+      const sold = db.first(
+        sql<{ codes: number; pins: number; lines: number }>`SELECT COUNT(*) AS codes,
+            COUNT(DISTINCT c.pin_code) AS pins, COUNT(DISTINCT c.order_item_id) AS lines
+          FROM product_codes c JOIN order_items i ON i.id = c.order_item_id
+          WHERE c.product_id = ${card.id} AND i.order_id IN (${sql.join(buyers.flatMap((b) => ordersOf(db, b.userId)))})`,
+      );
+      expect(sold).toEqual({ codes: BUYERS * EACH, pins: BUYERS * EACH, lines: BUYERS * EACH });
+      expect(products(db, 'digital').find((p) => p.id === card.id)!.stock_qty).toBe(free - BUYERS * EACH);
+      for (const buyer of buyers) expect(balanceOf(db, buyer.userId)).toBe(0);
+      expect([...ledgerFaults(db), ...orderFaults(db)]).toEqual([]);
+    });
+    expect(await primary.stop('SIGTERM')).toBe(0);
+  }, 120_000);
+
   it('lose no acknowledged order and leave none half-written when one is killed under load', async () => {
     const { database, primary } = await fourProcesses();
     const url = primary.url;

@@ -28,6 +28,11 @@ export const cartStore = storeOf((db: Database) => {
   return {
     /** The user's cart with each line's product, in the order the lines were added. */
     lines: (userId: number): CartLine[] => db.all(lines(userId)),
+    /** The products of the user's cart, each once. */
+    productIds: (userId: number): number[] =>
+      db
+        .all(q.selectFrom('cart_items').select('product_id').distinct().where('user_id', '=', userId))
+        .map((row) => row.product_id),
     /** The product a line would hold, of any kind. */
     product: (id: number): ProductRow | undefined =>
       db.first(q.selectFrom('products').selectAll().where('id', '=', id)),

@@ -234,6 +234,7 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
   const auth = { preHandler: app.authenticate };
   const keys = idempotencyStore(db);
   const earlier = duplicateFinder(db);
+  const cartProducts = cartStore(db).productIds;
 
   /** The key and digest of a checkout; the time is taken once so every check of it agrees. */
   const idempotent = (request: FastifyRequest, userId: number, scope: string): Idempotent => {
@@ -268,32 +269,34 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const { productId, qty, paymentMethod } = readForm(DigitalCheckoutForm, request.body);
     walletOnly(paymentMethod);
     const id = idempotent(request, userId, 'digital');
-    return desk.run(() =>
-      placedRow(
-        keys.once(id, () => {
-          // Read in the money transaction, where a read costs no transaction of its own.
-          const max = c.digitalMaxQuantity();
-          if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
-          const row = catalogue.checkoutProduct(productId);
-          if (!row) throw new ApiError(404, 'commerce.product_not_found');
-          if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
-          // qty is at least 1, so this also holds an empty stock.
-          if (qty > row.stock_qty) ensureInStock(productName(row.id, request.locale), row.stock_qty, qty);
-          const repeated = asksBeforeRepeat(request, id)
-            ? earlier.digital(userId, productId, qty, id.now)
-            : undefined;
-          if (repeated) {
-            const minutes = minutesAgo(repeated.created_at, id.now);
-            throw new ApiError(
-              409,
-              minutes === 1 ? 'commerce.duplicate_digital_one' : 'commerce.duplicate_digital',
-              { qty, product: productName(row.id, request.locale), minutes },
-              duplicateOf(repeated, request),
-            );
-          }
-          return write.digital({ userId, productId, unitPrice: row.price_cents, qty });
-        }).id,
-      ),
+    return desk.run(
+      () =>
+        placedRow(
+          keys.once(id, () => {
+            // Read in the money transaction, where a read costs no transaction of its own.
+            const max = c.digitalMaxQuantity();
+            if (qty > max) throw new ApiError(422, 'commerce.quantity_above_maximum', { max });
+            const row = catalogue.checkoutProduct(productId);
+            if (!row) throw new ApiError(404, 'commerce.product_not_found');
+            if (row.type !== 'digital') throw new ApiError(422, 'commerce.product_not_digital');
+            // qty is at least 1, so this also holds an empty stock.
+            if (qty > row.stock_qty) ensureInStock(productName(row.id, request.locale), row.stock_qty, qty);
+            const repeated = asksBeforeRepeat(request, id)
+              ? earlier.digital(userId, productId, qty, id.now)
+              : undefined;
+            if (repeated) {
+              const minutes = minutesAgo(repeated.created_at, id.now);
+              throw new ApiError(
+                409,
+                minutes === 1 ? 'commerce.duplicate_digital_one' : 'commerce.duplicate_digital',
+                { qty, product: productName(row.id, request.locale), minutes },
+                duplicateOf(repeated, request),
+              );
+            }
+            return write.digital({ userId, productId, unitPrice: row.price_cents, qty });
+          }).id,
+        ),
+      { products: () => [productId] },
     );
   };
 
@@ -349,31 +352,34 @@ export function checkoutRoutes(app: FastifyInstance, c: Commerce): void {
     const method = oneOf(request.body, 'payment_method', PAYMENT_METHODS);
     const locale = request.locale;
     const id = idempotent(request, userId, 'physical');
-    const order = await desk.run(() =>
-      placedRow(
-        keys.once(id, () => {
-          const lines = cartLines(db, userId);
-          if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
-          const address = users.shipping(userId);
-          if (
-            !address ||
-            !address.shipping_state_id ||
-            !address.shipping_city_id ||
-            !address.shipping_full_address?.trim()
-          ) {
-            throw new ApiError(422, 'commerce.shipping_address_required');
-          }
-          for (const line of lines) ensureInStock(pick(line, 'name', locale), line.stock_qty, line.item_qty);
-          return write.physical({
-            userId,
-            lines,
-            method,
-            // A wallet order is paid and goes straight to preparation; cash on delivery waits for confirmation.
-            status: method === 'wallet' ? 'processing' : 'pending',
-            address,
-          });
-        }).id,
-      ),
+    const order = await desk.run(
+      () =>
+        placedRow(
+          keys.once(id, () => {
+            const lines = cartLines(db, userId);
+            if (lines.length === 0) throw new ApiError(422, 'commerce.cart_empty');
+            const address = users.shipping(userId);
+            if (
+              !address ||
+              !address.shipping_state_id ||
+              !address.shipping_city_id ||
+              !address.shipping_full_address?.trim()
+            ) {
+              throw new ApiError(422, 'commerce.shipping_address_required');
+            }
+            for (const line of lines)
+              ensureInStock(pick(line, 'name', locale), line.stock_qty, line.item_qty);
+            return write.physical({
+              userId,
+              lines,
+              method,
+              // A wallet order is paid and goes straight to preparation; cash on delivery waits for confirmation.
+              status: method === 'wallet' ? 'processing' : 'pending',
+              address,
+            });
+          }).id,
+        ),
+      { products: () => cartProducts(userId) },
     );
     return { order, method };
   };

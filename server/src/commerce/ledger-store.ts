@@ -169,7 +169,15 @@ export const walletStore = storeOf((db: Database) => {
   };
 });
 
-type Job = { fn: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+/** What an operation touches that others may touch beside it, read when it is about to run. */
+export type Touches = { products?: () => readonly number[] };
+
+type Job = {
+  fn: () => unknown;
+  touches?: Touches;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
 type Outcome = { ok: boolean; value: unknown };
 
 /**
@@ -188,6 +196,7 @@ type Outcome = { ok: boolean; value: unknown };
  * On PostgreSQL each operation is a transaction of its own: there the writers of other processes
  * run beside this one, and a transaction that the isolation level aborts for one of them is run
  * again whole, which in a group would run again, or fail, every operation of the group with it.
+ * Those that take a product's codes or stock queue for it across processes first (`run`).
  */
 export class MoneyDesk {
   private queue: Job[] = [];
@@ -216,16 +225,23 @@ export class MoneyDesk {
   private alone(jobs: Job[]): Outcome[] {
     return jobs.map((job) => {
       try {
-        return { ok: true, value: this.db.transaction(job.fn) };
+        const products = job.touches?.products?.() ?? [];
+        return { ok: true, value: this.db.underProductLocks(products, () => this.db.transaction(job.fn)) };
       } catch (error) {
         return { ok: false, value: error };
       }
     });
   }
 
-  run<T>(fn: () => T): Promise<T> {
+  /**
+   * Carries out `fn`. On PostgreSQL an operation that takes codes or stock of `touches.products`
+   * waits for the other processes' operations on them to end before its transaction begins, so
+   * that it is not aborted for taking what they take; a product it touches that the list missed
+   * (a cart line added meanwhile) is still held by the isolation level, at the cost of a retry.
+   */
+  run<T>(fn: () => T, touches?: Touches): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+      this.queue.push({ fn, touches, resolve: resolve as (value: unknown) => void, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.flush());

@@ -42,10 +42,20 @@ export interface Driver {
    * database (see `underStartLock`); each of its statements sees what was committed before it.
    */
   underStartLock<T>(work: () => T): T;
+  /**
+   * Runs `work`, a transaction of its own, after the other connections' holders of the same keys
+   * of `space` (a lock class of its own per kind of row) have let go of them, and holds them until
+   * it has ended, where writers of other processes run beside this one; taken outside any
+   * transaction, so that the transaction's view of the rows begins after the one before it ended.
+   */
+  underLocks<T>(space: number, keys: readonly number[], work: () => T): T;
   readonly inTransaction: boolean;
   readonly open: boolean;
   close(): void;
 }
+
+/** The lock class of products, apart from the start's lock (a single key) and any other class. */
+const PRODUCT_LOCKS = 1;
 
 const builders: Record<Engine, Kysely<Tables>> = {
   sqlite: new Kysely<Tables>({
@@ -119,6 +129,16 @@ export class Database {
 
   underStartLock<T>(work: () => T): T {
     return this.driver.underStartLock(work);
+  }
+
+  /**
+   * Runs `work` after every other process's money operation on one of `products` has ended, and
+   * before any other starts (see `Driver.underLocks`): on PostgreSQL such operations otherwise
+   * take the same first free code and the same shelf row side by side, and abort each other until
+   * their retries run out. SQLite's single writer already runs them one after the other.
+   */
+  underProductLocks<T>(products: readonly number[], work: () => T): T {
+    return products.length === 0 ? work() : this.driver.underLocks(PRODUCT_LOCKS, products, work);
   }
 
   get inTransaction(): boolean {

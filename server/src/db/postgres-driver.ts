@@ -257,6 +257,30 @@ export function postgresDriver(url: string): Driver {
         depth = 0;
       }
     },
+    underLocks<T>(space: number, keys: readonly number[], work: () => T): T {
+      if (depth > 0) throw new Error('keys are locked outside any transaction');
+      // The lock's key is a 32-bit integer; ids past it share a key, which only queues them together.
+      // In one order on every connection, two holders of several keys never wait for each other.
+      const sorted = [...new Set(keys.map((key) => key | 0))].sort((a, b) => a - b);
+      const held: number[] = [];
+      try {
+        for (const key of sorted) {
+          execute('SELECT pg_advisory_lock($1, $2)', [space, key]);
+          held.push(key);
+        }
+        return work();
+      } finally {
+        for (const key of held.reverse()) {
+          try {
+            execute('SELECT pg_advisory_unlock($1, $2)', [space, key]);
+          } catch {
+            // A lock left held would stop every other process at this key: the session goes, and
+            // its locks with it, before the next statement.
+            lost = true;
+          }
+        }
+      }
+    },
     get inTransaction() {
       return depth > 0;
     },

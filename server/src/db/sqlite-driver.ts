@@ -30,6 +30,8 @@ export function sqliteDriver(db: BetterSqlite3.Database, underStartLock: <T>(wor
       return mode === 'immediate' ? transaction.immediate() : transaction();
     },
     underStartLock,
+    // One writer at a time holds the file: the work waits for the ones before it by itself.
+    underLocks: (_space, _keys, work) => work(),
     get inTransaction() {
       return db.inTransaction;
     },
