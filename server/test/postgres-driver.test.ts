@@ -98,6 +98,40 @@ describe.skipIf(!postgresInstalled())('the PostgreSQL driver', () => {
     expect(counter(db)).toBe(TRANSACTION_ATTEMPTS);
   });
 
+  it("holds a product's lock from before its transaction until after it, and lets go of it when the work fails", () => {
+    const [db, other] = [open(), open()];
+    // What another process's checkout of the product finds, asking without waiting.
+    const free = (product: number) =>
+      other.first(sql<{ free: number }>`SELECT pg_try_advisory_lock(1, ${product}) AS free`)!.free === 1 &&
+      other.first(sql<{ left: number }>`SELECT pg_advisory_unlock(1, ${product}) AS left`)!.left === 1;
+    const seen: boolean[] = [];
+    db.underProductLocks([7, 3, 7], () =>
+      db.transaction(() => {
+        seen.push(free(3), free(7), free(8));
+      }),
+    );
+    expect(seen).toEqual([false, false, true]);
+    expect([free(3), free(7)]).toEqual([true, true]);
+    expect(() =>
+      db.underProductLocks([3], () =>
+        db.transaction(() => {
+          throw new Error('refused');
+        }),
+      ),
+    ).toThrow('refused');
+    expect(free(3)).toBe(true);
+    // A key of the start lock's kind (one number) is another lock altogether.
+    expect(
+      db.underProductLocks(
+        [5],
+        () => other.first(sql<{ n: number }>`SELECT pg_try_advisory_lock(5) AS n`)!.n,
+      ),
+    ).toBe(1);
+    expect(() => db.transaction(() => db.underProductLocks([3], () => 0))).toThrow(
+      'keys are locked outside any transaction',
+    );
+  });
+
   it('fails the statement that meets a lost connection and serves the next ones on a new one', async () => {
     const db = open();
     db.run(sql`INSERT INTO counters VALUES (1, 7)`);
