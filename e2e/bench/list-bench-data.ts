@@ -21,7 +21,8 @@ interface Statement {
   run(...params: unknown[]): unknown;
 }
 interface Database {
-  prepare(sql: string): Statement;
+  /** The SQLite file's own connection: the bench's rows go in on it. */
+  sqlite: { prepare(sql: string): Statement };
   close(): void;
 }
 type TopUp = {
@@ -70,13 +71,13 @@ export async function buildListBenchDatabase(): Promise<ListBenchDatabase> {
   const db = server.db.openDatabase(databasePath);
   try {
     const userId = server.seed.seedDatabase(db, config).newbieId;
-    const operator = db.prepare("SELECT * FROM operators WHERE key = 'mobilis'").get() as {
+    const operator = db.sqlite.prepare("SELECT * FROM operators WHERE key = 'mobilis'").get() as {
       minimum_cents: number;
     };
     const phone = '0661000999';
     const numberId = Number(
       (
-        db
+        db.sqlite
           .prepare('INSERT INTO customer_numbers (user_id, company, phone, created_at) VALUES (?, ?, ?, ?)')
           .run(userId, 'mobilis', phone, Date.now()) as { lastInsertRowid: number | bigint }
       ).lastInsertRowid,
