@@ -223,6 +223,19 @@ export class MoneyDesk {
   }
 
   private alone(jobs: Job[]): Outcome[] {
+    // The operations that came in together run as one transaction behind one set of product
+    // locks, as the SQLite desk groups its commits: a turn's checkouts of one card then wait for
+    // the other processes once, not each. One that fails sends them back to one transaction each.
+    if (jobs.length > 1) {
+      const products = [...new Set(jobs.flatMap((job) => job.touches?.products?.() ?? []))];
+      try {
+        return this.db.underProductLocks(products, () =>
+          this.db.transaction(() => jobs.map((job): Outcome => ({ ok: true, value: job.fn() })), 'immediate'),
+        );
+      } catch {
+        // one each below
+      }
+    }
     return jobs.map((job) => {
       try {
         const products = job.touches?.products?.() ?? [];
