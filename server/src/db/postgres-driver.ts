@@ -183,6 +183,27 @@ export function postgresDriver(url: string): Driver {
   const alone = <T>(sqlText: string, step: () => T): T =>
     depth === 0 && WRITE.test(sqlText) ? driver.transaction(step, 'immediate') : step();
 
+  /** One try of a transaction that `begin` opens, committed, or rolled back and its failure thrown. */
+  const once = <T>(begin: string, work: () => T): T => {
+    exec(begin);
+    depth = 1;
+    try {
+      const result = work();
+      exec('COMMIT');
+      return result;
+    } catch (error) {
+      // A failed COMMIT has already ended the transaction; ROLLBACK then only warns.
+      try {
+        exec('ROLLBACK');
+      } catch {
+        // the first failure is the one to report
+      }
+      throw error;
+    } finally {
+      depth = 0;
+    }
+  };
+
   const driver: Driver = {
     engine: 'postgres',
     all: (sqlText, params) =>
@@ -215,47 +236,22 @@ export function postgresDriver(url: string): Driver {
         }
       }
       for (let attempt = 1; ; attempt++) {
-        exec('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        depth = 1;
         try {
-          const result = work();
-          exec('COMMIT');
-          return result;
+          return once('BEGIN ISOLATION LEVEL SERIALIZABLE', work);
         } catch (error) {
-          // A failed COMMIT has already ended the transaction; ROLLBACK then only warns.
-          try {
-            exec('ROLLBACK');
-          } catch {
-            // the connection's own failure is the one to report
-          }
           if (!isRetryable(error) || attempt >= TRANSACTION_ATTEMPTS) throw error;
           // Apart in time, the tries of two transactions that keep meeting stop meeting.
           Atomics.wait(pause, 0, 0, Math.random() * 2 * attempt);
-        } finally {
-          depth = 0;
         }
       }
     },
     underStartLock<T>(work: () => T): T {
       if (depth > 0) throw new Error('the start lock is taken outside any transaction');
       // READ COMMITTED: a process that waited at the lock sees what the one before it committed.
-      exec('BEGIN');
-      depth = 1;
-      try {
+      return once('BEGIN', () => {
         exec(`SELECT pg_advisory_xact_lock(hashtextextended('${START_LOCK}', 0))`);
-        const result = work();
-        exec('COMMIT');
-        return result;
-      } catch (error) {
-        try {
-          exec('ROLLBACK');
-        } catch {
-          // the first failure is the one to report
-        }
-        throw error;
-      } finally {
-        depth = 0;
-      }
+        return work();
+      });
     },
     underLocks<T>(space: number, keys: readonly number[], work: () => T): T {
       if (depth > 0) throw new Error('keys are locked outside any transaction');
